@@ -1,0 +1,39 @@
+// Flat config: Expo's rules, Prettier formatting, and a ban on console outside the logger.
+const { defineConfig } = require("eslint/config")
+const expoConfig = require("eslint-config-expo/flat")
+const prettier = require("eslint-plugin-prettier/recommended")
+
+module.exports = defineConfig([
+  expoConfig,
+  prettier,
+  {
+    ignores: [
+      "dist/*",
+      "node_modules/*",
+      ".expo/*",
+      "e2e/artifacts/*",
+      "bench/blank/*",
+      "coverage/*",
+    ],
+  },
+  {
+    rules: {
+      "no-console": "error",
+    },
+  },
+  {
+    files: ["*.config.js", "scripts/**", "backend/**", "e2e/**", "bench/**"],
+    languageOptions: {
+      globals: {
+        __dirname: "readonly",
+        require: "readonly",
+        module: "writable",
+        process: "readonly",
+      },
+    },
+  },
+  {
+    files: ["app/utils/logger.ts", "backend/**", "scripts/**", "bench/**", "e2e/**"],
+    rules: { "no-console": "off" },
+  },
+])

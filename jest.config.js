@@ -1,0 +1,48 @@
+// Two projects: the app under the jest-expo preset, and the Node-side code (backend, scripts).
+const esModules = [
+  "mobx",
+  "mobx-state-tree",
+  "mobx-react-lite",
+  "uuid",
+  "jwt-decode",
+  "i18n-js",
+  "@expo-google-fonts",
+].join("|")
+
+const common = {
+  moduleNameMapper: {
+    "^@/(.*)$": "<rootDir>/app/$1",
+  },
+}
+
+module.exports = {
+  testTimeout: 30000,
+  cacheDirectory: "<rootDir>/.tmp/jest",
+  projects: [
+    {
+      displayName: "app",
+      preset: "jest-expo",
+      rootDir: ".",
+      roots: ["<rootDir>/app"],
+      setupFiles: ["<rootDir>/test/setup.ts"],
+      moduleNameMapper: {
+        ...common.moduleNameMapper,
+        // axios' browser build only knows XHR/fetch, which jest-expo replaces: use Node's http.
+        "^axios$": "<rootDir>/node_modules/axios/dist/node/axios.cjs",
+      },
+      transformIgnorePatterns: [
+        `node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|${esModules})`,
+      ],
+    },
+    {
+      displayName: "node",
+      rootDir: ".",
+      roots: ["<rootDir>/backend", "<rootDir>/scripts"],
+      testEnvironment: "node",
+      transform: {
+        "\\.[jt]sx?$": ["babel-jest", { presets: ["babel-preset-expo"] }],
+      },
+      ...common,
+    },
+  ],
+}
