@@ -1,0 +1,3 @@
+export * from "./withStatus"
+export * from "./withEnvironment"
+export * from "./withRootStore"
