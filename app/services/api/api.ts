@@ -1,0 +1,459 @@
+import { create, type ApiResponse, type ApisauceInstance } from "apisauce"
+import type { AxiosRequestConfig } from "axios"
+import { jwtDecode } from "jwt-decode"
+
+import { logInfo } from "@/utils/logInfo"
+
+import { DEFAULT_CONFIG, type ApiConfig } from "./apiConfig"
+import { getGeneralApiProblem, type GeneralApiProblem } from "./apiProblem"
+import type {
+  AddFavouriteResult,
+  AddUserDetailsResult,
+  ApiPayload,
+  AuthorizingRootStore,
+  DataResult,
+  DeleteFCMTokenResult,
+  DeletePendingNotificationResult,
+  FavouriteBody,
+  FeedbackBody,
+  FetchActivityDetailResult,
+  FetchKnowledgeDetailResult,
+  FetchLandingPageResult,
+  GetActivityContentResult,
+  GetAllActivityContentResult,
+  GetAllKnowledgeContentResult,
+  GetConfigResult,
+  GetCuratedContentResult,
+  GetFavouriteActivityContentResult,
+  GetFavouriteContentResult,
+  GetFavouriteKnowledgeContentResult,
+  GetInspirationContentResult,
+  GetKnowledgeContentResult,
+  GetOnboardingContentResult,
+  GetPendingNotificationsResult,
+  GetProgressContentResult,
+  GetRelatedActivitiesResult,
+  GetRelatedKnowledgesResult,
+  GetUserDetailsResult,
+  GetUserProfileResult,
+  JsonBody,
+  ManageProgressContentResult,
+  PingFCMTokenResult,
+  ProgressBody,
+  RelatedContentType,
+  RemoveFavouriteResult,
+  SendFeedbackResult,
+  TrackEventResult,
+  UpdateUserDetailsResult,
+} from "./api.types"
+import { AUTHORIZE_API_LIST } from "./constants"
+
+/** A token that expires within this many milliseconds is refreshed before it is sent. */
+const REFRESH_MARGIN = 600000
+const TOKEN_BREADCRUMB = "API- TokenRefresh"
+/** Announced for the bodies that callers hand over as ready-made JSON text. */
+const JSON_CONTENT_TYPE = "application/json"
+
+type Outcome = { kind: "ok"; body: ApiPayload } | GeneralApiProblem
+type JsonRecord = Record<string, unknown>
+
+/** The request could not be sent (for example, the token refresh failed and sign-out began). */
+const NOT_SENT: GeneralApiProblem = { kind: "unknown", temporary: true }
+const BAD_DATA: GeneralApiProblem = { kind: "bad-data" }
+
+function query(value: string | number): string {
+  return encodeURIComponent(String(value))
+}
+
+/** An empty response arrives as "" (or nothing at all); both read as no body. */
+function bodyOf(response: ApiResponse<unknown>): ApiPayload {
+  const body = response.data
+  if (body === undefined || (typeof body === "string" && body.trim() === "")) return null
+  return body
+}
+
+function isRecord(value: unknown): value is JsonRecord {
+  return typeof value === "object" && value !== null && !Array.isArray(value)
+}
+
+/** Copies the named fields the body has; a field it lacks stays absent. */
+function pick(body: JsonRecord, fields: readonly string[]): JsonRecord {
+  const picked: JsonRecord = {}
+  for (const field of fields) {
+    if (body[field] !== undefined) picked[field] = body[field]
+  }
+  return picked
+}
+
+/** `exp` of a JSON Web Token in seconds, or nothing when the token cannot be read. */
+function expiryOf(token: string): number | undefined {
+  try {
+    const { exp } = jwtDecode(token)
+    return typeof exp === "number" && Number.isFinite(exp) ? exp : undefined
+  } catch {
+    return undefined
+  }
+}
+
+function removeAuthorization(headers: Record<string, unknown>) {
+  for (const name of Object.keys(headers)) {
+    if (name.toLowerCase() === "authorization") delete headers[name]
+  }
+}
+
+class TokenRefreshFailed extends Error {
+  constructor() {
+    super("The identity token could not be refreshed")
+    this.name = "TokenRefreshFailed"
+  }
+}
+
+/**
+ * The client of the content backend. Every operation sends one request and completes with a
+ * result record; none of them ever throws.
+ */
+export class Api {
+  /** The HTTP connection, built by `setup`. */
+  apisauce!: ApisauceInstance
+  config: ApiConfig
+
+  private defaultHeaders: Record<string, string> = { Accept: "application/json" }
+  private rootStore: AuthorizingRootStore | undefined
+
+  constructor(config: ApiConfig = DEFAULT_CONFIG) {
+    this.config = config
+  }
+
+  /** Builds the connection: base URL, time-out and the default headers. */
+  async setup(): Promise<void> {
+    this.apisauce = create({
+      baseURL: this.config.url,
+      timeout: this.config.timeout,
+      headers: { ...this.defaultHeaders },
+    })
+    // Bodies get their content type when they are sent; requests without one carry none.
+    this.apisauce.deleteHeader("Content-Type")
+    this.apisauce.addAsyncRequestTransform((request) => this.authorize(request))
+  }
+
+  /** Adds or replaces a default header for every request started from now on. */
+  setHeader(name: string, value: string): void {
+    this.defaultHeaders[name] = value
+    this.apisauce?.setHeader(name, value)
+  }
+
+  /** Connects the client to the state tree, whose user store authorises requests from now on. */
+  async setRootStore(rootStore: AuthorizingRootStore): Promise<void> {
+    this.rootStore = rootStore
+  }
+
+  /**
+   * Runs before every request once the tree is connected: only paths of `AUTHORIZE_API_LIST`
+   * carry the bearer token, refreshed first when it expires within ten minutes.
+   */
+  private async authorize(request: AxiosRequestConfig): Promise<void> {
+    const rootStore = this.rootStore
+    if (!rootStore) return
+    // apisauce hands every request its own copy of the default headers, so changes stay here.
+    if (!request.headers) request.headers = {}
+    const headers = request.headers as Record<string, unknown>
+    const path = (request.url ?? "").split("?")[0]
+    if (!AUTHORIZE_API_LIST.includes(path)) {
+      removeAuthorization(headers)
+      return
+    }
+    const userStore = rootStore.userStore
+    const idToken = userStore.firebaseAuthUser?.idToken
+    if (typeof idToken !== "string" || idToken === "") {
+      logInfo(TOKEN_BREADCRUMB, "Unable to find JWT token!")
+      return
+    }
+    const now = Date.now()
+    const exp = expiryOf(idToken)
+    // A token whose expiry cannot be read is treated as expired: a refresh gives a readable one.
+    if (exp === undefined || now + REFRESH_MARGIN >= exp * 1000) {
+      logInfo(TOKEN_BREADCRUMB, "Token will expire in 10 min - got to refresh!")
+      const fresh = await userStore.refreshToken()
+      if (typeof fresh !== "string" || fresh === "") throw new TokenRefreshFailed()
+      removeAuthorization(headers)
+      headers.Authorization = `Bearer ${fresh}`
+      return
+    }
+    logInfo(TOKEN_BREADCRUMB, `Token will expire in ${(exp * 1000 - now) / 1000 / 60} min`)
+    removeAuthorization(headers)
+    headers.Authorization = `Bearer ${idToken}`
+  }
+
+  /** Sends one request; nothing when it could not be sent at all. */
+  private async send(request: AxiosRequestConfig): Promise<ApiResponse<unknown> | undefined> {
+    try {
+      return await this.apisauce.any<unknown>(request)
+    } catch {
+      // apisauce lets a failing request transform (a refresh that failed) escape as a rejection.
+      return undefined
+    }
+  }
+
+  /** Success when the status is 2xx; otherwise the transport problem. */
+  private async read(request: AxiosRequestConfig): Promise<Outcome> {
+    const response = await this.send(request)
+    if (!response) return NOT_SENT
+    if (!response.ok) {
+      const problem = getGeneralApiProblem(response)
+      if (problem) return problem
+    }
+    return { kind: "ok", body: bodyOf(response) }
+  }
+
+  /** As `read`, but the payload is built from the fields of a body record. */
+  private async mapped<Payload>(
+    request: AxiosRequestConfig,
+    build: (body: JsonRecord) => Payload,
+  ): Promise<{ kind: "ok"; payload: Payload } | GeneralApiProblem> {
+    const outcome = await this.read(request)
+    if (outcome.kind !== "ok") return outcome
+    if (!isRecord(outcome.body)) return BAD_DATA
+    return { kind: "ok", payload: build(outcome.body) }
+  }
+
+  /** As `read`, but an empty or missing body is bad data. */
+  private async detail(request: AxiosRequestConfig): Promise<Outcome> {
+    const outcome = await this.read(request)
+    if (outcome.kind !== "ok") return outcome
+    if (!isRecord(outcome.body) || Object.keys(outcome.body).length === 0) return BAD_DATA
+    return outcome
+  }
+
+  /** Only status 200 is a success; other 2xx answers are bad data. */
+  private async write(request: AxiosRequestConfig): Promise<Outcome> {
+    const response = await this.send(request)
+    if (!response) return NOT_SENT
+    if (!response.ok) {
+      const problem = getGeneralApiProblem(response)
+      if (problem) return problem
+    }
+    return response.status === 200 ? { kind: "ok", body: bodyOf(response) } : BAD_DATA
+  }
+
+  /** Only status 200 is a success; anything else, transport failures included, is bad data. */
+  private async remove(request: AxiosRequestConfig): Promise<Outcome> {
+    const response = await this.send(request)
+    if (!response) return NOT_SENT
+    return response.status === 200 ? { kind: "ok", body: bodyOf(response) } : BAD_DATA
+  }
+
+  private static data(outcome: Outcome): DataResult {
+    return outcome.kind === "ok" ? { kind: "ok", data: outcome.body } : outcome
+  }
+
+  private static jsonText(data: string): AxiosRequestConfig {
+    return { data, headers: { "Content-Type": JSON_CONTENT_TYPE } }
+  }
+
+  // ---- configuration and onboarding ----
+
+  async getConfig(platform: string, buildNumber: string | number): Promise<GetConfigResult> {
+    const result = await this.mapped(
+      {
+        method: "get",
+        url: `/v3/config?buildNumber=${query(buildNumber)}&platform=${query(platform)}`,
+      },
+      (body) => ({ ...pick(body, ["applicationConfig"]), unreadMessageCount: 0 }),
+    )
+    return result.kind === "ok" ? { kind: "ok", config: result.payload } : result
+  }
+
+  async getOnboardingContent(): Promise<GetOnboardingContentResult> {
+    const result = await this.mapped({ method: "get", url: "/v2/getOnBoardingScreen" }, (body) => {
+      const content = pick(body, ["slides", "welcomeText", "welcomeImage", "_type"])
+      // The backend spells the button text "welecomeButtonText".
+      if (body.welecomeButtonText !== undefined) {
+        content.welcomeButtonText = body.welecomeButtonText
+      }
+      return content
+    })
+    return result.kind === "ok" ? { kind: "ok", onboardingContent: result.payload } : result
+  }
+
+  // ---- feeds and lists ----
+
+  async getInspirationContent(): Promise<GetInspirationContentResult> {
+    const outcome = await this.read({
+      method: "get",
+      url: `/v3/getInspirationScreen?c=${Date.now()}`,
+    })
+    return outcome.kind === "ok" ? { kind: "ok", inspirationContent: outcome.body } : outcome
+  }
+
+  async getCuratedContent(): Promise<GetCuratedContentResult> {
+    const outcome = await this.read({ method: "get", url: "/v1/getCuratedShelves" })
+    return outcome.kind === "ok" ? { kind: "ok", curatedContent: outcome.body } : outcome
+  }
+
+  /** The path is relative on purpose: it is joined to the base URL with one slash. */
+  async fetchLandingPage(slug: string): Promise<FetchLandingPageResult> {
+    return Api.data(
+      await this.read({ method: "get", url: `v1/getLandingPage?slug=${query(slug)}` }),
+    )
+  }
+
+  async getKnowledgeContent(): Promise<GetKnowledgeContentResult> {
+    return Api.data(await this.read({ method: "get", url: "/v2/getKnowledgesScreen" }))
+  }
+
+  async getActivityContent(): Promise<GetActivityContentResult> {
+    return Api.data(await this.read({ method: "get", url: "/v2/getActivitiesScreen" }))
+  }
+
+  async getAllActivityContent(): Promise<GetAllActivityContentResult> {
+    return Api.data(await this.read({ method: "get", url: "/v1/getGroupedActivities" }))
+  }
+
+  async getAllKnowledgeContent(): Promise<GetAllKnowledgeContentResult> {
+    return Api.data(await this.read({ method: "get", url: "/v1/getGroupedKnowledges" }))
+  }
+
+  async getFavouriteKnowledgeContent(): Promise<GetFavouriteKnowledgeContentResult> {
+    return Api.data(
+      await this.read({ method: "get", url: `/v2/getSavedKnowledges?c=${Date.now()}` }),
+    )
+  }
+
+  async getFavouriteActivityContent(): Promise<GetFavouriteActivityContentResult> {
+    return Api.data(
+      await this.read({ method: "get", url: `/v2/getSavedActivities?c=${Date.now()}` }),
+    )
+  }
+
+  // ---- details and related content ----
+
+  async fetchKnowledgeDetail(id: string): Promise<FetchKnowledgeDetailResult> {
+    return Api.data(await this.detail({ method: "get", url: `/v1/getKnowledge?id=${query(id)}` }))
+  }
+
+  async fetchActivityDetail(id: string): Promise<FetchActivityDetailResult> {
+    return Api.data(await this.detail({ method: "get", url: `/v1/getActivity?id=${query(id)}` }))
+  }
+
+  async getRelatedActivities(
+    id: string,
+    type: RelatedContentType,
+  ): Promise<GetRelatedActivitiesResult> {
+    return Api.data(
+      await this.read({
+        method: "get",
+        url: `/v2/getRelatedActivities?id=${query(id)}&type=${query(type)}`,
+      }),
+    )
+  }
+
+  async getRelatedKnowledges(
+    id: string,
+    type: RelatedContentType,
+  ): Promise<GetRelatedKnowledgesResult> {
+    return Api.data(
+      await this.read({
+        method: "get",
+        url: `/v2/getRelatedKnowledges?id=${query(id)}&type=${query(type)}`,
+      }),
+    )
+  }
+
+  // ---- favourites ----
+
+  async getFavouriteContent(): Promise<GetFavouriteContentResult> {
+    const result = await this.mapped({ method: "get", url: "/v1/manageFavourites" }, (body) =>
+      pick(body, ["activities", "knowledges"]),
+    )
+    return result.kind === "ok" ? { kind: "ok", data: result.payload } : result
+  }
+
+  async addFavourite(favourite: FavouriteBody): Promise<AddFavouriteResult> {
+    return Api.data(
+      await this.write({ method: "post", url: "/v1/manageFavourites", data: favourite }),
+    )
+  }
+
+  async removeFavourite(favourite: FavouriteBody): Promise<RemoveFavouriteResult> {
+    let text: string
+    try {
+      text = JSON.stringify(favourite)
+    } catch {
+      return NOT_SENT
+    }
+    return Api.data(
+      await this.remove({ method: "delete", url: "/v1/manageFavourites", ...Api.jsonText(text) }),
+    )
+  }
+
+  // ---- push token and pending notifications ----
+
+  async pingFCMToken(token: string): Promise<PingFCMTokenResult> {
+    return Api.data(
+      await this.write({ method: "post", url: "/v2/ping", data: { fcmToken: token } }),
+    )
+  }
+
+  async deleteFCMToken(token: string): Promise<DeleteFCMTokenResult> {
+    return Api.data(
+      await this.remove({ method: "delete", url: "/v2/ping", data: { fcmToken: token } }),
+    )
+  }
+
+  async getPendingNotifications(): Promise<GetPendingNotificationsResult> {
+    return Api.data(await this.read({ method: "get", url: "/v1/admin/notify" }))
+  }
+
+  async deletePendingNotification(id: string): Promise<DeletePendingNotificationResult> {
+    return Api.data(
+      await this.remove({
+        method: "delete",
+        url: "/v1/admin/notify",
+        data: { notification_id: id },
+      }),
+    )
+  }
+
+  // ---- analytics ----
+
+  /** Posts an analytics event that is already JSON text. */
+  async trackEvent(event: string): Promise<TrackEventResult> {
+    return Api.data(await this.write({ method: "post", url: "/v1/event", ...Api.jsonText(event) }))
+  }
+
+  // ---- the user ----
+
+  async getUserProfile(): Promise<GetUserProfileResult> {
+    return Api.data(await this.read({ method: "get", url: "/v2/getUserProfileScreen" }))
+  }
+
+  async addUserDetails(details: JsonBody): Promise<AddUserDetailsResult> {
+    return Api.data(await this.write({ method: "post", url: "/v1/manageUser", data: details }))
+  }
+
+  async updateUserDetails(details: JsonBody): Promise<UpdateUserDetailsResult> {
+    return Api.data(await this.write({ method: "put", url: "/v1/manageUser", data: details }))
+  }
+
+  async getUserDetails(): Promise<GetUserDetailsResult> {
+    return Api.data(await this.read({ method: "get", url: "/v1/manageUser" }))
+  }
+
+  // ---- progress and feedback ----
+
+  async getProgressContent(): Promise<GetProgressContentResult> {
+    const result = await this.mapped({ method: "get", url: "/v1/manageProgress" }, (body) => ({
+      ...pick(body, ["knowledgeProgresses", "activityProgresses"]),
+      loadedOn: Date.now(),
+    }))
+    return result.kind === "ok" ? { kind: "ok", progressContent: result.payload } : result
+  }
+
+  async manageProgressContent(progress: ProgressBody): Promise<ManageProgressContentResult> {
+    return Api.data(await this.write({ method: "post", url: "/v1/manageProgress", data: progress }))
+  }
+
+  async sendFeedback(feedback: FeedbackBody): Promise<SendFeedbackResult> {
+    return Api.data(await this.write({ method: "post", url: "/v2/sendFeedback", data: feedback }))
+  }
+}

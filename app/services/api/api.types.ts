@@ -1,0 +1,127 @@
+import type { GeneralApiProblem } from "./apiProblem"
+
+/**
+ * A JSON payload exactly as the backend sent it. The stores check it while building their
+ * records, so nothing here is trusted to have any particular shape.
+ */
+export type ApiPayload = unknown
+
+/** A body the client sends as JSON. */
+export type JsonBody = object
+
+/** Marks a content item saved or no longer saved. */
+export interface FavouriteBody {
+  /** The content's id. */
+  entityId: string
+  /** "Activity" or "Knowledge". */
+  entityType: string
+  /** The signed-in user's `firebaseLocalId`. */
+  userId: string
+  /** ISO 8601 text in UTC with milliseconds. */
+  whenUpdated: string
+  /** "Favourite". */
+  _type: string
+}
+
+/** The progress of one lesson or activity. */
+export interface ProgressBody {
+  activityId?: string
+  knowledgeId?: string
+  userId: string
+  isCompleted: boolean
+  hasStarted: boolean
+  whenUpdated: string
+  /** "ActivityProgress" or "KnowledgeProgress". */
+  _type: string
+}
+
+/** A star rating of a lesson or activity. */
+export interface FeedbackBody {
+  entity_id: string
+  entity_type: string
+  rating: number
+  /** Application version, "_", build number. */
+  build_no: string
+  /** The user's `firebaseLocalId`. */
+  sid: string
+}
+
+/** Which kind of item asks for related content. */
+export type RelatedContentType = "activity" | "knowledge"
+
+/** `applicationConfig` of the configuration body, with the unread count starting at 0. */
+export interface ConfigPayload {
+  applicationConfig?: ApiPayload
+  unreadMessageCount: number
+}
+
+export interface OnboardingContentPayload {
+  slides?: ApiPayload
+  welcomeText?: ApiPayload
+  welcomeImage?: ApiPayload
+  _type?: ApiPayload
+  /** The backend spells this field "welecomeButtonText". */
+  welcomeButtonText?: ApiPayload
+}
+
+export interface FavouriteContentPayload {
+  activities?: ApiPayload
+  knowledges?: ApiPayload
+}
+
+export interface ProgressContentPayload {
+  knowledgeProgresses?: ApiPayload
+  activityProgresses?: ApiPayload
+  /** When the progress was fetched, in milliseconds since the epoch. */
+  loadedOn: number
+}
+
+/** "ok" with one named payload field, or a problem. */
+export type ApiResult<Field extends string, Payload = ApiPayload> =
+  ({ kind: "ok" } & { [K in Field]: Payload }) | GeneralApiProblem
+
+/** "ok" with `data`, or a problem. */
+export type DataResult<Payload = ApiPayload> = ApiResult<"data", Payload>
+
+export type GetConfigResult = ApiResult<"config", ConfigPayload>
+export type GetOnboardingContentResult = ApiResult<"onboardingContent", OnboardingContentPayload>
+export type GetInspirationContentResult = ApiResult<"inspirationContent">
+export type GetCuratedContentResult = ApiResult<"curatedContent">
+export type FetchLandingPageResult = DataResult
+export type GetKnowledgeContentResult = DataResult
+export type GetActivityContentResult = DataResult
+export type GetAllActivityContentResult = DataResult
+export type GetAllKnowledgeContentResult = DataResult
+export type GetFavouriteKnowledgeContentResult = DataResult
+export type GetFavouriteActivityContentResult = DataResult
+export type FetchKnowledgeDetailResult = DataResult
+export type FetchActivityDetailResult = DataResult
+export type GetFavouriteContentResult = DataResult<FavouriteContentPayload>
+export type AddFavouriteResult = DataResult
+export type RemoveFavouriteResult = DataResult
+export type PingFCMTokenResult = DataResult
+export type DeleteFCMTokenResult = DataResult
+export type TrackEventResult = DataResult
+export type GetUserProfileResult = DataResult
+export type AddUserDetailsResult = DataResult
+export type UpdateUserDetailsResult = DataResult
+export type GetUserDetailsResult = DataResult
+export type GetPendingNotificationsResult = DataResult
+export type DeletePendingNotificationResult = DataResult
+export type GetProgressContentResult = ApiResult<"progressContent", ProgressContentPayload>
+export type ManageProgressContentResult = DataResult
+export type SendFeedbackResult = DataResult
+export type GetRelatedActivitiesResult = DataResult
+export type GetRelatedKnowledgesResult = DataResult
+
+/**
+ * What the client needs of the state tree to authorise requests. The user store holds the
+ * identity record; `refreshToken` completes with the new identity token, or fails when no
+ * identity record is left (the refresh failed and sign-out has begun).
+ */
+export interface AuthorizingRootStore {
+  userStore: {
+    firebaseAuthUser?: { idToken?: string | null } | null
+    refreshToken(): Promise<string | null | undefined>
+  }
+}

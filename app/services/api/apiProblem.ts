@@ -1,0 +1,52 @@
+import type { ApiResponse } from "apisauce"
+
+export type GeneralApiProblem =
+  /** The server could not be reached, or there is no network. */
+  | { kind: "cannot-connect"; temporary: true }
+  /** No response within the time-out. */
+  | { kind: "timeout"; temporary: true }
+  /** Status 500 to 599. */
+  | { kind: "server" }
+  /** Any other transport failure, or a status outside 200 to 599. */
+  | { kind: "unknown"; temporary: true }
+  /** Status 401. */
+  | { kind: "unauthorized" }
+  /** Status 403. */
+  | { kind: "forbidden" }
+  /** Status 404. */
+  | { kind: "not-found" }
+  /** Any other status from 400 to 499. */
+  | { kind: "rejected" }
+  /** The response did not give the expected payload. */
+  | { kind: "bad-data" }
+
+export type ProblemKind = GeneralApiProblem["kind"]
+
+/** The problem of a response that did not succeed; nothing for a success or a cancelled request. */
+export function getGeneralApiProblem(response: ApiResponse<unknown>): GeneralApiProblem | null {
+  switch (response.problem) {
+    case "CONNECTION_ERROR":
+    case "NETWORK_ERROR":
+      return { kind: "cannot-connect", temporary: true }
+    case "TIMEOUT_ERROR":
+      return { kind: "timeout", temporary: true }
+    case "SERVER_ERROR":
+      return { kind: "server" }
+    case "UNKNOWN_ERROR":
+      return { kind: "unknown", temporary: true }
+    case "CLIENT_ERROR":
+      switch (response.status) {
+        case 401:
+          return { kind: "unauthorized" }
+        case 403:
+          return { kind: "forbidden" }
+        case 404:
+          return { kind: "not-found" }
+        default:
+          return { kind: "rejected" }
+      }
+    case "CANCEL_ERROR":
+      return null
+  }
+  return null
+}

@@ -1,0 +1,28 @@
+/** How long the For You feed and the user's progress stay fresh: one hour, in milliseconds. */
+export const RELOAD_TIME = 3600000
+
+/** Backend paths (without query) whose requests carry the user's bearer token. */
+export const AUTHORIZE_API_LIST: readonly string[] = Object.freeze([
+  "/v2/getSavedKnowledges",
+  "/v2/getSavedActivities",
+  "/v1/manageFavourites",
+  "/v1/event",
+  "/v2/getUserProfileScreen",
+  "/v1/manageUser",
+  "/v1/manageProgress",
+  "/v2/sendFeedback",
+  "/v2/ping",
+  "/v1/admin/notify",
+  "/v1/getCuratedShelves",
+])
+
+/** Key-value store key of the unread expert message count. */
+export const UNREADMSGCOUNT_STORAGE_KEY = "unreadmsgcount"
+
+/** Schools offered by the school referral question. */
+export const schools: readonly string[] = Object.freeze([
+  "Willowbrook Primary School",
+  "St Aldhelm's Church of England Primary",
+  "Hazelmere Infant and Nursery School",
+  "Kestrel Lane Community Primary",
+])

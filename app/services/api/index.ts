@@ -1,0 +1,5 @@
+export * from "./api"
+export * from "./apiConfig"
+export * from "./apiProblem"
+export * from "./api.types"
+export * from "./constants"

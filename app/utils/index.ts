@@ -1,0 +1,5 @@
+export * from "./logInfo"
+export * from "./resizeImage"
+export * from "./buildInfo"
+export * from "./focusCategories"
+export * from "./format"
