@@ -18,3 +18,13 @@ jest.mock("expo-secure-store", () => {
     },
   }
 })
+
+// expo-audio's open peer range pulled expo-asset 59 to the top of node_modules, and that version
+// needs an expo newer than ours; expo-font (fonts, icon fonts) imports it. Tests load no font
+// files, so a stand-in is enough until expo-asset is pinned to the SDK's version.
+jest.mock("expo-asset", () => ({
+  Asset: {
+    fromModule: () => ({ uri: "", localUri: null, downloadAsync: async () => undefined }),
+    loadAsync: async () => [],
+  },
+}))

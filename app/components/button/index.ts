@@ -1,0 +1,3 @@
+export * from "./button"
+export * from "./button.props"
+export * from "./button.presets"

@@ -1,0 +1,71 @@
+import { TouchableOpacity, View, type StyleProp, type ViewStyle } from "react-native"
+
+import { color } from "@/theme"
+
+import { GeneralIcon } from "../icon"
+
+export interface CheckboxProps {
+  /** "checked" fills the box; "unchecked" shows only its outline. */
+  status: "checked" | "unchecked"
+  onPress?: () => void
+  disabled?: boolean
+  /** Colour of the box when checked. Default the primary colour. */
+  color?: string
+  /** Colour of the outline when unchecked. Default the dim colour. */
+  uncheckedColor?: string
+  style?: StyleProp<ViewStyle>
+  testID?: string
+}
+
+/** An Android-style square checkbox. */
+export function Checkbox(props: CheckboxProps) {
+  const {
+    status,
+    onPress,
+    disabled,
+    color: checkedColor = color.primary,
+    uncheckedColor = color.dim,
+    style,
+    testID,
+  } = props
+  const checked = status === "checked"
+  return (
+    <TouchableOpacity
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked, disabled }}
+      onPress={onPress}
+      disabled={disabled}
+      style={[$touch, style]}
+      testID={testID}
+    >
+      <View
+        style={[
+          $box,
+          checked
+            ? { backgroundColor: checkedColor, borderColor: checkedColor }
+            : { borderColor: uncheckedColor },
+          disabled && $disabled,
+        ]}
+      >
+        {checked && <GeneralIcon name="check" size={13} color={color.palette.white} />}
+      </View>
+    </TouchableOpacity>
+  )
+}
+
+const $touch: ViewStyle = {
+  padding: 8,
+}
+
+const $box: ViewStyle = {
+  width: 18,
+  height: 18,
+  borderRadius: 2,
+  borderWidth: 2,
+  alignItems: "center",
+  justifyContent: "center",
+}
+
+const $disabled: ViewStyle = {
+  opacity: 0.4,
+}

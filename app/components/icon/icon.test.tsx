@@ -1,0 +1,41 @@
+import { render, screen } from "@testing-library/react-native"
+import { StyleSheet, type ImageStyle } from "react-native"
+
+import { Icon } from "./icon"
+import { icons, type IconTypes } from "./icons"
+
+const image = () => screen.getByTestId("i-image")
+
+describe("Icon", () => {
+  test.each(Object.keys(icons) as IconTypes[])("%s has an image", (key) => {
+    render(<Icon icon={key} testID="i" />)
+    expect(image().props.source).toBeTruthy()
+    expect(image().props.source).toBe(icons[key])
+  })
+
+  test("an unknown key shows an empty image", () => {
+    render(<Icon icon={"constructor" as IconTypes} testID="i" />)
+    expect(image().props.source).toBeUndefined()
+  })
+
+  test("the image fits its box, takes the style, and the colour tints it last", () => {
+    render(
+      <Icon
+        icon="tick"
+        testID="i"
+        style={{ width: 30, height: 20, tintColor: "blue" }}
+        containerStyle={{ margin: 4 }}
+        color="red"
+      />,
+    )
+    const style = StyleSheet.flatten(image().props.style) as ImageStyle
+    expect(style).toMatchObject({ width: 30, height: 20, tintColor: "red" })
+    expect(image().props.resizeMode).toBe("contain")
+    expect(StyleSheet.flatten(screen.getByTestId("i").props.style)).toEqual({ margin: 4 })
+  })
+
+  test("without a colour the image keeps its own", () => {
+    render(<Icon icon="tick" testID="i" />)
+    expect(StyleSheet.flatten(image().props.style)).not.toHaveProperty("tintColor")
+  })
+})

@@ -1,0 +1,29 @@
+/* The app's icon images by key. */
+export const icons = {
+  more: require("./more.png"),
+  inspiration: require("./inspiration.png"),
+  lessons: require("./lessons.png"),
+  activities: require("./activities.png"),
+  duration: require("./duration.png"),
+  bottomClip: require("./bottom-clip.png"),
+  bottomClip1: require("./bottom-clip1.png"),
+  clip: require("./clip.png"),
+  clip_1: require("./clip_1.png"),
+  eye: require("./eye.png"),
+  eyeSlash: require("./eye_slash.png"),
+  bookmark: require("./bookmark.png"),
+  bookmark_saved: require("./bookmark_saved.png"),
+  right: require("./right.png"),
+  expert1: require("./expert_1.png"),
+  expert2: require("./expert_2.png"),
+  expert3: require("./expert_3.png"),
+  tick: require("./tick.png"),
+  bookmark_empty: require("./bookmark_empty.png"),
+  headerGradient: require("./headerGradient.png"),
+  expert_header: require("./expert_header.png"),
+  experts: require("./experts.png"),
+  dot: require("./dot.png"),
+  fullTick: require("./fullTick.png"),
+}
+
+export type IconTypes = keyof typeof icons

@@ -1,0 +1,4 @@
+export * from "./icon"
+export * from "./icon.props"
+export * from "./icons"
+export * from "./vector-icons"

@@ -1,0 +1,98 @@
+import { useSyncExternalStore } from "react"
+import { Modal, View, type TextStyle, type ViewStyle } from "react-native"
+
+import { color, spacing, typography } from "@/theme"
+import { answerPopup, currentPopup, subscribeToPopups } from "@/utils/popupQueue"
+
+import { Button } from "../button"
+import { Text } from "../text"
+
+const ignoreBackKey = () => {}
+
+/**
+ * Draws the popups of the web build (where there is no system alert) as a modal dialog that
+ * only its buttons close. Mount it once at the app root; on iOS and Android the system alert is
+ * used and this draws nothing.
+ */
+export function PopupHost() {
+  const popup = useSyncExternalStore(subscribeToPopups, currentPopup, currentPopup)
+  if (!popup) return null
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={ignoreBackKey}>
+      <View style={$backdrop} testID="popup-backdrop">
+        <View style={$dialog} accessibilityRole="alert" testID="popup">
+          {popup.title ? (
+            <Text preset="bold" style={$title} text={popup.title} testID="popup-title" />
+          ) : null}
+          <Text style={$message} text={popup.message} testID="popup-message" />
+          <View style={$buttons}>
+            {popup.buttons.map((button, index) => (
+              <Button
+                key={index}
+                preset="link"
+                text={button.text}
+                style={$button}
+                textStyle={button.style === "cancel" ? $cancelText : $buttonText}
+                onPress={() => answerPopup(popup.id, index)}
+                testID={`popup-button-${index}`}
+              />
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  )
+}
+
+const $backdrop: ViewStyle = {
+  flex: 1,
+  alignItems: "center",
+  justifyContent: "center",
+  backgroundColor: "rgba(0, 0, 0, 0.4)",
+  padding: spacing[6],
+}
+
+const $dialog: ViewStyle = {
+  width: "100%",
+  maxWidth: 360,
+  borderRadius: 12,
+  backgroundColor: color.background,
+  paddingTop: spacing[5],
+  paddingHorizontal: spacing[5],
+  paddingBottom: spacing[3],
+}
+
+const $title: TextStyle = {
+  fontSize: 18,
+  marginBottom: spacing[2],
+}
+
+const $message: TextStyle = {
+  fontSize: 15,
+  lineHeight: 21,
+  color: color.textTint,
+}
+
+const $buttons: ViewStyle = {
+  flexDirection: "row",
+  justifyContent: "flex-end",
+  marginTop: spacing[4],
+}
+
+const $button: ViewStyle = {
+  marginLeft: spacing[4],
+  paddingVertical: spacing[2],
+}
+
+const $buttonText: TextStyle = {
+  fontFamily: typography.primary,
+  fontSize: 15,
+  fontWeight: "bold",
+  color: color.primary,
+}
+
+const $cancelText: TextStyle = {
+  ...$buttonText,
+  fontWeight: "normal",
+  color: color.dim,
+}

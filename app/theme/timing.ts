@@ -1,0 +1,5 @@
+/** Durations of animations, in milliseconds. */
+export const timing = {
+  /** A short, noticeable change. */
+  quick: 300,
+} as const
