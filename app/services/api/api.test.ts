@@ -1,0 +1,878 @@
+import http from "node:http"
+import type { AddressInfo } from "node:net"
+
+import type { ApiResponse } from "apisauce"
+
+import { errorReporter } from "@/services/errorReporter"
+
+import { Api } from "./api"
+import { DEFAULT_CONFIG, type ApiConfig } from "./apiConfig"
+import { getGeneralApiProblem } from "./apiProblem"
+import type { AuthorizingRootStore } from "./api.types"
+
+// ---- a small recording backend ----
+
+interface Recorded {
+  method: string
+  url: string
+  headers: http.IncomingHttpHeaders
+  body: string
+}
+
+interface Reply {
+  status?: number
+  /** Sent as JSON. */
+  body?: unknown
+  /** Sent as it stands (overrides `body`). */
+  raw?: string
+  /** Never answer (for time-outs). */
+  hang?: boolean
+}
+
+type Handler = (request: Recorded) => Reply
+
+const okHandler: Handler = () => ({ status: 200, body: { ok: true } })
+
+function startBackend() {
+  const requests: Recorded[] = []
+  let handler: Handler = okHandler
+  const server = http.createServer((req, res) => {
+    const chunks: Buffer[] = []
+    req.on("data", (chunk: Buffer) => chunks.push(chunk))
+    req.on("end", () => {
+      const recorded: Recorded = {
+        method: req.method ?? "",
+        url: req.url ?? "",
+        headers: req.headers,
+        body: Buffer.concat(chunks).toString("utf8"),
+      }
+      requests.push(recorded)
+      const reply = handler(recorded)
+      if (reply.hang) return
+      const text = reply.raw ?? (reply.body === undefined ? "" : JSON.stringify(reply.body))
+      res.writeHead(reply.status ?? 200, text ? { "Content-Type": "application/json" } : {})
+      res.end(text)
+    })
+  })
+  return new Promise<{
+    url: string
+    requests: Recorded[]
+    answer(next: Handler | Reply): void
+    reset(): void
+    close(): Promise<void>
+  }>((resolve) => {
+    server.listen(0, "127.0.0.1", () => {
+      const { port } = server.address() as AddressInfo
+      resolve({
+        url: `http://127.0.0.1:${port}`,
+        requests,
+        answer(next) {
+          handler = typeof next === "function" ? next : () => next
+        },
+        reset() {
+          requests.length = 0
+          handler = okHandler
+        },
+        close: () =>
+          new Promise<void>((done) => {
+            server.closeAllConnections()
+            server.close(() => done())
+          }),
+      })
+    })
+  })
+}
+
+/** A port with nothing listening on it. */
+function closedPort(): Promise<number> {
+  const probe = http.createServer()
+  return new Promise((resolve) => {
+    probe.listen(0, "127.0.0.1", () => {
+      const { port } = probe.address() as AddressInfo
+      probe.close(() => resolve(port))
+    })
+  })
+}
+
+// ---- identity tokens and the user store ----
+
+const base64url = (value: object) => Buffer.from(JSON.stringify(value)).toString("base64url")
+
+/** An unsigned identity token (as the identity emulator issues) expiring in `minutes`. */
+function unsignedToken(minutes: number, subject = "user-1"): string {
+  const exp = Math.floor(Date.now() / 1000 + minutes * 60)
+  return `${base64url({ alg: "none", typ: "JWT" })}.${base64url({ sub: subject, exp })}.`
+}
+
+const FRESH_TOKEN = unsignedToken(60, "fresh")
+
+function userStoreWith(
+  idToken: string | null | undefined,
+  refresh: () => Promise<string | null | undefined> = async () => FRESH_TOKEN,
+) {
+  const refreshToken = jest.fn(refresh)
+  const rootStore: AuthorizingRootStore = {
+    userStore: {
+      firebaseAuthUser: idToken === undefined ? undefined : { idToken },
+      refreshToken,
+    },
+  }
+  return { rootStore, refreshToken }
+}
+
+function tokenCrumbs(): string[] {
+  return errorReporter.breadcrumbs
+    .filter((crumb) => crumb.category === "API- TokenRefresh")
+    .map((crumb) => crumb.message)
+}
+
+// ---- set-up ----
+
+let backend: Awaited<ReturnType<typeof startBackend>>
+
+async function connect(overrides: Partial<ApiConfig> = {}, rootStore?: AuthorizingRootStore) {
+  const api = new Api({ ...DEFAULT_CONFIG, url: backend.url, ...overrides })
+  await api.setup()
+  if (rootStore) await api.setRootStore(rootStore)
+  return api
+}
+
+beforeAll(async () => {
+  backend = await startBackend()
+})
+
+afterAll(async () => {
+  await backend.close()
+})
+
+beforeEach(() => {
+  backend.reset()
+  errorReporter.clear()
+})
+
+// ---- every operation's request ----
+
+const favourite = {
+  entityId: "act-7",
+  entityType: "Activity",
+  userId: "user-1",
+  whenUpdated: "2025-03-01T10:20:30.400Z",
+  _type: "Favourite",
+}
+const progress = {
+  knowledgeId: "kn-3",
+  userId: "user-1",
+  isCompleted: true,
+  hasStarted: false,
+  whenUpdated: "2025-03-01T10:20:30.400Z",
+  _type: "KnowledgeProgress",
+}
+const feedback = {
+  entity_id: "kn-3",
+  entity_type: "Knowledge",
+  rating: 4,
+  build_no: "2.0.0_12",
+  sid: "user-1",
+}
+const details = { firstName: "Ada", lastName: "Lovelace", email: "ada@example.org", uid: "user-1" }
+const eventText = '{"event":"loaded","category":"knowledge","properties":{"moduleId":"kn-3"}}'
+
+type Call = (api: Api) => Promise<{ kind: string }>
+
+describe("requests", () => {
+  // [operation, call, verb, path and query, body (undefined: none), carries the bearer token]
+  const cases: [string, Call, string, string | RegExp, unknown, boolean][] = [
+    [
+      "getConfig",
+      (api) => api.getConfig("ios", "12 b"),
+      "GET",
+      "/v3/config?buildNumber=12%20b&platform=ios",
+      undefined,
+      false,
+    ],
+    [
+      "getOnboardingContent",
+      (api) => api.getOnboardingContent(),
+      "GET",
+      "/v2/getOnBoardingScreen",
+      undefined,
+      false,
+    ],
+    [
+      "getInspirationContent",
+      (api) => api.getInspirationContent(),
+      "GET",
+      /^\/v3\/getInspirationScreen\?c=\d{13,}$/,
+      undefined,
+      false,
+    ],
+    [
+      "getCuratedContent",
+      (api) => api.getCuratedContent(),
+      "GET",
+      "/v1/getCuratedShelves",
+      undefined,
+      true,
+    ],
+    [
+      "fetchLandingPage",
+      (api) => api.fetchLandingPage("summer & sun/2025?x"),
+      "GET",
+      "/v1/getLandingPage?slug=summer%20%26%20sun%2F2025%3Fx",
+      undefined,
+      false,
+    ],
+    [
+      "getKnowledgeContent",
+      (api) => api.getKnowledgeContent(),
+      "GET",
+      "/v2/getKnowledgesScreen",
+      undefined,
+      false,
+    ],
+    [
+      "getActivityContent",
+      (api) => api.getActivityContent(),
+      "GET",
+      "/v2/getActivitiesScreen",
+      undefined,
+      false,
+    ],
+    [
+      "getAllActivityContent",
+      (api) => api.getAllActivityContent(),
+      "GET",
+      "/v1/getGroupedActivities",
+      undefined,
+      false,
+    ],
+    [
+      "getAllKnowledgeContent",
+      (api) => api.getAllKnowledgeContent(),
+      "GET",
+      "/v1/getGroupedKnowledges",
+      undefined,
+      false,
+    ],
+    [
+      "getFavouriteKnowledgeContent",
+      (api) => api.getFavouriteKnowledgeContent(),
+      "GET",
+      /^\/v2\/getSavedKnowledges\?c=\d{13,}$/,
+      undefined,
+      true,
+    ],
+    [
+      "getFavouriteActivityContent",
+      (api) => api.getFavouriteActivityContent(),
+      "GET",
+      /^\/v2\/getSavedActivities\?c=\d{13,}$/,
+      undefined,
+      true,
+    ],
+    [
+      "fetchKnowledgeDetail",
+      (api) => api.fetchKnowledgeDetail("kn 3&x"),
+      "GET",
+      "/v1/getKnowledge?id=kn%203%26x",
+      undefined,
+      false,
+    ],
+    [
+      "fetchActivityDetail",
+      (api) => api.fetchActivityDetail("act-7"),
+      "GET",
+      "/v1/getActivity?id=act-7",
+      undefined,
+      false,
+    ],
+    [
+      "getFavouriteContent",
+      (api) => api.getFavouriteContent(),
+      "GET",
+      "/v1/manageFavourites",
+      undefined,
+      true,
+    ],
+    [
+      "addFavourite",
+      (api) => api.addFavourite(favourite),
+      "POST",
+      "/v1/manageFavourites",
+      favourite,
+      true,
+    ],
+    [
+      "removeFavourite",
+      (api) => api.removeFavourite(favourite),
+      "DELETE",
+      "/v1/manageFavourites",
+      favourite,
+      true,
+    ],
+    [
+      "pingFCMToken",
+      (api) => api.pingFCMToken("fcm-1"),
+      "POST",
+      "/v2/ping",
+      { fcmToken: "fcm-1" },
+      true,
+    ],
+    [
+      "deleteFCMToken",
+      (api) => api.deleteFCMToken("fcm-1"),
+      "DELETE",
+      "/v2/ping",
+      { fcmToken: "fcm-1" },
+      true,
+    ],
+    [
+      "trackEvent",
+      (api) => api.trackEvent(eventText),
+      "POST",
+      "/v1/event",
+      JSON.parse(eventText),
+      true,
+    ],
+    [
+      "getUserProfile",
+      (api) => api.getUserProfile(),
+      "GET",
+      "/v2/getUserProfileScreen",
+      undefined,
+      true,
+    ],
+    [
+      "addUserDetails",
+      (api) => api.addUserDetails(details),
+      "POST",
+      "/v1/manageUser",
+      details,
+      true,
+    ],
+    [
+      "updateUserDetails",
+      (api) => api.updateUserDetails(details),
+      "PUT",
+      "/v1/manageUser",
+      details,
+      true,
+    ],
+    ["getUserDetails", (api) => api.getUserDetails(), "GET", "/v1/manageUser", undefined, true],
+    [
+      "getPendingNotifications",
+      (api) => api.getPendingNotifications(),
+      "GET",
+      "/v1/admin/notify",
+      undefined,
+      true,
+    ],
+    [
+      "deletePendingNotification",
+      (api) => api.deletePendingNotification("n-9"),
+      "DELETE",
+      "/v1/admin/notify",
+      { notification_id: "n-9" },
+      true,
+    ],
+    [
+      "getProgressContent",
+      (api) => api.getProgressContent(),
+      "GET",
+      "/v1/manageProgress",
+      undefined,
+      true,
+    ],
+    [
+      "manageProgressContent",
+      (api) => api.manageProgressContent(progress),
+      "POST",
+      "/v1/manageProgress",
+      progress,
+      true,
+    ],
+    [
+      "sendFeedback",
+      (api) => api.sendFeedback(feedback),
+      "POST",
+      "/v2/sendFeedback",
+      feedback,
+      true,
+    ],
+    [
+      "getRelatedActivities",
+      (api) => api.getRelatedActivities("kn-3", "knowledge"),
+      "GET",
+      "/v2/getRelatedActivities?id=kn-3&type=knowledge",
+      undefined,
+      false,
+    ],
+    [
+      "getRelatedKnowledges",
+      (api) => api.getRelatedKnowledges("act-7", "activity"),
+      "GET",
+      "/v2/getRelatedKnowledges?id=act-7&type=activity",
+      undefined,
+      false,
+    ],
+  ]
+
+  test.each(
+    cases.map(([name, call, verb, path, body, authorised]) => ({
+      name,
+      call,
+      verb,
+      path,
+      body,
+      authorised,
+    })),
+  )("$name sends $verb $path", async ({ call, verb, path, body, authorised }) => {
+    const token = unsignedToken(45)
+    const api = await connect({}, userStoreWith(token).rootStore)
+    const result = await call(api)
+
+    expect(result.kind).toBe("ok")
+    expect(backend.requests).toHaveLength(1)
+    const [request] = backend.requests
+    expect(request.method).toBe(verb)
+    if (typeof path === "string") expect(request.url).toBe(path)
+    else expect(request.url).toMatch(path)
+    expect(request.headers.accept).toBe("application/json")
+    if (body === undefined) {
+      expect(request.body).toBe("")
+      expect(request.headers["content-type"]).toBeUndefined()
+    } else {
+      expect(JSON.parse(request.body)).toEqual(body)
+      expect(request.headers["content-type"]).toMatch(/^application\/json/)
+    }
+    expect(request.headers.authorization).toBe(authorised ? `Bearer ${token}` : undefined)
+  })
+
+  test("ready-made JSON text goes out exactly as handed over", async () => {
+    const api = await connect()
+    await api.trackEvent(eventText)
+    await api.removeFavourite(favourite)
+    expect(backend.requests.map((request) => request.body)).toEqual([
+      eventText,
+      JSON.stringify(favourite),
+    ])
+  })
+
+  test.each([
+    ["a bare base URL", "", "/v1/getLandingPage?slug=a", "/v2/getKnowledgesScreen"],
+    [
+      "a base URL with a trailing slash",
+      "/",
+      "/v1/getLandingPage?slug=a",
+      "/v2/getKnowledgesScreen",
+    ],
+    ["a base path", "/api", "/api/v1/getLandingPage?slug=a", "/api/v2/getKnowledgesScreen"],
+    [
+      "a base path with a slash",
+      "/api/",
+      "/api/v1/getLandingPage?slug=a",
+      "/api/v2/getKnowledgesScreen",
+    ],
+  ])("paths join %s with one slash", async (_label, suffix, landing, knowledge) => {
+    const api = await connect({ url: backend.url + suffix })
+    await api.fetchLandingPage("a")
+    await api.getKnowledgeContent()
+    expect(backend.requests.map((request) => request.url)).toEqual([landing, knowledge])
+  })
+})
+
+// ---- results ----
+
+describe("results", () => {
+  const refused = { refused: true } as const
+  const timesOut = { hang: true } as const
+
+  // [case, call, the backend's answer, expected result]
+  test.each<[string, Call, Reply | typeof refused, unknown]>([
+    // transport outcomes and statuses, through a read
+    ["401", (api) => api.getUserDetails(), { status: 401 }, { kind: "unauthorized" }],
+    ["403", (api) => api.getUserDetails(), { status: 403, body: { e: 1 } }, { kind: "forbidden" }],
+    ["404", (api) => api.getUserDetails(), { status: 404 }, { kind: "not-found" }],
+    ["418", (api) => api.getUserDetails(), { status: 418 }, { kind: "rejected" }],
+    ["500", (api) => api.getUserDetails(), { status: 500 }, { kind: "server" }],
+    ["503", (api) => api.getUserDetails(), { status: 503 }, { kind: "server" }],
+    [
+      "a status above 599",
+      (api) => api.getUserDetails(),
+      { status: 600 },
+      { kind: "unknown", temporary: true },
+    ],
+    [
+      "a refused connection",
+      (api) => api.getUserDetails(),
+      refused,
+      { kind: "cannot-connect", temporary: true },
+    ],
+    ["a time-out", (api) => api.getUserDetails(), timesOut, { kind: "timeout", temporary: true }],
+    // read
+    [
+      "read: the body",
+      (api) => api.getInspirationContent(),
+      { body: { shelves: [{ id: "s1" }] } },
+      { kind: "ok", inspirationContent: { shelves: [{ id: "s1" }] } },
+    ],
+    [
+      "read: 204 without a body",
+      (api) => api.getKnowledgeContent(),
+      { status: 204 },
+      { kind: "ok", data: null },
+    ],
+    [
+      "read: 201",
+      (api) => api.getCuratedContent(),
+      { status: 201, body: [1] },
+      { kind: "ok", curatedContent: [1] },
+    ],
+    // mapped
+    [
+      "mapped: configuration",
+      (api) => api.getConfig("android", "3"),
+      { body: { applicationConfig: { minBuild: 2 }, other: true } },
+      { kind: "ok", config: { applicationConfig: { minBuild: 2 }, unreadMessageCount: 0 } },
+    ],
+    [
+      "mapped: a field the body lacks stays absent",
+      (api) => api.getConfig("android", "3"),
+      { body: {} },
+      { kind: "ok", config: { unreadMessageCount: 0 } },
+    ],
+    [
+      "mapped: no body",
+      (api) => api.getConfig("android", "3"),
+      { status: 200 },
+      { kind: "bad-data" },
+    ],
+    [
+      "mapped: a list for a record",
+      (api) => api.getFavouriteContent(),
+      { body: [1, 2] },
+      { kind: "bad-data" },
+    ],
+    [
+      "mapped: text that is not JSON",
+      (api) => api.getFavouriteContent(),
+      { raw: "<html>" },
+      { kind: "bad-data" },
+    ],
+    [
+      "mapped: a failure",
+      (api) => api.getFavouriteContent(),
+      { status: 401 },
+      { kind: "unauthorized" },
+    ],
+    [
+      "mapped: onboarding's button text",
+      (api) => api.getOnboardingContent(),
+      {
+        body: {
+          slides: [{ title: "Hi" }],
+          welcomeText: "Welcome",
+          welcomeImage: { url: "w.png" },
+          _type: "OnBoardingScreen",
+          welecomeButtonText: "Start",
+          extra: 1,
+        },
+      },
+      {
+        kind: "ok",
+        onboardingContent: {
+          slides: [{ title: "Hi" }],
+          welcomeText: "Welcome",
+          welcomeImage: { url: "w.png" },
+          _type: "OnBoardingScreen",
+          welcomeButtonText: "Start",
+        },
+      },
+    ],
+    [
+      "mapped: onboarding with the correctly spelt field only",
+      (api) => api.getOnboardingContent(),
+      { body: { welcomeText: "Welcome", welcomeButtonText: "Start" } },
+      { kind: "ok", onboardingContent: { welcomeText: "Welcome" } },
+    ],
+    [
+      "mapped: favourites",
+      (api) => api.getFavouriteContent(),
+      { body: { activities: [{ id: "a" }], knowledges: [], _type: "Favourites" } },
+      { kind: "ok", data: { activities: [{ id: "a" }], knowledges: [] } },
+    ],
+    [
+      "mapped: progress",
+      (api) => api.getProgressContent(),
+      { body: { knowledgeProgresses: [{ knowledgeId: "k" }], activityProgresses: [] } },
+      {
+        kind: "ok",
+        progressContent: {
+          knowledgeProgresses: [{ knowledgeId: "k" }],
+          activityProgresses: [],
+          loadedOn: expect.any(Number),
+        },
+      },
+    ],
+    // detail
+    [
+      "detail: a record",
+      (api) => api.fetchActivityDetail("a"),
+      { body: { id: "a" } },
+      { kind: "ok", data: { id: "a" } },
+    ],
+    [
+      "detail: an empty body",
+      (api) => api.fetchActivityDetail("a"),
+      { status: 200 },
+      { kind: "bad-data" },
+    ],
+    [
+      "detail: an empty record",
+      (api) => api.fetchKnowledgeDetail("k"),
+      { body: {} },
+      { kind: "bad-data" },
+    ],
+    ["detail: 404", (api) => api.fetchKnowledgeDetail("k"), { status: 404 }, { kind: "not-found" }],
+    // write
+    [
+      "write: 200",
+      (api) => api.addFavourite(favourite),
+      { body: { saved: 1 } },
+      { kind: "ok", data: { saved: 1 } },
+    ],
+    [
+      "write: 201",
+      (api) => api.addFavourite(favourite),
+      { status: 201, body: { saved: 1 } },
+      { kind: "bad-data" },
+    ],
+    ["write: 204", (api) => api.sendFeedback(feedback), { status: 204 }, { kind: "bad-data" }],
+    ["write: 500", (api) => api.trackEvent(eventText), { status: 500 }, { kind: "server" }],
+    ["write: 418", (api) => api.pingFCMToken("t"), { status: 418 }, { kind: "rejected" }],
+    [
+      "write: refused",
+      (api) => api.updateUserDetails(details),
+      refused,
+      { kind: "cannot-connect", temporary: true },
+    ],
+    // delete
+    [
+      "delete: 200",
+      (api) => api.deleteFCMToken("t"),
+      { body: { gone: 1 } },
+      { kind: "ok", data: { gone: 1 } },
+    ],
+    ["delete: no network", (api) => api.deleteFCMToken("t"), refused, { kind: "bad-data" }],
+    ["delete: a time-out", (api) => api.removeFavourite(favourite), timesOut, { kind: "bad-data" }],
+    [
+      "delete: 204",
+      (api) => api.deletePendingNotification("n"),
+      { status: 204 },
+      { kind: "bad-data" },
+    ],
+    [
+      "delete: 500",
+      (api) => api.deletePendingNotification("n"),
+      { status: 500 },
+      { kind: "bad-data" },
+    ],
+    ["delete: 401", (api) => api.removeFavourite(favourite), { status: 401 }, { kind: "bad-data" }],
+  ])("%s", async (_label, call, answer, expected) => {
+    let api: Api
+    if ("refused" in answer) {
+      api = await connect({ url: `http://127.0.0.1:${await closedPort()}` })
+    } else {
+      backend.answer(answer)
+      api = await connect(answer.hang ? { timeout: 300 } : {})
+    }
+    await expect(call(api)).resolves.toEqual(expected)
+  })
+
+  test("an operation called before set-up completes with a result", async () => {
+    const api = new Api({ ...DEFAULT_CONFIG, url: backend.url })
+    await expect(api.getUserDetails()).resolves.toEqual({ kind: "unknown", temporary: true })
+    expect(backend.requests).toHaveLength(0)
+  })
+})
+
+describe("getGeneralApiProblem", () => {
+  const response = (fields: Partial<ApiResponse<unknown>>) => fields as ApiResponse<unknown>
+
+  test.each([
+    ["a success", { ok: true, problem: null, status: 200 }, null],
+    ["a cancelled request", { ok: false, problem: "CANCEL_ERROR" }, null],
+    [
+      "no network",
+      { ok: false, problem: "NETWORK_ERROR" },
+      { kind: "cannot-connect", temporary: true },
+    ],
+    [
+      "a refused connection",
+      { ok: false, problem: "CONNECTION_ERROR" },
+      { kind: "cannot-connect", temporary: true },
+    ],
+    ["a time-out", { ok: false, problem: "TIMEOUT_ERROR" }, { kind: "timeout", temporary: true }],
+  ] as const)("%s", (_label, fields, problem) => {
+    expect(getGeneralApiProblem(response(fields as Partial<ApiResponse<unknown>>))).toEqual(problem)
+  })
+})
+
+// ---- the authorisation step ----
+
+describe("authorisation", () => {
+  test("a token with eleven minutes left goes as it is, with the minutes in a breadcrumb", async () => {
+    const token = unsignedToken(11)
+    const { rootStore, refreshToken } = userStoreWith(token)
+    const api = await connect({}, rootStore)
+
+    await expect(api.getUserDetails()).resolves.toMatchObject({ kind: "ok" })
+
+    expect(refreshToken).not.toHaveBeenCalled()
+    expect(backend.requests[0].headers.authorization).toBe(`Bearer ${token}`)
+    const [crumb] = tokenCrumbs()
+    const minutes = Number(/^Token will expire in (\d+(?:\.\d+)?) min$/.exec(crumb)?.[1])
+    expect(minutes).toBeGreaterThan(10.5)
+    expect(minutes).toBeLessThanOrEqual(11)
+  })
+
+  test.each([
+    ["nine minutes left", unsignedToken(9)],
+    ["an expired token", unsignedToken(-30)],
+    ["a token that cannot be decoded", "not-a-jwt"],
+    ["a token without an expiry", `${base64url({ alg: "none" })}.${base64url({ sub: "u" })}.`],
+  ])("%s: refreshed first, then sent with the new token", async (_label, token) => {
+    const { rootStore, refreshToken } = userStoreWith(token)
+    const api = await connect({}, rootStore)
+
+    await expect(api.getFavouriteKnowledgeContent()).resolves.toMatchObject({ kind: "ok" })
+
+    expect(refreshToken).toHaveBeenCalledTimes(1)
+    expect(backend.requests[0].headers.authorization).toBe(`Bearer ${FRESH_TOKEN}`)
+    expect(tokenCrumbs()).toEqual(["Token will expire in 10 min - got to refresh!"])
+  })
+
+  test.each<[string, () => Promise<string | null | undefined>, Call]>([
+    [
+      "a refresh that fails, for a read",
+      () => Promise.reject(new Error("signed out")),
+      (api) => api.getUserDetails(),
+    ],
+    [
+      "a refresh that fails, for a write",
+      () => Promise.reject(new Error("x")),
+      (api) => api.addFavourite(favourite),
+    ],
+    [
+      "a refresh that fails, for a delete",
+      () => Promise.reject(new Error("x")),
+      (api) => api.removeFavourite(favourite),
+    ],
+    ["a refresh that gives no token", async () => undefined, (api) => api.getProgressContent()],
+  ])("%s: the request is not sent", async (_label, refresh, call) => {
+    const api = await connect({}, userStoreWith(unsignedToken(2), refresh).rootStore)
+    await expect(call(api)).resolves.toEqual({ kind: "unknown", temporary: true })
+    expect(backend.requests).toHaveLength(0)
+  })
+
+  test("without an identity token the default headers go unchanged", async () => {
+    for (const idToken of [undefined, null, ""]) {
+      const api = await connect({}, userStoreWith(idToken).rootStore)
+      api.setHeader("Authorization", "Bearer default")
+      await api.getUserDetails()
+    }
+    expect(backend.requests.map((request) => request.headers.authorization)).toEqual([
+      "Bearer default",
+      "Bearer default",
+      "Bearer default",
+    ])
+    expect(tokenCrumbs()).toEqual(Array(3).fill("Unable to find JWT token!"))
+  })
+
+  test("a path off the list never carries Authorization, even while signed in", async () => {
+    const { rootStore, refreshToken } = userStoreWith(unsignedToken(2))
+    const api = await connect({}, rootStore)
+    api.setHeader("Authorization", "Bearer default")
+
+    await api.getKnowledgeContent()
+    await api.fetchKnowledgeDetail("k")
+
+    expect(backend.requests.map((request) => request.headers.authorization)).toEqual([
+      undefined,
+      undefined,
+    ])
+    expect(refreshToken).not.toHaveBeenCalled()
+    expect(tokenCrumbs()).toEqual([])
+  })
+
+  test("the bearer token of one request does not become a default header", async () => {
+    const token = unsignedToken(45)
+    const user = userStoreWith(token)
+    const api = await connect({}, user.rootStore)
+    api.setHeader("Authorization", "Bearer default")
+
+    await api.getUserDetails()
+    user.rootStore.userStore.firebaseAuthUser = undefined
+    await api.getUserDetails()
+
+    expect(backend.requests.map((request) => request.headers.authorization)).toEqual([
+      `Bearer ${token}`,
+      "Bearer default",
+    ])
+    expect(api.apisauce.headers).toEqual({
+      Accept: "application/json",
+      Authorization: "Bearer default",
+    })
+  })
+
+  test("before the tree is connected, requests carry the default headers only", async () => {
+    const api = await connect()
+    api.setHeader("Authorization", "Bearer default")
+    await api.getUserDetails()
+    await api.getKnowledgeContent()
+    expect(backend.requests.map((request) => request.headers.authorization)).toEqual([
+      "Bearer default",
+      "Bearer default",
+    ])
+    expect(tokenCrumbs()).toEqual([])
+  })
+
+  test("a header set while a request waits for its refresh applies only to later requests", async () => {
+    let finishRefresh: (token: string) => void = () => {}
+    const refresh = () => new Promise<string>((resolve) => (finishRefresh = resolve))
+    const api = await connect({}, userStoreWith(unsignedToken(1), refresh).rootStore)
+    api.setHeader("X-Client", "first")
+
+    const waiting = api.addFavourite(favourite)
+    api.setHeader("X-Client", "second")
+    await api.getKnowledgeContent()
+    finishRefresh(FRESH_TOKEN)
+    await waiting
+
+    expect(backend.requests.map((request) => [request.url, request.headers["x-client"]])).toEqual([
+      ["/v2/getKnowledgesScreen", "second"],
+      ["/v1/manageFavourites", "first"],
+    ])
+  })
+
+  test("two requests near expiry each run their own refresh", async () => {
+    const { rootStore, refreshToken } = userStoreWith(unsignedToken(5))
+    const api = await connect({}, rootStore)
+    await Promise.all([api.getUserDetails(), api.getProgressContent()])
+    expect(refreshToken).toHaveBeenCalledTimes(2)
+    expect(backend.requests.map((request) => request.headers.authorization)).toEqual([
+      `Bearer ${FRESH_TOKEN}`,
+      `Bearer ${FRESH_TOKEN}`,
+    ])
+  })
+
+  test("no breadcrumb holds a token", async () => {
+    const held = unsignedToken(30)
+    const near = unsignedToken(3)
+    for (const token of [held, near]) {
+      await (await connect({}, userStoreWith(token).rootStore)).getUserDetails()
+    }
+    const written = JSON.stringify(errorReporter.breadcrumbs)
+    for (const token of [held, near, FRESH_TOKEN]) expect(written).not.toContain(token)
+  })
+})

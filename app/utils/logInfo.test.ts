@@ -1,0 +1,72 @@
+import { errorReporter } from "@/services/errorReporter"
+
+import { logInfo } from "./logInfo"
+
+const cyclic: Record<string, unknown> = { name: "loop" }
+cyclic.self = cyclic
+
+const unfriendly = {
+  toJSON() {
+    throw new Error("no JSON for you")
+  },
+  toString() {
+    throw new Error("no text either")
+  },
+}
+
+function lastCrumb() {
+  return errorReporter.breadcrumbs[errorReporter.breadcrumbs.length - 1]
+}
+
+beforeEach(() => errorReporter.clear())
+
+describe("logInfo", () => {
+  test.each([
+    ["a text", "Deleted Token", "Deleted Token"],
+    ["an Error", new TypeError("boom"), "TypeError: boom"],
+    ["undefined", undefined, "undefined"],
+    ["null", null, "null"],
+    ["a number", 42, "42"],
+    ["a record", { kind: "timeout", temporary: true }, '{"kind":"timeout","temporary":true}'],
+    ["a cyclic record", cyclic, '{"name":"loop","self":"[Circular]"}'],
+    ["a bigint", BigInt(7), "7"],
+    ["a record holding an Error", { failure: new Error("x") }, '{"failure":"Error: x"}'],
+  ])("records %s as the message text", (_label, message, text) => {
+    logInfo("category", message)
+    expect(lastCrumb()).toEqual({
+      category: "category",
+      message: text,
+      level: "info",
+      timestamp: expect.any(Number),
+    })
+  })
+
+  test.each([
+    ["a symbol", Symbol("s")],
+    ["a function", () => 1],
+    ["a value that refuses every conversion", unfriendly],
+  ])("never throws for %s and still records a breadcrumb", (_label, message) => {
+    expect(() => logInfo("category", message)).not.toThrow()
+    expect(lastCrumb()).toMatchObject({ category: "category", level: "info" })
+    expect(typeof lastCrumb().message).toBe("string")
+  })
+
+  test("keeps data when given and leaves it out when not", () => {
+    logInfo("with", "message", { kind: "server" })
+    logInfo("without", "message")
+    const [withData, withoutData] = errorReporter.breadcrumbs
+    expect(withData.data).toEqual({ kind: "server" })
+    expect(withoutData).not.toHaveProperty("data")
+  })
+
+  test("swallows a failure of the error reporter itself", () => {
+    const spy = jest.spyOn(errorReporter, "addBreadcrumb").mockImplementation(() => {
+      throw new Error("reporter down")
+    })
+    try {
+      expect(logInfo("category", "message")).toBeUndefined()
+    } finally {
+      spy.mockRestore()
+    }
+  })
+})
