@@ -1,7 +1,7 @@
 import { errorReporter } from "@/services/errorReporter"
 
 /** Turns whatever a caller hands us into the text of a breadcrumb, without ever throwing. */
-export function describeMessage(message: unknown): string {
+function describeMessage(message: unknown): string {
   if (typeof message === "string") return message
   if (message instanceof Error)
     return message.name ? `${message.name}: ${message.message}` : message.message

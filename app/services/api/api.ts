@@ -58,8 +58,8 @@ type Outcome = { kind: "ok"; body: ApiPayload } | GeneralApiProblem
 type JsonRecord = Record<string, unknown>
 
 /** The request could not be sent (for example, the token refresh failed and sign-out began). */
-const NOT_SENT: GeneralApiProblem = { kind: "unknown", temporary: true }
-const BAD_DATA: GeneralApiProblem = { kind: "bad-data" }
+const notSent = (): GeneralApiProblem => ({ kind: "unknown", temporary: true })
+const badData = (): GeneralApiProblem => ({ kind: "bad-data" })
 
 function query(value: string | number): string {
   return encodeURIComponent(String(value))
@@ -197,7 +197,7 @@ export class Api {
   /** Success when the status is 2xx; otherwise the transport problem. */
   private async read(request: AxiosRequestConfig): Promise<Outcome> {
     const response = await this.send(request)
-    if (!response) return NOT_SENT
+    if (!response) return notSent()
     if (!response.ok) {
       const problem = getGeneralApiProblem(response)
       if (problem) return problem
@@ -212,7 +212,7 @@ export class Api {
   ): Promise<{ kind: "ok"; payload: Payload } | GeneralApiProblem> {
     const outcome = await this.read(request)
     if (outcome.kind !== "ok") return outcome
-    if (!isRecord(outcome.body)) return BAD_DATA
+    if (!isRecord(outcome.body)) return badData()
     return { kind: "ok", payload: build(outcome.body) }
   }
 
@@ -220,26 +220,26 @@ export class Api {
   private async detail(request: AxiosRequestConfig): Promise<Outcome> {
     const outcome = await this.read(request)
     if (outcome.kind !== "ok") return outcome
-    if (!isRecord(outcome.body) || Object.keys(outcome.body).length === 0) return BAD_DATA
+    if (!isRecord(outcome.body) || Object.keys(outcome.body).length === 0) return badData()
     return outcome
   }
 
   /** Only status 200 is a success; other 2xx answers are bad data. */
   private async write(request: AxiosRequestConfig): Promise<Outcome> {
     const response = await this.send(request)
-    if (!response) return NOT_SENT
+    if (!response) return notSent()
     if (!response.ok) {
       const problem = getGeneralApiProblem(response)
       if (problem) return problem
     }
-    return response.status === 200 ? { kind: "ok", body: bodyOf(response) } : BAD_DATA
+    return response.status === 200 ? { kind: "ok", body: bodyOf(response) } : badData()
   }
 
   /** Only status 200 is a success; anything else, transport failures included, is bad data. */
   private async remove(request: AxiosRequestConfig): Promise<Outcome> {
     const response = await this.send(request)
-    if (!response) return NOT_SENT
-    return response.status === 200 ? { kind: "ok", body: bodyOf(response) } : BAD_DATA
+    if (!response) return notSent()
+    return response.status === 200 ? { kind: "ok", body: bodyOf(response) } : badData()
   }
 
   private static data(outcome: Outcome): DataResult {
@@ -379,7 +379,7 @@ export class Api {
     try {
       text = JSON.stringify(favourite)
     } catch {
-      return NOT_SENT
+      return notSent()
     }
     return Api.data(
       await this.remove({ method: "delete", url: "/v1/manageFavourites", ...Api.jsonText(text) }),
