@@ -22,9 +22,37 @@ jest.mock("expo-secure-store", () => {
 // expo-audio's open peer range pulled expo-asset 59 to the top of node_modules, and that version
 // needs an expo newer than ours; expo-font (fonts, icon fonts) imports it. Tests load no font
 // files, so a stand-in is enough until expo-asset is pinned to the SDK's version.
-jest.mock("expo-asset", () => ({
-  Asset: {
-    fromModule: () => ({ uri: "", localUri: null, downloadAsync: async () => undefined }),
-    loadAsync: async () => [],
-  },
+jest.mock("expo-asset", () => {
+  class Asset {
+    downloaded = false
+    localUri: string | null = null
+    uri: string
+    constructor(source: string) {
+      this.uri = source
+    }
+    static fromModule(module: number | string) {
+      return new Asset(String(module))
+    }
+    static fromURI(uri: string) {
+      return new Asset(uri)
+    }
+    static async loadAsync() {
+      return []
+    }
+    async downloadAsync() {
+      this.downloaded = true
+      this.localUri = this.uri
+      return this
+    }
+  }
+  return { Asset }
+})
+
+// Fonts count as loaded in tests: icon glyphs render at once instead of loading their font
+// after mount, and `useFonts` reports success.
+jest.mock("expo-font", () => ({
+  ...jest.requireActual("expo-font"),
+  isLoaded: () => true,
+  loadAsync: async () => undefined,
+  useFonts: () => [true, null],
 }))

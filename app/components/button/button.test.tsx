@@ -7,7 +7,7 @@ import type { ButtonPresetNames } from "./button.presets"
 const flat = (style: unknown) => StyleSheet.flatten(style as ViewStyle)
 
 describe("Button presets", () => {
-  const primaryView = {
+  const primaryView: ViewStyle = {
     paddingVertical: 8,
     paddingHorizontal: 8,
     borderRadius: 4,
@@ -15,7 +15,12 @@ describe("Button presets", () => {
     alignItems: "center",
     backgroundColor: "#8565DF",
   }
-  const primaryText = { fontFamily: "Arial", fontSize: 9, color: "#ffffff", paddingHorizontal: 12 }
+  const primaryText: TextStyle = {
+    fontFamily: "Arial",
+    fontSize: 9,
+    color: "#ffffff",
+    paddingHorizontal: 12,
+  }
 
   test.each<[string, Partial<ViewStyle>, Partial<TextStyle>]>([
     ["primary", primaryView, primaryText],

@@ -38,7 +38,12 @@ function ScreenWithoutScrolling(props: ScreenProps) {
       testID={props.testID}
     >
       <StatusBar barStyle={props.statusBar || "light-content"} />
-      <View style={[preset.inner, props.style, insetStyle]}>{props.children}</View>
+      <View
+        style={[preset.inner, props.style, insetStyle]}
+        testID={props.testID ? `${props.testID}-content` : undefined}
+      >
+        {props.children}
+      </View>
     </KeyboardAvoidingView>
   )
 }
@@ -53,7 +58,10 @@ function ScreenWithScrolling(props: ScreenProps) {
       testID={props.testID}
     >
       <StatusBar barStyle={props.statusBar || "light-content"} />
-      <View style={[preset.outer, background, insetStyle]}>
+      <View
+        style={[preset.outer, background, insetStyle]}
+        testID={props.testID ? `${props.testID}-content` : undefined}
+      >
         <ScrollView
           style={[preset.outer, background]}
           contentContainerStyle={[preset.inner, props.style]}
