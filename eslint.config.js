@@ -22,6 +22,16 @@ module.exports = defineConfig([
     },
   },
   {
+    // Models export `interface X extends Instance<typeof XModel> {}`.
+    files: ["**/*.ts", "**/*.tsx"],
+    rules: {
+      "@typescript-eslint/no-empty-object-type": [
+        "warn",
+        { allowInterfaces: "with-single-extends" },
+      ],
+    },
+  },
+  {
     files: ["*.config.js", "scripts/**", "backend/**", "e2e/**", "bench/**"],
     languageOptions: {
       globals: {
