@@ -1,0 +1,2 @@
+export * from "./createRecord"
+export * from "./completion"
