@@ -1,0 +1,121 @@
+/**
+ * Procedural pictures for the seed content: soft landscapes for modules, simple portraits for
+ * authors, a round mascot face, and banded patterns. Same spec and size, same pixels.
+ */
+
+export type ArtKind = "scene" | "portrait" | "mascot" | "pattern"
+
+export interface ArtSpec {
+  kind: ArtKind
+  seed: number
+  /** Four colours as "#rrggbb": sky / background, ground / lower background, accent, detail. */
+  palette: [string, string, string, string]
+}
+
+type Rgb = [number, number, number]
+
+function parseColour(hex: string): Rgb {
+  const match = /^#([0-9a-f]{6})$/i.exec(hex)
+  if (!match) throw new Error(`bad colour ${hex}`)
+  const n = parseInt(match[1], 16)
+  return [(n >> 16) & 255, (n >> 8) & 255, n & 255]
+}
+
+function mix(a: Rgb, b: Rgb, t: number): Rgb {
+  return [a[0] + (b[0] - a[0]) * t, a[1] + (b[1] - a[1]) * t, a[2] + (b[2] - a[2]) * t]
+}
+
+function shade(colour: Rgb, factor: number): Rgb {
+  return [colour[0] * factor, colour[1] * factor, colour[2] * factor]
+}
+
+/** Small deterministic random source (mulberry32). */
+function random(seed: number): () => number {
+  let a = seed >>> 0
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0
+    let t = a
+    t = Math.imul(t ^ (t >>> 15), t | 1)
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
+  }
+}
+
+interface Circle {
+  x: number
+  y: number
+  r: number
+  colour: Rgb
+}
+
+export function renderArt(spec: ArtSpec, width: number, height: number): Uint8Array {
+  const [c0, c1, c2, c3] = spec.palette.map(parseColour)
+  const rnd = random(spec.seed)
+  const out = new Uint8Array(width * height * 3)
+  const short = Math.min(width, height)
+
+  const circles: Circle[] = []
+  const hills: { base: number; amp: number; freq: number; phase: number; colour: Rgb }[] = []
+  if (spec.kind === "scene") {
+    circles.push({ x: 0.15 + rnd() * 0.7, y: 0.18 + rnd() * 0.2, r: 0.12 + rnd() * 0.06, colour: c2 })
+    for (let i = 0; i < 5; i++) {
+      circles.push({ x: rnd(), y: rnd() * 0.45, r: 0.015 + rnd() * 0.02, colour: mix(c0, [255, 255, 255], 0.6) })
+    }
+    hills.push({ base: 0.62, amp: 0.06, freq: 1 + rnd() * 2, phase: rnd() * 6, colour: mix(c1, c3, 0.35) })
+    hills.push({ base: 0.74, amp: 0.05, freq: 2 + rnd() * 2, phase: rnd() * 6, colour: c1 })
+    hills.push({ base: 0.86, amp: 0.03, freq: 3 + rnd() * 2, phase: rnd() * 6, colour: shade(c1, 0.85) })
+  } else if (spec.kind === "pattern") {
+    for (let i = 0; i < 9; i++) {
+      circles.push({ x: rnd(), y: rnd(), r: 0.05 + rnd() * 0.12, colour: i % 2 ? c2 : c3 })
+    }
+  }
+
+  for (let y = 0; y < height; y++) {
+    const v = y / (height - 1 || 1)
+    for (let x = 0; x < width; x++) {
+      const u = x / (width - 1 || 1)
+      let colour: Rgb = mix(c0, spec.kind === "scene" ? mix(c0, c1, 0.4) : c1, v)
+
+      for (const circle of circles) {
+        const dx = (u - circle.x) * width
+        const dy = (v - circle.y) * height
+        if (dx * dx + dy * dy <= (circle.r * short) ** 2) colour = circle.colour
+      }
+      for (const hill of hills) {
+        const top = hill.base + hill.amp * Math.sin(u * Math.PI * 2 * hill.freq + hill.phase)
+        if (v >= top) colour = hill.colour
+      }
+
+      if (spec.kind === "portrait" || spec.kind === "mascot") {
+        const px = x - width / 2
+        const headY = spec.kind === "portrait" ? height * 0.4 : height / 2
+        const headR = short * (spec.kind === "portrait" ? 0.2 : 0.36)
+        const py = y - headY
+        const d2 = px * px + py * py
+        if (spec.kind === "portrait") {
+          // Shoulders: the upper half of a wide ellipse at the bottom edge.
+          const sx = px / (short * 0.42)
+          const sy = (y - height * 0.98) / (short * 0.3)
+          if (sx * sx + sy * sy <= 1) colour = c3
+          if (d2 <= headR * headR) colour = c2
+        } else if (d2 <= headR * headR) {
+          colour = c2
+          const eyeR = headR * 0.11
+          for (const ex of [-0.38, 0.38]) {
+            const ddx = px - ex * headR
+            const ddy = py + 0.2 * headR
+            if (ddx * ddx + ddy * ddy <= eyeR * eyeR) colour = c3
+          }
+          const ring = Math.sqrt(d2) / headR
+          if (py > headR * 0.12 && ring > 0.5 && ring < 0.6 && Math.abs(px) < headR * 0.5) colour = c3
+        }
+      }
+
+      const i = (y * width + x) * 3
+      out[i] = Math.round(colour[0])
+      out[i + 1] = Math.round(colour[1])
+      out[i + 2] = Math.round(colour[2])
+    }
+  }
+  return out
+}

@@ -1,0 +1,61 @@
+/**
+ * Queues pending notifications for a user of the local backend:
+ *
+ *   npm run notify -- --email parent@example.com              one of each type
+ *   npm run notify -- --uid <localId> --type unread_v1 --count 5
+ *   npm run notify -- --email … --type normal --title "Hi" --body "…" --url oru://knowledge/knowledge-03
+ *   npm run notify -- --email … --type deeplink_v1 --confidence "How are you today?"
+ *
+ * It writes to the backend's database file (KINDARA_DB_PATH or --db, default
+ * backend/data/kindara.db); the app fetches the queue from "/v1/admin/notify".
+ */
+import { findUser, NOTIFICATION_TYPES, queueNotification, type NotificationType } from "../admin"
+import { openDatabase } from "../db"
+import { Repository } from "../repository"
+import { readSettings } from "../settings"
+import { parseArgs, textArg } from "./args"
+
+function main(): void {
+  const args = parseArgs(process.argv.slice(2))
+  if (args.has("help")) {
+    console.log("usage: npm run notify -- (--email ADDRESS | --uid ID) [--type normal|deeplink_v1|unread_v1|all]")
+    console.log("       [--title T] [--body B] [--url LINK] [--count N] [--confidence HEADING] [--db FILE]")
+    return
+  }
+  const dbPath = textArg(args, "db") ?? readSettings().dbPath
+  const type = textArg(args, "type") ?? "all"
+  if (type !== "all" && !(NOTIFICATION_TYPES as readonly string[]).includes(type)) {
+    throw new Error(`--type must be one of ${NOTIFICATION_TYPES.join(", ")} or all`)
+  }
+  const countText = textArg(args, "count")
+  if (countText !== undefined && !/^\d+$/.test(countText)) throw new Error("--count must be a whole number")
+
+  const db = openDatabase(dbPath)
+  try {
+    const repo = new Repository(db)
+    const who = { uid: textArg(args, "uid"), email: textArg(args, "email") }
+    if (!who.uid && !who.email) throw new Error("name the user with --email or --uid")
+    const uid = findUser(repo, who)
+    if (!uid) throw new Error(`no user ${who.uid ?? who.email} in ${dbPath} (sign up in the app first)`)
+    const types = type === "all" ? [...NOTIFICATION_TYPES] : [type as NotificationType]
+    for (const each of types) {
+      const id = queueNotification(repo, uid, each, {
+        title: textArg(args, "title"),
+        body: textArg(args, "body"),
+        url: textArg(args, "url"),
+        count: countText === undefined ? undefined : Number(countText),
+        confidenceTitle: textArg(args, "confidence"),
+      })
+      console.log(`queued ${each} notification ${id} for ${uid}`)
+    }
+  } finally {
+    db.close()
+  }
+}
+
+try {
+  main()
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error)
+  process.exit(1)
+}

@@ -1,0 +1,124 @@
+/**
+ * The backend's SQLite database: opened, migrated and (on first start) seeded.
+ */
+import fs from "node:fs"
+import path from "node:path"
+
+import Database from "better-sqlite3"
+
+export type Db = Database.Database
+
+/** Each entry moves the schema one version up; never edit an entry once it shipped. */
+const MIGRATIONS: string[] = [
+  `
+  CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+
+  -- Content records (full Activity and Knowledge bodies) and composed screen documents.
+  CREATE TABLE content (
+    id TEXT PRIMARY KEY,
+    type TEXT NOT NULL CHECK (type IN ('Activity', 'Knowledge')),
+    position INTEGER NOT NULL,
+    body TEXT NOT NULL
+  );
+  CREATE TABLE documents (name TEXT PRIMARY KEY, body TEXT NOT NULL);
+  CREATE TABLE landing_pages (slug TEXT PRIMARY KEY, body TEXT NOT NULL);
+
+  CREATE TABLE users (
+    uid TEXT PRIMARY KEY,
+    email TEXT,
+    details TEXT NOT NULL,
+    claims TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+  CREATE INDEX users_email ON users (email);
+
+  CREATE TABLE favourites (
+    user_id TEXT NOT NULL,
+    entity_type TEXT NOT NULL,
+    entity_id TEXT NOT NULL,
+    when_updated TEXT NOT NULL,
+    PRIMARY KEY (user_id, entity_type, entity_id)
+  );
+
+  CREATE TABLE progress (
+    user_id TEXT NOT NULL,
+    entity_type TEXT NOT NULL,
+    entity_id TEXT NOT NULL,
+    is_completed INTEGER NOT NULL,
+    has_started INTEGER NOT NULL,
+    when_updated TEXT NOT NULL,
+    PRIMARY KEY (user_id, entity_type, entity_id)
+  );
+
+  CREATE TABLE feedback (
+    id INTEGER PRIMARY KEY,
+    user_id TEXT NOT NULL,
+    entity_type TEXT NOT NULL,
+    entity_id TEXT NOT NULL,
+    rating INTEGER NOT NULL,
+    build_no TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+
+  CREATE TABLE events (
+    id INTEGER PRIMARY KEY,
+    user_id TEXT NOT NULL,
+    event TEXT NOT NULL,
+    action TEXT NOT NULL,
+    session_id TEXT,
+    time TEXT,
+    body TEXT NOT NULL,
+    received_at TEXT NOT NULL
+  );
+
+  CREATE TABLE push_tokens (
+    user_id TEXT NOT NULL,
+    token TEXT NOT NULL,
+    updated_at TEXT NOT NULL,
+    PRIMARY KEY (user_id, token)
+  );
+
+  CREATE TABLE notifications (
+    id TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL,
+    payload TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX notifications_user ON notifications (user_id, created_at);
+
+  CREATE TABLE curated_shelves (
+    user_id TEXT NOT NULL,
+    position INTEGER NOT NULL,
+    body TEXT NOT NULL,
+    PRIMARY KEY (user_id, position)
+  );
+  `,
+]
+
+export function migrate(db: Db): void {
+  const current = db.pragma("user_version", { simple: true }) as number
+  if (current > MIGRATIONS.length) {
+    throw new Error(
+      `database schema version ${current} is newer than this backend (${MIGRATIONS.length})`,
+    )
+  }
+  for (let version = current; version < MIGRATIONS.length; version++) {
+    db.transaction(() => {
+      db.exec(MIGRATIONS[version])
+      db.pragma(`user_version = ${version + 1}`)
+    })()
+  }
+}
+
+/** Opens (creating its folder when needed) and migrates the database at `file`, or ":memory:". */
+export function openDatabase(file: string): Db {
+  if (file !== ":memory:") fs.mkdirSync(path.dirname(file), { recursive: true })
+  const db = new Database(file)
+  if (file !== ":memory:") db.pragma("journal_mode = WAL")
+  db.pragma("synchronous = NORMAL")
+  db.pragma("foreign_keys = ON")
+  db.pragma("busy_timeout = 5000")
+  migrate(db)
+  return db
+}

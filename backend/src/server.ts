@@ -1,0 +1,221 @@
+/**
+ * The local content backend: a Fastify server over SQLite.
+ *
+ * `buildServer` wires everything up without listening, so that tests can start it in-process
+ * on port 0 with an in-memory database.
+ */
+import type { AddressInfo } from "node:net"
+
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from "fastify"
+
+import { AssetStore } from "./assets/store"
+import {
+  createEmulatorVerifier,
+  createProductionVerifier,
+  type TokenVerifier,
+  type VerifiedUser,
+} from "./auth/tokens"
+import { openDatabase, type Db } from "./db"
+import { errorBody, HttpError, type ServerContext } from "./http/common"
+import { Repository, seedDatabase } from "./repository"
+import { registerAssetRoutes } from "./routes/assets"
+import { registerContentRoutes } from "./routes/content"
+import { registerUserRoutes } from "./routes/user"
+import { buildSeed } from "./seed/content"
+import {
+  DEFAULT_AUTH_KEYS_URL,
+  DEFAULT_EMULATOR_HOST,
+  DEFAULT_PROJECT_ID,
+  type AuthMode,
+} from "./settings"
+
+/** Paths that need "Authorization: Bearer <identity token>"; the app sends it on exactly these. */
+export const AUTHORIZE_API_LIST = [
+  "/v2/getSavedKnowledges",
+  "/v2/getSavedActivities",
+  "/v1/manageFavourites",
+  "/v1/event",
+  "/v2/getUserProfileScreen",
+  "/v1/manageUser",
+  "/v1/manageProgress",
+  "/v2/sendFeedback",
+  "/v2/ping",
+  "/v1/admin/notify",
+  "/v1/getCuratedShelves",
+] as const
+
+const PROTECTED = new Set<string>(AUTHORIZE_API_LIST)
+
+export interface BuildServerOptions {
+  /** An open database, or a file path / ":memory:" to open (and migrate) one. */
+  db?: Db | string
+  authMode?: AuthMode
+  /** host:port of the identity emulator (development mode). */
+  emulatorHost?: string
+  projectId?: string
+  /** Certificates URL of the identity service (production mode). */
+  authKeysUrl?: string
+  /** Replaces the verifier chosen by `authMode` (tests). */
+  verifier?: TokenVerifier
+  publicUrl?: string
+  corsOrigins?: string[]
+  minBuildNumber?: number
+  logRequests?: boolean
+  bodyLimit?: number
+}
+
+export interface KindaraServer {
+  server: FastifyInstance
+  db: Db
+  repo: Repository
+  /** Listens and gives the base URL (e.g. "http://127.0.0.1:8787"). */
+  listen(port?: number, host?: string): Promise<string>
+  close(): Promise<void>
+}
+
+declare module "fastify" {
+  interface FastifyRequest {
+    user: VerifiedUser | null
+  }
+}
+
+function bearerToken(request: FastifyRequest): string | undefined {
+  const header = request.headers.authorization
+  if (typeof header !== "string") return undefined
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(header)
+  return match?.[1]
+}
+
+export function buildServer(options: BuildServerOptions = {}): KindaraServer {
+  const db =
+    typeof options.db === "object" ? options.db : openDatabase(options.db ?? ":memory:")
+  const seed = buildSeed()
+  seedDatabase(db, seed)
+  const repo = new Repository(db)
+  const projectId = options.projectId ?? DEFAULT_PROJECT_ID
+  const verifier =
+    options.verifier ??
+    (options.authMode === "production"
+      ? createProductionVerifier({ projectId, keysUrl: options.authKeysUrl ?? DEFAULT_AUTH_KEYS_URL })
+      : createEmulatorVerifier({
+          projectId,
+          emulatorHost: options.emulatorHost ?? DEFAULT_EMULATOR_HOST,
+        }))
+  if (options.publicUrl) new URL(options.publicUrl) // refuses a malformed setting at start
+
+  const server = Fastify({
+    logger: options.logRequests ? { level: "info" } : false,
+    bodyLimit: options.bodyLimit ?? 256 * 1024,
+    ajv: {
+      customOptions: {
+        removeAdditional: false,
+        coerceTypes: false,
+        useDefaults: false,
+        allErrors: false,
+        allowUnionTypes: true,
+      },
+    },
+  })
+
+  const ctx: ServerContext = {
+    repo,
+    assets: new AssetStore(seed.assets),
+    verifier,
+    minBuildNumber: options.minBuildNumber ?? 0,
+    baseUrl() {
+      if (options.publicUrl) return options.publicUrl.replace(/\/+$/, "")
+      const address = server.server.address() as AddressInfo | null
+      if (!address) return "http://127.0.0.1"
+      const host =
+        address.address === "0.0.0.0" || address.address === "::"
+          ? "127.0.0.1"
+          : address.family === "IPv6"
+            ? `[${address.address}]`
+            : address.address
+      return `http://${host}:${address.port}`
+    },
+  }
+
+  // Bodies the app hands over as ready-made JSON text may arrive as text/plain, as a form
+  // type or without a content type at all: all are parsed as JSON.
+  const parseJson = server.getDefaultJsonParser("error", "error")
+  server.addContentTypeParser(["text/plain", "application/x-www-form-urlencoded"], { parseAs: "string" }, parseJson)
+  server.addContentTypeParser("*", { parseAs: "string" }, parseJson)
+
+  // CORS: the web build runs on another origin; tokens travel in a header, never in cookies.
+  const origins = options.corsOrigins ?? ["*"]
+  const anyOrigin = origins.includes("*")
+  server.addHook("onRequest", async (request, reply) => {
+    const origin = request.headers.origin
+    if (typeof origin === "string" && (anyOrigin || origins.includes(origin))) {
+      reply.header("access-control-allow-origin", anyOrigin ? "*" : origin)
+      if (!anyOrigin) reply.header("vary", "Origin")
+    }
+  })
+  server.options("*", async (_request, reply) =>
+    reply
+      .code(204)
+      .header("access-control-allow-methods", "GET, POST, PUT, DELETE, OPTIONS")
+      .header("access-control-allow-headers", "Authorization, Content-Type, Accept, Range")
+      .header("access-control-max-age", "600")
+      .send(),
+  )
+
+  // Authorisation: before the body is read, so an unauthenticated request costs little.
+  server.decorateRequest("user", null)
+  server.addHook("onRequest", async (request, reply) => {
+    const path = request.routeOptions.url
+    if (request.method === "OPTIONS" || path === undefined || !PROTECTED.has(path)) return
+    const token = bearerToken(request)
+    if (!token) {
+      reply.header("www-authenticate", 'Bearer realm="kindara"')
+      throw new HttpError(401, "missing bearer token")
+    }
+    const result = await verifier.verify(token)
+    if (!result.ok) {
+      if (result.status === 401) {
+        reply.header("www-authenticate", 'Bearer realm="kindara", error="invalid_token"')
+      }
+      throw new HttpError(result.status, result.message)
+    }
+    request.user = result.user
+  })
+
+  server.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    if (error instanceof HttpError) {
+      return reply.code(error.statusCode).send(errorBody(error.statusCode, error.message))
+    }
+    if ((error as FastifyError).validation) {
+      return reply.code(400).send(errorBody(400, error.message))
+    }
+    const status = (error as FastifyError).statusCode
+    if (status !== undefined && status >= 400 && status < 500) {
+      return reply.code(status).send(errorBody(status, error.message))
+    }
+    request.log.error(error)
+    return reply.code(500).send(errorBody(500, "something went wrong on the server"))
+  })
+  server.setNotFoundHandler((request, reply) =>
+    reply.code(404).send(errorBody(404, `no route ${request.method} ${request.url.split("?")[0]}`)),
+  )
+
+  server.get("/", async () => ({ name: "kindara-backend", status: "ok" }))
+  server.get("/health", async () => ({ status: "ok" }))
+  registerContentRoutes(server, ctx)
+  registerUserRoutes(server, ctx)
+  registerAssetRoutes(server, ctx)
+
+  return {
+    server,
+    db,
+    repo,
+    async listen(port = 0, host = "127.0.0.1") {
+      await server.listen({ port, host })
+      return ctx.baseUrl()
+    },
+    async close() {
+      await server.close()
+      db.close()
+    },
+  }
+}

@@ -1,0 +1,72 @@
+/**
+ * Settings of the local content backend, read from environment variables.
+ * Every value has a default that matches the app's development settings.
+ */
+import path from "node:path"
+
+export type AuthMode = "emulator" | "production"
+
+export interface BackendSettings {
+  /** Interface the HTTP server binds to. */
+  host: string
+  port: number
+  /** Address the app uses to reach this backend; full URLs in content start with it. */
+  publicUrl?: string
+  /** SQLite file, or ":memory:". */
+  dbPath: string
+  /** host:port of the identity emulator. */
+  emulatorHost: string
+  projectId: string
+  authMode: AuthMode
+  /** Where production mode fetches the identity service's signing certificates. */
+  authKeysUrl: string
+  /** Allowed browser origins ("*" for any). */
+  corsOrigins: string[]
+  /** Builds below this number are told that they are obsolete. */
+  minBuildNumber: number
+  logRequests: boolean
+}
+
+export const REPO_ROOT = path.resolve(__dirname, "..", "..")
+export const DEFAULT_DB_PATH = path.join(REPO_ROOT, "backend", "data", "kindara.db")
+export const DEFAULT_BACKEND_PORT = 8787
+export const DEFAULT_EMULATOR_HOST = "127.0.0.1:9099"
+export const DEFAULT_PROJECT_ID = "demo-kindara"
+export const DEFAULT_AUTH_KEYS_URL =
+  "https://www.googleapis.com/robot/v1/metadata/x509/securetoken@system.gserviceaccount.com"
+
+function text(value: string | undefined): string | undefined {
+  return value === undefined || value.trim() === "" ? undefined : value.trim()
+}
+
+function integer(name: string, value: string | undefined, fallback: number): number {
+  const raw = text(value)
+  if (raw === undefined) return fallback
+  if (!/^\d+$/.test(raw)) throw new Error(`${name} must be a whole number, got "${raw}"`)
+  return Number(raw)
+}
+
+export function readSettings(env: NodeJS.ProcessEnv = process.env): BackendSettings {
+  const authMode = text(env.KINDARA_AUTH_MODE) ?? "emulator"
+  if (authMode !== "emulator" && authMode !== "production") {
+    throw new Error(`KINDARA_AUTH_MODE must be "emulator" or "production", got "${authMode}"`)
+  }
+  const port = integer("KINDARA_BACKEND_PORT", env.KINDARA_BACKEND_PORT, DEFAULT_BACKEND_PORT)
+  if (port > 65535) throw new Error("KINDARA_BACKEND_PORT must be at most 65535")
+  return {
+    host: text(env.KINDARA_BACKEND_HOST) ?? "127.0.0.1",
+    port,
+    publicUrl: text(env.KINDARA_PUBLIC_URL)?.replace(/\/+$/, ""),
+    dbPath: text(env.KINDARA_DB_PATH) ?? DEFAULT_DB_PATH,
+    emulatorHost: text(env.KINDARA_EMULATOR_HOST) ?? DEFAULT_EMULATOR_HOST,
+    projectId: text(env.KINDARA_FIREBASE_PROJECT_ID) ?? DEFAULT_PROJECT_ID,
+    authMode,
+    authKeysUrl: text(env.KINDARA_AUTH_KEYS_URL) ?? DEFAULT_AUTH_KEYS_URL,
+    corsOrigins: (text(env.KINDARA_CORS_ORIGINS) ?? "*")
+      .split(",")
+      .map((origin) => origin.trim())
+      .filter(Boolean),
+    minBuildNumber: integer("KINDARA_MIN_BUILD_NUMBER", env.KINDARA_MIN_BUILD_NUMBER, 0),
+    logRequests: text(env.KINDARA_LOG_REQUESTS) === "1",
+  }
+}

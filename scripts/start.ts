@@ -1,0 +1,67 @@
+/**
+ * `npm start`: the identity emulator, the content backend and the Expo web server together.
+ * `npm run backend` (`--no-web`): the emulator and the backend only.
+ *
+ * Waits until each answers, prints the address to open, and stops everything it started on
+ * Ctrl-C. Services already running on their ports are reused and left running.
+ */
+import {
+  DEFAULT_BACKEND_URL,
+  DEFAULT_EMULATOR_HOST,
+  backendUrl,
+  startBackend,
+  startEmulator,
+  startWeb,
+  type ServiceHandle,
+} from "./services"
+
+async function main(): Promise<void> {
+  const withWeb = !process.argv.includes("--no-web")
+  const started: ServiceHandle[] = []
+  let stopping = false
+  const stopAll = async (code: number) => {
+    if (stopping) return
+    stopping = true
+    console.log("\nStopping…")
+    for (const service of started.reverse()) await service.stop()
+    process.exit(code)
+  }
+  process.on("SIGINT", () => void stopAll(0))
+  process.on("SIGTERM", () => void stopAll(0))
+
+  try {
+    const emulator = await startEmulator()
+    started.push(emulator)
+    const emulatorHost = new URL(emulator.url).host
+    console.log(`Identity emulator: ${emulator.url}${emulator.started ? "" : " (already running)"}`)
+
+    const backend = await startBackend({ url: backendUrl(), emulatorHost, output: "inherit" })
+    started.push(backend)
+    console.log(`Backend:           ${backend.url}${backend.started ? "" : " (already running)"}`)
+
+    if (withWeb) {
+      // The app's defaults point at the default addresses; tell the bundle about any other.
+      const env: NodeJS.ProcessEnv = {}
+      if (backend.url !== DEFAULT_BACKEND_URL) {
+        env.EXPO_PUBLIC_API_URL ??= process.env.EXPO_PUBLIC_API_URL ?? backend.url
+        env.EXPO_PUBLIC_ASSET_URL ??= process.env.EXPO_PUBLIC_ASSET_URL ?? `${backend.url}/assets/`
+      }
+      if (emulatorHost !== DEFAULT_EMULATOR_HOST) {
+        env.EXPO_PUBLIC_FIREBASE_AUTH_URL ??=
+          process.env.EXPO_PUBLIC_FIREBASE_AUTH_URL ?? `http://${emulatorHost}/identitytoolkit.googleapis.com/v1/`
+        env.EXPO_PUBLIC_FIREBASE_TOKEN_URL ??=
+          process.env.EXPO_PUBLIC_FIREBASE_TOKEN_URL ?? `http://${emulatorHost}/securetoken.googleapis.com/v1/`
+      }
+      const web = await startWeb({ env })
+      started.push(web)
+      console.log(`\nOpen ${web.url} in a browser. Press Ctrl-C to stop.`)
+    } else {
+      console.log(`\nThe backend answers on ${backend.url}. Press Ctrl-C to stop.`)
+    }
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error)
+    await stopAll(1)
+  }
+}
+
+void main()

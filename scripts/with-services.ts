@@ -1,0 +1,79 @@
+/**
+ * Runs a command with the identity emulator and the content backend answering:
+ *
+ *   tsx scripts/with-services.ts -- <command…>
+ *
+ * Services already answering on their ports are reused; the rest are started (the backend on a
+ * fresh temporary database with the seed content) and stopped again afterwards. Exits with the
+ * command's exit code. The command sees KINDARA_BACKEND_URL, KINDARA_EMULATOR_HOST and, when
+ * this script started the backend, KINDARA_DB_PATH (so that `npm run notify` reaches it).
+ */
+import { spawn } from "node:child_process"
+import path from "node:path"
+
+import { ROOT, startBackend, startEmulator, type ServiceHandle } from "./services"
+
+async function main(): Promise<number> {
+  const separator = process.argv.indexOf("--")
+  const command = separator === -1 ? process.argv.slice(2) : process.argv.slice(separator + 1)
+  if (command.length === 0) {
+    console.error("usage: tsx scripts/with-services.ts -- <command…>")
+    return 2
+  }
+
+  const started: ServiceHandle[] = []
+  const stopAll = async () => {
+    for (const service of started.reverse()) await service.stop()
+    started.length = 0
+  }
+  let child: ReturnType<typeof spawn> | undefined
+  let signalled: NodeJS.Signals | undefined
+  const onSignal = (signal: NodeJS.Signals) => {
+    signalled = signal
+    if (child && child.exitCode === null) child.kill(signal)
+    else void stopAll().then(() => process.exit(130))
+  }
+  process.on("SIGINT", onSignal)
+  process.on("SIGTERM", onSignal)
+
+  try {
+    const emulator = await startEmulator()
+    started.push(emulator)
+    const emulatorHost = new URL(emulator.url).host
+    const backend = await startBackend({ dbPath: "temporary", emulatorHost })
+    started.push(backend)
+    console.log(
+      `services: emulator ${emulator.url}${emulator.started ? "" : " (reused)"}, backend ${backend.url}${
+        backend.started ? "" : " (reused)"
+      }`,
+    )
+    if (signalled) return 130
+
+    const env: NodeJS.ProcessEnv = {
+      ...process.env,
+      PATH: `${path.join(ROOT, "node_modules", ".bin")}${path.delimiter}${process.env.PATH ?? ""}`,
+      KINDARA_BACKEND_URL: backend.url,
+      KINDARA_EMULATOR_HOST: emulatorHost,
+      ...(backend.dbPath ? { KINDARA_DB_PATH: backend.dbPath } : {}),
+    }
+    const code = await new Promise<number>((resolve) => {
+      child = spawn(command[0], command.slice(1), { stdio: "inherit", env })
+      child.once("error", (error) => {
+        console.error(`could not run ${command[0]}: ${error.message}`)
+        resolve(127)
+      })
+      child.once("exit", (exitCode, signal) => resolve(exitCode ?? (signal ? 128 + 2 : 1)))
+    })
+    return signalled ? 130 : code
+  } finally {
+    await stopAll()
+  }
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(error instanceof Error ? error.message : error)
+    process.exit(1)
+  },
+)
