@@ -9,6 +9,11 @@ const esModules = [
   "@expo-google-fonts",
 ].join("|")
 
+// babel-preset-expo is installed inside expo's own node_modules: resolve it from there.
+const babelPresetExpo = require.resolve("babel-preset-expo", {
+  paths: [require("path").dirname(require.resolve("expo/package.json"))],
+})
+
 const common = {
   moduleNameMapper: {
     "^@/(.*)$": "<rootDir>/app/$1",
@@ -40,7 +45,7 @@ module.exports = {
       roots: ["<rootDir>/backend", "<rootDir>/scripts"],
       testEnvironment: "node",
       transform: {
-        "\\.[jt]sx?$": ["babel-jest", { presets: ["babel-preset-expo"] }],
+        "\\.[jt]sx?$": ["babel-jest", { presets: [babelPresetExpo] }],
       },
       ...common,
     },
