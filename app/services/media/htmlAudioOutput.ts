@@ -1,0 +1,172 @@
+import type { AudioOutput, AudioOutputSignal, MediaTrack } from "./types"
+
+/** The part of the browser's audio element that the web player uses. */
+export interface AudioElementLike {
+  src: string
+  currentTime: number
+  readonly duration: number
+  readonly paused: boolean
+  readonly ended: boolean
+  preload: string
+  readonly error: { code: number; message?: string } | null
+  play(): Promise<void> | void
+  pause(): void
+  load(): void
+  removeAttribute(name: string): void
+  addEventListener(type: string, listener: () => void): void
+  removeEventListener(type: string, listener: () => void): void
+}
+
+/** The part of the browser's media session (system media controls) that the web player uses. */
+export interface MediaSessionLike {
+  metadata: unknown
+  playbackState?: string
+  setActionHandler(action: string, handler: ((details: { seekTime?: number }) => void) | null): void
+}
+
+const MEDIA_ERRORS: Record<number, string> = {
+  1: "Playback was aborted",
+  2: "A network error stopped the audio download",
+  3: "The audio could not be decoded",
+  4: "The audio address or format is not supported",
+}
+
+function describePlayFailure(error: unknown): string {
+  if (error instanceof Error || (typeof error === "object" && error !== null && "name" in error)) {
+    const { name, message } = error as { name?: unknown; message?: unknown }
+    if (name === "NotAllowedError") return "The browser did not allow playback to start"
+    if (name === "NotSupportedError") return MEDIA_ERRORS[4]
+    if (typeof message === "string" && message !== "") return message
+  }
+  return "Playback could not start"
+}
+
+function finite(value: number): number {
+  return Number.isFinite(value) && value > 0 ? value : 0
+}
+
+export function defaultMediaSession(): MediaSessionLike | null {
+  const nav = (globalThis as { navigator?: { mediaSession?: MediaSessionLike } }).navigator
+  return nav?.mediaSession ?? null
+}
+
+function setSessionMetadata(session: MediaSessionLike | null, track: MediaTrack | null) {
+  if (!session) return
+  try {
+    const Metadata = (globalThis as { MediaMetadata?: new (init: object) => unknown }).MediaMetadata
+    if (!track) {
+      session.metadata = null
+    } else if (Metadata) {
+      session.metadata = new Metadata({
+        title: track.title,
+        artist: track.artist ?? "",
+        artwork: track.artwork ? [{ src: track.artwork }] : [],
+      })
+    }
+  } catch {
+    // The system controls then show no title; playback is not affected.
+  }
+}
+
+/**
+ * Plays one source at a time through an audio element. The element is made on first use, so
+ * building the engine touches no browser API.
+ */
+export function createHtmlAudioOutput(
+  createElement: () => AudioElementLike,
+  mediaSession: MediaSessionLike | null = null,
+): AudioOutput {
+  let element: AudioElementLike | null = null
+  let listener: (signal: AudioOutputSignal) => void = () => {}
+  /** One error report per source: a failed source fails both its play() and an "error" event. */
+  let errorReported = false
+
+  function send(signal: AudioOutputSignal) {
+    if (signal.type === "error") {
+      if (errorReported) return
+      errorReported = true
+    }
+    listener(signal)
+  }
+
+  function audio(): AudioElementLike {
+    if (element) return element
+    const el = createElement()
+    el.preload = "auto"
+    // Events are checked against the element's state when they arrive: an event queued for the
+    // previous source must not move the new one.
+    const on = (type: string, handler: () => void) => el.addEventListener(type, handler)
+    on("loadstart", () => send({ type: "loading" }))
+    on("canplay", () => send({ type: "ready" }))
+    on("waiting", () => {
+      if (!el.paused) send({ type: "waiting" })
+    })
+    on("playing", () => {
+      if (!el.paused) send({ type: "playing" })
+    })
+    on("pause", () => {
+      // At the end the element pauses first; "ended" follows and tells the rest.
+      if (el.paused && !el.ended) send({ type: "paused" })
+    })
+    on("ended", () => {
+      if (el.ended) send({ type: "ended" })
+    })
+    for (const type of ["timeupdate", "durationchange", "seeked"]) {
+      on(type, () => send({ type: "progress" }))
+    }
+    on("error", () => {
+      const failure = el.error
+      if (!failure || !el.src) return
+      send({ type: "error", message: MEDIA_ERRORS[failure.code] ?? failure.message ?? "error" })
+    })
+    element = el
+    return el
+  }
+
+  return {
+    load(track) {
+      const el = audio()
+      errorReported = false
+      el.src = track.url
+      setSessionMetadata(mediaSession, track)
+    },
+    play() {
+      let started: Promise<void> | void
+      try {
+        started = audio().play()
+      } catch (error) {
+        send({ type: "error", message: describePlayFailure(error) })
+        return
+      }
+      if (started && typeof started.catch === "function") {
+        started.catch((error: unknown) => {
+          // A pause or a new source before playback began: not a failure.
+          if ((error as { name?: unknown } | null)?.name === "AbortError") return
+          send({ type: "error", message: describePlayFailure(error) })
+        })
+      }
+    },
+    pause() {
+      element?.pause()
+    },
+    async seekTo(seconds) {
+      if (element) element.currentTime = seconds
+    },
+    unload() {
+      if (!element) return
+      element.pause()
+      element.removeAttribute("src")
+      element.load()
+      setSessionMetadata(mediaSession, null)
+    },
+    getPosition() {
+      return element ? finite(element.currentTime) : 0
+    },
+    getDuration() {
+      return element ? finite(element.duration) : 0
+    },
+    setListener(next) {
+      listener = next
+    },
+  }
+}

@@ -1,0 +1,4 @@
+export { MediaEngine, registerPlaybackService } from "./mediaEngine"
+export { getPlaybackStateName } from "./queueEngine"
+export * from "./hooks"
+export * from "./types"
