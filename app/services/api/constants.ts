@@ -19,6 +19,9 @@ export const AUTHORIZE_API_LIST: readonly string[] = Object.freeze([
 /** Key-value store key of the unread expert message count. */
 export const UNREADMSGCOUNT_STORAGE_KEY = "unreadmsgcount"
 
+/** Key-value store key of the analytics session id, a fresh UUID written at every start. */
+export const SESSION_ID_STORAGE_KEY = "session_id"
+
 /** Schools offered by the school referral question. */
 export const schools: readonly string[] = Object.freeze([
   "Willowbrook Primary School",

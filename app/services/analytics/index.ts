@@ -1,0 +1,7 @@
+export * from "./types"
+export * from "./TrackedUserProperties"
+export { Analytics } from "./Analytics"
+export { MixPanelTracker } from "./MixPanelTracker"
+export { FirebaseTracker, firebaseEventName } from "./FirebaseTracker"
+export { IntercomTracker, messengerEventName } from "./IntercomTracker"
+export { OruTracker, buildOruEventBody, type OruEventBody } from "./OruTracker"
