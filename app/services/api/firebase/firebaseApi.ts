@@ -1,0 +1,124 @@
+import { create, type ApiResponse, type ApisauceInstance } from "apisauce"
+
+import { DEFAULT_FIREBASE_API_CONFIG } from "./firebaseApiConfig"
+import {
+  AuthenticationErrors,
+  type FirebaseApiConfig,
+  type FirebaseResponseBody,
+  type FirebaseResult,
+} from "./firebaseApi.types"
+
+/** Service messages (compared as whole texts) that an operation reports as its own code. */
+type KnownFailures = Readonly<Record<string, AuthenticationErrors>>
+
+const NO_KNOWN_FAILURES: KnownFailures = Object.freeze({})
+
+function isRecord(value: unknown): value is FirebaseResponseBody {
+  return typeof value === "object" && value !== null && !Array.isArray(value)
+}
+
+/** `message` of the body's `error` record, when the service sent one. */
+function serviceMessage(body: unknown): string | undefined {
+  if (!isRecord(body) || !isRecord(body.error)) return undefined
+  const message = body.error.message
+  return typeof message === "string" ? message : undefined
+}
+
+function failure(code: AuthenticationErrors): FirebaseResult {
+  return { kind: "error", code }
+}
+
+/**
+ * The client of the hosted identity service (its REST interface). Every operation sends one
+ * POST and completes with a result record; none of them ever throws, and none logs anything
+ * (the bodies carry passwords and tokens).
+ */
+export class FirebaseApi {
+  /** The HTTP connection, built by `setup`. */
+  apisauce!: ApisauceInstance
+  config: FirebaseApiConfig
+
+  constructor(config: FirebaseApiConfig = DEFAULT_FIREBASE_API_CONFIG) {
+    this.config = config
+  }
+
+  /** Builds the connection: base URL, time-out and the "Accept" header. */
+  async setup(): Promise<void> {
+    this.apisauce = create({
+      baseURL: this.config.url,
+      timeout: this.config.timeout,
+      headers: { Accept: "application/json" },
+    })
+  }
+
+  /** Creates an account. */
+  register(email: string, password: string): Promise<FirebaseResult> {
+    return this.post(
+      "/accounts:signUp",
+      { email, password, returnSecureToken: true },
+      { EMAIL_EXISTS: AuthenticationErrors.REGISTRATION_EXISTS },
+    )
+  }
+
+  /** Signs in with e-mail and password. */
+  login(email: string, password: string): Promise<FirebaseResult> {
+    return this.post(
+      "/accounts:signInWithPassword",
+      { email, password, returnSecureToken: true },
+      {
+        EMAIL_NOT_FOUND: AuthenticationErrors.ACCOUNT_NOT_FOUND,
+        INVALID_PASSWORD: AuthenticationErrors.WRONG_USERPASS,
+      },
+    )
+  }
+
+  /** Exchanges the refresh token for a new identity token (the token endpoint's client). */
+  refreshToken(refreshToken: string): Promise<FirebaseResult> {
+    return this.post("/token", { grant_type: "refresh_token", refresh_token: refreshToken })
+  }
+
+  /** Asks the service to mail a password reset link. */
+  resetPassword(email: string): Promise<FirebaseResult> {
+    return this.post(
+      "/accounts:sendOobCode",
+      { email, requestType: "PASSWORD_RESET", returnSecureToken: true },
+      { EMAIL_NOT_FOUND: AuthenticationErrors.FORGOT_PASSWORD_ACCOUNT_NOT_FOUND },
+    )
+  }
+
+  /** Sets a new password for the account the identity token belongs to. */
+  changePassword(newPassword: string, idToken: string): Promise<FirebaseResult> {
+    return this.post(
+      "/accounts:update",
+      { idToken, password: newPassword, returnSecureToken: true },
+      { INVALID_PASSWORD: AuthenticationErrors.CHANGE_PASSWORD_INVALID_CURRENT_PASSWORD },
+    )
+  }
+
+  private async post(
+    path: string,
+    body: Record<string, unknown>,
+    known: KnownFailures = NO_KNOWN_FAILURES,
+  ): Promise<FirebaseResult> {
+    let response: ApiResponse<unknown>
+    try {
+      if (!this.apisauce) return failure(AuthenticationErrors.GENERIC)
+      response = await this.apisauce.post<unknown>(path, body, {
+        params: { key: this.config.apiKey },
+      })
+    } catch {
+      return failure(AuthenticationErrors.GENERIC)
+    }
+    if (response.ok) {
+      // A body that is not a JSON record (text, an empty answer) cannot be read.
+      return isRecord(response.data) ? { kind: "ok", data: response.data } : { kind: "bad-data" }
+    }
+    if (response.status === 400) {
+      const message = serviceMessage(response.data)
+      if (message !== undefined && Object.prototype.hasOwnProperty.call(known, message)) {
+        return failure(known[message])
+      }
+    }
+    return failure(AuthenticationErrors.GENERIC)
+  }
+}
