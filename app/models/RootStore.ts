@@ -1,0 +1,55 @@
+import { types, type Instance, type SnapshotIn, type SnapshotOut } from "mobx-state-tree"
+
+import { ActivitiesStoreModel } from "./ActivitiesStore"
+import { ActivityContentStoreModel } from "./ActivityContentStore"
+import { ActivityDetailStoreModel } from "./ActivityDetailStore"
+import { ConfigStoreModel } from "./ConfigStore"
+import { withStatus } from "./extensions/withStatus"
+import { FavouriteContentStoreModel } from "./FavouriteContentStore"
+import { FeatureStoreModel } from "./FeatureStore"
+import { InspirationContentStoreModel } from "./InspirationContentStore"
+import { KnowledgeContentStoreModel } from "./KnowledgeContentStore"
+import { KnowledgeDetailStoreModel } from "./KnowledgeDetailStore"
+import { KnowledgesStoreModel } from "./KnowledgesStore"
+import { LandingContentStoreModel } from "./LandingContentStore"
+import { OnboardingContentStoreModel } from "./OnboardingContentStore"
+import { PlayerStoreModel } from "./PlayerStore"
+import { ProgressContentStoreModel } from "./ProgressContentStore"
+import { RelatedActivityStoreModel } from "./RelatedActivityStore"
+import { RelatedKnowledgeStoreModel } from "./RelatedKnowledgeStore"
+import { UserProfileStoreModel } from "./UserProfileStore"
+import { UserStoreModel } from "./UserStore"
+
+/**
+ * The root of the state tree. Every child store is optional in a snapshot and starts as an
+ * empty record of its own type; the order of the properties is the order of the saved snapshot.
+ */
+export const RootStoreModel = types
+  .model("RootStore", {
+    landingContentStore: types.optional(LandingContentStoreModel, {}),
+    featureStore: types.optional(FeatureStoreModel, {}),
+    knowledgesStore: types.optional(KnowledgesStoreModel, {}),
+    activitiesStore: types.optional(ActivitiesStoreModel, {}),
+    knowledgeDetailStore: types.optional(KnowledgeDetailStoreModel, {}),
+    activityDetailStore: types.optional(ActivityDetailStoreModel, {}),
+    playerStore: types.optional(PlayerStoreModel, {}),
+    relatedKnowledgeStore: types.optional(RelatedKnowledgeStoreModel, {}),
+    relatedActivityStore: types.optional(RelatedActivityStoreModel, {}),
+    progressContentStore: types.optional(ProgressContentStoreModel, {}),
+    userStore: types.optional(UserStoreModel, {}),
+    activityContentStore: types.optional(ActivityContentStoreModel, {}),
+    knowledgeContentStore: types.optional(KnowledgeContentStoreModel, {}),
+    inspirationContentStore: types.optional(InspirationContentStoreModel, {}),
+    onboardingContentStore: types.optional(OnboardingContentStoreModel, {}),
+    configStore: types.optional(ConfigStoreModel, {}),
+    favouriteContentStore: types.optional(FavouriteContentStoreModel, {}),
+    userProfileStore: types.optional(UserProfileStoreModel, {}),
+  })
+  .extend(withStatus)
+
+export interface RootStore extends Instance<typeof RootStoreModel> {}
+export interface RootStoreSnapshotIn extends SnapshotIn<typeof RootStoreModel> {}
+export interface RootStoreSnapshotOut extends SnapshotOut<typeof RootStoreModel> {}
+
+/** Names of the child stores, in snapshot order. */
+export const ROOT_STORE_KEYS: string[] = Object.keys(RootStoreModel.properties)

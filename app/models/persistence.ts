@@ -1,0 +1,108 @@
+import { getSnapshot, onSnapshot, type IDisposer } from "mobx-state-tree"
+
+import type { CredentialStore, IdentityTokens } from "@/services/credentials"
+import * as storage from "@/utils/storage"
+
+import type { RootStore, RootStoreSnapshotOut } from "./RootStore"
+
+export const ROOT_STATE_STORAGE_KEY = "root"
+
+type PlainRecord = Record<string, unknown>
+
+export function isPlainObject(value: unknown): value is PlainRecord {
+  return typeof value === "object" && value !== null && !Array.isArray(value)
+}
+
+function identityRecordOf(snapshot: PlainRecord): PlainRecord | undefined {
+  const userStore = snapshot.userStore
+  if (!isPlainObject(userStore)) return undefined
+  const auth = userStore.firebaseAuthUser
+  return isPlainObject(auth) ? auth : undefined
+}
+
+function withIdentityRecord(snapshot: PlainRecord, auth: PlainRecord | undefined): PlainRecord {
+  const userStore = { ...(snapshot.userStore as PlainRecord) }
+  if (auth) userStore.firebaseAuthUser = auth
+  else delete userStore.firebaseAuthUser
+  return { ...snapshot, userStore }
+}
+
+/**
+ * Splits a snapshot into what goes under "root" (the identity record reduced to `email` and
+ * `localId`) and the two tokens, which go to the secure credential store.
+ */
+export function splitIdentityTokens(snapshot: RootStoreSnapshotOut | PlainRecord): {
+  plain: PlainRecord
+  tokens: IdentityTokens | null
+} {
+  const source = snapshot as PlainRecord
+  const auth = identityRecordOf(source)
+  if (!auth) return { plain: source, tokens: null }
+  const { idToken, refreshToken, ...rest } = auth
+  const tokens =
+    typeof idToken === "string" && idToken !== ""
+      ? { idToken, refreshToken: typeof refreshToken === "string" ? refreshToken : "" }
+      : null
+  return { plain: withIdentityRecord(source, rest), tokens }
+}
+
+/**
+ * Puts the tokens back into a restored snapshot's identity record. A record that still holds
+ * its tokens (saved by an older build) is kept as it is; one for which neither place holds
+ * tokens is dropped, so the user starts signed out.
+ * Gives the snapshot to create the tree from and the tokens the credential store holds now.
+ */
+export async function restoreIdentityTokens(
+  snapshot: PlainRecord,
+  credentials: CredentialStore,
+): Promise<{ snapshot: PlainRecord; stored: IdentityTokens | null; legacy: boolean }> {
+  const auth = identityRecordOf(snapshot)
+  if (!auth) return { snapshot, stored: null, legacy: false }
+  if (typeof auth.idToken === "string" && auth.idToken !== "") {
+    return { snapshot, stored: null, legacy: true }
+  }
+  const stored = await credentials.load()
+  if (!stored) {
+    return { snapshot: withIdentityRecord(snapshot, undefined), stored: null, legacy: false }
+  }
+  return { snapshot: withIdentityRecord(snapshot, { ...auth, ...stored }), stored, legacy: false }
+}
+
+function sameTokens(a: IdentityTokens | null, b: IdentityTokens | null) {
+  return a?.idToken === b?.idToken && a?.refreshToken === b?.refreshToken
+}
+
+/**
+ * After every change of the tree, writes the whole snapshot under "root" (started, not
+ * awaited; one write per change) and keeps the credential store in step with the tokens.
+ * `writeNow` also writes the current state at once (to move tokens out of an old "root" value).
+ */
+export function startSnapshotWriter(
+  rootStore: RootStore,
+  credentials: CredentialStore,
+  storedTokens: IdentityTokens | null,
+  { writeNow = false } = {},
+): IDisposer {
+  // `undefined`: what the credential store holds is unknown (a write failed), so write again.
+  let written: IdentityTokens | null | undefined = storedTokens
+  const write = (snapshot: RootStoreSnapshotOut) => {
+    const { plain, tokens } = splitIdentityTokens(snapshot)
+    void storage.save(ROOT_STATE_STORAGE_KEY, plain)
+    if (written !== undefined && sameTokens(written, tokens)) return
+    written = tokens
+    const pending = tokens ? credentials.save(tokens) : credentials.clear()
+    pending.catch(() => {
+      written = undefined
+    })
+  }
+  if (writeNow) write(getSnapshot(rootStore))
+  return onSnapshot(rootStore, write)
+}
+
+/** Replaces every occurrence of the given secrets in a text before it is logged. */
+export function redactSecrets(text: string, secrets: (string | undefined | null)[]): string {
+  return secrets.reduce<string>(
+    (result, secret) => (secret ? result.split(secret).join("[redacted]") : result),
+    text,
+  )
+}

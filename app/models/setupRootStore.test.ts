@@ -1,0 +1,163 @@
+import AsyncStorage from "@react-native-async-storage/async-storage"
+import { applySnapshot, getSnapshot } from "mobx-state-tree"
+
+import { errorReporter } from "@/services/errorReporter"
+import type { CredentialStore, IdentityTokens } from "@/services/credentials"
+
+import { ROOT_STORE_KEYS } from "./RootStore"
+import { SESSION_ID_STORAGE_KEY, setupRootStore } from "./setupRootStore"
+
+const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/
+
+function memoryCredentials(initial: IdentityTokens | null = null) {
+  let held = initial
+  const store = {
+    writes: [] as (IdentityTokens | null)[],
+    async load() {
+      return held
+    },
+    async save(tokens: IdentityTokens) {
+      held = tokens
+      store.writes.push(tokens)
+    },
+    async clear() {
+      held = null
+      store.writes.push(null)
+    },
+    get held() {
+      return held
+    },
+  }
+  return store satisfies CredentialStore & { writes: unknown[] }
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
+
+async function storedRoot() {
+  await flush()
+  const text = await AsyncStorage.getItem("root")
+  return text === null ? null : JSON.parse(text)
+}
+
+const signedInUser = {
+  firebaseAuthUser: { email: "sam@example.com", localId: "uid-1" },
+  userDetails: { firstName: "Sam", lastName: "", email: "sam@example.com", uid: "uid-1" },
+}
+const tokens: IdentityTokens = { idToken: "id-token-secret", refreshToken: "refresh-token-secret" }
+
+beforeEach(async () => {
+  await AsyncStorage.clear()
+  errorReporter.clear()
+})
+
+function setupBreadcrumbs() {
+  return errorReporter.breadcrumbs.filter((crumb) => crumb.category === "setupRootStore")
+}
+
+describe("setupRootStore", () => {
+  test("a first start gives every child store empty and idle, and a fresh session id", async () => {
+    const { rootStore } = await setupRootStore({ credentials: memoryCredentials() })
+    const snapshot = getSnapshot(rootStore) as Record<string, unknown>
+    expect(Object.keys(snapshot)).toEqual(ROOT_STORE_KEYS)
+    expect(ROOT_STORE_KEYS).toHaveLength(18)
+    for (const key of ROOT_STORE_KEYS) {
+      const store = (rootStore as unknown as Record<string, { status?: string }>)[key]
+      if ("status" in store) expect(store.status).toBe("idle")
+    }
+    expect(rootStore.status).toBe("idle")
+    expect(setupBreadcrumbs()).toHaveLength(0)
+
+    await flush()
+    const first = JSON.parse((await AsyncStorage.getItem(SESSION_ID_STORAGE_KEY))!)
+    expect(first).toMatch(UUID_V4)
+    await setupRootStore({ credentials: memoryCredentials() })
+    await flush()
+    const second = JSON.parse((await AsyncStorage.getItem(SESSION_ID_STORAGE_KEY))!)
+    expect(second).toMatch(UUID_V4)
+    expect(second).not.toBe(first)
+  })
+
+  test.each([
+    ["text that is not JSON", "{not json"],
+    ["a list", "[1, 2]"],
+    ["a number", "42"],
+    ["a tree of the wrong types", JSON.stringify({ userStore: { firebaseAuthUser: 5 } })],
+    ["an unknown child store shape", JSON.stringify({ configStore: [] })],
+  ])("a stored snapshot holding %s leaves an empty tree that still saves", async (_, value) => {
+    await AsyncStorage.setItem("root", value)
+    const { rootStore } = await setupRootStore({ credentials: memoryCredentials() })
+
+    expect(getSnapshot(rootStore).userStore).toEqual(getSnapshot(rootStore.userStore))
+    expect(setupBreadcrumbs()).toHaveLength(2)
+    expect(typeof setupBreadcrumbs()[1].message).toBe("string")
+
+    applySnapshot(rootStore.userStore, signedInUser)
+    expect((await storedRoot()).userStore.userDetails.firstName).toBe("Sam")
+  })
+
+  test("the tokens come back from the credential store and never reach the plain snapshot", async () => {
+    await AsyncStorage.setItem("root", JSON.stringify({ userStore: signedInUser }))
+    const credentials = memoryCredentials(tokens)
+    const { rootStore } = await setupRootStore({ credentials })
+
+    expect(rootStore.userStore.firebaseAuthUser?.idToken).toBe(tokens.idToken)
+    expect(rootStore.userStore.firebaseAuthUser?.refreshToken).toBe(tokens.refreshToken)
+
+    applySnapshot(rootStore.userStore, {
+      ...getSnapshot(rootStore.userStore),
+      firebaseAuthUser: {
+        ...signedInUser.firebaseAuthUser,
+        ...tokens,
+        idToken: "id-token-renewed",
+      },
+    })
+    const saved = JSON.stringify(await storedRoot())
+    expect(saved).toContain("sam@example.com")
+    expect(saved).not.toContain("id-token")
+    expect(saved).not.toContain(tokens.refreshToken)
+    expect(credentials.held).toEqual({ ...tokens, idToken: "id-token-renewed" })
+  })
+
+  test("an identity record without tokens anywhere is dropped", async () => {
+    await AsyncStorage.setItem("root", JSON.stringify({ userStore: signedInUser }))
+    const { rootStore } = await setupRootStore({ credentials: memoryCredentials(null) })
+    expect(rootStore.userStore.firebaseAuthUser).toBeUndefined()
+    expect(rootStore.userStore.userDetails?.firstName).toBe("Sam")
+  })
+
+  test("tokens saved inside an older root value move to the credential store at once", async () => {
+    const legacy = {
+      ...signedInUser,
+      firebaseAuthUser: { ...signedInUser.firebaseAuthUser, ...tokens },
+    }
+    await AsyncStorage.setItem("root", JSON.stringify({ userStore: legacy }))
+    const credentials = memoryCredentials(null)
+    const { rootStore } = await setupRootStore({ credentials })
+
+    expect(rootStore.userStore.firebaseAuthUser?.idToken).toBe(tokens.idToken)
+    expect(JSON.stringify(await storedRoot())).not.toContain("token-secret")
+    expect(credentials.held).toEqual(tokens)
+  })
+
+  test("a restore failure never writes a token into a breadcrumb", async () => {
+    const broken = {
+      userStore: {
+        ...signedInUser,
+        firebaseAuthUser: { ...signedInUser.firebaseAuthUser, ...tokens, email: 7 },
+      },
+    }
+    await AsyncStorage.setItem("root", JSON.stringify(broken))
+    await setupRootStore({ credentials: memoryCredentials() })
+    expect(setupBreadcrumbs()).toHaveLength(2)
+    expect(JSON.stringify(errorReporter.breadcrumbs)).not.toContain("token-secret")
+  })
+
+  test("signing out clears the credential store", async () => {
+    await AsyncStorage.setItem("root", JSON.stringify({ userStore: signedInUser }))
+    const credentials = memoryCredentials(tokens)
+    const { rootStore } = await setupRootStore({ credentials })
+    applySnapshot(rootStore.userStore, {})
+    await flush()
+    expect(credentials.held).toBeNull()
+  })
+})

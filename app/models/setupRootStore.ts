@@ -1,0 +1,106 @@
+import { getSnapshot, typecheck } from "mobx-state-tree"
+import { reaction } from "mobx"
+import { v4 as uuidv4 } from "uuid"
+
+import { Analytics } from "@/services/analytics/Analytics"
+import { credentialStore, type CredentialStore, type IdentityTokens } from "@/services/credentials"
+import { logInfo } from "@/utils/logInfo"
+import * as storage from "@/utils/storage"
+
+import { createEnvironment, type Environment } from "./environment"
+import {
+  ROOT_STATE_STORAGE_KEY,
+  isPlainObject,
+  redactSecrets,
+  restoreIdentityTokens,
+  splitIdentityTokens,
+  startSnapshotWriter,
+} from "./persistence"
+import { RootStoreModel, type RootStore } from "./RootStore"
+
+export const SESSION_ID_STORAGE_KEY = "session_id"
+
+export interface SetupRootStoreOptions {
+  /** Services to build the tree with; a fresh `Environment` when not given. */
+  environment?: Environment
+  credentials?: CredentialStore
+}
+
+/**
+ * Builds the services, restores the tree from the last snapshot (an unreadable snapshot gives an
+ * empty tree), starts a new analytics session and from then on saves the tree on every change.
+ */
+export async function setupRootStore(options: SetupRootStoreOptions = {}): Promise<{
+  rootStore: RootStore
+  env: Environment
+}> {
+  const env = options.environment ?? (await createEnvironment())
+  const credentials = options.credentials ?? credentialStore
+
+  let rootStore: RootStore
+  let storedTokens: IdentityTokens | null = null
+  let legacy = false
+  let secrets: (string | undefined)[] = []
+  try {
+    const saved = (await storage.loadOrThrow(ROOT_STATE_STORAGE_KEY)) ?? {}
+    if (!isPlainObject(saved)) throw new TypeError("The saved state is not a record")
+    const restored = await restoreIdentityTokens(saved, credentials)
+    storedTokens = restored.stored
+    legacy = restored.legacy
+    const held = splitIdentityTokens(restored.snapshot).tokens
+    secrets = [held?.idToken, held?.refreshToken]
+    // Checked explicitly: production builds of the state tree skip their own checks.
+    typecheck(RootStoreModel, restored.snapshot)
+    rootStore = RootStoreModel.create(restored.snapshot, env)
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error)
+    logInfo("setupRootStore", redactSecrets(String(error), secrets))
+    logInfo("setupRootStore", redactSecrets(message, secrets))
+    storedTokens = null
+    legacy = false
+    rootStore = RootStoreModel.create({}, env)
+  }
+
+  void storage.save(SESSION_ID_STORAGE_KEY, uuidv4())
+
+  await env.api.setRootStore(rootStore)
+
+  // Tokens found in an older "root" value move to the credential store at once.
+  startSnapshotWriter(rootStore, credentials, storedTokens, { writeNow: legacy })
+
+  startAnalyticsUserReaction(rootStore)
+
+  return { rootStore, env }
+}
+
+interface AnalyticsSources {
+  userStore: { userDetails?: unknown }
+  userProfileStore: { focusCategories?: unknown }
+}
+
+function snapshotOf(value: unknown) {
+  try {
+    return value && typeof value === "object" ? getSnapshot(value as object) : value
+  } catch {
+    return value
+  }
+}
+
+/**
+ * Tells the analytics services who the user is, at once and again whenever the user's details
+ * or focus categories change.
+ */
+export function startAnalyticsUserReaction(rootStore: RootStore) {
+  const sources = rootStore as unknown as AnalyticsSources
+  return reaction(
+    () => [
+      snapshotOf(sources.userStore.userDetails),
+      snapshotOf(sources.userProfileStore.focusCategories),
+    ],
+    () => {
+      const details = sources.userStore.userDetails
+      if (details) Analytics.setupUser(details, sources.userProfileStore.focusCategories)
+    },
+    { fireImmediately: true },
+  )
+}
