@@ -237,7 +237,7 @@ export interface BackendOptions {
   /** Database file; "temporary" for a fresh file that is removed on stop. */
   dbPath?: string | "temporary"
   emulatorHost?: string
-  env?: NodeJS.ProcessEnv
+  env?: Record<string, string | undefined>
   /** "inherit" shows the backend's output in this terminal; otherwise it goes to a log file. */
   output?: "inherit" | "file"
   timeoutMs?: number
@@ -288,7 +288,11 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     if (tempDir) fs.rmSync(tempDir, { recursive: true, force: true })
   }
   try {
-    await waitFor(`${url}/health`, { accept: isBackend, child, timeoutMs: options.timeoutMs ?? 60_000 })
+    await waitFor(`${url}/health`, {
+      accept: isBackend,
+      child,
+      timeoutMs: options.timeoutMs ?? 60_000,
+    })
   } catch (error) {
     await stopGroup(child)
     cleanUp()
@@ -311,7 +315,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
 
 export interface WebOptions {
   port?: number
-  env?: NodeJS.ProcessEnv
+  env?: Record<string, string | undefined>
   timeoutMs?: number
 }
 
@@ -321,7 +325,13 @@ export async function startWeb(options: WebOptions = {}): Promise<ServiceHandle>
   if (await answers(url)) return handleFor(url, undefined)
   const child = spawnGroup({
     command: process.execPath,
-    args: [path.join(ROOT, "node_modules", "expo", "bin", "cli"), "start", "--web", "--port", String(port)],
+    args: [
+      path.join(ROOT, "node_modules", "expo", "bin", "cli"),
+      "start",
+      "--web",
+      "--port",
+      String(port),
+    ],
     env: { ...process.env, ...options.env, CI: "1", EXPO_OFFLINE: "1", EXPO_NO_TELEMETRY: "1" },
     output: "inherit",
   })

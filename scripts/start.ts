@@ -41,16 +41,18 @@ async function main(): Promise<void> {
 
     if (withWeb) {
       // The app's defaults point at the default addresses; tell the bundle about any other.
-      const env: NodeJS.ProcessEnv = {}
+      const env: Record<string, string> = {}
       if (backend.url !== DEFAULT_BACKEND_URL) {
         env.EXPO_PUBLIC_API_URL ??= process.env.EXPO_PUBLIC_API_URL ?? backend.url
         env.EXPO_PUBLIC_ASSET_URL ??= process.env.EXPO_PUBLIC_ASSET_URL ?? `${backend.url}/assets/`
       }
       if (emulatorHost !== DEFAULT_EMULATOR_HOST) {
         env.EXPO_PUBLIC_FIREBASE_AUTH_URL ??=
-          process.env.EXPO_PUBLIC_FIREBASE_AUTH_URL ?? `http://${emulatorHost}/identitytoolkit.googleapis.com/v1/`
+          process.env.EXPO_PUBLIC_FIREBASE_AUTH_URL ??
+          `http://${emulatorHost}/identitytoolkit.googleapis.com/v1/`
         env.EXPO_PUBLIC_FIREBASE_TOKEN_URL ??=
-          process.env.EXPO_PUBLIC_FIREBASE_TOKEN_URL ?? `http://${emulatorHost}/securetoken.googleapis.com/v1/`
+          process.env.EXPO_PUBLIC_FIREBASE_TOKEN_URL ??
+          `http://${emulatorHost}/securetoken.googleapis.com/v1/`
       }
       const web = await startWeb({ env })
       started.push(web)

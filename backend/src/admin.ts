@@ -63,7 +63,10 @@ export function queueNotification(
 }
 
 /** Finds a user of the backend by account id or e-mail address. */
-export function findUser(repo: Repository, who: { uid?: string; email?: string }): string | undefined {
+export function findUser(
+  repo: Repository,
+  who: { uid?: string; email?: string },
+): string | undefined {
   if (who.uid) return repo.user(who.uid) ? who.uid : undefined
   if (who.email) return repo.userIdByEmail(who.email)
   return undefined
@@ -94,9 +97,25 @@ export function curateFor(repo: Repository, uid: string): Json[] {
     return (matching.length > 0 ? matching : all).slice(0, 6).map(tileOf)
   }
   const shelves: Json[] = [
-    { id: "curated-knowledge", title: "Lessons picked for you", items: pick("Knowledge"), _type: "KnowledgeShelf" },
-    { id: "curated-activities", title: "Activities picked for you", items: pick("Activity"), _type: "ActivityShelf" },
-  ].map((shelf) => ({ description: "", isPublished: true, rectangularImage: null, squareImage: null, ...shelf }))
+    {
+      id: "curated-knowledge",
+      title: "Lessons picked for you",
+      items: pick("Knowledge"),
+      _type: "KnowledgeShelf",
+    },
+    {
+      id: "curated-activities",
+      title: "Activities picked for you",
+      items: pick("Activity"),
+      _type: "ActivityShelf",
+    },
+  ].map((shelf) => ({
+    description: "",
+    isPublished: true,
+    rectangularImage: null,
+    squareImage: null,
+    ...shelf,
+  }))
   repo.replaceCuratedShelves(uid, shelves)
   repo.setClaims(uid, { ...user.claims, USED_FREE_CONSULTATION: true })
   return shelves

@@ -21,7 +21,9 @@ async function main(): Promise<void> {
   const url = await backend.listen(settings.port, settings.host)
   console.log(
     `Kindara backend on ${url} (database ${settings.dbPath}, identity ${
-      settings.authMode === "emulator" ? `emulator at ${settings.emulatorHost}` : "service, signed tokens"
+      settings.authMode === "emulator"
+        ? `emulator at ${settings.emulatorHost}`
+        : "service, signed tokens"
     })`,
   )
   let stopping = false

@@ -40,8 +40,7 @@ export const DEFAULT_CLAIMS: Claims = { USED_FREE_CONSULTATION: false }
 /** Loads the seed content when the database has none, or an older seed. */
 export function seedDatabase(db: Db, seed: SeedContent = buildSeed()): boolean {
   const row = db.prepare("SELECT value FROM meta WHERE key = 'seed_version'").get() as
-    | { value: string }
-    | undefined
+    { value: string } | undefined
   if (row?.value === String(SEED_VERSION)) return false
   db.transaction(() => {
     db.exec("DELETE FROM content; DELETE FROM documents; DELETE FROM landing_pages;")
@@ -73,7 +72,9 @@ export class Repository {
     this.s = {
       document: db.prepare("SELECT body FROM documents WHERE name = ?").pluck(),
       content: db.prepare("SELECT body FROM content WHERE id = ? AND type = ?").pluck(),
-      contentOfType: db.prepare("SELECT body FROM content WHERE type = ? ORDER BY position").pluck(),
+      contentOfType: db
+        .prepare("SELECT body FROM content WHERE type = ? ORDER BY position")
+        .pluck(),
       contentExists: db.prepare("SELECT 1 FROM content WHERE id = ? AND type = ?").pluck(),
       landing: db.prepare("SELECT body FROM landing_pages WHERE slug = ?").pluck(),
 
@@ -131,9 +132,13 @@ export class Repository {
       ),
       removeNotification: db.prepare("DELETE FROM notifications WHERE id = ? AND user_id = ?"),
 
-      curated: db.prepare("SELECT body FROM curated_shelves WHERE user_id = ? ORDER BY position").pluck(),
+      curated: db
+        .prepare("SELECT body FROM curated_shelves WHERE user_id = ? ORDER BY position")
+        .pluck(),
       clearCurated: db.prepare("DELETE FROM curated_shelves WHERE user_id = ?"),
-      addCurated: db.prepare("INSERT INTO curated_shelves (user_id, position, body) VALUES (?, ?, ?)"),
+      addCurated: db.prepare(
+        "INSERT INTO curated_shelves (user_id, position, body) VALUES (?, ?, ?)",
+      ),
     }
   }
 
@@ -159,8 +164,7 @@ export class Repository {
 
   user(uid: string): StoredUser | undefined {
     const row = this.s.user.get(uid) as
-      | { uid: string; email: string | null; details: string; claims: string }
-      | undefined
+      { uid: string; email: string | null; details: string; claims: string } | undefined
     if (!row) return undefined
     return {
       uid: row.uid,

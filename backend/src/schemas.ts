@@ -48,7 +48,12 @@ const focusCategory = {
     children: {
       type: "array",
       maxItems: 20,
-      items: { type: "object", additionalProperties: false, required: ["id"], properties: categoryProperties },
+      items: {
+        type: "object",
+        additionalProperties: false,
+        required: ["id"],
+        properties: categoryProperties,
+      },
     },
   },
 }

@@ -87,8 +87,7 @@ function bearerToken(request: FastifyRequest): string | undefined {
 }
 
 export function buildServer(options: BuildServerOptions = {}): KindaraServer {
-  const db =
-    typeof options.db === "object" ? options.db : openDatabase(options.db ?? ":memory:")
+  const db = typeof options.db === "object" ? options.db : openDatabase(options.db ?? ":memory:")
   const seed = buildSeed()
   seedDatabase(db, seed)
   const repo = new Repository(db)
@@ -96,7 +95,10 @@ export function buildServer(options: BuildServerOptions = {}): KindaraServer {
   const verifier =
     options.verifier ??
     (options.authMode === "production"
-      ? createProductionVerifier({ projectId, keysUrl: options.authKeysUrl ?? DEFAULT_AUTH_KEYS_URL })
+      ? createProductionVerifier({
+          projectId,
+          keysUrl: options.authKeysUrl ?? DEFAULT_AUTH_KEYS_URL,
+        })
       : createEmulatorVerifier({
           projectId,
           emulatorHost: options.emulatorHost ?? DEFAULT_EMULATOR_HOST,
@@ -139,7 +141,11 @@ export function buildServer(options: BuildServerOptions = {}): KindaraServer {
   // Bodies the app hands over as ready-made JSON text may arrive as text/plain, as a form
   // type or without a content type at all: all are parsed as JSON.
   const parseJson = server.getDefaultJsonParser("error", "error")
-  server.addContentTypeParser(["text/plain", "application/x-www-form-urlencoded"], { parseAs: "string" }, parseJson)
+  server.addContentTypeParser(
+    ["text/plain", "application/x-www-form-urlencoded"],
+    { parseAs: "string" },
+    parseJson,
+  )
   server.addContentTypeParser("*", { parseAs: "string" }, parseJson)
 
   // CORS: the web build runs on another origin; tokens travel in a header, never in cookies.

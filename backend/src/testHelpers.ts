@@ -40,7 +40,10 @@ export async function deleteAccount(emulatorUrl: string, account: Account): Prom
 }
 
 /** An unsigned token in the emulator's format with chosen claims. */
-export function forgeToken(claims: Record<string, unknown>, header: Record<string, unknown> = { alg: "none", typ: "JWT" }): string {
+export function forgeToken(
+  claims: Record<string, unknown>,
+  header: Record<string, unknown> = { alg: "none", typ: "JWT" },
+): string {
   const now = Math.floor(Date.now() / 1000)
   const payload = {
     iss: "https://securetoken.google.com/demo-kindara",
@@ -72,7 +75,12 @@ export interface CallOptions {
 }
 
 /** One HTTP request with full control over headers (fetch always adds a content type). */
-export function call(base: string, method: string, path: string, options: CallOptions = {}): Promise<Reply> {
+export function call(
+  base: string,
+  method: string,
+  path: string,
+  options: CallOptions = {},
+): Promise<Reply> {
   const url = new URL(path, base)
   const headers: Record<string, string> = { accept: "application/json", ...options.headers }
   if (options.token) headers.authorization = `Bearer ${options.token}`

@@ -57,13 +57,35 @@ export function renderArt(spec: ArtSpec, width: number, height: number): Uint8Ar
   const circles: Circle[] = []
   const hills: { base: number; amp: number; freq: number; phase: number; colour: Rgb }[] = []
   if (spec.kind === "scene") {
-    circles.push({ x: 0.15 + rnd() * 0.7, y: 0.18 + rnd() * 0.2, r: 0.12 + rnd() * 0.06, colour: c2 })
+    circles.push({
+      x: 0.15 + rnd() * 0.7,
+      y: 0.18 + rnd() * 0.2,
+      r: 0.12 + rnd() * 0.06,
+      colour: c2,
+    })
     for (let i = 0; i < 5; i++) {
-      circles.push({ x: rnd(), y: rnd() * 0.45, r: 0.015 + rnd() * 0.02, colour: mix(c0, [255, 255, 255], 0.6) })
+      circles.push({
+        x: rnd(),
+        y: rnd() * 0.45,
+        r: 0.015 + rnd() * 0.02,
+        colour: mix(c0, [255, 255, 255], 0.6),
+      })
     }
-    hills.push({ base: 0.62, amp: 0.06, freq: 1 + rnd() * 2, phase: rnd() * 6, colour: mix(c1, c3, 0.35) })
+    hills.push({
+      base: 0.62,
+      amp: 0.06,
+      freq: 1 + rnd() * 2,
+      phase: rnd() * 6,
+      colour: mix(c1, c3, 0.35),
+    })
     hills.push({ base: 0.74, amp: 0.05, freq: 2 + rnd() * 2, phase: rnd() * 6, colour: c1 })
-    hills.push({ base: 0.86, amp: 0.03, freq: 3 + rnd() * 2, phase: rnd() * 6, colour: shade(c1, 0.85) })
+    hills.push({
+      base: 0.86,
+      amp: 0.03,
+      freq: 3 + rnd() * 2,
+      phase: rnd() * 6,
+      colour: shade(c1, 0.85),
+    })
   } else if (spec.kind === "pattern") {
     for (let i = 0; i < 9; i++) {
       circles.push({ x: rnd(), y: rnd(), r: 0.05 + rnd() * 0.12, colour: i % 2 ? c2 : c3 })
@@ -107,7 +129,8 @@ export function renderArt(spec: ArtSpec, width: number, height: number): Uint8Ar
             if (ddx * ddx + ddy * ddy <= eyeR * eyeR) colour = c3
           }
           const ring = Math.sqrt(d2) / headR
-          if (py > headR * 0.12 && ring > 0.5 && ring < 0.6 && Math.abs(px) < headR * 0.5) colour = c3
+          if (py > headR * 0.12 && ring > 0.5 && ring < 0.6 && Math.abs(px) < headR * 0.5)
+            colour = c3
         }
       }
 

@@ -79,7 +79,10 @@ function generate(source: AssetSource, profile: ImageProfile): Asset {
       }
     }
     case "audio":
-      return { body: encodeWav(melody(source.seed, source.seconds), 8000), contentType: "audio/wav" }
+      return {
+        body: encodeWav(melody(source.seed, source.seconds), 8000),
+        contentType: "audio/wav",
+      }
     case "pdf":
       return { body: makePdf(source.title, source.paragraphs), contentType: "application/pdf" }
   }

@@ -41,12 +41,14 @@ export function melody(seed: number, seconds: number, sampleRate = 8000): Int16A
     for (let i = start; i < end; i++) {
       const t = (i - start) / sampleRate
       const envelope = Math.min(1, t * 40) * Math.exp(-t * 4)
-      const tone = Math.sin(2 * Math.PI * frequency * t) + 0.3 * Math.sin(4 * Math.PI * frequency * t)
+      const tone =
+        Math.sin(2 * Math.PI * frequency * t) + 0.3 * Math.sin(4 * Math.PI * frequency * t)
       samples[i] = Math.round(tone * envelope * 9000)
     }
   }
   // Fade the very end so that the track stops without a click.
   const fade = Math.min(total, Math.round(sampleRate * 0.05))
-  for (let i = 0; i < fade; i++) samples[total - 1 - i] = Math.round(samples[total - 1 - i] * (i / fade))
+  for (let i = 0; i < fade; i++)
+    samples[total - 1 - i] = Math.round(samples[total - 1 - i] * (i / fade))
   return samples
 }

@@ -15,8 +15,7 @@ export interface VerifiedUser {
 }
 
 export type VerifyResult =
-  | { ok: true; user: VerifiedUser }
-  | { ok: false; status: 401 | 503; message: string }
+  { ok: true; user: VerifiedUser } | { ok: false; status: 401 | 503; message: string }
 
 export interface TokenVerifier {
   verify(token: string): Promise<VerifyResult>
@@ -82,7 +81,10 @@ export function checkClaims(
     return "token issued in the future"
   }
   const authTime = payload.auth_time
-  if (authTime !== undefined && (typeof authTime !== "number" || authTime > nowSeconds + CLOCK_SKEW_SECONDS)) {
+  if (
+    authTime !== undefined &&
+    (typeof authTime !== "number" || authTime > nowSeconds + CLOCK_SKEW_SECONDS)
+  ) {
     return "token has a bad authentication time"
   }
   return undefined
@@ -163,12 +165,11 @@ export function createEmulatorVerifier(options: EmulatorVerifierOptions): TokenV
         return { ok: false, status: 503, message: "identity service unavailable" }
       }
       const body = (await response.json().catch(() => undefined)) as
-        | { users?: { localId?: string; email?: string; disabled?: boolean }[] }
-        | undefined
+        { users?: { localId?: string; email?: string; disabled?: boolean }[] } | undefined
       const account = response.ok ? body?.users?.[0] : undefined
       if (!account || account.localId !== parts.payload.sub) return refuse("unknown account")
       if (account.disabled) return refuse("account disabled")
-      const user: VerifiedUser = { uid: account.localId, email: account.email }
+      const user: VerifiedUser = { uid: parts.payload.sub as string, email: account.email }
       const exp = parts.payload.exp as number
       cache.set(token, user, Math.min(nowMs + cacheMs, exp * 1000))
       return { ok: true, user }
@@ -250,7 +251,8 @@ export function createProductionVerifier(options: ProductionVerifierOptions): To
       if (!valid) return refuse("bad token signature")
       const problem = checkClaims(parts.payload, options.projectId, Math.floor(now() / 1000))
       if (problem) return refuse(problem)
-      if (typeof parts.payload.auth_time !== "number") return refuse("token has no authentication time")
+      if (typeof parts.payload.auth_time !== "number")
+        return refuse("token has no authentication time")
       const email = typeof parts.payload.email === "string" ? parts.payload.email : undefined
       return { ok: true, user: { uid: parts.payload.sub as string, email } }
     },

@@ -18,7 +18,10 @@ try {
     const repo = new Repository(db)
     const who = { uid: textArg(args, "uid"), email: textArg(args, "email") }
     const uid = findUser(repo, who)
-    if (!uid) throw new Error(`no user ${who.uid ?? who.email ?? "(name one with --email or --uid)"} in ${dbPath}`)
+    if (!uid)
+      throw new Error(
+        `no user ${who.uid ?? who.email ?? "(name one with --email or --uid)"} in ${dbPath}`,
+      )
     const shelves = curateFor(repo, uid)
     console.log(`curated ${shelves.length} shelves for ${uid}; free session marked as used`)
   } finally {

@@ -18,8 +18,12 @@ import { parseArgs, textArg } from "./args"
 function main(): void {
   const args = parseArgs(process.argv.slice(2))
   if (args.has("help")) {
-    console.log("usage: npm run notify -- (--email ADDRESS | --uid ID) [--type normal|deeplink_v1|unread_v1|all]")
-    console.log("       [--title T] [--body B] [--url LINK] [--count N] [--confidence HEADING] [--db FILE]")
+    console.log(
+      "usage: npm run notify -- (--email ADDRESS | --uid ID) [--type normal|deeplink_v1|unread_v1|all]",
+    )
+    console.log(
+      "       [--title T] [--body B] [--url LINK] [--count N] [--confidence HEADING] [--db FILE]",
+    )
     return
   }
   const dbPath = textArg(args, "db") ?? readSettings().dbPath
@@ -28,7 +32,8 @@ function main(): void {
     throw new Error(`--type must be one of ${NOTIFICATION_TYPES.join(", ")} or all`)
   }
   const countText = textArg(args, "count")
-  if (countText !== undefined && !/^\d+$/.test(countText)) throw new Error("--count must be a whole number")
+  if (countText !== undefined && !/^\d+$/.test(countText))
+    throw new Error("--count must be a whole number")
 
   const db = openDatabase(dbPath)
   try {
@@ -36,7 +41,8 @@ function main(): void {
     const who = { uid: textArg(args, "uid"), email: textArg(args, "email") }
     if (!who.uid && !who.email) throw new Error("name the user with --email or --uid")
     const uid = findUser(repo, who)
-    if (!uid) throw new Error(`no user ${who.uid ?? who.email} in ${dbPath} (sign up in the app first)`)
+    if (!uid)
+      throw new Error(`no user ${who.uid ?? who.email} in ${dbPath} (sign up in the app first)`)
     const types = type === "all" ? [...NOTIFICATION_TYPES] : [type as NotificationType]
     for (const each of types) {
       const id = queueNotification(repo, uid, each, {

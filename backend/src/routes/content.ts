@@ -51,7 +51,10 @@ export function relatedTiles(repo: Repository, record: Json, type: ContentType):
     .map((entry) => tileOf(entry.candidate))
 }
 
-const CONTENT_OF_QUERY: Record<string, ContentType> = { activity: "Activity", knowledge: "Knowledge" }
+const CONTENT_OF_QUERY: Record<string, ContentType> = {
+  activity: "Activity",
+  knowledge: "Knowledge",
+}
 
 export function registerContentRoutes(server: FastifyInstance, ctx: ServerContext): void {
   const { repo } = ctx
@@ -105,10 +108,14 @@ export function registerContentRoutes(server: FastifyInstance, ctx: ServerContex
   related("/v2/getRelatedActivities", "Activity")
   related("/v2/getRelatedKnowledges", "Knowledge")
 
-  server.get("/v1/getLandingPage", { schema: { querystring: slugQuery } }, async (request, reply) => {
-    const { slug } = request.query as { slug: string }
-    const body = repo.landingPage(slug)
-    if (body === undefined) throw new HttpError(404, `no landing page "${slug}"`)
-    return sendStored(ctx, reply, body)
-  })
+  server.get(
+    "/v1/getLandingPage",
+    { schema: { querystring: slugQuery } },
+    async (request, reply) => {
+      const { slug } = request.query as { slug: string }
+      const body = repo.landingPage(slug)
+      if (body === undefined) throw new HttpError(404, `no landing page "${slug}"`)
+      return sendStored(ctx, reply, body)
+    },
+  )
 }

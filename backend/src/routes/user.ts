@@ -108,17 +108,22 @@ export function registerUserRoutes(server: FastifyInstance, ctx: ServerContext):
     const user = requireSelf(request, body.uid as string | undefined, "uid")
     // Claims are the backend's to record; whatever the app sends for them is not stored.
     const { claims: _ignored, uid: _uid, ...details } = body
-    const email = typeof details.email === "string" && details.email !== "" ? details.email : user.email
+    const email =
+      typeof details.email === "string" && details.email !== "" ? details.email : user.email
     return userDetailsOf(repo.saveUser(user.uid, email ?? null, { ...details, email: email ?? "" }))
   }
   server.post("/v1/manageUser", { schema: { body: userDetailsBody } }, saveDetails)
   server.put("/v1/manageUser", { schema: { body: userDetailsBody } }, saveDetails)
 
-  server.get("/v2/getUserProfileScreen", { schema: { querystring: noQuery } }, async (_request, reply) => {
-    const body = repo.document("userProfile")
-    if (body === undefined) throw new HttpError(500, "seed document userProfile is missing")
-    return sendStored(ctx, reply, body)
-  })
+  server.get(
+    "/v2/getUserProfileScreen",
+    { schema: { querystring: noQuery } },
+    async (_request, reply) => {
+      const body = repo.document("userProfile")
+      if (body === undefined) throw new HttpError(500, "seed document userProfile is missing")
+      return sendStored(ctx, reply, body)
+    },
+  )
 
   // --- favourites ------------------------------------------------------------------------
   server.get("/v1/manageFavourites", { schema: { querystring: noQuery } }, async (request) => {
@@ -158,8 +163,11 @@ export function registerUserRoutes(server: FastifyInstance, ctx: ServerContext):
   savedList("/v2/getSavedKnowledges", "Knowledge")
   savedList("/v2/getSavedActivities", "Activity")
 
-  server.get("/v1/getCuratedShelves", { schema: { querystring: noQuery } }, async (request, reply) =>
-    sendStored(ctx, reply, `[${repo.curatedShelves(userOf(request).uid).join(",")}]`),
+  server.get(
+    "/v1/getCuratedShelves",
+    { schema: { querystring: noQuery } },
+    async (request, reply) =>
+      sendStored(ctx, reply, `[${repo.curatedShelves(userOf(request).uid).join(",")}]`),
   )
 
   // --- progress and feedback -------------------------------------------------------------
@@ -178,12 +186,22 @@ export function registerUserRoutes(server: FastifyInstance, ctx: ServerContext):
     const [idKey, otherKey] =
       type === "Activity" ? ["activityId", "knowledgeId"] : ["knowledgeId", "activityId"]
     const entityId = progress[idKey as "activityId" | "knowledgeId"]
-    if (entityId === undefined || progress[otherKey as "activityId" | "knowledgeId"] !== undefined) {
+    if (
+      entityId === undefined ||
+      progress[otherKey as "activityId" | "knowledgeId"] !== undefined
+    ) {
       throw new HttpError(400, `body of ${progress._type} must have ${idKey} and no ${otherKey}`)
     }
     requireContent(type, entityId)
     const whenUpdated = instant(progress.whenUpdated, "whenUpdated")
-    repo.saveProgress(user.uid, type, entityId, progress.isCompleted, progress.hasStarted, whenUpdated)
+    repo.saveProgress(
+      user.uid,
+      type,
+      entityId,
+      progress.isCompleted,
+      progress.hasStarted,
+      whenUpdated,
+    )
     return { ...progress, userId: user.uid, whenUpdated }
   })
 
@@ -223,11 +241,15 @@ export function registerUserRoutes(server: FastifyInstance, ctx: ServerContext):
     repo.notifications(userOf(request).uid),
   )
 
-  server.delete("/v1/admin/notify", { schema: { body: notificationDeleteBody } }, async (request) => {
-    const { notification_id: id } = request.body as { notification_id: string }
-    if (repo.removeNotification(userOf(request).uid, id) === 0) {
-      throw new HttpError(404, `no pending notification "${id}"`)
-    }
-    return { notification_id: id, removed: true }
-  })
+  server.delete(
+    "/v1/admin/notify",
+    { schema: { body: notificationDeleteBody } },
+    async (request) => {
+      const { notification_id: id } = request.body as { notification_id: string }
+      if (repo.removeNotification(userOf(request).uid, id) === 0) {
+        throw new HttpError(404, `no pending notification "${id}"`)
+      }
+      return { notification_id: id, removed: true }
+    },
+  )
 }

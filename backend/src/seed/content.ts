@@ -394,7 +394,12 @@ export function buildSeed(): SeedContent {
   }
   const activitiesScreen = {
     shelves: [
-      shelf("ActivityShelf", "Quick wins", ["activity-02", "activity-11", "activity-03", "activity-07"]),
+      shelf("ActivityShelf", "Quick wins", [
+        "activity-02",
+        "activity-11",
+        "activity-03",
+        "activity-07",
+      ]),
       shelf("ActivityShelf", "Family life", activitiesIn(areaIds("focus-family"))),
       shelf("ActivityShelf", "Learning", activitiesIn(areaIds("focus-learning"))),
       shelf("MixedShelf", "Read, then do", [
@@ -404,7 +409,11 @@ export function buildSeed(): SeedContent {
         "knowledge-09",
         "landing-calm-mornings",
       ]),
-      shelf("KnowledgeShelf", "Background reading", ["knowledge-01", "knowledge-04", "knowledge-12"]),
+      shelf("KnowledgeShelf", "Background reading", [
+        "knowledge-01",
+        "knowledge-04",
+        "knowledge-12",
+      ]),
     ],
     categories: categoriesList,
     _type: "ActivitiesScreen",
@@ -423,14 +432,16 @@ export function buildSeed(): SeedContent {
   })
 
   const messages: Record<(typeof MESSAGE_KEYS)[number], string> = {
-    KNOWLEDGE_FINISHED_MESSAGE: "How useful was this lesson for you? Your rating helps us choose what comes next.",
+    KNOWLEDGE_FINISHED_MESSAGE:
+      "How useful was this lesson for you? Your rating helps us choose what comes next.",
     KNOWLEDGE_FINISHED_HEADING: "Lesson complete!",
     KNOWLEDGE_FINISHED_IMAGE: "images/finished-knowledge.png",
     ACTIVITY_FINISHED_HEADING: "Activity done!",
     ACTIVITY_FINISHED_MESSAGE: "How did it go? Tell us how much you and your child enjoyed it.",
     ACTIVITY_FINISHED_IMAGE: "images/finished-activity.png",
     REGISTRATION_HEADING: "Let's get to know you",
-    REGISTRATION_MESSAGE: "A few questions help us choose lessons and activities that fit your family.",
+    REGISTRATION_MESSAGE:
+      "A few questions help us choose lessons and activities that fit your family.",
     REGISTRATION_IMAGE: "images/registration.png",
     LOGIN_HEADING: "Welcome back",
     LOGIN_IMAGE: "images/login.png",
@@ -447,7 +458,8 @@ export function buildSeed(): SeedContent {
     TOUR_2_TEXT: "Learn holds every lesson, most with a short audio track.",
     TOUR_3_TEXT: "Do is full of activities for you and your child, step by step.",
     TOUR_4_TEXT: "Ask puts you in touch with a parenting expert by chat, whenever you need one.",
-    TOUR_5_TEXT: "Begin here: book a first conversation with one of our experts about your focus areas.",
+    TOUR_5_TEXT:
+      "Begin here: book a first conversation with one of our experts about your focus areas.",
     PREMIUM_CTA_TITLE: "Support from real experts",
     PREMIUM_CTA_IMAGE_URL: `${ASSET_BASE}images/cta-experts.png`,
     PREMIUM_CTA_TEXT: "Chat with a parenting expert who gets to know your family.",

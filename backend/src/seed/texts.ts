@@ -16,9 +16,21 @@ export const FOCUS_AREAS: FocusText[] = [
     title: "Behaviour",
     description: "Everyday moments that test everyone's patience.",
     children: [
-      { id: "cat-tantrums", title: "Tantrums & meltdowns", description: "Big feelings that spill over." },
-      { id: "cat-listening", title: "Listening & cooperation", description: "Getting through the day without a battle." },
-      { id: "cat-siblings", title: "Sibling rivalry", description: "Sharing a home, a parent and a toy box." },
+      {
+        id: "cat-tantrums",
+        title: "Tantrums & meltdowns",
+        description: "Big feelings that spill over.",
+      },
+      {
+        id: "cat-listening",
+        title: "Listening & cooperation",
+        description: "Getting through the day without a battle.",
+      },
+      {
+        id: "cat-siblings",
+        title: "Sibling rivalry",
+        description: "Sharing a home, a parent and a toy box.",
+      },
     ],
   },
   {
@@ -27,8 +39,16 @@ export const FOCUS_AREAS: FocusText[] = [
     description: "How your child feels inside, and how they rest.",
     children: [
       { id: "cat-worries", title: "Worries & anxiety", description: "Fears, nerves and what-ifs." },
-      { id: "cat-sleep", title: "Sleep", description: "Bedtimes, night waking and early mornings." },
-      { id: "cat-confidence", title: "Self-esteem", description: "Helping a child believe they can." },
+      {
+        id: "cat-sleep",
+        title: "Sleep",
+        description: "Bedtimes, night waking and early mornings.",
+      },
+      {
+        id: "cat-confidence",
+        title: "Self-esteem",
+        description: "Helping a child believe they can.",
+      },
     ],
   },
   {
@@ -36,9 +56,21 @@ export const FOCUS_AREAS: FocusText[] = [
     title: "Learning",
     description: "Curiosity, concentration and the pull of screens.",
     children: [
-      { id: "cat-reading", title: "Reading together", description: "Stories, words and shared pages." },
-      { id: "cat-screens", title: "Screen time", description: "Tablets, TV and finding a balance." },
-      { id: "cat-homework", title: "Homework & focus", description: "Staying with a task to the end." },
+      {
+        id: "cat-reading",
+        title: "Reading together",
+        description: "Stories, words and shared pages.",
+      },
+      {
+        id: "cat-screens",
+        title: "Screen time",
+        description: "Tablets, TV and finding a balance.",
+      },
+      {
+        id: "cat-homework",
+        title: "Homework & focus",
+        description: "Staying with a task to the end.",
+      },
     ],
   },
   {
@@ -46,9 +78,17 @@ export const FOCUS_AREAS: FocusText[] = [
     title: "Family life",
     description: "The rhythm of a household and the changes it goes through.",
     children: [
-      { id: "cat-routines", title: "Routines", description: "Mornings, meals and the steps in between." },
+      {
+        id: "cat-routines",
+        title: "Routines",
+        description: "Mornings, meals and the steps in between.",
+      },
       { id: "cat-changes", title: "Big changes", description: "Moving, a new baby, a new school." },
-      { id: "cat-together", title: "Time together", description: "Small moments of real connection." },
+      {
+        id: "cat-together",
+        title: "Time together",
+        description: "Small moments of real connection.",
+      },
     ],
   },
 ]
@@ -140,7 +180,7 @@ export const LESSONS: LessonText[] = [
     subtitle: "Giving words to what your child feels",
     short: "Children who can <i>name</i> a feeling find it easier to handle.",
     body: [
-      "Try saying what you see: \"You look really cross that the tower fell down.\"",
+      'Try saying what you see: "You look really cross that the tower fell down."',
       "You are not agreeing with the behaviour, only showing that the feeling makes sense.",
       "Over weeks, children start to borrow your words and use them before their bodies take over.",
     ],
@@ -156,7 +196,7 @@ export const LESSONS: LessonText[] = [
     short: "One clear instruction works better than five reminders.",
     body: [
       "Get close, say your child's name and wait until they look at you before you ask.",
-      "Say what to do rather than what to stop: \"Feet on the floor\" instead of \"Stop climbing\".",
+      'Say what to do rather than what to stop: "Feet on the floor" instead of "Stop climbing".',
       "Then give them a moment. Counting silently to five feels long, but it is often all they need.",
     ],
     categories: ["cat-listening"],
@@ -171,7 +211,7 @@ export const LESSONS: LessonText[] = [
     short: "Not every squabble needs a judge; some need a coach.",
     body: [
       "Step in at once when someone could get hurt. For the rest, describe the problem and hand it back.",
-      "\"Two children and one scooter. That's tricky. What could you do?\"",
+      '"Two children and one scooter. That\'s tricky. What could you do?"',
       "Children who solve small conflicts themselves grow the skills for bigger ones.",
     ],
     categories: ["cat-siblings"],
@@ -187,7 +227,7 @@ export const LESSONS: LessonText[] = [
     body: [
       "Offer a short worry time earlier in the evening, when there is space to talk.",
       "At bedtime, listen briefly, then remind your child that the worry can wait until tomorrow's chat.",
-      "A small notebook where worries are written down and \"put away\" helps many children let go.",
+      'A small notebook where worries are written down and "put away" helps many children let go.',
     ],
     categories: ["cat-worries", "cat-sleep"],
     author: "author-adeyemi",
@@ -213,9 +253,9 @@ export const LESSONS: LessonText[] = [
     id: "knowledge-07",
     title: "Praise that helps",
     subtitle: "Noticing effort, not only results",
-    short: "\"You kept trying\" builds more confidence than \"You're so clever\".",
+    short: '"You kept trying" builds more confidence than "You\'re so clever".',
     body: [
-      "Describe what your child did: \"You worked out where that puzzle piece goes by turning it round.\"",
+      'Describe what your child did: "You worked out where that puzzle piece goes by turning it round."',
       "Effort praise tells children that ability grows with practice.",
       "Keep it honest. Children notice when praise is automatic.",
     ],
@@ -307,7 +347,7 @@ export const LESSONS: LessonText[] = [
     body: [
       "Choose ten minutes, put your phone away and let your child lead the play.",
       "Describe what they do instead of asking questions or teaching.",
-      "Name it, such as \"our time\", so that your child can look forward to it.",
+      'Name it, such as "our time", so that your child can look forward to it.',
     ],
     categories: ["cat-together", "cat-confidence"],
     author: "author-okafor",
@@ -351,17 +391,38 @@ export const ACTIVITIES: ActivityText[] = [
     subtitle: "A cosy place to cool off",
     short: "Build a small, soft space where big feelings can settle.",
     sections: [
-      { title: "What you need", paragraphs: ["A corner, a few cushions, a blanket and two or three calming things such as a squeezy ball or a picture book."] },
-      { title: "Set it up together", paragraphs: ["Let your child choose what goes in. Call it something they like: the nest, the cave, the chill spot."] },
-      { title: "Practise when calm", paragraphs: ["Visit the corner on a good day and try slow breaths there together, so it is familiar before it is needed."] },
-      { title: "Resources", paragraphs: ["Print the feelings chart and stick it on the wall of the corner."] },
+      {
+        title: "What you need",
+        paragraphs: [
+          "A corner, a few cushions, a blanket and two or three calming things such as a squeezy ball or a picture book.",
+        ],
+      },
+      {
+        title: "Set it up together",
+        paragraphs: [
+          "Let your child choose what goes in. Call it something they like: the nest, the cave, the chill spot.",
+        ],
+      },
+      {
+        title: "Practise when calm",
+        paragraphs: [
+          "Visit the corner on a good day and try slow breaths there together, so it is familiar before it is needed.",
+        ],
+      },
+      {
+        title: "Resources",
+        paragraphs: ["Print the feelings chart and stick it on the wall of the corner."],
+      },
     ],
     resources: [
       {
         id: "resource-feelings-chart",
         title: "Feelings chart",
         description: "<p>Six faces to point at when words are hard.</p>",
-        lines: ["Happy - Sad - Cross - Scared - Worried - Calm", "Point to the face that looks like you feel right now."],
+        lines: [
+          "Happy - Sad - Cross - Scared - Worried - Calm",
+          "Point to the face that looks like you feel right now.",
+        ],
       },
     ],
     categories: ["cat-tantrums", "cat-worries"],
@@ -374,9 +435,22 @@ export const ACTIVITIES: ActivityText[] = [
     subtitle: "Slow breaths made into a game",
     short: "Pretend to blow up a giant balloon to slow everything down.",
     sections: [
-      { title: "Get ready", paragraphs: ["Sit facing each other. Hold your hands together in front of your mouth as if holding a balloon."] },
-      { title: "Breathe in and out", paragraphs: ["Breathe in through your nose for three, then blow out slowly while your hands move apart as the balloon grows."] },
-      { title: "Let it float", paragraphs: ["After five breaths, let the balloon float away and watch it go together."] },
+      {
+        title: "Get ready",
+        paragraphs: [
+          "Sit facing each other. Hold your hands together in front of your mouth as if holding a balloon.",
+        ],
+      },
+      {
+        title: "Breathe in and out",
+        paragraphs: [
+          "Breathe in through your nose for three, then blow out slowly while your hands move apart as the balloon grows.",
+        ],
+      },
+      {
+        title: "Let it float",
+        paragraphs: ["After five breaths, let the balloon float away and watch it go together."],
+      },
     ],
     resources: [],
     categories: ["cat-tantrums", "cat-worries"],
@@ -389,9 +463,24 @@ export const ACTIVITIES: ActivityText[] = [
     subtitle: "A listening game with a twist",
     short: "The classic game, played to practise listening the first time.",
     sections: [
-      { title: "How to play", paragraphs: ["Give instructions that start with \"Simon says\". Anyone who moves without it sits out for one turn."] },
-      { title: "Swap roles", paragraphs: ["Let your child be Simon. Children love giving the instructions, and you get to model listening."] },
-      { title: "Bring it into the day", paragraphs: ["Use \"Simon says shoes on\" when getting ready. A game voice often gets a faster answer than a nagging one."] },
+      {
+        title: "How to play",
+        paragraphs: [
+          'Give instructions that start with "Simon says". Anyone who moves without it sits out for one turn.',
+        ],
+      },
+      {
+        title: "Swap roles",
+        paragraphs: [
+          "Let your child be Simon. Children love giving the instructions, and you get to model listening.",
+        ],
+      },
+      {
+        title: "Bring it into the day",
+        paragraphs: [
+          'Use "Simon says shoes on" when getting ready. A game voice often gets a faster answer than a nagging one.',
+        ],
+      },
     ],
     resources: [],
     categories: ["cat-listening"],
@@ -404,9 +493,24 @@ export const ACTIVITIES: ActivityText[] = [
     subtitle: "Siblings build one thing together",
     short: "Two builders, one tower, and a prize only if you do it together.",
     sections: [
-      { title: "The challenge", paragraphs: ["Give siblings a pile of blocks, cups or boxes and ask for the tallest tower they can build together in five minutes."] },
-      { title: "Rules", paragraphs: ["Each builder adds one piece in turn. Nobody may knock it down except on purpose at the end, together."] },
-      { title: "Talk about it", paragraphs: ["Ask what worked well as a team and what they would do differently next time."] },
+      {
+        title: "The challenge",
+        paragraphs: [
+          "Give siblings a pile of blocks, cups or boxes and ask for the tallest tower they can build together in five minutes.",
+        ],
+      },
+      {
+        title: "Rules",
+        paragraphs: [
+          "Each builder adds one piece in turn. Nobody may knock it down except on purpose at the end, together.",
+        ],
+      },
+      {
+        title: "Talk about it",
+        paragraphs: [
+          "Ask what worked well as a team and what they would do differently next time.",
+        ],
+      },
       { title: "Resources", paragraphs: ["The score card keeps track of towers over a week."] },
     ],
     resources: [
@@ -427,9 +531,24 @@ export const ACTIVITIES: ActivityText[] = [
     subtitle: "A place to put worries away",
     short: "Decorate a box where written or drawn worries can wait until tomorrow.",
     sections: [
-      { title: "Make the box", paragraphs: ["Any small box will do. Decorate it together with stickers, drawings or wrapping paper."] },
-      { title: "Post a worry", paragraphs: ["Your child writes or draws the worry and posts it through a slot in the lid."] },
-      { title: "Open it together", paragraphs: ["At a set time the next day, open the box together and talk about one worry. Some will already have shrunk."] },
+      {
+        title: "Make the box",
+        paragraphs: [
+          "Any small box will do. Decorate it together with stickers, drawings or wrapping paper.",
+        ],
+      },
+      {
+        title: "Post a worry",
+        paragraphs: [
+          "Your child writes or draws the worry and posts it through a slot in the lid.",
+        ],
+      },
+      {
+        title: "Open it together",
+        paragraphs: [
+          "At a set time the next day, open the box together and talk about one worry. Some will already have shrunk.",
+        ],
+      },
     ],
     resources: [],
     categories: ["cat-worries"],
@@ -442,9 +561,20 @@ export const ACTIVITIES: ActivityText[] = [
     subtitle: "Steps to sleep your child can follow",
     short: "Make a chart with a picture for each step of the bedtime routine.",
     sections: [
-      { title: "Choose the steps", paragraphs: ["Agree on four or five steps in order: bath, pyjamas, teeth, story, lights off."] },
-      { title: "Draw or print", paragraphs: ["Your child draws each step, or use the printable chart and colour it in."] },
-      { title: "Use it every night", paragraphs: ["Let your child move a peg or sticker along as each step is done."] },
+      {
+        title: "Choose the steps",
+        paragraphs: [
+          "Agree on four or five steps in order: bath, pyjamas, teeth, story, lights off.",
+        ],
+      },
+      {
+        title: "Draw or print",
+        paragraphs: ["Your child draws each step, or use the printable chart and colour it in."],
+      },
+      {
+        title: "Use it every night",
+        paragraphs: ["Let your child move a peg or sticker along as each step is done."],
+      },
       { title: "Resources", paragraphs: ["The chart has spaces for five steps."] },
     ],
     resources: [
@@ -452,7 +582,10 @@ export const ACTIVITIES: ActivityText[] = [
         id: "resource-bedtime-chart",
         title: "Bedtime chart",
         description: "<p>Five empty boxes to fill with the steps of your bedtime.</p>",
-        lines: ["1. ____  2. ____  3. ____  4. ____  5. ____", "Move your sticker along after each step."],
+        lines: [
+          "1. ____  2. ____  3. ____  4. ____  5. ____",
+          "Move your sticker along after each step.",
+        ],
       },
     ],
     categories: ["cat-sleep", "cat-routines"],
@@ -465,9 +598,20 @@ export const ACTIVITIES: ActivityText[] = [
     subtitle: "A place to celebrate effort",
     short: "Keep a wall or fridge door for things your child worked hard at.",
     sections: [
-      { title: "Pick a spot", paragraphs: ["A fridge door, a cork board or a stretch of wall at your child's eye level."] },
-      { title: "What goes up", paragraphs: ["Anything that took effort: a hard puzzle, a kind act, a first try at something new."] },
-      { title: "Say why", paragraphs: ["Add a note about what your child did: \"Kept going when the zip was tricky\"."] },
+      {
+        title: "Pick a spot",
+        paragraphs: ["A fridge door, a cork board or a stretch of wall at your child's eye level."],
+      },
+      {
+        title: "What goes up",
+        paragraphs: [
+          "Anything that took effort: a hard puzzle, a kind act, a first try at something new.",
+        ],
+      },
+      {
+        title: "Say why",
+        paragraphs: ['Add a note about what your child did: "Kept going when the zip was tricky".'],
+      },
     ],
     resources: [],
     categories: ["cat-confidence"],
@@ -480,9 +624,24 @@ export const ACTIVITIES: ActivityText[] = [
     subtitle: "Reading with questions",
     short: "Read a picture book and hunt for clues about what happens next.",
     sections: [
-      { title: "Before reading", paragraphs: ["Look at the cover together. What might the story be about? Who could the characters be?"] },
-      { title: "While reading", paragraphs: ["Stop at the turn of a page and ask for a guess. Look for clues in the pictures."] },
-      { title: "After reading", paragraphs: ["Were the guesses right? Which clue was the best one? Draw a new ending together."] },
+      {
+        title: "Before reading",
+        paragraphs: [
+          "Look at the cover together. What might the story be about? Who could the characters be?",
+        ],
+      },
+      {
+        title: "While reading",
+        paragraphs: [
+          "Stop at the turn of a page and ask for a guess. Look for clues in the pictures.",
+        ],
+      },
+      {
+        title: "After reading",
+        paragraphs: [
+          "Were the guesses right? Which clue was the best one? Draw a new ending together.",
+        ],
+      },
       { title: "Resources", paragraphs: ["The detective badge makes it official."] },
     ],
     resources: [
@@ -503,9 +662,20 @@ export const ACTIVITIES: ActivityText[] = [
     subtitle: "Choosing screen time like a meal",
     short: "Make a family menu of screen and non-screen choices.",
     sections: [
-      { title: "Write the menu", paragraphs: ["List screen choices as \"mains\" and other activities as \"sides\": a walk, a board game, drawing."] },
-      { title: "Order from it", paragraphs: ["Each screen session comes with a side, chosen by your child."] },
-      { title: "Review weekly", paragraphs: ["At the end of the week, talk about which sides were the most fun."] },
+      {
+        title: "Write the menu",
+        paragraphs: [
+          'List screen choices as "mains" and other activities as "sides": a walk, a board game, drawing.',
+        ],
+      },
+      {
+        title: "Order from it",
+        paragraphs: ["Each screen session comes with a side, chosen by your child."],
+      },
+      {
+        title: "Review weekly",
+        paragraphs: ["At the end of the week, talk about which sides were the most fun."],
+      },
     ],
     resources: [],
     categories: ["cat-screens"],
@@ -518,9 +688,20 @@ export const ACTIVITIES: ActivityText[] = [
     subtitle: "A tidy place that means work",
     short: "Set up a small spot with everything needed for homework.",
     sections: [
-      { title: "Gather supplies", paragraphs: ["Pencils, rubber, ruler, paper and a timer, kept together in a box or tray."] },
-      { title: "Choose the place", paragraphs: ["A quiet table away from the television, used at the same time each day."] },
-      { title: "Work in bursts", paragraphs: ["Twenty minutes of work, then a five-minute break. The timer decides, not you."] },
+      {
+        title: "Gather supplies",
+        paragraphs: ["Pencils, rubber, ruler, paper and a timer, kept together in a box or tray."],
+      },
+      {
+        title: "Choose the place",
+        paragraphs: ["A quiet table away from the television, used at the same time each day."],
+      },
+      {
+        title: "Work in bursts",
+        paragraphs: [
+          "Twenty minutes of work, then a five-minute break. The timer decides, not you.",
+        ],
+      },
       { title: "Resources", paragraphs: ["The planner helps plan the week's tasks."] },
     ],
     resources: [
@@ -528,7 +709,13 @@ export const ACTIVITIES: ActivityText[] = [
         id: "resource-homework-planner",
         title: "Weekly planner",
         description: "<p>One row per day for tasks and a tick box.</p>",
-        lines: ["Monday: ____ [ ]", "Tuesday: ____ [ ]", "Wednesday: ____ [ ]", "Thursday: ____ [ ]", "Friday: ____ [ ]"],
+        lines: [
+          "Monday: ____ [ ]",
+          "Tuesday: ____ [ ]",
+          "Wednesday: ____ [ ]",
+          "Thursday: ____ [ ]",
+          "Friday: ____ [ ]",
+        ],
       },
     ],
     categories: ["cat-homework"],
@@ -541,9 +728,22 @@ export const ACTIVITIES: ActivityText[] = [
     subtitle: "A race against the timer, not each other",
     short: "Turn getting ready into a game with a song as the timer.",
     sections: [
-      { title: "Pick a song", paragraphs: ["Choose a song of about three minutes. The goal: shoes and coat on before it ends."] },
-      { title: "Play", paragraphs: ["Start the song and cheer each step. Everyone is on the same team against the clock."] },
-      { title: "Celebrate", paragraphs: ["A high five at the door when the music stops, whatever the result."] },
+      {
+        title: "Pick a song",
+        paragraphs: [
+          "Choose a song of about three minutes. The goal: shoes and coat on before it ends.",
+        ],
+      },
+      {
+        title: "Play",
+        paragraphs: [
+          "Start the song and cheer each step. Everyone is on the same team against the clock.",
+        ],
+      },
+      {
+        title: "Celebrate",
+        paragraphs: ["A high five at the door when the music stops, whatever the result."],
+      },
     ],
     resources: [],
     categories: ["cat-routines", "cat-listening"],
@@ -556,9 +756,20 @@ export const ACTIVITIES: ActivityText[] = [
     subtitle: "Saying goodbye and hello",
     short: "Make a small book about the old home and the new one.",
     sections: [
-      { title: "Old home", paragraphs: ["Draw or photograph favourite places: the bedroom, the garden, the view from the window."] },
-      { title: "New home", paragraphs: ["Leave pages for the new home and fill them in during the first week."] },
-      { title: "Read it together", paragraphs: ["Look through the book at bedtime in the new place."] },
+      {
+        title: "Old home",
+        paragraphs: [
+          "Draw or photograph favourite places: the bedroom, the garden, the view from the window.",
+        ],
+      },
+      {
+        title: "New home",
+        paragraphs: ["Leave pages for the new home and fill them in during the first week."],
+      },
+      {
+        title: "Read it together",
+        paragraphs: ["Look through the book at bedtime in the new place."],
+      },
     ],
     resources: [],
     categories: ["cat-changes"],
@@ -571,8 +782,16 @@ export const ACTIVITIES: ActivityText[] = [
     subtitle: "Cooking a simple snack together",
     short: "Make fruit kebabs together and talk while you work.",
     sections: [
-      { title: "Ingredients", paragraphs: ["Soft fruit such as banana, grapes and melon, and a few blunt skewers or straws."] },
-      { title: "Make them", paragraphs: ["Your child washes, you cut, they thread. Patterns are encouraged."] },
+      {
+        title: "Ingredients",
+        paragraphs: [
+          "Soft fruit such as banana, grapes and melon, and a few blunt skewers or straws.",
+        ],
+      },
+      {
+        title: "Make them",
+        paragraphs: ["Your child washes, you cut, they thread. Patterns are encouraged."],
+      },
       { title: "Share", paragraphs: ["Serve them to the family. Being the chef is a big deal."] },
     ],
     resources: [],
@@ -586,9 +805,20 @@ export const ACTIVITIES: ActivityText[] = [
     subtitle: "Jobs for an older brother or sister",
     short: "Prepare a small box of jobs and treats for an older child when the baby comes.",
     sections: [
-      { title: "Fill the kit", paragraphs: ["A book to look at with the baby, a sticker sheet, and cards with small jobs."] },
-      { title: "Hand it over", paragraphs: ["Give it when the baby comes home, as a present for the new big sibling."] },
-      { title: "Say thank you", paragraphs: ["Notice every job done and tell the older child how much it helps."] },
+      {
+        title: "Fill the kit",
+        paragraphs: [
+          "A book to look at with the baby, a sticker sheet, and cards with small jobs.",
+        ],
+      },
+      {
+        title: "Hand it over",
+        paragraphs: ["Give it when the baby comes home, as a present for the new big sibling."],
+      },
+      {
+        title: "Say thank you",
+        paragraphs: ["Notice every job done and tell the older child how much it helps."],
+      },
     ],
     resources: [],
     categories: ["cat-siblings", "cat-changes"],
