@@ -1,8 +1,11 @@
 #!/usr/bin/env bash
 # Every check of the project: lint, types, unit and integration tests, browser tests.
+# The identity emulator and the content backend are started for the tests (or reused when they
+# already answer) and stopped afterwards.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
 npm run --silent lint
 npm run --silent typecheck
-npx jest --ci
+bash scripts/ensure-chromium.sh
+npx tsx scripts/with-services.ts -- bash -c 'npx jest --ci && if [ -f e2e/run.ts ]; then npm run --silent test:e2e; fi'
