@@ -1,2 +1,4 @@
 export * from "./createRecord"
 export * from "./completion"
+export * from "./fetchPattern"
+export * from "./contentCache"
