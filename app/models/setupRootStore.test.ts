@@ -5,7 +5,9 @@ import { errorReporter } from "@/services/errorReporter"
 import type { CredentialStore, IdentityTokens } from "@/services/credentials"
 
 import { ROOT_STORE_KEYS } from "./RootStore"
-import { SESSION_ID_STORAGE_KEY, setupRootStore } from "./setupRootStore"
+import { SESSION_ID_STORAGE_KEY } from "@/services/api"
+
+import { setupRootStore } from "./setupRootStore"
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/
 

@@ -3,6 +3,7 @@ import { reaction } from "mobx"
 import { v4 as uuidv4 } from "uuid"
 
 import { Analytics } from "@/services/analytics/Analytics"
+import { SESSION_ID_STORAGE_KEY } from "@/services/api"
 import { credentialStore, type CredentialStore, type IdentityTokens } from "@/services/credentials"
 import { logInfo } from "@/utils/logInfo"
 import * as storage from "@/utils/storage"
@@ -17,8 +18,6 @@ import {
   startSnapshotWriter,
 } from "./persistence"
 import { RootStoreModel, type RootStore } from "./RootStore"
-
-export const SESSION_ID_STORAGE_KEY = "session_id"
 
 export interface SetupRootStoreOptions {
   /** Services to build the tree with; a fresh `Environment` when not given. */
