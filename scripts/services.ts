@@ -195,6 +195,7 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Serv
   const home = path.join(TMP, "emulator-home")
   fs.mkdirSync(home, { recursive: true })
   const log = path.join(TMP, "logs", `emulator-${host.replace(/[^0-9a-z]/gi, "_")}.log`)
+  const config = emulatorConfig(host)
   const child = spawnGroup({
     command: process.execPath,
     args: [
@@ -205,11 +206,15 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Serv
       "--project",
       PROJECT_ID,
       "--config",
-      emulatorConfig(host),
+      config,
     ],
     env: { ...process.env, HOME: home, NO_UPDATE_NOTIFIER: "1", CI: "true" },
     output: log,
   })
+  const removeConfig = () => {
+    if (config.startsWith(TMP)) fs.rmSync(config, { force: true })
+  }
+  child.once("exit", removeConfig)
   try {
     await waitFor(`${url}/`, { accept: isEmulator, child, timeoutMs: options.timeoutMs ?? 60_000 })
   } catch (error) {
@@ -332,7 +337,14 @@ export async function startWeb(options: WebOptions = {}): Promise<ServiceHandle>
       "--port",
       String(port),
     ],
-    env: { ...process.env, ...options.env, CI: "1", EXPO_OFFLINE: "1", EXPO_NO_TELEMETRY: "1" },
+    // Offline (nothing to fetch on this machine), and no rewriting of tsconfig.json at start.
+    env: {
+      ...process.env,
+      ...options.env,
+      EXPO_OFFLINE: "1",
+      EXPO_NO_TELEMETRY: "1",
+      EXPO_NO_TYPESCRIPT_SETUP: "1",
+    },
     output: "inherit",
   })
   try {
