@@ -31,6 +31,7 @@ export const rawSettings = {
   PLAY_STORE_URL: process.env.EXPO_PUBLIC_PLAY_STORE_URL,
   SENTRY_DSN: process.env.EXPO_PUBLIC_SENTRY_DSN,
   PUSH_EVENTS_URL: process.env.EXPO_PUBLIC_PUSH_EVENTS_URL,
+  WEBSITE_URL: process.env.EXPO_PUBLIC_WEBSITE_URL,
 } as const
 
 export type SettingName = keyof typeof rawSettings
@@ -75,6 +76,8 @@ export interface Settings {
   sentryDsn: string
   /** Where the web build listens for pushed messages (server-sent events). */
   pushEventsUrl: string
+  /** The product's web pages (the call booking page is "/schedule-your-call" below it). */
+  websiteUrl: string
 }
 
 const apiUrl = text(rawSettings.API_URL) ?? LOCAL_API_URL
@@ -103,4 +106,5 @@ export const settings: Settings = Object.freeze({
   playStoreUrl: text(rawSettings.PLAY_STORE_URL) ?? `${apiUrl}/pages/play-store`,
   sentryDsn: text(rawSettings.SENTRY_DSN) ?? "",
   pushEventsUrl: text(rawSettings.PUSH_EVENTS_URL) ?? `${apiUrl}/v1/push/events`,
+  websiteUrl: text(rawSettings.WEBSITE_URL) ?? `${apiUrl}/pages`,
 })

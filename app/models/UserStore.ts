@@ -1,9 +1,394 @@
-import { types, type Instance, type SnapshotIn, type SnapshotOut } from "mobx-state-tree"
+import { reaction } from "mobx"
+import {
+  addDisposer,
+  types,
+  type Instance,
+  type SnapshotIn,
+  type SnapshotOut,
+} from "mobx-state-tree"
 
-import { withStatus } from "./extensions"
+import { Analytics } from "@/services/analytics/Analytics"
+import {
+  AuthenticationErrors,
+  type AddUserDetailsResult,
+  type FirebaseResponseBody,
+  type FirebaseResult,
+  type JsonBody,
+  type PingFCMTokenResult,
+  type UpdateUserDetailsResult,
+} from "@/services/api"
+import { cloudMessaging } from "@/services/cloudMessaging"
+import { deepLink } from "@/services/deepLink"
+import { messenger } from "@/services/messenger"
+import { logInfo } from "@/utils/logInfo"
 
-// Filled in as the feature lands; the empty record keeps the snapshot shape stable.
-export const UserStoreModel = types.model("UserStore", {}).extend(withStatus)
+import type { ClaimsSnapshotOut } from "./ClaimsModel"
+import { withEnvironment, withRootStore } from "./extensions"
+import { FirebaseAuthUserModel, type FirebaseAuthUser } from "./FirebaseAuthUserModel"
+import { createRecord } from "./helpers/createRecord"
+import { UserDetailsModel, type UserDetails } from "./UserDetailsModel"
+
+/** `refreshToken` fails with this when no identity record is left to give a token. */
+export class SignedOutError extends Error {
+  constructor() {
+    super("No user is signed in")
+    this.name = "SignedOutError"
+  }
+}
+
+/** The claims of a user the backend has recorded none for. */
+const NO_CLAIMS: Readonly<ClaimsSnapshotOut> = Object.freeze({ USED_FREE_CONSULTATION: false })
+
+const GENERIC_FAILURE: FirebaseResult = Object.freeze({
+  kind: "error",
+  code: AuthenticationErrors.GENERIC,
+})
+
+/** The identity record from a sign-up, sign-in or password change answer; never throws. */
+function identityRecordFrom(data: FirebaseResponseBody) {
+  return createRecord(FirebaseAuthUserModel, {
+    idToken: data.idToken,
+    email: data.email,
+    refreshToken: data.refreshToken,
+    localId: data.localId,
+  })
+}
+
+/** Tells the analytics services that a new user has just registered. */
+function analyticsFirstRun() {
+  try {
+    Analytics.firstRun()
+  } catch (error) {
+    logInfo("registerUserDetails", error)
+  }
+}
+
+/** The parts of the tree that sign-out empties besides this store. */
+interface SignOutTargets {
+  inspirationContentStore?: { clearData?: () => void }
+}
+
+/**
+ * Who the user is: the identity record of the identity service and the user's details as the
+ * content backend keeps them, with every account action.
+ */
+export const UserStoreModel = types
+  .model("UserStore", {
+    firebaseAuthUser: types.maybe(FirebaseAuthUserModel),
+    userDetails: types.maybe(UserDetailsModel),
+  })
+  .extend(withEnvironment)
+  .extend(withRootStore)
+  .views((self) => ({
+    /** Details with preferences whose role is not the empty text (a missing role counts). */
+    get isProfileComplete(): boolean {
+      const preferences = self.userDetails?.userPreferences
+      return !!self.userDetails && !!preferences && preferences.role !== ""
+    },
+    get firebaseLocalId(): string | undefined {
+      return self.firebaseAuthUser?.localId
+    },
+    get userPreferences() {
+      return self.userDetails?.userPreferences
+    },
+    get source() {
+      return self.userDetails?.source
+    },
+    get sourceText() {
+      return self.userDetails?.sourceText
+    },
+    /** First name, one blank, last name; nothing without details. */
+    get userName(): string | undefined {
+      const details = self.userDetails
+      if (!details) return undefined
+      return `${details.firstName ?? ""} ${details.lastName ?? ""}`
+    },
+    get firstName() {
+      return self.userDetails?.firstName
+    },
+    get email() {
+      return self.userDetails?.email
+    },
+    get focusCategories() {
+      return self.userDetails?.userPreferences?.categoriesOfFocus
+    },
+    get claims(): Readonly<ClaimsSnapshotOut> {
+      return self.userDetails?.claims ?? NO_CLAIMS
+    },
+  }))
+  .views((self) => ({
+    get isLoggedIn(): boolean {
+      return !!self.firebaseAuthUser && !!self.userDetails && self.isProfileComplete
+    },
+  }))
+  .actions((self) => ({
+    afterCreate() {
+      // Every identity record attached to the store (restored, signed up, signed in, or issued
+      // by a password change) becomes the content client's default bearer token. Nothing takes
+      // the header away again: after sign-out it still lets the push token be deleted.
+      addDisposer(
+        self,
+        reaction(
+          () => self.firebaseAuthUser,
+          (record) => {
+            const api = self.environment?.api
+            if (record && api) api.setHeader("Authorization", `Bearer ${record.idToken}`)
+          },
+          { fireImmediately: true },
+        ),
+      )
+    },
+    setFirebaseAuthUser(record: FirebaseAuthUser) {
+      self.firebaseAuthUser = record
+    },
+    setIdToken(idToken: string) {
+      if (self.firebaseAuthUser) self.firebaseAuthUser.idToken = idToken
+    },
+    setUserDetails(details: UserDetails) {
+      self.userDetails = details
+    },
+    /** Forgets the identity record and the details: the user counts as signed out at once. */
+    clearUser() {
+      self.firebaseAuthUser = undefined
+      self.userDetails = undefined
+    },
+  }))
+  .actions((self) => {
+    /** Replaces the details by a record built from a backend body; false when it does not fit. */
+    function storeUserDetails(category: string, data: unknown): boolean {
+      const built = createRecord(UserDetailsModel, data)
+      if (!built.ok) {
+        logInfo(category, "bad-data", { error: built.error })
+        return false
+      }
+      self.setUserDetails(built.value)
+      return true
+    }
+
+    /** Attaches the identity record of a successful answer; false when the answer lacks one. */
+    function storeIdentityRecord(category: string, data: FirebaseResponseBody): boolean {
+      const built = identityRecordFrom(data)
+      if (!built.ok) {
+        // The reason is not logged: it may quote what the service sent in place of a token.
+        logInfo(category, "bad-data")
+        return false
+      }
+      self.setFirebaseAuthUser(built.value)
+      return true
+    }
+
+    function clearInspirationContent() {
+      try {
+        const root = self.rootStore as unknown as SignOutTargets
+        root.inspirationContentStore?.clearData?.()
+      } catch (error) {
+        logInfo("logOutUser", error)
+      }
+    }
+
+    return {
+      /** Creates the account at the identity service and keeps its identity record. */
+      async registerFirebaseUser(email: string, password: string) {
+        const result = await self.environment.firebaseApi.register(email, password)
+        if (result.kind === "bad-data") {
+          logInfo("registerFirebaseUser", result.kind)
+          return undefined
+        }
+        if (result.kind === "ok" && !storeIdentityRecord("registerFirebaseUser", result.data)) {
+          return undefined
+        }
+        return result
+      },
+
+      /** Signs in at the identity service and keeps its identity record. */
+      async loginFirebaseUser(email: string, password: string) {
+        const result = await self.environment.firebaseApi.login(email, password)
+        if (result.kind === "bad-data") {
+          logInfo("loginFirebaseUser", result.kind)
+          return undefined
+        }
+        if (result.kind === "ok") {
+          if (!storeIdentityRecord("loginFirebaseUser", result.data)) return undefined
+          const localId = self.firebaseAuthUser?.localId
+          try {
+            if (localId) deepLink.setIdentity(localId)
+          } catch (error) {
+            logInfo("loginFirebaseUser", error)
+          }
+        }
+        return result
+      },
+
+      /** Stores a new user's details on the backend and in the store. */
+      async registerUserDetails(details: JsonBody): Promise<AddUserDetailsResult | undefined> {
+        const result = await self.environment.api.addUserDetails(details)
+        analyticsFirstRun()
+        if (result.kind !== "ok") {
+          logInfo("registerUserDetails", result.kind)
+          return undefined
+        }
+        return storeUserDetails("registerUserDetails", result.data) ? result : undefined
+      },
+
+      /** Saves changed details on the backend and keeps what the backend answers. */
+      async updateUserDetails(details: JsonBody): Promise<UpdateUserDetailsResult | undefined> {
+        const result = await self.environment.api.updateUserDetails(details)
+        if (result.kind !== "ok") {
+          logInfo("updateUserDetails", "error", { result })
+          return undefined
+        }
+        return storeUserDetails("updateUserDetails", result.data) ? result : undefined
+      },
+
+      /** Loads the user's details from the backend. */
+      async getUser(): Promise<void> {
+        const result = await self.environment.api.getUserDetails()
+        if (result.kind !== "ok") {
+          logInfo("getUser", result.kind)
+          return
+        }
+        storeUserDetails("getUser", result.data)
+      },
+
+      /** Registers this device's push token with the backend. */
+      async pingFCMToken(token: string): Promise<PingFCMTokenResult | undefined> {
+        const result = await self.environment.api.pingFCMToken(token)
+        if (result.kind !== "ok") {
+          logInfo("pingFCMToken", result.kind)
+          return undefined
+        }
+        return result
+      },
+
+      /** The backend's queue of notifications that did not reach the device. */
+      async fetchNotifications(): Promise<unknown> {
+        const result = await self.environment.api.getPendingNotifications()
+        if (result.kind !== "ok") {
+          logInfo("fetchNotifications", result.kind)
+          return undefined
+        }
+        return result.data
+      },
+
+      async deletePendingNotification(id: string): Promise<unknown> {
+        const result = await self.environment.api.deletePendingNotification(id)
+        if (result.kind !== "ok") {
+          logInfo("deleteNotification", result.kind)
+          return undefined
+        }
+        return result.data
+      },
+
+      /** Asks the identity service to mail a password reset link. */
+      async resetPasswordFirebaseUser(email: string) {
+        const result = await self.environment.firebaseApi.resetPassword(email)
+        if (result.kind === "bad-data") {
+          logInfo("UserStore - resetPasswordFirebaseUser", result.kind)
+          return undefined
+        }
+        return result
+      },
+
+      /**
+       * Signs in again with the current password for a fresh identity token, then sets the new
+       * password. A wrong current password completes with the sign-in's `WRONG_USERPASS`.
+       */
+      async changePasswordFirebaseUser(
+        currentPassword: string,
+        newPassword: string,
+      ): Promise<FirebaseResult | undefined> {
+        const record = self.firebaseAuthUser
+        if (!record) return GENERIC_FAILURE
+        const firebaseApi = self.environment.firebaseApi
+        const signIn = await firebaseApi.login(record.email, currentPassword)
+        if (signIn.kind === "bad-data") {
+          logInfo("UserStore - changePasswordFirebaseUser", signIn.kind)
+          return undefined
+        }
+        if (signIn.kind === "error") return signIn
+        const idToken = signIn.data.idToken
+        if (typeof idToken !== "string" || idToken === "") {
+          logInfo("UserStore - changePasswordFirebaseUser", "bad-data")
+          return undefined
+        }
+        // A sign-out while this runs stands: nothing here signs the user back in.
+        self.setIdToken(idToken)
+        const change = await firebaseApi.changePassword(newPassword, idToken)
+        if (change.kind === "error") return change
+        if (change.kind === "bad-data") return signIn
+        const built = identityRecordFrom(change.data)
+        if (!built.ok) return signIn
+        if (self.firebaseAuthUser) self.setFirebaseAuthUser(built.value)
+        return change
+      },
+
+      /**
+       * Signs the user out here and at the services the app talks to. The other stores keep
+       * what they hold until they are next loaded.
+       */
+      async logOutUser(): Promise<void> {
+        const api = self.environment?.api
+        self.clearUser()
+        clearInspirationContent()
+        try {
+          deepLink.logout()
+        } catch (error) {
+          logInfo("logOutUser", error)
+        }
+        try {
+          await messenger.logout()
+        } catch (error) {
+          logInfo("logOutUser", error)
+        }
+        let pushToken: string | null = null
+        try {
+          pushToken = await cloudMessaging.getToken()
+        } catch (error) {
+          logInfo("logOutUser", error)
+        }
+        if (pushToken) {
+          const oldToken = pushToken
+          // Not awaited: the backend is told once the device's token is gone.
+          cloudMessaging
+            .deleteToken()
+            .then(() => {
+              if (api) void api.deleteFCMToken(oldToken)
+              logInfo("fcm", "Deleted Token")
+            })
+            .catch((error: unknown) => logInfo("fcm", error))
+        }
+        logInfo("User logged out", "")
+      },
+    }
+  })
+  .actions((self) => ({
+    /**
+     * Exchanges the refresh token for a new identity token and completes with the token the
+     * store then holds. A failed refresh signs the user out; with no identity record left it
+     * fails with `SignedOutError`, so a request waiting for the token is not sent.
+     */
+    async refreshToken(): Promise<string> {
+      const record = self.firebaseAuthUser
+      const refreshToken = record?.refreshToken
+      if (record && refreshToken) {
+        const result = await self.environment.firebaseTokenApi.refreshToken(refreshToken)
+        // An answer for a sign-in that has since ended or been replaced changes nothing.
+        if (self.firebaseAuthUser === record) {
+          const idToken = result.kind === "ok" ? result.data.id_token : undefined
+          if (typeof idToken === "string" && idToken !== "") {
+            self.setIdToken(idToken)
+            void self.getUser()
+          } else {
+            void self.logOutUser()
+            logInfo("TokenRefresh", result.kind === "ok" ? "bad-data" : result.kind)
+          }
+        }
+      }
+      const current = self.firebaseAuthUser
+      if (!current) throw new SignedOutError()
+      return current.idToken
+    },
+  }))
 
 export interface UserStore extends Instance<typeof UserStoreModel> {}
 export interface UserStoreSnapshotIn extends SnapshotIn<typeof UserStoreModel> {}

@@ -1,0 +1,625 @@
+import { getSnapshot, types } from "mobx-state-tree"
+
+import { Analytics } from "@/services/analytics/Analytics"
+import {
+  Api,
+  AuthenticationErrors,
+  DEFAULT_CONFIG,
+  DEFAULT_FIREBASE_TOKEN_API_CONFIG,
+  FirebaseApi,
+} from "@/services/api"
+import {
+  expiryOf,
+  requireEmulator,
+  startTestServer,
+  uniqueEmail,
+  unsignedToken,
+  type RecordedRequest,
+  type TestServer,
+} from "@/services/api/firebase/firebaseTesting"
+import { cloudMessaging } from "@/services/cloudMessaging"
+import { deepLink } from "@/services/deepLink"
+import { errorReporter } from "@/services/errorReporter"
+import { messenger } from "@/services/messenger"
+import { logger } from "@/utils/logger"
+
+import type { Environment } from "./environment"
+import { FirebaseAuthUserModel } from "./FirebaseAuthUserModel"
+import type { UserDetailsSnapshotIn } from "./UserDetailsModel"
+import { SignedOutError, UserStoreModel, type UserStoreSnapshotIn } from "./UserStore"
+
+// ---- fixtures ----
+
+const PASSWORD = "first-password-1"
+
+/** Stands in for the For You store: counts how often sign-out cleared it. */
+const TestInspirationStore = types
+  .model("TestInspirationStore", { cleared: 0 })
+  .actions((self) => ({
+    clearData() {
+      self.cleared += 1
+    },
+  }))
+
+const TestRootModel = types.model("TestRoot", {
+  userStore: types.optional(UserStoreModel, {}),
+  inspirationContentStore: types.optional(TestInspirationStore, {}),
+})
+
+function details(overrides: Partial<UserDetailsSnapshotIn> = {}): UserDetailsSnapshotIn {
+  return {
+    firstName: "Ada",
+    lastName: "Lovelace",
+    email: "ada@example.com",
+    uid: "user-1",
+    source: null,
+    sourceText: null,
+    userPreferences: {
+      role: "mum",
+      confidenceLevel: 6,
+      dependents: { amount: 1, ageTo: 4 },
+      categoriesOfFocus: [{ id: "sleep", title: "Sleep", children: [] }],
+    },
+    ...overrides,
+  }
+}
+
+function identity(overrides: Partial<NonNullable<UserStoreSnapshotIn["firebaseAuthUser"]>> = {}) {
+  return {
+    idToken: unsignedToken(60),
+    email: "ada@example.com",
+    refreshToken: "refresh-1",
+    localId: "user-1",
+    ...overrides,
+  }
+}
+
+let backend: TestServer
+
+async function setup(snapshot: UserStoreSnapshotIn = {}) {
+  const api = new Api({ ...DEFAULT_CONFIG, url: backend.url })
+  await api.setup()
+  const firebaseApi = new FirebaseApi()
+  await firebaseApi.setup()
+  const firebaseTokenApi = new FirebaseApi(DEFAULT_FIREBASE_TOKEN_API_CONFIG)
+  await firebaseTokenApi.setup()
+  const env = { api, firebaseApi, firebaseTokenApi } as unknown as Environment
+  const root = TestRootModel.create({ userStore: snapshot }, env)
+  await api.setRootStore(root)
+  return { root, store: root.userStore, api, firebaseApi, firebaseTokenApi }
+}
+
+/** Waits (a bounded number of turns) until `condition` holds; fails the test otherwise. */
+async function eventually(condition: () => boolean, what: string) {
+  for (let turn = 0; turn < 500; turn++) {
+    if (condition()) return
+    await new Promise((resolve) => setTimeout(resolve, 10))
+  }
+  throw new Error(`gave up waiting: ${what}`)
+}
+
+const crumbs = (category: string) =>
+  errorReporter.breadcrumbs.filter((crumb) => crumb.category === category)
+
+const protectedRequests = () =>
+  backend.requests.filter((request) => !request.url.startsWith("/v2/getKnowledgesScreen"))
+
+function bearerOf(request: RecordedRequest): string | undefined {
+  const header = request.headers.authorization
+  return typeof header === "string" && header.startsWith("Bearer ") ? header.slice(7) : undefined
+}
+
+beforeAll(async () => {
+  backend = await startTestServer()
+})
+afterAll(() => backend.close())
+beforeEach(() => {
+  backend.reset()
+  errorReporter.clear()
+  deepLink.reset()
+  messenger.reset()
+  cloudMessaging.reset()
+})
+
+// ---- views ----
+
+describe("views", () => {
+  test.each([
+    ["no details", identity(), undefined, false, false],
+    ["details without preferences", identity(), details({ userPreferences: null }), false, false],
+    [
+      "a role that is the empty text",
+      identity(),
+      details({ userPreferences: { role: "", dependents: {} } }),
+      false,
+      false,
+    ],
+    [
+      "preferences without a role key",
+      identity(),
+      details({ userPreferences: { dependents: {} } }),
+      true,
+      true,
+    ],
+    ["a complete profile", identity(), details(), true, true],
+    ["a complete profile but no identity record", undefined, details(), true, false],
+  ])("%s: profile complete %s, signed in %s", async (_name, auth, userDetails, complete, in_) => {
+    const { store } = await setup({ firebaseAuthUser: auth, userDetails })
+    expect(store.isProfileComplete).toBe(complete)
+    expect(store.isLoggedIn).toBe(in_)
+  })
+
+  test("the fields of the details and of the identity record", async () => {
+    const { store } = await setup({ firebaseAuthUser: identity(), userDetails: details() })
+    expect(store.firebaseLocalId).toBe("user-1")
+    expect(store.userName).toBe("Ada Lovelace")
+    expect(store.firstName).toBe("Ada")
+    expect(store.email).toBe("ada@example.com")
+    expect(store.source).toBeNull()
+    expect(store.userPreferences?.confidenceLevel).toBe(6)
+    expect(store.focusCategories?.map((category) => category.id)).toEqual(["sleep"])
+  })
+
+  test("a one-word name, missing claims and an empty store", async () => {
+    const { store } = await setup({ userDetails: details({ lastName: "", claims: undefined }) })
+    expect(store.userName).toBe("Ada ")
+    expect(store.claims).toEqual({ USED_FREE_CONSULTATION: false })
+
+    const empty = (await setup()).store
+    expect(empty.userName).toBeUndefined()
+    expect(empty.firebaseLocalId).toBeUndefined()
+    expect(empty.focusCategories).toBeUndefined()
+    expect(empty.claims.USED_FREE_CONSULTATION).toBe(false)
+  })
+
+  test("claims the backend recorded", async () => {
+    const { store } = await setup({
+      userDetails: details({ claims: { USED_FREE_CONSULTATION: true } }),
+    })
+    expect(store.claims.USED_FREE_CONSULTATION).toBe(true)
+  })
+})
+
+// ---- account actions against the identity emulator ----
+
+describe("account actions (identity emulator)", () => {
+  beforeAll(requireEmulator)
+
+  test("sign-up keeps the identity record and sets the default bearer header", async () => {
+    const { store, api } = await setup()
+    const email = uniqueEmail("store-signup")
+    const result = await store.registerFirebaseUser(email, PASSWORD)
+    expect(result?.kind).toBe("ok")
+    const record = store.firebaseAuthUser!
+    expect(record.email).toBe(email)
+    expect(record.localId).toEqual(expect.any(String))
+    expect(api.apisauce.headers.Authorization).toBe(`Bearer ${record.idToken}`)
+
+    const before = getSnapshot(store)
+    const again = await store.registerFirebaseUser(email, PASSWORD)
+    expect(again).toEqual({ kind: "error", code: AuthenticationErrors.REGISTRATION_EXISTS })
+    expect(getSnapshot(store)).toEqual(before)
+  })
+
+  test("sign-in with a wrong password or an unknown address leaves the store as it was", async () => {
+    const email = uniqueEmail("store-signin")
+    const { store } = await setup({ firebaseAuthUser: identity(), userDetails: details() })
+    const before = getSnapshot(store)
+
+    expect(await store.loginFirebaseUser(email, PASSWORD)).toEqual({
+      kind: "error",
+      code: AuthenticationErrors.ACCOUNT_NOT_FOUND,
+    })
+    const other = await setup()
+    await other.store.registerFirebaseUser(email, PASSWORD)
+    expect(await store.loginFirebaseUser(email, "wrong-password")).toEqual({
+      kind: "error",
+      code: AuthenticationErrors.WRONG_USERPASS,
+    })
+    expect(getSnapshot(store)).toEqual(before)
+    expect(deepLink.requests).toEqual([])
+  })
+
+  test("sign-in keeps the identity record and tells the deep-link service who it is", async () => {
+    const email = uniqueEmail("store-signin-ok")
+    const created = await (await setup()).store.registerFirebaseUser(email, PASSWORD)
+    const { store, api } = await setup()
+    const result = await store.loginFirebaseUser(email, PASSWORD)
+    expect(result?.kind).toBe("ok")
+    const localId = created?.kind === "ok" ? created.data.localId : "?"
+    expect(store.firebaseLocalId).toBe(localId)
+    expect(deepLink.requests).toEqual([{ kind: "setIdentity", userId: localId }])
+    expect(api.apisauce.headers.Authorization).toBe(`Bearer ${store.firebaseAuthUser!.idToken}`)
+  })
+
+  test("password reset for a known and an unknown address", async () => {
+    const email = uniqueEmail("store-reset")
+    const { store } = await setup()
+    await store.registerFirebaseUser(email, PASSWORD)
+    expect((await store.resetPasswordFirebaseUser(email))?.kind).toBe("ok")
+    expect(await store.resetPasswordFirebaseUser(uniqueEmail("nobody"))).toEqual({
+      kind: "error",
+      code: AuthenticationErrors.FORGOT_PASSWORD_ACCOUNT_NOT_FOUND,
+    })
+  })
+
+  test("password change: a wrong current password changes nothing, the right one gives new tokens", async () => {
+    const email = uniqueEmail("store-change")
+    const { store, api } = await setup()
+    await store.registerFirebaseUser(email, PASSWORD)
+    const beforeRecord = store.firebaseAuthUser
+    const before = getSnapshot(store.firebaseAuthUser!)
+
+    expect(await store.changePasswordFirebaseUser("wrong-password", "second-password-2")).toEqual({
+      kind: "error",
+      code: AuthenticationErrors.WRONG_USERPASS,
+    })
+    expect(getSnapshot(store.firebaseAuthUser!)).toEqual(before)
+
+    const result = await store.changePasswordFirebaseUser(PASSWORD, "second-password-2")
+    expect(result?.kind).toBe("ok")
+    const after = store.firebaseAuthUser!
+    expect(after.localId).toBe(before?.localId)
+    expect(after.email).toBe(email)
+    expect(after).not.toBe(beforeRecord)
+    expect(api.apisauce.headers.Authorization).toBe(`Bearer ${after.idToken}`)
+
+    const fresh = await setup()
+    expect((await fresh.store.loginFirebaseUser(email, "second-password-2"))?.kind).toBe("ok")
+  })
+
+  test("password change while signed out asks nobody and gives GENERIC", async () => {
+    const { store, firebaseApi } = await setup()
+    const login = jest.spyOn(firebaseApi, "login")
+    expect(await store.changePasswordFirebaseUser("a", "b")).toEqual({
+      kind: "error",
+      code: AuthenticationErrors.GENERIC,
+    })
+    expect(login).not.toHaveBeenCalled()
+  })
+
+  test("refresh takes the new identity token (not the refresh token) and reloads the details", async () => {
+    const email = uniqueEmail("store-refresh")
+    const { store } = await setup()
+    await store.registerFirebaseUser(email, PASSWORD)
+    const { refreshToken, localId } = store.firebaseAuthUser!
+    const { store: restored } = await setup({
+      firebaseAuthUser: { idToken: unsignedToken(5), email, refreshToken, localId },
+    })
+    backend.answer({ status: 200, body: details({ email, uid: localId }) })
+
+    const token = await restored.refreshToken()
+    expect(token).toBe(restored.firebaseAuthUser!.idToken)
+    expect(expiryOf(token) * 1000).toBeGreaterThan(Date.now() + 50 * 60 * 1000)
+    expect(restored.firebaseAuthUser!.refreshToken).toBe(refreshToken)
+
+    await eventually(() => restored.userDetails !== undefined, "the details after the refresh")
+    expect(backend.requests.map((request) => `${request.method} ${request.url}`)).toEqual([
+      "GET /v1/manageUser",
+    ])
+    expect(bearerOf(backend.requests[0])).toBe(token)
+  })
+
+  test("a refresh the service refuses signs the user out and fails", async () => {
+    const { store, root } = await setup({
+      firebaseAuthUser: identity({ refreshToken: "not-a-refresh-token" }),
+      userDetails: details(),
+    })
+    await expect(store.refreshToken()).rejects.toBeInstanceOf(SignedOutError)
+    expect(store.firebaseAuthUser).toBeUndefined()
+    expect(store.userDetails).toBeUndefined()
+    expect(root.inspirationContentStore.cleared).toBe(1)
+    expect(crumbs("TokenRefresh").map((crumb) => crumb.message)).toEqual(["error"])
+    await eventually(() => crumbs("User logged out").length === 1, "the sign-out to finish")
+  })
+
+  test("without an identity record a refresh fails; without a refresh token it keeps the token", async () => {
+    const { store, firebaseTokenApi } = await setup()
+    const refresh = jest.spyOn(firebaseTokenApi, "refreshToken")
+    await expect(store.refreshToken()).rejects.toBeInstanceOf(SignedOutError)
+
+    const held = unsignedToken(1)
+    const other = await setup({ firebaseAuthUser: identity({ idToken: held, refreshToken: "" }) })
+    const otherRefresh = jest.spyOn(other.firebaseTokenApi, "refreshToken")
+    await expect(other.store.refreshToken()).resolves.toBe(held)
+    expect(refresh).not.toHaveBeenCalled()
+    expect(otherRefresh).not.toHaveBeenCalled()
+  })
+})
+
+// ---- actions on the content backend ----
+
+describe("details and notifications (content backend)", () => {
+  test("registering details stores what the backend answers and starts the first run", async () => {
+    const firstRun = jest.spyOn(Analytics, "firstRun")
+    const { store } = await setup({ firebaseAuthUser: identity() })
+    backend.answer({ status: 200, body: details() })
+    const result = await store.registerUserDetails(details())
+    expect(result?.kind).toBe("ok")
+    expect(store.isLoggedIn).toBe(true)
+    expect(backend.requests[0].method).toBe("POST")
+    expect(JSON.parse(backend.requests[0].body)).toEqual(details())
+    expect(firstRun).toHaveBeenCalledTimes(1)
+
+    backend.answer({ status: 500 })
+    expect(await store.registerUserDetails(details({ firstName: "Bea" }))).toBeUndefined()
+    expect(store.firstName).toBe("Ada")
+    expect(firstRun).toHaveBeenCalledTimes(2)
+    expect(crumbs("registerUserDetails").map((crumb) => crumb.message)).toEqual(["server"])
+    firstRun.mockRestore()
+  })
+
+  test.each([
+    ["getUser", "getUser"],
+    ["updateUserDetails", "updateUserDetails"],
+    ["registerUserDetails", "registerUserDetails"],
+  ] as const)(
+    "%s with a body that does not fit keeps the old details",
+    async (action, category) => {
+      const { store } = await setup({ firebaseAuthUser: identity(), userDetails: details() })
+      backend.answer({ status: 200, body: { firstName: 42, userPreferences: { role: "dad" } } })
+      if (action === "getUser") await store.getUser()
+      else expect(await store[action](details())).toBeUndefined()
+      expect(getSnapshot(store.userDetails!)).toEqual(expect.objectContaining({ firstName: "Ada" }))
+      const [crumb] = crumbs(category)
+      expect(crumb.message).toBe("bad-data")
+      expect(String(crumb.data?.error)).toContain("firstName")
+    },
+  )
+
+  test("a failed update or load leaves the details and writes its breadcrumb", async () => {
+    const { store } = await setup({ firebaseAuthUser: identity(), userDetails: details() })
+    backend.answer({ status: 418 })
+    expect(await store.updateUserDetails(details({ firstName: "Bea" }))).toBeUndefined()
+    await store.getUser()
+    expect(store.firstName).toBe("Ada")
+    expect(crumbs("updateUserDetails")).toEqual([
+      expect.objectContaining({ message: "error", data: { result: { kind: "rejected" } } }),
+    ])
+    expect(crumbs("getUser").map((crumb) => crumb.message)).toEqual(["rejected"])
+  })
+
+  test("an update keeps the details the backend answers with", async () => {
+    const { store } = await setup({ firebaseAuthUser: identity(), userDetails: details() })
+    backend.answer({ status: 200, body: details({ source: "school", sourceText: "Willowbrook" }) })
+    const result = await store.updateUserDetails(details({ source: "school" }))
+    expect(result?.kind).toBe("ok")
+    expect(backend.requests[0].method).toBe("PUT")
+    expect(store.sourceText).toBe("Willowbrook")
+  })
+
+  type Call = (store: Awaited<ReturnType<typeof setup>>["store"]) => Promise<unknown>
+  test.each<[string, Call, string, unknown, string]>([
+    [
+      "pingFCMToken",
+      (store) => store.pingFCMToken("push-1"),
+      "POST /v2/ping",
+      { kind: "ok", data: { pinged: true } },
+      "pingFCMToken",
+    ],
+    [
+      "fetchNotifications",
+      (store) => store.fetchNotifications(),
+      "GET /v1/admin/notify",
+      { pinged: true },
+      "fetchNotifications",
+    ],
+    [
+      "deletePendingNotification",
+      (store) => store.deletePendingNotification("n-1"),
+      "DELETE /v1/admin/notify",
+      { pinged: true },
+      "deleteNotification",
+    ],
+  ])(
+    "%s: what it completes with, and its breadcrumb on failure",
+    async (_name, call, request, ok, category) => {
+      const { store } = await setup({ firebaseAuthUser: identity() })
+      backend.answer({ status: 200, body: { pinged: true } })
+      expect(await call(store)).toEqual(ok)
+      expect(`${backend.requests[0].method} ${backend.requests[0].url}`).toBe(request)
+
+      backend.answer({ status: 500, body: { pinged: true } })
+      const failed = await call(store)
+      expect(failed).toBeUndefined()
+      expect(crumbs(category)).toHaveLength(1)
+    },
+  )
+})
+
+// ---- sign-out ----
+
+describe("logOutUser", () => {
+  test("signs out here and at every service, and tells the backend to forget the push token", async () => {
+    const oldToken = unsignedToken(60)
+    const { store, root, api } = await setup({
+      firebaseAuthUser: identity({ idToken: oldToken }),
+      userDetails: details(),
+    })
+    cloudMessaging.setToken("push-token-1")
+    deepLink.setIdentity("user-1")
+
+    await store.logOutUser()
+    expect(store.isLoggedIn).toBe(false)
+    expect(store.firebaseAuthUser).toBeUndefined()
+    expect(store.userDetails).toBeUndefined()
+    expect(root.inspirationContentStore.cleared).toBe(1)
+    expect(deepLink.identity).toBeUndefined()
+    expect(messenger.requests).toEqual([{ kind: "logout" }])
+    expect(crumbs("User logged out")).toEqual([expect.objectContaining({ message: "" })])
+
+    await eventually(() => backend.requests.length === 1, "the push token deletion")
+    expect(cloudMessaging.requests).toEqual([{ kind: "getToken" }, { kind: "deleteToken" }])
+    const [request] = backend.requests
+    expect(`${request.method} ${request.url}`).toBe("DELETE /v2/ping")
+    expect(JSON.parse(request.body)).toEqual({ fcmToken: "push-token-1" })
+    // The default header set at sign-in still identifies the user to the backend.
+    expect(bearerOf(request)).toBe(oldToken)
+    expect(api.apisauce.headers.Authorization).toBe(`Bearer ${oldToken}`)
+    await eventually(() => crumbs("fcm").length === 1, "the fcm breadcrumb")
+    expect(crumbs("fcm")[0].message).toBe("Deleted Token")
+  })
+
+  test("a device without a push token deletes nothing; a failing messenger stops nothing", async () => {
+    const { store } = await setup({ firebaseAuthUser: identity(), userDetails: details() })
+    const logout = jest.spyOn(messenger, "logout").mockRejectedValueOnce(new Error("offline"))
+    await store.logOutUser()
+    logout.mockRestore()
+    expect(store.firebaseAuthUser).toBeUndefined()
+    expect(cloudMessaging.requests).toEqual([{ kind: "getToken" }])
+    expect(crumbs("logOutUser").map((crumb) => crumb.message)).toEqual(["Error: offline"])
+    expect(crumbs("User logged out")).toHaveLength(1)
+    expect(backend.requests).toEqual([])
+  })
+})
+
+// ---- the refresh path through the content API client ----
+
+describe("requests with a token about to expire (identity emulator)", () => {
+  beforeAll(requireEmulator)
+
+  /** A signed-up account whose held identity token expires in five minutes. */
+  async function nearExpiry(refreshToken?: string) {
+    const email = uniqueEmail("near-expiry")
+    const { store } = await setup()
+    await store.registerFirebaseUser(email, PASSWORD)
+    const record = store.firebaseAuthUser!
+    const held = unsignedToken(5)
+    const session = await setup({
+      firebaseAuthUser: {
+        idToken: held,
+        email,
+        refreshToken: refreshToken ?? record.refreshToken,
+        localId: record.localId,
+      },
+      userDetails: details({ email, uid: record.localId }),
+    })
+    return { ...session, held }
+  }
+
+  test("each request refreshes first and none goes out without a fresh token", async () => {
+    const { store, api, firebaseTokenApi, held } = await nearExpiry()
+    const refresh = jest.spyOn(firebaseTokenApi, "refreshToken")
+    backend.answer((request) =>
+      request.url.startsWith("/v1/manageUser")
+        ? { status: 200, body: details() }
+        : { status: 200, body: { ok: true } },
+    )
+
+    const results = await Promise.all([
+      api.getFavouriteContent(),
+      api.getProgressContent(),
+      api.getUserProfile(),
+      api.getPendingNotifications(),
+    ])
+    expect(results.map((result) => result.kind)).toEqual(["ok", "ok", "ok", "ok"])
+    expect(refresh).toHaveBeenCalledTimes(4)
+
+    // Every refresh also reloads the details in the background.
+    await eventually(
+      () => backend.requests.filter((request) => request.url === "/v1/manageUser").length === 4,
+      "the four reloads of the details",
+    )
+    for (const request of protectedRequests()) {
+      const token = bearerOf(request)
+      expect(token).toBeDefined()
+      expect(token).not.toBe(held)
+      expect(expiryOf(token!) * 1000).toBeGreaterThan(Date.now() + 50 * 60 * 1000)
+    }
+    expect(store.firebaseAuthUser!.idToken).not.toBe(held)
+    expect(store.isLoggedIn).toBe(true)
+  })
+
+  test("a refresh that fails signs the user out and the request is not sent", async () => {
+    const { store, api } = await nearExpiry("not-a-refresh-token")
+    const result = await api.getFavouriteContent()
+    expect(result.kind).toBe("unknown")
+    expect(store.firebaseAuthUser).toBeUndefined()
+    expect(store.isLoggedIn).toBe(false)
+    expect(backend.requests).toEqual([])
+  })
+
+  test("a sign-out while refreshes are in flight stays a sign-out", async () => {
+    const { store, api, firebaseTokenApi } = await nearExpiry()
+    const refresh = jest.spyOn(firebaseTokenApi, "refreshToken")
+    const pending = Promise.all([
+      api.getFavouriteContent(),
+      api.getProgressContent(),
+      api.sendFeedback({
+        entity_id: "kn-1",
+        entity_type: "Knowledge",
+        rating: 5,
+        build_no: "2.0.0_1",
+        sid: "user-1",
+      }),
+    ])
+    await eventually(() => refresh.mock.calls.length === 3, "the three refreshes to start")
+    await store.logOutUser()
+
+    const results = await pending
+    expect(results.map((result) => result.kind)).toEqual(["unknown", "unknown", "unknown"])
+    // Let any background work that a late answer could have started run out.
+    await new Promise((resolve) => setTimeout(resolve, 100))
+    expect(store.firebaseAuthUser).toBeUndefined()
+    expect(store.userDetails).toBeUndefined()
+    expect(backend.requests).toEqual([])
+  })
+
+  test("a refresh answered after a new sign-in does not touch the new identity record", async () => {
+    const { store } = await nearExpiry()
+    const pending = store.refreshToken()
+    const newcomer = identity({ idToken: unsignedToken(60), localId: "someone-else" })
+    store.setFirebaseAuthUser(FirebaseAuthUserModel.create(newcomer))
+    await expect(pending).resolves.toBe(newcomer.idToken)
+    expect(getSnapshot(store.firebaseAuthUser!)).toEqual(newcomer)
+    expect(backend.requests).toEqual([])
+  })
+})
+
+// ---- secrets ----
+
+describe("tokens stay out of breadcrumbs and log lines", () => {
+  beforeAll(requireEmulator)
+
+  test("through sign-up, refresh, password change, failures and sign-out", async () => {
+    const lines: string[] = []
+    const spies = (["debug", "info", "warn", "error"] as const).map((level) =>
+      jest.spyOn(logger, level).mockImplementation((message: string, data?: unknown) => {
+        lines.push(`${message} ${JSON.stringify(data) ?? ""}`)
+      }),
+    )
+    const seen = new Set<string>()
+    const note = (store: { firebaseAuthUser?: { idToken: string; refreshToken: string } }) => {
+      if (store.firebaseAuthUser) {
+        seen.add(store.firebaseAuthUser.idToken)
+        seen.add(store.firebaseAuthUser.refreshToken)
+      }
+    }
+
+    const email = uniqueEmail("secrets")
+    const { store, api } = await setup()
+    await store.registerFirebaseUser(email, PASSWORD)
+    note(store)
+    await store.registerFirebaseUser(email, PASSWORD)
+    await store.changePasswordFirebaseUser("wrong-password", "second-password-2")
+    await store.changePasswordFirebaseUser(PASSWORD, "second-password-2")
+    note(store)
+    store.setIdToken(unsignedToken(2))
+    await api.getFavouriteContent()
+    note(store)
+    backend.answer({ status: 200, raw: "not json" })
+    await store.getUser()
+    await store.logOutUser()
+    const stale = await setup({
+      firebaseAuthUser: identity({ idToken: unsignedToken(2), refreshToken: "bad-refresh" }),
+    })
+    note(stale.store)
+    await stale.api.getUserProfile()
+    await stale.store.refreshToken().catch(() => undefined)
+
+    spies.forEach((spy) => spy.mockRestore())
+    expect(seen.size).toBeGreaterThanOrEqual(4)
+    const written = JSON.stringify(errorReporter.breadcrumbs) + lines.join("\n")
+    for (const secret of seen) expect(written).not.toContain(secret)
+  })
+})
