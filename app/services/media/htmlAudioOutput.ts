@@ -7,6 +7,7 @@ export interface AudioElementLike {
   readonly duration: number
   readonly paused: boolean
   readonly ended: boolean
+  readonly seeking: boolean
   preload: string
   readonly error: { code: number; message?: string } | null
   play(): Promise<void> | void
@@ -99,7 +100,9 @@ export function createHtmlAudioOutput(
     on("loadstart", () => send({ type: "loading" }))
     on("canplay", () => send({ type: "ready" }))
     on("waiting", () => {
-      if (!el.paused) send({ type: "waiting" })
+      // A jump waits for data at its new position; that is still playing, and a jump to the very
+      // end must go from playing to the end directly.
+      if (!el.paused && !el.seeking) send({ type: "waiting" })
     })
     on("playing", () => {
       if (!el.paused) send({ type: "playing" })

@@ -127,6 +127,21 @@ describe("web media engine: queue and playback", () => {
     expect(engine.getProgress().position).toBe(expected)
   })
 
+  test("a jump that waits for data stays playing; one to the very end ends the track", async () => {
+    const { engine, elements, names } = setup()
+    await engine.appendToQueue(track("k1"))
+    await playing(engine, elements)
+    elements.element.waitOnSeek = true
+    names.length = 0
+
+    await engine.jumpForward()
+    expect(names).toEqual([])
+
+    elements.element.advance(100)
+    await engine.jumpForward()
+    expect(names).toEqual(["stopped"])
+  })
+
   test("seeking and jumping before anything is loaded does nothing", async () => {
     const { engine, elements } = setup()
     await engine.appendToQueue(track("k1"))

@@ -10,6 +10,8 @@ export class FakeAudioElement implements AudioElementLike {
   preload = ""
   paused = true
   ended = false
+  /** The fake's seeks finish at once, except while a test holds one open. */
+  seeking = false
   duration = NaN
   error: { code: number; message?: string } | null = null
   /** Every event fired, in order. */
@@ -40,9 +42,21 @@ export class FakeAudioElement implements AudioElementLike {
     const limit = Number.isFinite(this.duration) ? this.duration : Infinity
     this.position = Math.min(Math.max(0, value), limit)
     if (this.position < limit) this.ended = false
+    if (this.waitOnSeek && !this.paused) {
+      // As a browser does when the new position is not downloaded yet.
+      this.seeking = true
+      this.fire("seeking")
+      this.fire("waiting")
+      this.seeking = false
+    }
     this.fire("seeked")
     this.fire("timeupdate")
+    // Playing on from the very end ends at once.
+    if (!this.paused) this.advance(0)
   }
+
+  /** Makes seeks wait for data, as seeks to a part not yet downloaded do. */
+  waitOnSeek = false
 
   play(): Promise<void> {
     if (this.rejectNextPlay) {
