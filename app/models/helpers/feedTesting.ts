@@ -2,7 +2,7 @@
 import http from "node:http"
 import type { AddressInfo } from "node:net"
 
-import { Api, DEFAULT_CONFIG } from "@/services/api"
+import { Api, DEFAULT_CONFIG, type ApiConfig } from "@/services/api"
 import { errorReporter } from "@/services/errorReporter"
 
 import type { Environment } from "../environment"
@@ -80,9 +80,103 @@ export async function deadUrl(): Promise<string> {
 
 /** Services for a tree whose content client talks to `url`; the stores need nothing else. */
 export async function environmentFor(url: string, timeout = 5000): Promise<Environment> {
-  const api = new Api({ ...DEFAULT_CONFIG, url, timeout })
+  const config: ApiConfig = { ...DEFAULT_CONFIG, url, timeout }
+  const api = new Api(config)
   await api.setup()
   return { api } as unknown as Environment
+}
+
+// ---- the local backend and identity emulator (scripts/with-services.ts) ----
+
+/** The backend the app talks to by default: the local one. */
+export const LOCAL_BACKEND_URL = DEFAULT_CONFIG.url
+const EMULATOR_URL = `http://${process.env.KINDARA_EMULATOR_HOST || "127.0.0.1:9099"}`
+const HOW_TO_RUN = "run the test as `npx tsx scripts/with-services.ts -- npx jest <file>`"
+
+async function reach(name: string, url: string): Promise<Response> {
+  try {
+    return await fetchJson(url)
+  } catch (error) {
+    throw new Error(`${name} does not answer at ${url} (${String(error)}): ${HOW_TO_RUN}`)
+  }
+}
+
+interface Response {
+  status: number
+  body: unknown
+}
+
+function fetchJson(url: string, body?: unknown, headers: Record<string, string> = {}) {
+  return new Promise<Response>((resolve, reject) => {
+    const text = body === undefined ? undefined : JSON.stringify(body)
+    const request = http.request(
+      url,
+      {
+        method: text === undefined ? "GET" : "POST",
+        timeout: 5000,
+        headers: { "Content-Type": "application/json", ...headers },
+      },
+      (response) => {
+        const chunks: Buffer[] = []
+        response.on("data", (chunk: Buffer) => chunks.push(chunk))
+        response.on("end", () => {
+          const raw = Buffer.concat(chunks).toString("utf8")
+          let parsed: unknown = raw
+          try {
+            parsed = JSON.parse(raw)
+          } catch {
+            // not JSON: keep the text
+          }
+          resolve({ status: response.statusCode ?? 0, body: parsed })
+        })
+      },
+    )
+    request.on("timeout", () => request.destroy(new Error("no answer")))
+    request.on("error", reject)
+    request.end(text)
+  })
+}
+
+/** Services talking to the local backend; fails with a clear message when it does not answer. */
+export async function localEnvironment(): Promise<Environment> {
+  await reach("the local backend", `${LOCAL_BACKEND_URL}/v2/getKnowledgesScreen`)
+  return environmentFor(LOCAL_BACKEND_URL)
+}
+
+export interface SignedInUser {
+  localId: string
+  idToken: string
+}
+
+let users = 0
+
+/**
+ * A new emulator account known to the backend, signed in on `env`'s content client the way the
+ * user store does it (the bearer token as a default header).
+ */
+export async function signInNewUser(env: Environment): Promise<SignedInUser> {
+  users += 1
+  const email = `feeds-${Date.now()}-${process.pid}-${users}@example.test`
+  await reach("the identity emulator", `${EMULATOR_URL}/emulator/v1/projects/demo-kindara/config`)
+  const signUp = await fetchJson(
+    `${EMULATOR_URL}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=test`,
+    { email, password: "secret-123", returnSecureToken: true },
+  )
+  const account = signUp.body as Partial<SignedInUser>
+  if (signUp.status !== 200 || !account.idToken || !account.localId) {
+    throw new Error(`the identity emulator refused the sign-up (status ${signUp.status})`)
+  }
+  const user = { localId: account.localId, idToken: account.idToken }
+  const registered = await fetchJson(
+    `${LOCAL_BACKEND_URL}/v1/manageUser`,
+    { firstName: "Feed", lastName: "Test", email, uid: user.localId, _type: "User" },
+    { Authorization: `Bearer ${user.idToken}` },
+  )
+  if (registered.status !== 200) {
+    throw new Error(`the backend refused the new user (status ${registered.status})`)
+  }
+  env.api.setHeader("Authorization", `Bearer ${user.idToken}`)
+  return user
 }
 
 export function rootStoreWith(env: Environment, snapshot: RootStoreSnapshotIn = {}): RootStore {

@@ -1,0 +1,122 @@
+import { getSnapshot, isAlive } from "mobx-state-tree"
+
+import { errorReporter } from "@/services/errorReporter"
+
+import type { Environment } from "./environment"
+import {
+  breadcrumbsOf,
+  environmentFor,
+  inspirationBody,
+  localEnvironment,
+  rootStoreWith,
+  shelf,
+  signInNewUser,
+  startScriptedBackend,
+  type ScriptedBackend,
+} from "./helpers/feedTesting"
+import { RootStoreModel } from "./RootStore"
+
+beforeEach(() => errorReporter.clear())
+
+describe("against the local backend", () => {
+  let env: Environment
+  beforeAll(async () => {
+    env = await localEnvironment()
+  })
+
+  test("the For You content arrives with shelves of tiles, featured tiles and the time it came", async () => {
+    const store = rootStoreWith(env).inspirationContentStore
+    const before = Date.now()
+    await store.getInspirationContent()
+    expect(store.status).toBe("idle")
+    expect(store.loadedOn).toBeGreaterThanOrEqual(before)
+    expect(store.loadedOn).toBeLessThanOrEqual(Date.now())
+    expect(store.welcomeText).toContain("{firstname}")
+    expect(store.shelves?.length).toBeGreaterThan(0)
+    const tiles = store.shelves!.flatMap((item) => item.items ?? [])
+    expect(tiles.length).toBeGreaterThan(0)
+    expect(tiles.every((tile) => typeof tile.id === "string")).toBe(true)
+    expect(store.featured?.length).toBeGreaterThan(0)
+  })
+
+  test("curated shelves need a signed-in user: refused without one, a list with one", async () => {
+    const own = await localEnvironment()
+    const store = rootStoreWith(own, {
+      inspirationContentStore: { curatedContent: [shelf("kept")] as never },
+    }).inspirationContentStore
+    await store.getCuratedContent()
+    expect(store.status).toBe("error")
+    expect(breadcrumbsOf("curatedContent")).toEqual(["unauthorized"])
+    expect(store.curatedForYouContent?.map((item) => item.id)).toEqual(["kept"])
+
+    await signInNewUser(own)
+    await store.getCuratedContent()
+    expect(store.status).toBe("idle")
+    // Nothing has been curated for a new user yet.
+    expect(getSnapshot(store.curatedForYouContent!)).toEqual([])
+  })
+})
+
+describe("held content", () => {
+  let backend: ScriptedBackend
+  beforeAll(async () => {
+    backend = await startScriptedBackend()
+  })
+  afterAll(() => backend.close())
+
+  const loaded = async () => {
+    const root = rootStoreWith(await environmentFor(backend.url))
+    backend.answer("/v3/getInspirationScreen", { body: inspirationBody() })
+    backend.answer("/v1/getCuratedShelves", { body: [shelf("c1")] })
+    await root.inspirationContentStore.getInspirationContent()
+    await root.inspirationContentStore.getCuratedContent()
+    return root
+  }
+
+  test("every view gives nothing while nothing is held", () => {
+    const store = RootStoreModel.create({}).inspirationContentStore
+    expect([
+      store.loadedOn,
+      store.shelves,
+      store.featured,
+      store.welcomeText,
+      store.curatedForYouContent,
+    ]).toEqual([undefined, undefined, undefined, undefined, undefined])
+  })
+
+  test("is saved with the tree and restored with an idle status", async () => {
+    const root = await loaded()
+    root.inspirationContentStore.setStatus("pending")
+    const restored = RootStoreModel.create(getSnapshot(root))
+    const store = restored.inspirationContentStore
+    expect(store.status).toBe("idle")
+    expect(store.loadedOn).toBe(root.inspirationContentStore.loadedOn)
+    expect(store.shelves?.[0].items?.[0].id).toBe("for-you-1-1")
+    expect(store.curatedForYouContent?.[0].id).toBe("c1")
+  })
+
+  test("clearData and clearCuratedData release their field only; a screen's copy stays readable", async () => {
+    const store = (await loaded()).inspirationContentStore
+    const shown = store.inspirationContent!
+    store.clearData()
+    expect(store.inspirationContent).toBeUndefined()
+    expect(store.loadedOn).toBeUndefined()
+    expect(store.curatedForYouContent).toHaveLength(1)
+    expect(isAlive(shown)).toBe(true)
+    expect(shown.inspirationScreen.welcomeText).toBe("Good morning")
+    store.clearCuratedData()
+    expect(store.curatedContent).toBeUndefined()
+    expect(() => {
+      store.clearData()
+      store.clearCuratedData()
+    }).not.toThrow()
+  })
+
+  test("saveInspirationContent refuses data that is no For You content and keeps what it had", async () => {
+    const store = (await loaded()).inspirationContentStore
+    const before = getSnapshot(store)
+    const result = store.saveInspirationContent({ loadedOn: "today", inspirationScreen: {} })
+    expect(result.ok).toBe(false)
+    expect(getSnapshot(store)).toEqual(before)
+  })
+})
