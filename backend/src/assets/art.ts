@@ -92,53 +92,72 @@ export function renderArt(spec: ArtSpec, width: number, height: number): Uint8Ar
     }
   }
 
+  const put = (x: number, y: number, colour: Rgb) => {
+    const i = (y * width + x) * 3
+    out[i] = Math.round(colour[0])
+    out[i + 1] = Math.round(colour[1])
+    out[i + 2] = Math.round(colour[2])
+  }
+  /** Paints every pixel of the box for which `inside` holds, clipped to the picture. */
+  const paint = (
+    x0: number,
+    y0: number,
+    x1: number,
+    y1: number,
+    colour: Rgb,
+    inside: (x: number, y: number) => boolean,
+  ) => {
+    for (let y = Math.max(0, Math.floor(y0)); y <= Math.min(height - 1, Math.ceil(y1)); y++) {
+      for (let x = Math.max(0, Math.floor(x0)); x <= Math.min(width - 1, Math.ceil(x1)); x++) {
+        if (inside(x, y)) put(x, y, colour)
+      }
+    }
+  }
+  const disc = (cx: number, cy: number, r: number, colour: Rgb) =>
+    paint(cx - r, cy - r, cx + r, cy + r, colour, (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r)
+
+  // Background: a vertical gradient.
+  const lower = spec.kind === "scene" ? mix(c0, c1, 0.4) : c1
   for (let y = 0; y < height; y++) {
-    const v = y / (height - 1 || 1)
+    const colour = mix(c0, lower, y / (height - 1 || 1))
+    for (let x = 0; x < width; x++) put(x, y, colour)
+  }
+  for (const circle of circles) {
+    disc(circle.x * (width - 1), circle.y * (height - 1), circle.r * short, circle.colour)
+  }
+  for (const hill of hills) {
     for (let x = 0; x < width; x++) {
       const u = x / (width - 1 || 1)
-      let colour: Rgb = mix(c0, spec.kind === "scene" ? mix(c0, c1, 0.4) : c1, v)
-
-      for (const circle of circles) {
-        const dx = (u - circle.x) * width
-        const dy = (v - circle.y) * height
-        if (dx * dx + dy * dy <= (circle.r * short) ** 2) colour = circle.colour
-      }
-      for (const hill of hills) {
-        const top = hill.base + hill.amp * Math.sin(u * Math.PI * 2 * hill.freq + hill.phase)
-        if (v >= top) colour = hill.colour
-      }
-
-      if (spec.kind === "portrait" || spec.kind === "mascot") {
-        const px = x - width / 2
-        const headY = spec.kind === "portrait" ? height * 0.4 : height / 2
-        const headR = short * (spec.kind === "portrait" ? 0.2 : 0.36)
-        const py = y - headY
-        const d2 = px * px + py * py
-        if (spec.kind === "portrait") {
-          // Shoulders: the upper half of a wide ellipse at the bottom edge.
-          const sx = px / (short * 0.42)
-          const sy = (y - height * 0.98) / (short * 0.3)
-          if (sx * sx + sy * sy <= 1) colour = c3
-          if (d2 <= headR * headR) colour = c2
-        } else if (d2 <= headR * headR) {
-          colour = c2
-          const eyeR = headR * 0.11
-          for (const ex of [-0.38, 0.38]) {
-            const ddx = px - ex * headR
-            const ddy = py + 0.2 * headR
-            if (ddx * ddx + ddy * ddy <= eyeR * eyeR) colour = c3
-          }
-          const ring = Math.sqrt(d2) / headR
-          if (py > headR * 0.12 && ring > 0.5 && ring < 0.6 && Math.abs(px) < headR * 0.5)
-            colour = c3
-        }
-      }
-
-      const i = (y * width + x) * 3
-      out[i] = Math.round(colour[0])
-      out[i + 1] = Math.round(colour[1])
-      out[i + 2] = Math.round(colour[2])
+      const top = hill.base + hill.amp * Math.sin(u * Math.PI * 2 * hill.freq + hill.phase)
+      for (let y = Math.max(0, Math.ceil(top * (height - 1))); y < height; y++)
+        put(x, y, hill.colour)
     }
+  }
+
+  const cx = width / 2
+  if (spec.kind === "portrait") {
+    // Shoulders (the upper half of a wide ellipse at the bottom edge), then the head.
+    const rx = short * 0.42
+    const ry = short * 0.3
+    const cy = height * 0.98
+    paint(
+      cx - rx,
+      cy - ry,
+      cx + rx,
+      height,
+      c3,
+      (x, y) => ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 <= 1,
+    )
+    disc(cx, height * 0.4, short * 0.2, c2)
+  } else if (spec.kind === "mascot") {
+    const cy = height / 2
+    const r = short * 0.36
+    disc(cx, cy, r, c2)
+    for (const ex of [-0.38, 0.38]) disc(cx + ex * r, cy - 0.2 * r, r * 0.11, c3)
+    paint(cx - r * 0.5, cy + r * 0.12, cx + r * 0.5, cy + r * 0.6, c3, (x, y) => {
+      const ring = Math.sqrt((x - cx) ** 2 + (y - cy) ** 2) / r
+      return y - cy > r * 0.12 && ring > 0.5 && ring < 0.6 && Math.abs(x - cx) < r * 0.5
+    })
   }
   return out
 }
