@@ -158,10 +158,7 @@ describe("full records from the local backend", () => {
     env = await localEnvironment()
   })
 
-  test.each([
-    ["knowledge", "/v2/getKnowledgesScreen"],
-    ["activity", "/v2/getActivitiesScreen"],
-  ] as const)(
+  test.each(["knowledge", "activity"] as const)(
     "a fetched %s module merges into its cache and is found there after a restart",
     async (kind) => {
       const root = rootStoreWith(env)
