@@ -6,11 +6,10 @@ import {
   type SnapshotIn,
   type SnapshotOut,
 } from "mobx-state-tree"
-import * as Crypto from "expo-crypto"
-import { v4 as uuidv4 } from "uuid"
 
 import type { MediaTrackInput } from "@/services/media"
 import { logInfo } from "@/utils/logInfo"
+import { newUuid } from "@/utils/uuid"
 import { ImageSize, resizeImage } from "@/utils/resizeImage"
 
 import { withEnvironment, withStatus } from "./extensions"
@@ -64,20 +63,6 @@ export function trackFromContent(content: PlayableContent): PlayerTrackSnapshotI
   }
 }
 
-/**
- * A version 4 UUID from a secure random source: the browser's (or Node's) when there is one,
- * otherwise the phone's. Hermes has no `crypto` global, so uuid is always given its bytes.
- */
-function newSessionId(): string {
-  const web = (globalThis as { crypto?: Partial<Crypto> }).crypto
-  if (typeof web?.randomUUID === "function") return web.randomUUID()
-  const random =
-    typeof web?.getRandomValues === "function"
-      ? web.getRandomValues(new Uint8Array(16))
-      : Crypto.getRandomBytes(16)
-  return uuidv4({ random })
-}
-
 function failureText(error: unknown): unknown {
   return error instanceof Error ? error.message : error
 }
@@ -128,7 +113,7 @@ export const PlayerStoreModel = types
     },
     setCurrentPlayerTrack(track: PlayerTrackSnapshotIn) {
       self.currentPlayerTrack = cast({ ...track })
-      self.playerSessionId = newSessionId()
+      self.playerSessionId = newUuid()
     },
     emptyQueue() {
       self.queue.clear()
@@ -162,7 +147,7 @@ export const PlayerStoreModel = types
       if (first) {
         self.setCurrentPlayerTrack(first)
       } else {
-        self.playerSessionId = newSessionId()
+        self.playerSessionId = newUuid()
       }
     },
 

@@ -1,11 +1,11 @@
 import { getSnapshot, typecheck } from "mobx-state-tree"
 import { reaction } from "mobx"
-import { v4 as uuidv4 } from "uuid"
 
 import { Analytics } from "@/services/analytics/Analytics"
 import { SESSION_ID_STORAGE_KEY } from "@/services/api"
 import { credentialStore, type CredentialStore, type IdentityTokens } from "@/services/credentials"
 import { logInfo } from "@/utils/logInfo"
+import { newUuid } from "@/utils/uuid"
 import * as storage from "@/utils/storage"
 
 import { createEnvironment, type Environment } from "./environment"
@@ -60,7 +60,7 @@ export async function setupRootStore(options: SetupRootStoreOptions = {}): Promi
     rootStore = RootStoreModel.create({}, env)
   }
 
-  void storage.save(SESSION_ID_STORAGE_KEY, uuidv4())
+  void storage.save(SESSION_ID_STORAGE_KEY, newUuid())
 
   await env.api.setRootStore(rootStore)
 
