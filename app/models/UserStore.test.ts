@@ -172,6 +172,11 @@ describe("views", () => {
     expect(empty.claims.USED_FREE_CONSULTATION).toBe(false)
   })
 
+  test("a store built without services still restores and reads", () => {
+    const store = UserStoreModel.create({ firebaseAuthUser: identity(), userDetails: details() })
+    expect(store.isLoggedIn).toBe(true)
+  })
+
   test("claims the backend recorded", async () => {
     const { store } = await setup({
       userDetails: details({ claims: { USED_FREE_CONSULTATION: true } }),

@@ -1,6 +1,7 @@
 import { reaction } from "mobx"
 import {
   addDisposer,
+  hasEnv,
   types,
   type Instance,
   type SnapshotIn,
@@ -61,11 +62,6 @@ function analyticsFirstRun() {
   } catch (error) {
     logInfo("registerUserDetails", error)
   }
-}
-
-/** The parts of the tree that sign-out empties besides this store. */
-interface SignOutTargets {
-  inspirationContentStore?: { clearData?: () => void }
 }
 
 /**
@@ -131,7 +127,7 @@ export const UserStoreModel = types
         reaction(
           () => self.firebaseAuthUser,
           (record) => {
-            const api = self.environment?.api
+            const api = hasEnv(self) ? self.environment.api : undefined
             if (record && api) api.setHeader("Authorization", `Bearer ${record.idToken}`)
           },
           { fireImmediately: true },
@@ -179,8 +175,8 @@ export const UserStoreModel = types
 
     function clearInspirationContent() {
       try {
-        const root = self.rootStore as unknown as SignOutTargets
-        root.inspirationContentStore?.clearData?.()
+        // Optional: a store used on its own (in a test) has no For You store beside it.
+        self.rootStore.inspirationContentStore?.clearData()
       } catch (error) {
         logInfo("logOutUser", error)
       }
@@ -327,7 +323,7 @@ export const UserStoreModel = types
        * what they hold until they are next loaded.
        */
       async logOutUser(): Promise<void> {
-        const api = self.environment?.api
+        const api = hasEnv(self) ? self.environment.api : undefined
         self.clearUser()
         clearInspirationContent()
         try {
