@@ -160,6 +160,8 @@ export interface EmulatorOptions {
   /** host:port, default KINDARA_EMULATOR_HOST or 127.0.0.1:9099. */
   host?: string
   timeoutMs?: number
+  /** Keeps the accounts in this folder across restarts (imported at start, exported on stop). */
+  dataDir?: string
 }
 
 const isEmulator = (body: string) => body.includes("authEmulator")
@@ -207,6 +209,7 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Serv
       PROJECT_ID,
       "--config",
       config,
+      ...(options.dataDir ? ["--import", options.dataDir, "--export-on-exit"] : []),
     ],
     env: { ...process.env, HOME: home, NO_UPDATE_NOTIFIER: "1", CI: "true" },
     output: log,

@@ -5,7 +5,10 @@
  * Waits until each answers, prints the address to open, and stops everything it started on
  * Ctrl-C. Services already running on their ports are reused and left running.
  */
+import path from "node:path"
+
 import {
+  TMP,
   DEFAULT_BACKEND_URL,
   DEFAULT_EMULATOR_HOST,
   backendUrl,
@@ -30,7 +33,8 @@ async function main(): Promise<void> {
   process.on("SIGTERM", () => void stopAll(0))
 
   try {
-    const emulator = await startEmulator()
+    // Accounts outlive a restart, like the backend's database does.
+    const emulator = await startEmulator({ dataDir: path.join(TMP, "emulator-data") })
     started.push(emulator)
     const emulatorHost = new URL(emulator.url).host
     console.log(`Identity emulator: ${emulator.url}${emulator.started ? "" : " (already running)"}`)

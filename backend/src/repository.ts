@@ -79,7 +79,11 @@ export class Repository {
       landing: db.prepare("SELECT body FROM landing_pages WHERE slug = ?").pluck(),
 
       user: db.prepare("SELECT uid, email, details, claims FROM users WHERE uid = ?"),
-      userByEmail: db.prepare("SELECT uid FROM users WHERE email = ? COLLATE NOCASE").pluck(),
+      userByEmail: db
+        .prepare(
+          "SELECT uid FROM users WHERE email = ? COLLATE NOCASE ORDER BY updated_at DESC LIMIT 1",
+        )
+        .pluck(),
       upsertUser: db.prepare(
         `INSERT INTO users (uid, email, details, claims, created_at, updated_at)
          VALUES (@uid, @email, @details, @claims, @now, @now)
