@@ -1,14 +1,194 @@
-import { StatusBar } from "expo-status-bar"
-import { Text, View, type ViewStyle } from "react-native"
+import { useEffect, useMemo, useState } from "react"
+import { AppState, Platform } from "react-native"
+import * as Application from "expo-application"
+import { useFonts } from "expo-font"
+import { initialWindowMetrics, SafeAreaProvider } from "react-native-safe-area-context"
+import type { NavigationState } from "@react-navigation/native"
 
-/** The application root. */
-export function App() {
-  return (
-    <View style={$root}>
-      <Text testID="first-screen">Kindara</Text>
-      <StatusBar style="auto" />
-    </View>
-  )
+import { LoadingSpinner } from "@/components/loading-spinner"
+import { PopupHost } from "@/components/popup-host"
+import { rawSettings, settings } from "@/config/settings"
+import { chooseLanguage } from "@/i18n"
+import { RootStoreProvider } from "@/models/RootStoreContext"
+import type { RootStore } from "@/models/RootStore"
+import { setupRootStore } from "@/models/setupRootStore"
+import {
+  canExit,
+  chooseInitialNavigationState,
+  createLinking,
+  createRouteChangeTracker,
+  NAVIGATION_PERSISTENCE_KEY,
+  navigationRef,
+  notificationHooks,
+  replayStoredDeepLink,
+  RootNavigator,
+  useBackButtonHandler,
+  useNavigationPersistence,
+  type RouteChangeTracker,
+  type TrackedRoute,
+} from "@/navigation"
+import { ActivityDurationAnalytics } from "@/services/analytics/ActivityDurationAnalytics"
+import { Analytics } from "@/services/analytics/Analytics"
+import { errorReporter } from "@/services/errorReporter"
+import { messenger } from "@/services/messenger"
+import { sessionRecorder } from "@/services/sessionRecorder"
+import { socialSdk } from "@/services/socialSdk"
+import { customFontsToLoad } from "@/theme"
+import { logInfo } from "@/utils/logInfo"
+import * as storage from "@/utils/storage"
+
+let processPrepared = false
+
+/**
+ * The once-per-process start-up, run when the app's code loads: the error reporter, the social
+ * SDK, the handler for push messages that arrive in the background, and the language.
+ */
+export function prepareProcess(): void {
+  if (processPrepared) return
+  processPrepared = true
+  const environment = rawSettings.APP_ENV
+  errorReporter.init({
+    dsn: settings.sentryDsn,
+    environment: environment ? environment : "unknown",
+  })
+  socialSdk.initialize()
+  notificationHooks.installBackgroundHandler()
+  chooseLanguage()
 }
 
-const $root: ViewStyle = { flex: 1, alignItems: "center", justifyContent: "center" }
+prepareProcess()
+
+/** The device's id for diagnostics; nothing where the platform gives none (the web). */
+async function deviceUniqueId(): Promise<string | null> {
+  try {
+    if (Platform.OS === "android") return Application.getAndroidId()
+    if (Platform.OS === "ios") return await Application.getIosIdForVendorAsync()
+  } catch (error) {
+    logInfo("UniqueID", error)
+  }
+  return null
+}
+
+let recorderStarted = false
+
+function startSessionRecorder(): boolean {
+  if (!recorderStarted) {
+    recorderStarted = true
+    sessionRecorder.optIntoSchematicRecordings()
+    sessionRecorder.startWithKey(settings.uxcamId)
+  }
+  return true
+}
+
+/** What the root keeps beside its rendered state: the tree once set up, the route tracker. */
+interface ShellState {
+  rootStore: RootStore | undefined
+  routeTracker: RouteChangeTracker
+}
+
+function createShellState(): ShellState {
+  const shell: ShellState = {
+    rootStore: undefined as RootStore | undefined,
+    routeTracker: createRouteChangeTracker({
+      stopPlayback: () => shell.rootStore?.playerStore.stopPlayback(),
+      stopActivityTimer: () => ActivityDurationAnalytics.stopProgressAnalytics(),
+    }),
+  }
+  return shell
+}
+
+function focusedRoute(): TrackedRoute | undefined {
+  const route = navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined
+  return route ? { key: route.key, name: route.name } : undefined
+}
+
+/**
+ * The application root: restores the state tree and analytics, replays a link a push message
+ * left, then shows the navigation shell with its providers. Nothing shows until the state tree,
+ * the saved navigation state and the fonts are in.
+ */
+export function App() {
+  const [rootStore, setRootStore] = useState<RootStore | undefined>(undefined)
+  const [deepLinkOpened, setDeepLinkOpened] = useState(false)
+  const [fontsLoaded, fontError] = useFonts(customFontsToLoad)
+  const { initialNavigationState, isRestored, onNavigationStateChange } = useNavigationPersistence(
+    storage,
+    NAVIGATION_PERSISTENCE_KEY,
+  )
+
+  useBackButtonHandler(navigationRef, canExit)
+
+  // The session recorder starts at the first render.
+  useState(startSessionRecorder)
+
+  const linking = useMemo(() => createLinking({ onIosDeepLink: () => setDeepLinkOpened(true) }), [])
+
+  const [shell] = useState(createShellState)
+  const { routeTracker } = shell
+
+  useEffect(() => {
+    let mounted = true
+    // 1. The state tree, then analytics; the shell shows once both are in place.
+    setupRootStore()
+      .then(async ({ rootStore: store, env }) => {
+        await Analytics.init({ mixpanel_token: settings.mixpanelToken, env }, () => {
+          logInfo("Analytics", "Initialized analytics")
+          Analytics.trackEvent("application", "application_launch")
+        })
+        shell.rootStore = store
+        if (mounted) setRootStore(store)
+      })
+      .catch((error: unknown) => logInfo("App", "Start-up failed", { error: String(error) }))
+
+    // 2. A link a push message left while the app was not running.
+    replayStoredDeepLink().catch((error: unknown) => logInfo("notification", error))
+
+    // 3. The device's id, for diagnostics.
+    void deviceUniqueId().then((id) => logInfo("UniqueID", id))
+
+    // 4. The messenger keeps its in-app messages to itself, and handles its own push messages
+    // when the app comes to the front (Android).
+    messenger
+      .setInAppMessageVisibility("GONE")
+      .catch((error: unknown) => logInfo("messenger", error))
+    const subscription = AppState.addEventListener("change", (state) => {
+      if (state === "active" && Platform.OS === "android") {
+        messenger.handlePushMessage().catch((error: unknown) => logInfo("messenger", error))
+      }
+    })
+
+    return () => {
+      mounted = false
+      subscription.remove()
+    }
+  }, [shell])
+
+  const initialState = useMemo(
+    () => chooseInitialNavigationState(initialNavigationState),
+    [initialNavigationState],
+  )
+
+  if (!rootStore || !isRestored || (!fontsLoaded && !fontError)) return null
+
+  const onStateChange = (state: NavigationState | undefined) => {
+    onNavigationStateChange(state)
+    routeTracker.change(focusedRoute())
+  }
+
+  return (
+    <RootStoreProvider value={rootStore}>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        <RootNavigator
+          navigationRef={navigationRef}
+          linking={linking}
+          fallback={<LoadingSpinner />}
+          deepLink={deepLinkOpened}
+          initialState={initialState}
+          onReady={() => routeTracker.ready(focusedRoute())}
+          onStateChange={onStateChange}
+        />
+        <PopupHost />
+      </SafeAreaProvider>
+    </RootStoreProvider>
+  )
+}

@@ -1,7 +1,7 @@
 import { MemoryDeepLinkService } from "./deepLinkService"
 
 export * from "./types"
-export { MemoryDeepLinkService } from "./deepLinkService"
+export { MAX_WAITING_DEEP_LINKS, MemoryDeepLinkService } from "./deepLinkService"
 
 /** The process-wide deep-link service. */
 export const deepLink = new MemoryDeepLinkService()

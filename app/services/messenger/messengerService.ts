@@ -1,4 +1,4 @@
-import type { MessengerRequest, MessengerService } from "./types"
+import type { InAppMessageVisibility, MessengerRequest, MessengerService } from "./types"
 
 /** How many requests are remembered; the oldest are dropped first. */
 const MAX_RECORDED_REQUESTS = 500
@@ -13,6 +13,18 @@ export class MemoryMessengerService implements MessengerService {
 
   async logout(): Promise<void> {
     this.requests.push({ kind: "logout" })
+  }
+
+  async displayMessenger(): Promise<void> {
+    this.requests.push({ kind: "displayMessenger" })
+  }
+
+  async setInAppMessageVisibility(visibility: InAppMessageVisibility): Promise<void> {
+    this.requests.push({ kind: "setInAppMessageVisibility", visibility })
+  }
+
+  async handlePushMessage(): Promise<void> {
+    this.requests.push({ kind: "handlePushMessage" })
   }
 
   async logEvent(name: string, metaData: Record<string, unknown>): Promise<void> {

@@ -1,0 +1,118 @@
+import { useCallback, useEffect, useRef } from "react"
+import {
+  getActionFromState,
+  getStateFromPath,
+  type LinkingOptions,
+  type NavigationContainerRefWithCurrent,
+} from "@react-navigation/native"
+
+import { logInfo } from "@/utils/logInfo"
+
+import { pathOfDeepLink } from "./linking"
+import type { RootParamList } from "./types"
+
+type Linking = Pick<LinkingOptions<RootParamList>, "prefixes" | "config">
+type RootRef = NavigationContainerRefWithCurrent<RootParamList>
+
+export type DeepLinkOutcome = "opened" | "waiting" | "ignored"
+
+/**
+ * Opens the screen of a link. A link whose screens are not in the route set shown now (a
+ * lesson while nobody is signed in) is "waiting": it can be tried again when the set changes.
+ */
+export function routeDeepLink(navigation: RootRef, url: string, linking: Linking): DeepLinkOutcome {
+  const path = pathOfDeepLink(url, linking.prefixes)
+  if (path === undefined) {
+    logInfo("deepLink", "Not a link of the app", { url })
+    return "ignored"
+  }
+  let state: ReturnType<typeof getStateFromPath>
+  try {
+    state = getStateFromPath(path, linking.config)
+  } catch (error) {
+    logInfo("deepLink", error, { url })
+    return "ignored"
+  }
+  if (!state) {
+    logInfo("deepLink", "No screen for this link", { url })
+    return "ignored"
+  }
+  if (!navigation.isReady()) return "waiting"
+  const rootState = navigation.getRootState()
+  const routeNames: readonly string[] = rootState?.routeNames ?? []
+  const target = state.routes.filter((route) => route.name !== linking.config?.initialRouteName)
+  if (!target.every((route) => routeNames.includes(route.name))) return "waiting"
+  const action = getActionFromState(state, linking.config)
+  try {
+    if (action !== undefined) navigation.dispatch({ target: rootState?.key, ...action })
+    else navigation.resetRoot(state)
+  } catch (error) {
+    logInfo("deepLink", error, { url })
+    return "ignored"
+  }
+  return "opened"
+}
+
+/**
+ * Routes every link of the subscription to its screen while the container is mounted. A link
+ * that arrives before the container is ready, or that names screens of another route set,
+ * waits (only the last one): it is tried again when the container is ready, and once more
+ * after the next change of the route set, when it opens or is dropped.
+ */
+export function useDeepLinkRouting(
+  navigationRef: RootRef,
+  linking: (Linking & Pick<LinkingOptions<RootParamList>, "subscribe">) | undefined,
+  routeSet: string,
+): { onReady: () => void } {
+  const waitingRef = useRef<string | undefined>(undefined)
+  const linkingRef = useRef(linking)
+  const previousSetRef = useRef(routeSet)
+  useEffect(() => {
+    linkingRef.current = linking
+  }, [linking])
+
+  const tryWaiting = useCallback(
+    (lastTry: boolean) => {
+      const url = waitingRef.current
+      const current = linkingRef.current
+      if (url === undefined || !current) return
+      const outcome = routeDeepLink(navigationRef, url, current)
+      if (outcome !== "waiting" || (lastTry && navigationRef.isReady()))
+        waitingRef.current = undefined
+    },
+    [navigationRef],
+  )
+
+  const subscribe = linking?.subscribe
+  useEffect(() => {
+    if (!subscribe) return undefined
+    const end = subscribe((url) => {
+      const current = linkingRef.current
+      if (!current) return
+      waitingRef.current =
+        routeDeepLink(navigationRef, url, current) === "waiting" ? url : undefined
+    })
+    return typeof end === "function" ? end : undefined
+  }, [subscribe, navigationRef])
+
+  // The new set's screens are in the container's state once it reports its next change.
+  useEffect(() => {
+    if (previousSetRef.current === routeSet) return undefined
+    previousSetRef.current = routeSet
+    if (waitingRef.current === undefined || !navigationRef.isReady()) return undefined
+    let done = false
+    const end = navigationRef.addListener("state", () => {
+      if (done) return
+      done = true
+      end()
+      tryWaiting(true)
+    })
+    return () => {
+      done = true
+      end()
+    }
+  }, [routeSet, navigationRef, tryWaiting])
+
+  const onReady = useCallback(() => tryWaiting(false), [tryWaiting])
+  return { onReady }
+}

@@ -1,0 +1,223 @@
+import { Linking, Platform } from "react-native"
+import {
+  getPathFromState,
+  type LinkingOptions,
+  type NavigationState,
+} from "@react-navigation/native"
+
+import { settings } from "@/config/settings"
+import { Analytics } from "@/services/analytics/Analytics"
+import { cloudMessaging, type RemoteMessage } from "@/services/cloudMessaging"
+import { deepLink } from "@/services/deepLink"
+import { logInfo } from "@/utils/logInfo"
+import { logger } from "@/utils/logger"
+
+import type { RootParamList } from "./types"
+
+/** The app's own link scheme. */
+export const APP_SCHEME_PREFIX = "oru://"
+
+type LinkingConfig = NonNullable<LinkingOptions<RootParamList>["config"]>
+
+/**
+ * Path patterns of the app's links. A segment that begins with a colon is a route parameter of
+ * that name; a trailing question mark makes it optional. The tab patterns live under "home";
+ * a link into the root stack keeps "home" below the screen it opens.
+ */
+export const linkingConfig: LinkingConfig = {
+  initialRouteName: "home",
+  screens: {
+    register: "confidence/:isConfidence/:title?/:subTitle?",
+    home: {
+      screens: {
+        Inspiration: { screens: { inspiration: "inspiration" } },
+        Knowledge: { screens: { knowledge: "knowledge" } },
+        Activities: { screens: { activity: "activity" } },
+        Experts: "experts",
+      },
+    },
+    primaryStack: {
+      initialRouteName: "onboarding",
+      screens: { register: "register" },
+    },
+    lessonDetail: "knowledge/:id",
+    activityDetail: "activity/:id",
+    landing: "page/:slug",
+  },
+}
+
+function webOrigin(): string | undefined {
+  if (Platform.OS !== "web" || typeof window === "undefined") return undefined
+  const origin = window.location?.origin
+  return typeof origin === "string" && origin !== "" && origin !== "null" ? origin : undefined
+}
+
+/**
+ * The prefixes links of the app start with, tried in this order: the app's web link address,
+ * the app's scheme and, in the web build, the web app's own address. An empty setting is left
+ * out (it would match every link).
+ */
+export function deepLinkPrefixes(deepLinkUrl: string = settings.deepLinkUrl): string[] {
+  const prefixes = [deepLinkUrl, APP_SCHEME_PREFIX, webOrigin()]
+  return prefixes.filter(
+    (prefix, index): prefix is string =>
+      typeof prefix === "string" && prefix !== "" && prefixes.indexOf(prefix) === index,
+  )
+}
+
+/**
+ * The path of a link of the app (what follows the first prefix it starts with), or nothing for
+ * a link that is not the app's.
+ */
+export function pathOfDeepLink(url: string, prefixes: readonly string[]): string | undefined {
+  for (const prefix of prefixes) {
+    if (url === prefix) return ""
+    if (!url.startsWith(prefix)) continue
+    const rest = url.slice(prefix.length)
+    if (prefix.endsWith("/") || /^[/?#]/.test(rest)) return rest
+  }
+  return undefined
+}
+
+export interface DeepLinkSubscriptionOptions {
+  /** Called when a link opens the app on iOS (the root then presents lists without modals). */
+  onIosDeepLink?: () => void
+  /** The platform the app runs on; the running one when not given. */
+  platform?: typeof Platform.OS
+}
+
+function openedNotification(
+  message: RemoteMessage,
+  logText: string,
+  passOn: (url: string) => void,
+  platform: typeof Platform.OS,
+) {
+  logger.info(logText, JSON.stringify(message))
+  if (platform === "ios") {
+    Analytics.trackEvent("notifications", "received", { title: message?.notification?.title })
+    Analytics.trackEvent("application", "application_launch")
+  }
+  const link = message?.data?.deeplink
+  if (typeof link === "string" && link !== "") passOn(link)
+}
+
+/**
+ * Hands every link that should open a screen to `listener`: links the deep-link service opens
+ * (including links of the app the system opened it with, and links the app opens itself), and
+ * links of notifications the user opened. Gives the function that ends the subscription.
+ */
+export function subscribeToDeepLinks(
+  listener: (url: string) => void,
+  options: DeepLinkSubscriptionOptions = {},
+): () => void {
+  const platform = options.platform ?? Platform.OS
+  let active = true
+  const passOn = (url: string) => {
+    if (active) listener(url)
+  }
+  const endings: (() => void)[] = []
+
+  endings.push(
+    deepLink.subscribe({
+      onOpenStart: ({ uri }) => {
+        logInfo("Branch opening URI", uri)
+        if (platform === "ios" && uri) {
+          options.onIosDeepLink?.()
+          passOn(uri)
+        }
+      },
+      onOpenComplete: ({ error, uri, params }) => {
+        if (error) {
+          logger.warn(`Error from Branch opening URI ${uri}: ${error}`)
+          return
+        }
+        const link = params?.["+non_branch_link"]
+        if (typeof link === "string" && link !== "") {
+          logInfo("Branch opening deffered deep link URI", link)
+          passOn(link)
+        }
+      },
+    }),
+  )
+
+  endings.push(
+    cloudMessaging.onNotificationOpenedApp((message) =>
+      openedNotification(
+        message,
+        "Notification caused app to open from background state:",
+        passOn,
+        platform,
+      ),
+    ),
+  )
+  cloudMessaging
+    .getInitialNotification()
+    .then((message) => {
+      if (message) {
+        openedNotification(
+          message,
+          "Notification caused app to open from quit state:",
+          passOn,
+          platform,
+        )
+      }
+    })
+    .catch((error: unknown) => logInfo("deepLink", error))
+
+  if (platform !== "web") {
+    // Links of the app that the system started or woke the app with go through the
+    // deep-link service, which hands them on like every other link.
+    Linking.getInitialURL()
+      .then((url) => {
+        if (url && active) deepLink.openURL(url)
+      })
+      .catch((error: unknown) => logInfo("deepLink", error))
+    const subscription = Linking.addEventListener("url", ({ url }) => {
+      if (url && active) deepLink.openURL(url)
+    })
+    endings.push(() => subscription.remove())
+  }
+
+  return () => {
+    active = false
+    for (const end of endings) end()
+  }
+}
+
+/**
+ * The deep-link configuration of the navigation container. Links reach it through its
+ * subscription only (`subscribeToDeepLinks`), once the restored navigation state is in place;
+ * on the web the page's own address is also the link the app was opened with.
+ */
+export function createLinking(
+  options: DeepLinkSubscriptionOptions = {},
+): LinkingOptions<RootParamList> {
+  return {
+    prefixes: deepLinkPrefixes(),
+    config: linkingConfig,
+    getInitialURL: () => null,
+    subscribe: (listener) => subscribeToDeepLinks(listener, options),
+  }
+}
+
+/**
+ * The navigation state to start with. On the web the page's address is a link of its own: a
+ * saved state is used when the page opens at the root address or at the saved state's own
+ * address (a reload); another address wins over the saved state.
+ */
+export function chooseInitialNavigationState(
+  saved: NavigationState | undefined,
+  location: { pathname: string; search?: string } | undefined = Platform.OS === "web" &&
+  typeof window !== "undefined"
+    ? window.location
+    : undefined,
+): NavigationState | undefined {
+  if (!saved || !location) return saved
+  const current = `${location.pathname}${location.search ?? ""}`
+  if (current === "" || current === "/") return saved
+  try {
+    return getPathFromState(saved, linkingConfig) === current ? saved : undefined
+  } catch {
+    return undefined
+  }
+}

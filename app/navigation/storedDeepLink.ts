@@ -1,0 +1,49 @@
+import { logInfo } from "@/utils/logInfo"
+import * as defaultStorage from "@/utils/storage"
+
+import { openDeepLink, type DeepLinkPayload } from "./deepLinks"
+
+/** Key-value store key of a link that a push message left while the app was not running. */
+export const NOTIFICATION_STORAGE_KEY = "notification"
+
+export interface StoredDeepLinkStorage {
+  load(key: string): Promise<unknown>
+  remove(key: string): Promise<void>
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value)
+}
+
+/**
+ * Opens the link a push message left under "notification" and removes it. A payload that is
+ * not JSON opens nothing and stays for the next start; a record without a link is removed.
+ */
+export async function replayStoredDeepLink(
+  storage: StoredDeepLinkStorage = defaultStorage,
+  open: (url: string, payload: DeepLinkPayload | null) => unknown = openDeepLink,
+): Promise<boolean> {
+  const stored = await storage.load(NOTIFICATION_STORAGE_KEY)
+  if (stored === null || stored === undefined) return false
+  if (!isRecord(stored) || typeof stored.url !== "string" || stored.url === "") {
+    logInfo("notification", "The stored link has no address and was removed")
+    void storage.remove(NOTIFICATION_STORAGE_KEY)
+    return false
+  }
+  let payload: DeepLinkPayload | null = null
+  const text = stored.payload
+  if (typeof text === "string" && text !== "") {
+    try {
+      const parsed: unknown = JSON.parse(text)
+      payload = isRecord(parsed) ? parsed : null
+    } catch (error) {
+      logInfo("notification", "The stored link's payload is not JSON", { error: String(error) })
+      return false
+    }
+  } else if (isRecord(text)) {
+    payload = text
+  }
+  open(stored.url, payload)
+  void storage.remove(NOTIFICATION_STORAGE_KEY)
+  return true
+}

@@ -1,0 +1,64 @@
+/**
+ * A tiny static server for the exported web build: files under the root, and index.html for
+ * every other path (the app's own addresses, such as /knowledge/42).
+ */
+import fs from "node:fs"
+import http from "node:http"
+import path from "node:path"
+import type { AddressInfo } from "node:net"
+
+const TYPES: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".json": "application/json; charset=utf-8",
+  ".png": "image/png",
+  ".jpg": "image/jpeg",
+  ".svg": "image/svg+xml",
+  ".ico": "image/x-icon",
+  ".ttf": "font/ttf",
+  ".woff": "font/woff",
+  ".woff2": "font/woff2",
+  ".map": "application/json; charset=utf-8",
+}
+
+export interface StaticServer {
+  url: string
+  close(): Promise<void>
+}
+
+/** Serves `root` on 127.0.0.1 at `port` (0: any free port). */
+export async function serveStatic(root: string, port = 0): Promise<StaticServer> {
+  const base = path.resolve(root)
+  const index = path.join(base, "index.html")
+  const server = http.createServer((request, response) => {
+    let pathname: string
+    try {
+      pathname = decodeURIComponent(new URL(request.url ?? "/", "http://localhost").pathname)
+    } catch {
+      response.writeHead(400).end("bad request")
+      return
+    }
+    const file = path.resolve(base, `.${pathname}`)
+    // Nothing outside the build's folder is ever served.
+    const inside = file === base || file.startsWith(base + path.sep)
+    const target =
+      inside && fs.existsSync(file) && fs.statSync(file).isFile() ? file : index
+    const type = TYPES[path.extname(target).toLowerCase()] ?? "application/octet-stream"
+    response.writeHead(200, { "content-type": type, "cache-control": "no-store" })
+    fs.createReadStream(target).pipe(response)
+  })
+  await new Promise<void>((resolve, reject) => {
+    server.once("error", reject)
+    server.listen(port, "127.0.0.1", () => resolve())
+  })
+  const { port: actual } = server.address() as AddressInfo
+  return {
+    url: `http://127.0.0.1:${actual}`,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections()
+        server.close(() => resolve())
+      }),
+  }
+}
