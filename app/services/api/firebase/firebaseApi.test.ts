@@ -241,6 +241,7 @@ describe("requests and failure mapping (recording server)", () => {
     ["register", 400, serviceError("EMAIL_EXISTS"), "REGISTRATION_EXISTS"],
     ["login", 400, serviceError("EMAIL_NOT_FOUND"), "ACCOUNT_NOT_FOUND"],
     ["login", 400, serviceError("INVALID_PASSWORD"), "LOGIN_WRONG_USERPASS"],
+    ["login", 400, serviceError("INVALID_LOGIN_CREDENTIALS"), "LOGIN_WRONG_USERPASS"],
     ["resetPassword", 400, serviceError("EMAIL_NOT_FOUND"), "FORGOT_PASSWORD_ACCOUNT_NOT_FOUND"],
     [
       "changePassword",
@@ -253,7 +254,6 @@ describe("requests and failure mapping (recording server)", () => {
     ["register", 400, serviceError("EMAIL_EXISTS : extra"), "GENERIC"],
     ["refreshToken", 400, serviceError("INVALID_REFRESH_TOKEN"), "GENERIC"],
     // The hosted service's answer with e-mail enumeration protection on.
-    ["login", 400, serviceError("INVALID_LOGIN_CREDENTIALS"), "GENERIC"],
     ["login", 400, { message: "INVALID_PASSWORD" }, "GENERIC"],
     ["login", 400, "INVALID_PASSWORD", "GENERIC"],
     ["login", 401, serviceError("INVALID_PASSWORD"), "GENERIC"],

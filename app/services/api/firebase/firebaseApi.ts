@@ -68,6 +68,9 @@ export class FirebaseApi {
       {
         EMAIL_NOT_FOUND: AuthenticationErrors.ACCOUNT_NOT_FOUND,
         INVALID_PASSWORD: AuthenticationErrors.WRONG_USERPASS,
+        // With email-enumeration protection on (the service's default for new projects) both
+        // failures above arrive as this one message.
+        INVALID_LOGIN_CREDENTIALS: AuthenticationErrors.WRONG_USERPASS,
       },
     )
   }
