@@ -253,7 +253,6 @@ describe("requests and failure mapping (recording server)", () => {
     ["login", 400, serviceError("EMAIL_EXISTS"), "GENERIC"],
     ["register", 400, serviceError("EMAIL_EXISTS : extra"), "GENERIC"],
     ["refreshToken", 400, serviceError("INVALID_REFRESH_TOKEN"), "GENERIC"],
-    // The hosted service's answer with e-mail enumeration protection on.
     ["login", 400, { message: "INVALID_PASSWORD" }, "GENERIC"],
     ["login", 400, "INVALID_PASSWORD", "GENERIC"],
     ["login", 401, serviceError("INVALID_PASSWORD"), "GENERIC"],
