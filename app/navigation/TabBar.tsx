@@ -107,7 +107,7 @@ export function TabBar({ state, descriptors, navigation }: BottomTabBarProps) {
             return
           }
           navigation.dispatch({
-            ...CommonActions.navigate({ name: route.name, params: route.params, merge: true }),
+            ...CommonActions.navigate(route.name, route.params, { merge: true }),
             target: state.key,
           })
         }

@@ -1,0 +1,259 @@
+import AsyncStorage from "@react-native-async-storage/async-storage"
+import { act, screen, waitFor } from "@testing-library/react-native"
+import { Platform } from "react-native"
+import { CommonActions, type NavigationState } from "@react-navigation/native"
+
+import type { RootStoreSnapshotIn } from "@/models/RootStore"
+import { deepLink } from "@/services/deepLink"
+import { imageCache } from "@/services/imageCache"
+
+import { getActiveRouteName } from "./navigationUtilities"
+import {
+  flush,
+  heldConfig,
+  renderShell,
+  shellTree,
+  signedInUser,
+  startupReplies,
+  type ShellTree,
+} from "./testing/shellTestKit"
+
+let tree: ShellTree | undefined
+
+async function shell(snapshot: RootStoreSnapshotIn, reply = startupReplies) {
+  tree = await shellTree(snapshot, reply)
+  return tree
+}
+
+function activeRoute(view: ReturnType<typeof renderShell>): string | undefined {
+  return getActiveRouteName(view.navigationRef.getRootState())
+}
+
+const originalOS = Platform.OS
+
+beforeEach(async () => {
+  await AsyncStorage.clear()
+  deepLink.reset()
+})
+
+afterEach(async () => {
+  Platform.OS = originalOS
+  await tree?.close()
+  tree = undefined
+})
+
+describe("the route set", () => {
+  test.each([
+    { who: "nobody is signed in", snapshot: {}, shown: "onboarding-screen" },
+    {
+      who: "a signed-in user with a complete profile",
+      snapshot: { userStore: signedInUser() },
+      shown: "inspiration-screen",
+    },
+    {
+      who: "a signed-in user whose profile has no role yet",
+      snapshot: { userStore: signedInUser("") },
+      shown: "onboarding-screen",
+    },
+    {
+      who: "a user right after registering",
+      snapshot: { userStore: signedInUser(), configStore: heldConfig({ newRegistration: true }) },
+      shown: "schoolReferral-screen",
+    },
+  ])("when $who the shell shows $shown", async ({ snapshot, shown }) => {
+    const { root } = await shell({ configStore: heldConfig(), ...snapshot })
+    renderShell(root)
+    expect(await screen.findByTestId(shown)).toBeTruthy()
+  })
+
+  test("after a registration the school referral stays in front, the flag is cleared and the tabs are below", async () => {
+    const { root } = await shell({
+      userStore: signedInUser(),
+      configStore: heldConfig({ newRegistration: true }),
+    })
+    const view = renderShell(root)
+    await screen.findByTestId("schoolReferral-screen")
+    await waitFor(() => expect(root.configStore.isNewRegistration).toBe(false))
+    expect(view.navigationRef.getRootState()?.routeNames).toContain("home")
+    expect(activeRoute(view)).toBe("schoolReferral")
+    // Completing the referral leads to the For You screen.
+    act(() => view.navigationRef.navigate("home", { screen: "Inspiration" }))
+    expect(await screen.findByTestId("inspiration-screen")).toBeTruthy()
+  })
+
+  test("signing in shows the tabs at once, signing out the sign-up stack", async () => {
+    const { root } = await shell({ configStore: heldConfig() })
+    const view = renderShell(root)
+    await screen.findByTestId("onboarding-screen")
+    const user = signedInUser()
+    act(() => {
+      root.userStore.setFirebaseAuthUser(user.firebaseAuthUser as never)
+      root.userStore.setUserDetails(user.userDetails as never)
+    })
+    expect(await screen.findByTestId("inspiration-screen")).toBeTruthy()
+    expect(activeRoute(view)).toBe("inspiration")
+    act(() => root.userStore.clearUser())
+    expect(await screen.findByTestId("onboarding-screen")).toBeTruthy()
+    expect(view.navigationRef.getRootState()?.routeNames).toEqual(["primaryStack"])
+  })
+
+  test("routes of a restored state that the shown set lacks are dropped", async () => {
+    const { root } = await shell({ configStore: heldConfig() })
+    const restored = {
+      index: 1,
+      routes: [
+        { name: "home", key: "home-1" },
+        { name: "lessonDetail", key: "lesson-1", params: { id: "42" } },
+      ],
+    } as unknown as NavigationState
+    const view = renderShell(root, { initialState: restored })
+    expect(await screen.findByTestId("onboarding-screen")).toBeTruthy()
+    expect(view.navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual([
+      "primaryStack",
+    ])
+  })
+})
+
+describe("the readiness gate", () => {
+  test("on Android nothing shows until the configuration and the slides are in", async () => {
+    Platform.OS = "android"
+    let releaseConfig: () => void = () => {}
+    const configAnswered = new Promise<void>((resolve) => (releaseConfig = resolve))
+    const { root, paths } = await shell({}, (path) => {
+      if (path.startsWith("/v3/config")) return { delayMs: 50, ...startupReplies(path) }
+      if (path.startsWith("/v2/getOnBoardingScreen")) {
+        releaseConfig()
+        return {
+          body: { slides: [{ title: "One", explanation: "", image: { path: "slides/one.png" } }] },
+        }
+      }
+      return { body: {} }
+    })
+    renderShell(root)
+    expect(screen.queryByTestId("onboarding-screen")).toBeNull()
+    await act(() => configAnswered)
+    expect(await screen.findByTestId("onboarding-screen")).toBeTruthy()
+    expect(paths().filter((path) => path === "/v3/config")).toHaveLength(1)
+    expect(root.onboardingContentStore.onBoardingSlides).toHaveLength(1)
+  })
+
+  test("a restored configuration shows the screens at once and is still requested once", async () => {
+    Platform.OS = "android"
+    const { root, paths } = await shell({ configStore: heldConfig() }, (path) => ({
+      delayMs: 30,
+      ...startupReplies(path),
+    }))
+    renderShell(root)
+    expect(await screen.findByTestId("onboarding-screen")).toBeTruthy()
+    await waitFor(() => expect(paths()).toContain("/v3/config"))
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 150))
+    })
+    expect(paths().filter((path) => path === "/v3/config")).toHaveLength(1)
+    expect(root.configStore.appTitle).toBe("Kindara")
+  })
+
+  test.each([
+    ["the configuration request fails", false],
+    ["the configuration request fails and slides are held", true],
+  ])("the app still becomes ready when %s", async (_case, slidesHeld) => {
+    Platform.OS = "android"
+    const { root, paths } = await shell(
+      slidesHeld ? { onboardingContentStore: { onboardingContent: { slides: [] } } } : {},
+      (path) => (path.startsWith("/v3/config") ? { status: 503 } : startupReplies(path)),
+    )
+    renderShell(root)
+    expect(await screen.findByTestId("onboarding-screen")).toBeTruthy()
+    expect(paths().includes("/v2/getOnBoardingScreen")).toBe(!slidesHeld)
+    expect(root.configStore.config).toBeUndefined()
+  })
+
+  test("the slide images are preloaded from the asset address", async () => {
+    const { root } = await shell({}, (path) => {
+      if (path.startsWith("/v3/config")) {
+        return { body: { applicationConfig: { BaseAssetURL: "https://assets.test/" } } }
+      }
+      if (path.startsWith("/v2/getOnBoardingScreen")) {
+        return { body: { slides: [{ title: "One", explanation: "", image: { path: "a.png" } }] } }
+      }
+      return { body: {} }
+    })
+    renderShell(root)
+    await waitFor(() => expect(imageCache.requested).toContain("https://assets.test/a.png"))
+  })
+})
+
+describe("links", () => {
+  test("an oru:// link to knowledge/42 opens the lesson screen for 42 over the tabs", async () => {
+    const { root } = await shell({ userStore: signedInUser(), configStore: heldConfig() })
+    const view = renderShell(root)
+    await screen.findByTestId("inspiration-screen")
+    act(() => deepLink.openURL("oru://knowledge/42"))
+    expect(await screen.findByTestId("lessonDetail-screen")).toBeTruthy()
+    const state = view.navigationRef.getRootState()
+    expect(state?.routes.map((route) => route.name)).toEqual(["home", "lessonDetail"])
+    expect(view.navigationRef.getCurrentRoute()?.params).toEqual({ id: "42" })
+  })
+
+  test("a lesson link that arrives while signed out opens once a user signs in", async () => {
+    const { root } = await shell({ configStore: heldConfig() })
+    const view = renderShell(root)
+    await screen.findByTestId("onboarding-screen")
+    act(() => deepLink.openURL("oru://knowledge/42"))
+    await act(flush)
+    expect(activeRoute(view)).toBe("onboarding")
+    const user = signedInUser()
+    act(() => {
+      root.userStore.setFirebaseAuthUser(user.firebaseAuthUser as never)
+      root.userStore.setUserDetails(user.userDetails as never)
+    })
+    expect(await screen.findByTestId("lessonDetail-screen")).toBeTruthy()
+    expect(view.navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual([
+      "home",
+      "lessonDetail",
+    ])
+  })
+
+  test("a link opened before the container is ready waits for it", async () => {
+    const { root } = await shell({ userStore: signedInUser(), configStore: heldConfig() })
+    deepLink.openURL("oru://page/summer")
+    renderShell(root)
+    await act(flush)
+    expect(await screen.findByTestId("landing-screen")).toBeTruthy()
+  })
+
+  test("a link of another app or to no screen changes nothing", async () => {
+    const { root } = await shell({ userStore: signedInUser(), configStore: heldConfig() })
+    const view = renderShell(root)
+    await screen.findByTestId("inspiration-screen")
+    act(() => {
+      deepLink.openURL("https://elsewhere.test/knowledge/42")
+      deepLink.openURL("oru://no/such/screen")
+    })
+    await act(flush)
+    expect(activeRoute(view)).toBe("inspiration")
+  })
+
+  test.each([
+    ["ios", true, false],
+    ["ios", false, true],
+    ["android", true, true],
+  ])(
+    "on %s with the link flag %s, the root list and registration open with isModal %s",
+    async (os, flag, isModal) => {
+      Platform.OS = os as typeof Platform.OS
+      const { root } = await shell({ userStore: signedInUser(), configStore: heldConfig() })
+      const view = renderShell(root, { deepLink: flag })
+      await screen.findByTestId("inspiration-screen")
+      const rootKey = view.navigationRef.getRootState()?.key
+      for (const name of ["list", "register"]) {
+        await act(async () => {
+          view.navigationRef.dispatch({ ...CommonActions.navigate(name), target: rootKey })
+          await flush()
+        })
+        const route = view.navigationRef.getRootState()?.routes.find((r) => r.name === name)
+        expect(route?.params).toEqual({ isModal })
+      }
+    },
+  )
+})

@@ -1,0 +1,169 @@
+import { getStateFromPath, type NavigationState } from "@react-navigation/native"
+
+import { deepLink } from "@/services/deepLink"
+import { cloudMessaging } from "@/services/cloudMessaging"
+
+import {
+  chooseInitialNavigationState,
+  deepLinkPrefixes,
+  linkingConfig,
+  pathOfDeepLink,
+  subscribeToDeepLinks,
+} from "./linking"
+import { getActiveRouteName } from "./navigationUtilities"
+import { recordEvents } from "./testing/shellTestKit"
+
+/** The routes a path opens, from the root down, with the focused route's parameters. */
+function opened(path: string) {
+  const state = getStateFromPath(path, linkingConfig)
+  const names: string[] = []
+  let current = state as
+    { routes: { name: string; params?: object; state?: unknown }[]; index?: number } | undefined
+  let params: object | undefined
+  while (current) {
+    const route = current.routes[current.index ?? current.routes.length - 1]
+    names.push(route.name)
+    params = route.params
+    current = route.state as typeof current
+  }
+  return {
+    names,
+    params: params && "screen" in params ? undefined : params,
+    routes: state?.routes.map((r) => r.name),
+  }
+}
+
+describe("the link patterns", () => {
+  test.each([
+    [
+      "confidence/true/Sleep/Better%20nights",
+      ["register"],
+      { isConfidence: "true", title: "Sleep", subTitle: "Better nights" },
+    ],
+    ["confidence/true", ["register"], { isConfidence: "true" }],
+    ["inspiration", ["home", "Inspiration", "inspiration"], undefined],
+    ["knowledge", ["home", "Knowledge", "knowledge"], undefined],
+    ["activity", ["home", "Activities", "activity"], undefined],
+    ["experts", ["home", "Experts"], undefined],
+    ["register", ["primaryStack", "register"], undefined],
+    ["knowledge/42", ["lessonDetail"], { id: "42" }],
+    ["activity/a-7", ["activityDetail"], { id: "a-7" }],
+    ["page/summer-camp", ["landing"], { slug: "summer-camp" }],
+  ])("%s opens %j", (path, names, params) => {
+    const result = opened(path)
+    expect(result.names).toEqual(names)
+    if (params) expect(result.params).toEqual(params)
+  })
+
+  test("a root-stack link keeps the tabs below the screen it opens", () => {
+    expect(opened("knowledge/42").routes).toEqual(["home", "lessonDetail"])
+  })
+
+  test("a path of no pattern opens nothing", () => {
+    expect(getStateFromPath("no/such/screen", linkingConfig)).toBeUndefined()
+  })
+})
+
+describe("prefixes", () => {
+  test("the web link address and the scheme, in this order; an empty address is left out", () => {
+    expect(deepLinkPrefixes("https://kindara.app")).toEqual(["https://kindara.app", "oru://"])
+    expect(deepLinkPrefixes("")).toEqual(["oru://"])
+  })
+
+  const prefixes = ["https://kindara.app", "oru://", "http://localhost:8081"]
+  test.each([
+    ["oru://knowledge/42", "knowledge/42"],
+    ["https://kindara.app/knowledge/42", "/knowledge/42"],
+    ["http://localhost:8081/activity/3?from=mail", "/activity/3?from=mail"],
+    ["https://kindara.app", ""],
+    ["https://kindara.application/knowledge/42", undefined],
+    ["https://elsewhere.test/knowledge/42", undefined],
+  ])("%s gives the path %s", (url, path) => {
+    expect(pathOfDeepLink(url, prefixes)).toBe(path)
+  })
+})
+
+describe("the link subscription", () => {
+  let recorder: ReturnType<typeof recordEvents>
+  beforeEach(() => {
+    deepLink.reset()
+    cloudMessaging.reset()
+    recorder = recordEvents()
+  })
+  afterEach(() => recorder.stop())
+
+  test.each([
+    ["android", ["oru://knowledge/1"], false],
+    ["ios", ["oru://knowledge/1", "oru://knowledge/1"], true],
+  ] as const)("on %s a link the service opens is handed on", (platform, handed, flagged) => {
+    const received: string[] = []
+    const onIosDeepLink = jest.fn()
+    const end = subscribeToDeepLinks((url) => received.push(url), { platform, onIosDeepLink })
+    deepLink.openURL("oru://knowledge/1")
+    expect(received).toEqual(handed)
+    expect(onIosDeepLink).toHaveBeenCalledTimes(flagged ? 1 : 0)
+    end()
+    deepLink.openURL("oru://knowledge/2")
+    expect(received).toEqual(handed)
+  })
+
+  test("opened notifications hand on their link; on iOS they also count as a launch", async () => {
+    const received: string[] = []
+    cloudMessaging.setInitialNotification({
+      notification: { title: "Hi" },
+      data: { deeplink: "oru://experts" },
+    })
+    const end = subscribeToDeepLinks((url) => received.push(url), { platform: "ios" })
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    cloudMessaging.openNotification({
+      notification: { title: "Later" },
+      data: { deeplink: "oru://knowledge" },
+    })
+    cloudMessaging.openNotification({ notification: { title: "No link" } })
+    expect(received).toEqual(["oru://experts", "oru://knowledge"])
+    expect(
+      recorder.events.map((e) => `${e.category}/${e.action}/${e.properties?.title ?? ""}`),
+    ).toEqual([
+      "notifications/received/Hi",
+      "application/application_launch/",
+      "notifications/received/Later",
+      "application/application_launch/",
+      "notifications/received/No link",
+      "application/application_launch/",
+    ])
+    end()
+  })
+
+  test("on Android an opened notification sends no events", () => {
+    const end = subscribeToDeepLinks(() => {}, { platform: "android" })
+    cloudMessaging.openNotification({
+      notification: { title: "Hi" },
+      data: { deeplink: "oru://experts" },
+    })
+    expect(recorder.events).toEqual([])
+    end()
+  })
+})
+
+describe("the initial navigation state on the web", () => {
+  const saved = {
+    index: 1,
+    routes: [
+      { name: "home", key: "h" },
+      { name: "lessonDetail", key: "l", params: { id: "42" } },
+    ],
+  } as unknown as NavigationState
+
+  test.each([
+    ["the root address", "/", saved],
+    ["the saved state's own address (a reload)", "/knowledge/42", saved],
+    ["another link", "/knowledge/43", undefined],
+  ])("at %s", (_case, pathname, expected) => {
+    expect(chooseInitialNavigationState(saved, { pathname, search: "" })).toBe(expected)
+  })
+
+  test("off the web the saved state is used as it is", () => {
+    expect(chooseInitialNavigationState(saved, undefined)).toBe(saved)
+    expect(getActiveRouteName(saved)).toBe("lessonDetail")
+  })
+})
