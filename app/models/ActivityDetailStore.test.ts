@@ -1,0 +1,99 @@
+import { getSnapshot } from "mobx-state-tree"
+
+import { errorReporter } from "@/services/errorReporter"
+
+import { BACKEND_URL, requireLocalServices, seededIds } from "./testing/localBackend"
+import { breadcrumbs } from "./testing/recording"
+import {
+  createTestRoot,
+  FAILURE_REPLIES,
+  startStubBackend,
+  storeEnvironment,
+  type StubBackend,
+  type StubReply,
+} from "./testing/stubBackend"
+
+const CATEGORY = "ActivityDetailStore - fetchActivityDetail"
+
+function activityBody(overrides: Record<string, unknown> = {}) {
+  return {
+    id: "act-1",
+    title: "Bath time songs",
+    isPublished: true,
+    sections: [{ title: "Get ready", description: null, _type: "Section" }],
+    _type: "Activity",
+    ...overrides,
+  }
+}
+
+afterEach(() => errorReporter.clear())
+
+describe("against the local backend", () => {
+  let activityId: string
+
+  beforeAll(async () => {
+    await requireLocalServices()
+    activityId = (await seededIds()).activityId
+  })
+
+  test("an activity already cached is kept; the fetch completes with the newly built record", async () => {
+    const root = await createTestRoot(await storeEnvironment(BACKEND_URL, 10000))
+    const store = root.activityDetailStore
+    const first = await store.fetchActivityDetail(activityId, root.activitiesStore)
+    expect(store.status).toBe("idle")
+    expect(root.activitiesStore.getSelectedActivity(activityId)).toBe(first)
+
+    const again = await store.fetchActivityDetail(activityId, root.activitiesStore)
+    expect(again).toMatchObject({ id: activityId, _type: "Activity" })
+    expect(again).not.toBe(first)
+    expect(root.activitiesStore.activities).toHaveLength(1)
+    expect(root.activitiesStore.getSelectedActivity(activityId)).toBe(first)
+    expect(store.activity).toBeUndefined()
+  })
+})
+
+describe("with a stub backend", () => {
+  let backend: StubBackend
+
+  beforeAll(async () => {
+    backend = await startStubBackend()
+  })
+  afterAll(() => backend.close())
+
+  const failures: [string, StubReply][] = [
+    ...FAILURE_REPLIES.map(({ kind, reply }): [string, StubReply] => [kind, reply]),
+    ["a null in an optional field", { body: activityBody({ subtitle: null }) }],
+    ["no id", { body: activityBody({ id: undefined }) }],
+    ["sections that are no list", { body: activityBody({ sections: "intro" }) }],
+    ["a section without its title", { body: activityBody({ sections: [{ _type: "Section" }] }) }],
+    ["an empty body", { raw: "" }],
+  ]
+
+  test.each(failures)(
+    "%s: an empty record, the cache and the shown activity kept",
+    async (_name, reply) => {
+      const root = await createTestRoot(await storeEnvironment(backend.url, 500), {
+        activitiesStore: { activities: [activityBody({ id: "held" })] },
+        activityDetailStore: { activity: activityBody({ id: "shown" }) },
+      })
+      backend.answer(reply)
+      await expect(
+        root.activityDetailStore.fetchActivityDetail("act-1", root.activitiesStore),
+      ).resolves.toEqual({})
+      expect(root.activityDetailStore.status).toBe("error")
+      expect(getSnapshot(root.activitiesStore).activities?.map((record) => record.id)).toEqual([
+        "held",
+      ])
+      expect(root.activityDetailStore.activity?.id).toBe("shown")
+      expect(breadcrumbs(CATEGORY)).toHaveLength(1)
+    },
+  )
+
+  test("clearData releases the shown activity", async () => {
+    const root = await createTestRoot(await storeEnvironment(backend.url), {
+      activityDetailStore: { activity: activityBody() },
+    })
+    root.activityDetailStore.clearData()
+    expect(getSnapshot(root.activityDetailStore)).toEqual({ activity: undefined })
+  })
+})

@@ -1,0 +1,287 @@
+import { autorun } from "mobx"
+import { getSnapshot } from "mobx-state-tree"
+
+import { errorReporter } from "@/services/errorReporter"
+
+import type { FavouriteContentStore } from "./FavouriteContentStore"
+import {
+  BACKEND_URL,
+  requestJson,
+  requireLocalServices,
+  seededIds,
+  signedInSnapshot,
+  signUpTestUser,
+  type TestUser,
+} from "./testing/localBackend"
+import { breadcrumbs, eventually, recordEvents } from "./testing/recording"
+import {
+  closedPortUrl,
+  createTestRoot,
+  FAILURE_REPLIES,
+  startStubBackend,
+  storeEnvironment,
+  type StubBackend,
+} from "./testing/stubBackend"
+
+const GET_CATEGORY = "FavouriteStore - getFavouriteContent"
+
+function favourite(entityId: string, entityType = "Activity", userId = "user-1") {
+  return {
+    entityId,
+    entityType,
+    userId,
+    whenUpdated: "2024-05-01T10:00:00.000Z",
+    _type: "Favourite",
+  }
+}
+
+const ids = (list: readonly { entityId: string }[]) => list.map((entry) => entry.entityId)
+
+afterEach(() => errorReporter.clear())
+
+describe("against the local backend, signed in", () => {
+  let user: TestUser
+  let seeded: { knowledgeId: string; activityId: string }
+
+  beforeAll(async () => {
+    await requireLocalServices()
+    seeded = await seededIds()
+    user = await signUpTestUser()
+  })
+
+  async function signedInStore(): Promise<FavouriteContentStore> {
+    const environment = await storeEnvironment(BACKEND_URL, 10000)
+    const root = await createTestRoot(environment, signedInSnapshot(user))
+    return root.favouriteContentStore
+  }
+
+  async function serverFavourites() {
+    const answer = await requestJson("GET", `${BACKEND_URL}/v1/manageFavourites`, undefined, {
+      Authorization: `Bearer ${user.idToken}`,
+    })
+    return answer.body as { activities: { entityId: string }[]; knowledges: { entityId: string }[] }
+  }
+
+  test("toggling saves at once, reports it and reaches the backend; toggling again undoes all three", async () => {
+    const store = await signedInStore()
+    const recorder = recordEvents()
+    try {
+      const saved = store.fromContentModel({ id: seeded.activityId, _type: "Activity" })
+      expect(saved).toMatchObject({ userId: user.localId, _type: "Favourite" })
+
+      const toggled = store.toggleFavourite(saved, "foryou", "Calm evenings", "Bath time")
+      // The list changed before the backend could answer.
+      expect(ids(store.activities)).toEqual([seeded.activityId])
+      expect(store.isFavouriteFromShelf({ id: seeded.activityId, _type: "Activity" })).toBe(true)
+      await toggled
+      expect(recorder.events).toEqual([
+        {
+          category: "Activity",
+          action: "saved",
+          properties: {
+            eventFrom: "foryou",
+            shelfTitle: "Calm evenings",
+            moduleTitle: "Bath time",
+          },
+        },
+      ])
+      await eventually(async () =>
+        ids((await serverFavourites()).activities).includes(seeded.activityId),
+      )
+
+      // Toggled from the kept entry itself, as the saved list does.
+      store.toggleFavourite(store.activities[0], "saved", "Saved", "Bath time")
+      expect(store.activities).toHaveLength(0)
+      expect(recorder.events[1]).toMatchObject({ category: "Activity", action: "unsaved" })
+      await eventually(async () => (await serverFavourites()).activities.length === 0)
+    } finally {
+      recorder.stop()
+    }
+  })
+
+  test("getFavouriteContent replaces both lists whole with the server's, dated", async () => {
+    const store = await signedInStore()
+    await store.addFavourite(store.fromContentModel({ id: seeded.knowledgeId, _type: "Knowledge" }))
+    // Held locally only: the next fetch drops it.
+    store.addLocally(favourite("only-here", "Activity", user.localId))
+
+    await store.getFavouriteContent()
+
+    expect(store.status).toBe("idle")
+    expect(ids(store.knowledges)).toEqual([seeded.knowledgeId])
+    expect(store.activities).toHaveLength(0)
+    expect(store.knowledges[0].whenUpdated).toBeInstanceOf(Date)
+    expect(store.knowledges[0]).toMatchObject({ entityType: "Knowledge", userId: user.localId })
+    await store.removeFavourite(store.knowledges[0])
+    expect((await serverFavourites()).knowledges).toEqual([])
+  })
+})
+
+describe("with a stub backend", () => {
+  let backend: StubBackend
+
+  beforeAll(async () => {
+    backend = await startStubBackend()
+  })
+  afterAll(() => backend.close())
+  beforeEach(() => {
+    backend.requests.length = 0
+    backend.answer({ status: 200, body: {} })
+  })
+
+  async function storeOn(url = backend.url, snapshot = {}): Promise<FavouriteContentStore> {
+    const environment = await storeEnvironment(url, 500)
+    const root = await createTestRoot(environment, {
+      ...signedInSnapshot({
+        email: "a@example.test",
+        localId: "user-1",
+        idToken: "",
+        refreshToken: "",
+      }),
+      favouriteContentStore: snapshot,
+    })
+    return root.favouriteContentStore
+  }
+
+  const held = {
+    activities: [favourite("act-1")],
+    knowledges: [favourite("kn-1", "Knowledge")],
+  }
+
+  test("an item already saved is not added or sent again; one not saved is not removed or sent", async () => {
+    const store = await storeOn(backend.url, held)
+    await store.addFavourite(favourite("act-1"))
+    await store.removeFavourite(favourite("kn-2", "Knowledge"))
+    await store.removeFavourite(favourite("kn-1", "Activity"))
+    expect(backend.requests).toEqual([])
+    expect(getSnapshot(store)).toEqual(held)
+  })
+
+  test("add and remove send the favourite record, and a refusal by the backend is not undone", async () => {
+    const store = await storeOn()
+    backend.answer({ status: 500 })
+    await store.addFavourite(favourite("act-9"))
+    await store.removeFavourite(favourite("nothing-here"))
+    expect(ids(store.activities)).toEqual(["act-9"])
+
+    await store.addFavourite(favourite("kn-9", "Knowledge"))
+    await store.removeFavourite(store.knowledges[0])
+    expect(store.knowledges).toHaveLength(0)
+
+    expect(backend.requests.map((request) => [request.method, request.url, request.body])).toEqual([
+      ["POST", "/v1/manageFavourites", favourite("act-9")],
+      ["POST", "/v1/manageFavourites", favourite("kn-9", "Knowledge")],
+      ["DELETE", "/v1/manageFavourites", favourite("kn-9", "Knowledge")],
+    ])
+  })
+
+  test("removing drops every entry of that entity, and only from the list of its type", async () => {
+    const store = await storeOn(backend.url, {
+      activities: [favourite("a"), favourite("b"), favourite("a")],
+      knowledges: [favourite("a", "Knowledge")],
+    })
+    await store.removeFavourite(favourite("a"))
+    expect(ids(store.activities)).toEqual(["b"])
+    expect(ids(store.knowledges)).toEqual(["a"])
+  })
+
+  test("only activities and knowledge modules can be favourites", async () => {
+    const store = await storeOn(backend.url, held)
+    expect(store.isFavourite(favourite("act-1"))).toBe(true)
+    expect(store.isFavourite(favourite("act-1", "Knowledge"))).toBe(false)
+    expect(store.isFavourite(favourite("act-1", "FeaturedTile"))).toBe(false)
+    expect(store.isFavouriteFromShelf({ id: "kn-1", _type: "Knowledge" })).toBe(true)
+    expect(store.isFavouriteFromShelf({ id: "kn-1", _type: "LandingPage" })).toBe(false)
+
+    await store.addFavourite(favourite("tile-1", "FeaturedTile"))
+    expect(getSnapshot(store)).toMatchObject({ activities: [{ entityId: "act-1" }] })
+    expect(store.knowledges).toHaveLength(1)
+  })
+
+  test("a bookmark on screen follows toggles, removals and whole replacements of the lists", async () => {
+    const store = await storeOn(backend.url, held)
+    const seen: boolean[] = []
+    const stop = autorun(() => {
+      seen.push(store.isFavouriteFromShelf({ id: "kn-2", _type: "Knowledge" }))
+    })
+    store.toggleFavourite(favourite("kn-2", "Knowledge"), "foryou", "Shelf", "Title")
+    store.toggleFavourite(favourite("kn-2", "Knowledge"), "foryou", "Shelf", "Title")
+    await store.addFavourite(favourite("kn-2", "Knowledge"))
+    backend.answer({ body: { activities: [], knowledges: [] } })
+    await store.getFavouriteContent()
+    stop()
+    expect(seen).toEqual([false, true, false, true, false])
+  })
+
+  test("signed out, a toggle still changes the list but sends no record without a user", async () => {
+    const environment = await storeEnvironment(backend.url, 500)
+    const store = (await createTestRoot(environment)).favouriteContentStore
+    const record = store.fromContentModel({ id: "act-1", _type: "Activity" })
+    expect(record.userId).toBe("")
+    await store.toggleFavourite(record, "foryou", "Shelf", "Title")
+    await new Promise((resolve) => setImmediate(resolve))
+    expect(ids(store.activities)).toEqual(["act-1"])
+    expect(backend.requests).toEqual([])
+    expect(breadcrumbs("FavouriteStore - manageFavourites")).toEqual([
+      "Unable to build the favourite: userId is empty",
+    ])
+  })
+
+  test("getFavouriteContent dates entries from a seconds count, or now when it has none", async () => {
+    const store = await storeOn()
+    backend.answer({
+      body: {
+        activities: [{ ...favourite("a"), whenUpdated: { seconds: 0 } }],
+        knowledges: [{ ...favourite("k", "Knowledge"), whenUpdated: { nanos: 1 } }],
+      },
+    })
+    const before = Date.now()
+    await store.getFavouriteContent()
+    expect(store.status).toBe("idle")
+    expect(store.activities[0].whenUpdated?.getTime()).toBe(0)
+    expect(store.knowledges[0].whenUpdated?.getTime()).toBeGreaterThanOrEqual(before)
+  })
+
+  test.each(FAILURE_REPLIES)(
+    "getFavouriteContent answered with $kind keeps both lists",
+    async ({ kind, reply }) => {
+      const store = await storeOn(backend.url, held)
+      backend.answer(reply)
+      await store.getFavouriteContent()
+      expect(store.status).toBe("error")
+      expect(getSnapshot(store)).toMatchObject({ activities: [{ entityId: "act-1" }] })
+      expect(store.knowledges).toHaveLength(1)
+      expect(breadcrumbs(GET_CATEGORY)).toEqual([kind])
+    },
+  )
+
+  test("getFavouriteContent without a backend keeps both lists", async () => {
+    const store = await storeOn(await closedPortUrl(), held)
+    await store.getFavouriteContent()
+    expect(store.status).toBe("error")
+    expect(store.activities).toHaveLength(1)
+    expect(breadcrumbs(GET_CATEGORY)).toEqual(["cannot-connect"])
+  })
+
+  test.each([
+    ["no knowledge list", { activities: [] }],
+    ["an activity list that is no list", { activities: { 0: favourite("x") }, knowledges: [] }],
+    ["an entry without an id", { activities: [{ entityType: "Activity" }], knowledges: [] }],
+    ["an id of the wrong kind", { activities: [{ entityId: 7 }], knowledges: [] }],
+    [
+      "a null in an optional field",
+      { activities: [{ ...favourite("x"), userId: null }], knowledges: [] },
+    ],
+    ["an entry that is no record", { activities: ["act-1"], knowledges: [] }],
+    ["a list for a body", [favourite("x")]],
+    ["an empty body", ""],
+  ])("getFavouriteContent with %s ends in error and keeps both lists", async (_name, body) => {
+    const store = await storeOn(backend.url, held)
+    backend.answer(typeof body === "string" ? { raw: body } : { body })
+    await expect(store.getFavouriteContent()).resolves.toBeUndefined()
+    expect(store.status).toBe("error")
+    expect(ids(store.activities)).toEqual(["act-1"])
+    expect(ids(store.knowledges)).toEqual(["kn-1"])
+    expect(breadcrumbs(GET_CATEGORY)).toHaveLength(1)
+  })
+})

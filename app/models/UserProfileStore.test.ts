@@ -1,0 +1,177 @@
+import { getSnapshot } from "mobx-state-tree"
+
+import { errorReporter } from "@/services/errorReporter"
+
+import type { UserProfileSnapshotIn } from "./UserProfileModel"
+import type { UserProfileStore } from "./UserProfileStore"
+import {
+  BACKEND_URL,
+  requireLocalServices,
+  signedInSnapshot,
+  signUpTestUser,
+} from "./testing/localBackend"
+import { breadcrumbs } from "./testing/recording"
+import {
+  createTestRoot,
+  FAILURE_REPLIES,
+  startStubBackend,
+  storeEnvironment,
+  type StubBackend,
+  type StubReply,
+} from "./testing/stubBackend"
+
+function profileBody(overrides: Record<string, unknown> = {}): UserProfileSnapshotIn {
+  const texts = Object.fromEntries(
+    [
+      "welcomeHeading",
+      "welcomeText",
+      "roleHeading",
+      "roleText",
+      "focusHeading",
+      "focusText",
+      "childrenHeading",
+      "childrenText",
+      "sourceHeading",
+      "sourceText",
+      "confidenceHeading",
+      "confidenceText",
+      "confidenceQuestion",
+    ].map((key) => [key, `${key} text`]),
+  )
+  return {
+    ...texts,
+    focusCategories: [
+      {
+        id: "focus-sleep",
+        title: "Sleep",
+        description: "Bedtimes and nights",
+        isPublished: true,
+        rectangularImage: { path: "images/sleep.png" },
+        squareImage: null,
+        children: [
+          {
+            id: "naps",
+            title: "Naps",
+            description: "Daytime sleep",
+            isPublished: true,
+            _type: "Category",
+          },
+        ],
+        _type: "CategoryFocus",
+      },
+    ],
+    sources: [{ title: "A friend", code: "friend" }],
+    loadingDurationInSeconds: 4,
+    loadingSteps: ["Reading your answers"],
+    introductionStep1Image: "intro-1.png",
+    _type: "UserProfileScreen",
+    ...overrides,
+  } as UserProfileSnapshotIn
+}
+
+afterEach(() => errorReporter.clear())
+
+describe("against the local backend, signed in", () => {
+  beforeAll(() => requireLocalServices())
+
+  test("the questionnaire is fetched and its views read it", async () => {
+    const user = await signUpTestUser()
+    const root = await createTestRoot(
+      await storeEnvironment(BACKEND_URL, 10000),
+      signedInSnapshot(user),
+    )
+    const store = root.userProfileStore
+    await store.getUserProfile()
+    expect(store.status).toBe("idle")
+    expect(store.welcomeHeading).toEqual(expect.any(String))
+    expect(store.focusCategories?.length).toBeGreaterThan(0)
+    expect(store.focusCategories?.[0].children.length).toBeGreaterThan(0)
+    expect(store.sources?.length).toBeGreaterThan(0)
+    expect(store.loadingSteps?.length).toBeGreaterThan(0)
+    expect(store.loadingDuration).toBe((store.userProfile?.loadingDurationInSeconds ?? 0) * 1000)
+  })
+})
+
+describe("with a stub backend", () => {
+  let backend: StubBackend
+
+  beforeAll(async () => {
+    backend = await startStubBackend()
+  })
+  afterAll(() => backend.close())
+
+  async function storeOn(): Promise<UserProfileStore> {
+    const root = await createTestRoot(await storeEnvironment(backend.url, 500), {
+      userProfileStore: { userProfile: profileBody({ welcomeHeading: "held" }) },
+    })
+    return root.userProfileStore
+  }
+
+  test.each([
+    [4, 4000],
+    [0.5, 500],
+    [null, 0],
+    [undefined, 0],
+  ])("loadingDuration for %s seconds is %s ms", async (seconds, milliseconds) => {
+    const store = await storeOn()
+    backend.answer({ body: profileBody({ loadingDurationInSeconds: seconds }) })
+    await store.getUserProfile()
+    expect(store.status).toBe("idle")
+    expect(store.loadingDuration).toBe(milliseconds)
+  })
+
+  test("nullable fields may be null or missing; lists missing read as empty", async () => {
+    const store = await storeOn()
+    backend.answer({
+      body: profileBody({
+        focusCategories: undefined,
+        sources: undefined,
+        introductionHeading: null,
+        loadingSteps: null,
+        introductionStep1Image: null,
+      }),
+    })
+    await store.getUserProfile()
+    expect(store.status).toBe("idle")
+    expect(store.focusCategories).toEqual([])
+    expect(store.sources).toEqual([])
+    expect(store.introductionHeading).toBeNull()
+    expect(store.introductionText).toBeNull()
+    expect(store.loadingSteps).toBeNull()
+  })
+
+  test("with no questionnaire held every view gives nothing and the duration is 0", async () => {
+    const root = await createTestRoot(await storeEnvironment(backend.url))
+    const store = root.userProfileStore
+    expect(store.welcomeHeading).toBeUndefined()
+    expect(store.focusCategories).toBeUndefined()
+    expect(store.loadingDuration).toBe(0)
+  })
+
+  const failures: [string, StubReply][] = [
+    ...FAILURE_REPLIES.map(({ kind, reply }): [string, StubReply] => [kind, reply]),
+    ["a required text missing", { body: profileBody({ welcomeHeading: undefined }) }],
+    ["a null in an optional field", { body: profileBody({ sources: [{ title: null }] }) }],
+    ["a duration of the wrong kind", { body: profileBody({ loadingDurationInSeconds: "4" }) }],
+    ["focus categories that are no list", { body: profileBody({ focusCategories: {} }) }],
+    [
+      "a focus category without an id",
+      { body: profileBody({ focusCategories: [{ title: "x" }] }) },
+    ],
+    ["a list for a body", { body: [profileBody()] }],
+    ["an empty body", { raw: "" }],
+  ]
+
+  test.each(failures)(
+    "%s: status error, a breadcrumb, the held questionnaire kept",
+    async (_name, reply) => {
+      const store = await storeOn()
+      backend.answer(reply)
+      await expect(store.getUserProfile()).resolves.toBeUndefined()
+      expect(store.status).toBe("error")
+      expect(breadcrumbs("getUserProfile")).toHaveLength(1)
+      expect(store.welcomeHeading).toBe("held")
+      expect(getSnapshot(store).userProfile?.focusCategories).toHaveLength(1)
+    },
+  )
+})
