@@ -94,6 +94,27 @@ const MIGRATIONS: string[] = [
     PRIMARY KEY (user_id, position)
   );
   `,
+  `
+  -- Messages for running apps (server-sent events), written by \`npm run push\`. A push message
+  -- waits until an app of the user takes it or it expires; messenger rows carry unread counts.
+  CREATE TABLE push_outbox (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id TEXT NOT NULL,
+    channel TEXT NOT NULL CHECK (channel IN ('push', 'messenger')),
+    body TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    delivered_at INTEGER,
+    delivered_to INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX push_outbox_waiting ON push_outbox (user_id, channel, delivered_at);
+
+  CREATE TABLE messenger_unread (
+    user_id TEXT PRIMARY KEY,
+    count INTEGER NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+  `,
 ]
 
 export function migrate(db: Db): void {

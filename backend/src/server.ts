@@ -17,9 +17,11 @@ import {
 } from "./auth/tokens"
 import { openDatabase, type Db } from "./db"
 import { errorBody, HttpError, type ServerContext } from "./http/common"
+import { PushHub, PushOutbox, type PushHubOptions } from "./push"
 import { Repository, seedDatabase } from "./repository"
 import { registerAssetRoutes } from "./routes/assets"
 import { registerContentRoutes } from "./routes/content"
+import { PUSH_PROTECTED_PATHS, registerPushRoutes } from "./routes/push"
 import { registerUserRoutes } from "./routes/user"
 import { buildSeed } from "./seed/content"
 import {
@@ -44,7 +46,7 @@ export const AUTHORIZE_API_LIST = [
   "/v1/getCuratedShelves",
 ] as const
 
-const PROTECTED = new Set<string>(AUTHORIZE_API_LIST)
+const PROTECTED = new Set<string>([...AUTHORIZE_API_LIST, ...PUSH_PROTECTED_PATHS])
 
 export interface BuildServerOptions {
   /** An open database, or a file path / ":memory:" to open (and migrate) one. */
@@ -62,12 +64,16 @@ export interface BuildServerOptions {
   minBuildNumber?: number
   logRequests?: boolean
   bodyLimit?: number
+  /** Timers of the push channel (tests make them quick). */
+  push?: PushHubOptions
 }
 
 export interface KindaraServer {
   server: FastifyInstance
   db: Db
   repo: Repository
+  /** The push channel: its outbox and open streams. */
+  push: PushHub
   /** Listens and gives the base URL (e.g. "http://127.0.0.1:8787"). */
   listen(port?: number, host?: string): Promise<string>
   close(): Promise<void>
@@ -210,11 +216,15 @@ export function buildServer(options: BuildServerOptions = {}): KindaraServer {
   registerContentRoutes(server, ctx)
   registerUserRoutes(server, ctx)
   registerAssetRoutes(server, ctx)
+  const push = new PushHub(new PushOutbox(db), options.push)
+  registerPushRoutes(server, push)
+  push.start()
 
   return {
     server,
     db,
     repo,
+    push,
     async listen(port = 0, host = "127.0.0.1") {
       await server.listen({ port, host })
       return ctx.baseUrl()

@@ -1,0 +1,316 @@
+/**
+ * Push messages to running apps: the outbox in the database that `npm run push` writes to, and
+ * the hub that hands its rows to the apps listening on server-sent event streams.
+ *
+ * The admin side only ever writes to the database (like `npm run notify`); the server looks at
+ * the outbox a few times a second. A push message waits until an app of its user takes it, or
+ * until it expires; a messenger row tells the user's messenger streams the new unread count.
+ */
+import type { Db } from "./db"
+
+export const PUSH_TYPES = ["normal", "deeplink_v1", "unread_v1"] as const
+export type PushType = (typeof PUSH_TYPES)[number]
+
+export type PushChannel = "push" | "messenger"
+
+/** How long a push message waits for an app of its user, by default: ten minutes. */
+export const DEFAULT_PUSH_TTL_MS = 10 * 60 * 1000
+/** How often the server looks for new outbox rows. */
+export const DEFAULT_POLL_MS = 200
+/** How often an idle stream gets a comment line, so that proxies and browsers keep it open. */
+export const DEFAULT_HEARTBEAT_MS = 15_000
+
+/** A push message in the cloud messaging service's shape: every `data` value is a text. */
+export interface PushMessage {
+  notification?: { title: string; body: string }
+  data: Record<string, string>
+}
+
+export interface PushOptions {
+  /** "normal": the notice. */
+  title?: string
+  body?: string
+  /** "normal": the link opened when the user accepts the notice. */
+  deeplink?: string
+  /** "deeplink_v1": the link opened at once. */
+  url?: string
+  /** "deeplink_v1": the inner JSON text (isConfidence, title, subTitle), sent as given. */
+  data?: string
+  /** "unread_v1": the unread messenger message count. */
+  count?: number
+}
+
+function required(value: string | undefined, flag: string, type: PushType): string {
+  if (value === undefined || value === "") throw new Error(`--type ${type} needs ${flag}`)
+  return value
+}
+
+/** Builds the message of one type; throws with the missing or wrong option. */
+export function pushMessage(type: PushType, options: PushOptions = {}): PushMessage {
+  switch (type) {
+    case "normal": {
+      const message: PushMessage = {
+        notification: {
+          title: required(options.title, "--title", type),
+          body: required(options.body, "--body", type),
+        },
+        data: { type },
+      }
+      if (options.deeplink) message.data.deeplink = options.deeplink
+      return message
+    }
+    case "deeplink_v1": {
+      const data: Record<string, string> = { type, url: required(options.url, "--url", type) }
+      if (options.data !== undefined) data.data = options.data
+      return { data }
+    }
+    case "unread_v1": {
+      const count = options.count
+      if (count === undefined || !Number.isSafeInteger(count) || count < 0) {
+        throw new Error("--type unread_v1 needs --count with a whole number")
+      }
+      return { data: { type, count: String(count) } }
+    }
+  }
+}
+
+export interface OutboxRow {
+  id: number
+  user_id: string
+  channel: PushChannel
+  body: string
+  created_at: number
+  expires_at: number
+  delivered_at: number | null
+  delivered_to: number
+}
+
+/** Every read and write of the outbox and of the messenger's unread counts. */
+export class PushOutbox {
+  private readonly s
+
+  constructor(readonly db: Db) {
+    this.s = {
+      add: db.prepare(
+        `INSERT INTO push_outbox (user_id, channel, body, created_at, expires_at)
+         VALUES (?, ?, ?, ?, ?)`,
+      ),
+      after: db.prepare("SELECT * FROM push_outbox WHERE id > ? ORDER BY id LIMIT 500"),
+      waiting: db.prepare(
+        `SELECT * FROM push_outbox WHERE user_id = ? AND channel = 'push'
+         AND delivered_at IS NULL AND expires_at > ? ORDER BY id`,
+      ),
+      row: db.prepare("SELECT * FROM push_outbox WHERE id = ?"),
+      delivered: db.prepare(
+        "UPDATE push_outbox SET delivered_at = ?, delivered_to = ? WHERE id = ? AND delivered_at IS NULL",
+      ),
+      lastId: db.prepare("SELECT COALESCE(MAX(id), 0) FROM push_outbox").pluck(),
+      purge: db.prepare(
+        `DELETE FROM push_outbox WHERE expires_at <= ?
+         OR (delivered_at IS NOT NULL AND delivered_at <= ?)`,
+      ),
+      unread: db.prepare("SELECT count FROM messenger_unread WHERE user_id = ?").pluck(),
+      setUnread: db.prepare(
+        `INSERT INTO messenger_unread (user_id, count, updated_at) VALUES (?, ?, ?)
+         ON CONFLICT (user_id) DO UPDATE SET count = excluded.count, updated_at = excluded.updated_at`,
+      ),
+    }
+  }
+
+  /** Queues a push message for the user's apps; gives the row id. */
+  push(uid: string, message: PushMessage, ttlMs = DEFAULT_PUSH_TTL_MS, now = Date.now()): number {
+    return Number(
+      this.s.add.run(uid, "push", JSON.stringify(message), now, now + ttlMs).lastInsertRowid,
+    )
+  }
+
+  /** Sets the user's unread messenger count and tells their messenger streams. */
+  setMessengerUnread(uid: string, count: number, now = Date.now()): number {
+    if (!Number.isSafeInteger(count) || count < 0)
+      throw new Error("the count must be a whole number")
+    return this.db.transaction(() => {
+      this.s.setUnread.run(uid, count, new Date(now).toISOString())
+      return Number(
+        this.s.add.run(uid, "messenger", JSON.stringify({ count }), now, now + DEFAULT_PUSH_TTL_MS)
+          .lastInsertRowid,
+      )
+    })()
+  }
+
+  messengerUnread(uid: string): number {
+    return (this.s.unread.get(uid) as number | undefined) ?? 0
+  }
+
+  rowsAfter(id: number): OutboxRow[] {
+    return this.s.after.all(id) as OutboxRow[]
+  }
+
+  waitingFor(uid: string, now = Date.now()): OutboxRow[] {
+    return this.s.waiting.all(uid, now) as OutboxRow[]
+  }
+
+  row(id: number): OutboxRow | undefined {
+    return this.s.row.get(id) as OutboxRow | undefined
+  }
+
+  markDelivered(id: number, streams: number, now = Date.now()): void {
+    this.s.delivered.run(now, streams, id)
+  }
+
+  lastId(): number {
+    return this.s.lastId.get() as number
+  }
+
+  /** Drops expired rows and rows delivered more than `keepMs` ago. */
+  purge(now = Date.now(), keepMs = DEFAULT_PUSH_TTL_MS): number {
+    return this.s.purge.run(now, now - keepMs).changes
+  }
+}
+
+function countOf(body: string): number | undefined {
+  try {
+    const count = (JSON.parse(body) as { count?: unknown }).count
+    return typeof count === "number" && Number.isSafeInteger(count) && count >= 0
+      ? count
+      : undefined
+  } catch {
+    return undefined
+  }
+}
+
+/** One open server-sent event stream. */
+export interface EventStream {
+  /** Writes one event; false when the stream is gone. */
+  send(event: string, data: unknown, id?: number): boolean
+  /** Writes a comment line (keeps the connection alive). */
+  comment(text: string): boolean
+  close(): void
+}
+
+export interface PushHubOptions {
+  pollMs?: number
+  heartbeatMs?: number
+}
+
+/**
+ * The server's side of the push channel: which streams each user has open, and the timer that
+ * moves outbox rows to them.
+ */
+export class PushHub {
+  private readonly streams: Record<PushChannel, Map<string, Set<EventStream>>> = {
+    push: new Map(),
+    messenger: new Map(),
+  }
+  private lastSeen = 0
+  private poller: NodeJS.Timeout | undefined
+  private heartbeat: NodeJS.Timeout | undefined
+  private lastPurge = 0
+
+  constructor(
+    readonly outbox: PushOutbox,
+    private readonly options: PushHubOptions = {},
+  ) {}
+
+  start(): void {
+    if (this.poller) return
+    // Rows written while no server ran wait for their user's next connection instead.
+    this.lastSeen = this.outbox.lastId()
+    this.poller = setInterval(() => this.poll(), this.options.pollMs ?? DEFAULT_POLL_MS)
+    this.poller.unref()
+    this.heartbeat = setInterval(
+      () => this.everyStream((stream) => stream.comment("ping")),
+      this.options.heartbeatMs ?? DEFAULT_HEARTBEAT_MS,
+    )
+    this.heartbeat.unref()
+  }
+
+  /** Stops the timers and closes every stream. */
+  stop(): void {
+    clearInterval(this.poller)
+    clearInterval(this.heartbeat)
+    this.poller = undefined
+    this.heartbeat = undefined
+    this.everyStream((stream) => stream.close())
+    this.streams.push.clear()
+    this.streams.messenger.clear()
+  }
+
+  /** Number of open streams of a user on a channel. */
+  openStreams(channel: PushChannel, uid: string): number {
+    return this.streams[channel].get(uid)?.size ?? 0
+  }
+
+  /**
+   * Adds a stream of a user. A push stream first gets the messages that waited for it; a
+   * messenger stream the current unread count. Gives the function that removes it again.
+   */
+  attach(channel: PushChannel, uid: string, stream: EventStream): () => void {
+    let users = this.streams[channel].get(uid)
+    if (!users) {
+      users = new Set()
+      this.streams[channel].set(uid, users)
+    }
+    users.add(stream)
+    if (channel === "push") {
+      for (const row of this.outbox.waitingFor(uid)) this.deliver(row)
+    } else {
+      stream.send("unread", { count: this.outbox.messengerUnread(uid) })
+    }
+    return () => {
+      const open = this.streams[channel].get(uid)
+      open?.delete(stream)
+      if (open?.size === 0) this.streams[channel].delete(uid)
+    }
+  }
+
+  /** Tells every messenger stream of a user the count. */
+  private announceUnread(uid: string, count: number): void {
+    for (const stream of this.streams.messenger.get(uid) ?? []) stream.send("unread", { count })
+  }
+
+  /** Moves new outbox rows to their streams; runs on the timer (and directly in tests). */
+  poll(now = Date.now()): void {
+    for (;;) {
+      const rows = this.outbox.rowsAfter(this.lastSeen)
+      if (rows.length === 0) break
+      // Of several unread counts for one user, only the newest is worth telling.
+      const counts = new Map<string, OutboxRow>()
+      for (const row of rows) {
+        this.lastSeen = row.id
+        if (row.channel === "messenger") counts.set(row.user_id, row)
+        else if (row.delivered_at === null && row.expires_at > now) this.deliver(row, now)
+      }
+      for (const [uid, row] of counts) {
+        const count = countOf(row.body)
+        if (count !== undefined) this.announceUnread(uid, count)
+        this.outbox.markDelivered(row.id, this.openStreams("messenger", uid), now)
+      }
+    }
+    if (now - this.lastPurge > 60_000) {
+      this.lastPurge = now
+      this.outbox.purge(now)
+    }
+  }
+
+  private deliver(row: OutboxRow, now = Date.now()): void {
+    let message: unknown
+    try {
+      message = JSON.parse(row.body)
+    } catch {
+      // A row the admin tools did not write: nobody can use it.
+      this.outbox.markDelivered(row.id, 0, now)
+      return
+    }
+    let delivered = 0
+    for (const stream of this.streams.push.get(row.user_id) ?? []) {
+      if (stream.send("push", message, row.id)) delivered++
+    }
+    if (delivered > 0) this.outbox.markDelivered(row.id, delivered, now)
+  }
+
+  private everyStream(each: (stream: EventStream) => void): void {
+    for (const channel of Object.values(this.streams)) {
+      for (const users of channel.values()) for (const stream of [...users]) each(stream)
+    }
+  }
+}
