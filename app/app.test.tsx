@@ -1,0 +1,123 @@
+import AsyncStorage from "@react-native-async-storage/async-storage"
+import { act, render, screen, waitFor } from "@testing-library/react-native"
+
+import { App } from "./app"
+import { navigationRef } from "./navigation/navigationUtilities"
+import { NOTIFICATION_STORAGE_KEY } from "./navigation/storedDeepLink"
+import { recordEvents, signedInUser } from "./navigation/testing/shellTestKit"
+import { CREDENTIALS_KEY } from "./services/credentials/types"
+import { deepLink } from "./services/deepLink"
+import { errorReporter } from "./services/errorReporter"
+import { messenger } from "./services/messenger"
+import { sessionRecorder } from "./services/sessionRecorder"
+import { socialSdk } from "./services/socialSdk"
+import { splashScreen } from "./services/splashScreen"
+
+// The platform reports no window metrics in tests; the provider's own mock gives some.
+jest.mock(
+  "react-native-safe-area-context",
+  () => jest.requireActual("react-native-safe-area-context/jest/mock").default,
+)
+
+let recorder: ReturnType<typeof recordEvents>
+
+beforeEach(async () => {
+  await AsyncStorage.clear()
+  ;(jest.requireMock("expo-secure-store") as { __items: Map<string, string> }).__items.clear()
+  deepLink.reset()
+  messenger.reset()
+  errorReporter.clear()
+  splashScreen.reset()
+  recorder = recordEvents()
+})
+
+afterEach(() => recorder.stop())
+
+/** The start-up requests have finished once the shell is ready (the splash is hidden then). */
+async function startupSettled() {
+  await waitFor(() => expect(splashScreen.hidden).toBe(true), { timeout: 10000 })
+}
+
+/** What a signed-in user's previous run left in the key-value store. */
+async function storeSignedInUser() {
+  const user = signedInUser()
+  const { idToken, refreshToken, ...identity } = user.firebaseAuthUser as Record<string, string>
+  await AsyncStorage.setItem(
+    "root",
+    JSON.stringify({
+      userStore: { ...user, firebaseAuthUser: identity },
+      configStore: { config: { applicationConfig: null, unreadMessageCount: 0 } },
+    }),
+  )
+  const SecureStore = jest.requireMock("expo-secure-store") as {
+    setItemAsync(key: string, value: string): Promise<void>
+  }
+  await SecureStore.setItemAsync(CREDENTIALS_KEY, JSON.stringify({ idToken, refreshToken }))
+}
+
+describe("the app root", () => {
+  test("a cold start shows the sign-up stack and reports one launch", async () => {
+    render(<App />)
+    expect(await screen.findByTestId("onboarding-screen", {}, { timeout: 10000 })).toBeTruthy()
+    await startupSettled()
+    const launches = recorder.events.filter(
+      (event) => event.category === "application" && event.action === "application_launch",
+    )
+    expect(launches).toHaveLength(1)
+    expect(errorReporter.breadcrumbs.map((crumb) => crumb.category)).toEqual(
+      expect.arrayContaining(["Analytics", "UniqueID"]),
+    )
+    expect(messenger.requests).toContainEqual({
+      kind: "setInAppMessageVisibility",
+      visibility: "GONE",
+    })
+    expect(socialSdk.initialized).toBe(true)
+    expect(sessionRecorder.calls.map((call) => call.type)).toEqual([
+      "optIntoSchematicRecordings",
+      "startWithKey",
+    ])
+  })
+
+  test("a link a background push left opens its screen and is removed", async () => {
+    await storeSignedInUser()
+    await AsyncStorage.setItem(
+      NOTIFICATION_STORAGE_KEY,
+      JSON.stringify({
+        url: "oru://confidence",
+        payload: JSON.stringify({ isConfidence: true, title: "Sleep", subTitle: "Nights" }),
+      }),
+    )
+    render(<App />)
+    expect(await screen.findByTestId("register-screen", {}, { timeout: 10000 })).toBeTruthy()
+    await startupSettled()
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({
+      isModal: true,
+      isConfidence: "true",
+      title: "Sleep",
+      subTitle: "Nights",
+    })
+    await waitFor(async () =>
+      expect(await AsyncStorage.getItem(NOTIFICATION_STORAGE_KEY)).toBeNull(),
+    )
+  })
+
+  test("the navigation state is saved on every change and restored at the next start", async () => {
+    await storeSignedInUser()
+    const first = render(<App />)
+    await screen.findByTestId("inspiration-screen", {}, { timeout: 10000 })
+    await startupSettled()
+    act(() => navigationRef.navigate("home", { screen: "Knowledge" }))
+    await screen.findByTestId("knowledge-screen")
+    await waitFor(async () =>
+      expect(await AsyncStorage.getItem("NAVIGATION_STATE")).toContain('"Knowledge"'),
+    )
+    first.unmount()
+
+    render(<App />)
+    await screen.findByTestId("knowledge-screen", {}, { timeout: 10000 })
+    await waitFor(() => {
+      const tabs = navigationRef.getRootState()?.routes[0]?.state
+      expect(tabs?.routes[tabs.index ?? 0]?.name).toBe("Knowledge")
+    })
+  })
+})
