@@ -42,8 +42,7 @@ export async function serveStatic(root: string, port = 0): Promise<StaticServer>
     const file = path.resolve(base, `.${pathname}`)
     // Nothing outside the build's folder is ever served.
     const inside = file === base || file.startsWith(base + path.sep)
-    const target =
-      inside && fs.existsSync(file) && fs.statSync(file).isFile() ? file : index
+    const target = inside && fs.existsSync(file) && fs.statSync(file).isFile() ? file : index
     const type = TYPES[path.extname(target).toLowerCase()] ?? "application/octet-stream"
     response.writeHead(200, { "content-type": type, "cache-control": "no-store" })
     fs.createReadStream(target).pipe(response)
