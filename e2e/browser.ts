@@ -96,7 +96,7 @@ export async function launchBrowser(
 export function exportWebBuild(
   projectDir: string,
   outputDir: string,
-  env: NodeJS.ProcessEnv = {},
+  env: Record<string, string> = {},
 ): void {
   const result = spawnSync(
     "npx",

@@ -46,6 +46,11 @@ function colourOf(testID: string, key: "color" | "backgroundColor" | "tintColor"
   return StyleSheet.flatten(screen.getByTestId(testID).props.style)?.[key]
 }
 
+/** Whether the tab's button is announced as selected. */
+function selected(tab: string): boolean | undefined {
+  return screen.getByTestId(`tab-${tab}`).props.accessibilityState?.selected
+}
+
 function focusedTab(): string | undefined {
   const state = navigationRef.getRootState()
   return state?.routes[state.index]?.name
@@ -73,10 +78,8 @@ describe("the tab bar", () => {
       "Ask",
       "Settings",
     ])
-    expect(screen.getByTestId("tab-Inspiration").props.accessibilityState).toEqual({
-      selected: true,
-    })
-    expect(screen.getByTestId("tab-Knowledge").props.accessibilityState).toEqual({})
+    expect(selected("Inspiration")).toBe(true)
+    expect(selected("Knowledge")).toBe(false)
     expect(screen.getByTestId("tab-Inspiration").props.accessibilityRole).toBe("button")
 
     expect(colourOf("tab-Inspiration-label")).toBe(color.primary)
@@ -129,7 +132,7 @@ describe("the tab bar", () => {
     }
     expect(messenger.requests.filter((r) => r.kind === "displayMessenger")).toHaveLength(2)
     expect(focusedTab()).toBe("Inspiration")
-    expect(screen.getByTestId("tab-Experts").props.accessibilityState).toEqual({})
+    expect(selected("Experts")).toBe(false)
     expect(tree.root.configStore.unreadMsgCount).toBe(0)
     expect(screen.queryByTestId("unread-badge")).toBeNull()
     expect(await AsyncStorage.getItem(UNREADMSGCOUNT_STORAGE_KEY)).toBeNull()

@@ -126,7 +126,6 @@ export function TabBar({ state, descriptors, navigation }: BottomTabBarProps) {
           <Pressable
             key={route.key}
             accessibilityRole="button"
-            accessibilityState={isFocused ? { selected: true } : {}}
             aria-selected={isFocused}
             accessibilityLabel={options.tabBarAccessibilityLabel ?? label}
             onPress={onPress}
