@@ -55,7 +55,7 @@ export interface RootStackProps {
  * soon as the user store or the configuration says so.
  */
 export const RootStack = observer(function RootStack({ deepLink = false }: RootStackProps) {
-  const stores = useStores() as unknown as ShellStores
+  const stores: ShellStores = useStores()
   useRootStackEffects(stores)
 
   const set = chooseRouteSet(stores.userStore.isLoggedIn, stores.configStore.isNewRegistration)
@@ -119,7 +119,7 @@ export interface RootNavigatorProps extends ContainerProps {
  */
 export const RootNavigator = observer(function RootNavigator(props: RootNavigatorProps) {
   const { navigationRef, deepLink, linking, onReady, ...containerProps } = props
-  const stores = useStores() as unknown as ShellStores
+  const stores: ShellStores = useStores()
   const ready = useReadinessGate(stores)
   const routeSet = chooseRouteSet(stores.userStore.isLoggedIn, stores.configStore.isNewRegistration)
   // The container itself reads only the page's address (web); every other link comes through

@@ -78,7 +78,7 @@ function labelOf(
  * focused tab draws its top bar, icon and label in its own colour; the others are dimmed.
  */
 export function TabBar({ state, descriptors, navigation }: BottomTabBarProps) {
-  const stores = useStores() as unknown as MessengerTabStores
+  const stores: MessengerTabStores = useStores()
   const insets = useSafeAreaInsets()
   const focusedRoute = state.routes[state.index]
   const focusedOptions = focusedRoute
