@@ -4,7 +4,8 @@ import { act, render, screen, waitFor } from "@testing-library/react-native"
 import { App } from "./app"
 import { navigationRef } from "./navigation/navigationUtilities"
 import { NOTIFICATION_STORAGE_KEY } from "./navigation/storedDeepLink"
-import { recordEvents, signedInUser } from "./navigation/testing/shellTestKit"
+import { flush, recordEvents, signedInUser } from "./navigation/testing/shellTestKit"
+import { ActivityDurationAnalytics } from "./services/analytics/ActivityDurationAnalytics"
 import { CREDENTIALS_KEY } from "./services/credentials/types"
 import { deepLink } from "./services/deepLink"
 import { errorReporter } from "./services/errorReporter"
@@ -119,5 +120,32 @@ describe("the app root", () => {
       const tabs = navigationRef.getRootState()?.routes[0]?.state
       expect(tabs?.routes[tabs.index ?? 0]?.name).toBe("Knowledge")
     })
+  })
+
+  test("leaving an activity for a list stops its timer; its sections and author keep it", async () => {
+    await storeSignedInUser()
+    render(<App />)
+    await screen.findByTestId("inspiration-screen", {}, { timeout: 10000 })
+    await startupSettled()
+    const go = async (name: "activityDetail" | "activitySection" | "author" | "list") => {
+      await act(async () => {
+        navigationRef.navigate(name, name === "activityDetail" ? { id: "a-1" } : undefined)
+        await flush()
+      })
+    }
+    const unloaded = () =>
+      recorder.events.filter((e) => e.category === "activity" && e.action === "unloaded")
+
+    await go("activityDetail")
+    ActivityDurationAnalytics.startProgressAnalytics("Bath time", null, "a-1")
+    await go("activitySection")
+    await act(async () => navigationRef.goBack())
+    await go("author")
+    await act(async () => navigationRef.goBack())
+    expect(ActivityDurationAnalytics.progressStarted).toBe(true)
+    await go("list")
+    await waitFor(() => expect(unloaded()).toHaveLength(1))
+    expect(ActivityDurationAnalytics.progressStarted).toBe(false)
+    expect(unloaded()[0].properties).toMatchObject({ moduleId: "a-1", moduleTitle: "Bath time" })
   })
 })
