@@ -1,15 +1,26 @@
-import type { CloudMessagingRequest, CloudMessagingService, RemoteMessage } from "./types"
+import type {
+  CloudMessagingRequest,
+  CloudMessagingService,
+  IdentityTokenSource,
+  PushPermission,
+  RemoteMessage,
+  RemoteMessageHandler,
+} from "./types"
 
 /**
- * Holds the device's push token in memory and remembers every request. The web build has no push
- * registration yet, so it starts without a token.
+ * Holds the device's push token in memory and remembers every request; messages arrive only
+ * through `receive` (tests and diagnostics). The phone builds start without a token.
  */
 export class MemoryCloudMessagingService implements CloudMessagingService {
   /** What the app asked, oldest first (read by tests and diagnostics). */
   readonly requests: CloudMessagingRequest[] = []
-  private token: string | null = null
+  protected token: string | null = null
+  protected permission: PushPermission = "NOT_DETERMINED"
+  protected backgroundHandler: RemoteMessageHandler | undefined
+  protected identityTokenSource: IdentityTokenSource | null = null
   private initialNotification: RemoteMessage | null = null
   private readonly openedListeners = new Set<(message: RemoteMessage) => void>()
+  private readonly messageListeners = new Set<RemoteMessageHandler>()
 
   async getToken(): Promise<string | null> {
     this.requests.push({ kind: "getToken" })
@@ -35,6 +46,44 @@ export class MemoryCloudMessagingService implements CloudMessagingService {
     return message
   }
 
+  setBackgroundMessageHandler(handler: RemoteMessageHandler): void {
+    this.backgroundHandler = handler
+  }
+
+  onMessage(listener: RemoteMessageHandler): () => void {
+    this.messageListeners.add(listener)
+    return () => {
+      this.messageListeners.delete(listener)
+    }
+  }
+
+  async hasPermission(): Promise<PushPermission> {
+    this.requests.push({ kind: "hasPermission" })
+    return this.permission
+  }
+
+  setIdentityTokenSource(source: IdentityTokenSource | null): void {
+    this.identityTokenSource = source
+  }
+
+  /**
+   * A message arrives: with the app in the foreground it goes to the foreground listeners, in
+   * the background (or when no listener is installed) to the background handler.
+   */
+  async receive(message: RemoteMessage, options: { background?: boolean } = {}): Promise<void> {
+    const listeners = [...this.messageListeners]
+    if (options.background || listeners.length === 0) {
+      await this.backgroundHandler?.(message)
+      return
+    }
+    await Promise.all(listeners.map((listener) => listener(message)))
+  }
+
+  /** Whether someone listens for foreground messages. */
+  get hasForegroundListener(): boolean {
+    return this.messageListeners.size > 0
+  }
+
   /** The user opened a notification while the app was in the background. */
   openNotification(message: RemoteMessage): void {
     for (const listener of [...this.openedListeners]) listener(message)
@@ -50,11 +99,20 @@ export class MemoryCloudMessagingService implements CloudMessagingService {
     this.token = token
   }
 
-  /** Forgets the token and the recorded requests. */
+  /** Records what the user allowed in the system settings. */
+  setPermission(permission: PushPermission): void {
+    this.permission = permission
+  }
+
+  /** Forgets the token, the handlers and the recorded requests. */
   reset(): void {
     this.token = null
+    this.permission = "NOT_DETERMINED"
     this.initialNotification = null
+    this.backgroundHandler = undefined
+    this.identityTokenSource = null
     this.openedListeners.clear()
+    this.messageListeners.clear()
     this.requests.length = 0
   }
 }

@@ -1,7 +1,18 @@
-import { MemoryCloudMessagingService } from "./cloudMessagingService"
+import { createCloudMessaging } from "./platformCloudMessaging"
 
 export * from "./types"
 export { MemoryCloudMessagingService } from "./cloudMessagingService"
+export { WebCloudMessagingService, WEB_PUSH_TOKEN_KEY } from "./webCloudMessagingService"
+export { remoteMessageFrom } from "./remoteMessage"
+export {
+  createEventStreamParser,
+  openEventStream,
+  type EventStreamHandle,
+  type EventStreamOptions,
+  type StreamEvent,
+  type StreamFetch,
+  type StreamStatus,
+} from "./eventStream"
 
 /** The process-wide cloud messaging service. */
-export const cloudMessaging = new MemoryCloudMessagingService()
+export const cloudMessaging = createCloudMessaging()

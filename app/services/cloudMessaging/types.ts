@@ -4,7 +4,19 @@ export interface RemoteMessage {
   data?: Record<string, string>
 }
 
-/** The cloud messaging service: the device's push token and the notifications the user opens. */
+/** Runs for one message; may finish later. */
+export type RemoteMessageHandler = (message: RemoteMessage) => Promise<void> | void
+
+/** Whether the user lets the app show push notifications. */
+export type PushPermission = "NOT_DETERMINED" | "DENIED" | "AUTHORIZED" | "PROVISIONAL"
+
+/**
+ * The signed-in user's identity token, fresh enough to send; null while nobody is signed in.
+ * The web build's channels are read with it; the phone SDKs need none.
+ */
+export type IdentityTokenSource = () => Promise<string | null>
+
+/** The cloud messaging service: the device's push token, arriving messages and opened notifications. */
 export interface CloudMessagingService {
   /** This device's push token; null while the device has none. */
   getToken(): Promise<string | null>
@@ -17,8 +29,25 @@ export interface CloudMessagingService {
   onNotificationOpenedApp(listener: (message: RemoteMessage) => void): () => void
   /** The notification whose opening started the app from a quit state, if any. */
   getInitialNotification(): Promise<RemoteMessage | null>
+  /** The handler of every message that arrives while the app is in the background or not running. */
+  setBackgroundMessageHandler(handler: RemoteMessageHandler): void
+  /**
+   * Calls `listener` for every message that arrives while the app is in the foreground; gives
+   * the function that ends it.
+   */
+  onMessage(listener: RemoteMessageHandler): () => void
+  /** Whether the user lets the app show push notifications (the app never asks for it). */
+  hasPermission(): Promise<PushPermission>
+  /**
+   * Who receives messages on a channel that needs the user's identity (the web build); null
+   * while nobody is signed in. The phone SDKs ignore it.
+   */
+  setIdentityTokenSource(source: IdentityTokenSource | null): void
 }
 
 /** One thing the app asked of the cloud messaging service. */
 export type CloudMessagingRequest =
-  { kind: "getToken" } | { kind: "deleteToken" } | { kind: "getInitialNotification" }
+  | { kind: "getToken" }
+  | { kind: "deleteToken" }
+  | { kind: "getInitialNotification" }
+  | { kind: "hasPermission" }

@@ -1,7 +1,5 @@
-import { MemoryMessengerService } from "./messengerService"
-
 export * from "./types"
 export { MemoryMessengerService } from "./messengerService"
-
-/** The process-wide messenger. */
-export const messenger = new MemoryMessengerService()
+export { WebMessengerService, type MessengerPanelState } from "./webMessengerService"
+export { MessengerPanel, MessengerPanelHost } from "./MessengerPanelHost"
+export { messenger } from "./instance"

@@ -1,42 +1,101 @@
-import type { InAppMessageVisibility, MessengerRequest, MessengerService } from "./types"
+import type {
+  IdentityTokenSource,
+  InAppMessageVisibility,
+  MessengerRequest,
+  MessengerService,
+  MessengerUser,
+  MessengerUserUpdate,
+} from "./types"
 
 /** How many requests are remembered; the oldest are dropped first. */
 const MAX_RECORDED_REQUESTS = 500
 
 /**
- * Remembers the requests (the most recent ones). The web build does not embed the hosted messenger yet, so signing out
- * of it has nothing to undo.
+ * Remembers the requests (the most recent ones) and answers every one with success. The phone
+ * builds do not embed the hosted messenger yet; unread counts arrive through `setUnreadCount`.
  */
 export class MemoryMessengerService implements MessengerService {
   /** What the app asked, oldest first (read by tests and diagnostics). */
   readonly requests: MessengerRequest[] = []
+  protected identityTokenSource: IdentityTokenSource | null = null
+  private readonly unreadListeners = new Set<(count: number) => void>()
 
-  async logout(): Promise<void> {
-    this.requests.push({ kind: "logout" })
-  }
-
-  async displayMessenger(): Promise<void> {
-    this.requests.push({ kind: "displayMessenger" })
-  }
-
-  async setInAppMessageVisibility(visibility: InAppMessageVisibility): Promise<void> {
-    this.requests.push({ kind: "setInAppMessageVisibility", visibility })
-  }
-
-  async handlePushMessage(): Promise<void> {
-    this.requests.push({ kind: "handlePushMessage" })
-  }
-
-  async logEvent(name: string, metaData: Record<string, unknown>): Promise<void> {
-    this.requests.push({ kind: "logEvent", name, metaData: { ...metaData } })
+  protected record(request: MessengerRequest): void {
+    this.requests.push(request)
     // Every analytics event lands here: keep only the most recent ones.
     if (this.requests.length > MAX_RECORDED_REQUESTS) {
       this.requests.splice(0, this.requests.length - MAX_RECORDED_REQUESTS)
     }
   }
 
-  /** Forgets the recorded requests. */
+  async logout(): Promise<void> {
+    this.record({ kind: "logout" })
+  }
+
+  async displayMessenger(): Promise<void> {
+    this.record({ kind: "displayMessenger" })
+  }
+
+  async setInAppMessageVisibility(visibility: InAppMessageVisibility): Promise<void> {
+    this.record({ kind: "setInAppMessageVisibility", visibility })
+  }
+
+  async handlePushMessage(): Promise<void> {
+    this.record({ kind: "handlePushMessage" })
+  }
+
+  async logEvent(name: string, metaData: Record<string, unknown>): Promise<void> {
+    this.record({ kind: "logEvent", name, metaData: { ...metaData } })
+  }
+
+  async registerIdentifiedUser(user: MessengerUser): Promise<boolean> {
+    this.record({ kind: "registerIdentifiedUser", user: { ...user } })
+    return true
+  }
+
+  async registerUnidentifiedUser(): Promise<boolean> {
+    this.record({ kind: "registerUnidentifiedUser" })
+    return true
+  }
+
+  async setUserHash(_hash: string): Promise<boolean> {
+    this.record({ kind: "setUserHash" })
+    return true
+  }
+
+  async updateUser(update: MessengerUserUpdate): Promise<boolean> {
+    this.record({
+      kind: "updateUser",
+      update: { ...update, customAttributes: { ...update.customAttributes } },
+    })
+    return true
+  }
+
+  async sendPushToken(_token: string): Promise<boolean> {
+    this.record({ kind: "sendPushToken" })
+    return true
+  }
+
+  onUnreadCountChange(listener: (count: number) => void): () => void {
+    this.unreadListeners.add(listener)
+    return () => {
+      this.unreadListeners.delete(listener)
+    }
+  }
+
+  setIdentityTokenSource(source: IdentityTokenSource | null): void {
+    this.identityTokenSource = source
+  }
+
+  /** The messenger reports a new count of unread conversations. */
+  setUnreadCount(count: number): void {
+    for (const listener of [...this.unreadListeners]) listener(count)
+  }
+
+  /** Forgets the recorded requests and the listeners. */
   reset(): void {
     this.requests.length = 0
+    this.unreadListeners.clear()
+    this.identityTokenSource = null
   }
 }

@@ -1,0 +1,4 @@
+import { createMessenger } from "./platformMessenger"
+
+/** The process-wide messenger. */
+export const messenger = createMessenger()

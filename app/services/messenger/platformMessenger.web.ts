@@ -1,0 +1,12 @@
+import { settings } from "@/config/settings"
+
+import type { MemoryMessengerService } from "./messengerService"
+import { WebMessengerService } from "./webMessengerService"
+
+/** The web build: the messenger's panel and the unread count kept by the backend. */
+export function createMessenger(): MemoryMessengerService {
+  return new WebMessengerService({
+    eventsUrl: `${settings.apiUrl}/v1/messenger/events`,
+    readUrl: `${settings.apiUrl}/v1/messenger/read`,
+  })
+}

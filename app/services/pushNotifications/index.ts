@@ -1,0 +1,21 @@
+export * from "./types"
+export * from "./messages"
+export { handleBackgroundMessage } from "./backgroundHandler"
+export { handleForegroundMessage } from "./foregroundHandler"
+export { handlePendingNotifications, hasPushPermission } from "./pendingNotifications"
+export {
+  applyUnreadCount,
+  followUnreadCount,
+  resetUnreadCount,
+  restoreUnreadCount,
+} from "./unreadCount"
+export {
+  identifyMessengerUser,
+  identityVerificationKeyFor,
+  messengerAttributes,
+  messengerUserHash,
+  registerAnonymousMessengerUser,
+} from "./messengerIdentity"
+export { registerPushToken } from "./pushToken"
+export { identityTokenSource } from "./identityToken"
+export { createPushNotificationHooks, type PushNotificationHooks } from "./hooks"

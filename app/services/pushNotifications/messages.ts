@@ -1,0 +1,107 @@
+import type { RemoteMessage } from "@/services/cloudMessaging/types"
+import { logInfo } from "@/utils/logInfo"
+
+import type { PushServices } from "./types"
+
+/** Key-value store key of a link a background push left for the next start. */
+export const NOTIFICATION_STORAGE_KEY = "notification"
+
+export type PushMessageType = "normal" | "deeplink_v1" | "unread_v1"
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value)
+}
+
+/** The app's own fields of a message (its `data` record), or an empty record. */
+export function dataOf(message: unknown): Record<string, unknown> {
+  return isRecord(message) && isRecord(message.data) ? message.data : {}
+}
+
+/** The visible notice of a message, when it carries one. */
+export function noticeOf(message: unknown): { title: string; body: string } | undefined {
+  if (!isRecord(message) || !isRecord(message.notification)) return undefined
+  const { title, body } = message.notification
+  return {
+    title: typeof title === "string" ? title : "",
+    body: typeof body === "string" ? body : "",
+  }
+}
+
+/** A field of `data` as text; nothing when it is not a text or is empty. */
+export function textField(data: Record<string, unknown>, name: string): string | undefined {
+  const value = data[name]
+  return typeof value === "string" && value !== "" ? value : undefined
+}
+
+/** A count read as a whole number ("3", "3.7" and 3 give 3); 0 for anything else or below 0. */
+export function wholeNumberOf(value: unknown): number {
+  const count =
+    typeof value === "number" ? Math.trunc(value) : Number.parseInt(String(value ?? ""), 10)
+  return Number.isSafeInteger(count) && count > 0 ? count : 0
+}
+
+export type InnerPayload = { ok: true; payload: Record<string, unknown> | null } | { ok: false }
+
+/**
+ * The inner JSON text of a "deeplink_v1" message: a record of `isConfidence`, `title` and
+ * `subTitle`. No text means no payload; a text that is not JSON is refused.
+ */
+export function innerPayloadOf(text: unknown): InnerPayload {
+  if (text === undefined || text === null || text === "") return { ok: true, payload: null }
+  if (typeof text !== "string") return { ok: false }
+  try {
+    const parsed: unknown = JSON.parse(text)
+    return { ok: true, payload: isRecord(parsed) ? parsed : null }
+  } catch {
+    return { ok: false }
+  }
+}
+
+/** Writes the "Notification" breadcrumb and sends ("notifications", "received"). */
+export function noteReceived(message: RemoteMessage, services: PushServices): void {
+  let text: string
+  try {
+    text = JSON.stringify(message) ?? String(message)
+  } catch {
+    text = String(message)
+  }
+  logInfo("Notification", text)
+  services.trackEvent("notifications", "received", { title: noticeOf(message)?.title })
+}
+
+/**
+ * Applies the deep-link opening rule to a "deeplink_v1" message's link and inner data. A
+ * missing link or an inner text that is not JSON opens nothing. Gives whether a link opened.
+ */
+export function openDeepLinkOf(data: Record<string, unknown>, services: PushServices): boolean {
+  const url = textField(data, "url")
+  if (!url) {
+    logInfo("Notification", "A deep link message without a link opened nothing")
+    return false
+  }
+  const inner = innerPayloadOf(data.data)
+  if (!inner.ok) {
+    logInfo("Notification", "A deep link message whose data is not JSON opened nothing")
+    return false
+  }
+  services.openDeepLink(url, inner.payload)
+  return true
+}
+
+/** The two-button notice: "Cancel" does nothing, "Ok" opens the message's link in the app. */
+export function showNotice(
+  notice: { title: string; body: string },
+  deeplink: string | undefined,
+  services: PushServices,
+): void {
+  services.popups.showTwoButtonPopup(
+    notice.body,
+    "Cancel",
+    "Ok",
+    notice.title,
+    () => {},
+    () => {
+      if (deeplink) services.openLink(deeplink)
+    },
+  )
+}

@@ -1,0 +1,170 @@
+import type { UserDetailsSnapshotIn } from "@/models/UserDetailsModel"
+import { errorReporter } from "@/services/errorReporter"
+
+import {
+  identifyMessengerUser,
+  messengerAttributes,
+  messengerUserHash,
+  registerAnonymousMessengerUser,
+} from "./messengerIdentity"
+import { pushFixture, userDetails, type PushFixture } from "./testing/pushFixture"
+
+let fixture: PushFixture
+
+beforeEach(() => errorReporter.clear())
+afterEach(() => fixture?.close())
+
+const settle = () => new Promise((resolve) => setImmediate(resolve))
+
+describe("the user hash", () => {
+  test("is HMAC-SHA-256 in lower-case hexadecimal (RFC 4231, case 2)", () => {
+    expect(messengerUserHash("what do ya want for nothing?", "Jefe")).toBe(
+      "5bdcc146bf60754e6a042426089575c75a003f089d2739839dec58b964ec3843",
+    )
+  })
+
+  test.each([
+    ["ios", "ios-key"],
+    ["android", "android-key"],
+    ["web", "android-key"],
+  ])("on %s is keyed with %s, and is never logged", async (platform, key) => {
+    fixture = await pushFixture({ platform })
+    const handed: string[] = []
+    jest.spyOn(fixture.messenger, "setUserHash").mockImplementation(async (hash) => {
+      handed.push(hash)
+      return true
+    })
+    await identifyMessengerUser(fixture.root, fixture.services)
+    await settle()
+    const expected = messengerUserHash("user-1", key)
+    expect(handed).toEqual([expected])
+    expect(JSON.stringify(errorReporter.breadcrumbs)).not.toContain(expected)
+    expect(JSON.stringify(fixture.messenger.requests)).not.toContain(expected)
+  })
+
+  test("is not sent by a build without a key", async () => {
+    fixture = await pushFixture({ keys: { ios: "", android: "" } })
+    await identifyMessengerUser(fixture.root, fixture.services)
+    expect(fixture.messenger.requests.map((request) => request.kind)).not.toContain("setUserHash")
+    expect(fixture.messenger.requests.map((request) => request.kind)).toContain("updateUser")
+  })
+})
+
+test("identification registers the user, verifies, hides in-app messages, then sends the attributes", async () => {
+  fixture = await pushFixture()
+  await identifyMessengerUser(fixture.root, fixture.services)
+  await settle()
+  const requests = fixture.messenger.requests
+  expect(requests.map((request) => request.kind)).toEqual([
+    "registerIdentifiedUser",
+    "setUserHash",
+    "setInAppMessageVisibility",
+    "updateUser",
+  ])
+  expect(requests[0]).toEqual({
+    kind: "registerIdentifiedUser",
+    user: { email: "ada@example.com", userId: "user-1" },
+  })
+  expect(requests[2]).toEqual({ kind: "setInAppMessageVisibility", visibility: "GONE" })
+  expect(requests[3]).toMatchObject({ update: { name: "Ada Lovelace" } })
+  const crumbs = errorReporter.breadcrumbs.filter((crumb) => crumb.category === "intercom")
+  expect(crumbs.map((crumb) => crumb.message)).toEqual([
+    "userIdentified: true",
+    "set Intercom user custom attributes true",
+  ])
+  expect(crumbs[1].data).toMatchObject({ role: "mum", child_age: 7 })
+})
+
+test("nobody signed in: identification does nothing, and the anonymous user is registered", async () => {
+  fixture = await pushFixture({ details: null })
+  await identifyMessengerUser(fixture.root, fixture.services)
+  await registerAnonymousMessengerUser(fixture.services)
+  expect(fixture.messenger.requests).toEqual([{ kind: "registerUnidentifiedUser" }])
+})
+
+describe("the attributes", () => {
+  const child = (title: string) => ({ id: title, title, _type: "Category" })
+  const preferences = (overrides: Record<string, unknown> = {}) => ({
+    ...userDetails().userPreferences!,
+    ...overrides,
+  })
+
+  test.each<[string, Partial<UserDetailsSnapshotIn>, Record<string, unknown>, string[]]>([
+    [
+      "one child of 7",
+      { userPreferences: preferences({ dependents: { amount: 1, ageTo: 7 } }) },
+      { number_of_children: 1, child_age: 7 },
+      ["child_age_from", "child_age_to"],
+    ],
+    [
+      "one child without an age",
+      { userPreferences: preferences({ dependents: { amount: 1 } }) },
+      { child_age: 0 },
+      ["child_age_from", "child_age_to"],
+    ],
+    [
+      "three children of 2 to 9",
+      { userPreferences: preferences({ dependents: { amount: 3, ageFrom: 2, ageTo: 9 } }) },
+      { number_of_children: 3, child_age_from: 2, child_age_to: 9 },
+      ["child_age"],
+    ],
+    [
+      "no count of children",
+      { userPreferences: preferences({ dependents: {} }) },
+      { number_of_children: 0, child_age_from: 0, child_age_to: 0 },
+      ["child_age"],
+    ],
+    [
+      "no source",
+      { source: null, sourceText: null },
+      { source: "unknown", source_text: "n/a" },
+      [],
+    ],
+    [
+      "an empty source",
+      { source: "", sourceText: "" },
+      { source: "unknown", source_text: "n/a" },
+      [],
+    ],
+    [
+      "a source",
+      {},
+      { source: "school", source_text: "Willowbrook Primary School", role: "mum" },
+      [],
+    ],
+    [
+      "no confidence and no claims",
+      { userPreferences: preferences({ confidenceLevel: undefined }), claims: undefined },
+      { buildNo: "2.1.0_57" },
+      ["confidence", "used_free_consultation"],
+    ],
+    [
+      "confidence and a used free session",
+      { claims: { USED_FREE_CONSULTATION: true } },
+      { confidence: 6, used_free_consultation: true },
+      [],
+    ],
+    [
+      "two focus areas with titles of several words",
+      {
+        userPreferences: preferences({
+          categoriesOfFocus: [
+            { id: "a", children: [child("Sleep & Routines")] },
+            { id: "b", children: [] },
+            {
+              id: "c",
+              children: [child("Big Feelings!"), child("Screen-time")],
+            },
+          ],
+        }),
+      },
+      { categories: "sleep__routines,big_feelings,screentime" },
+      [],
+    ],
+  ])("for %s", async (_case, overrides, expected, absent) => {
+    fixture = await pushFixture({ details: userDetails(overrides) })
+    const attributes = messengerAttributes(fixture.root.userStore, fixture.services.buildInfo)
+    expect(attributes).toMatchObject(expected)
+    for (const key of absent) expect(attributes).not.toHaveProperty(key)
+  })
+})
