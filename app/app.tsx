@@ -30,7 +30,7 @@ import {
 import { ActivityDurationAnalytics } from "@/services/analytics/ActivityDurationAnalytics"
 import { Analytics } from "@/services/analytics/Analytics"
 import { errorReporter } from "@/services/errorReporter"
-import { messenger } from "@/services/messenger"
+import { messenger, MessengerPanelHost } from "@/services/messenger"
 import { sessionRecorder } from "@/services/sessionRecorder"
 import { socialSdk } from "@/services/socialSdk"
 import { customFontsToLoad } from "@/theme"
@@ -188,6 +188,7 @@ export function App() {
           onStateChange={onStateChange}
         />
         <PopupHost />
+        <MessengerPanelHost />
       </SafeAreaProvider>
     </RootStoreProvider>
   )

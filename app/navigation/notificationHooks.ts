@@ -1,18 +1,25 @@
+import { Platform } from "react-native"
+
+import { settings } from "@/config/settings"
+import { Analytics } from "@/services/analytics/Analytics"
+import { appIconBadge } from "@/services/appIconBadge"
 import { cloudMessaging } from "@/services/cloudMessaging"
-import { UNREADMSGCOUNT_STORAGE_KEY } from "@/services/api/constants"
-import { logInfo } from "@/utils/logInfo"
+import { deepLink } from "@/services/deepLink"
+import { messenger } from "@/services/messenger"
+import {
+  createPushNotificationHooks,
+  wholeNumberOf,
+  type PushStores,
+} from "@/services/pushNotifications"
+import { getApplicationVersion, getBuildNumber } from "@/utils/buildInfo"
+import { logger } from "@/utils/logger"
+import { popups } from "@/utils/popup"
 import * as storage from "@/utils/storage"
 
+import { openDeepLink } from "./deepLinks"
+
 /** What the push and messenger entry points read of the state tree. */
-export interface NotificationStores {
-  userStore: {
-    isLoggedIn: boolean
-    pingFCMToken(token: string): Promise<unknown>
-  }
-  configStore: {
-    setUnreadMessageCount(count: number): void
-  }
-}
+export type NotificationStores = PushStores
 
 /**
  * The entry points of push messages and of the expert messenger, as the app root and the root
@@ -38,46 +45,26 @@ export interface NotificationHooks {
   registerPushToken(stores: NotificationStores): Promise<void>
 }
 
-const nothingToEnd = () => {}
-
 /** Reads a whole number from a stored count ("3", 3); 0 for anything else. */
-export function unreadCountOf(value: unknown): number {
-  const count = typeof value === "number" ? value : Number.parseInt(String(value ?? ""), 10)
-  return Number.isFinite(count) && count > 0 ? Math.floor(count) : 0
-}
+export const unreadCountOf = wholeNumberOf
 
-/**
- * The app's entry points as far as the services give them today: the unread count comes back
- * from the key-value store and the push token goes to the backend. The messenger and the push
- * handlers join here with the services that deliver messages.
- */
-export const notificationHooks: NotificationHooks = {
-  installBackgroundHandler() {},
-
-  installForegroundHandler() {
-    return nothingToEnd
+/** The app's entry points over the process-wide services. */
+export const notificationHooks: NotificationHooks = createPushNotificationHooks({
+  cloudMessaging,
+  messenger,
+  storage,
+  popups,
+  openLink: (url) => deepLink.openURL(url),
+  openDeepLink: (url, payload) => {
+    openDeepLink(url, payload)
   },
-
-  async handlePendingNotifications() {},
-
-  async restoreUnreadCount(stores) {
-    const stored = await storage.load(UNREADMSGCOUNT_STORAGE_KEY)
-    stores.configStore.setUnreadMessageCount(unreadCountOf(stored))
+  appIconBadge,
+  trackEvent: (category, action, properties) => Analytics.trackEvent(category, action, properties),
+  deviceLog: (message, data) => logger.info(message, data),
+  platform: Platform.OS,
+  identityVerificationKeys: {
+    ios: settings.intercomIosIdentityVerificationKey,
+    android: settings.intercomAndroidIdentityVerificationKey,
   },
-
-  async identifyMessengerUser() {},
-
-  async registerAnonymousMessengerUser() {},
-
-  followUnreadCount() {
-    return nothingToEnd
-  },
-
-  async registerPushToken(stores) {
-    const token = await cloudMessaging.getToken()
-    if (!token) return
-    // The token itself is a credential of this device: it is not written to the breadcrumbs.
-    logInfo("FCM Token!", "received")
-    await stores.userStore.pingFCMToken(token)
-  },
-}
+  buildInfo: { applicationVersion: getApplicationVersion, buildNumber: getBuildNumber },
+})
