@@ -15,6 +15,7 @@ import path from "node:path"
 import type { Page } from "playwright-core"
 
 import { exportWebBuild, launchBrowser, requireChromium, ROOT, type Browser } from "./browser"
+import { pushChecks } from "./pushChecks"
 import { serveStatic, type StaticServer } from "./staticServer"
 
 const ARTIFACTS = path.join(ROOT, "e2e", "artifacts")
@@ -219,6 +220,17 @@ async function runChecks(server: StaticServer, browser: Browser): Promise<number
       },
     },
   ]
+  checks.push(
+    ...pushChecks({
+      page,
+      appUrl: server.url,
+      root: ROOT,
+      screenshot,
+      visible,
+      createUser: createUserWithProfile,
+      someLessonId,
+    }),
+  )
 
   let failed = 0
   for (const check of checks) {

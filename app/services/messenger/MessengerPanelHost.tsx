@@ -26,7 +26,7 @@ export function MessengerPanel({
   if (!state.visible) return null
   const who = state.name?.trim() || state.user?.email
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={ignoreBackKey}>
+    <Modal transparent visible animationType="none" onRequestClose={ignoreBackKey}>
       <View style={$backdrop}>
         <View style={$panel} accessibilityRole="summary" testID="messenger-panel">
           <Text preset="bold" style={$title} text="Ask our experts" />
