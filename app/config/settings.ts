@@ -65,6 +65,12 @@ export interface Settings {
   firebaseWebApiKey: string
   mixpanelToken: string
   uxcamId: string
+  /**
+   * The messenger's identity verification keys (iOS, and Android for every other platform):
+   * the user hash is the HMAC-SHA-256 of the account id under the key. Empty by default, and
+   * then no hash is sent. A secret: set it from the build's secret store, never in the
+   * repository; an EXPO_PUBLIC_ value ends up readable in the shipped bundle.
+   */
   intercomIosIdentityVerificationKey: string
   intercomAndroidIdentityVerificationKey: string
   termsUrl: string
