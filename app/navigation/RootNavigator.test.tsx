@@ -195,24 +195,27 @@ describe("links", () => {
     expect(view.navigationRef.getCurrentRoute()?.params).toEqual({ id: "42" })
   })
 
-  test("a lesson link that arrives while signed out opens once a user signs in", async () => {
-    const { root } = await shell({ configStore: heldConfig() })
-    const view = renderShell(root)
-    await screen.findByTestId("onboarding-screen")
-    act(() => deepLink.openURL("oru://knowledge/42"))
-    await act(flush)
-    expect(activeRoute(view)).toBe("onboarding")
-    const user = signedInUser()
-    act(() => {
-      root.userStore.setFirebaseAuthUser(user.firebaseAuthUser as never)
-      root.userStore.setUserDetails(user.userDetails as never)
-    })
-    expect(await screen.findByTestId("lessonDetail-screen")).toBeTruthy()
-    expect(view.navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual([
-      "home",
-      "lessonDetail",
-    ])
-  })
+  test.each([
+    ["a lesson link", "oru://knowledge/42", "lessonDetail", ["home", "lessonDetail"]],
+    ["a tab link", "oru://experts", "Experts", ["home"]],
+  ])(
+    "%s that arrives while signed out opens once a user signs in",
+    async (_, url, focused, routes) => {
+      const { root } = await shell({ configStore: heldConfig() })
+      const view = renderShell(root)
+      await screen.findByTestId("onboarding-screen")
+      act(() => deepLink.openURL(url))
+      await act(flush)
+      expect(activeRoute(view)).toBe("onboarding")
+      const user = signedInUser()
+      act(() => {
+        root.userStore.setFirebaseAuthUser(user.firebaseAuthUser as never)
+        root.userStore.setUserDetails(user.userDetails as never)
+      })
+      await waitFor(() => expect(activeRoute(view)).toBe(focused))
+      expect(view.navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(routes)
+    },
+  )
 
   test("a link opened before the container is ready waits for it", async () => {
     const { root } = await shell({ userStore: signedInUser(), configStore: heldConfig() })

@@ -40,7 +40,12 @@ export function routeDeepLink(navigation: RootRef, url: string, linking: Linking
   if (!navigation.isReady()) return "waiting"
   const rootState = navigation.getRootState()
   const routeNames: readonly string[] = rootState?.routeNames ?? []
-  const target = state.routes.filter((route) => route.name !== linking.config?.initialRouteName)
+  // The configuration puts the initial route ("home") under every link of a root screen; it
+  // counts only when it is all the link opens (a tab).
+  const target =
+    state.routes.length > 1
+      ? state.routes.filter((route) => route.name !== linking.config?.initialRouteName)
+      : state.routes
   if (!target.every((route) => routeNames.includes(route.name))) return "waiting"
   const action = getActionFromState(state, linking.config)
   try {
