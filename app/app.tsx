@@ -1,6 +1,5 @@
 import { useEffect, useMemo, useState } from "react"
 import { AppState, Platform } from "react-native"
-import * as Application from "expo-application"
 import { useFonts } from "expo-font"
 import { initialWindowMetrics, SafeAreaProvider } from "react-native-safe-area-context"
 import type { NavigationState } from "@react-navigation/native"
@@ -29,6 +28,7 @@ import {
 } from "@/navigation"
 import { ActivityDurationAnalytics } from "@/services/analytics/ActivityDurationAnalytics"
 import { Analytics } from "@/services/analytics/Analytics"
+import { deviceInfo } from "@/services/deviceInfo"
 import { errorReporter } from "@/services/errorReporter"
 import { messenger, MessengerPanelHost } from "@/services/messenger"
 import { sessionRecorder } from "@/services/sessionRecorder"
@@ -61,12 +61,11 @@ prepareProcess()
 /** The device's id for diagnostics; nothing where the platform gives none (the web). */
 async function deviceUniqueId(): Promise<string | null> {
   try {
-    if (Platform.OS === "android") return Application.getAndroidId()
-    if (Platform.OS === "ios") return await Application.getIosIdForVendorAsync()
+    return await deviceInfo.uniqueId()
   } catch (error) {
     logInfo("UniqueID", error)
+    return null
   }
-  return null
 }
 
 let recorderStarted = false

@@ -1,0 +1,11 @@
+import { Platform } from "react-native"
+import * as Application from "expo-application"
+
+import type { DeviceInfo } from "./types"
+
+export const deviceInfo = {
+  async uniqueId() {
+    if (Platform.OS === "android") return Application.getAndroidId()
+    return Application.getIosIdForVendorAsync()
+  },
+} satisfies DeviceInfo

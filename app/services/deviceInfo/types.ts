@@ -1,0 +1,5 @@
+/** What the app asks of the device about itself. */
+export interface DeviceInfo {
+  /** The device's unique id for diagnostics; null where the platform gives none. */
+  uniqueId(): Promise<string | null>
+}
