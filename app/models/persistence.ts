@@ -83,8 +83,9 @@ export function startSnapshotWriter(
   storedTokens: IdentityTokens | null,
   { writeNow = false } = {},
 ): IDisposer {
-  // `undefined`: what the credential store holds is unknown (a write failed), so write again.
-  let written: IdentityTokens | null | undefined = storedTokens
+  // `undefined`: what the credential store holds is unknown (nothing was restored from it, or a
+  // write failed), so the next write sets or clears it whatever the tokens are.
+  let written: IdentityTokens | null | undefined = storedTokens ?? undefined
   const write = (snapshot: RootStoreSnapshotOut) => {
     const { plain, tokens } = splitIdentityTokens(snapshot)
     void storage.save(ROOT_STATE_STORAGE_KEY, plain)

@@ -1,5 +1,7 @@
 import * as SecureStore from "expo-secure-store"
 
+import { logInfo } from "@/utils/logInfo"
+
 import { CREDENTIALS_KEY, parseTokens, type CredentialStore } from "./types"
 
 /** Android keystore / iOS keychain through expo-secure-store. */
@@ -7,7 +9,10 @@ export const credentialStore = {
   async load() {
     try {
       return parseTokens(await SecureStore.getItemAsync(CREDENTIALS_KEY))
-    } catch {
+    } catch (error) {
+      logInfo("setupRootStore", "The credential store could not be read", {
+        error: error instanceof Error ? error.name : "unknown",
+      })
       return null
     }
   },

@@ -1,5 +1,7 @@
 import AsyncStorage from "@react-native-async-storage/async-storage"
 
+import { logInfo } from "@/utils/logInfo"
+
 import { CREDENTIALS_KEY, parseTokens, type CredentialStore } from "./types"
 
 /**
@@ -10,7 +12,10 @@ export const credentialStore = {
   async load() {
     try {
       return parseTokens(await AsyncStorage.getItem(CREDENTIALS_KEY))
-    } catch {
+    } catch (error) {
+      logInfo("setupRootStore", "The credential store could not be read", {
+        error: error instanceof Error ? error.name : "unknown",
+      })
       return null
     }
   },

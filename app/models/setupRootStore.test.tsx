@@ -1,12 +1,16 @@
 import AsyncStorage from "@react-native-async-storage/async-storage"
 import { applySnapshot, getSnapshot } from "mobx-state-tree"
 
+import { render } from "@testing-library/react-native"
+
+import { Analytics } from "@/services/analytics/Analytics"
 import { errorReporter } from "@/services/errorReporter"
 import type { CredentialStore, IdentityTokens } from "@/services/credentials"
 
-import { ROOT_STORE_KEYS } from "./RootStore"
+import { ROOT_STORE_KEYS, RootStoreModel } from "./RootStore"
 import { SESSION_ID_STORAGE_KEY } from "@/services/api"
 
+import { useStores } from "./RootStoreContext"
 import { setupRootStore } from "./setupRootStore"
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/
@@ -89,7 +93,7 @@ describe("setupRootStore", () => {
     await AsyncStorage.setItem("root", value)
     const { rootStore } = await setupRootStore({ credentials: memoryCredentials() })
 
-    expect(getSnapshot(rootStore).userStore).toEqual(getSnapshot(rootStore.userStore))
+    expect(getSnapshot(rootStore)).toEqual(getSnapshot(RootStoreModel.create({})))
     expect(setupBreadcrumbs()).toHaveLength(2)
     expect(typeof setupBreadcrumbs()[1].message).toBe("string")
 
@@ -162,4 +166,65 @@ describe("setupRootStore", () => {
     await flush()
     expect(credentials.held).toBeNull()
   })
+
+  test("tokens left in the credential store by a signed-out or unreadable start are cleared", async () => {
+    await AsyncStorage.setItem("root", "{not json")
+    const credentials = memoryCredentials(tokens)
+    const { rootStore } = await setupRootStore({ credentials })
+    applySnapshot(rootStore.userStore, { userDetails: signedInUser.userDetails })
+    await flush()
+    expect(credentials.held).toBeNull()
+  })
+
+  test("a status change writes no snapshot and a restored store reads idle", async () => {
+    const { rootStore } = await setupRootStore({ credentials: memoryCredentials() })
+    applySnapshot(rootStore.userStore, signedInUser)
+    await flush()
+    const before = await AsyncStorage.getItem("root")
+    const setItem = AsyncStorage.setItem as jest.Mock
+    const writesBefore = setItem.mock.calls.length
+    rootStore.inspirationContentStore.setStatus("pending")
+    rootStore.setStatus("pending")
+    await flush()
+    expect(setItem.mock.calls.length).toBe(writesBefore)
+
+    const restarted = await setupRootStore({ credentials: memoryCredentials() })
+    expect(await AsyncStorage.getItem("root")).toBe(before)
+    expect(restarted.rootStore.inspirationContentStore.status).toBe("idle")
+    expect(restarted.rootStore.userStore.userDetails?.firstName).toBe("Sam")
+  })
+
+  test("analytics learn who the user is at start and whenever the details or focus change", async () => {
+    const setupUser = jest.spyOn(Analytics, "setupUser").mockImplementation(() => {})
+    try {
+      const signedOut = await setupRootStore({ credentials: memoryCredentials() })
+      expect(setupUser).not.toHaveBeenCalled()
+      applySnapshot(signedOut.rootStore.userStore, signedInUser)
+      expect(setupUser).toHaveBeenCalledTimes(1)
+
+      setupUser.mockClear()
+      await AsyncStorage.setItem("root", JSON.stringify({ userStore: signedInUser }))
+      const { rootStore } = await setupRootStore({ credentials: memoryCredentials(tokens) })
+      expect(setupUser).toHaveBeenCalledTimes(1)
+      expect(setupUser.mock.calls[0][0]).toBe(rootStore.userStore.userDetails)
+
+      rootStore.userStore.setUserDetails({
+        ...signedInUser.userDetails,
+        firstName: "Alex",
+      } as never)
+      expect(setupUser).toHaveBeenCalledTimes(2)
+    } finally {
+      setupUser.mockRestore()
+    }
+  })
+})
+
+test("useStores outside any provider gives an empty record", () => {
+  let stores: unknown
+  function Probe() {
+    stores = useStores()
+    return null
+  }
+  render(<Probe />)
+  expect(stores).toEqual({})
 })
