@@ -40,10 +40,20 @@ test("of two notices, the first shows and is deleted at once; the second waits",
   expect(opened).toEqual(["oru://knowledge/knowledge-02"])
 })
 
-test("a notification of another type is neither shown nor deleted", async () => {
+test("a notification of another type is neither shown nor deleted, nor holds back the next", async () => {
   const { popups, deletions, deepLinks } = await handle([
     pending("n-1", { data: { type: "survey_v2" } }),
     pending("n-2", notice("Later")),
+  ])
+  expect(popups.map((popup) => popup.title)).toEqual(["Later"])
+  expect(deepLinks).toEqual([])
+  expect(deletions()).toEqual(["n-2"])
+})
+
+test("a queue of unknown types only changes nothing", async () => {
+  const { popups, deletions, deepLinks } = await handle([
+    pending("n-1", { data: { type: "survey_v2" } }),
+    pending("n-2", { data: {} }),
   ])
   expect(popups).toEqual([])
   expect(deepLinks).toEqual([])

@@ -8,6 +8,8 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value)
 }
 
+const KNOWN_TYPES: readonly unknown[] = ["normal", "deeplink_v1", "unread_v1"]
+
 /** Whether push permission lets the system deliver messages itself. */
 export function hasPushPermission(permission: string): boolean {
   return permission === "AUTHORIZED" || permission === "PROVISIONAL"
@@ -23,9 +25,9 @@ async function remove(id: unknown, stores: PushStores): Promise<void> {
 
 /**
  * The backend's queue of notifications for a device that does not allow push messages: the
- * first one is handled and deleted (the rest wait for a later start). A notice shows the
- * two-button popup and is deleted at once, without waiting for the answer. A notification of
- * a type the app does not know stays on the backend. Never throws.
+ * first one of a known type is handled and deleted (the rest wait for a later start). A notice
+ * shows the two-button popup and is deleted at once, without waiting for the answer. A
+ * notification of a type the app does not know stays on the backend. Never throws.
  */
 export async function handlePendingNotifications(
   stores: PushStores,
@@ -34,8 +36,14 @@ export async function handlePendingNotifications(
   try {
     const list = await stores.userStore.fetchNotifications()
     if (!Array.isArray(list) || list.length === 0) return
-    const first: unknown = list[0]
-    if (!isRecord(first)) return
+    // The first one the app knows how to handle. One of a type it does not know stays on the
+    // backend untouched; taking the head of the queue alone would let it hold back every
+    // notification behind it for good.
+    const first = list.find(
+      (entry: unknown): entry is Record<string, unknown> =>
+        isRecord(entry) && KNOWN_TYPES.includes(dataOf(entry.payload).type as string),
+    )
+    if (!first) return
     const payload = first.payload
     const data = dataOf(payload)
     switch (data.type) {
