@@ -1,7 +1,4 @@
-import {
-  ACTIVITY_DETAIL_ROUTE,
-  ACTIVITY_ROUTES_KEEPING_TIMER,
-} from "@/services/analytics/ActivityDurationAnalytics"
+import { leavingStopsActivityTimer } from "@/services/analytics/ActivityDurationAnalytics"
 import { logInfo } from "@/utils/logInfo"
 
 /** A focused route, as the navigation container reports it. */
@@ -48,10 +45,7 @@ export function createRouteChangeTracker(effects: RouteChangeEffects) {
     change(route: TrackedRoute | undefined) {
       if (route && current && route.key !== current.key) {
         if (current.name === "lessonDetail") run("stopPlayback", effects.stopPlayback)
-        if (
-          current.name === ACTIVITY_DETAIL_ROUTE &&
-          !ACTIVITY_ROUTES_KEEPING_TIMER.includes(route.name)
-        ) {
+        if (leavingStopsActivityTimer(current.name, route.name)) {
           run("stopActivityTimer", effects.stopActivityTimer)
         }
       }

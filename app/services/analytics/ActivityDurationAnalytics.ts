@@ -29,6 +29,15 @@ const TICK_MS = 1000
  * also runs while the app is in the background, and reports ("activity", "unloaded") when the
  * measurement stops. One measurement at a time.
  */
+/**
+ * Whether going from one route to the next ends the activity measurement: leaving the activity
+ * detail screen for anything but its sections or its author.
+ */
+export function leavingStopsActivityTimer(previousRouteName?: string, nextRouteName?: string) {
+  if (previousRouteName !== ACTIVITY_DETAIL_ROUTE) return false
+  return nextRouteName === undefined || !ACTIVITY_ROUTES_KEEPING_TIMER.includes(nextRouteName)
+}
+
 export class ActivityDurationTimer {
   /** A measurement is running. */
   progressStarted = false
@@ -97,9 +106,9 @@ export class ActivityDurationTimer {
    * its sections or its author stops the measurement.
    */
   async handleRouteChange(previousRouteName?: string, nextRouteName?: string): Promise<void> {
-    if (previousRouteName !== ACTIVITY_DETAIL_ROUTE) return
-    if (nextRouteName !== undefined && ACTIVITY_ROUTES_KEEPING_TIMER.includes(nextRouteName)) return
-    await this.stopProgressAnalytics()
+    if (leavingStopsActivityTimer(previousRouteName, nextRouteName)) {
+      await this.stopProgressAnalytics()
+    }
   }
 
   private async finish() {

@@ -10,6 +10,7 @@ export {
   ActivityDurationTimer,
   ACTIVITY_DETAIL_ROUTE,
   ACTIVITY_ROUTES_KEEPING_TIMER,
+  leavingStopsActivityTimer,
   type ActivityDurationOptions,
   type TrackEvent,
 } from "./ActivityDurationAnalytics"
