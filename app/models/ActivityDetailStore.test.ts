@@ -2,16 +2,15 @@ import { getSnapshot } from "mobx-state-tree"
 
 import { errorReporter } from "@/services/errorReporter"
 
-import { BACKEND_URL, requireLocalServices, seededIds } from "./testing/localBackend"
-import { breadcrumbs } from "./testing/recording"
 import {
+  breadcrumbs,
   createTestRoot,
-  FAILURE_REPLIES,
-  startStubBackend,
+  failingReplies,
+  localRoot,
+  seededIds,
   storeEnvironment,
-  type StubBackend,
-  type StubReply,
-} from "./testing/stubBackend"
+  useTestServer,
+} from "@/testing"
 
 const CATEGORY = "ActivityDetailStore - fetchActivityDetail"
 
@@ -32,12 +31,11 @@ describe("against the local backend", () => {
   let activityId: string
 
   beforeAll(async () => {
-    await requireLocalServices()
     activityId = (await seededIds()).activityId
   })
 
   test("an activity already cached is kept; the fetch completes with the newly built record", async () => {
-    const root = await createTestRoot(await storeEnvironment(BACKEND_URL, 10000))
+    const root = await localRoot()
     const store = root.activityDetailStore
     const first = await store.fetchActivityDetail(activityId, root.activitiesStore)
     expect(store.status).toBe("idle")
@@ -53,21 +51,15 @@ describe("against the local backend", () => {
 })
 
 describe("with a stub backend", () => {
-  let backend: StubBackend
+  const backend = useTestServer()
 
-  beforeAll(async () => {
-    backend = await startStubBackend()
-  })
-  afterAll(() => backend.close())
-
-  const failures: [string, StubReply][] = [
-    ...FAILURE_REPLIES.map(({ kind, reply }): [string, StubReply] => [kind, reply]),
-    ["a null in an optional field", { body: activityBody({ subtitle: null }) }],
-    ["no id", { body: activityBody({ id: undefined }) }],
-    ["sections that are no list", { body: activityBody({ sections: "intro" }) }],
-    ["a section without its title", { body: activityBody({ sections: [{ _type: "Section" }] }) }],
-    ["an empty body", { raw: "" }],
-  ]
+  const failures = failingReplies([
+    ["a null in an optional field", activityBody({ subtitle: null })],
+    ["no id", activityBody({ id: undefined })],
+    ["sections that are no list", activityBody({ sections: "intro" })],
+    ["a section without its title", activityBody({ sections: [{ _type: "Section" }] })],
+    ["an empty body", ""],
+  ])
 
   test.each(failures)(
     "%s: an empty record, the cache and the shown activity kept",

@@ -3,25 +3,26 @@ import { getSnapshot } from "mobx-state-tree"
 
 import { errorReporter } from "@/services/errorReporter"
 
-import type { FavouriteContentStore } from "./FavouriteContentStore"
 import {
   BACKEND_URL,
+  bodyReply,
+  breadcrumbs,
+  closedPortUrl,
+  createTestRoot,
+  eventually,
+  FAILURE_REPLIES,
+  localRoot,
+  recordEvents,
   requestJson,
-  requireLocalServices,
   seededIds,
   signedInSnapshot,
   signUpTestUser,
-  type TestUser,
-} from "./testing/localBackend"
-import { breadcrumbs, eventually, recordEvents } from "./testing/recording"
-import {
-  closedPortUrl,
-  createTestRoot,
-  FAILURE_REPLIES,
-  startStubBackend,
   storeEnvironment,
-  type StubBackend,
-} from "./testing/stubBackend"
+  useTestServer,
+  type TestAccount,
+} from "@/testing"
+
+import type { FavouriteContentStore } from "./FavouriteContentStore"
 
 const GET_CATEGORY = "FavouriteStore - getFavouriteContent"
 
@@ -40,19 +41,16 @@ const ids = (list: readonly { entityId: string }[]) => list.map((entry) => entry
 afterEach(() => errorReporter.clear())
 
 describe("against the local backend, signed in", () => {
-  let user: TestUser
+  let user: TestAccount
   let seeded: { knowledgeId: string; activityId: string }
 
   beforeAll(async () => {
-    await requireLocalServices()
     seeded = await seededIds()
-    user = await signUpTestUser()
+    user = await signUpTestUser("favourites")
   })
 
   async function signedInStore(): Promise<FavouriteContentStore> {
-    const environment = await storeEnvironment(BACKEND_URL, 10000)
-    const root = await createTestRoot(environment, signedInSnapshot(user))
-    return root.favouriteContentStore
+    return (await localRoot(signedInSnapshot(user))).favouriteContentStore
   }
 
   async function serverFavourites() {
@@ -118,16 +116,7 @@ describe("against the local backend, signed in", () => {
 })
 
 describe("with a stub backend", () => {
-  let backend: StubBackend
-
-  beforeAll(async () => {
-    backend = await startStubBackend()
-  })
-  afterAll(() => backend.close())
-  beforeEach(() => {
-    backend.requests.length = 0
-    backend.answer({ status: 200, body: {} })
-  })
+  const backend = useTestServer()
 
   async function storeOn(url = backend.url, snapshot = {}): Promise<FavouriteContentStore> {
     const environment = await storeEnvironment(url, 500)
@@ -277,7 +266,7 @@ describe("with a stub backend", () => {
     ["an empty body", ""],
   ])("getFavouriteContent with %s ends in error and keeps both lists", async (_name, body) => {
     const store = await storeOn(backend.url, held)
-    backend.answer(typeof body === "string" ? { raw: body } : { body })
+    backend.answer(bodyReply(body))
     await expect(store.getFavouriteContent()).resolves.toBeUndefined()
     expect(store.status).toBe("error")
     expect(ids(store.activities)).toEqual(["act-1"])

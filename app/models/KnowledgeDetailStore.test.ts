@@ -3,16 +3,16 @@ import { getSnapshot, isAlive } from "mobx-state-tree"
 import { errorReporter } from "@/services/errorReporter"
 
 import type { RootStore } from "./RootStore"
-import { BACKEND_URL, requireLocalServices, seededIds } from "./testing/localBackend"
-import { breadcrumbs } from "./testing/recording"
 import {
+  breadcrumbs,
   closedPortUrl,
   createTestRoot,
   FAILURE_REPLIES,
-  startStubBackend,
+  localRoot,
+  seededIds,
   storeEnvironment,
-  type StubBackend,
-} from "./testing/stubBackend"
+  useTestServer,
+} from "@/testing"
 
 const CATEGORY = "KnowledgeDetail"
 
@@ -35,11 +35,10 @@ describe("against the local backend", () => {
   let root: RootStore
 
   beforeAll(async () => {
-    await requireLocalServices()
     knowledgeId = (await seededIds()).knowledgeId
   })
   beforeEach(async () => {
-    root = await createTestRoot(await storeEnvironment(BACKEND_URL, 10000))
+    root = await localRoot()
   })
 
   test("a fetched module is merged into the knowledge cache and served from it next time", async () => {
@@ -76,15 +75,7 @@ describe("against the local backend", () => {
 })
 
 describe("with a stub backend", () => {
-  let backend: StubBackend
-
-  beforeAll(async () => {
-    backend = await startStubBackend()
-  })
-  afterAll(() => backend.close())
-  beforeEach(() => {
-    backend.requests.length = 0
-  })
+  const backend = useTestServer()
 
   async function rootOn(url = backend.url): Promise<RootStore> {
     return createTestRoot(await storeEnvironment(url, 500), {

@@ -3,35 +3,24 @@ import { getSnapshot } from "mobx-state-tree"
 
 import { errorReporter } from "@/services/errorReporter"
 
-import { buildProgressRecord, type ProgressContentSnapshotIn } from "./ProgressContentModel"
-import type { ProgressContentStore } from "./ProgressContentStore"
 import {
-  BACKEND_URL,
-  requireLocalServices,
-  seededIds,
-  signedInSnapshot,
-  signUpTestUser,
-  type TestUser,
-} from "./testing/localBackend"
-import { breadcrumbs } from "./testing/recording"
-import {
+  bodyReply,
+  breadcrumbs,
   closedPortUrl,
   createTestRoot,
   FAILURE_REPLIES,
-  startStubBackend,
+  localRoot,
+  progressEntry as entry,
+  seededIds,
+  signedInSnapshot,
+  signUpTestUser,
   storeEnvironment,
-  type StubBackend,
-} from "./testing/stubBackend"
+  useTestServer,
+  type TestAccount,
+} from "@/testing"
 
-function entry(kind: "activity" | "knowledge", id: string, isCompleted: boolean) {
-  return {
-    ...(kind === "activity" ? { activityId: id } : { knowledgeId: id }),
-    userId: "user-1",
-    isCompleted,
-    hasStarted: false,
-    whenUpdated: "2024-05-01T10:00:00.000Z",
-  }
-}
+import { buildProgressRecord, type ProgressContentSnapshotIn } from "./ProgressContentModel"
+import type { ProgressContentStore } from "./ProgressContentStore"
 
 const heldContent = {
   loadedOn: 1000,
@@ -42,18 +31,16 @@ const heldContent = {
 afterEach(() => errorReporter.clear())
 
 describe("against the local backend, signed in", () => {
-  let user: TestUser
+  let user: TestAccount
   let seeded: { knowledgeId: string; activityId: string }
 
   beforeAll(async () => {
-    await requireLocalServices()
     seeded = await seededIds()
-    user = await signUpTestUser()
+    user = await signUpTestUser("progress")
   })
 
   test("a completion is posted, then the whole progress is fetched again and completion follows it", async () => {
-    const environment = await storeEnvironment(BACKEND_URL, 10000)
-    const root = await createTestRoot(environment, signedInSnapshot(user))
+    const root = await localRoot(signedInSnapshot(user))
     const store = root.progressContentStore
     const fetched = await root.knowledgeDetailStore.fetchKnowledgeDetail(
       seeded.knowledgeId,
@@ -93,8 +80,7 @@ describe("against the local backend, signed in", () => {
   })
 
   test("feedback goes to the backend unchanged and its answer comes back", async () => {
-    const environment = await storeEnvironment(BACKEND_URL, 10000)
-    const root = await createTestRoot(environment, signedInSnapshot(user))
+    const root = await localRoot(signedInSnapshot(user))
     const feedback = {
       entity_id: seeded.activityId,
       entity_type: "Activity",
@@ -108,16 +94,7 @@ describe("against the local backend, signed in", () => {
 })
 
 describe("with a stub backend", () => {
-  let backend: StubBackend
-
-  beforeAll(async () => {
-    backend = await startStubBackend()
-  })
-  afterAll(() => backend.close())
-  beforeEach(() => {
-    backend.requests.length = 0
-    backend.answer({ status: 200, body: {} })
-  })
+  const backend = useTestServer()
 
   async function storeOn(url = backend.url): Promise<ProgressContentStore> {
     const environment = await storeEnvironment(url, 500)
@@ -215,7 +192,7 @@ describe("with a stub backend", () => {
     "getProgressContent with %s ends in error and keeps the held progress",
     async (_name, body) => {
       const store = await storeOn()
-      backend.answer(typeof body === "string" ? { raw: body } : { body })
+      backend.answer(bodyReply(body))
       await store.getProgressContent()
       expect(store.status).toBe("error")
       expect(getSnapshot(store).progressContent).toEqual(heldContent)

@@ -2,23 +2,19 @@ import { getSnapshot } from "mobx-state-tree"
 
 import { errorReporter } from "@/services/errorReporter"
 
-import type { UserProfileSnapshotIn } from "./UserProfileModel"
-import type { UserProfileStore } from "./UserProfileStore"
 import {
-  BACKEND_URL,
-  requireLocalServices,
+  breadcrumbs,
+  createTestRoot,
+  failingReplies,
+  localRoot,
   signedInSnapshot,
   signUpTestUser,
-} from "./testing/localBackend"
-import { breadcrumbs } from "./testing/recording"
-import {
-  createTestRoot,
-  FAILURE_REPLIES,
-  startStubBackend,
   storeEnvironment,
-  type StubBackend,
-  type StubReply,
-} from "./testing/stubBackend"
+  useTestServer,
+} from "@/testing"
+
+import type { UserProfileSnapshotIn } from "./UserProfileModel"
+import type { UserProfileStore } from "./UserProfileStore"
 
 function profileBody(overrides: Record<string, unknown> = {}): UserProfileSnapshotIn {
   const texts = Object.fromEntries(
@@ -72,14 +68,8 @@ function profileBody(overrides: Record<string, unknown> = {}): UserProfileSnapsh
 afterEach(() => errorReporter.clear())
 
 describe("against the local backend, signed in", () => {
-  beforeAll(() => requireLocalServices())
-
   test("the questionnaire is fetched and its views read it", async () => {
-    const user = await signUpTestUser()
-    const root = await createTestRoot(
-      await storeEnvironment(BACKEND_URL, 10000),
-      signedInSnapshot(user),
-    )
+    const root = await localRoot(signedInSnapshot(await signUpTestUser("profile")))
     const store = root.userProfileStore
     await store.getUserProfile()
     expect(store.status).toBe("idle")
@@ -93,12 +83,7 @@ describe("against the local backend, signed in", () => {
 })
 
 describe("with a stub backend", () => {
-  let backend: StubBackend
-
-  beforeAll(async () => {
-    backend = await startStubBackend()
-  })
-  afterAll(() => backend.close())
+  const backend = useTestServer()
 
   async function storeOn(): Promise<UserProfileStore> {
     const root = await createTestRoot(await storeEnvironment(backend.url, 500), {
@@ -148,19 +133,15 @@ describe("with a stub backend", () => {
     expect(store.loadingDuration).toBe(0)
   })
 
-  const failures: [string, StubReply][] = [
-    ...FAILURE_REPLIES.map(({ kind, reply }): [string, StubReply] => [kind, reply]),
-    ["a required text missing", { body: profileBody({ welcomeHeading: undefined }) }],
-    ["a null in an optional field", { body: profileBody({ sources: [{ title: null }] }) }],
-    ["a duration of the wrong kind", { body: profileBody({ loadingDurationInSeconds: "4" }) }],
-    ["focus categories that are no list", { body: profileBody({ focusCategories: {} }) }],
-    [
-      "a focus category without an id",
-      { body: profileBody({ focusCategories: [{ title: "x" }] }) },
-    ],
-    ["a list for a body", { body: [profileBody()] }],
-    ["an empty body", { raw: "" }],
-  ]
+  const failures = failingReplies([
+    ["a required text missing", profileBody({ welcomeHeading: undefined })],
+    ["a null in an optional field", profileBody({ sources: [{ title: null }] })],
+    ["a duration of the wrong kind", profileBody({ loadingDurationInSeconds: "4" })],
+    ["focus categories that are no list", profileBody({ focusCategories: {} })],
+    ["a focus category without an id", profileBody({ focusCategories: [{ title: "x" }] })],
+    ["a list for a body", [profileBody()]],
+    ["an empty body", ""],
+  ])
 
   test.each(failures)(
     "%s: status error, a breadcrumb, the held questionnaire kept",

@@ -1,0 +1,171 @@
+/* The two stores of related content on the detail screens: activities and knowledge modules. */
+import { getSnapshot } from "mobx-state-tree"
+
+import type { RelatedContentType } from "@/services/api"
+import { errorReporter } from "@/services/errorReporter"
+import {
+  breadcrumbs,
+  closedPortUrl,
+  createTestRoot,
+  failingReplies,
+  localRoot,
+  seededIds,
+  storeEnvironment,
+  tile,
+  useTestServer,
+} from "@/testing"
+
+import type { RootStore, RootStoreSnapshotIn } from "./RootStore"
+import type { Shelf } from "./ShelfModel"
+
+interface RelatedStore {
+  readonly status: string
+  readonly tiles: readonly { id?: string | null }[] | null | undefined
+  get(id: string, type: RelatedContentType): Promise<Shelf | undefined>
+  clearData(): void
+}
+
+interface RelatedCase {
+  name: "relatedActivityStore" | "relatedKnowledgeStore"
+  /** The kind of tile the store holds. */
+  tileType: string
+  path: string
+  category: string
+  shelf: { id: string; title: string; _type: string }
+  /** The store's snapshot holding `tiles`. */
+  held(tiles: Record<string, unknown>[]): object
+  store(root: RootStore): RelatedStore
+}
+
+const stores: RelatedCase[] = [
+  {
+    name: "relatedActivityStore",
+    tileType: "Activity",
+    path: "/v2/getRelatedActivities",
+    category: "getRelatedActivities",
+    shelf: { id: "relatedShelf1", title: "Related activities", _type: "ActivityShelf" },
+    held: (tiles) => ({ relatedActivities: tiles }),
+    store: ({ relatedActivityStore: s }) => ({
+      get status() {
+        return s.status
+      },
+      get tiles() {
+        return s.relatedActivities
+      },
+      get: (id, type) => s.getRelatedActivities(id, type),
+      clearData: () => s.clearData(),
+    }),
+  },
+  {
+    name: "relatedKnowledgeStore",
+    tileType: "Knowledge",
+    path: "/v2/getRelatedKnowledges",
+    category: "getRelatedKnowledges",
+    shelf: { id: "relatedShelf2", title: "Related knowledge", _type: "KnowledgeShelf" },
+    held: (tiles) => ({ relatedKnowledges: tiles }),
+    store: ({ relatedKnowledgeStore: s }) => ({
+      get status() {
+        return s.status
+      },
+      get tiles() {
+        return s.relatedKnowledges
+      },
+      get: (id, type) => s.getRelatedKnowledges(id, type),
+      clearData: () => s.clearData(),
+    }),
+  },
+]
+
+afterEach(() => errorReporter.clear())
+
+describe.each(stores)("$name", (c) => {
+  const tileOf = (id: string, overrides: Record<string, unknown> = {}) =>
+    tile(id, { _type: c.tileType, ...overrides })
+
+  describe("against the local backend", () => {
+    let seeded: { knowledgeId: string; activityId: string }
+
+    beforeAll(async () => {
+      seeded = await seededIds()
+    })
+
+    test.each([
+      ["a lesson", "knowledge"],
+      ["an activity", "activity"],
+    ] as const)(
+      `the related content of %s comes as the shelf ${c.shelf.id}`,
+      async (_name, type) => {
+        const root = await localRoot()
+        const id = type === "knowledge" ? seeded.knowledgeId : seeded.activityId
+        const shelf = await c.store(root).get(id, type)
+        expect(c.store(root).status).toBe("idle")
+        expect(shelf).toMatchObject({ ...c.shelf, isPublished: true })
+        expect(shelf?.items?.length).toBeGreaterThan(0)
+        expect(shelf?.items?.every((item) => item._type === c.tileType)).toBe(true)
+        // Fetching fills nothing of the store.
+        expect(getSnapshot(root[c.name])).toEqual(c.held([]))
+      },
+    )
+  })
+
+  describe("with a stub backend", () => {
+    const backend = useTestServer()
+
+    async function storeOn(url = backend.url) {
+      const held: RootStoreSnapshotIn = { [c.name]: c.held([tileOf("held")]) }
+      const root = await createTestRoot(await storeEnvironment(url, 500), held)
+      return c.store(root)
+    }
+
+    test("asks with the id and type of the item on screen", async () => {
+      const store = await storeOn()
+      backend.answer({ body: [tileOf("k-1"), tileOf("k-2")] })
+      const shelf = await store.get("act 1", "activity")
+      expect(backend.requests[0].url).toBe(`${c.path}?id=act%201&type=activity`)
+      expect(shelf?.items?.map((item) => item.id)).toEqual(["k-1", "k-2"])
+      expect(store.status).toBe("idle")
+    })
+
+    test("an empty list gives a shelf without items", async () => {
+      const store = await storeOn()
+      backend.answer({ body: [] })
+      const shelf = await store.get("kn-1", "knowledge")
+      expect(shelf?.id).toBe(c.shelf.id)
+      expect(shelf?.items).toHaveLength(0)
+    })
+
+    const failures = failingReplies([
+      ["a record for a body", { items: [tileOf("k-1")] }],
+      ["a record with an id for a body", { id: "act-1" }],
+      ["a null body", null],
+      ["a tile with a null id", [tileOf("k-1", { id: null })]],
+      ["a tile with a null title", [tileOf("k-1", { title: null })]],
+      ["a tile of the wrong kind", ["k-1"]],
+      ["a lozenge of the wrong kind", [tileOf("k-1", { lozenge: true })]],
+      ["an empty body", ""],
+    ])
+
+    test.each(failures)("%s: nothing, a breadcrumb, the held tiles kept", async (_name, reply) => {
+      const store = await storeOn()
+      backend.answer(reply)
+      await expect(store.get("kn-1", "knowledge")).resolves.toBeUndefined()
+      expect(store.status).toBe("error")
+      expect(breadcrumbs(c.category)).toHaveLength(1)
+      expect(store.tiles?.map((item) => item.id)).toEqual(["held"])
+      store.clearData()
+      expect(store.tiles).toEqual([])
+    })
+
+    test("without a backend: nothing and the kind as breadcrumb", async () => {
+      const store = await storeOn(await closedPortUrl())
+      await expect(store.get("kn-1", "knowledge")).resolves.toBeUndefined()
+      expect(breadcrumbs(c.category)).toEqual(["cannot-connect"])
+    })
+
+    test("clearData empties the tiles", async () => {
+      const store = await storeOn()
+      store.clearData()
+      expect(store.tiles).toEqual([])
+    })
+  })
+})
