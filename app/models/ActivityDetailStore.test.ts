@@ -9,7 +9,7 @@ import {
   localRoot,
   seededIds,
   storeEnvironment,
-  useTestServer,
+  withTestServer,
 } from "@/testing"
 
 const CATEGORY = "ActivityDetailStore - fetchActivityDetail"
@@ -51,7 +51,7 @@ describe("against the local backend", () => {
 })
 
 describe("with a stub backend", () => {
-  const backend = useTestServer()
+  const backend = withTestServer()
 
   const failures = failingReplies([
     ["a null in an optional field", activityBody({ subtitle: null })],

@@ -1,9 +1,10 @@
 import { autorun } from "mobx"
 import { getSnapshot } from "mobx-state-tree"
 
+import { contentBody, progressEntry, TestRootModel } from "@/testing"
+
 import { ContentModel, stripTags } from "./ContentModel"
 import { createRecord } from "./helpers/createRecord"
-import { contentBody, progressEntry, TestRootModel } from "./helpers/testing"
 import { isImageRecord } from "./ImageModel"
 
 const completedProgress = (id: string, type: "activity" | "knowledge" = "activity") => ({

@@ -18,7 +18,7 @@ import {
   signedInSnapshot,
   signUpTestUser,
   storeEnvironment,
-  useTestServer,
+  withTestServer,
   type TestAccount,
 } from "@/testing"
 
@@ -116,7 +116,7 @@ describe("against the local backend, signed in", () => {
 })
 
 describe("with a stub backend", () => {
-  const backend = useTestServer()
+  const backend = withTestServer()
 
   async function storeOn(url = backend.url, snapshot = {}): Promise<FavouriteContentStore> {
     const environment = await storeEnvironment(url, 500)

@@ -1,19 +1,18 @@
 import { getSnapshot, isAlive } from "mobx-state-tree"
 
 import { errorReporter } from "@/services/errorReporter"
-
-import type { Environment } from "./environment"
 import {
-  breadcrumbsOf,
-  environmentFor,
+  breadcrumbs,
   inspirationBody,
   localEnvironment,
   rootStoreWith,
   shelf,
   signInNewUser,
-  startScriptedBackend,
-  type ScriptedBackend,
-} from "./helpers/feedTesting"
+  storeEnvironment,
+  withTestServer,
+} from "@/testing"
+
+import type { Environment } from "./environment"
 import { RootStoreModel } from "./RootStore"
 
 beforeEach(() => errorReporter.clear())
@@ -46,10 +45,10 @@ describe("against the local backend", () => {
     }).inspirationContentStore
     await store.getCuratedContent()
     expect(store.status).toBe("error")
-    expect(breadcrumbsOf("curatedContent")).toEqual(["unauthorized"])
+    expect(breadcrumbs("curatedContent")).toEqual(["unauthorized"])
     expect(store.curatedForYouContent?.map((item) => item.id)).toEqual(["kept"])
 
-    await signInNewUser(own)
+    await signInNewUser(own, "feeds")
     await store.getCuratedContent()
     expect(store.status).toBe("idle")
     // Nothing has been curated for a new user yet.
@@ -58,16 +57,12 @@ describe("against the local backend", () => {
 })
 
 describe("held content", () => {
-  let backend: ScriptedBackend
-  beforeAll(async () => {
-    backend = await startScriptedBackend()
-  })
-  afterAll(() => backend.close())
+  const backend = withTestServer()
 
   const loaded = async () => {
-    const root = rootStoreWith(await environmentFor(backend.url))
-    backend.answer("/v3/getInspirationScreen", { body: inspirationBody() })
-    backend.answer("/v1/getCuratedShelves", { body: [shelf("c1")] })
+    const root = rootStoreWith(await storeEnvironment(backend.url))
+    backend.answerPath("/v3/getInspirationScreen", { body: inspirationBody() })
+    backend.answerPath("/v1/getCuratedShelves", { body: [shelf("c1")] })
     await root.inspirationContentStore.getInspirationContent()
     await root.inspirationContentStore.getCuratedContent()
     return root

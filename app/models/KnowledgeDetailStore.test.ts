@@ -11,7 +11,7 @@ import {
   localRoot,
   seededIds,
   storeEnvironment,
-  useTestServer,
+  withTestServer,
 } from "@/testing"
 
 const CATEGORY = "KnowledgeDetail"
@@ -75,7 +75,7 @@ describe("against the local backend", () => {
 })
 
 describe("with a stub backend", () => {
-  const backend = useTestServer()
+  const backend = withTestServer()
 
   async function rootOn(url = backend.url): Promise<RootStore> {
     return createTestRoot(await storeEnvironment(url, 500), {

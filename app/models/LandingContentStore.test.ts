@@ -1,9 +1,9 @@
 import { getSnapshot, isAlive } from "mobx-state-tree"
 
 import { errorReporter } from "@/services/errorReporter"
+import { breadcrumbs, landingBody, localEnvironment, rootStoreWith } from "@/testing"
 
 import { getImageUrl } from "./ImageModel"
-import { breadcrumbsOf, landingBody, localEnvironment, rootStoreWith } from "./helpers/feedTesting"
 import { RootStoreModel } from "./RootStore"
 
 const CATEGORY = "PageContentStore - fetchPageContent"
@@ -28,7 +28,7 @@ describe("against the local backend", () => {
 
     await expect(store.fetchPageContent("no-such-page")).resolves.toBe(held)
     expect(store.status).toBe("error")
-    expect(breadcrumbsOf(CATEGORY)).toEqual(["not-found"])
+    expect(breadcrumbs(CATEGORY)).toEqual(["not-found"])
 
     store.clearData()
     await expect(store.fetchPageContent("no-such-page")).resolves.toBeUndefined()

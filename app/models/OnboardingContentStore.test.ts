@@ -1,8 +1,8 @@
 import { getSnapshot } from "mobx-state-tree"
 
 import { errorReporter } from "@/services/errorReporter"
+import { localEnvironment, onboardingBody, rootStoreWith } from "@/testing"
 
-import { localEnvironment, onboardingBody, rootStoreWith } from "./helpers/feedTesting"
 import { RootStoreModel } from "./RootStore"
 
 beforeEach(() => errorReporter.clear())

@@ -15,7 +15,7 @@ import {
   signedInSnapshot,
   signUpTestUser,
   storeEnvironment,
-  useTestServer,
+  withTestServer,
   type TestAccount,
 } from "@/testing"
 
@@ -94,7 +94,7 @@ describe("against the local backend, signed in", () => {
 })
 
 describe("with a stub backend", () => {
-  const backend = useTestServer()
+  const backend = withTestServer()
 
   async function storeOn(url = backend.url): Promise<ProgressContentStore> {
     const environment = await storeEnvironment(url, 500)

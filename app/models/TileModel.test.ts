@@ -1,7 +1,8 @@
 import { autorun } from "mobx"
 
+import { progressEntry, TestRootModel, tileBody } from "@/testing"
+
 import { createRecord } from "./helpers/createRecord"
-import { progressEntry, TestRootModel, tileBody } from "./helpers/testing"
 import { minutesFromLozenge, TileModel } from "./TileModel"
 
 const done = (id: string) => ({

@@ -10,7 +10,7 @@ import {
   signedInSnapshot,
   signUpTestUser,
   storeEnvironment,
-  useTestServer,
+  withTestServer,
 } from "@/testing"
 
 import type { UserProfileSnapshotIn } from "./UserProfileModel"
@@ -83,7 +83,7 @@ describe("against the local backend, signed in", () => {
 })
 
 describe("with a stub backend", () => {
-  const backend = useTestServer()
+  const backend = withTestServer()
 
   async function storeOn(): Promise<UserProfileStore> {
     const root = await createTestRoot(await storeEnvironment(backend.url, 500), {

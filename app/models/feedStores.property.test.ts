@@ -7,23 +7,23 @@ import * as fc from "fast-check"
 import { getSnapshot, type IAnyType } from "mobx-state-tree"
 
 import { errorReporter } from "@/services/errorReporter"
-
-import { ContentModel } from "./ContentModel"
-import { createRecord } from "./helpers/createRecord"
 import {
-  environmentFor,
+  contentBody,
   imageBody,
   inspirationBody,
   landingBody,
+  NO_ROUTE,
   onboardingBody,
   rootStoreWith,
   shelf,
   shelvedBody,
-  startScriptedBackend,
+  storeEnvironment,
   tile,
-  type ScriptedBackend,
-} from "./helpers/feedTesting"
-import { contentBody } from "./helpers/testing"
+  withTestServer,
+} from "@/testing"
+
+import { ContentModel } from "./ContentModel"
+import { createRecord } from "./helpers/createRecord"
 import { LandingPageModel } from "./LandingPageModel"
 import { OnboardingContentModel } from "./OnboardingContentModel"
 import { OnboardingSlideModel } from "./OnboardingSlideModel"
@@ -285,26 +285,22 @@ const fetches: Fetch[] = [
 ]
 
 describe("fetch actions with random bodies", () => {
-  let backend: ScriptedBackend
-  beforeAll(async () => {
-    backend = await startScriptedBackend()
-  })
-  afterAll(() => backend.close())
+  const backend = withTestServer({ otherwise: NO_ROUTE })
 
   test.each(fetches)(
     "$name: never throws; a failure keeps the content and leaves a breadcrumb",
     async (f) => {
-      const env = await environmentFor(backend.url)
+      const env = await storeEnvironment(backend.url)
       await fc.assert(
         fc.asyncProperty(bodiesLike(...f.good), async (body) => {
           const root = rootStoreWith(env)
-          backend.answer(f.path, { body: f.good[0] })
+          backend.answerPath(f.path, { body: f.good[0] })
           await f.run(root)
           expect(f.store(root).status).toBe("idle")
           const before = JSON.stringify(getSnapshot(root))
           errorReporter.clear()
 
-          backend.answer(f.path, body === undefined ? { raw: "" } : { body })
+          backend.answerPath(f.path, body === undefined ? { raw: "" } : { body })
           await expect(f.run(root)).resolves.not.toThrow()
           const status = f.store(root).status
           expect(["idle", "error"]).toContain(status)

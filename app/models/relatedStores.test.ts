@@ -12,7 +12,7 @@ import {
   seededIds,
   storeEnvironment,
   tile,
-  useTestServer,
+  withTestServer,
 } from "@/testing"
 
 import type { RootStore, RootStoreSnapshotIn } from "./RootStore"
@@ -109,7 +109,7 @@ describe.each(stores)("$name", (c) => {
   })
 
   describe("with a stub backend", () => {
-    const backend = useTestServer()
+    const backend = withTestServer()
 
     async function storeOn(url = backend.url) {
       const held: RootStoreSnapshotIn = { [c.name]: c.held([tileOf("held")]) }

@@ -9,7 +9,7 @@ import {
   shelvedBody,
   signInNewUser,
   storeEnvironment,
-  useTestServer,
+  withTestServer,
 } from "@/testing"
 
 import type { Environment } from "./environment"
@@ -149,7 +149,7 @@ describe.each(tabs)("the $tab tab", (c) => {
   })
 
   describe("held content", () => {
-    const backend = useTestServer()
+    const backend = withTestServer()
 
     test("the views give nothing while nothing is held, and the content survives a restart", async () => {
       const empty = c.store(RootStoreModel.create({}))

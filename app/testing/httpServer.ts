@@ -127,7 +127,7 @@ export function startTestServer(options: TestServerOptions = {}): Promise<TestSe
  * A test server for the tests of the surrounding `describe` (or file): started before them,
  * reset before each and closed after them. The handle may be used before it starts.
  */
-export function useTestServer(options: TestServerOptions = {}): TestServer {
+export function withTestServer(options: TestServerOptions = {}): TestServer {
   let server: TestServer | undefined
   const started = () => {
     if (!server) throw new Error("the test server starts in beforeAll: use it inside a test")

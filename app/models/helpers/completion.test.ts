@@ -1,5 +1,6 @@
+import { progressEntry } from "@/testing"
+
 import { isCompleteIn, progressContentOf } from "./completion"
-import { progressEntry } from "./testing"
 
 const progress = (
   activityProgresses: unknown[] = [],

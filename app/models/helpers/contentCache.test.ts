@@ -2,6 +2,7 @@
 import { getSnapshot, isAlive, types } from "mobx-state-tree"
 
 import { errorReporter } from "@/services/errorReporter"
+import { breadcrumbs, contentBody, localEnvironment, rootStoreWith } from "@/testing"
 
 import type { Content, ContentSnapshotIn } from "../ContentModel"
 import { ContentModel } from "../ContentModel"
@@ -9,8 +10,6 @@ import type { Environment } from "../environment"
 import { RootStoreModel, type RootStore } from "../RootStore"
 import { isEmptyRecord, type CacheEntry, type EmptyRecord } from "./contentCache"
 import { createRecord } from "./createRecord"
-import { breadcrumbsOf, localEnvironment, rootStoreWith } from "./feedTesting"
-import { contentBody } from "./testing"
 
 interface Cache {
   save(list?: readonly CacheEntry[] | null): void
@@ -129,7 +128,7 @@ describe.each(caches)("%s", (_key, category, cacheOf) => {
       loose,
     ])
     expect(titles(cache)).toEqual(["a:Module a", "b:Module b", "loose:Module loose"])
-    const crumbs = breadcrumbsOf(category)
+    const crumbs = breadcrumbs(category)
     expect(crumbs).toHaveLength(4)
     expect(crumbs[0]).toMatch(/^Unable to build ContentModel: "\/id"/)
     expect(crumbs[3]).toMatch(/not a live content record/)
@@ -139,7 +138,7 @@ describe.each(caches)("%s", (_key, category, cacheOf) => {
     cache.save([record("a")])
     cache.save({ id: "b" } as never)
     expect(titles(cache)).toEqual(["a:Module a"])
-    expect(breadcrumbsOf(category)).toEqual([
+    expect(breadcrumbs(category)).toEqual([
       "Unable to merge into the cache: the records are not a list",
     ])
   })

@@ -1,10 +1,11 @@
 import { getSnapshot, types } from "mobx-state-tree"
 
+import { contentBody } from "@/testing"
+
 import { ContentModel } from "../ContentModel"
 import { ShelfModel } from "../ShelfModel"
 import { TileModel } from "../TileModel"
 import { createRecord, describeProblems } from "./createRecord"
-import { contentBody } from "./testing"
 
 describe("createRecord", () => {
   test("gives the record when the body fits", () => {

@@ -2,22 +2,22 @@
 import { getSnapshot } from "mobx-state-tree"
 
 import { errorReporter } from "@/services/errorReporter"
-
-import type { RootStore } from "../RootStore"
 import {
-  breadcrumbsOf,
-  deadUrl,
-  environmentFor,
+  breadcrumbs,
+  closedPortUrl,
   inspirationBody,
   landingBody,
+  NO_ROUTE,
   onboardingBody,
   rootStoreWith,
   shelf,
   shelvedBody,
-  startScriptedBackend,
+  storeEnvironment,
   tile,
-  type ScriptedBackend,
-} from "./feedTesting"
+  withTestServer,
+} from "@/testing"
+
+import type { RootStore } from "../RootStore"
 import { runFetch } from "./fetchPattern"
 
 interface FetchCase {
@@ -179,28 +179,23 @@ const cases: FetchCase[] = [
   },
 ]
 
-let backend: ScriptedBackend
+const backend = withTestServer({ otherwise: NO_ROUTE })
 let root: RootStore
 
-beforeAll(async () => {
-  backend = await startScriptedBackend()
-})
-afterAll(() => backend.close())
 beforeEach(async () => {
-  backend.reset()
   errorReporter.clear()
-  root = rootStoreWith(await environmentFor(backend.url))
+  root = rootStoreWith(await storeEnvironment(backend.url))
 })
 
 describe.each(cases)("$name", (c) => {
   test("keeps a fitting answer, replaces it with the next one and ends idle", async () => {
-    backend.answer(c.path, { body: c.good })
+    backend.answerPath(c.path, { body: c.good })
     const pending = c.run(root)
     expect(c.store(root).status).toBe("pending")
     await pending
     expect(c.store(root).status).toBe("idle")
     const first = c.kept(root)
-    backend.answer(c.path, { body: c.other })
+    backend.answerPath(c.path, { body: c.other })
     await c.run(root)
     expect(c.store(root).status).toBe("idle")
     if (c.name.startsWith("getAll")) {
@@ -211,18 +206,18 @@ describe.each(cases)("$name", (c) => {
       expect(first).toBeDefined()
       expect(c.kept(root)).not.toEqual(first)
     }
-    expect(breadcrumbsOf(c.category)).toEqual([])
+    expect(breadcrumbs(c.category)).toEqual([])
   })
 
   test.each(c.bad)("a body with %s ends in error and keeps what was there", async (_n, body) => {
-    backend.answer(c.path, { body: c.good })
+    backend.answerPath(c.path, { body: c.good })
     await c.run(root)
     const before = c.kept(root)
-    backend.answer(c.path, body === undefined ? { raw: "" } : { body })
+    backend.answerPath(c.path, body === undefined ? { raw: "" } : { body })
     await expect(c.run(root)).resolves.not.toThrow()
     expect(c.store(root).status).toBe("error")
     expect(c.kept(root)).toEqual(before)
-    const crumbs = breadcrumbsOf(c.category)
+    const crumbs = breadcrumbs(c.category)
     expect(crumbs).toHaveLength(1)
     expect(crumbs[0]).toMatch(/^Unable to build /)
   })
@@ -232,21 +227,21 @@ describe.each(cases)("$name", (c) => {
     [404, "not-found"],
     [401, "unauthorized"],
   ])("an answer with status %d ends in error with the kind %s", async (status, kind) => {
-    backend.answer(c.path, { body: c.good })
+    backend.answerPath(c.path, { body: c.good })
     await c.run(root)
     const before = c.kept(root)
-    backend.answer(c.path, { status, body: c.other })
+    backend.answerPath(c.path, { status, body: c.other })
     await c.run(root)
     expect(c.store(root).status).toBe("error")
     expect(c.kept(root)).toEqual(before)
-    expect(breadcrumbsOf(c.category)).toEqual([kind])
+    expect(breadcrumbs(c.category)).toEqual([kind])
   })
 
   test("an unreachable backend ends in error with cannot-connect", async () => {
-    const offline = rootStoreWith(await environmentFor(await deadUrl()))
+    const offline = rootStoreWith(await storeEnvironment(await closedPortUrl()))
     await c.run(offline)
     expect(c.store(offline).status).toBe("error")
-    expect(breadcrumbsOf(c.category)).toEqual(["cannot-connect"])
+    expect(breadcrumbs(c.category)).toEqual(["cannot-connect"])
   })
 })
 
@@ -258,15 +253,15 @@ describe("the failure kinds", () => {
     ["timeout", { hang: true }],
   ]
   test.each(kinds)("%s is the breadcrumb and the content stays", async (kind, reply) => {
-    const store = rootStoreWith(await environmentFor(backend.url, 300), {
+    const store = rootStoreWith(await storeEnvironment(backend.url, 300), {
       knowledgeContentStore: { knowledgeContent: shelvedBody() as never },
     })
     const before = getSnapshot(store.knowledgeContentStore)
-    backend.answer("/v2/getKnowledgesScreen", reply)
+    backend.answerPath("/v2/getKnowledgesScreen", reply)
     await store.knowledgeContentStore.getKnowledgeContent()
     expect(store.knowledgeContentStore.status).toBe("error")
     expect(getSnapshot(store.knowledgeContentStore)).toEqual(before)
-    expect(breadcrumbsOf("getKnowledgeContent")).toEqual([kind])
+    expect(breadcrumbs("getKnowledgeContent")).toEqual([kind])
   })
 })
 
@@ -280,7 +275,7 @@ describe("runFetch", () => {
     const bare = rootStoreWith(undefined as never)
     await expect(bare.activityContentStore.getActivityContent()).resolves.toBeUndefined()
     expect(bare.activityContentStore.status).toBe("error")
-    expect(breadcrumbsOf("ActivityContentStore - getActivityContent")[0]).toMatch(/environment/)
+    expect(breadcrumbs("ActivityContentStore - getActivityContent")[0]).toMatch(/environment/)
   })
 
   test("a keep step that throws is a failure with its text", async () => {
@@ -295,7 +290,7 @@ describe("runFetch", () => {
     )
     expect(ok).toBe(false)
     expect(s.calls).toEqual(["pending", "error"])
-    expect(breadcrumbsOf("test")).toEqual(["boom"])
+    expect(breadcrumbs("test")).toEqual(["boom"])
   })
 
   test("an operation that completes with no result record is a failure", async () => {
@@ -308,14 +303,14 @@ describe("runFetch", () => {
         () => ({ ok: true, value: 1 }),
       ),
     ).toBe(false)
-    expect(breadcrumbsOf("test")).toEqual(["no result record"])
+    expect(breadcrumbs("test")).toEqual(["no result record"])
   })
 
   test("of two overlapping fetches of one store, the one that finishes last decides the status", async () => {
     let release!: () => void
     const later = new Promise<void>((resolve) => (release = resolve))
-    backend.answer("/v2/getActivitiesScreen", { status: 500, after: later })
-    backend.answer("/v2/getSavedActivities", { body: [tile("a")] })
+    backend.answerPath("/v2/getActivitiesScreen", { status: 500, after: later })
+    backend.answerPath("/v2/getSavedActivities", { body: [tile("a")] })
     const store = root.activityContentStore
     const failing = store.getActivityContent()
     await store.getFavouriteActivityContent()
@@ -325,10 +320,10 @@ describe("runFetch", () => {
     await failing
     expect(store.status).toBe("error")
 
-    backend.answer("/v2/getActivitiesScreen", { body: shelvedBody() })
+    backend.answerPath("/v2/getActivitiesScreen", { body: shelvedBody() })
     let releaseSaved!: () => void
     const savedLater = new Promise<void>((resolve) => (releaseSaved = resolve))
-    backend.answer("/v2/getSavedActivities", { status: 500, after: savedLater })
+    backend.answerPath("/v2/getSavedActivities", { status: 500, after: savedLater })
     const failingSaved = store.getFavouriteActivityContent()
     await store.getActivityContent()
     releaseSaved()
