@@ -1,10 +1,11 @@
 import AsyncStorage from "@react-native-async-storage/async-storage"
 import { act, render, screen, waitFor } from "@testing-library/react-native"
 
+import { flush, recordEvents, signedInUser } from "@/testing"
+
 import { App } from "./app"
 import { navigationRef } from "./navigation/navigationUtilities"
 import { NOTIFICATION_STORAGE_KEY } from "./navigation/storedDeepLink"
-import { flush, recordEvents, signedInUser } from "./navigation/testing/shellTestKit"
 import { ActivityDurationAnalytics } from "./services/analytics/ActivityDurationAnalytics"
 import { CREDENTIALS_KEY } from "./services/credentials/types"
 import { deepLink } from "./services/deepLink"

@@ -15,12 +15,7 @@
 import { onSnapshot } from "mobx-state-tree"
 
 import type { FavouriteContentStore } from "@/models/FavouriteContentStore"
-import {
-  createTestRoot,
-  startStubBackend,
-  storeEnvironment,
-  type StubBackend,
-} from "@/models/testing/stubBackend"
+import { createTestRoot, startTestServer, storeEnvironment, type TestServer } from "@/testing"
 
 const SIZES = [10, 1000]
 const WARM_UP = 50
@@ -52,13 +47,13 @@ interface Row {
   p90: number
 }
 
-async function settle(backend: StubBackend, answered: number) {
+async function settle(backend: TestServer, answered: number) {
   while (backend.requests.length < answered) await new Promise((resolve) => setImmediate(resolve))
   // Let the client read the answer before the next run starts.
   await new Promise((resolve) => setTimeout(resolve, 1))
 }
 
-async function measure(backend: StubBackend, size: number, persist: boolean): Promise<Row[]> {
+async function measure(backend: TestServer, size: number, persist: boolean): Promise<Row[]> {
   const environment = await storeEnvironment(backend.url, 5000)
   const root = await createTestRoot(environment, {
     userStore: {
@@ -115,7 +110,7 @@ async function measure(backend: StubBackend, size: number, persist: boolean): Pr
 }
 
 test("toggleFavourite on 1,000 favourites against 10", async () => {
-  const backend = await startStubBackend()
+  const backend = await startTestServer()
   backend.answer({ status: 200, body: { ok: true } })
   const rows: Row[] = []
   try {

@@ -2,15 +2,15 @@ import { getSnapshot } from "mobx-state-tree"
 import { Platform } from "react-native"
 
 import { Api, DEFAULT_CONFIG } from "@/services/api"
-import { startTestServer, type TestServer } from "@/services/api/firebase/firebaseTesting"
 import { errorReporter } from "@/services/errorReporter"
+import { withTestServer } from "@/testing"
 import { getBuildNumber } from "@/utils/buildInfo"
 import { ImageSize, resizeImage } from "@/utils/resizeImage"
 
 import { ConfigStoreModel, type ConfigStoreSnapshotIn } from "./ConfigStore"
 import type { Environment } from "./environment"
 
-let backend: TestServer
+const backend = withTestServer()
 
 async function setup(snapshot: ConfigStoreSnapshotIn = {}) {
   const api = new Api({ ...DEFAULT_CONFIG, url: backend.url })
@@ -37,12 +37,7 @@ function configBody(messages: Record<string, string> = {}, application = {}) {
 const crumbs = () =>
   errorReporter.breadcrumbs.filter((crumb) => crumb.category.startsWith("ConfigStore"))
 
-beforeAll(async () => {
-  backend = await startTestServer()
-})
-afterAll(() => backend.close())
 beforeEach(() => {
-  backend.reset()
   errorReporter.clear()
 })
 

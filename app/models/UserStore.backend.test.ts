@@ -1,45 +1,23 @@
 /* The account flow end to end: the app's default settings, the identity emulator and the backend. */
-import http from "node:http"
-
 import AsyncStorage from "@react-native-async-storage/async-storage"
 
 import { DEFAULT_CONFIG } from "@/services/api"
+import { errorReporter } from "@/services/errorReporter"
 import {
   expiryOf,
+  flush,
+  requireBackend,
   requireEmulator,
   uniqueEmail,
   unsignedToken,
-} from "@/services/api/firebase/firebaseTesting"
-import { errorReporter } from "@/services/errorReporter"
+} from "@/testing"
 
 import { setupRootStore } from "./setupRootStore"
 
-/** Fails with a clear message unless the content backend of `npm run backend` answers. */
-function requireBackend(): Promise<void> {
-  const url = `${DEFAULT_CONFIG.url}/v3/config?buildNumber=1&platform=ios`
-  const advice = "Run the tests through `npm test`, which starts it."
-  return new Promise((resolve, reject) => {
-    const request = http.get(url, { timeout: 5000 }, (response) => {
-      response.resume()
-      if (response.statusCode === 200) resolve()
-      else reject(new Error(`The content backend answered ${response.statusCode}. ${advice}`))
-    })
-    request.on("timeout", () => request.destroy(new Error("no answer within 5 s")))
-    request.on("error", (error) =>
-      reject(
-        new Error(
-          `The content backend does not answer on ${DEFAULT_CONFIG.url} (${error.message}). ${advice}`,
-        ),
-      ),
-    )
-  })
-}
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 20))
-
 beforeAll(async () => {
   await requireEmulator()
-  await requireBackend()
+  // The store talks to the backend of the app's default settings.
+  await requireBackend(DEFAULT_CONFIG.url)
 })
 
 beforeEach(async () => {
@@ -86,7 +64,7 @@ test("sign-up, details, a refresh on a protected path and sign-out, with the def
   expect(fresh).not.toBe(held)
   expect(expiryOf(fresh) * 1000).toBeGreaterThan(Date.now() + 50 * 60 * 1000)
 
-  await flush()
+  await flush(20)
   const saved = (await AsyncStorage.getItem("root")) ?? ""
   const { refreshToken } = userStore.firebaseAuthUser!
   for (const secret of [held, fresh, refreshToken]) {
@@ -97,6 +75,6 @@ test("sign-up, details, a refresh on a protected path and sign-out, with the def
 
   await userStore.logOutUser()
   expect(userStore.isLoggedIn).toBe(false)
-  await flush()
+  await flush(20)
   expect(JSON.parse((await AsyncStorage.getItem("root")) ?? "{}").userStore).toEqual({})
 })

@@ -8,19 +8,21 @@ import {
   DEFAULT_FIREBASE_TOKEN_API_CONFIG,
   FirebaseApi,
 } from "@/services/api"
-import {
-  expiryOf,
-  requireEmulator,
-  startTestServer,
-  uniqueEmail,
-  unsignedToken,
-  type RecordedRequest,
-  type TestServer,
-} from "@/services/api/firebase/firebaseTesting"
 import { cloudMessaging } from "@/services/cloudMessaging"
 import { deepLink } from "@/services/deepLink"
 import { errorReporter } from "@/services/errorReporter"
 import { messenger } from "@/services/messenger"
+import {
+  breadcrumbRecords as crumbs,
+  breadcrumbs,
+  eventually,
+  expiryOf,
+  requireEmulator,
+  uniqueEmail,
+  unsignedToken,
+  withTestServer,
+  type RecordedRequest,
+} from "@/testing"
 import { logger } from "@/utils/logger"
 
 import type { Environment } from "./environment"
@@ -74,7 +76,7 @@ function identity(overrides: Partial<NonNullable<UserStoreSnapshotIn["firebaseAu
   }
 }
 
-let backend: TestServer
+const backend = withTestServer()
 
 async function setup(snapshot: UserStoreSnapshotIn = {}) {
   const api = new Api({ ...DEFAULT_CONFIG, url: backend.url })
@@ -89,18 +91,6 @@ async function setup(snapshot: UserStoreSnapshotIn = {}) {
   return { root, store: root.userStore, api, firebaseApi, firebaseTokenApi }
 }
 
-/** Waits (a bounded number of turns) until `condition` holds; fails the test otherwise. */
-async function eventually(condition: () => boolean, what: string) {
-  for (let turn = 0; turn < 500; turn++) {
-    if (condition()) return
-    await new Promise((resolve) => setTimeout(resolve, 10))
-  }
-  throw new Error(`gave up waiting: ${what}`)
-}
-
-const crumbs = (category: string) =>
-  errorReporter.breadcrumbs.filter((crumb) => crumb.category === category)
-
 const protectedRequests = () =>
   backend.requests.filter((request) => !request.url.startsWith("/v2/getKnowledgesScreen"))
 
@@ -109,12 +99,7 @@ function bearerOf(request: RecordedRequest): string | undefined {
   return typeof header === "string" && header.startsWith("Bearer ") ? header.slice(7) : undefined
 }
 
-beforeAll(async () => {
-  backend = await startTestServer()
-})
-afterAll(() => backend.close())
 beforeEach(() => {
-  backend.reset()
   errorReporter.clear()
   deepLink.reset()
   messenger.reset()
@@ -314,7 +299,7 @@ describe("account actions (identity emulator)", () => {
     expect(store.firebaseAuthUser).toBeUndefined()
     expect(store.userDetails).toBeUndefined()
     expect(root.inspirationContentStore.cleared).toBe(1)
-    expect(crumbs("TokenRefresh").map((crumb) => crumb.message)).toEqual(["error"])
+    expect(breadcrumbs("TokenRefresh")).toEqual(["error"])
     await eventually(() => crumbs("User logged out").length === 1, "the sign-out to finish")
   })
 
@@ -343,14 +328,14 @@ describe("details and notifications (content backend)", () => {
     expect(result?.kind).toBe("ok")
     expect(store.isLoggedIn).toBe(true)
     expect(backend.requests[0].method).toBe("POST")
-    expect(JSON.parse(backend.requests[0].body)).toEqual(details())
+    expect(JSON.parse(backend.requests[0].text)).toEqual(details())
     expect(firstRun).toHaveBeenCalledTimes(1)
 
     backend.answer({ status: 500 })
     expect(await store.registerUserDetails(details({ firstName: "Bea" }))).toBeUndefined()
     expect(store.firstName).toBe("Ada")
     expect(firstRun).toHaveBeenCalledTimes(2)
-    expect(crumbs("registerUserDetails").map((crumb) => crumb.message)).toEqual(["server"])
+    expect(breadcrumbs("registerUserDetails")).toEqual(["server"])
     firstRun.mockRestore()
   })
 
@@ -381,7 +366,7 @@ describe("details and notifications (content backend)", () => {
     expect(crumbs("updateUserDetails")).toEqual([
       expect.objectContaining({ message: "error", data: { result: { kind: "rejected" } } }),
     ])
-    expect(crumbs("getUser").map((crumb) => crumb.message)).toEqual(["rejected"])
+    expect(breadcrumbs("getUser")).toEqual(["rejected"])
   })
 
   test("an update keeps the details the backend answers with", async () => {
@@ -457,7 +442,7 @@ describe("logOutUser", () => {
     expect(cloudMessaging.requests).toEqual([{ kind: "getToken" }, { kind: "deleteToken" }])
     const [request] = backend.requests
     expect(`${request.method} ${request.url}`).toBe("DELETE /v2/ping")
-    expect(JSON.parse(request.body)).toEqual({ fcmToken: "push-token-1" })
+    expect(JSON.parse(request.text)).toEqual({ fcmToken: "push-token-1" })
     // The default header set at sign-in still identifies the user to the backend.
     expect(bearerOf(request)).toBe(oldToken)
     expect(api.apisauce.headers.Authorization).toBe(`Bearer ${oldToken}`)
@@ -472,7 +457,7 @@ describe("logOutUser", () => {
     logout.mockRestore()
     expect(store.firebaseAuthUser).toBeUndefined()
     expect(cloudMessaging.requests).toEqual([{ kind: "getToken" }])
-    expect(crumbs("logOutUser").map((crumb) => crumb.message)).toEqual(["Error: offline"])
+    expect(breadcrumbs("logOutUser")).toEqual(["Error: offline"])
     expect(crumbs("User logged out")).toHaveLength(1)
     expect(backend.requests).toEqual([])
   })

@@ -6,14 +6,13 @@ import { CommonActions, type NavigationState } from "@react-navigation/native"
 import type { RootStoreSnapshotIn } from "@/models/RootStore"
 import { deepLink } from "@/services/deepLink"
 import { imageCache } from "@/services/imageCache"
+import { flush, signedInUser } from "@/testing"
 
 import { getActiveRouteName } from "./navigationUtilities"
 import {
-  flush,
   heldConfig,
   renderShell,
   shellTree,
-  signedInUser,
   startupReplies,
   type ShellTree,
 } from "./testing/shellTestKit"

@@ -12,18 +12,11 @@ import {
 import { UNREADMSGCOUNT_STORAGE_KEY } from "@/services/api/constants"
 import { messenger } from "@/services/messenger"
 import { color } from "@/theme"
+import { flush, recordEvents, signedInUser } from "@/testing"
 
 import { HomeNavigator } from "./HomeNavigator"
 import { getIndexColor, TabBar } from "./TabBar"
-import {
-  flush,
-  heldConfig,
-  recordEvents,
-  renderWithStores,
-  shellTree,
-  signedInUser,
-  type ShellTree,
-} from "./testing/shellTestKit"
+import { heldConfig, renderWithStores, shellTree, type ShellTree } from "./testing/shellTestKit"
 
 let tree: ShellTree
 let recorder: ReturnType<typeof recordEvents>

@@ -2,6 +2,7 @@ import { getStateFromPath, type NavigationState } from "@react-navigation/native
 
 import { deepLink } from "@/services/deepLink"
 import { cloudMessaging } from "@/services/cloudMessaging"
+import { recordEvents } from "@/testing"
 
 import {
   chooseInitialNavigationState,
@@ -11,7 +12,6 @@ import {
   subscribeToDeepLinks,
 } from "./linking"
 import { getActiveRouteName } from "./navigationUtilities"
-import { recordEvents } from "./testing/shellTestKit"
 
 /** The routes a path opens, from the root down, with the focused route's parameters. */
 function opened(path: string) {

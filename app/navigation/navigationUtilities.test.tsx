@@ -9,6 +9,7 @@ import {
 
 import { errorReporter } from "@/services/errorReporter"
 import * as storage from "@/utils/storage"
+import { flush, signedInUser } from "@/testing"
 
 import {
   canExit,
@@ -21,14 +22,7 @@ import {
 } from "./navigationUtilities"
 import { createLinking } from "./linking"
 import { RootNavigator } from "./RootNavigator"
-import {
-  flush,
-  heldConfig,
-  renderWithStores,
-  shellTree,
-  signedInUser,
-  type ShellTree,
-} from "./testing/shellTestKit"
+import { heldConfig, renderWithStores, shellTree, type ShellTree } from "./testing/shellTestKit"
 import type { RootParamList } from "./types"
 
 type RootRef = NavigationContainerRefWithCurrent<RootParamList>

@@ -8,6 +8,7 @@ import { UNREADMSGCOUNT_STORAGE_KEY } from "@/services/api/constants"
 import { cloudMessaging } from "@/services/cloudMessaging"
 import { errorReporter } from "@/services/errorReporter"
 import { createRecordingSessionRecorder } from "@/services/sessionRecorder"
+import { flush, signedInUser } from "@/testing"
 
 import { notificationHooks, unreadCountOf, type NotificationHooks } from "./notificationHooks"
 import {
@@ -16,7 +17,7 @@ import {
   type RootStackServices,
   type RootStackStores,
 } from "./rootStackEffects"
-import { flush, heldConfig, shellTree, signedInUser, type ShellTree } from "./testing/shellTestKit"
+import { heldConfig, shellTree, type ShellTree } from "./testing/shellTestKit"
 
 let tree: ShellTree
 

@@ -2,11 +2,16 @@
 
 const base64url = (value: object) => Buffer.from(JSON.stringify(value)).toString("base64url")
 
+/** An unsigned token carrying exactly `payload`. */
+export function unsignedJwt(payload: object): string {
+  return `${base64url({ alg: "none", typ: "JWT" })}.${base64url(payload)}.`
+}
+
 /** An unsigned token that expires in `minutes` (negative: expired); `claims` add or override. */
 export function unsignedToken(minutes: number, claims: Record<string, unknown> = {}): string {
   const now = Math.floor(Date.now() / 1000)
   const payload = { iat: now, exp: Math.floor(now + minutes * 60), sub: "test-user", ...claims }
-  return `${base64url({ alg: "none", typ: "JWT" })}.${base64url(payload)}.`
+  return unsignedJwt(payload)
 }
 
 /** An unsigned token of the account `uid` that stays valid for a day. */

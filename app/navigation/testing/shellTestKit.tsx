@@ -8,13 +8,11 @@ import type { RootStore, RootStoreSnapshotIn } from "@/models/RootStore"
 import { RootStoreProvider } from "@/models/RootStoreContext"
 import {
   createTestRoot,
-  startStubBackend,
+  startTestServer,
   storeEnvironment,
-  type StubBackend,
-  type StubReply,
-} from "@/models/testing/stubBackend"
-import { Analytics } from "@/services/analytics/Analytics"
-import type { Tracker } from "@/services/analytics/types"
+  type Reply,
+  type TestServer,
+} from "@/testing"
 
 import { createLinking } from "../linking"
 import { RootNavigator, type RootNavigatorProps } from "../RootNavigator"
@@ -25,44 +23,6 @@ export const SAFE_AREA = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 }
 
-function base64Url(value: object): string {
-  return Buffer.from(JSON.stringify(value)).toString("base64url")
-}
-
-/** An unsigned identity token that stays valid for a day, like the emulator issues. */
-export function identityToken(uid = "uid-1"): string {
-  const now = Math.floor(Date.now() / 1000)
-  return `${base64Url({ alg: "none", typ: "JWT" })}.${base64Url({
-    user_id: uid,
-    iat: now,
-    exp: now + 86400,
-  })}.`
-}
-
-/** A user whose profile is complete: signed in. */
-export function signedInUser(role = "mum"): NonNullable<RootStoreSnapshotIn["userStore"]> {
-  return {
-    firebaseAuthUser: {
-      email: "sam@example.com",
-      localId: "uid-1",
-      idToken: identityToken(),
-      refreshToken: "refresh-token",
-    },
-    userDetails: {
-      firstName: "Sam",
-      lastName: "Lee",
-      email: "sam@example.com",
-      uid: "uid-1",
-      userPreferences: {
-        role,
-        confidenceLevel: 5,
-        dependents: { amount: 1, ageTo: 4 },
-        categoriesOfFocus: [],
-      },
-    },
-  }
-}
-
 /** A held configuration with the two app fields set. */
 export function heldConfig(
   fields: { unreadMessageCount?: number; newRegistration?: boolean } = {},
@@ -71,7 +31,7 @@ export function heldConfig(
 }
 
 /** Replies of a backend that answers the start-up requests; everything else gets `{}`. */
-export function startupReplies(path: string): StubReply {
+export function startupReplies(path: string): Reply {
   if (path.startsWith("/v3/config")) return { body: { applicationConfig: { AppName: "Kindara" } } }
   if (path.startsWith("/v2/getOnBoardingScreen")) {
     return { body: { slides: [], welcomeText: "Welcome", _type: "OnBoardingScreen" } }
@@ -80,7 +40,7 @@ export function startupReplies(path: string): StubReply {
 }
 
 export interface ShellTree {
-  backend: StubBackend
+  backend: TestServer
   root: RootStore
   /** The requests the backend received, by path without query. */
   paths(): string[]
@@ -90,15 +50,15 @@ export interface ShellTree {
 /** A tree restored from `snapshot`, whose content client talks to a stub backend. */
 export async function shellTree(
   snapshot: RootStoreSnapshotIn = {},
-  reply: (path: string) => StubReply = startupReplies,
+  reply: (path: string) => Reply = startupReplies,
 ): Promise<ShellTree> {
-  const backend = await startStubBackend()
+  const backend = await startTestServer()
   backend.answer((request) => reply(request.url))
-  const root = await createTestRoot(await storeEnvironment(backend.url), snapshot)
+  const root = await createTestRoot(await storeEnvironment(backend.url, 2000), snapshot)
   return {
     backend,
     root,
-    paths: () => backend.requests.map((request) => request.url.split("?")[0]),
+    paths: () => backend.requests.map((request) => request.path),
     close: () => backend.close(),
   }
 }
@@ -122,32 +82,3 @@ export function renderShell(root: RootStore, props: Partial<RootNavigatorProps> 
   )
   return { ...view, navigationRef }
 }
-
-export interface RecordedEvent {
-  category: string
-  action: string
-  properties?: Record<string, unknown>
-}
-
-/** A tracker in the analytics facade that keeps every event it is given. */
-export function recordEvents(): { events: RecordedEvent[]; stop(): void } {
-  const events: RecordedEvent[] = []
-  const tracker: Tracker = {
-    firstRun() {},
-    trackEvent(category, action, properties) {
-      events.push({ category, action, properties })
-    },
-    setupUser() {},
-  }
-  Analytics.Trackers.push(tracker)
-  return {
-    events,
-    stop() {
-      const index = Analytics.Trackers.indexOf(tracker)
-      if (index >= 0) Analytics.Trackers.splice(index, 1)
-    },
-  }
-}
-
-/** Lets pending promise callbacks and zero-delay timers run. */
-export const flush = () => new Promise((resolve) => setTimeout(resolve, 0))

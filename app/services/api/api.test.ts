@@ -1,110 +1,23 @@
-import http from "node:http"
-import type { AddressInfo } from "node:net"
-
 import type { ApiResponse } from "apisauce"
 
 import { errorReporter } from "@/services/errorReporter"
+import {
+  breadcrumbs,
+  closedPort,
+  unsignedJwt,
+  unsignedToken,
+  withTestServer,
+  type Reply,
+} from "@/testing"
 
 import { Api } from "./api"
 import { DEFAULT_CONFIG, type ApiConfig } from "./apiConfig"
 import { getGeneralApiProblem } from "./apiProblem"
 import type { AuthorizingRootStore } from "./api.types"
 
-// ---- a small recording backend ----
-
-interface Recorded {
-  method: string
-  url: string
-  headers: http.IncomingHttpHeaders
-  body: string
-}
-
-interface Reply {
-  status?: number
-  /** Sent as JSON. */
-  body?: unknown
-  /** Sent as it stands (overrides `body`). */
-  raw?: string
-  /** Never answer (for time-outs). */
-  hang?: boolean
-}
-
-type Handler = (request: Recorded) => Reply
-
-const okHandler: Handler = () => ({ status: 200, body: { ok: true } })
-
-function startBackend() {
-  const requests: Recorded[] = []
-  let handler: Handler = okHandler
-  const server = http.createServer((req, res) => {
-    const chunks: Buffer[] = []
-    req.on("data", (chunk: Buffer) => chunks.push(chunk))
-    req.on("end", () => {
-      const recorded: Recorded = {
-        method: req.method ?? "",
-        url: req.url ?? "",
-        headers: req.headers,
-        body: Buffer.concat(chunks).toString("utf8"),
-      }
-      requests.push(recorded)
-      const reply = handler(recorded)
-      if (reply.hang) return
-      const text = reply.raw ?? (reply.body === undefined ? "" : JSON.stringify(reply.body))
-      res.writeHead(reply.status ?? 200, text ? { "Content-Type": "application/json" } : {})
-      res.end(text)
-    })
-  })
-  return new Promise<{
-    url: string
-    requests: Recorded[]
-    answer(next: Handler | Reply): void
-    reset(): void
-    close(): Promise<void>
-  }>((resolve) => {
-    server.listen(0, "127.0.0.1", () => {
-      const { port } = server.address() as AddressInfo
-      resolve({
-        url: `http://127.0.0.1:${port}`,
-        requests,
-        answer(next) {
-          handler = typeof next === "function" ? next : () => next
-        },
-        reset() {
-          requests.length = 0
-          handler = okHandler
-        },
-        close: () =>
-          new Promise<void>((done) => {
-            server.closeAllConnections()
-            server.close(() => done())
-          }),
-      })
-    })
-  })
-}
-
-/** A port with nothing listening on it. */
-function closedPort(): Promise<number> {
-  const probe = http.createServer()
-  return new Promise((resolve) => {
-    probe.listen(0, "127.0.0.1", () => {
-      const { port } = probe.address() as AddressInfo
-      probe.close(() => resolve(port))
-    })
-  })
-}
-
 // ---- identity tokens and the user store ----
 
-const base64url = (value: object) => Buffer.from(JSON.stringify(value)).toString("base64url")
-
-/** An unsigned identity token (as the identity emulator issues) expiring in `minutes`. */
-function unsignedToken(minutes: number, subject = "user-1"): string {
-  const exp = Math.floor(Date.now() / 1000 + minutes * 60)
-  return `${base64url({ alg: "none", typ: "JWT" })}.${base64url({ sub: subject, exp })}.`
-}
-
-const FRESH_TOKEN = unsignedToken(60, "fresh")
+const FRESH_TOKEN = unsignedToken(60, { sub: "fresh" })
 
 function userStoreWith(
   idToken: string | null | undefined,
@@ -120,15 +33,11 @@ function userStoreWith(
   return { rootStore, refreshToken }
 }
 
-function tokenCrumbs(): string[] {
-  return errorReporter.breadcrumbs
-    .filter((crumb) => crumb.category === "API- TokenRefresh")
-    .map((crumb) => crumb.message)
-}
+const tokenCrumbs = () => breadcrumbs("API- TokenRefresh")
 
 // ---- set-up ----
 
-let backend: Awaited<ReturnType<typeof startBackend>>
+const backend = withTestServer({ otherwise: { status: 200, body: { ok: true } } })
 
 async function connect(overrides: Partial<ApiConfig> = {}, rootStore?: AuthorizingRootStore) {
   const api = new Api({ ...DEFAULT_CONFIG, url: backend.url, ...overrides })
@@ -137,16 +46,7 @@ async function connect(overrides: Partial<ApiConfig> = {}, rootStore?: Authorizi
   return api
 }
 
-beforeAll(async () => {
-  backend = await startBackend()
-})
-
-afterAll(async () => {
-  await backend.close()
-})
-
 beforeEach(() => {
-  backend.reset()
   errorReporter.clear()
 })
 
@@ -439,10 +339,10 @@ describe("requests", () => {
     else expect(request.url).toMatch(path)
     expect(request.headers.accept).toBe("application/json")
     if (body === undefined) {
-      expect(request.body).toBe("")
+      expect(request.text).toBe("")
       expect(request.headers["content-type"]).toBeUndefined()
     } else {
-      expect(JSON.parse(request.body)).toEqual(body)
+      expect(JSON.parse(request.text)).toEqual(body)
       expect(request.headers["content-type"]).toMatch(/^application\/json/)
     }
     expect(request.headers.authorization).toBe(authorised ? `Bearer ${token}` : undefined)
@@ -452,7 +352,7 @@ describe("requests", () => {
     const api = await connect()
     await api.trackEvent(eventText)
     await api.removeFavourite(favourite)
-    expect(backend.requests.map((request) => request.body)).toEqual([
+    expect(backend.requests.map((request) => request.text)).toEqual([
       eventText,
       JSON.stringify(favourite),
     ])
@@ -740,7 +640,7 @@ describe("authorisation", () => {
     ["nine minutes left", unsignedToken(9)],
     ["an expired token", unsignedToken(-30)],
     ["a token that cannot be decoded", "not-a-jwt"],
-    ["a token without an expiry", `${base64url({ alg: "none" })}.${base64url({ sub: "u" })}.`],
+    ["a token without an expiry", unsignedJwt({ sub: "u" })],
   ])("%s: refreshed first, then sent with the new token", async (_label, token) => {
     const { rootStore, refreshToken } = userStoreWith(token)
     const api = await connect({}, rootStore)

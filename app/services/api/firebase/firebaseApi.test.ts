@@ -1,14 +1,9 @@
+import { closedPort, requireEmulator, uniqueEmail, withTestServer } from "@/testing"
+
 import { FirebaseApi } from "./firebaseApi"
 import { DEFAULT_FIREBASE_API_CONFIG, DEFAULT_FIREBASE_TOKEN_API_CONFIG } from "./firebaseApiConfig"
 import { AuthenticationErrors, type FirebaseResult } from "./firebaseApi.types"
 import { authenticationMessages } from "./authenticationMessages"
-import {
-  closedPort,
-  requireEmulator,
-  startTestServer,
-  uniqueEmail,
-  type TestServer,
-} from "./firebaseTesting"
 
 const PASSWORD = "first-password-1"
 
@@ -170,13 +165,7 @@ describe("against the identity emulator", () => {
 })
 
 describe("requests and failure mapping (recording server)", () => {
-  let server: TestServer
-
-  beforeAll(async () => {
-    server = await startTestServer()
-  })
-  afterAll(() => server.close())
-  beforeEach(() => server.reset())
+  const server = withTestServer()
 
   async function local(base = "/v1/", overrides: Partial<typeof DEFAULT_FIREBASE_API_CONFIG> = {}) {
     return client({ url: `${server.url}${base}`, apiKey: "the-key", timeout: 10000, ...overrides })
@@ -226,7 +215,7 @@ describe("requests and failure mapping (recording server)", () => {
     expect(request.url).toBe(`${path}?key=the-key`)
     expect(request.headers.accept).toBe("application/json")
     expect(request.headers["content-type"]).toMatch(/^application\/json/)
-    expect(JSON.parse(request.body)).toEqual(body)
+    expect(JSON.parse(request.text)).toEqual(body)
   })
 
   test("a base URL without its trailing slash joins the same way", async () => {
