@@ -14,12 +14,10 @@ import {
   localRoot,
   recordEvents,
   requestJson,
-  seededIds,
   signedInSnapshot,
-  signUpTestUser,
   storeEnvironment,
+  withLocalUser,
   withTestServer,
-  type TestAccount,
 } from "@/testing"
 
 import type { FavouriteContentStore } from "./FavouriteContentStore"
@@ -41,21 +39,15 @@ const ids = (list: readonly { entityId: string }[]) => list.map((entry) => entry
 afterEach(() => errorReporter.clear())
 
 describe("against the local backend, signed in", () => {
-  let user: TestAccount
-  let seeded: { knowledgeId: string; activityId: string }
-
-  beforeAll(async () => {
-    seeded = await seededIds()
-    user = await signUpTestUser("favourites")
-  })
+  const local = withLocalUser("favourites")
 
   async function signedInStore(): Promise<FavouriteContentStore> {
-    return (await localRoot(signedInSnapshot(user))).favouriteContentStore
+    return (await localRoot(signedInSnapshot(local.user))).favouriteContentStore
   }
 
   async function serverFavourites() {
     const answer = await requestJson("GET", `${BACKEND_URL}/v1/manageFavourites`, undefined, {
-      Authorization: `Bearer ${user.idToken}`,
+      Authorization: `Bearer ${local.user.idToken}`,
     })
     return answer.body as { activities: { entityId: string }[]; knowledges: { entityId: string }[] }
   }
@@ -64,13 +56,15 @@ describe("against the local backend, signed in", () => {
     const store = await signedInStore()
     const recorder = recordEvents()
     try {
-      const saved = store.fromContentModel({ id: seeded.activityId, _type: "Activity" })
-      expect(saved).toMatchObject({ userId: user.localId, _type: "Favourite" })
+      const saved = store.fromContentModel({ id: local.seeded.activityId, _type: "Activity" })
+      expect(saved).toMatchObject({ userId: local.user.localId, _type: "Favourite" })
 
       const toggled = store.toggleFavourite(saved, "foryou", "Calm evenings", "Bath time")
       // The list changed before the backend could answer.
-      expect(ids(store.activities)).toEqual([seeded.activityId])
-      expect(store.isFavouriteFromShelf({ id: seeded.activityId, _type: "Activity" })).toBe(true)
+      expect(ids(store.activities)).toEqual([local.seeded.activityId])
+      expect(store.isFavouriteFromShelf({ id: local.seeded.activityId, _type: "Activity" })).toBe(
+        true,
+      )
       await toggled
       expect(recorder.events).toEqual([
         {
@@ -84,7 +78,7 @@ describe("against the local backend, signed in", () => {
         },
       ])
       await eventually(async () =>
-        ids((await serverFavourites()).activities).includes(seeded.activityId),
+        ids((await serverFavourites()).activities).includes(local.seeded.activityId),
       )
 
       // Toggled from the kept entry itself, as the saved list does.
@@ -99,17 +93,22 @@ describe("against the local backend, signed in", () => {
 
   test("getFavouriteContent replaces both lists whole with the server's, dated", async () => {
     const store = await signedInStore()
-    await store.addFavourite(store.fromContentModel({ id: seeded.knowledgeId, _type: "Knowledge" }))
+    await store.addFavourite(
+      store.fromContentModel({ id: local.seeded.knowledgeId, _type: "Knowledge" }),
+    )
     // Held locally only: the next fetch drops it.
-    store.addLocally(favourite("only-here", "Activity", user.localId))
+    store.addLocally(favourite("only-here", "Activity", local.user.localId))
 
     await store.getFavouriteContent()
 
     expect(store.status).toBe("idle")
-    expect(ids(store.knowledges)).toEqual([seeded.knowledgeId])
+    expect(ids(store.knowledges)).toEqual([local.seeded.knowledgeId])
     expect(store.activities).toHaveLength(0)
     expect(store.knowledges[0].whenUpdated).toBeInstanceOf(Date)
-    expect(store.knowledges[0]).toMatchObject({ entityType: "Knowledge", userId: user.localId })
+    expect(store.knowledges[0]).toMatchObject({
+      entityType: "Knowledge",
+      userId: local.user.localId,
+    })
     await store.removeFavourite(store.knowledges[0])
     expect((await serverFavourites()).knowledges).toEqual([])
   })

@@ -11,12 +11,10 @@ import {
   FAILURE_REPLIES,
   localRoot,
   progressEntry as entry,
-  seededIds,
   signedInSnapshot,
-  signUpTestUser,
   storeEnvironment,
+  withLocalUser,
   withTestServer,
-  type TestAccount,
 } from "@/testing"
 
 import { buildProgressRecord, type ProgressContentSnapshotIn } from "./ProgressContentModel"
@@ -31,30 +29,24 @@ const heldContent = {
 afterEach(() => errorReporter.clear())
 
 describe("against the local backend, signed in", () => {
-  let user: TestAccount
-  let seeded: { knowledgeId: string; activityId: string }
-
-  beforeAll(async () => {
-    seeded = await seededIds()
-    user = await signUpTestUser("progress")
-  })
+  const local = withLocalUser("progress")
 
   test("a completion is posted, then the whole progress is fetched again and completion follows it", async () => {
-    const root = await localRoot(signedInSnapshot(user))
+    const root = await localRoot(signedInSnapshot(local.user))
     const store = root.progressContentStore
     const fetched = await root.knowledgeDetailStore.fetchKnowledgeDetail(
-      seeded.knowledgeId,
+      local.seeded.knowledgeId,
       root.knowledgesStore,
     )
-    const lesson = root.knowledgesStore.getSelectedKnowledge(seeded.knowledgeId)
+    const lesson = root.knowledgesStore.getSelectedKnowledge(local.seeded.knowledgeId)
     expect(lesson).toBe(fetched)
     if (!("isComplete" in lesson)) throw new Error("the lesson was not cached")
     expect(lesson.isComplete).toBe(false)
 
     const progress = buildProgressRecord({
       contentType: "Knowledge",
-      id: seeded.knowledgeId,
-      userId: user.localId,
+      id: local.seeded.knowledgeId,
+      userId: local.user.localId,
       isCompleted: true,
     })
     if (!progress) throw new Error("no progress record for a knowledge module")
@@ -67,8 +59,8 @@ describe("against the local backend, signed in", () => {
     expect(store.status).toBe("idle")
     expect(store.knowledgeProgressContent?.map((saved) => getSnapshot(saved))).toEqual([
       {
-        knowledgeId: seeded.knowledgeId,
-        userId: user.localId,
+        knowledgeId: local.seeded.knowledgeId,
+        userId: local.user.localId,
         isCompleted: true,
         hasStarted: false,
         whenUpdated: progress.whenUpdated,
@@ -80,13 +72,13 @@ describe("against the local backend, signed in", () => {
   })
 
   test("feedback goes to the backend unchanged and its answer comes back", async () => {
-    const root = await localRoot(signedInSnapshot(user))
+    const root = await localRoot(signedInSnapshot(local.user))
     const feedback = {
-      entity_id: seeded.activityId,
+      entity_id: local.seeded.activityId,
       entity_type: "Activity",
       rating: 4,
       build_no: "2.0.0_1",
-      sid: user.localId,
+      sid: local.user.localId,
     }
     const result = await root.progressContentStore.sendFeedback(feedback)
     expect(result).toMatchObject({ kind: "ok", data: feedback })

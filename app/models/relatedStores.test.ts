@@ -15,14 +15,16 @@ import {
   withTestServer,
 } from "@/testing"
 
+import type { RelatedActivityStore } from "./RelatedActivityStore"
+import type { RelatedKnowledgeStore } from "./RelatedKnowledgeStore"
 import type { RootStore, RootStoreSnapshotIn } from "./RootStore"
 import type { Shelf } from "./ShelfModel"
 
+/** What the tests ask of either store, under one set of names. */
 interface RelatedStore {
-  readonly status: string
-  readonly tiles: readonly { id?: string | null }[] | null | undefined
+  readonly store: RelatedActivityStore | RelatedKnowledgeStore
+  tiles(): readonly { id?: string | null }[] | null | undefined
   get(id: string, type: RelatedContentType): Promise<Shelf | undefined>
-  clearData(): void
 }
 
 interface RelatedCase {
@@ -34,7 +36,7 @@ interface RelatedCase {
   shelf: { id: string; title: string; _type: string }
   /** The store's snapshot holding `tiles`. */
   held(tiles: Record<string, unknown>[]): object
-  store(root: RootStore): RelatedStore
+  of(root: RootStore): RelatedStore
 }
 
 const stores: RelatedCase[] = [
@@ -45,15 +47,10 @@ const stores: RelatedCase[] = [
     category: "getRelatedActivities",
     shelf: { id: "relatedShelf1", title: "Related activities", _type: "ActivityShelf" },
     held: (tiles) => ({ relatedActivities: tiles }),
-    store: ({ relatedActivityStore: s }) => ({
-      get status() {
-        return s.status
-      },
-      get tiles() {
-        return s.relatedActivities
-      },
-      get: (id, type) => s.getRelatedActivities(id, type),
-      clearData: () => s.clearData(),
+    of: ({ relatedActivityStore: store }) => ({
+      store,
+      tiles: () => store.relatedActivities,
+      get: (id, type) => store.getRelatedActivities(id, type),
     }),
   },
   {
@@ -63,15 +60,10 @@ const stores: RelatedCase[] = [
     category: "getRelatedKnowledges",
     shelf: { id: "relatedShelf2", title: "Related knowledge", _type: "KnowledgeShelf" },
     held: (tiles) => ({ relatedKnowledges: tiles }),
-    store: ({ relatedKnowledgeStore: s }) => ({
-      get status() {
-        return s.status
-      },
-      get tiles() {
-        return s.relatedKnowledges
-      },
-      get: (id, type) => s.getRelatedKnowledges(id, type),
-      clearData: () => s.clearData(),
+    of: ({ relatedKnowledgeStore: store }) => ({
+      store,
+      tiles: () => store.relatedKnowledges,
+      get: (id, type) => store.getRelatedKnowledges(id, type),
     }),
   },
 ]
@@ -97,8 +89,8 @@ describe.each(stores)("$name", (c) => {
       async (_name, type) => {
         const root = await localRoot()
         const id = type === "knowledge" ? seeded.knowledgeId : seeded.activityId
-        const shelf = await c.store(root).get(id, type)
-        expect(c.store(root).status).toBe("idle")
+        const shelf = await c.of(root).get(id, type)
+        expect(c.of(root).store.status).toBe("idle")
         expect(shelf).toMatchObject({ ...c.shelf, isPublished: true })
         expect(shelf?.items?.length).toBeGreaterThan(0)
         expect(shelf?.items?.every((item) => item._type === c.tileType)).toBe(true)
@@ -114,22 +106,22 @@ describe.each(stores)("$name", (c) => {
     async function storeOn(url = backend.url) {
       const held: RootStoreSnapshotIn = { [c.name]: c.held([tileOf("held")]) }
       const root = await createTestRoot(await storeEnvironment(url, 500), held)
-      return c.store(root)
+      return c.of(root)
     }
 
     test("asks with the id and type of the item on screen", async () => {
-      const store = await storeOn()
+      const related = await storeOn()
       backend.answer({ body: [tileOf("k-1"), tileOf("k-2")] })
-      const shelf = await store.get("act 1", "activity")
+      const shelf = await related.get("act 1", "activity")
       expect(backend.requests[0].url).toBe(`${c.path}?id=act%201&type=activity`)
       expect(shelf?.items?.map((item) => item.id)).toEqual(["k-1", "k-2"])
-      expect(store.status).toBe("idle")
+      expect(related.store.status).toBe("idle")
     })
 
     test("an empty list gives a shelf without items", async () => {
-      const store = await storeOn()
+      const related = await storeOn()
       backend.answer({ body: [] })
-      const shelf = await store.get("kn-1", "knowledge")
+      const shelf = await related.get("kn-1", "knowledge")
       expect(shelf?.id).toBe(c.shelf.id)
       expect(shelf?.items).toHaveLength(0)
     })
@@ -146,26 +138,26 @@ describe.each(stores)("$name", (c) => {
     ])
 
     test.each(failures)("%s: nothing, a breadcrumb, the held tiles kept", async (_name, reply) => {
-      const store = await storeOn()
+      const related = await storeOn()
       backend.answer(reply)
-      await expect(store.get("kn-1", "knowledge")).resolves.toBeUndefined()
-      expect(store.status).toBe("error")
+      await expect(related.get("kn-1", "knowledge")).resolves.toBeUndefined()
+      expect(related.store.status).toBe("error")
       expect(breadcrumbs(c.category)).toHaveLength(1)
-      expect(store.tiles?.map((item) => item.id)).toEqual(["held"])
-      store.clearData()
-      expect(store.tiles).toEqual([])
+      expect(related.tiles()?.map((item) => item.id)).toEqual(["held"])
+      related.store.clearData()
+      expect(related.tiles()).toEqual([])
     })
 
     test("without a backend: nothing and the kind as breadcrumb", async () => {
-      const store = await storeOn(await closedPortUrl())
-      await expect(store.get("kn-1", "knowledge")).resolves.toBeUndefined()
+      const related = await storeOn(await closedPortUrl())
+      await expect(related.get("kn-1", "knowledge")).resolves.toBeUndefined()
       expect(breadcrumbs(c.category)).toEqual(["cannot-connect"])
     })
 
     test("clearData empties the tiles", async () => {
-      const store = await storeOn()
-      store.clearData()
-      expect(store.tiles).toEqual([])
+      const related = await storeOn()
+      related.store.clearData()
+      expect(related.tiles()).toEqual([])
     })
   })
 })

@@ -12,16 +12,16 @@ import {
   withTestServer,
 } from "@/testing"
 
+import type { ActivityContentStore } from "./ActivityContentStore"
 import type { Environment } from "./environment"
 import { RootStoreModel, type RootStore, type RootStoreSnapshotIn } from "./RootStore"
-import type { Shelf } from "./ShelfModel"
+import type { KnowledgeContentStore } from "./KnowledgeContentStore"
 import type { Tile } from "./TileModel"
 
+/** What the tests ask of either store, under one set of names. */
 interface TabStore {
-  readonly status: string
-  readonly forYouShelves: readonly Shelf[] | undefined
-  readonly allShelves: readonly Shelf[] | undefined
-  readonly favourites: (readonly Tile[] & IStateTreeNode) | null | undefined
+  readonly store: ActivityContentStore | KnowledgeContentStore
+  favourites(): (readonly Tile[] & IStateTreeNode) | null | undefined
   getContent(): Promise<void>
   getFavourites(): Promise<void>
   getAll(): Promise<void>
@@ -34,9 +34,9 @@ interface TabCase {
   type: "Activity" | "Knowledge"
   kind: string
   path: string
-  /** The store's snapshot holding `held` as its grouped list. */
+  /** A root snapshot holding `held` as the store's grouped list. */
   holdingAll(held: unknown): RootStoreSnapshotIn
-  store(root: RootStore): TabStore
+  of(root: RootStore): TabStore
 }
 
 const tabs: TabCase[] = [
@@ -47,22 +47,12 @@ const tabs: TabCase[] = [
     kind: "activities",
     path: "/v2/getActivitiesScreen",
     holdingAll: (held) => ({ activityContentStore: { allActivityContent: held as never } }),
-    store: ({ activityContentStore: s }) => ({
-      get status() {
-        return s.status
-      },
-      get forYouShelves() {
-        return s.forYouShelves
-      },
-      get allShelves() {
-        return s.allShelves
-      },
-      get favourites() {
-        return s.favouriteActivityContent
-      },
-      getContent: () => s.getActivityContent(),
-      getFavourites: () => s.getFavouriteActivityContent(),
-      getAll: () => s.getAllActivityContent(),
+    of: ({ activityContentStore: store }) => ({
+      store,
+      favourites: () => store.favouriteActivityContent,
+      getContent: () => store.getActivityContent(),
+      getFavourites: () => store.getFavouriteActivityContent(),
+      getAll: () => store.getAllActivityContent(),
     }),
   },
   {
@@ -72,22 +62,12 @@ const tabs: TabCase[] = [
     kind: "knowledge modules",
     path: "/v2/getKnowledgesScreen",
     holdingAll: (held) => ({ knowledgeContentStore: { allKnowledgeContent: held as never } }),
-    store: ({ knowledgeContentStore: s }) => ({
-      get status() {
-        return s.status
-      },
-      get forYouShelves() {
-        return s.forYouShelves
-      },
-      get allShelves() {
-        return s.allShelves
-      },
-      get favourites() {
-        return s.favouriteKnowledgeContent
-      },
-      getContent: () => s.getKnowledgeContent(),
-      getFavourites: () => s.getFavouriteKnowledgeContent(),
-      getAll: () => s.getAllKnowledgeContent(),
+    of: ({ knowledgeContentStore: store }) => ({
+      store,
+      favourites: () => store.favouriteKnowledgeContent,
+      getContent: () => store.getKnowledgeContent(),
+      getFavourites: () => store.getFavouriteKnowledgeContent(),
+      getAll: () => store.getAllKnowledgeContent(),
     }),
   },
 ]
@@ -102,11 +82,11 @@ describe.each(tabs)("the $tab tab", (c) => {
     })
 
     test(`its shelves arrive with tiles of ${c.kind}`, async () => {
-      const store = c.store(rootStoreWith(env))
-      await store.getContent()
-      expect(store.status).toBe("idle")
-      expect(store.forYouShelves?.length).toBeGreaterThan(0)
-      const tiles = store.forYouShelves!.flatMap((item) => item.items ?? [])
+      const tab = c.of(rootStoreWith(env))
+      await tab.getContent()
+      expect(tab.store.status).toBe("idle")
+      expect(tab.store.forYouShelves?.length).toBeGreaterThan(0)
+      const tiles = tab.store.forYouShelves!.flatMap((item) => item.items ?? [])
       expect(tiles.some((tile) => tile._type === c.type)).toBe(true)
       expect(tiles.every((tile) => typeof tile.id === "string")).toBe(true)
     })
@@ -114,14 +94,14 @@ describe.each(tabs)("the $tab tab", (c) => {
     test("the saved list of a signed-in user holds what the user saved", async () => {
       const own = await localEnvironment()
       const user = await signInNewUser(own, "feeds")
-      const store = c.store(rootStoreWith(own))
-      await store.getContent()
-      const first = store
+      const tab = c.of(rootStoreWith(own))
+      await tab.getContent()
+      const first = tab.store
         .forYouShelves!.flatMap((item) => item.items ?? [])
         .find((tile) => tile._type === c.type)!
-      await store.getFavourites()
-      expect(store.status).toBe("idle")
-      expect(getSnapshot(store.favourites!)).toEqual([])
+      await tab.getFavourites()
+      expect(tab.store.status).toBe("idle")
+      expect(getSnapshot(tab.favourites()!)).toEqual([])
 
       const saved = await own.api.addFavourite({
         entityId: first.id!,
@@ -131,20 +111,20 @@ describe.each(tabs)("the $tab tab", (c) => {
         _type: "Favourite",
       })
       expect(saved.kind).toBe("ok")
-      await store.getFavourites()
-      expect(store.status).toBe("idle")
-      expect(store.favourites?.map((tile) => tile.id)).toEqual([first.id])
+      await tab.getFavourites()
+      expect(tab.store.status).toBe("idle")
+      expect(tab.favourites()?.map((tile) => tile.id)).toEqual([first.id])
     })
 
     test("the grouped list is fetched but nothing of it is kept", async () => {
       const held = shelvedBody([shelf("held")])
       const root = rootStoreWith(env, c.holdingAll(held))
-      const store = c.store(root)
+      const tab = c.of(root)
       const before = getSnapshot(root[c.name])
-      await store.getAll()
-      expect(store.status).toBe("idle")
+      await tab.getAll()
+      expect(tab.store.status).toBe("idle")
       expect(getSnapshot(root[c.name])).toEqual(before)
-      expect(store.allShelves?.map((item) => item.id)).toEqual(["held"])
+      expect(tab.store.allShelves?.map((item) => item.id)).toEqual(["held"])
     })
   })
 
@@ -152,8 +132,8 @@ describe.each(tabs)("the $tab tab", (c) => {
     const backend = withTestServer()
 
     test("the views give nothing while nothing is held, and the content survives a restart", async () => {
-      const empty = c.store(RootStoreModel.create({}))
-      expect([empty.forYouShelves, empty.allShelves, empty.favourites]).toEqual([
+      const empty = c.of(RootStoreModel.create({}))
+      expect([empty.store.forYouShelves, empty.store.allShelves, empty.favourites()]).toEqual([
         undefined,
         undefined,
         null,
@@ -161,10 +141,10 @@ describe.each(tabs)("the $tab tab", (c) => {
 
       const root = rootStoreWith(await storeEnvironment(backend.url))
       backend.answerPath(c.path, { body: shelvedBody([shelf("s1"), shelf("s2")]) })
-      await c.store(root).getContent()
-      const restored = c.store(RootStoreModel.create(getSnapshot(root)))
-      expect(restored.forYouShelves?.map((item) => item.id)).toEqual(["s1", "s2"])
-      expect(restored.status).toBe("idle")
+      await c.of(root).getContent()
+      const restored = c.of(RootStoreModel.create(getSnapshot(root)))
+      expect(restored.store.forYouShelves?.map((item) => item.id)).toEqual(["s1", "s2"])
+      expect(restored.store.status).toBe("idle")
     })
   })
 })

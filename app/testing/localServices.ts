@@ -183,8 +183,13 @@ export async function signInNewUser(env: Environment, tag = "user"): Promise<Tes
   return user
 }
 
+export interface SeededIds {
+  knowledgeId: string
+  activityId: string
+}
+
 /** Ids of seeded content: the first tiles of the Learn and Do screens. */
-export async function seededIds(): Promise<{ knowledgeId: string; activityId: string }> {
+export async function seededIds(): Promise<SeededIds> {
   await requireBackend()
   const first = async (path: string) => {
     const answer = await requestJson("GET", `${BACKEND_URL}${path}`)
@@ -196,5 +201,31 @@ export async function seededIds(): Promise<{ knowledgeId: string; activityId: st
   return {
     knowledgeId: await first("/v2/getKnowledgesScreen"),
     activityId: await first("/v2/getActivitiesScreen"),
+  }
+}
+
+/**
+ * A new user with a complete profile (see `signUpTestUser`) and the ids of seeded content, made
+ * before the tests of the surrounding `describe` (or file) run.
+ */
+export function withLocalUser(tag = "user"): {
+  readonly user: TestAccount
+  readonly seeded: SeededIds
+} {
+  let made: { user: TestAccount; seeded: SeededIds } | undefined
+  const ready = () => {
+    if (!made) throw new Error("the local user is made in beforeAll: use it inside a test")
+    return made
+  }
+  beforeAll(async () => {
+    made = { seeded: await seededIds(), user: await signUpTestUser(tag) }
+  })
+  return {
+    get user() {
+      return ready().user
+    },
+    get seeded() {
+      return ready().seeded
+    },
   }
 }
