@@ -3,6 +3,7 @@ import { types } from "mobx-state-tree"
 
 import { ContentModel, type ContentSnapshotIn } from "@/models/ContentModel"
 import { TileModel, type TileSnapshotIn } from "@/models/TileModel"
+import type { ProgressBody } from "@/services/api"
 
 type Body = Record<string, unknown>
 
@@ -78,14 +79,8 @@ export function tileBody(overrides: Partial<TileSnapshotIn> = {}): TileSnapshotI
   return { id: "act-1", title: "Bath time songs", _type: "Activity", lozenge: 90, ...overrides }
 }
 
-export interface ProgressEntryBody {
-  activityId?: string
-  knowledgeId?: string
-  userId: string
-  isCompleted: boolean
-  hasStarted: boolean
-  whenUpdated: string
-}
+/** A progress entry as the backend lists it (without its `_type`). */
+export type ProgressEntryBody = Omit<ProgressBody, "_type">
 
 export function progressEntry(
   kind: "activity" | "knowledge",
