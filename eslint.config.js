@@ -47,4 +47,22 @@ module.exports = defineConfig([
     files: ["app/utils/logger.ts", "backend/**", "scripts/**", "bench/**", "e2e/**"],
     rules: { "no-console": "off" },
   },
+  {
+    // Test support (app/testing and the testing folders) is for tests only, never app code.
+    files: ["app/**/*.ts", "app/**/*.tsx"],
+    ignores: ["app/**/*.test.ts", "app/**/*.test.tsx", "app/**/testing/**"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            {
+              group: ["@/testing", "@/testing/*", "**/testing", "**/testing/*"],
+              message: "Test support is for tests only.",
+            },
+          ],
+        },
+      ],
+    },
+  },
 ])
