@@ -1,21 +1,19 @@
 import { getSnapshot } from "mobx-state-tree"
 import { Platform } from "react-native"
 
-import { Api, DEFAULT_CONFIG } from "@/services/api"
+import { DEFAULT_CONFIG } from "@/services/api"
 import { errorReporter } from "@/services/errorReporter"
-import { withTestServer } from "@/testing"
+import { storeEnvironment, withTestServer } from "@/testing"
 import { getBuildNumber } from "@/utils/buildInfo"
 import { ImageSize, resizeImage } from "@/utils/resizeImage"
 
 import { ConfigStoreModel, type ConfigStoreSnapshotIn } from "./ConfigStore"
-import type { Environment } from "./environment"
 
 const backend = withTestServer()
 
 async function setup(snapshot: ConfigStoreSnapshotIn = {}) {
-  const api = new Api({ ...DEFAULT_CONFIG, url: backend.url })
-  await api.setup()
-  return ConfigStoreModel.create(snapshot, { api } as unknown as Environment)
+  const environment = await storeEnvironment(backend.url, DEFAULT_CONFIG.timeout)
+  return ConfigStoreModel.create(snapshot, environment)
 }
 
 function configBody(messages: Record<string, string> = {}, application = {}) {
