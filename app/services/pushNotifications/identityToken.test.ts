@@ -1,4 +1,4 @@
-import { unsignedToken } from "@/services/api/firebase/firebaseTesting"
+import { unsignedToken } from "@/testing"
 
 import { identityTokenSource } from "./identityToken"
 

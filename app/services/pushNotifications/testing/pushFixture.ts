@@ -1,13 +1,13 @@
 /* Test support for push handling: a signed-in tree on a stub backend and recording services. */
 import {
-  startStubBackend,
+  startTestServer,
   storeEnvironment,
   createTestRoot,
-  type StubBackend,
-} from "@/models/testing/stubBackend"
+  unsignedToken,
+  type TestServer,
+} from "@/testing"
 import type { RootStore } from "@/models/RootStore"
 import type { UserDetailsSnapshotIn } from "@/models/UserDetailsModel"
-import { unsignedToken } from "@/services/api/firebase/firebaseTesting"
 import { createMemoryAppIconBadge } from "@/services/appIconBadge"
 import { MemoryCloudMessagingService } from "@/services/cloudMessaging"
 import { MemoryMessengerService } from "@/services/messenger"
@@ -53,7 +53,7 @@ export interface PushFixtureOptions {
 export interface PushFixture {
   root: RootStore
   services: PushServices
-  backend: StubBackend
+  backend: TestServer
   cloudMessaging: MemoryCloudMessagingService
   messenger: MemoryMessengerService
   popups: PopupCall[]
@@ -71,13 +71,13 @@ export interface PushFixture {
 
 /** A signed-in user (unless `details` is null) on a stub backend, with recording services. */
 export async function pushFixture(options: PushFixtureOptions = {}): Promise<PushFixture> {
-  const backend = await startStubBackend()
+  const backend = await startTestServer()
   backend.answer((request) =>
     request.method === "GET" && request.url === "/v1/admin/notify"
       ? { body: options.pending ?? [] }
       : { body: {} },
   )
-  const environment = await storeEnvironment(backend.url)
+  const environment = await storeEnvironment(backend.url, 2000)
   const details = options.details === undefined ? userDetails() : options.details
   const root = await createTestRoot(environment, {
     userStore: details
