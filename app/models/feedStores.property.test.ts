@@ -7,6 +7,7 @@ import * as fc from "fast-check"
 import { getSnapshot, type IAnyType } from "mobx-state-tree"
 
 import { errorReporter } from "@/services/errorReporter"
+import { bodiesLike } from "@/testing/randomBodies"
 import {
   contentBody,
   imageBody,
@@ -30,62 +31,6 @@ import { OnboardingSlideModel } from "./OnboardingSlideModel"
 import { RootStoreModel, type RootStore } from "./RootStore"
 
 type Json = unknown
-
-const DELETE = Symbol("delete")
-
-/** Every path to a value inside `body` (the empty path is the body itself). */
-function pathsOf(body: Json, prefix: (string | number)[] = []): (string | number)[][] {
-  const paths = [prefix]
-  if (Array.isArray(body))
-    body.forEach((item, index) => paths.push(...pathsOf(item, [...prefix, index])))
-  else if (body && typeof body === "object") {
-    for (const [key, value] of Object.entries(body)) paths.push(...pathsOf(value, [...prefix, key]))
-  }
-  return paths
-}
-
-/** `body` with the value at `path` replaced by `value` (or removed). */
-function replaced(body: Json, path: (string | number)[], value: Json | typeof DELETE): Json {
-  if (path.length === 0) return value === DELETE ? undefined : value
-  const [head, ...rest] = path
-  if (Array.isArray(body)) {
-    const copy = [...body]
-    if (rest.length === 0 && value === DELETE) copy.splice(Number(head), 1)
-    else copy[Number(head)] = replaced(copy[Number(head)], rest, value)
-    return copy
-  }
-  const copy: Record<string, Json> = { ...(body as object) }
-  if (rest.length === 0 && value === DELETE) delete copy[head]
-  else copy[head] = replaced(copy[head], rest, value)
-  return copy
-}
-
-const oddValue = fc.oneof(
-  fc.constant(null),
-  fc.constant(DELETE),
-  fc.constantFrom("", "x", 0, -1, 1.5, true, false, [], {}, [null], { id: null }),
-  fc.jsonValue({ maxDepth: 2 }),
-)
-
-/**
- * Mostly a good body with one or two values swapped for odd ones (so that nearly-fitting bodies
- * are tried everywhere), sometimes the good body itself, sometimes any JSON at all.
- */
-function bodiesLike(...good: Json[]): fc.Arbitrary<Json> {
-  const one = (body: Json) => {
-    const paths = pathsOf(body)
-    return fc
-      .tuple(fc.nat(paths.length - 1), oddValue)
-      .map(([index, value]) => replaced(body, paths[index], value))
-  }
-  const goods = fc.constantFrom(...good)
-  return fc.oneof(
-    { weight: 6, arbitrary: goods.chain(one) },
-    { weight: 2, arbitrary: goods.chain(one).chain(one) },
-    { weight: 1, arbitrary: goods },
-    { weight: 2, arbitrary: fc.jsonValue({ maxDepth: 3 }) },
-  )
-}
 
 /** What a tree saves, through JSON text as the snapshot writer stores it, builds the same tree. */
 function expectRestorable(root: RootStore) {
