@@ -15,6 +15,8 @@ import { promisify } from "node:util"
 
 import type { Page } from "playwright-core"
 
+import { storeSignedInUser, type SignedUpUser } from "./session"
+
 const run = promisify(execFile)
 
 export interface PushCheckContext {
@@ -25,13 +27,7 @@ export interface PushCheckContext {
   screenshot(page: Page, name: string): Promise<void>
   visible(page: Page, testID: string): Promise<void>
   /** A user at the identity emulator whose complete profile the backend holds. */
-  createUser(): Promise<{
-    email: string
-    localId: string
-    idToken: string
-    refreshToken: string
-    details: Record<string, unknown>
-  }>
+  createUser(): Promise<SignedUpUser>
   someLessonId(): Promise<string>
 }
 
@@ -74,25 +70,7 @@ export function pushChecks(context: PushCheckContext): PushCheck[] {
       async run() {
         const user = await context.createUser()
         email = user.email
-        await page.evaluate(
-          ({ user }) => {
-            localStorage.clear()
-            localStorage.setItem(
-              "root",
-              JSON.stringify({
-                userStore: {
-                  firebaseAuthUser: { email: user.email, localId: user.localId },
-                  userDetails: user.details,
-                },
-              }),
-            )
-            localStorage.setItem(
-              "kindara.identityTokens",
-              JSON.stringify({ idToken: user.idToken, refreshToken: user.refreshToken }),
-            )
-          },
-          { user },
-        )
+        await storeSignedInUser(page, user)
         await page.goto(`${appUrl}/`)
         await visible(page, "inspiration-screen")
         await visible(page, "tab-Experts")

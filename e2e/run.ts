@@ -16,6 +16,7 @@ import type { Page } from "playwright-core"
 
 import { exportWebBuild, launchBrowser, requireChromium, ROOT, type Browser } from "./browser"
 import { pushChecks } from "./pushChecks"
+import { storeSignedInUser, type SignedUpUser } from "./session"
 import { serveStatic, type StaticServer } from "./staticServer"
 
 const ARTIFACTS = path.join(ROOT, "e2e", "artifacts")
@@ -64,14 +65,6 @@ async function json(method: string, url: string, body?: unknown, token?: string)
     throw new Error(`${method} ${url} answered ${response.status}: ${text.slice(0, 300)}`)
   }
   return parsed as Record<string, unknown>
-}
-
-interface SignedUpUser {
-  email: string
-  localId: string
-  idToken: string
-  refreshToken: string
-  details: Record<string, unknown>
 }
 
 /** An account at the emulator whose profile the backend holds complete. */
@@ -160,25 +153,7 @@ async function runChecks(server: StaticServer, browser: Browser): Promise<number
       name: "a user with a complete profile, restored through the stored tree, lands on the five tabs",
       async run() {
         const user = await createUserWithProfile()
-        await page.evaluate(
-          ({ user }) => {
-            localStorage.clear()
-            localStorage.setItem(
-              "root",
-              JSON.stringify({
-                userStore: {
-                  firebaseAuthUser: { email: user.email, localId: user.localId },
-                  userDetails: user.details,
-                },
-              }),
-            )
-            localStorage.setItem(
-              "kindara.identityTokens",
-              JSON.stringify({ idToken: user.idToken, refreshToken: user.refreshToken }),
-            )
-          },
-          { user },
-        )
+        await storeSignedInUser(page, user)
         await page.goto(`${server.url}/`)
         await visible(page, "inspiration-screen")
         for (const tab of TABS) await visible(page, `tab-${tab}`)
