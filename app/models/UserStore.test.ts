@@ -364,7 +364,7 @@ describe("details and notifications (content backend)", () => {
     await store.getUser()
     expect(store.firstName).toBe("Ada")
     expect(crumbs("updateUserDetails")).toEqual([
-      expect.objectContaining({ message: "error", data: { result: { kind: "rejected" } } }),
+      expect.objectContaining({ message: "error", data: { kind: "rejected" } }),
     ])
     expect(breadcrumbs("getUser")).toEqual(["rejected"])
   })

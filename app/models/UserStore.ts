@@ -230,7 +230,7 @@ export const UserStoreModel = types
       async updateUserDetails(details: JsonBody): Promise<UpdateUserDetailsResult | undefined> {
         const result = await self.environment.api.updateUserDetails(details)
         if (result.kind !== "ok") {
-          logInfo("updateUserDetails", "error", { result })
+          logInfo("updateUserDetails", "error", { ...result })
           return undefined
         }
         return storeUserDetails("updateUserDetails", result.data) ? result : undefined
