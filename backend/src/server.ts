@@ -30,21 +30,13 @@ import {
   DEFAULT_PROJECT_ID,
   type AuthMode,
 } from "./settings"
+import { AUTHORIZE_API_LIST } from "../../app/services/api/constants"
 
-/** Paths that need "Authorization: Bearer <identity token>"; the app sends it on exactly these. */
-export const AUTHORIZE_API_LIST = [
-  "/v2/getSavedKnowledges",
-  "/v2/getSavedActivities",
-  "/v1/manageFavourites",
-  "/v1/event",
-  "/v2/getUserProfileScreen",
-  "/v1/manageUser",
-  "/v1/manageProgress",
-  "/v2/sendFeedback",
-  "/v2/ping",
-  "/v1/admin/notify",
-  "/v1/getCuratedShelves",
-] as const
+/**
+ * Paths that need "Authorization: Bearer <identity token>": the app's own list, on which it sends
+ * the token, so that the two cannot drift apart.
+ */
+export { AUTHORIZE_API_LIST }
 
 const PROTECTED = new Set<string>([...AUTHORIZE_API_LIST, ...PUSH_PROTECTED_PATHS])
 
