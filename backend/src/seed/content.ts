@@ -6,6 +6,7 @@
  * Full URLs are written with the markers below and completed when a body is served, so that
  * the same database works whatever address the backend is reached at.
  */
+import { MESSAGE_KEYS } from "../../../app/models/messageKeys"
 import type { ArtSpec } from "../assets/art"
 import type { AssetSource, ImageShape } from "../assets/store"
 import {
@@ -26,41 +27,8 @@ export const ASSET_BASE = "{{ASSET_BASE}}"
 /** Bump when the seed changes: the content tables are then loaded again at start. */
 export const SEED_VERSION = 1
 
-export const MESSAGE_KEYS = [
-  "KNOWLEDGE_FINISHED_MESSAGE",
-  "KNOWLEDGE_FINISHED_HEADING",
-  "KNOWLEDGE_FINISHED_IMAGE",
-  "ACTIVITY_FINISHED_HEADING",
-  "ACTIVITY_FINISHED_MESSAGE",
-  "ACTIVITY_FINISHED_IMAGE",
-  "REGISTRATION_HEADING",
-  "REGISTRATION_MESSAGE",
-  "REGISTRATION_IMAGE",
-  "LOGIN_HEADING",
-  "LOGIN_IMAGE",
-  "ACTIVITY_BUTTON_NEXT",
-  "ACTIVITY_BUTTON_COMPLETE",
-  "ACTIVITY_BUTTON_COMPLETED",
-  "FREE_CALL_SCHEDULE_THRESHOLD",
-  "FREE_CALL_SCHEDULE_URL",
-  "CTA_TITLE",
-  "CTA_SUBTITLE",
-  "SHARE_ACTIVITY_MESSAGE",
-  "SHARE_KNOWLEDGE_MESSAGE",
-  "TOUR_1_TEXT",
-  "TOUR_2_TEXT",
-  "TOUR_3_TEXT",
-  "TOUR_4_TEXT",
-  "TOUR_5_TEXT",
-  "PREMIUM_CTA_TITLE",
-  "PREMIUM_CTA_IMAGE_URL",
-  "PREMIUM_CTA_TEXT",
-  "PREMIUM_CTA_BUTTON_TEXT",
-  "PREMIUM_CTA_BUTTON_COLOUR",
-  "PERMIUM_CTA_URL",
-  "CURATED_FOR_YOU_TEXT",
-  "CURATED_SCHEDULED_FOR_YOU_TEXT",
-] as const
+/** The configuration texts the app reads: its own list. */
+export { MESSAGE_KEYS }
 
 type Json = Record<string, unknown>
 
