@@ -10,60 +10,15 @@ import {
   signedInSnapshot,
   signUpTestUser,
   storeEnvironment,
+  userProfileBody,
   withTestServer,
 } from "@/testing"
 
 import type { UserProfileSnapshotIn } from "./UserProfileModel"
 import type { UserProfileStore } from "./UserProfileStore"
 
-function profileBody(overrides: Record<string, unknown> = {}): UserProfileSnapshotIn {
-  const texts = Object.fromEntries(
-    [
-      "welcomeHeading",
-      "welcomeText",
-      "roleHeading",
-      "roleText",
-      "focusHeading",
-      "focusText",
-      "childrenHeading",
-      "childrenText",
-      "sourceHeading",
-      "sourceText",
-      "confidenceHeading",
-      "confidenceText",
-      "confidenceQuestion",
-    ].map((key) => [key, `${key} text`]),
-  )
-  return {
-    ...texts,
-    focusCategories: [
-      {
-        id: "focus-sleep",
-        title: "Sleep",
-        description: "Bedtimes and nights",
-        isPublished: true,
-        rectangularImage: { path: "images/sleep.png" },
-        squareImage: null,
-        children: [
-          {
-            id: "naps",
-            title: "Naps",
-            description: "Daytime sleep",
-            isPublished: true,
-            _type: "Category",
-          },
-        ],
-        _type: "CategoryFocus",
-      },
-    ],
-    sources: [{ title: "A friend", code: "friend" }],
-    loadingDurationInSeconds: 4,
-    loadingSteps: ["Reading your answers"],
-    introductionStep1Image: "intro-1.png",
-    _type: "UserProfileScreen",
-    ...overrides,
-  } as UserProfileSnapshotIn
-}
+const profileBody = (overrides: Record<string, unknown> = {}) =>
+  userProfileBody(overrides) as UserProfileSnapshotIn
 
 afterEach(() => errorReporter.clear())
 
