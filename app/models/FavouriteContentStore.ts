@@ -277,7 +277,6 @@ export const FavouriteContentStoreModel = types
   }))
 
 /** The favourites store under the name its screens know it by. */
-export const FavouriteStoreModel = FavouriteContentStoreModel
 
 export interface FavouriteContentStore extends Instance<typeof FavouriteContentStoreModel> {}
 export interface FavouriteContentStoreSnapshotIn extends SnapshotIn<

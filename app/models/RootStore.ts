@@ -50,6 +50,3 @@ export const RootStoreModel = types
 export interface RootStore extends Instance<typeof RootStoreModel> {}
 export interface RootStoreSnapshotIn extends SnapshotIn<typeof RootStoreModel> {}
 export interface RootStoreSnapshotOut extends SnapshotOut<typeof RootStoreModel> {}
-
-/** Names of the child stores, in snapshot order. */
-export const ROOT_STORE_KEYS: string[] = Object.keys(RootStoreModel.properties)

@@ -7,11 +7,33 @@ import { Analytics } from "@/services/analytics/Analytics"
 import { errorReporter } from "@/services/errorReporter"
 import type { CredentialStore, IdentityTokens } from "@/services/credentials"
 
-import { ROOT_STORE_KEYS, RootStoreModel } from "./RootStore"
+import { RootStoreModel } from "./RootStore"
 import { SESSION_ID_STORAGE_KEY } from "@/services/api"
 
 import { useStores } from "./RootStoreContext"
 import { setupRootStore } from "./setupRootStore"
+
+/** The child stores, in the order of the saved snapshot. */
+const CHILD_STORES = [
+  "landingContentStore",
+  "featureStore",
+  "knowledgesStore",
+  "activitiesStore",
+  "knowledgeDetailStore",
+  "activityDetailStore",
+  "playerStore",
+  "relatedKnowledgeStore",
+  "relatedActivityStore",
+  "progressContentStore",
+  "userStore",
+  "activityContentStore",
+  "knowledgeContentStore",
+  "inspirationContentStore",
+  "onboardingContentStore",
+  "configStore",
+  "favouriteContentStore",
+  "userProfileStore",
+]
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/
 
@@ -64,9 +86,8 @@ describe("setupRootStore", () => {
   test("a first start gives every child store empty and idle, and a fresh session id", async () => {
     const { rootStore } = await setupRootStore({ credentials: memoryCredentials() })
     const snapshot = getSnapshot(rootStore) as Record<string, unknown>
-    expect(Object.keys(snapshot)).toEqual(ROOT_STORE_KEYS)
-    expect(ROOT_STORE_KEYS).toHaveLength(18)
-    for (const key of ROOT_STORE_KEYS) {
+    expect(Object.keys(snapshot)).toEqual(CHILD_STORES)
+    for (const key of CHILD_STORES) {
       const store = (rootStore as unknown as Record<string, { status?: string }>)[key]
       if ("status" in store) expect(store.status).toBe("idle")
     }

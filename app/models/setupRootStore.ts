@@ -72,11 +72,6 @@ export async function setupRootStore(options: SetupRootStoreOptions = {}): Promi
   return { rootStore, env }
 }
 
-interface AnalyticsSources {
-  userStore: { userDetails?: unknown }
-  userProfileStore: { focusCategories?: unknown }
-}
-
 function snapshotOf(value: unknown) {
   try {
     return value && typeof value === "object" ? getSnapshot(value as object) : value
@@ -89,16 +84,13 @@ function snapshotOf(value: unknown) {
  * Tells the analytics services who the user is, at once and again whenever the user's details
  * or focus categories change.
  */
-export function startAnalyticsUserReaction(rootStore: RootStore) {
-  const sources = rootStore as unknown as AnalyticsSources
+function startAnalyticsUserReaction(rootStore: RootStore) {
+  const { userStore, userProfileStore } = rootStore
   return reaction(
-    () => [
-      snapshotOf(sources.userStore.userDetails),
-      snapshotOf(sources.userProfileStore.focusCategories),
-    ],
+    () => [snapshotOf(userStore.userDetails), snapshotOf(userProfileStore.focusCategories)],
     () => {
-      const details = sources.userStore.userDetails
-      if (details) Analytics.setupUser(details, sources.userProfileStore.focusCategories)
+      const details = userStore.userDetails
+      if (details) Analytics.setupUser(details, userProfileStore.focusCategories)
     },
     { fireImmediately: true },
   )

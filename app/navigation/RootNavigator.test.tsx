@@ -114,7 +114,7 @@ describe("the route set", () => {
 })
 
 describe("the readiness gate", () => {
-  test("on Android nothing shows until the configuration and the slides are in", async () => {
+  test("on Android nothing shows until the configuration is in", async () => {
     Platform.OS = "android"
     let releaseConfig: () => void = () => {}
     const configAnswered = new Promise<void>((resolve) => (releaseConfig = resolve))

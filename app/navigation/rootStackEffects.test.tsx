@@ -10,7 +10,9 @@ import { errorReporter } from "@/services/errorReporter"
 import { createRecordingSessionRecorder } from "@/services/sessionRecorder"
 import { flush, signedInUser } from "@/testing"
 
-import { notificationHooks, unreadCountOf, type NotificationHooks } from "./notificationHooks"
+import { wholeNumberOf } from "@/services/pushNotifications"
+
+import { notificationHooks, type NotificationHooks } from "./notificationHooks"
 import {
   preloadableImages,
   useRootStackEffects,
@@ -162,7 +164,7 @@ describe("the app's own notification hooks", () => {
     ["lots", 0],
     [-2, 0],
   ])("a stored unread count of %j gives %s", (stored, count) => {
-    expect(unreadCountOf(stored)).toBe(count)
+    expect(wholeNumberOf(stored)).toBe(count)
   })
 
   test("the unread count comes back from the key-value store", async () => {
