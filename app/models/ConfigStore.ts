@@ -9,6 +9,7 @@ import { ConfigModel, type Config } from "./ConfigModel"
 import { withEnvironment } from "./extensions"
 import { createRecord, type CreateResult } from "./helpers/createRecord"
 import type { MessageKey } from "./MessagesModel"
+import { isRecord } from "@/utils/isRecord"
 
 const GET_CONFIG_BREADCRUMB = "ConfigStore - getConfig"
 
@@ -40,10 +41,6 @@ export const CONFIG_DEFAULTS = Object.freeze({
 /** A text that is absent or empty counts as missing. */
 function present(value: string | null | undefined): string | undefined {
   return typeof value === "string" && value !== "" ? value : undefined
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value)
 }
 
 /**

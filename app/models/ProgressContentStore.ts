@@ -17,13 +17,10 @@ import {
   type KnowledgeProgress,
   type ProgressContent,
 } from "./ProgressContentModel"
+import { isRecord } from "@/utils/isRecord"
 
 const GET_CATEGORY = "getProgressContent"
 const MANAGE_CATEGORY = "manageProgressContent"
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value)
-}
 
 /**
  * The user's progress (started / completed) on every module, as the backend last sent it.

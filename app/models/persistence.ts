@@ -1,6 +1,7 @@
 import { getSnapshot, onSnapshot, type IDisposer } from "mobx-state-tree"
 
 import type { CredentialStore, IdentityTokens } from "@/services/credentials"
+import { isRecord } from "@/utils/isRecord"
 import * as storage from "@/utils/storage"
 
 import type { RootStore, RootStoreSnapshotOut } from "./RootStore"
@@ -9,15 +10,11 @@ export const ROOT_STATE_STORAGE_KEY = "root"
 
 type PlainRecord = Record<string, unknown>
 
-export function isPlainObject(value: unknown): value is PlainRecord {
-  return typeof value === "object" && value !== null && !Array.isArray(value)
-}
-
 function identityRecordOf(snapshot: PlainRecord): PlainRecord | undefined {
   const userStore = snapshot.userStore
-  if (!isPlainObject(userStore)) return undefined
+  if (!isRecord(userStore)) return undefined
   const auth = userStore.firebaseAuthUser
-  return isPlainObject(auth) ? auth : undefined
+  return isRecord(auth) ? auth : undefined
 }
 
 function withIdentityRecord(snapshot: PlainRecord, auth: PlainRecord | undefined): PlainRecord {

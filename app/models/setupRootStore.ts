@@ -4,6 +4,7 @@ import { reaction } from "mobx"
 import { Analytics } from "@/services/analytics/Analytics"
 import { SESSION_ID_STORAGE_KEY } from "@/services/api"
 import { credentialStore, type CredentialStore, type IdentityTokens } from "@/services/credentials"
+import { isRecord } from "@/utils/isRecord"
 import { logInfo } from "@/utils/logInfo"
 import { newUuid } from "@/utils/uuid"
 import * as storage from "@/utils/storage"
@@ -11,7 +12,6 @@ import * as storage from "@/utils/storage"
 import { createEnvironment, type Environment } from "./environment"
 import {
   ROOT_STATE_STORAGE_KEY,
-  isPlainObject,
   redactSecrets,
   restoreIdentityTokens,
   splitIdentityTokens,
@@ -42,7 +42,7 @@ export async function setupRootStore(options: SetupRootStoreOptions = {}): Promi
   let secrets: (string | undefined)[] = []
   try {
     const saved = (await storage.loadOrThrow(ROOT_STATE_STORAGE_KEY)) ?? {}
-    if (!isPlainObject(saved)) throw new TypeError("The saved state is not a record")
+    if (!isRecord(saved)) throw new TypeError("The saved state is not a record")
     const restored = await restoreIdentityTokens(saved, credentials)
     storedTokens = restored.stored
     legacy = restored.legacy

@@ -10,6 +10,7 @@ import {
 import { logInfo } from "@/utils/logInfo"
 
 import type { RootParamList } from "./types"
+import { isRecord } from "@/utils/isRecord"
 
 /** Key-value store key of the saved navigation state. */
 export const NAVIGATION_PERSISTENCE_KEY = "NAVIGATION_STATE"
@@ -93,10 +94,6 @@ export function useBackButtonHandler(
     )
     return () => subscription.remove()
   }, [ref])
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value)
 }
 
 /**

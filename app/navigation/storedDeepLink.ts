@@ -2,6 +2,7 @@ import { logInfo } from "@/utils/logInfo"
 import * as defaultStorage from "@/utils/storage"
 
 import { openDeepLink, type DeepLinkPayload } from "./deepLinks"
+import { isRecord } from "@/utils/isRecord"
 
 /** Key-value store key of a link that a push message left while the app was not running. */
 export const NOTIFICATION_STORAGE_KEY = "notification"
@@ -9,10 +10,6 @@ export const NOTIFICATION_STORAGE_KEY = "notification"
 export interface StoredDeepLinkStorage {
   load(key: string): Promise<unknown>
   remove(key: string): Promise<void>
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value)
 }
 
 /**

@@ -1,8 +1,5 @@
 import type { RemoteMessage } from "./types"
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value)
-}
+import { isRecord } from "@/utils/isRecord"
 
 /**
  * A push message from outside input, in the shape the app expects: a notice of texts, and a

@@ -2,15 +2,12 @@ import type { RemoteMessage } from "@/services/cloudMessaging/types"
 import { logInfo } from "@/utils/logInfo"
 
 import type { PushServices } from "./types"
+import { isRecord } from "@/utils/isRecord"
 
 /** Key-value store key of a link a background push left for the next start. */
 export const NOTIFICATION_STORAGE_KEY = "notification"
 
 export type PushMessageType = "normal" | "deeplink_v1" | "unread_v1"
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value)
-}
 
 /** The app's own fields of a message (its `data` record), or an empty record. */
 export function dataOf(message: unknown): Record<string, unknown> {

@@ -3,10 +3,7 @@ import { logInfo } from "@/utils/logInfo"
 import { dataOf, noticeOf, openDeepLinkOf, showNotice, textField, wholeNumberOf } from "./messages"
 import type { PushServices, PushStores } from "./types"
 import { applyUnreadCount } from "./unreadCount"
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value)
-}
+import { isRecord } from "@/utils/isRecord"
 
 const KNOWN_TYPES: readonly unknown[] = ["normal", "deeplink_v1", "unread_v1"]
 
