@@ -16,8 +16,6 @@ export type AssetSource =
 
 export type ImageProfile = "small" | "medium" | "large"
 
-export const IMAGE_PROFILES: readonly ImageProfile[] = ["small", "medium", "large"]
-
 /** Pixel sizes per profile; the file served directly is the large one. */
 const SIZES: Record<ImageShape, Record<ImageProfile, [number, number]>> = {
   rect: { small: [400, 225], medium: [640, 360], large: [960, 540] },
