@@ -6,6 +6,7 @@
  */
 import { spawn, type ChildProcess } from "node:child_process"
 import fs from "node:fs"
+import net from "node:net"
 import path from "node:path"
 
 export const ROOT = path.resolve(__dirname, "..")
@@ -66,6 +67,19 @@ export async function waitFor(url: string, options: WaitOptions = {}): Promise<v
   } finally {
     child?.off("exit", onExit)
   }
+}
+
+/** A TCP port on 127.0.0.1 that nothing listens on right now. */
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer()
+    server.unref()
+    server.once("error", reject)
+    server.listen(0, "127.0.0.1", () => {
+      const { port } = server.address() as net.AddressInfo
+      server.close(() => resolve(port))
+    })
+  })
 }
 
 // --- process groups ------------------------------------------------------------------------
@@ -166,8 +180,12 @@ export interface EmulatorOptions {
 
 const isEmulator = (body: string) => body.includes("authEmulator")
 
-/** The firebase.json to use: the project's for the default address, a generated one otherwise. */
-function emulatorConfig(host: string): string {
+/**
+ * The firebase.json to use: the project's for the default address, a generated one otherwise
+ * (its hub and logging ports are free ones, not neighbours of the auth port that another
+ * checkout's emulator may hold).
+ */
+async function emulatorConfig(host: string): Promise<string> {
   if (host === DEFAULT_EMULATOR_HOST) return path.join(ROOT, "firebase.json")
   const [address, portText] = host.split(/:(?=\d+$)/)
   const port = Number(portText)
@@ -179,8 +197,8 @@ function emulatorConfig(host: string): string {
     JSON.stringify({
       emulators: {
         auth: { host: address, port },
-        hub: { host: address, port: port + 1 },
-        logging: { host: address, port: port + 2 },
+        hub: { host: address, port: await freePort() },
+        logging: { host: address, port: await freePort() },
         ui: { enabled: false },
         singleProjectMode: true,
       },
@@ -197,7 +215,7 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Serv
   const home = path.join(TMP, "emulator-home")
   fs.mkdirSync(home, { recursive: true })
   const log = path.join(TMP, "logs", `emulator-${host.replace(/[^0-9a-z]/gi, "_")}.log`)
-  const config = emulatorConfig(host)
+  const config = await emulatorConfig(host)
   const child = spawnGroup({
     command: process.execPath,
     args: [

@@ -10,4 +10,4 @@ npm run --silent typecheck
 # The phone build must keep bundling (the browser tests build the web one).
 npx expo export --platform android --output-dir .tmp/android-export >/dev/null
 bash scripts/ensure-chromium.sh
-npx tsx scripts/with-services.ts -- bash -c 'npx jest --ci && npm run --silent test:e2e'
+npx tsx scripts/with-services.ts --free-ports -- bash -c 'npx jest --ci && npm run --silent test:e2e'

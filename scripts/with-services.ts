@@ -1,20 +1,36 @@
 /**
  * Runs a command with the identity emulator and the content backend answering:
  *
- *   tsx scripts/with-services.ts -- <command…>
+ *   tsx scripts/with-services.ts [--free-ports] -- <command…>
  *
  * Services already answering on their ports are reused; the rest are started (the backend on a
  * fresh temporary database with the seed content) and stopped again afterwards. Exits with the
- * command's exit code. The command sees KINDARA_BACKEND_URL, KINDARA_EMULATOR_HOST and, when
- * this script started the backend, KINDARA_DB_PATH (so that `npm run notify` reaches it).
+ * command's exit code. The command sees KINDARA_BACKEND_URL, KINDARA_EMULATOR_HOST, the app's
+ * EXPO_PUBLIC_* addresses of both and, when this script started the backend, KINDARA_DB_PATH
+ * (so that `npm run notify` reaches it).
  */
 import { spawn } from "node:child_process"
 import path from "node:path"
 
-import { ROOT, startBackend, startEmulator, type ServiceHandle } from "./services"
+import { freePort, ROOT, startBackend, startEmulator, type ServiceHandle } from "./services"
+
+/**
+ * With `--free-ports`, services whose address the environment does not give are started on
+ * ports nobody uses, so that two checkouts on one machine can run their tests at once.
+ */
+async function chooseAddresses(freePorts: boolean): Promise<void> {
+  if (!freePorts) return
+  if (!process.env.KINDARA_EMULATOR_HOST) {
+    process.env.KINDARA_EMULATOR_HOST = `127.0.0.1:${await freePort()}`
+  }
+  if (!process.env.KINDARA_BACKEND_URL && !process.env.KINDARA_BACKEND_PORT) {
+    process.env.KINDARA_BACKEND_URL = `http://127.0.0.1:${await freePort()}`
+  }
+}
 
 async function main(): Promise<number> {
   const separator = process.argv.indexOf("--")
+  const options = separator === -1 ? [] : process.argv.slice(2, separator)
   const command = separator === -1 ? process.argv.slice(2) : process.argv.slice(separator + 1)
   if (command.length === 0) {
     console.error("usage: tsx scripts/with-services.ts -- <command…>")
@@ -37,6 +53,7 @@ async function main(): Promise<number> {
   process.on("SIGTERM", onSignal)
 
   try {
+    await chooseAddresses(options.includes("--free-ports"))
     const emulator = await startEmulator()
     started.push(emulator)
     const emulatorHost = new URL(emulator.url).host
@@ -54,6 +71,11 @@ async function main(): Promise<number> {
       PATH: `${path.join(ROOT, "node_modules", ".bin")}${path.delimiter}${process.env.PATH ?? ""}`,
       KINDARA_BACKEND_URL: backend.url,
       KINDARA_EMULATOR_HOST: emulatorHost,
+      // The app's own clients read the build settings, in jest as in a build.
+      EXPO_PUBLIC_API_URL: backend.url,
+      EXPO_PUBLIC_ASSET_URL: `${backend.url}/assets/`,
+      EXPO_PUBLIC_FIREBASE_AUTH_URL: `${emulator.url}/identitytoolkit.googleapis.com/v1/`,
+      EXPO_PUBLIC_FIREBASE_TOKEN_URL: `${emulator.url}/securetoken.googleapis.com/v1/`,
       ...(backend.dbPath ? { KINDARA_DB_PATH: backend.dbPath } : {}),
     }
     const code = await new Promise<number>((resolve) => {

@@ -3,7 +3,7 @@ import { Platform } from "react-native"
 
 import { DEFAULT_CONFIG } from "@/services/api"
 import { errorReporter } from "@/services/errorReporter"
-import { storeEnvironment, withTestServer } from "@/testing"
+import { BACKEND_URL, storeEnvironment, withTestServer } from "@/testing"
 import { getBuildNumber } from "@/utils/buildInfo"
 import { ImageSize, resizeImage } from "@/utils/resizeImage"
 
@@ -42,7 +42,7 @@ beforeEach(() => {
 // [view, its message key, the default text]
 const DEFAULT_TEXTS: [string, string, string][] = [
   ["confidenceThreshold", "FREE_CALL_SCHEDULE_THRESHOLD", "6"],
-  ["freeCallUrl", "FREE_CALL_SCHEDULE_URL", "http://127.0.0.1:8787/pages/schedule-your-call"],
+  ["freeCallUrl", "FREE_CALL_SCHEDULE_URL", `${BACKEND_URL}/pages/schedule-your-call`],
   [
     "shareActivityMessage",
     "SHARE_ACTIVITY_MESSAGE",

@@ -1,4 +1,10 @@
-import { closedPort, requireEmulator, uniqueEmail, withTestServer } from "@/testing"
+import {
+  closedPort,
+  EMULATOR_ORIGIN,
+  requireEmulator,
+  uniqueEmail,
+  withTestServer,
+} from "@/testing"
 
 import { FirebaseApi } from "./firebaseApi"
 import { DEFAULT_FIREBASE_API_CONFIG, DEFAULT_FIREBASE_TOKEN_API_CONFIG } from "./firebaseApiConfig"
@@ -21,12 +27,12 @@ function okData(result: FirebaseResult | undefined) {
 describe("configuration", () => {
   test("both records come from the build settings, with a 10 s time-out", () => {
     expect(DEFAULT_FIREBASE_API_CONFIG).toEqual({
-      url: "http://127.0.0.1:9099/identitytoolkit.googleapis.com/v1/",
+      url: `${EMULATOR_ORIGIN}/identitytoolkit.googleapis.com/v1/`,
       apiKey: "demo-kindara-key",
       timeout: 10000,
     })
     expect(DEFAULT_FIREBASE_TOKEN_API_CONFIG).toEqual({
-      url: "http://127.0.0.1:9099/securetoken.googleapis.com/v1/",
+      url: `${EMULATOR_ORIGIN}/securetoken.googleapis.com/v1/`,
       apiKey: "demo-kindara-key",
       timeout: 10000,
     })
