@@ -1,6 +1,5 @@
 import { useEffect, useMemo, useState } from "react"
 import { AppState, Platform } from "react-native"
-import { useFonts } from "expo-font"
 import { initialWindowMetrics, SafeAreaProvider } from "react-native-safe-area-context"
 import type { NavigationState } from "@react-navigation/native"
 
@@ -33,7 +32,7 @@ import { errorReporter } from "@/services/errorReporter"
 import { messenger, MessengerPanelHost } from "@/services/messenger"
 import { sessionRecorder } from "@/services/sessionRecorder"
 import { socialSdk } from "@/services/socialSdk"
-import { customFontsToLoad } from "@/theme"
+import { useAppFonts } from "@/theme"
 import { logInfo } from "@/utils/logInfo"
 import * as storage from "@/utils/storage"
 
@@ -104,12 +103,12 @@ function focusedRoute(): TrackedRoute | undefined {
 /**
  * The application root: restores the state tree and analytics, replays a link a push message
  * left, then shows the navigation shell with its providers. Nothing shows until the state tree,
- * the saved navigation state and the fonts are in.
+ * the saved navigation state and (on the phones) the fonts are in.
  */
 export function App() {
   const [rootStore, setRootStore] = useState<RootStore | undefined>(undefined)
   const [deepLinkOpened, setDeepLinkOpened] = useState(false)
-  const [fontsLoaded, fontError] = useFonts(customFontsToLoad)
+  const fontsReady = useAppFonts()
   const { initialNavigationState, isRestored, onNavigationStateChange } = useNavigationPersistence(
     storage,
     NAVIGATION_PERSISTENCE_KEY,
@@ -167,7 +166,7 @@ export function App() {
     [initialNavigationState],
   )
 
-  if (!rootStore || !isRestored || (!fontsLoaded && !fontError)) return null
+  if (!rootStore || !isRestored || !fontsReady) return null
 
   const onStateChange = (state: NavigationState | undefined) => {
     onNavigationStateChange(state)

@@ -15,6 +15,7 @@ import path from "node:path"
 import type { Page } from "playwright-core"
 
 import { exportWebBuild, launchBrowser, requireChromium, ROOT, type Browser } from "./browser"
+import { loadingChecks } from "./loadingChecks"
 import { pushChecks } from "./pushChecks"
 import { storeSignedInUser, type SignedUpUser } from "./session"
 import { serveStatic, type StaticServer } from "./staticServer"
@@ -196,6 +197,13 @@ async function runChecks(server: StaticServer, browser: Browser): Promise<number
     },
   ]
   checks.push(
+    ...loadingChecks({
+      page,
+      appUrl: server.url,
+      screenshot,
+      visible,
+      createUser: createUserWithProfile,
+    }),
     ...pushChecks({
       page,
       appUrl: server.url,
