@@ -15,9 +15,9 @@ import {
   redactSecrets,
   restoreIdentityTokens,
   splitIdentityTokens,
-  startSnapshotWriter,
 } from "./persistence"
 import { RootStoreModel, type RootStore } from "./RootStore"
+import { startSnapshotWriter } from "./snapshotWriter"
 
 export interface SetupRootStoreOptions {
   /** Services to build the tree with; a fresh `Environment` when not given. */
