@@ -1,15 +1,15 @@
+import type { NavigationState } from "@react-navigation/native"
+import { useFonts } from "expo-font"
 import { useEffect, useMemo, useState } from "react"
 import { AppState, Platform } from "react-native"
-import { useFonts } from "expo-font"
 import { initialWindowMetrics, SafeAreaProvider } from "react-native-safe-area-context"
-import type { NavigationState } from "@react-navigation/native"
 
 import { LoadingSpinner } from "@/components/loading-spinner"
 import { PopupHost } from "@/components/popup-host"
 import { rawSettings, settings } from "@/config/settings"
 import { chooseLanguage } from "@/i18n"
-import { RootStoreProvider } from "@/models/RootStoreContext"
 import type { RootStore } from "@/models/RootStore"
+import { RootStoreProvider } from "@/models/RootStoreContext"
 import { setupRootStore } from "@/models/setupRootStore"
 import {
   canExit,

@@ -1,3 +1,4 @@
+import { FontAwesome, Ionicons, MaterialCommunityIcons } from "@expo/vector-icons"
 import {
   Nunito_300Light,
   Nunito_400Regular,
@@ -6,7 +7,6 @@ import {
   Nunito_700Bold,
   Nunito_800ExtraBold,
 } from "@expo-google-fonts/nunito"
-import { FontAwesome, Ionicons, MaterialCommunityIcons } from "@expo/vector-icons"
 import { Platform, type TextStyle } from "react-native"
 
 /**
@@ -71,7 +71,7 @@ export function nunitoFace(weight: TextStyle["fontWeight"]): string {
   const nearest = loaded.reduce((best, w) =>
     Math.abs(w - wanted) < Math.abs(best - wanted) ? w : best,
   )
-  return NUNITO_FACES[nearest]
+  return NUNITO_FACES[nearest] ?? "Nunito_400Regular"
 }
 
 /**
