@@ -26,6 +26,7 @@ import {
   type RouteChangeTracker,
   type TrackedRoute,
 } from "@/navigation"
+import { ErrorBoundary } from "@/screens/error"
 import { ActivityDurationAnalytics } from "@/services/analytics/ActivityDurationAnalytics"
 import { Analytics } from "@/services/analytics/Analytics"
 import { deviceInfo } from "@/services/deviceInfo"
@@ -102,12 +103,28 @@ function focusedRoute(): TrackedRoute | undefined {
 }
 
 /**
- * The application root: restores the state tree and analytics, replays a link a push message
- * left, then shows the navigation shell with its providers. Nothing shows until the state tree,
- * the saved navigation state and the fonts are in.
+ * The application root: the app's shell inside an error boundary. A failure at start-up or in a
+ * screen shows the error screen; trying again starts the shell afresh.
  */
 export function App() {
+  const [attempt, setAttempt] = useState(0)
+  return (
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <ErrorBoundary onReset={() => setAttempt((count) => count + 1)}>
+        <AppShell key={attempt} />
+      </ErrorBoundary>
+    </SafeAreaProvider>
+  )
+}
+
+/**
+ * Restores the state tree and analytics, replays a link a push message left, then shows the
+ * navigation shell with its providers. Nothing shows until the state tree, the saved navigation
+ * state and the fonts are in.
+ */
+function AppShell() {
   const [rootStore, setRootStore] = useState<RootStore | undefined>(undefined)
+  const [startupError, setStartupError] = useState<unknown>(null)
   const [deepLinkOpened, setDeepLinkOpened] = useState(false)
   const [fontsLoaded, fontError] = useFonts(customFontsToLoad)
   const { initialNavigationState, isRestored, onNavigationStateChange } = useNavigationPersistence(
@@ -137,7 +154,11 @@ export function App() {
         shell.rootStore = store
         if (mounted) setRootStore(store)
       })
-      .catch((error: unknown) => logInfo("App", "Start-up failed", { error: String(error) }))
+      .catch((error: unknown) => {
+        logInfo("App", "Start-up failed", { error: String(error) })
+        // Thrown at the next render, for the error boundary to show and report.
+        if (mounted) setStartupError(error ?? new Error("start-up failed"))
+      })
 
     // 2. A link a push message left while the app was not running.
     replayStoredDeepLink().catch((error: unknown) => logInfo("notification", error))
@@ -167,6 +188,7 @@ export function App() {
     [initialNavigationState],
   )
 
+  if (startupError) throw startupError
   if (!rootStore || !isRestored || (!fontsLoaded && !fontError)) return null
 
   const onStateChange = (state: NavigationState | undefined) => {
