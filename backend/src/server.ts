@@ -21,6 +21,7 @@ import { PushHub, PushOutbox, type PushHubOptions } from "./push"
 import { Repository, seedDatabase } from "./repository"
 import { registerAssetRoutes } from "./routes/assets"
 import { registerContentRoutes } from "./routes/content"
+import { registerMessengerRoutes, type MessengerIdentityKeys } from "./routes/messenger"
 import { PUSH_PROTECTED_PATHS, registerPushRoutes } from "./routes/push"
 import { registerUserRoutes } from "./routes/user"
 import { buildSeed } from "./seed/content"
@@ -58,6 +59,8 @@ export interface BuildServerOptions {
   bodyLimit?: number
   /** Timers of the push channel (tests make them quick). */
   push?: PushHubOptions
+  /** The messenger's identity verification keys (secrets of the backend). */
+  messengerIdentityKeys?: MessengerIdentityKeys
 }
 
 export interface KindaraServer {
@@ -207,6 +210,7 @@ export function buildServer(options: BuildServerOptions = {}): KindaraServer {
   server.get("/health", async () => ({ status: "ok" }))
   registerContentRoutes(server, ctx)
   registerUserRoutes(server, ctx)
+  registerMessengerRoutes(server, options.messengerIdentityKeys)
   registerAssetRoutes(server, ctx)
   const push = new PushHub(new PushOutbox(db), options.push)
   registerPushRoutes(server, push)
