@@ -27,7 +27,7 @@ import { createNativeMixpanel } from "@/services/mixpanel"
 import { createUxcamSessionRecorder } from "@/services/sessionRecorder"
 import { createFacebookSocialSdk } from "@/services/socialSdk"
 import { createExpoSplashScreen } from "@/services/splashScreen"
-import { itemAt } from "@/testing"
+import { itemAt } from "@/testing/lists"
 import { logger } from "@/utils/logger"
 
 const settle = () => new Promise((resolve) => setImmediate(resolve))
