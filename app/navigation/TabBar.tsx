@@ -10,27 +10,11 @@ import { Analytics } from "@/services/analytics/Analytics"
 import { UNREADMSGCOUNT_STORAGE_KEY } from "@/services/api/constants"
 import { appIconBadge } from "@/services/appIconBadge"
 import { messenger } from "@/services/messenger"
-import { color } from "@/theme"
+import { color, getIndexColor } from "@/theme"
 import { logInfo } from "@/utils/logInfo"
 import * as storage from "@/utils/storage"
 
-/** The colour of a tab or shelf by its position. */
-export function getIndexColor(index: number): string {
-  switch (index) {
-    case 0:
-      return color.primary
-    case 1:
-      return color.secondary
-    case 2:
-      return color.third
-    case 3:
-      return color.primary
-    case 4:
-      return color.fourth
-    default:
-      return color.primary
-  }
-}
+export { getIndexColor }
 
 /** The tab whose press opens the expert messenger instead of its screen. */
 export const MESSENGER_TAB = "Experts"
@@ -74,7 +58,7 @@ function labelOf(
 }
 
 /**
- * The app's own tab bar: one button per tab across the bottom, laid over the screens. The
+ * The app's own tab bar: one tab per screen across the bottom, laid over the screens. The
  * focused tab draws its top bar, icon and label in its own colour; the others are dimmed.
  */
 export function TabBar({ state, descriptors, navigation }: BottomTabBarProps) {
@@ -87,7 +71,11 @@ export function TabBar({ state, descriptors, navigation }: BottomTabBarProps) {
   if (focusedOptions?.tabBarVisible === false) return null
 
   return (
-    <View style={[$bar, { paddingBottom: insets.bottom }]} testID="tab-bar">
+    <View
+      accessibilityRole="tablist"
+      style={[$bar, { paddingBottom: insets.bottom }]}
+      testID="tab-bar"
+    >
       {state.routes.map((route, index) => {
         const descriptor = descriptors[route.key]
         const options = descriptor?.options ?? {}
@@ -125,7 +113,7 @@ export function TabBar({ state, descriptors, navigation }: BottomTabBarProps) {
         return (
           <Pressable
             key={route.key}
-            accessibilityRole="button"
+            accessibilityRole="tab"
             aria-selected={isFocused}
             accessibilityLabel={options.tabBarAccessibilityLabel ?? label}
             onPress={onPress}
