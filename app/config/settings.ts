@@ -6,6 +6,8 @@
  * the defaults point at the local backend and identity emulator of `npm run backend`.
  */
 
+import { schools as DEFAULT_SCHOOLS } from "../services/api/constants"
+
 /** Raw values as the build gave them (undefined when absent). */
 export const rawSettings = {
   API_URL: process.env.EXPO_PUBLIC_API_URL,
@@ -48,13 +50,6 @@ export const LOCAL_FIREBASE_TOKEN_URL = "http://127.0.0.1:9099/securetoken.googl
 function text(value: string | undefined): string | undefined {
   return value === undefined || value === "" ? undefined : value
 }
-
-const DEFAULT_SCHOOLS = [
-  "Hillside Primary School",
-  "St Mary's Primary School",
-  "Riverside Academy",
-  "Oakwood Infant School",
-]
 
 /** The names of a "|"-separated list, trimmed; none when the list names no school. */
 function schoolList(value: string | undefined): string[] | undefined {
@@ -103,7 +98,7 @@ export interface Settings {
   websiteUrl: string
   /**
    * The schools a user can name in the school referral question, as a list separated by "|"
-   * (EXPO_PUBLIC_SCHOOLS); four local schools by default.
+   * (EXPO_PUBLIC_SCHOOLS); by default the four of the app's constants.
    */
   schools: readonly string[]
 }
@@ -135,5 +130,5 @@ export const settings: Settings = Object.freeze({
   sentryDsn: text(rawSettings.SENTRY_DSN) ?? "",
   pushEventsUrl: text(rawSettings.PUSH_EVENTS_URL) ?? `${apiUrl}/v1/push/events`,
   websiteUrl: text(rawSettings.WEBSITE_URL) ?? `${apiUrl}/pages`,
-  schools: Object.freeze(schoolList(rawSettings.SCHOOLS) ?? DEFAULT_SCHOOLS),
+  schools: Object.freeze(schoolList(rawSettings.SCHOOLS) ?? [...DEFAULT_SCHOOLS]),
 })

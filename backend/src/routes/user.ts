@@ -221,7 +221,9 @@ export function registerUserRoutes(server: FastifyInstance, ctx: ServerContext):
 
   // --- events and push registration ------------------------------------------------------
   server.post("/v1/event", { schema: { body: eventBody } }, async (request) => {
-    const id = repo.addEvent(userOf(request).uid, request.body as Record<string, unknown>)
+    // Signed-out apps send events too: they are kept without a user.
+    const uid = (request as FastifyRequest & { user?: { uid: string } | null }).user?.uid ?? null
+    const id = repo.addEvent(uid, request.body as Record<string, unknown>)
     return { id, received: true }
   })
 
