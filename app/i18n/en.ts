@@ -14,6 +14,11 @@ const en = {
     registrationExists: "You already have an account.",
     generic: "An error has occured.",
   },
+  errorScreen: {
+    title: "Something went wrong",
+    message: "Kindara could not carry on. Your saved progress is safe: please try again.",
+    retry: "Try again",
+  },
   account: {
     passwordChangeSuccess: "Your password change was successful",
     passwordResetSuccess:

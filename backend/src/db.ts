@@ -153,7 +153,8 @@ export function openDatabase(file: string): Db {
   if (file !== ":memory:") fs.mkdirSync(path.dirname(file), { recursive: true })
   const db = new Database(file)
   if (file !== ":memory:") db.pragma("journal_mode = WAL")
-  db.pragma("synchronous = NORMAL")
+  // A write the app is told about survives a crash or a power cut, also in WAL mode.
+  db.pragma("synchronous = FULL")
   db.pragma("foreign_keys = ON")
   db.pragma("busy_timeout = 5000")
   migrate(db)

@@ -6,7 +6,13 @@
  */
 import type { AddressInfo } from "node:net"
 
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from "fastify"
+import rateLimit from "@fastify/rate-limit"
+import Fastify, {
+  type FastifyBodyParser,
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyRequest,
+} from "fastify"
 
 import { AssetStore } from "./assets/store"
 import {
@@ -16,7 +22,7 @@ import {
   type VerifiedUser,
 } from "./auth/tokens"
 import { openDatabase, type Db } from "./db"
-import { errorBody, HttpError, type ServerContext } from "./http/common"
+import { errorBody, HttpError, nestedDeeperThan, type ServerContext } from "./http/common"
 import { PushHub, PushOutbox, type PushHubOptions } from "./push"
 import { Repository, seedDatabase } from "./repository"
 import { registerAssetRoutes } from "./routes/assets"
@@ -58,6 +64,18 @@ export interface BuildServerOptions {
   projectId?: string
   /** Certificates URL of the identity service (production mode). */
   authKeysUrl?: string
+  /**
+   * The identity service's "accounts:lookup" address with the project's API key (production
+   * mode): writes ask it whether the account stands and the token was not revoked.
+   */
+  authLookupUrl?: string
+  /**
+   * Emulator mode accepts unsigned tokens, so it listens on loopback addresses only unless
+   * this says otherwise.
+   */
+  allowNetworkInEmulatorMode?: boolean
+  /** Events one user (or one address, signed out) may send per minute. */
+  eventsPerMinute?: number
   /** Replaces the verifier chosen by `authMode` (tests). */
   verifier?: TokenVerifier
   publicUrl?: string
@@ -93,18 +111,30 @@ function bearerToken(request: FastifyRequest): string | undefined {
   return match?.[1]
 }
 
+/** How deeply any JSON body may nest its objects and lists. */
+export const MAX_BODY_DEPTH = 32
+export const DEFAULT_EVENTS_PER_MINUTE = 600
+
+/** Whether a listening address is reachable from this machine only. */
+export function isLoopback(host: string): boolean {
+  const bare = host.replace(/^\[|\]$/g, "").toLowerCase()
+  return bare === "localhost" || bare === "::1" || /^127(\.\d{1,3}){3}$/.test(bare)
+}
+
 export function buildServer(options: BuildServerOptions = {}): KindaraServer {
   const db = typeof options.db === "object" ? options.db : openDatabase(options.db ?? ":memory:")
   const seed = buildSeed()
   seedDatabase(db, seed)
   const repo = new Repository(db)
   const projectId = options.projectId ?? DEFAULT_PROJECT_ID
+  const emulatorMode = options.authMode !== "production"
   const verifier =
     options.verifier ??
     (options.authMode === "production"
       ? createProductionVerifier({
           projectId,
           keysUrl: options.authKeysUrl ?? DEFAULT_AUTH_KEYS_URL,
+          lookupUrl: options.authLookupUrl,
         })
       : createEmulatorVerifier({
           projectId,
@@ -146,8 +176,19 @@ export function buildServer(options: BuildServerOptions = {}): KindaraServer {
   }
 
   // Bodies the app hands over as ready-made JSON text may arrive as text/plain, as a form
-  // type or without a content type at all: all are parsed as JSON.
-  const parseJson = server.getDefaultJsonParser("error", "error")
+  // type or without a content type at all: all are parsed as JSON. No body of the app is
+  // nested deeply; a deeper one is refused before anything walks it.
+  const defaultJson = server.getDefaultJsonParser("error", "error")
+  const parseJson: FastifyBodyParser<string> = (request, body, done) =>
+    defaultJson(request, body, (error, value) => {
+      if (error) return done(error)
+      if (nestedDeeperThan(value, MAX_BODY_DEPTH)) {
+        return done(new HttpError(400, `body is nested deeper than ${MAX_BODY_DEPTH} levels`))
+      }
+      done(null, value)
+    })
+  server.removeContentTypeParser("application/json")
+  server.addContentTypeParser("application/json", { parseAs: "string" }, parseJson)
   server.addContentTypeParser(
     ["text/plain", "application/x-www-form-urlencoded"],
     { parseAs: "string" },
@@ -186,7 +227,8 @@ export function buildServer(options: BuildServerOptions = {}): KindaraServer {
       reply.header("www-authenticate", 'Bearer realm="kindara"')
       throw new HttpError(401, "missing bearer token")
     }
-    const result = await verifier.verify(token)
+    const write = request.method !== "GET" && request.method !== "HEAD"
+    const result = await verifier.verify(token, { checkRevoked: write })
     if (!result.ok) {
       if (result.status === 401) {
         reply.header("www-authenticate", 'Bearer realm="kindara", error="invalid_token"')
@@ -214,13 +256,26 @@ export function buildServer(options: BuildServerOptions = {}): KindaraServer {
     reply.code(404).send(errorBody(404, `no route ${request.method} ${request.url.split("?")[0]}`)),
   )
 
-  server.get("/", async () => ({ name: "kindara-backend", status: "ok" }))
-  server.get("/health", async () => ({ status: "ok" }))
-  registerContentRoutes(server, ctx)
-  registerUserRoutes(server, ctx)
-  registerAssetRoutes(server, ctx)
+  // Rate limits of the routes that ask for one (the analytics events): per signed-in user,
+  // else per address. Checked after the token, so that the user is known.
+  void server.register(rateLimit, {
+    global: false,
+    hook: "preHandler",
+    max: options.eventsPerMinute ?? DEFAULT_EVENTS_PER_MINUTE,
+    timeWindow: 60_000,
+    keyGenerator: (request) => (request.user ? `user:${request.user.uid}` : `ip:${request.ip}`),
+  })
+
   const push = new PushHub(new PushOutbox(db), options.push)
-  registerPushRoutes(server, push)
+  // Inside a plugin, so that the routes are added once the rate limiter is ready.
+  void server.register(async (app) => {
+    app.get("/", async () => ({ name: "kindara-backend", status: "ok" }))
+    app.get("/health", async () => ({ status: "ok" }))
+    registerContentRoutes(app, ctx)
+    registerUserRoutes(app, ctx)
+    registerAssetRoutes(app, ctx)
+    registerPushRoutes(app, push)
+  })
   push.start()
 
   return {
@@ -229,6 +284,12 @@ export function buildServer(options: BuildServerOptions = {}): KindaraServer {
     repo,
     push,
     async listen(port = 0, host = "127.0.0.1") {
+      if (emulatorMode && !options.allowNetworkInEmulatorMode && !isLoopback(host)) {
+        throw new Error(
+          `refusing to listen on ${host} in emulator mode, which accepts unsigned tokens: ` +
+            "use a loopback address, or set KINDARA_ALLOW_NETWORK_IN_EMULATOR_MODE=1 on a trusted network",
+        )
+      }
       await server.listen({ port, host })
       return ctx.baseUrl()
     },
