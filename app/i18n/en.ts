@@ -31,6 +31,7 @@ const en = {
   },
   onboardingScreen: {
     continue: "Continue",
+    slides: "Introduction slides",
   },
   loginScreen: {
     intro: "Login to your Kindara account",

@@ -23,6 +23,8 @@ export interface PagerProps<T> {
   renderPagination?: (state: PaginationState) => ReactNode
   /** Called on every change of the current page, by swiping, dragging or `goTo`. */
   onPageChange?: (index: number) => void
+  /** Name of the pages' region for screen readers and keyboards. */
+  accessibilityLabel?: string
   style?: StyleProp<ViewStyle>
   testID?: string
 }
@@ -32,10 +34,11 @@ const DRAG_SHARE = 0.15
 
 /**
  * A horizontal pager of full-width pages without arrows and without wrapping around. Touch
- * swipes page natively; on the web a mouse drag pages too.
+ * swipes page natively; on the web a mouse drag and the arrow keys page too.
  */
 export function Pager<T>(props: PagerProps<T>) {
-  const { pages, renderPage, renderPagination, onPageChange, style, testID } = props
+  const { pages, renderPage, renderPagination, onPageChange, accessibilityLabel, style, testID } =
+    props
   const { width } = useWindowDimensions()
   const [scroll, setScroll] = useState<ScrollView | null>(null)
   const [index, setIndex] = useState(0)
@@ -81,9 +84,22 @@ export function Pager<T>(props: PagerProps<T>) {
     },
   }
 
+  // Keyboards (web): the pages are one focusable region that the arrow keys page.
+  const keyboardProps = {
+    focusable: true,
+    accessibilityLabel,
+    onKeyDown: (event: { nativeEvent: { key?: string }; preventDefault?: () => void }) => {
+      const key = event.nativeEvent.key
+      if (key !== "ArrowRight" && key !== "ArrowLeft") return
+      event.preventDefault?.()
+      goTo(index + (key === "ArrowRight" ? 1 : -1))
+    },
+  }
+
   return (
     <View style={[$root, style]} testID={testID}>
       <ScrollView
+        {...keyboardProps}
         ref={setScroll}
         horizontal
         pagingEnabled

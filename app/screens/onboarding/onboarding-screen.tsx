@@ -122,6 +122,7 @@ export const OnboardingScreen = observer(function OnboardingScreen({
           renderPage={renderSlide}
           renderPagination={renderPagination}
           onPageChange={(i) => slideEvent(i, count)}
+          accessibilityLabel={translate("onboardingScreen.slides")}
           testID="onboarding-pager"
         />
       ) : null}
