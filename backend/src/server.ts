@@ -27,6 +27,7 @@ import { PushHub, PushOutbox, type PushHubOptions } from "./push"
 import { Repository, seedDatabase } from "./repository"
 import { registerAssetRoutes } from "./routes/assets"
 import { registerContentRoutes } from "./routes/content"
+import { registerMessengerRoutes, type MessengerIdentityKeys } from "./routes/messenger"
 import { PUSH_PROTECTED_PATHS, registerPushRoutes } from "./routes/push"
 import { registerUserRoutes } from "./routes/user"
 import { buildSeed } from "./seed/content"
@@ -85,6 +86,8 @@ export interface BuildServerOptions {
   bodyLimit?: number
   /** Timers of the push channel (tests make them quick). */
   push?: PushHubOptions
+  /** The messenger's identity verification keys (secrets of the backend). */
+  messengerIdentityKeys?: MessengerIdentityKeys
 }
 
 export interface KindaraServer {
@@ -273,6 +276,7 @@ export function buildServer(options: BuildServerOptions = {}): KindaraServer {
     app.get("/health", async () => ({ status: "ok" }))
     registerContentRoutes(app, ctx)
     registerUserRoutes(app, ctx)
+    registerMessengerRoutes(app, options.messengerIdentityKeys)
     registerAssetRoutes(app, ctx)
     registerPushRoutes(app, push)
   })
