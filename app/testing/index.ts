@@ -6,9 +6,11 @@
  */
 export * from "./contentFixtures"
 export * from "./httpServer"
+export * from "./lists"
 export * from "./localServices"
 export * from "./recording"
 export * from "./stores"
 export * from "./tokens"
 export * from "./randomBodies"
 export * from "./stateFixtures"
+export * from "./screens"

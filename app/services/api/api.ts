@@ -4,8 +4,6 @@ import { jwtDecode } from "jwt-decode"
 
 import { logInfo } from "@/utils/logInfo"
 
-import { DEFAULT_CONFIG, type ApiConfig } from "./apiConfig"
-import { getGeneralApiProblem, type GeneralApiProblem } from "./apiProblem"
 import type {
   AddFavouriteResult,
   AddUserDetailsResult,
@@ -30,6 +28,7 @@ import type {
   GetInspirationContentResult,
   GetKnowledgeContentResult,
   GetOnboardingContentResult,
+  GetMessengerUserHashResult,
   GetPendingNotificationsResult,
   GetProgressContentResult,
   GetRelatedActivitiesResult,
@@ -46,6 +45,8 @@ import type {
   TrackEventResult,
   UpdateUserDetailsResult,
 } from "./api.types"
+import { DEFAULT_CONFIG, type ApiConfig } from "./apiConfig"
+import { getGeneralApiProblem, type GeneralApiProblem } from "./apiProblem"
 import { AUTHORIZE_API_LIST } from "./constants"
 
 /** A token that expires within this many milliseconds is refreshed before it is sent. */
@@ -157,7 +158,7 @@ export class Api {
     // apisauce hands every request its own copy of the default headers, so changes stay here.
     if (!request.headers) request.headers = {}
     const headers = request.headers as Record<string, unknown>
-    const path = (request.url ?? "").split("?")[0]
+    const path = (request.url ?? "").split("?")[0] ?? ""
     if (!AUTHORIZE_API_LIST.includes(path)) {
       removeAuthorization(headers)
       return
@@ -398,6 +399,19 @@ export class Api {
     return Api.data(
       await this.remove({ method: "delete", url: "/v2/ping", data: { fcmToken: token } }),
     )
+  }
+
+  /** The messenger's user hash for this platform, made by the backend for the token's user. */
+  async getMessengerUserHash(platform: string): Promise<GetMessengerUserHashResult> {
+    const result = await this.read({
+      method: "get",
+      url: `/v1/messengerUserHash?platform=${query(platform)}`,
+    })
+    if (result.kind !== "ok") return result
+    const hash = isRecord(result.body) ? result.body.userHash : undefined
+    return typeof hash === "string" && /^[0-9a-f]{64}$/.test(hash)
+      ? { kind: "ok", userHash: hash }
+      : { kind: "bad-data" }
   }
 
   async getPendingNotifications(): Promise<GetPendingNotificationsResult> {
