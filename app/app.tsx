@@ -1,6 +1,5 @@
 import { useEffect, useMemo, useState } from "react"
 import { AppState, Platform } from "react-native"
-import { useFonts } from "expo-font"
 import { initialWindowMetrics, SafeAreaProvider } from "react-native-safe-area-context"
 import type { NavigationState } from "@react-navigation/native"
 
@@ -34,7 +33,7 @@ import { errorReporter } from "@/services/errorReporter"
 import { messenger, MessengerPanelHost } from "@/services/messenger"
 import { sessionRecorder } from "@/services/sessionRecorder"
 import { socialSdk } from "@/services/socialSdk"
-import { customFontsToLoad } from "@/theme"
+import { useAppFonts } from "@/theme"
 import { logInfo } from "@/utils/logInfo"
 import * as storage from "@/utils/storage"
 
@@ -120,13 +119,13 @@ export function App() {
 /**
  * Restores the state tree and analytics, replays a link a push message left, then shows the
  * navigation shell with its providers. Nothing shows until the state tree, the saved navigation
- * state and the fonts are in.
+ * state and (on the phones) the fonts are in.
  */
 function AppShell() {
   const [rootStore, setRootStore] = useState<RootStore | undefined>(undefined)
   const [startupError, setStartupError] = useState<unknown>(null)
   const [deepLinkOpened, setDeepLinkOpened] = useState(false)
-  const [fontsLoaded, fontError] = useFonts(customFontsToLoad)
+  const fontsReady = useAppFonts()
   const { initialNavigationState, isRestored, onNavigationStateChange } = useNavigationPersistence(
     storage,
     NAVIGATION_PERSISTENCE_KEY,
@@ -191,7 +190,7 @@ function AppShell() {
   )
 
   if (startupError) throw startupError
-  if (!rootStore || !isRestored || (!fontsLoaded && !fontError)) return null
+  if (!rootStore || !isRestored || !fontsReady) return null
 
   const onStateChange = (state: NavigationState | undefined) => {
     onNavigationStateChange(state)

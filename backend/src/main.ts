@@ -20,6 +20,7 @@ async function main(): Promise<void> {
     corsOrigins: settings.corsOrigins,
     minBuildNumber: settings.minBuildNumber,
     logRequests: settings.logRequests,
+    messengerIdentityKeys: settings.messengerIdentityKeys,
   })
   const url = await backend.listen(settings.port, settings.host)
   console.log(

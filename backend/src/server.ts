@@ -27,6 +27,7 @@ import { PushHub, PushOutbox, type PushHubOptions } from "./push"
 import { Repository, seedDatabase } from "./repository"
 import { registerAssetRoutes } from "./routes/assets"
 import { registerContentRoutes } from "./routes/content"
+import { registerMessengerRoutes, type MessengerIdentityKeys } from "./routes/messenger"
 import { PUSH_PROTECTED_PATHS, registerPushRoutes } from "./routes/push"
 import { registerUserRoutes } from "./routes/user"
 import { buildSeed } from "./seed/content"
@@ -45,6 +46,15 @@ import { AUTHORIZE_API_LIST } from "../../app/services/api/constants"
 export { AUTHORIZE_API_LIST }
 
 const PROTECTED = new Set<string>([...AUTHORIZE_API_LIST, ...PUSH_PROTECTED_PATHS])
+
+/**
+ * Paths of that list that a person without an account reaches too: the profile questionnaire of
+ * the registration answers everyone (a token sent with it is not needed), and analytics events
+ * without a token are recorded without a user. A token that is sent is still checked, and then
+ * names the user.
+ */
+const OPEN_TO_EVERYONE = new Set<string>(["/v2/getUserProfileScreen"])
+const TOKEN_OPTIONAL = new Set<string>(["/v1/event"])
 
 export interface BuildServerOptions {
   /** An open database, or a file path / ":memory:" to open (and migrate) one. */
@@ -76,6 +86,8 @@ export interface BuildServerOptions {
   bodyLimit?: number
   /** Timers of the push channel (tests make them quick). */
   push?: PushHubOptions
+  /** The messenger's identity verification keys (secrets of the backend). */
+  messengerIdentityKeys?: MessengerIdentityKeys
 }
 
 export interface KindaraServer {
@@ -211,7 +223,9 @@ export function buildServer(options: BuildServerOptions = {}): KindaraServer {
   server.addHook("onRequest", async (request, reply) => {
     const path = request.routeOptions.url
     if (request.method === "OPTIONS" || path === undefined || !PROTECTED.has(path)) return
+    if (OPEN_TO_EVERYONE.has(path)) return
     const token = bearerToken(request)
+    if (!token && TOKEN_OPTIONAL.has(path)) return
     if (!token) {
       reply.header("www-authenticate", 'Bearer realm="kindara"')
       throw new HttpError(401, "missing bearer token")
@@ -262,6 +276,7 @@ export function buildServer(options: BuildServerOptions = {}): KindaraServer {
     app.get("/health", async () => ({ status: "ok" }))
     registerContentRoutes(app, ctx)
     registerUserRoutes(app, ctx)
+    registerMessengerRoutes(app, options.messengerIdentityKeys)
     registerAssetRoutes(app, ctx)
     registerPushRoutes(app, push)
   })

@@ -34,6 +34,8 @@ export interface BackendSettings {
   /** Builds below this number are told that they are obsolete. */
   minBuildNumber: number
   logRequests: boolean
+  /** The messenger's identity verification keys; the app asks for its user hash. */
+  messengerIdentityKeys: { ios?: string; android?: string }
 }
 
 export const REPO_ROOT = path.resolve(__dirname, "..", "..")
@@ -91,5 +93,9 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): BackendSetti
       .filter(Boolean),
     minBuildNumber: integer("KINDARA_MIN_BUILD_NUMBER", env.KINDARA_MIN_BUILD_NUMBER, 0),
     logRequests: text(env.KINDARA_LOG_REQUESTS) === "1",
+    messengerIdentityKeys: {
+      ios: text(env.KINDARA_INTERCOM_IOS_IDENTITY_VERIFICATION_KEY),
+      android: text(env.KINDARA_INTERCOM_ANDROID_IDENTITY_VERIFICATION_KEY),
+    },
   }
 }
