@@ -3,7 +3,11 @@ import { getEnv, getSnapshot } from "mobx-state-tree"
 import { errorReporter } from "@/services/errorReporter"
 import type { FavouriteBody, FeedbackBody, ProgressBody } from "@/services/api"
 import {
+  closedPortUrl,
   createTestRoot,
+  localRoot,
+  signedInSnapshot,
+  withLocalUser,
   signedInUser,
   storeEnvironment,
   withTestServer,
@@ -12,6 +16,7 @@ import {
 } from "@/testing"
 
 import { writeVerdict } from "./OutboxStore"
+import { buildProgressRecord } from "./ProgressContentModel"
 import type { Environment } from "./environment"
 import type { RootStore } from "./RootStore"
 
@@ -189,6 +194,37 @@ describe("writes that cannot reach the backend", () => {
     await (await root).outboxStore.resend()
     expect(server.requests).toHaveLength(0)
     expect((await root).outboxStore.entries).toHaveLength(1)
+  })
+})
+
+describe("against the local backend", () => {
+  const local = withLocalUser("outbox")
+
+  test("a completion made while the backend is out of reach is there after the next start", async () => {
+    const offline = await createTestRoot(
+      await storeEnvironment(await closedPortUrl()),
+      signedInSnapshot(local.user),
+    )
+    const record = buildProgressRecord({
+      contentType: "Activity",
+      id: local.seeded.activityId,
+      userId: local.user.localId,
+      isCompleted: true,
+    })
+    if (!record) throw new Error("no progress record for an activity")
+    await offline.progressContentStore.manageProgressContent(record)
+    expect(offline.outboxStore.entries).toHaveLength(1)
+
+    const restarted = await localRoot(getSnapshot(offline))
+    await restarted.outboxStore.resend()
+    expect(restarted.outboxStore.entries).toHaveLength(0)
+    await until(() => restarted.progressContentStore.activityProgressContent !== undefined)
+    expect(
+      restarted.progressContentStore.activityProgressContent?.map((entry) => [
+        entry.activityId,
+        entry.isCompleted,
+      ]),
+    ).toEqual([[local.seeded.activityId, true]])
   })
 })
 
