@@ -1,7 +1,7 @@
 import { getEnv, getSnapshot } from "mobx-state-tree"
 
-import { errorReporter } from "@/services/errorReporter"
 import type { FavouriteBody, FeedbackBody, ProgressBody } from "@/services/api"
+import { errorReporter } from "@/services/errorReporter"
 import {
   closedPortUrl,
   createTestRoot,
@@ -15,9 +15,9 @@ import {
   type Reply,
 } from "@/testing"
 
+import type { Environment } from "./environment"
 import { writeVerdict } from "./OutboxStore"
 import { buildProgressRecord } from "./ProgressContentModel"
-import type { Environment } from "./environment"
 import type { RootStore } from "./RootStore"
 
 async function until(test: () => boolean): Promise<void> {

@@ -6,19 +6,19 @@ import type {
   ProgressBody,
   SendFeedbackResult,
 } from "@/services/api"
+import { isRecord } from "@/utils/isRecord"
 import { logInfo } from "@/utils/logInfo"
 
 import { withEnvironment, withStatus } from "./extensions"
-import { outboxOf } from "./helpers/outboxOf"
 import { createRecord, type CreateResult } from "./helpers/createRecord"
 import { runFetch } from "./helpers/fetchPattern"
+import { outboxOf } from "./helpers/outboxOf"
 import {
   ProgressContentModel,
   type ActivityProgress,
   type KnowledgeProgress,
   type ProgressContent,
 } from "./ProgressContentModel"
-import { isRecord } from "@/utils/isRecord"
 
 const GET_CATEGORY = "getProgressContent"
 const MANAGE_CATEGORY = "manageProgressContent"
