@@ -6,6 +6,8 @@
  * the defaults point at the local backend and identity emulator of `npm run backend`.
  */
 
+import { schools as DEFAULT_SCHOOLS } from "../services/api/constants"
+
 /** Raw values as the build gave them (undefined when absent). */
 export const rawSettings = {
   API_URL: process.env.EXPO_PUBLIC_API_URL,
@@ -35,6 +37,7 @@ export const rawSettings = {
   SENTRY_DSN: process.env.EXPO_PUBLIC_SENTRY_DSN,
   PUSH_EVENTS_URL: process.env.EXPO_PUBLIC_PUSH_EVENTS_URL,
   WEBSITE_URL: process.env.EXPO_PUBLIC_WEBSITE_URL,
+  SCHOOLS: process.env.EXPO_PUBLIC_SCHOOLS,
 } as const
 
 export type SettingName = keyof typeof rawSettings
@@ -49,6 +52,15 @@ export const LOCAL_FIREBASE_TOKEN_URL = "http://127.0.0.1:9099/securetoken.googl
 
 function text(value: string | undefined): string | undefined {
   return value === undefined || value === "" ? undefined : value
+}
+
+/** The names of a "|"-separated list, trimmed; none when the list names no school. */
+function schoolList(value: string | undefined): string[] | undefined {
+  const names = (value ?? "")
+    .split("|")
+    .map((name) => name.trim())
+    .filter((name) => name !== "")
+  return names.length > 0 ? names : undefined
 }
 
 export interface Settings {
@@ -98,6 +110,11 @@ export interface Settings {
   pushEventsUrl: string
   /** The product's web pages (the call booking page is "/schedule-your-call" below it). */
   websiteUrl: string
+  /**
+   * The schools a user can name in the school referral question, as a list separated by "|"
+   * (EXPO_PUBLIC_SCHOOLS); by default the four of the app's constants.
+   */
+  schools: readonly string[]
 }
 
 const apiUrl = text(rawSettings.API_URL) ?? LOCAL_API_URL
@@ -130,4 +147,5 @@ export const settings: Settings = Object.freeze({
   sentryDsn: text(rawSettings.SENTRY_DSN) ?? "",
   pushEventsUrl: text(rawSettings.PUSH_EVENTS_URL) ?? `${apiUrl}/v1/push/events`,
   websiteUrl: text(rawSettings.WEBSITE_URL) ?? `${apiUrl}/pages`,
+  schools: Object.freeze(schoolList(rawSettings.SCHOOLS) ?? [...DEFAULT_SCHOOLS]),
 })

@@ -115,6 +115,22 @@ const MIGRATIONS: string[] = [
     updated_at TEXT NOT NULL
   );
   `,
+  // Events of a signed-out app are kept without a user.
+  `
+  CREATE TABLE events_with_optional_user (
+    id INTEGER PRIMARY KEY,
+    user_id TEXT,
+    event TEXT NOT NULL,
+    action TEXT NOT NULL,
+    session_id TEXT,
+    time TEXT,
+    body TEXT NOT NULL,
+    received_at TEXT NOT NULL
+  );
+  INSERT INTO events_with_optional_user SELECT * FROM events;
+  DROP TABLE events;
+  ALTER TABLE events_with_optional_user RENAME TO events;
+  `,
 ]
 
 export function migrate(db: Db): void {

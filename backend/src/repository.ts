@@ -228,7 +228,8 @@ export class Repository {
     return Number(this.s.feedback.run(uid, type, id, rating, buildNo, now()).lastInsertRowid)
   }
 
-  addEvent(uid: string, event: Record<string, unknown>): number {
+  /** Stores an analytics event; `uid` is null for an event of a signed-out app. */
+  addEvent(uid: string | null, event: Record<string, unknown>): number {
     const sessionId = typeof event.sid === "string" ? event.sid : null
     const time = typeof event.time === "string" ? event.time : null
     return Number(

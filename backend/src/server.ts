@@ -47,6 +47,15 @@ export { AUTHORIZE_API_LIST }
 
 const PROTECTED = new Set<string>([...AUTHORIZE_API_LIST, ...PUSH_PROTECTED_PATHS])
 
+/**
+ * Paths of that list that a person without an account reaches too: the profile questionnaire of
+ * the registration answers everyone (a token sent with it is not needed), and analytics events
+ * without a token are recorded without a user. A token that is sent is still checked, and then
+ * names the user.
+ */
+const OPEN_TO_EVERYONE = new Set<string>(["/v2/getUserProfileScreen"])
+const TOKEN_OPTIONAL = new Set<string>(["/v1/event"])
+
 export interface BuildServerOptions {
   /** An open database, or a file path / ":memory:" to open (and migrate) one. */
   db?: Db | string
@@ -214,7 +223,9 @@ export function buildServer(options: BuildServerOptions = {}): KindaraServer {
   server.addHook("onRequest", async (request, reply) => {
     const path = request.routeOptions.url
     if (request.method === "OPTIONS" || path === undefined || !PROTECTED.has(path)) return
+    if (OPEN_TO_EVERYONE.has(path)) return
     const token = bearerToken(request)
+    if (!token && TOKEN_OPTIONAL.has(path)) return
     if (!token) {
       reply.header("www-authenticate", 'Bearer realm="kindara"')
       throw new HttpError(401, "missing bearer token")

@@ -242,7 +242,8 @@ export function registerUserRoutes(server: FastifyInstance, ctx: ServerContext):
           `body/properties nest deeper than ${MAX_EVENT_PROPERTIES_DEPTH} levels`,
         )
       }
-      const id = repo.addEvent(userOf(request).uid, body)
+      // Signed-out apps send events too: they are kept without a user.
+      const id = repo.addEvent(request.user?.uid ?? null, body)
       return { id, received: true }
     },
   )
