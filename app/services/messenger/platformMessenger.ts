@@ -1,6 +1,6 @@
-import { NativeEventEmitter, NativeModules, Platform } from "react-native"
 import Intercom, { IntercomEvents } from "@intercom/intercom-react-native"
 import { getAPNSToken, getMessaging } from "@react-native-firebase/messaging"
+import { NativeEventEmitter, NativeModules, Platform } from "react-native"
 
 import { settings } from "@/config/settings"
 import { announceServiceOff } from "@/services/serviceSwitch"
