@@ -14,6 +14,7 @@ import path from "node:path"
 
 import type { Page } from "playwright-core"
 
+import { accessibilityChecks } from "./accessibilityChecks"
 import { exportWebBuild, launchBrowser, requireChromium, ROOT, type Browser } from "./browser"
 import { pushChecks } from "./pushChecks"
 import { storeSignedInUser, type SignedUpUser } from "./session"
@@ -204,6 +205,16 @@ async function runChecks(server: StaticServer, browser: Browser): Promise<number
       visible,
       createUser: createUserWithProfile,
       someLessonId,
+    }),
+  )
+
+  checks.push(
+    ...accessibilityChecks({
+      page,
+      appUrl: server.url,
+      screenshot,
+      visible,
+      createUser: createUserWithProfile,
     }),
   )
 

@@ -73,7 +73,8 @@ describe("the tab bar", () => {
     ])
     expect(selected("Inspiration")).toBe(true)
     expect(selected("Knowledge")).toBe(false)
-    expect(screen.getByTestId("tab-Inspiration").props.accessibilityRole).toBe("button")
+    expect(screen.getByTestId("tab-Inspiration").props.accessibilityRole).toBe("tab")
+    expect(screen.getByTestId("tab-bar").props.accessibilityRole).toBe("tablist")
 
     expect(colourOf("tab-Inspiration-label")).toBe(color.primary)
     expect(colourOf("tab-Inspiration-indicator", "backgroundColor")).toBe(color.primary)

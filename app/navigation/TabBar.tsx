@@ -74,7 +74,7 @@ function labelOf(
 }
 
 /**
- * The app's own tab bar: one button per tab across the bottom, laid over the screens. The
+ * The app's own tab bar: one tab per screen across the bottom, laid over the screens. The
  * focused tab draws its top bar, icon and label in its own colour; the others are dimmed.
  */
 export function TabBar({ state, descriptors, navigation }: BottomTabBarProps) {
@@ -87,7 +87,11 @@ export function TabBar({ state, descriptors, navigation }: BottomTabBarProps) {
   if (focusedOptions?.tabBarVisible === false) return null
 
   return (
-    <View style={[$bar, { paddingBottom: insets.bottom }]} testID="tab-bar">
+    <View
+      accessibilityRole="tablist"
+      style={[$bar, { paddingBottom: insets.bottom }]}
+      testID="tab-bar"
+    >
       {state.routes.map((route, index) => {
         const descriptor = descriptors[route.key]
         const options = descriptor?.options ?? {}
@@ -125,7 +129,7 @@ export function TabBar({ state, descriptors, navigation }: BottomTabBarProps) {
         return (
           <Pressable
             key={route.key}
-            accessibilityRole="button"
+            accessibilityRole="tab"
             aria-selected={isFocused}
             accessibilityLabel={options.tabBarAccessibilityLabel ?? label}
             onPress={onPress}

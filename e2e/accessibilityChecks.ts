@@ -1,0 +1,71 @@
+/**
+ * Browser checks of accessibility: axe-core's WCAG 2.1 A and AA rules on the app's screens, with
+ * no serious or critical violation allowed (colour contrast is reported apart, see ./axe.ts).
+ */
+import assert from "node:assert/strict"
+
+import type { Page } from "playwright-core"
+
+import { checkAccessibility } from "./axe"
+import { storeSignedInUser, type SignedUpUser } from "./session"
+
+export interface AccessibilityCheckContext {
+  page: Page
+  appUrl: string
+  screenshot(page: Page, name: string): Promise<void>
+  visible(page: Page, testID: string): Promise<void>
+  createUser(): Promise<SignedUpUser>
+}
+
+const WAIT = 20_000
+
+/**
+ * Lets a screen finish its first loads before axe looks at it (the page never goes quiet on the
+ * network: the push and messenger streams stay open).
+ */
+async function settle(page: Page): Promise<void> {
+  await page.waitForTimeout(800)
+}
+
+const TABS = [
+  ["Inspiration", "for-you"],
+  ["Knowledge", "learn"],
+  ["Activities", "do"],
+  ["Settings", "settings"],
+] as const
+
+export function accessibilityChecks(context: AccessibilityCheckContext) {
+  const { page, appUrl } = context
+  return [
+    {
+      name: "the onboarding slides have no serious accessibility violation",
+      async run() {
+        await page.goto(`${appUrl}/`)
+        await page.evaluate(() => localStorage.clear())
+        await page.goto(`${appUrl}/`)
+        await context.visible(page, "onboarding-screen")
+        await settle(page)
+        await checkAccessibility(page, "onboarding")
+      },
+    },
+    {
+      name: "the tab bar and the tabs' screens have no serious accessibility violation",
+      async run() {
+        await storeSignedInUser(page, await context.createUser())
+        await page.goto(`${appUrl}/`)
+        await context.visible(page, "tab-bar")
+        const tablist = page.getByRole("tablist")
+        assert.equal(await tablist.getByRole("tab").count(), 5)
+        for (const [tab, label] of TABS) {
+          await page.getByTestId(`tab-${tab}`).click()
+          await page
+            .locator(`[data-testid="tab-${tab}"][aria-selected="true"]`)
+            .waitFor({ timeout: WAIT })
+          await settle(page)
+          await checkAccessibility(page, label)
+          await context.screenshot(page, `a11y-${label}`)
+        }
+      },
+    },
+  ]
+}
