@@ -7,6 +7,12 @@ const esModules = [
   "jwt-decode",
   "i18n-js",
   "@expo-google-fonts",
+  "htmlparser2",
+  "domhandler",
+  "domutils",
+  "domelementtype",
+  "dom-serializer",
+  "entities",
 ].join("|")
 
 // babel-preset-expo is installed inside expo's own node_modules: resolve it from there.

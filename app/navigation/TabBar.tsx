@@ -10,27 +10,11 @@ import { Analytics } from "@/services/analytics/Analytics"
 import { UNREADMSGCOUNT_STORAGE_KEY } from "@/services/api/constants"
 import { appIconBadge } from "@/services/appIconBadge"
 import { messenger } from "@/services/messenger"
-import { color } from "@/theme"
+import { color, getIndexColor } from "@/theme"
 import { logInfo } from "@/utils/logInfo"
 import * as storage from "@/utils/storage"
 
-/** The colour of a tab or shelf by its position. */
-export function getIndexColor(index: number): string {
-  switch (index) {
-    case 0:
-      return color.primary
-    case 1:
-      return color.secondary
-    case 2:
-      return color.third
-    case 3:
-      return color.primary
-    case 4:
-      return color.fourth
-    default:
-      return color.primary
-  }
-}
+export { getIndexColor }
 
 /** The tab whose press opens the expert messenger instead of its screen. */
 export const MESSENGER_TAB = "Experts"

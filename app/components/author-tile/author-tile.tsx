@@ -1,0 +1,63 @@
+import { Pressable, View, type ImageStyle, type TextStyle, type ViewStyle } from "react-native"
+
+import { color } from "@/theme"
+
+import { GeneralIcon } from "../icon/vector-icons"
+import { Image } from "../image"
+import { Text } from "../text"
+
+export interface AuthorTileProps {
+  name?: string | null
+  credentials?: string | null
+  imageUrl?: string | null
+  /** Colour of the round chevron button at the right. */
+  buttonColor: string
+  onClick?: () => void
+  testID?: string
+}
+
+/** The author row of a detail screen: picture, "by <name>", credentials and a chevron. */
+export function AuthorTile(props: AuthorTileProps) {
+  const { credentials, imageUrl, buttonColor, onClick, testID = "author-tile" } = props
+  const name = (props.name ?? "").trim()
+  return (
+    <Pressable
+      role="button"
+      accessibilityLabel={`by ${name}`}
+      onPress={onClick}
+      style={$row}
+      testID={testID}
+    >
+      {imageUrl ? (
+        <Image path={imageUrl} width={50} height={50} style={$picture} testID={`${testID}-image`} />
+      ) : null}
+      <View style={$texts}>
+        <Text style={$name} text={`by ${name}`} />
+        <Text style={$credentials} text={(credentials ?? "").trim()} />
+      </View>
+      <View style={[$button, { backgroundColor: buttonColor }]}>
+        <GeneralIcon name="chevron-right" size={12} color={color.textWhite} />
+      </View>
+    </Pressable>
+  )
+}
+
+const $row: ViewStyle = {
+  flexDirection: "row",
+  alignItems: "center",
+  borderWidth: 1,
+  borderColor: color.borderColor,
+  borderRadius: 10,
+  padding: 10,
+}
+const $picture: ImageStyle = { width: 50, height: 50, borderRadius: 25, marginRight: 10 }
+const $texts: ViewStyle = { flex: 1 }
+const $name: TextStyle = { fontSize: 14, fontWeight: "bold" }
+const $credentials: TextStyle = { fontSize: 12, color: color.subTitleText }
+const $button: ViewStyle = {
+  width: 30,
+  height: 30,
+  borderRadius: 15,
+  alignItems: "center",
+  justifyContent: "center",
+}

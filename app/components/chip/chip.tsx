@@ -1,0 +1,59 @@
+import { Pressable, View, type StyleProp, type TextStyle, type ViewStyle } from "react-native"
+
+import { color } from "@/theme"
+
+import { Text } from "../text"
+
+export interface ChipOption {
+  index: number
+  title: string
+}
+
+export interface ChipProps {
+  options: readonly ChipOption[]
+  selectedIndex: number
+  /** Background of the selected chip. */
+  selectedColor: string
+  /** Called with the chip's index, also when it is the selected one. */
+  onPress: (index: number) => void
+  style?: StyleProp<ViewStyle>
+  testID?: string
+}
+
+/** The segment switch of a list screen: a row of rounded chips, one of them selected. */
+export function Chip(props: ChipProps) {
+  const { options, selectedIndex, selectedColor, onPress, style, testID = "chip" } = props
+  return (
+    <View role="tablist" style={[$row, style]} testID={testID}>
+      {options.map((option) => {
+        const selected = option.index === selectedIndex
+        return (
+          <Pressable
+            key={option.index}
+            role="tab"
+            aria-selected={selected}
+            accessibilityState={{ selected }}
+            accessibilityLabel={option.title}
+            onPress={() => onPress(option.index)}
+            style={[$chip, { backgroundColor: selected ? selectedColor : color.background }]}
+            testID={`${testID}-${option.index}`}
+          >
+            <Text
+              style={[$label, { color: selected ? color.textWhite : color.textTint }]}
+              text={option.title}
+            />
+          </Pressable>
+        )
+      })}
+    </View>
+  )
+}
+
+const $row: ViewStyle = { flexDirection: "row", paddingHorizontal: 20, marginVertical: 10 }
+const $chip: ViewStyle = {
+  borderRadius: 20,
+  paddingHorizontal: 18,
+  paddingVertical: 8,
+  marginRight: 10,
+}
+const $label: TextStyle = { fontSize: 16 }

@@ -1,0 +1,146 @@
+import { useMemo, type ReactNode } from "react"
+import {
+  View,
+  useWindowDimensions,
+  type ImageStyle,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from "react-native"
+
+import { color } from "@/theme"
+import { openLink } from "@/utils/openLink"
+
+import { Image } from "../image"
+import { Text } from "../text"
+import { htmlBlocks, type HtmlBlock, type Inline } from "./htmlBlocks"
+
+export interface HtmlViewProps {
+  /** The HTML body as the backend sends it. */
+  html?: string | null
+  /** The width the body is laid out to (pictures are scaled to it). Default the window width. */
+  contentWidth?: number
+  /** Merged into the style of every text. */
+  textStyle?: StyleProp<TextStyle>
+  style?: StyleProp<ViewStyle>
+  testID?: string
+}
+
+const HEADING_SIZES: Record<number, number> = { 1: 24, 2: 22, 3: 20, 4: 18, 5: 16, 6: 14 }
+
+/**
+ * A link's address as `openLink` takes it: a path of the app ("/page/about") becomes a link of
+ * the app's own scheme; anything else is handed on for `openLink` to accept or refuse.
+ */
+export function linkAddressOf(href: string): string {
+  return href.startsWith("/") && !href.startsWith("//") ? `oru://${href.slice(1)}` : href
+}
+
+function renderInlines(inlines: readonly Inline[], keyBase: string): ReactNode[] {
+  return inlines.map((inline, index) => {
+    const key = `${keyBase}-${index}`
+    if (inline.kind === "break") return <Text key={key} text={"\n"} />
+    const style: TextStyle = {}
+    if (inline.bold) style.fontWeight = "bold"
+    if (inline.italic) style.fontStyle = "italic"
+    if (inline.underline) style.textDecorationLine = "underline"
+    const href = inline.href
+    if (href) {
+      return (
+        <Text
+          key={key}
+          role="link"
+          style={[style, $link]}
+          onPress={() => void openLink(linkAddressOf(href))}
+          text={inline.text}
+        />
+      )
+    }
+    return <Text key={key} style={style} text={inline.text} />
+  })
+}
+
+function renderBlocks(
+  blocks: readonly HtmlBlock[],
+  width: number,
+  textStyle: StyleProp<TextStyle>,
+  keyBase: string,
+): ReactNode[] {
+  return blocks.map((block, index) => {
+    const key = `${keyBase}-${index}`
+    switch (block.kind) {
+      case "heading":
+        return (
+          <Text
+            key={key}
+            role="heading"
+            style={[$text, textStyle, $heading, { fontSize: HEADING_SIZES[block.level] ?? 18 }]}
+          >
+            {renderInlines(block.inlines, key)}
+          </Text>
+        )
+      case "paragraph":
+        return (
+          <Text key={key} style={[$text, textStyle, $paragraph]}>
+            {renderInlines(block.inlines, key)}
+          </Text>
+        )
+      case "image":
+        return (
+          <Image
+            key={key}
+            path={block.src}
+            width={width}
+            height={width * 0.56}
+            resizeMode="contain"
+            accessibilityLabel={block.alt || undefined}
+            style={$picture}
+          />
+        )
+      case "list":
+        return (
+          <View key={key} role="list" style={$paragraph}>
+            {block.items.map((item, itemIndex) => (
+              <View key={`${key}-${itemIndex}`} role="listitem" style={$item}>
+                <Text
+                  style={[$text, textStyle, $marker]}
+                  text={block.ordered ? `${itemIndex + 1}.` : "•"}
+                />
+                <View style={$itemBody}>
+                  {renderBlocks(item, width - 24, textStyle, `${key}-${itemIndex}`)}
+                </View>
+              </View>
+            ))}
+          </View>
+        )
+      default:
+        return null
+    }
+  })
+}
+
+/**
+ * An HTML body drawn as the app's own text components: paragraphs, headings, bold, italic,
+ * underline, lists, line breaks, links and pictures of the app's own hosts. Markup is never
+ * handed to the page; links open through `openLink`.
+ */
+export function HtmlView(props: HtmlViewProps) {
+  const { html, textStyle, style, testID = "html" } = props
+  const window = useWindowDimensions()
+  const width = props.contentWidth ?? window.width
+  const blocks = useMemo(() => htmlBlocks(html), [html])
+  return (
+    <View style={style} testID={testID}>
+      {renderBlocks(blocks, width, textStyle, "b")}
+    </View>
+  )
+}
+
+const $text: TextStyle = { fontSize: 16, lineHeight: 24, color: color.text }
+const $heading: TextStyle = { fontWeight: "bold", marginTop: 8 }
+const $paragraph: ViewStyle & TextStyle = { marginBottom: 12 }
+const $picture: ImageStyle = { marginBottom: 12 }
+const $link: TextStyle = { color: color.primary, textDecorationLine: "underline" }
+const $item: ViewStyle = { flexDirection: "row" }
+const $marker: TextStyle = { width: 24 }
+const $itemBody: ViewStyle = { flex: 1 }

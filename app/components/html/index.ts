@@ -1,0 +1,3 @@
+export * from "./html-view"
+export { htmlBlocks, isTrustedImage } from "./htmlBlocks"
+export type { HtmlBlock, Inline } from "./htmlBlocks"

@@ -1,0 +1,97 @@
+import { useState } from "react"
+import { View, type StyleProp, type ViewStyle, type ImageStyle } from "react-native"
+import { Image as CachedImage, type ImageContentFit } from "expo-image"
+import { SvgUri } from "react-native-svg"
+
+import { color } from "@/theme"
+import { logger } from "@/utils/logger"
+
+export type ImageResizeMode = "cover" | "contain" | "stretch" | "center"
+
+export interface ImageProps {
+  /** Address of the picture; a path whose file kind begins with "svg" is drawn as vector graphics. */
+  path?: string | null
+  style?: StyleProp<ImageStyle>
+  width?: number
+  height?: number
+  /** How a raster picture fills its box. Default "cover". */
+  resizeMode?: ImageResizeMode
+  /** No placeholder background while the picture loads. */
+  disableSkeleton?: boolean
+  /**
+   * What the picture shows, for screen readers. Without it the picture counts as decoration and
+   * is hidden from assistive technology.
+   */
+  accessibilityLabel?: string
+  testID?: string
+}
+
+const CONTENT_FIT: Record<ImageResizeMode, ImageContentFit> = {
+  cover: "cover",
+  contain: "contain",
+  stretch: "fill",
+  center: "none",
+}
+
+/** The file kind of an address: what follows its last ".", in lower case. */
+export function fileKindOf(path: string): string {
+  const dot = path.lastIndexOf(".")
+  return dot < 0 ? "" : path.slice(dot + 1).toLowerCase()
+}
+
+/** Whether the picture at `path` is drawn as vector graphics (an SVG file, or no path at all). */
+export function isVectorPath(path: string | null | undefined): boolean {
+  return !path || fileKindOf(path).startsWith("svg")
+}
+
+function accessibilityOf(label: string | undefined) {
+  return label
+    ? { accessible: true, accessibilityLabel: label, role: "img" as const }
+    : {
+        accessible: false,
+        "aria-hidden": true,
+        accessibilityElementsHidden: true,
+        importantForAccessibility: "no-hide-descendants" as const,
+      }
+}
+
+/**
+ * A remote picture: raster files through the cached image loader, with the skeleton colour
+ * behind it until it has loaded; SVG files (and a missing path) as vector graphics.
+ */
+export function Image(props: ImageProps) {
+  const { path, style, width, height, resizeMode = "cover", disableSkeleton, testID } = props
+  // The path whose picture has finished loading: a new path shows the skeleton again.
+  const [loadedPath, setLoadedPath] = useState<string | null | undefined>(undefined)
+  const loaded = loadedPath !== undefined && loadedPath === path
+  const a11y = accessibilityOf(props.accessibilityLabel)
+
+  if (isVectorPath(path)) {
+    const box: ViewStyle = { width, height }
+    return (
+      <View style={[box, style as StyleProp<ViewStyle>]} testID={testID} {...a11y}>
+        {path ? <SvgUri uri={path} width={width ?? "100%"} height={height ?? "100%"} /> : null}
+      </View>
+    )
+  }
+
+  const background: ImageStyle | undefined = disableSkeleton
+    ? undefined
+    : { backgroundColor: loaded ? color.transparent : color.skeletonBackground }
+  return (
+    <CachedImage
+      source={{ uri: path ?? undefined }}
+      contentFit={CONTENT_FIT[resizeMode] ?? "cover"}
+      style={[
+        background,
+        width !== undefined && { width },
+        height !== undefined && { height },
+        style,
+      ]}
+      onLoad={() => setLoadedPath(path)}
+      onError={() => logger.warn(`Image load error ${path ?? ""}`)}
+      testID={testID}
+      {...a11y}
+    />
+  )
+}

@@ -1,0 +1,2 @@
+export * from "./shelve"
+export * from "./shelve-skeleton"

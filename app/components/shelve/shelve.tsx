@@ -1,0 +1,137 @@
+import { useCallback } from "react"
+import { FlatList, Pressable, View, type TextStyle, type ViewStyle } from "react-native"
+import { observer } from "mobx-react-lite"
+
+import { useStores } from "@/models/RootStoreContext"
+import { GetTypeColour } from "@/theme"
+
+import { GeneralIcon } from "../icon/vector-icons"
+import { Text } from "../text"
+import { Tile, type TileItem } from "../tile"
+
+export interface ShelveProps {
+  /** The shelf's tiles, in order. */
+  shelveData: readonly TileItem[] | null | undefined
+  title: string
+  /** The shelf's `_type` (or a content type): the colour of "See All". */
+  type?: string | null
+  /** The screen the shelf is on, for analytics. */
+  eventFrom: string
+  /** Called with the pressed item and the shelf title. */
+  clickHandler: (item: TileItem, shelfTitle: string) => void
+  onPressSeeAll: () => void
+  testID?: string
+}
+
+interface ShelfTileProps {
+  item: TileItem
+  shelfTitle: string
+  eventFrom: string
+  isLastChild: boolean
+  clickHandler: (item: TileItem, shelfTitle: string) => void
+  testID: string
+}
+
+/** One tile of a shelf with its saved state and completion mark from the stores. */
+const ShelfTile = observer(function ShelfTile(props: ShelfTileProps) {
+  const { item, shelfTitle, eventFrom, isLastChild, clickHandler, testID } = props
+  const { favouriteContentStore, progressContentStore } = useStores()
+  const isFavourite = favouriteContentStore?.isFavouriteFromShelf?.(item) ?? false
+  return (
+    <Tile
+      item={item}
+      isFavourite={isFavourite}
+      progress={progressContentStore?.progressContent}
+      isLastChild={isLastChild}
+      clickHandler={(pressed) => clickHandler(pressed, shelfTitle)}
+      favouriteToggleClick={(pressed) => {
+        if (!favouriteContentStore) return
+        void favouriteContentStore.toggleFavourite(
+          favouriteContentStore.fromContentModel(pressed),
+          eventFrom,
+          shelfTitle,
+          pressed.title ?? undefined,
+        )
+      }}
+      testID={testID}
+    />
+  )
+})
+
+function keyOf(item: TileItem, index: number): string {
+  return `${item.id ?? "item"}-${index}`
+}
+
+/**
+ * A titled, horizontally scrolling row of tiles with a "See All" button. Only the tiles near
+ * the visible part of the row are drawn.
+ */
+export const Shelve = observer(function Shelve(props: ShelveProps) {
+  const {
+    shelveData,
+    title,
+    type,
+    eventFrom,
+    clickHandler,
+    onPressSeeAll,
+    testID = "shelve",
+  } = props
+  const items = Array.isArray(shelveData) ? shelveData : []
+  const accent = GetTypeColour(type)
+  const last = items.length - 1
+
+  const renderItem = useCallback(
+    ({ item, index }: { item: TileItem; index: number }) => (
+      <ShelfTile
+        item={item}
+        shelfTitle={title}
+        eventFrom={eventFrom}
+        isLastChild={index === last}
+        clickHandler={clickHandler}
+        testID={`${testID}-tile-${index}`}
+      />
+    ),
+    [title, eventFrom, last, clickHandler, testID],
+  )
+
+  return (
+    <View style={$shelf} testID={testID}>
+      <View style={$header}>
+        <Text style={$title} text={title} numberOfLines={1} role="heading" />
+        <Pressable
+          role="button"
+          accessibilityLabel="See All"
+          onPress={onPressSeeAll}
+          hitSlop={8}
+          style={$seeAll}
+          testID={`${testID}-see-all`}
+        >
+          <Text style={[$seeAllText, { color: accent }]} text="See All " />
+          <GeneralIcon name="chevron-right" size={11} color={accent} />
+        </Pressable>
+      </View>
+      <FlatList
+        horizontal
+        data={items as TileItem[]}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        showsHorizontalScrollIndicator={false}
+        initialNumToRender={3}
+        windowSize={3}
+        maxToRenderPerBatch={3}
+      />
+    </View>
+  )
+})
+
+const $shelf: ViewStyle = { marginTop: 30 }
+const $header: ViewStyle = {
+  flexDirection: "row",
+  alignItems: "center",
+  justifyContent: "space-between",
+  paddingHorizontal: 20,
+  marginBottom: 12,
+}
+const $title: TextStyle = { fontSize: 20, fontWeight: "bold", flex: 1, marginRight: 10 }
+const $seeAll: ViewStyle = { flexDirection: "row", alignItems: "center" }
+const $seeAllText: TextStyle = { fontSize: 14, fontWeight: "bold" }

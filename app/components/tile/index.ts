@@ -1,0 +1,2 @@
+export * from "./tile"
+export * from "./tileContent"

@@ -1,0 +1,168 @@
+import {
+  Pressable,
+  View,
+  useWindowDimensions,
+  type TextStyle,
+  type ViewStyle,
+  type ImageStyle,
+} from "react-native"
+import { observer } from "mobx-react-lite"
+
+import type { ProgressContentLike } from "@/models/helpers/completion"
+import { color } from "@/theme"
+import { toggleButtonProps } from "@/utils/a11y"
+import { isPortraitMode } from "@/utils/format"
+
+import { Icon } from "../icon"
+import { GeneralIcon } from "../icon/vector-icons"
+import { Image } from "../image"
+import { Text } from "../text"
+import {
+  isLinkTile,
+  isTileComplete,
+  tileColourOf,
+  tileImageUrl,
+  tileMinutes,
+  tileTitle,
+  type TileItem,
+} from "./tileContent"
+
+export interface TileProps {
+  item: TileItem
+  /** Called with the item when the tile is pressed. */
+  clickHandler?: (item: TileItem) => void
+  isFavourite?: boolean
+  /** Called with the item when its bookmark is pressed. */
+  favouriteToggleClick?: (item: TileItem) => void
+  /** The user's progress content, for the completion mark. */
+  progress?: ProgressContentLike | null
+  /** The last tile of a shelf (it keeps a margin on its right). */
+  isLastChild?: boolean
+  /** The tile sits in a vertical list: full width instead of 0.8 of the window. */
+  verticalScroll?: boolean
+  /** Accent colour instead of the item's type colour (the vertical lists). */
+  colour?: string
+  testID?: string
+}
+
+/** A tile's picture height and width for a window of `width` × `height`. */
+export function tileGeometry(width: number, height: number, verticalScroll = false) {
+  const shelfWidth = 0.8 * width
+  return {
+    tileWidth: verticalScroll ? width : shelfWidth,
+    pictureHeight: isPortraitMode(width, height) ? 0.56 * shelfWidth : 0.56 * height,
+  }
+}
+
+/**
+ * One activity, knowledge module, featured link or landing page: its picture with a duration,
+ * "Complete" or label pill, a bookmark for modules, then title, subtitle and type. The tile is
+ * one button; the bookmark is a separate button beside it, not inside it.
+ */
+export const Tile = observer(function Tile(props: TileProps) {
+  const { item, clickHandler, isFavourite = false, favouriteToggleClick, progress } = props
+  const { isLastChild, verticalScroll = false, colour, testID = "tile" } = props
+  const { width, height } = useWindowDimensions()
+  const portrait = isPortraitMode(width, height)
+  const { tileWidth, pictureHeight } = tileGeometry(width, height, verticalScroll)
+
+  const link = isLinkTile(item)
+  const complete = !link && isTileComplete(item, progress)
+  const typeColour = colour ?? tileColourOf(item._type)
+  const title = tileTitle(item)
+  const imageUrl = tileImageUrl(item.rectangularImage)
+  const minutes = tileMinutes(item)
+  const lozenge = item.lozenge === undefined || item.lozenge === null ? "" : String(item.lozenge)
+
+  let pill: { icon: "link" | "tick" | "duration"; text: string } | undefined
+  if (link) pill = { icon: "link", text: lozenge }
+  else if (complete) pill = { icon: "tick", text: "Complete" }
+  else if (minutes !== undefined) pill = { icon: "duration", text: `${minutes} mins` }
+
+  const frame: ViewStyle = verticalScroll
+    ? { width: "100%" }
+    : { width: tileWidth, marginLeft: 20, marginRight: isLastChild ? 20 : 0 }
+
+  return (
+    <View style={[$tile, frame]} testID={testID}>
+      <Pressable
+        role="button"
+        accessibilityLabel={title}
+        onPress={() => clickHandler?.(item)}
+        testID={`${testID}-press`}
+      >
+        <View style={[$picture, { height: pictureHeight }]}>
+          {imageUrl ? (
+            <Image
+              path={imageUrl}
+              style={[$image, { height: pictureHeight }]}
+              resizeMode={portrait ? "cover" : "stretch"}
+              accessibilityLabel={title}
+              testID={`${testID}-image`}
+            />
+          ) : null}
+          {pill ? (
+            <View
+              style={[$pill, { backgroundColor: complete ? color.fourth : typeColour }]}
+              testID={`${testID}-pill`}
+            >
+              {pill.icon === "link" ? (
+                <GeneralIcon name="link" size={12} color={color.textWhite} />
+              ) : (
+                <Icon icon={pill.icon} style={$pillIcon} color={color.textWhite} />
+              )}
+              <Text style={$pillText} text={pill.text} testID={`${testID}-pill-text`} />
+            </View>
+          ) : null}
+        </View>
+        <Text style={$title} numberOfLines={2} text={title} />
+        {!link && item.subtitle ? (
+          <Text style={$subtitle} numberOfLines={1} text={item.subtitle} />
+        ) : null}
+        <Text
+          style={[$type, { color: typeColour }]}
+          text={link ? lozenge : (item._type ?? "")}
+          testID={`${testID}-type`}
+        />
+      </Pressable>
+      {!link ? (
+        <Pressable
+          {...toggleButtonProps(isFavourite)}
+          accessibilityLabel={`Bookmark ${title}`}
+          hitSlop={8}
+          onPress={() => favouriteToggleClick?.(item)}
+          style={$bookmark}
+          testID={`${testID}-bookmark`}
+        >
+          <Icon icon={isFavourite ? "bookmark_saved" : "bookmark"} style={$bookmarkIcon} />
+        </Pressable>
+      ) : null}
+    </View>
+  )
+})
+
+const $tile: ViewStyle = { marginBottom: 20 }
+const $picture: ViewStyle = { borderRadius: 10, overflow: "hidden", width: "100%" }
+const $image: ImageStyle = { width: "100%", borderRadius: 10 }
+const $pill: ViewStyle = {
+  position: "absolute",
+  top: 10,
+  left: 10,
+  height: 22,
+  borderRadius: 11,
+  paddingHorizontal: 8,
+  flexDirection: "row",
+  alignItems: "center",
+}
+const $pillIcon: ImageStyle = { width: 12, height: 12, marginRight: 4 }
+const $pillText: TextStyle = {
+  color: color.textWhite,
+  fontSize: 12,
+  fontWeight: "bold",
+  marginLeft: 4,
+}
+const $bookmark: ViewStyle = { position: "absolute", top: 8, right: 8, padding: 4 }
+const $bookmarkIcon: ImageStyle = { width: 24, height: 24 }
+const $title: TextStyle = { fontSize: 18, marginTop: 10, color: color.text }
+const $subtitle: TextStyle = { fontSize: 14, marginTop: 2, color: color.subTitleText }
+const $type: TextStyle = { fontSize: 14, fontWeight: "bold", marginTop: 4 }
