@@ -145,7 +145,8 @@ export const PlayerStoreModel = types
           logInfo("PlayerStore - AddToQueue", failureText(error))
         }
       }
-      const first = self.queue.length > 0 ? getSnapshot(self.queue[0]) : undefined
+      const head = self.queue[0]
+      const first = head ? getSnapshot(head) : undefined
       if (first) {
         self.setCurrentPlayerTrack(first)
       } else {

@@ -31,7 +31,13 @@ export function RegisterHeader(props: RegisterHeaderProps) {
     <View style={[$card, style]} testID={testID}>
       <View style={$outerCircle}>
         <View style={$innerCircle}>
-          <Image path={imageUrl ?? undefined} width={70} height={70} style={$image} disableSkeleton />
+          <Image
+            path={imageUrl ?? undefined}
+            width={70}
+            height={70}
+            style={$image}
+            disableSkeleton
+          />
         </View>
       </View>
       {heading ? <Text role="heading" style={$heading} text={heading} /> : null}

@@ -32,8 +32,6 @@ export function useActivityProgress(
 ) {
   const { progressContentStore, userStore } = useStores()
   const navigation = useNavigation()
-  const [label, setLabel] = useState<CompletionLabel>(MARK_COMPLETE)
-  const [updating, setUpdating] = useState(false)
   const mounted = useRef(true)
   useEffect(() => {
     mounted.current = true
@@ -42,33 +40,40 @@ export function useActivityProgress(
     }
   }, [])
 
-  // Read while rendering, so that a reloaded progress draws the screen again.
-  const progress = progressContentStore.progressContent
+  // Read while rendering, so that a reloaded progress draws the screen again; each focus and
+  // each change of the progress asks again.
   const loadedOn = progressContentStore.loadedOn
-
-  const refreshLabel = useCallback(async () => {
-    if (!activity?.id) return
-    if (busyWhileChecking) setUpdating(true)
-    try {
-      const complete = await activity.isProgressComplete(progressContentStore)
-      if (mounted.current) setLabel(complete ? COMPLETED : MARK_COMPLETE)
-    } finally {
-      if (busyWhileChecking && mounted.current) setUpdating(false)
-    }
-  }, [activity, busyWhileChecking, progressContentStore])
-
+  const progressCount = progressContentStore.activityProgressContent?.length ?? -1
+  const [focusCount, setFocusCount] = useState(0)
   useFocusEffect(
     useCallback(() => {
-      void refreshLabel()
-    }, [refreshLabel]),
+      setFocusCount((count) => count + 1)
+    }, []),
   )
+  const checkKey = `${activity?.id ?? ""}|${loadedOn ?? ""}|${progressCount}|${focusCount}`
+  const [checked, setChecked] = useState<{ key: string; label: CompletionLabel }>()
   useEffect(() => {
-    void refreshLabel()
-  }, [refreshLabel, progress, loadedOn])
+    if (!activity?.id) return
+    let live = true
+    activity
+      .isProgressComplete(progressContentStore)
+      .then((complete) => {
+        if (live) setChecked({ key: checkKey, label: complete ? COMPLETED : MARK_COMPLETE })
+      })
+      .catch((error: unknown) => logInfo("isProgressComplete", error))
+    return () => {
+      live = false
+    }
+  }, [activity, checkKey, progressContentStore])
+  // The last label stays while it is being worked out again.
+  const label = checked?.label ?? MARK_COMPLETE
+  const checking = !!activity?.id && checked?.key !== checkKey
+  const [marking, setMarking] = useState(false)
+  const updating = marking || (busyWhileChecking && checking)
 
   const markProgress = async (completed: boolean) => {
     if (!activity?.id) return
-    setUpdating(true)
+    setMarking(true)
     try {
       await progressContentStore.manageProgressContent(
         progressRecord("Activity", activity.id, userStore.firebaseLocalId ?? "", completed),
@@ -76,7 +81,7 @@ export function useActivityProgress(
     } catch (error) {
       logInfo("manageProgressContent", error)
     }
-    if (mounted.current) setUpdating(false)
+    if (mounted.current) setMarking(false)
     if (completed) navigation.navigate("feedback", feedbackParamsOf(activity))
   }
 

@@ -106,7 +106,12 @@ export const ActivitySectionSliderScreen = observer(function ActivitySectionSlid
   const rightColour = right === "Completed" ? color.fourth : color.third
 
   return (
-    <Screen preset="fixed" unsafe backgroundColor={color.background} testID="activitySection-screen">
+    <Screen
+      preset="fixed"
+      unsafe
+      backgroundColor={color.background}
+      testID="activitySection-screen"
+    >
       <Header
         prevScreen={translate("contentDetail.back")}
         iconColor={color.textWhite}

@@ -23,6 +23,7 @@ import { useStores } from "@/models"
 import type { FeedbackBody } from "@/services/api"
 import { Analytics } from "@/services/analytics"
 import { color, GetTypeColour } from "@/theme"
+import { toggleButtonProps } from "@/utils/a11y"
 import { getApplicationVersion, getBuildNumber } from "@/utils/buildInfo"
 import { isPortraitMode } from "@/utils/format"
 import { logInfo } from "@/utils/logInfo"
@@ -62,16 +63,6 @@ export function buildNo(version = getApplicationVersion(), build = getBuildNumbe
 /** The name a screen reader gives the k-th star. */
 export function starLabel(count: number): string {
   return count === 1 ? translate("feedback.star") : translate("feedback.stars", { count })
-}
-
-/**
- * How a star reports that it is chosen: pressed on the web (a button may not be "selected"
- * there), selected for the phones' screen readers.
- */
-function chosenState(chosen: boolean) {
-  return Platform.OS === "web"
-    ? ({ "aria-pressed": chosen } as object)
-    : { accessibilityState: { selected: chosen } }
 }
 
 /** Asks for one to five stars for a lesson or an activity that was just completed. */
@@ -124,7 +115,12 @@ export const FeedbackScreen = observer(function FeedbackScreen() {
   const imageHeight = (isPortraitMode(width, height) ? width : height) / 2
 
   return (
-    <Screen preset="fixed" backgroundColor={color.containerBackground} statusBar="dark-content" testID="feedback-screen">
+    <Screen
+      preset="fixed"
+      backgroundColor={color.containerBackground}
+      statusBar="dark-content"
+      testID="feedback-screen"
+    >
       <ScrollView contentContainerStyle={$content}>
         <RegisterHeader heading={heading} description={text} imageUrl={configStore.mascotImage} />
         {imageUrl ? (
@@ -146,9 +142,8 @@ export const FeedbackScreen = observer(function FeedbackScreen() {
             return (
               <Pressable
                 key={count}
-                accessibilityRole="button"
+                {...toggleButtonProps(chosen)}
                 accessibilityLabel={starLabel(count)}
-                {...chosenState(chosen)}
                 onPress={() => setRating(count)}
                 style={$star}
                 testID={`feedback-star-${count}`}

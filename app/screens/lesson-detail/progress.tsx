@@ -21,7 +21,11 @@ export const Progress = observer(function Progress({ style }: ProgressProps) {
   const { playerStore } = useStores()
   const { position, duration } = usePlaybackProgress(playerStore.mediaEngine)
   return (
-    <Text style={[$time, style]} text={remainingTime(position, duration)} testID="lesson-remaining-time" />
+    <Text
+      style={[$time, style]}
+      text={remainingTime(position, duration)}
+      testID="lesson-remaining-time"
+    />
   )
 })
 

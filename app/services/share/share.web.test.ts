@@ -5,7 +5,11 @@ function domError(name: string) {
 }
 
 /** A browser navigator with the given share sheet answer and clipboard. */
-function browser(options: { share?: () => Promise<void>; clipboard?: boolean; clipboardFails?: boolean }) {
+function browser(options: {
+  share?: () => Promise<void>
+  clipboard?: boolean
+  clipboardFails?: boolean
+}) {
   const copied: string[] = []
   const shared: unknown[] = []
   const nav = {
@@ -30,8 +34,18 @@ function browser(options: { share?: () => Promise<void>; clipboard?: boolean; cl
 describe("web share", () => {
   test.each([
     ["a completed share sheet", { share: async () => {}, clipboard: true }, { kind: "shared" }, 0],
-    ["a closed share sheet", { share: () => Promise.reject(domError("AbortError")), clipboard: true }, { kind: "dismissed" }, 0],
-    ["a sheet the browser refuses to open", { share: () => Promise.reject(domError("NotAllowedError")), clipboard: true }, { kind: "copied" }, 1],
+    [
+      "a closed share sheet",
+      { share: () => Promise.reject(domError("AbortError")), clipboard: true },
+      { kind: "dismissed" },
+      0,
+    ],
+    [
+      "a sheet the browser refuses to open",
+      { share: () => Promise.reject(domError("NotAllowedError")), clipboard: true },
+      { kind: "copied" },
+      1,
+    ],
     ["no share sheet", { clipboard: true }, { kind: "copied" }, 1],
   ])("%s", async (_name, options, outcome, copies) => {
     const { service, copied } = browser(options)
@@ -42,7 +56,9 @@ describe("web share", () => {
 
   test("without share sheet or working clipboard the share fails, without throwing", async () => {
     expect((await browser({}).service.shareMessage("m")).kind).toBe("failed")
-    expect((await browser({ clipboard: true, clipboardFails: true }).service.shareMessage("m")).kind).toBe("failed")
+    expect(
+      (await browser({ clipboard: true, clipboardFails: true }).service.shareMessage("m")).kind,
+    ).toBe("failed")
     const broken = browser({ share: () => Promise.reject(new Error("boom")) })
     expect(await broken.service.shareMessage("m")).toEqual({ kind: "failed", error: "Error: boom" })
   })
