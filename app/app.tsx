@@ -1,6 +1,5 @@
 import { useEffect, useMemo, useState } from "react"
 import { AppState, Platform } from "react-native"
-import { useFonts } from "expo-font"
 import { initialWindowMetrics, SafeAreaProvider } from "react-native-safe-area-context"
 import type { NavigationState } from "@react-navigation/native"
 
@@ -11,6 +10,7 @@ import { chooseLanguage } from "@/i18n"
 import { RootStoreProvider } from "@/models/RootStoreContext"
 import type { RootStore } from "@/models/RootStore"
 import { setupRootStore } from "@/models/setupRootStore"
+import { ErrorBoundary } from "@/screens/error"
 import {
   canExit,
   chooseInitialNavigationState,
@@ -33,7 +33,7 @@ import { errorReporter } from "@/services/errorReporter"
 import { messenger, MessengerPanelHost } from "@/services/messenger"
 import { sessionRecorder } from "@/services/sessionRecorder"
 import { socialSdk } from "@/services/socialSdk"
-import { customFontsToLoad } from "@/theme"
+import { useAppFonts } from "@/theme"
 import { logInfo } from "@/utils/logInfo"
 import * as storage from "@/utils/storage"
 
@@ -102,14 +102,30 @@ function focusedRoute(): TrackedRoute | undefined {
 }
 
 /**
- * The application root: restores the state tree and analytics, replays a link a push message
- * left, then shows the navigation shell with its providers. Nothing shows until the state tree,
- * the saved navigation state and the fonts are in.
+ * The application root: the app's shell inside an error boundary. A failure at start-up or in a
+ * screen shows the error screen; trying again starts the shell afresh.
  */
 export function App() {
+  const [attempt, setAttempt] = useState(0)
+  return (
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <ErrorBoundary onReset={() => setAttempt((count) => count + 1)}>
+        <AppShell key={attempt} />
+      </ErrorBoundary>
+    </SafeAreaProvider>
+  )
+}
+
+/**
+ * Restores the state tree and analytics, replays a link a push message left, then shows the
+ * navigation shell with its providers. Nothing shows until the state tree, the saved navigation
+ * state and (on the phones) the fonts are in.
+ */
+function AppShell() {
   const [rootStore, setRootStore] = useState<RootStore | undefined>(undefined)
+  const [startupError, setStartupError] = useState<unknown>(null)
   const [deepLinkOpened, setDeepLinkOpened] = useState(false)
-  const [fontsLoaded, fontError] = useFonts(customFontsToLoad)
+  const fontsReady = useAppFonts()
   const { initialNavigationState, isRestored, onNavigationStateChange } = useNavigationPersistence(
     storage,
     NAVIGATION_PERSISTENCE_KEY,
@@ -137,7 +153,11 @@ export function App() {
         shell.rootStore = store
         if (mounted) setRootStore(store)
       })
-      .catch((error: unknown) => logInfo("App", "Start-up failed", { error: String(error) }))
+      .catch((error: unknown) => {
+        logInfo("App", "Start-up failed", { error: String(error) })
+        // Thrown at the next render, for the error boundary to show and report.
+        if (mounted) setStartupError(error ?? new Error("start-up failed"))
+      })
 
     // 2. A link a push message left while the app was not running.
     replayStoredDeepLink().catch((error: unknown) => logInfo("notification", error))
@@ -167,7 +187,8 @@ export function App() {
     [initialNavigationState],
   )
 
-  if (!rootStore || !isRestored || (!fontsLoaded && !fontError)) return null
+  if (startupError) throw startupError
+  if (!rootStore || !isRestored || !fontsReady) return null
 
   const onStateChange = (state: NavigationState | undefined) => {
     onNavigationStateChange(state)

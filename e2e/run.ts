@@ -16,6 +16,7 @@ import type { Page } from "playwright-core"
 
 import { accessibilityChecks } from "./accessibilityChecks"
 import { exportWebBuild, launchBrowser, requireChromium, ROOT, type Browser } from "./browser"
+import { loadingChecks } from "./loadingChecks"
 import { pushChecks } from "./pushChecks"
 import { storeSignedInUser, type SignedUpUser } from "./session"
 import { serveStatic, type StaticServer } from "./staticServer"
@@ -196,6 +197,13 @@ async function runChecks(server: StaticServer, browser: Browser): Promise<number
     },
   ]
   checks.push(
+    ...loadingChecks({
+      page,
+      appUrl: server.url,
+      screenshot,
+      visible,
+      createUser: createUserWithProfile,
+    }),
     ...pushChecks({
       page,
       appUrl: server.url,

@@ -184,7 +184,10 @@ export const ConfigStoreModel = types
         return
       }
       const payload = isRecord(result.config) ? result.config : {}
-      const built = self.replaceConfig({ ...payload, unreadMessageCount: 0 })
+      // The unread count is the app's own (restored at start, then kept by push messages and the
+      // messenger): a new configuration keeps it.
+      const unreadMessageCount = self.config?.unreadMessageCount ?? 0
+      const built = self.replaceConfig({ ...payload, unreadMessageCount })
       if (!built.ok) logInfo(GET_CONFIG_BREADCRUMB, "bad-data", { error: built.error })
     },
   }))

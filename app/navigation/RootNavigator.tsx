@@ -33,6 +33,8 @@ import type { RootParamList } from "./types"
 
 const Stack = createNativeStackNavigator<RootParamList>()
 
+const ignoreSystemLinks = () => () => undefined
+
 /** What the root stack reads of the state tree to choose its route set. */
 interface RouteSetStores {
   userStore: { isLoggedIn: boolean }
@@ -124,11 +126,11 @@ export const RootNavigator = observer(function RootNavigator(props: RootNavigato
   const routeSet = chooseRouteSet(stores.userStore.isLoggedIn, stores.configStore.isNewRegistration)
   // The container itself reads only the page's address (web); every other link comes through
   // the subscription, routed here so that a link for another route set can wait for it.
-  const containerLinking = useMemo(() => {
-    if (!linking) return undefined
-    const { subscribe: _subscribe, ...rest } = linking
-    return rest
-  }, [linking])
+  // Its own listener of the system's links stays off: the deep-link service hands those over.
+  const containerLinking = useMemo(
+    () => (linking ? { ...linking, subscribe: ignoreSystemLinks } : undefined),
+    [linking],
+  )
   const links = useDeepLinkRouting(navigationRef, linking, routeSet)
 
   if (!ready && Platform.OS === "android") return null

@@ -361,3 +361,49 @@ describe("pushMessage", () => {
     db.close()
   })
 })
+
+describe("limits on open streams", () => {
+  let backend: KindaraServer
+  let base: string
+  const streams: { close(): void }[] = []
+
+  beforeAll(async () => {
+    backend = buildServer({
+      db: ":memory:",
+      verifier,
+      push: { pollMs: 20, maxStreamsPerUser: 2, maxStreams: 3 },
+    })
+    base = await backend.listen(0)
+  })
+
+  afterAll(async () => {
+    streams.splice(0).forEach((stream) => stream.close())
+    await backend?.close()
+  })
+
+  const listen = async (streamPath: string, uid: string) => {
+    const stream = await openStream(base, streamPath, tokenFor(uid))
+    streams.push(stream)
+    return stream
+  }
+
+  test("a user's stream beyond the cap closes their oldest; beyond the global cap new ones get 503", async () => {
+    const first = await listen("/v1/push/events", "uid-a")
+    const second = await listen("/v1/push/events", "uid-a")
+    const third = await listen("/v1/push/events", "uid-a")
+    await first.ended_()
+    expect([first.ended, second.ended, third.ended]).toEqual([true, false, false])
+    expect(backend.push.openStreams("push", "uid-a")).toBe(2)
+
+    // The cap counts each channel on its own for a user, all of them together for the server.
+    const messenger = await listen("/v1/messenger/events", "uid-a")
+    expect((await messenger.next(1))[0]).toMatchObject({ event: "unread" })
+    const refused = await call(base, "GET", "/v1/push/events", { token: tokenFor("uid-b") })
+    expect(refused.status).toBe(503)
+
+    third.close()
+    await until(() => backend.push.openStreams("push", "uid-a") === 1)
+    const later = await listen("/v1/push/events", "uid-b")
+    expect(later.response.status).toBe(200)
+  })
+})

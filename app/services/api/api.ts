@@ -30,6 +30,7 @@ import type {
   GetInspirationContentResult,
   GetKnowledgeContentResult,
   GetOnboardingContentResult,
+  GetMessengerUserHashResult,
   GetPendingNotificationsResult,
   GetProgressContentResult,
   GetRelatedActivitiesResult,
@@ -398,6 +399,19 @@ export class Api {
     return Api.data(
       await this.remove({ method: "delete", url: "/v2/ping", data: { fcmToken: token } }),
     )
+  }
+
+  /** The messenger's user hash for this platform, made by the backend for the token's user. */
+  async getMessengerUserHash(platform: string): Promise<GetMessengerUserHashResult> {
+    const result = await this.read({
+      method: "get",
+      url: `/v1/messengerUserHash?platform=${query(platform)}`,
+    })
+    if (result.kind !== "ok") return result
+    const hash = isRecord(result.body) ? result.body.userHash : undefined
+    return typeof hash === "string" && /^[0-9a-f]{64}$/.test(hash)
+      ? { kind: "ok", userHash: hash }
+      : { kind: "bad-data" }
   }
 
   async getPendingNotifications(): Promise<GetPendingNotificationsResult> {

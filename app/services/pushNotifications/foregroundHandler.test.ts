@@ -97,10 +97,7 @@ describe("an unread count message", () => {
   test.each([
     ["3", "android", 3, []],
     ["3", "ios", 3, [3]],
-    ["2.9", "ios", 2, [2]],
     [undefined, "ios", 0, [0]],
-    ["lots", "android", 0, []],
-    ["-4", "android", 0, []],
   ])("count %j on %s gives %d", async (count, platform, expected, badges) => {
     const data: Record<string, string> = { type: "unread_v1" }
     if (count !== undefined) data.count = count
@@ -110,6 +107,17 @@ describe("an unread count message", () => {
     await new Promise((resolve) => setImmediate(resolve)) // the save is not awaited
     expect(await storage.load(UNREADMSGCOUNT_STORAGE_KEY)).toBe(expected)
   })
+
+  test.each(["2.9", "-1", "1e309", "lots", " 4"])(
+    "count %j is no whole number: ignored, nothing shown or kept",
+    async (count) => {
+      const { root, badge } = await receive({ data: { type: "unread_v1", count } }, "ios")
+      expect(root.configStore.unreadMsgCount).toBe(5)
+      expect(badge.history).toEqual([])
+      await new Promise((resolve) => setImmediate(resolve))
+      expect(await storage.load(UNREADMSGCOUNT_STORAGE_KEY)).toBeNull()
+    },
+  )
 })
 
 test.each<[string, unknown]>([

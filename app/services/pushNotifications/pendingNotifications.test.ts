@@ -87,6 +87,17 @@ test.each([
   expect(await storage.load(UNREADMSGCOUNT_STORAGE_KEY)).toBe(count)
 })
 
+test("an unread count that is no whole number is ignored and deleted", async () => {
+  const { root, badge, deletions } = await handle(
+    [pending("u-2", { data: { type: "unread_v1", count: "1e309" } })],
+    "ios",
+  )
+  expect(root.configStore.unreadMsgCount).toBe(0)
+  expect(badge.history).toEqual([])
+  expect(deletions()).toEqual(["u-2"])
+  expect(await storage.load(UNREADMSGCOUNT_STORAGE_KEY)).toBeNull()
+})
+
 test.each<[string, unknown]>([
   ["an empty queue", []],
   ["a body that is not a list", { notifications: [] }],
