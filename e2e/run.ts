@@ -15,6 +15,7 @@ import path from "node:path"
 import type { Page } from "playwright-core"
 
 import { accessibilityChecks } from "./accessibilityChecks"
+import { detailChecks } from "./detailChecks"
 import { exportWebBuild, launchBrowser, requireChromium, ROOT, type Browser } from "./browser"
 import { loadingChecks } from "./loadingChecks"
 import { pushChecks } from "./pushChecks"
@@ -212,6 +213,17 @@ async function runChecks(server: StaticServer, browser: Browser): Promise<number
       visible,
       createUser: createUserWithProfile,
       someLessonId,
+    }),
+  )
+
+  checks.push(
+    ...detailChecks({
+      page,
+      appUrl: server.url,
+      backendUrl: BACKEND_URL,
+      screenshot,
+      visible,
+      createUser: createUserWithProfile,
     }),
   )
 

@@ -2,7 +2,7 @@ import { useState } from "react"
 import { Linking, Pressable, View, type TextStyle, type ViewStyle } from "react-native"
 
 import { HtmlView } from "@/components/html"
-import { GeneralIcon, MaterialIcon } from "@/components/icon"
+import { MaterialIcon } from "@/components/icon"
 import { Text } from "@/components/text"
 import { translate } from "@/i18n"
 import type { Resource as ResourceRecord } from "@/models/ResourceModel"
@@ -58,7 +58,11 @@ function ResourceRow({ resource, moduleTitle }: { resource: ResourceItem; module
       >
         <MaterialIcon name="file-pdf-box" size={24} color={color.primary} />
         <Text style={$title} text={title} />
-        <GeneralIcon name={open ? "chevron-up" : "chevron-down"} size={14} color={color.dim} />
+        <MaterialIcon
+          name={open ? "chevron-up-circle-outline" : "chevron-down-circle-outline"}
+          size={20}
+          color={color.dim}
+        />
       </Pressable>
       {open ? (
         <View style={$body}>
