@@ -1,3 +1,4 @@
+import { computed } from "mobx"
 import {
   cast,
   getSnapshot,
@@ -8,8 +9,6 @@ import {
   type SnapshotIn,
   type SnapshotOut,
 } from "mobx-state-tree"
-
-import { computed } from "mobx"
 
 import { Analytics } from "@/services/analytics"
 import type { FavouriteBody } from "@/services/api"
@@ -59,9 +58,9 @@ function positionsOf(list: FavouriteList, entityId: string): number[] {
   // The list's snapshot: reading the live entries one by one costs far more.
   const entries: readonly FavouriteSnapshotOut[] = getSnapshot(list)
   const positions: number[] = []
-  for (let index = 0; index < entries.length; index++) {
-    if (entries[index].entityId === entityId) positions.push(index)
-  }
+  entries.forEach((entry, index) => {
+    if (entry.entityId === entityId) positions.push(index)
+  })
   return positions
 }
 
@@ -221,7 +220,8 @@ export const FavouriteContentStoreModel = types
       if (!name || typeof entityId !== "string") return false
       const list = self[name]
       const positions = positionsOf(list, entityId)
-      for (let index = positions.length - 1; index >= 0; index--) list.splice(positions[index], 1)
+      // Last first, so the earlier positions stay where they were.
+      for (const position of [...positions].reverse()) list.splice(position, 1)
       return positions.length > 0
     },
   }))

@@ -9,8 +9,8 @@ import {
 
 import type { MediaTrackInput } from "@/services/media"
 import { logInfo } from "@/utils/logInfo"
-import { newUuid } from "@/utils/uuid"
 import { ImageSize, resizeImage } from "@/utils/resizeImage"
+import { newUuid } from "@/utils/uuid"
 
 import { withEnvironment, withStatus } from "./extensions"
 import type { ImageOrText } from "./ImageModel"

@@ -6,6 +6,7 @@ import type {
   ProgressBody,
   SendFeedbackResult,
 } from "@/services/api"
+import { isRecord } from "@/utils/isRecord"
 import { logInfo } from "@/utils/logInfo"
 
 import { withEnvironment, withStatus } from "./extensions"
@@ -17,7 +18,6 @@ import {
   type KnowledgeProgress,
   type ProgressContent,
 } from "./ProgressContentModel"
-import { isRecord } from "@/utils/isRecord"
 
 const GET_CATEGORY = "getProgressContent"
 const MANAGE_CATEGORY = "manageProgressContent"

@@ -1,15 +1,13 @@
 import AsyncStorage from "@react-native-async-storage/async-storage"
+import { render } from "@testing-library/react-native"
 import { applySnapshot, getSnapshot } from "mobx-state-tree"
 
-import { render } from "@testing-library/react-native"
-
 import { Analytics } from "@/services/analytics/Analytics"
-import { errorReporter } from "@/services/errorReporter"
+import { SESSION_ID_STORAGE_KEY } from "@/services/api"
 import type { CredentialStore, IdentityTokens } from "@/services/credentials"
+import { errorReporter } from "@/services/errorReporter"
 
 import { RootStoreModel } from "./RootStore"
-import { SESSION_ID_STORAGE_KEY } from "@/services/api"
-
 import { useStores } from "./RootStoreContext"
 import { setupRootStore } from "./setupRootStore"
 
@@ -89,7 +87,8 @@ describe("setupRootStore", () => {
     expect(Object.keys(snapshot)).toEqual(CHILD_STORES)
     for (const key of CHILD_STORES) {
       const store = (rootStore as unknown as Record<string, { status?: string }>)[key]
-      if ("status" in store) expect(store.status).toBe("idle")
+      expect(store).toBeDefined()
+      if (store && "status" in store) expect(store.status).toBe("idle")
     }
     expect(rootStore.status).toBe("idle")
     expect(setupBreadcrumbs()).toHaveLength(0)
@@ -116,7 +115,7 @@ describe("setupRootStore", () => {
 
     expect(getSnapshot(rootStore)).toEqual(getSnapshot(RootStoreModel.create({})))
     expect(setupBreadcrumbs()).toHaveLength(2)
-    expect(typeof setupBreadcrumbs()[1].message).toBe("string")
+    expect(typeof setupBreadcrumbs()[1]?.message).toBe("string")
 
     applySnapshot(rootStore.userStore, signedInUser)
     expect((await storedRoot()).userStore.userDetails.firstName).toBe("Sam")
@@ -227,7 +226,7 @@ describe("setupRootStore", () => {
       await AsyncStorage.setItem("root", JSON.stringify({ userStore: signedInUser }))
       const { rootStore } = await setupRootStore({ credentials: memoryCredentials(tokens) })
       expect(setupUser).toHaveBeenCalledTimes(1)
-      expect(setupUser.mock.calls[0][0]).toBe(rootStore.userStore.userDetails)
+      expect(setupUser.mock.calls[0]?.[0]).toBe(rootStore.userStore.userDetails)
 
       rootStore.userStore.setUserDetails({
         ...signedInUser.userDetails,

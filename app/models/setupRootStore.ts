@@ -1,13 +1,13 @@
-import { getSnapshot, typecheck } from "mobx-state-tree"
 import { reaction } from "mobx"
+import { getSnapshot, typecheck } from "mobx-state-tree"
 
 import { Analytics } from "@/services/analytics/Analytics"
 import { SESSION_ID_STORAGE_KEY } from "@/services/api"
 import { credentialStore, type CredentialStore, type IdentityTokens } from "@/services/credentials"
 import { isRecord } from "@/utils/isRecord"
 import { logInfo } from "@/utils/logInfo"
-import { newUuid } from "@/utils/uuid"
 import * as storage from "@/utils/storage"
+import { newUuid } from "@/utils/uuid"
 
 import { createEnvironment, type Environment } from "./environment"
 import {

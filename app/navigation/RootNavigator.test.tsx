@@ -1,7 +1,7 @@
 import AsyncStorage from "@react-native-async-storage/async-storage"
+import { CommonActions, type NavigationState } from "@react-navigation/native"
 import { act, screen, waitFor } from "@testing-library/react-native"
 import { Linking, Platform } from "react-native"
-import { CommonActions, type NavigationState } from "@react-navigation/native"
 
 import type { RootStoreSnapshotIn } from "@/models/RootStore"
 import { deepLink } from "@/services/deepLink"

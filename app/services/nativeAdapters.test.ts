@@ -3,11 +3,11 @@
  * empty setting the SDK is never touched, the log says so once, and nothing throws. The SDKs are
  * the jest stand-ins of app/testing/nativeSdks (or small fakes of the same shape).
  */
-import branch from "react-native-branch"
 import Intercom from "@intercom/intercom-react-native"
-import { Mixpanel } from "mixpanel-react-native"
-import { Settings } from "react-native-fbsdk-next"
 import * as analyticsSdk from "@react-native-firebase/analytics"
+import { Mixpanel } from "mixpanel-react-native"
+import branch from "react-native-branch"
+import { Settings } from "react-native-fbsdk-next"
 
 import { createNotificationsBadge } from "@/services/appIconBadge"
 import { FirebaseCloudMessagingService } from "@/services/cloudMessaging/firebaseCloudMessagingService"
@@ -27,6 +27,7 @@ import { createNativeMixpanel } from "@/services/mixpanel"
 import { createUxcamSessionRecorder } from "@/services/sessionRecorder"
 import { createFacebookSocialSdk } from "@/services/socialSdk"
 import { createExpoSplashScreen } from "@/services/splashScreen"
+import { itemAt } from "@/testing/lists"
 import { logger } from "@/utils/logger"
 
 const settle = () => new Promise((resolve) => setImmediate(resolve))
@@ -247,15 +248,17 @@ describe("Mixpanel with a token", () => {
     client.getPeople().increment("app-usage", 1)
     client.reset()
     expect(instances).toHaveLength(1)
-    const [sdk] = instances as unknown as {
-      token: string
-      trackAutomaticEvents: boolean
-      init: jest.Mock
-      identify: jest.Mock
-      track: jest.Mock
-      reset: jest.Mock
-      people: { set: jest.Mock; setOnce: jest.Mock; increment: jest.Mock }
-    }[]
+    const sdk = itemAt(
+      instances as unknown as {
+        token: string
+        trackAutomaticEvents: boolean
+        init: jest.Mock
+        identify: jest.Mock
+        track: jest.Mock
+        reset: jest.Mock
+        people: { set: jest.Mock; setOnce: jest.Mock; increment: jest.Mock }
+      }[],
+    )
     expect([sdk.token, sdk.trackAutomaticEvents, sdk.init.mock.calls.length]).toEqual([
       "project-token",
       false,

@@ -12,7 +12,6 @@ import { toggleButtonProps } from "@/utils/a11y"
 import { Button } from "../button"
 import { GeneralIcon, Icon, OutlineIcon } from "../icon"
 import { Text } from "../text"
-
 import type { HeaderProps } from "./header.props"
 
 /** The top bar of detail and form screens: back button, title, and a right-hand control. */

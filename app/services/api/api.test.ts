@@ -8,12 +8,13 @@ import {
   unsignedToken,
   withTestServer,
   type Reply,
+  itemAt,
 } from "@/testing"
 
 import { Api } from "./api"
+import type { AuthorizingRootStore } from "./api.types"
 import { DEFAULT_CONFIG, type ApiConfig } from "./apiConfig"
 import { getGeneralApiProblem } from "./apiProblem"
-import type { AuthorizingRootStore } from "./api.types"
 
 // ---- identity tokens and the user store ----
 
@@ -333,7 +334,7 @@ describe("requests", () => {
 
     expect(result.kind).toBe("ok")
     expect(backend.requests).toHaveLength(1)
-    const [request] = backend.requests
+    const request = itemAt(backend.requests)
     expect(request.method).toBe(verb)
     if (typeof path === "string") expect(request.url).toBe(path)
     else expect(request.url).toMatch(path)
@@ -629,8 +630,8 @@ describe("authorisation", () => {
     await expect(api.getUserDetails()).resolves.toMatchObject({ kind: "ok" })
 
     expect(refreshToken).not.toHaveBeenCalled()
-    expect(backend.requests[0].headers.authorization).toBe(`Bearer ${token}`)
-    const [crumb] = tokenCrumbs()
+    expect(backend.requests[0]?.headers.authorization).toBe(`Bearer ${token}`)
+    const crumb = itemAt(tokenCrumbs())
     const minutes = Number(/^Token will expire in (\d+(?:\.\d+)?) min$/.exec(crumb)?.[1])
     expect(minutes).toBeGreaterThan(10.5)
     expect(minutes).toBeLessThanOrEqual(11)
@@ -648,7 +649,7 @@ describe("authorisation", () => {
     await expect(api.getFavouriteKnowledgeContent()).resolves.toMatchObject({ kind: "ok" })
 
     expect(refreshToken).toHaveBeenCalledTimes(1)
-    expect(backend.requests[0].headers.authorization).toBe(`Bearer ${FRESH_TOKEN}`)
+    expect(backend.requests[0]?.headers.authorization).toBe(`Bearer ${FRESH_TOKEN}`)
     expect(tokenCrumbs()).toEqual(["Token will expire in 10 min - got to refresh!"])
   })
 

@@ -4,8 +4,6 @@ import { jwtDecode } from "jwt-decode"
 
 import { logInfo } from "@/utils/logInfo"
 
-import { DEFAULT_CONFIG, type ApiConfig } from "./apiConfig"
-import { getGeneralApiProblem, type GeneralApiProblem } from "./apiProblem"
 import type {
   AddFavouriteResult,
   AddUserDetailsResult,
@@ -47,6 +45,8 @@ import type {
   TrackEventResult,
   UpdateUserDetailsResult,
 } from "./api.types"
+import { DEFAULT_CONFIG, type ApiConfig } from "./apiConfig"
+import { getGeneralApiProblem, type GeneralApiProblem } from "./apiProblem"
 import { AUTHORIZE_API_LIST } from "./constants"
 
 /** A token that expires within this many milliseconds is refreshed before it is sent. */
@@ -158,7 +158,7 @@ export class Api {
     // apisauce hands every request its own copy of the default headers, so changes stay here.
     if (!request.headers) request.headers = {}
     const headers = request.headers as Record<string, unknown>
-    const path = (request.url ?? "").split("?")[0]
+    const path = (request.url ?? "").split("?")[0] ?? ""
     if (!AUTHORIZE_API_LIST.includes(path)) {
       removeAuthorization(headers)
       return

@@ -1,5 +1,5 @@
-import { NativeEventEmitter, NativeModules, Platform } from "react-native"
 import Intercom, { IntercomEvents } from "@intercom/intercom-react-native"
+import { NativeEventEmitter, NativeModules, Platform } from "react-native"
 
 import { settings } from "@/config/settings"
 import { announceServiceOff } from "@/services/serviceSwitch"
