@@ -3,16 +3,16 @@
  * content client talks to a scripted backend and whose media engine plays through a stand-in
  * audio element. Import it from "@/testing/detailScreens" (it loads the screens).
  */
-import type { ComponentType } from "react"
-import { Alert, Text, type AlertButton } from "react-native"
-import { act, render, type RenderResult } from "@testing-library/react-native"
-import { SafeAreaProvider } from "react-native-safe-area-context"
 import {
   NavigationContainer,
   createNavigationContainerRef,
   useRoute,
 } from "@react-navigation/native"
 import { createNativeStackNavigator } from "@react-navigation/native-stack"
+import { act, render, type RenderResult } from "@testing-library/react-native"
+import type { ComponentType } from "react"
+import { Alert, Text, type AlertButton } from "react-native"
+import { SafeAreaProvider } from "react-native-safe-area-context"
 
 import type { Environment } from "@/models/environment"
 import type { RootStore, RootStoreSnapshotIn } from "@/models/RootStore"

@@ -1,6 +1,6 @@
-import { recordEvents, breadcrumbRecords } from "@/testing"
 import { errorReporter } from "@/services/errorReporter"
 import type { ShareOutcome, ShareService } from "@/services/share"
+import { recordEvents, breadcrumbRecords } from "@/testing"
 
 import { contentShareLink, fillTemplate, shareContent } from "./shareContent"
 

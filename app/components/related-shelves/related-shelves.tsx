@@ -1,12 +1,12 @@
-import { useEffect, useState } from "react"
-import { View, type ViewStyle } from "react-native"
 import { useLinkTo, useNavigation } from "@react-navigation/native"
 import { getSnapshot, isStateTreeNode } from "mobx-state-tree"
+import { useEffect, useState } from "react"
+import { View, type ViewStyle } from "react-native"
 
 import { useStores } from "@/models"
 import type { Shelf } from "@/models/ShelfModel"
-import type { RelatedContentType } from "@/services/api"
 import { Analytics } from "@/services/analytics"
+import type { RelatedContentType } from "@/services/api"
 import { color } from "@/theme"
 import { navigateToBasedOnContent, type ContentNavigator } from "@/utils/contentNavigation"
 

@@ -1,3 +1,6 @@
+import { useFocusEffect, useLinkTo, useNavigation, useRoute } from "@react-navigation/native"
+import { observer } from "mobx-react-lite"
+import { getSnapshot } from "mobx-state-tree"
 import { useCallback, useEffect, useState } from "react"
 import {
   ActivityIndicator,
@@ -7,9 +10,6 @@ import {
   type TextStyle,
   type ViewStyle,
 } from "react-native"
-import { observer } from "mobx-react-lite"
-import { useFocusEffect, useLinkTo, useNavigation, useRoute } from "@react-navigation/native"
-import { getSnapshot } from "mobx-state-tree"
 
 import { AuthorTile } from "@/components/author-tile"
 import { DetailPicture } from "@/components/detail-picture"

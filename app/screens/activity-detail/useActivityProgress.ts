@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from "react"
 import { useFocusEffect, useNavigation } from "@react-navigation/native"
+import { useCallback, useEffect, useRef, useState } from "react"
 
 import { translate } from "@/i18n"
 import { useStores } from "@/models"

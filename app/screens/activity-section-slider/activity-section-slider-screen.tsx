@@ -1,3 +1,5 @@
+import { useNavigation, useRoute } from "@react-navigation/native"
+import { observer } from "mobx-react-lite"
 import { useCallback, useMemo, useRef, useState } from "react"
 import {
   ActivityIndicator,
@@ -8,8 +10,6 @@ import {
   type TextStyle,
   type ViewStyle,
 } from "react-native"
-import { observer } from "mobx-react-lite"
-import { useNavigation, useRoute } from "@react-navigation/native"
 import { TabView } from "react-native-tab-view"
 
 import { DetailPicture } from "@/components/detail-picture"
@@ -25,9 +25,8 @@ import { Analytics } from "@/services/analytics"
 import { color } from "@/theme"
 import { COMPLETED } from "@/utils/contentProgress"
 
-import { useActivityProgress } from "../activity-detail/useActivityProgress"
-
 import { Resource } from "./resource"
+import { useActivityProgress } from "../activity-detail/useActivityProgress"
 
 /** The one section title under which the activity's resources are listed (exactly this). */
 export const RESOURCES_SECTION_TITLE = "Resources"

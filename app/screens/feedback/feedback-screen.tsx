@@ -1,3 +1,5 @@
+import { useNavigation, useRoute } from "@react-navigation/native"
+import { observer } from "mobx-react-lite"
 import { useEffect, useState } from "react"
 import {
   ActivityIndicator,
@@ -10,8 +12,6 @@ import {
   type TextStyle,
   type ViewStyle,
 } from "react-native"
-import { observer } from "mobx-react-lite"
-import { useNavigation, useRoute } from "@react-navigation/native"
 
 import { OutlineIcon } from "@/components/icon"
 import { Image } from "@/components/image"
@@ -20,8 +20,8 @@ import { Screen } from "@/components/screen"
 import { Text } from "@/components/text"
 import { translate } from "@/i18n"
 import { useStores } from "@/models"
-import type { FeedbackBody } from "@/services/api"
 import { Analytics } from "@/services/analytics"
+import type { FeedbackBody } from "@/services/api"
 import { color, GetTypeColour } from "@/theme"
 import { toggleButtonProps } from "@/utils/a11y"
 import { getApplicationVersion, getBuildNumber } from "@/utils/buildInfo"

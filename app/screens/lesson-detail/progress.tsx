@@ -1,5 +1,5 @@
-import { type StyleProp, type TextStyle } from "react-native"
 import { observer } from "mobx-react-lite"
+import { type StyleProp, type TextStyle } from "react-native"
 
 import { Text } from "@/components/text"
 import { useStores } from "@/models"
