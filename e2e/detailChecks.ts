@@ -60,6 +60,14 @@ async function lessonWithAudio(backendUrl: string): Promise<{ id: string; second
   throw new Error("the backend serves no lesson with audio")
 }
 
+/** The remaining time the player row shows, in seconds ("-1:05" gives 65). */
+async function remainingSeconds(page: Page): Promise<number> {
+  const text = (await page.getByTestId("lesson-remaining-time").textContent()) ?? ""
+  const match = /^-(?:(\d+):)?(\d+):(\d\d)$/.exec(text.trim())
+  assert.ok(match, `the remaining time reads "${text}"`)
+  return Number(match[1] ?? 0) * 3600 + Number(match[2]) * 60 + Number(match[3])
+}
+
 const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true })
 
 async function waitForButton(page: Page, name: string, timeout = WAIT) {
@@ -92,9 +100,22 @@ export function detailChecks(context: DetailCheckContext) {
 
         await button(page, "Play").click()
         await waitForButton(page, "Pause")
-        const remaining = (await page.getByTestId("lesson-remaining-time").textContent()) ?? ""
-        assert.match(remaining, /^-\d+:\d\d$/)
+        await page.waitForTimeout(1500)
+        const playing = await remainingSeconds(page)
         await context.screenshot(page, "detail-02-lesson-playing")
+
+        // Pause holds the position; Play goes on; Jump back goes back towards the start.
+        await button(page, "Pause").click()
+        await waitForButton(page, "Play")
+        const paused = await remainingSeconds(page)
+        await page.waitForTimeout(1200)
+        assert.equal(await remainingSeconds(page), paused, "the time ran on while paused")
+        assert.ok(paused <= playing, `${paused} s left after pausing, ${playing} s before`)
+        await button(page, "Play").click()
+        await waitForButton(page, "Pause")
+        await button(page, "Jump back").click()
+        await page.waitForTimeout(300)
+        assert.ok((await remainingSeconds(page)) >= paused, "Jump back did not go back")
 
         // The clip plays out in real time.
         await page
