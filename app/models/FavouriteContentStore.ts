@@ -25,6 +25,7 @@ import {
 } from "./FavouriteModel"
 import { createRecord, type CreateResult } from "./helpers/createRecord"
 import { runFetch } from "./helpers/fetchPattern"
+import { outboxOf } from "./helpers/outboxOf"
 
 const GET_CATEGORY = "FavouriteStore - getFavouriteContent"
 const SEND_CATEGORY = "FavouriteStore - manageFavourites"
@@ -243,7 +244,8 @@ export const FavouriteContentStoreModel = types
       }
       const body = bodyOf(favourite)
       self.addLocally(favourite)
-      if (body) await self.environment.api.addFavourite(body)
+      if (!body) return
+      outboxOf(self)?.settle("addFavourite", body, await self.environment.api.addFavourite(body))
     },
     /** Removes the favourite here and then on the backend; nothing happens when it is not saved. */
     async removeFavourite(favourite: FavouriteLike): Promise<void> {
@@ -251,7 +253,9 @@ export const FavouriteContentStoreModel = types
       // Read before removing: the favourite given may be one of the entries that go.
       const body = bodyOf(favourite)
       self.removeLocally(favourite)
-      if (body) await self.environment.api.removeFavourite(body)
+      if (!body) return
+      const result = await self.environment.api.removeFavourite(body)
+      outboxOf(self)?.settle("removeFavourite", body, result)
     },
   }))
   .actions((self) => ({
