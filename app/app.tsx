@@ -171,6 +171,8 @@ function AppShell() {
       .setInAppMessageVisibility("GONE")
       .catch((error: unknown) => logInfo("messenger", error))
     const subscription = AppState.addEventListener("change", (state) => {
+      // Back in the foreground: writes that could not reach the backend are sent again.
+      if (state === "active") void shell.rootStore?.outboxStore.resend()
       if (state === "active" && Platform.OS === "android") {
         messenger.handlePushMessage().catch((error: unknown) => logInfo("messenger", error))
       }

@@ -24,6 +24,7 @@ import {
 } from "./FavouriteModel"
 import { createRecord, type CreateResult } from "./helpers/createRecord"
 import { runFetch } from "./helpers/fetchPattern"
+import { outboxOf } from "./helpers/outboxOf"
 
 const GET_CATEGORY = "FavouriteStore - getFavouriteContent"
 const SEND_CATEGORY = "FavouriteStore - manageFavourites"
@@ -242,7 +243,8 @@ export const FavouriteContentStoreModel = types
       }
       const body = bodyOf(favourite)
       self.addLocally(favourite)
-      if (body) await self.environment.api.addFavourite(body)
+      if (!body) return
+      outboxOf(self)?.settle("addFavourite", body, await self.environment.api.addFavourite(body))
     },
     /** Removes the favourite here and then on the backend; nothing happens when it is not saved. */
     async removeFavourite(favourite: FavouriteLike): Promise<void> {
@@ -250,7 +252,9 @@ export const FavouriteContentStoreModel = types
       // Read before removing: the favourite given may be one of the entries that go.
       const body = bodyOf(favourite)
       self.removeLocally(favourite)
-      if (body) await self.environment.api.removeFavourite(body)
+      if (!body) return
+      const result = await self.environment.api.removeFavourite(body)
+      outboxOf(self)?.settle("removeFavourite", body, result)
     },
   }))
   .actions((self) => ({

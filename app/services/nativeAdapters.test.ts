@@ -546,6 +546,20 @@ describe("the messenger on Intercom", () => {
     expect(await started.setUserHash("hash")).toBe(false)
   })
 
+  test.each([
+    ["the system's token", "a1b2c3", ["a1b2c3"], true],
+    ["no system token yet", null, [], false],
+  ])("on iOS the push token handed over is %s", async (_case, deviceToken, sent, answer) => {
+    const service = new IntercomMessengerService(
+      Intercom as never,
+      { appId: "app-id", apiKey: "ios-key" },
+      () => undefined,
+      async () => deviceToken,
+    )
+    expect(await service.sendPushToken("fcm-token")).toBe(answer)
+    expect((Intercom.sendTokenToIntercom as jest.Mock).mock.calls.flat()).toEqual(sent)
+  })
+
   test("unread counts of the SDK reach the followers", () => {
     const { service, report } = intercomService()
     const counts: number[] = []

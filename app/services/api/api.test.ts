@@ -546,11 +546,22 @@ describe("results", () => {
       "write: 201",
       (api) => api.addFavourite(favourite),
       { status: 201, body: { saved: 1 } },
-      { kind: "bad-data" },
+      { kind: "bad-data", status: 201 },
     ],
-    ["write: 204", (api) => api.sendFeedback(feedback), { status: 204 }, { kind: "bad-data" }],
+    [
+      "write: 204",
+      (api) => api.sendFeedback(feedback),
+      { status: 204 },
+      { kind: "bad-data", status: 204 },
+    ],
     ["write: 500", (api) => api.trackEvent(eventText), { status: 500 }, { kind: "server" }],
     ["write: 418", (api) => api.pingFCMToken("t"), { status: 418 }, { kind: "rejected" }],
+    [
+      "write: 429",
+      (api) => api.sendFeedback(feedback),
+      { status: 429 },
+      { kind: "rejected", temporary: true },
+    ],
     [
       "write: refused",
       (api) => api.updateUserDetails(details),
@@ -570,15 +581,20 @@ describe("results", () => {
       "delete: 204",
       (api) => api.deletePendingNotification("n"),
       { status: 204 },
-      { kind: "bad-data" },
+      { kind: "bad-data", status: 204 },
     ],
     [
       "delete: 500",
       (api) => api.deletePendingNotification("n"),
       { status: 500 },
-      { kind: "bad-data" },
+      { kind: "bad-data", status: 500 },
     ],
-    ["delete: 401", (api) => api.removeFavourite(favourite), { status: 401 }, { kind: "bad-data" }],
+    [
+      "delete: 401",
+      (api) => api.removeFavourite(favourite),
+      { status: 401 },
+      { kind: "bad-data", status: 401 },
+    ],
   ])("%s", async (_label, call, answer, expected) => {
     let api: Api
     if ("refused" in answer) {

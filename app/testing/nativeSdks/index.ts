@@ -9,6 +9,7 @@ export function firebaseMessagingModule() {
   return {
     getMessaging: jest.fn(() => ({})),
     getToken: jest.fn(async () => "fcm-token"),
+    getAPNSToken: jest.fn(async () => "a1b2c3"),
     deleteToken: jest.fn(async () => undefined),
     onMessage: jest.fn(() => jest.fn()),
     onNotificationOpenedApp: jest.fn(() => jest.fn()),
