@@ -3,7 +3,7 @@ import { render } from "@testing-library/react-native"
 import { applySnapshot, getSnapshot } from "mobx-state-tree"
 
 import { SESSION_ID_STORAGE_KEY } from "@/services/api"
-import type { IdentityTokens } from "@/services/credentials"
+import type { CredentialStore, IdentityTokens } from "@/services/credentials"
 import { errorReporter } from "@/services/errorReporter"
 import { memoryCredentials, recordingAnalytics, testServices, type TestServices } from "@/testing"
 
@@ -38,7 +38,10 @@ const CHILD_STORES = [
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/
 
 /** Starts the app's tree on fresh stand-ins for the outside services. */
-async function start(credentials = memoryCredentials(), services: Partial<TestServices> = {}) {
+async function start(
+  credentials: CredentialStore = memoryCredentials(),
+  services: Partial<TestServices> = {},
+) {
   return setupRootStore({
     environment: await createEnvironment(testServices({ credentials, ...services })),
   })
@@ -148,7 +151,7 @@ describe("setupRootStore", () => {
       "root",
       JSON.stringify({ userStore: signedInUser, favouriteContentStore: favourites, ...broken }),
     )
-    const { rootStore } = await setupRootStore({ credentials: memoryCredentials(tokens) })
+    const { rootStore } = await start(memoryCredentials(tokens))
 
     const snapshot = getSnapshot(rootStore) as Record<string, unknown>
     const empty = getSnapshot(RootStoreModel.create({})) as Record<string, unknown>
@@ -175,7 +178,7 @@ describe("setupRootStore", () => {
         favouriteContentStore: favourites,
       }),
     )
-    const { rootStore } = await setupRootStore({ credentials: memoryCredentials(tokens) })
+    const { rootStore } = await start(memoryCredentials(tokens))
     expect(rootStore.userStore.firebaseAuthUser).toBeUndefined()
     expect(rootStore.favouriteContentStore.activities).toHaveLength(1)
     expect(JSON.stringify(setupBreadcrumbs())).toContain("/userStore/userDetails/firstName")
@@ -190,7 +193,7 @@ describe("setupRootStore", () => {
       ...memoryCredentials(),
       load: () => Promise.reject(new Error("keystore locked")),
     }
-    const { rootStore } = await setupRootStore({ credentials })
+    const { rootStore } = await start(credentials)
     expect(rootStore.userStore.firebaseAuthUser).toBeUndefined()
     expect(rootStore.userStore.userDetails?.firstName).toBe("Sam")
     expect(rootStore.favouriteContentStore.activities).toHaveLength(1)

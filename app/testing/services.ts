@@ -60,7 +60,7 @@ export interface TestServices {
   cloudMessaging: MemoryCloudMessagingService
   deepLink: MemoryDeepLinkService
   messenger: MemoryMessengerService
-  credentials: MemoryCredentials
+  credentials: CredentialStore
 }
 
 /**
