@@ -6,6 +6,9 @@ import { SafeAreaProvider } from "react-native-safe-area-context"
 
 import type { RootStore, RootStoreSnapshotIn } from "@/models/RootStore"
 import { RootStoreProvider } from "@/models/RootStoreContext"
+import { createLinking } from "@/navigation/linking"
+import { RootNavigator, type RootNavigatorProps } from "@/navigation/RootNavigator"
+import type { RootParamList } from "@/navigation/types"
 import {
   createTestRoot,
   startTestServer,
@@ -13,10 +16,6 @@ import {
   type Reply,
   type TestServer,
 } from "@/testing"
-
-import { createLinking } from "../linking"
-import { RootNavigator, type RootNavigatorProps } from "../RootNavigator"
-import type { RootParamList } from "../types"
 
 export const SAFE_AREA = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
