@@ -26,7 +26,7 @@ import { fakeAudioElements } from "@/testing/media/fakeAudioElement"
 
 import { progressEntry } from "./contentFixtures"
 import type { TestServer } from "./httpServer"
-import { flush } from "./recording"
+import { eventually, flush } from "./recording"
 import { createTestRoot, signedInUser, storeEnvironment } from "./stores"
 
 const SAFE_AREA = {
@@ -60,6 +60,8 @@ export interface DetailHarness {
   current(): { name: string; params: unknown }
   /** Lets requests and timers run. */
   settle(ms?: number): Promise<void>
+  /** Lets requests and timers run until the focused route is `name` (fails after 5 s). */
+  until(name: string): Promise<void>
 }
 
 /**
@@ -110,6 +112,11 @@ export async function showDetailRoute(
       return { name: focused?.name ?? "", params: focused?.params }
     },
     settle,
+    async until(name) {
+      await act(() =>
+        eventually(() => navigation.getCurrentRoute()?.name === name, `the route ${name}`),
+      )
+    },
   }
 }
 

@@ -1,8 +1,8 @@
-import { fireEvent, screen } from "@testing-library/react-native"
+import { act, fireEvent, screen } from "@testing-library/react-native"
 
 import { ActivityDurationAnalytics } from "@/services/analytics"
 import { errorReporter } from "@/services/errorReporter"
-import { contentBody, recordEvents, tileBody, withTestServer } from "@/testing"
+import { contentBody, eventually, recordEvents, tileBody, withTestServer } from "@/testing"
 import { showDetailRoute } from "@/testing/detailScreens"
 
 const backend = withTestServer()
@@ -38,7 +38,9 @@ test("an activity fetched by its link: loaded event, the timer runs, a failed re
     name: "activityDetail",
     params: { id: "act-1", eventFrom: "Do", shelfTitle: "New" },
   })
-  await harness.settle()
+  await act(() =>
+    eventually(() => screen.queryByTestId("related-shelves") !== null, "the related shelves"),
+  )
 
   expect(screen.getByText("Build a soft space.")).toBeTruthy()
   expect(screen.getByRole("button", { name: "Mark complete" })).toBeTruthy()
@@ -86,7 +88,7 @@ test("a section row opens the slider at that section", async () => {
     name: "activityDetail",
     params: { id: "act-2" },
   })
-  await harness.settle()
+  await act(() => eventually(() => screen.queryByText("Two") !== null, "the sections"))
   fireEvent.press(screen.getByRole("button", { name: "Two" }))
   await harness.settle()
   expect(harness.current()).toEqual({

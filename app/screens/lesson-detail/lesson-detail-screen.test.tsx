@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from "@testing-library/react-native"
 import { errorReporter } from "@/services/errorReporter"
 import {
   contentBody,
+  eventually,
   progressEntry,
   recordEvents,
   tileBody,
@@ -68,7 +69,12 @@ async function openLesson(complete: boolean): Promise<DetailHarness> {
     { name: "lessonDetail", params: { id: "kn-1", shelfTitle: "Calm", eventFrom: "Learn" } },
     { progressContentStore: heldProgress("knowledge", "kn-1", complete) },
   )
-  await harness.settle()
+  await act(() =>
+    eventually(
+      () => screen.queryByTestId("related-shelves") !== null,
+      "the lesson and its shelves",
+    ),
+  )
   return harness
 }
 
@@ -163,6 +169,7 @@ describe("the lesson screen", () => {
   test("listening to the end marks the module complete, sends completed and opens the feedback", async () => {
     const harness = await openLesson(false)
     await playToTheEnd(harness)
+    await harness.until("feedback")
 
     expect(progressPosts().map((request) => request.body)).toEqual([
       {
@@ -197,7 +204,7 @@ describe("the lesson screen", () => {
     ])
     expect(progressPosts()).toHaveLength(0)
     await act(async () => alerts.answer("Ok"))
-    await harness.settle()
+    await harness.until("feedback")
 
     expect(
       progressPosts().map((request) => (request.body as { isCompleted: boolean }).isCompleted),
@@ -229,7 +236,9 @@ describe("the lesson screen", () => {
       name: "lessonDetail",
       params: { id: "kn-1", shelfTitle: "Calm" },
     })
-    await harness.settle()
+    await act(() =>
+      eventually(() => screen.queryByTestId("related-shelves") !== null, "the related shelves"),
+    )
 
     const related = backend.requests.filter((r) => r.path.startsWith("/v2/getRelated"))
     expect(related.map((r) => r.url)).toEqual([
