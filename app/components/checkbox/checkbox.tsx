@@ -37,6 +37,7 @@ export function Checkbox(props: CheckboxProps) {
       accessibilityRole="checkbox"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ checked, disabled }}
+      aria-checked={checked}
       onPress={onPress}
       disabled={disabled}
       style={[$touch, style]}

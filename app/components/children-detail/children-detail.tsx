@@ -41,15 +41,20 @@ export function ChildrenDetail(props: ChildrenDetailProps) {
   const [amount, setAmount] = useState(props.numberOfChildren)
   const [range, setRange] = useState({ ageFrom: props.ageFrom, ageTo: props.ageTo })
   const [age, setAge] = useState(props.ageFrom)
-  // The sliders start again from the values whenever the kind of slider changes.
-  const sliderKey = amount === 1 ? "one" : `range-${range.ageFrom}-${range.ageTo}`
+  // The slider starts again from the values when its kind changes (and the range is reset).
+  const [resets, setResets] = useState(0)
+  const sliderKey = `${amount === 1 ? "one" : "range"}-${resets}`
 
   useEffect(() => {
     Analytics.trackEvent("profile", "children_loaded")
   }, [])
 
   const choose = (next: number) => {
-    setRange(rangeAfterChoice(amount, next, range))
+    const after = rangeAfterChoice(amount, next, range)
+    if (after !== range) {
+      setRange(after)
+      setResets(resets + 1)
+    }
     setAmount(next)
   }
 

@@ -74,7 +74,14 @@ export const LoadingList = observer(function LoadingList(props: LoadingListProps
   return (
     <View accessibilityRole="list">
       {steps.map((step) => (
-        <View key={step.title} style={[$row, props.rowStyle]} accessibilityLabel={step.title}>
+        <View
+          key={step.title}
+          style={[$row, props.rowStyle]}
+          accessible
+          accessibilityLabel={step.title}
+          accessibilityState={{ busy: step.status === LoadingStatus.started }}
+          testID={`loading-step-${step.status}`}
+        >
           <Text
             style={[$title, step.status === LoadingStatus.started && $started]}
             text={step.title}

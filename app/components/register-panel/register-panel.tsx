@@ -1,6 +1,7 @@
 import type { ReactNode } from "react"
 import { Platform, useWindowDimensions, View, type ViewStyle } from "react-native"
 
+import { translate } from "@/i18n"
 import { color } from "@/theme"
 
 import { ProgressBar } from "../progress-bar"
@@ -42,6 +43,7 @@ export function RegisterPanel(props: RegisterPanelProps) {
           progress={props.progress}
           color={color.primary}
           trackColor={color.dimmer}
+          accessibilityLabel={translate("registerScreen.progress")}
           style={$progress}
         />
       ) : null}

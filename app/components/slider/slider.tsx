@@ -1,4 +1,4 @@
-import { useState } from "react"
+import { useRef, useState } from "react"
 import { Slider as RangeSlider } from "@miblanchard/react-native-slider"
 import { useWindowDimensions, View, type ViewStyle } from "react-native"
 
@@ -43,11 +43,17 @@ export function keepOrder(values: readonly number[], index: number): number[] {
 export function Slider(props: SliderProps) {
   const { lowRange, highRange, handleValueChange, single = false, min, max, type } = props
   const { width } = useWindowDimensions()
-  const [values, setValues] = useState<number[]>(single ? [lowRange] : [lowRange, highRange])
+  const [values, setShownValues] = useState<number[]>(single ? [lowRange] : [lowRange, highRange])
+  // The values as the handlers last set them: key presses come faster than drawing.
+  const latest = useRef(values)
+  const setValues = (next: number[]) => {
+    latest.current = next
+    setShownValues(next)
+  }
   const showLabels = type === "confidence" || lowRange !== 5
 
   const move = (index: number, by: number) => {
-    const next = [...values]
+    const next = [...latest.current]
     const current = next[index] ?? min
     next[index] = Math.max(min, Math.min(max, current + by))
     const ordered = keepOrder(next, index)

@@ -151,6 +151,7 @@ const $link: TextStyle = {
   fontSize: 10,
   lineHeight: 15,
   color: color.primary,
+  textDecorationLine: "underline",
 }
 
 const $submit: ViewStyle = {

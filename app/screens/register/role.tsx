@@ -46,6 +46,7 @@ export function Role({ heading, text, image, selectedRole, onSelect }: RoleProps
         progress={0.1}
         color={color.primary}
         trackColor={color.dimmer}
+        accessibilityLabel={translate("registerScreen.progress")}
         style={$progress}
       />
       <View style={$tiles}>
