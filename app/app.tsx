@@ -1,16 +1,15 @@
+import type { NavigationState } from "@react-navigation/native"
 import { useEffect, useMemo, useState } from "react"
 import { AppState, Platform } from "react-native"
 import { initialWindowMetrics, SafeAreaProvider } from "react-native-safe-area-context"
-import type { NavigationState } from "@react-navigation/native"
 
 import { LoadingSpinner } from "@/components/loading-spinner"
 import { PopupHost } from "@/components/popup-host"
 import { rawSettings, settings } from "@/config/settings"
 import { chooseLanguage } from "@/i18n"
-import { RootStoreProvider } from "@/models/RootStoreContext"
 import type { RootStore } from "@/models/RootStore"
+import { RootStoreProvider } from "@/models/RootStoreContext"
 import { setupRootStore } from "@/models/setupRootStore"
-import { ErrorBoundary } from "@/screens/error"
 import {
   canExit,
   chooseInitialNavigationState,
@@ -26,6 +25,7 @@ import {
   type RouteChangeTracker,
   type TrackedRoute,
 } from "@/navigation"
+import { ErrorBoundary } from "@/screens/error"
 import { ActivityDurationAnalytics } from "@/services/analytics/ActivityDurationAnalytics"
 import { Analytics } from "@/services/analytics/Analytics"
 import { deviceInfo } from "@/services/deviceInfo"
@@ -171,6 +171,8 @@ function AppShell() {
       .setInAppMessageVisibility("GONE")
       .catch((error: unknown) => logInfo("messenger", error))
     const subscription = AppState.addEventListener("change", (state) => {
+      // Back in the foreground: writes that could not reach the backend are sent again.
+      if (state === "active") void shell.rootStore?.outboxStore.resend()
       if (state === "active" && Platform.OS === "android") {
         messenger.handlePushMessage().catch((error: unknown) => logInfo("messenger", error))
       }

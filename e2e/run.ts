@@ -105,9 +105,9 @@ async function createUserWithProfile(): Promise<SignedUpUser> {
 /** The id of a lesson the backend serves. */
 async function someLessonId(): Promise<string> {
   const screen = await json("GET", `${BACKEND_URL}/v2/getKnowledgesScreen`)
-  const found = JSON.stringify(screen).match(/"id":"(knowledge-[^"]+)"/)
+  const found = JSON.stringify(screen).match(/"id":"(knowledge-[^"]+)"/)?.[1]
   assert.ok(found, "the backend's lessons screen lists no lesson")
-  return found[1]
+  return found
 }
 
 // --- the page ---------------------------------------------------------------------------------

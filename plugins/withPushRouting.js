@@ -7,6 +7,7 @@
  */
 const fs = require("fs")
 const path = require("path")
+
 const { AndroidConfig, withAndroidManifest, withDangerousMod } = require("expo/config-plugins")
 
 const EXPO_SERVICE = "expo.modules.notifications.service.ExpoFirebaseMessagingService"

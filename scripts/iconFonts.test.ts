@@ -1,8 +1,8 @@
 import fs from "node:fs"
 import path from "node:path"
 
-import * as glyphMaps from "../app/components/icon/glyphMaps"
 import { FONT_DIR, fontCodePoints, glyphMapOf, ICON_SETS, sourceFont } from "./iconFonts"
+import * as glyphMaps from "../app/components/icon/glyphMaps"
 
 const committedMaps = glyphMaps as unknown as Record<string, Record<string, number> | string>
 

@@ -128,7 +128,7 @@ describe("getConfig", () => {
     const store = await setup()
     backend.answer({ status: 200, body: configBody() })
     await store.getConfig()
-    expect(backend.requests[0].url).toBe(
+    expect(backend.requests[0]?.url).toBe(
       `/v3/config?buildNumber=${getBuildNumber()}&platform=${Platform.OS}`,
     )
     expect(store.appTitle).toBe("Kindara")

@@ -1,15 +1,15 @@
-import { Platform } from "react-native"
 import { types, type Instance, type SnapshotIn, type SnapshotOut } from "mobx-state-tree"
+import { Platform } from "react-native"
 
 import { settings } from "@/config/settings"
 import { getBuildNumber } from "@/utils/buildInfo"
+import { isRecord } from "@/utils/isRecord"
 import { logInfo } from "@/utils/logInfo"
 
 import { ConfigModel, type Config } from "./ConfigModel"
 import { withEnvironment } from "./extensions"
 import { createRecord, type CreateResult } from "./helpers/createRecord"
 import type { MessageKey } from "./MessagesModel"
-import { isRecord } from "@/utils/isRecord"
 
 const GET_CONFIG_BREADCRUMB = "ConfigStore - getConfig"
 

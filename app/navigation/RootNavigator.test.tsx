@@ -1,7 +1,7 @@
 import AsyncStorage from "@react-native-async-storage/async-storage"
+import { CommonActions, type NavigationState } from "@react-navigation/native"
 import { act, screen, waitFor } from "@testing-library/react-native"
 import { Linking, Platform } from "react-native"
-import { CommonActions, type NavigationState } from "@react-navigation/native"
 
 import type { RootStoreSnapshotIn } from "@/models/RootStore"
 import { deepLink } from "@/services/deepLink"
@@ -165,6 +165,21 @@ describe("the readiness gate", () => {
     expect(await screen.findByTestId("onboarding-screen")).toBeTruthy()
     expect(paths().includes("/v2/getOnBoardingScreen")).toBe(!slidesHeld)
     expect(root.configStore.config).toBeUndefined()
+  })
+
+  test("on a first start the slides are asked for together with the configuration", async () => {
+    Platform.OS = "android"
+    const { root, paths } = await shell({}, (path) =>
+      path.startsWith("/v3/config")
+        ? { delayMs: 300, ...startupReplies(path) }
+        : startupReplies(path),
+    )
+    renderShell(root)
+    await waitFor(() => expect(paths()).toContain("/v2/getOnBoardingScreen"))
+    expect(root.configStore.config).toBeUndefined()
+    expect(screen.queryByTestId("onboarding-screen")).toBeNull()
+    expect(await screen.findByTestId("onboarding-screen")).toBeTruthy()
+    expect(root.configStore.config).toBeDefined()
   })
 
   test("the slide images are preloaded from the asset address", async () => {

@@ -1,11 +1,11 @@
-import { useMemo, type ComponentProps } from "react"
-import { observer } from "mobx-react-lite"
-import { Platform } from "react-native"
 import {
   NavigationContainer,
   type NavigationContainerRefWithCurrent,
 } from "@react-navigation/native"
 import { createNativeStackNavigator } from "@react-navigation/native-stack"
+import { observer } from "mobx-react-lite"
+import { useMemo, type ComponentProps } from "react"
+import { Platform } from "react-native"
 
 import { useStores } from "@/models/RootStoreContext"
 import {
@@ -23,8 +23,8 @@ import {
   SchoolReferralScreen,
 } from "@/screens"
 
-import { HomeNavigator } from "./HomeNavigator"
 import { useDeepLinkRouting } from "./deepLinkRouting"
+import { HomeNavigator } from "./HomeNavigator"
 import { PrimaryNavigator } from "./PrimaryNavigator"
 import { useReadinessGate, type ReadinessStores } from "./readinessGate"
 import { useRootStackEffects, type RootStackStores } from "./rootStackEffects"

@@ -1,16 +1,16 @@
-import { Platform } from "react-native"
 import {
   getPathFromState,
   type LinkingOptions,
   type NavigationState,
 } from "@react-navigation/native"
+import { Platform } from "react-native"
 
 import { settings } from "@/config/settings"
 import { Analytics } from "@/services/analytics/Analytics"
 import { cloudMessaging, type RemoteMessage } from "@/services/cloudMessaging"
 import { deepLink } from "@/services/deepLink"
-import { logInfo } from "@/utils/logInfo"
 import { logger } from "@/utils/logger"
+import { logInfo } from "@/utils/logInfo"
 
 import type { RootParamList } from "./types"
 

@@ -1,8 +1,4 @@
 /* Screens rendered on their own: in a stack with stand-ins for the routes they lead to. */
-import type { ComponentType } from "react"
-import { Alert, Text } from "react-native"
-import { render } from "@testing-library/react-native"
-import { SafeAreaProvider } from "react-native-safe-area-context"
 import {
   createNavigationContainerRef,
   NavigationContainer,
@@ -10,6 +6,10 @@ import {
   type ParamListBase,
 } from "@react-navigation/native"
 import { createNativeStackNavigator } from "@react-navigation/native-stack"
+import { render } from "@testing-library/react-native"
+import type { ComponentType } from "react"
+import { Alert, Text } from "react-native"
+import { SafeAreaProvider } from "react-native-safe-area-context"
 
 import type { Environment } from "@/models/environment"
 import type { RootStore, RootStoreSnapshotIn } from "@/models/RootStore"

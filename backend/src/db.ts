@@ -140,9 +140,10 @@ export function migrate(db: Db): void {
       `database schema version ${current} is newer than this backend (${MIGRATIONS.length})`,
     )
   }
-  for (let version = current; version < MIGRATIONS.length; version++) {
+  for (const [version, migration] of MIGRATIONS.entries()) {
+    if (version < current) continue
     db.transaction(() => {
-      db.exec(MIGRATIONS[version])
+      db.exec(migration)
       db.pragma(`user_version = ${version + 1}`)
     })()
   }

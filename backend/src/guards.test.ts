@@ -10,12 +10,12 @@ import type { AddressInfo } from "node:net"
 import os from "node:os"
 import path from "node:path"
 
-import { startEmulator, type ServiceHandle } from "../../scripts/services"
 import { findUser } from "./admin"
 import { openDatabase } from "./db"
 import { Repository } from "./repository"
 import { buildServer, isLoopback, type KindaraServer } from "./server"
 import { call, deleteAccount, forgeToken, signUp, type Account } from "./testHelpers"
+import { startEmulator, type ServiceHandle } from "../../scripts/services"
 
 let emulator: ServiceHandle
 const accounts: Account[] = []

@@ -175,7 +175,7 @@ describe("the push channel", () => {
 
     const [event] = await ada.next(1)
     expect(event).toEqual({ event: "push", data: message, id: String(id) })
-    expect((await adaInOtherTab.next(1))[0].data).toEqual(message)
+    expect((await adaInOtherTab.next(1))[0]?.data).toEqual(message)
     await until(() => outbox().row(id)?.delivered_at != null)
     expect(outbox().row(id)).toMatchObject({ delivered_to: 2 })
     expect(bo.events).toEqual([])
@@ -267,7 +267,7 @@ describe("the push channel", () => {
         "oru://knowledge/knowledge-05",
       )
       expect(stdout).toMatch(/delivered normal message \d+ to 1 app/)
-      expect((await ada.next(1))[0].data).toEqual({
+      expect((await ada.next(1))[0]?.data).toEqual({
         notification: { title: "Bedtime", body: "Five calm minutes" },
         data: { type: "normal", deeplink: "oru://knowledge/knowledge-05" },
       })
@@ -277,7 +277,7 @@ describe("the push channel", () => {
       const messenger = await listen("/v1/messenger/events", "uid-bo")
       await messenger.next(1)
       await push("--uid", "uid-bo", "--messenger-unread", "3")
-      expect((await messenger.next(2))[1].data).toEqual({ count: 3 })
+      expect((await messenger.next(2))[1]?.data).toEqual({ count: 3 })
     }, 30_000)
 
     test("says so when no app listens, and keeps the message", async () => {

@@ -3,11 +3,11 @@
  * refusals around them. The emulator is reused when one answers already; every account here
  * has its own address and is deleted afterwards.
  */
-import { startEmulator, type ServiceHandle } from "../../scripts/services"
 import { curateFor, queueNotification } from "./admin"
 import { MESSAGE_KEYS } from "./seed/content"
 import { buildServer, type KindaraServer } from "./server"
 import { call, deleteAccount, forgeToken, signUp, type Account } from "./testHelpers"
+import { startEmulator, type ServiceHandle } from "../../scripts/services"
 
 let emulator: ServiceHandle
 let backend: KindaraServer
@@ -215,7 +215,7 @@ describe("a signed-up user's session", () => {
       .prepare("SELECT user_id, event, action, body FROM events WHERE user_id = ?")
       .get(user.localId) as Record<string, string>
     expect(stored).toMatchObject({ user_id: user.localId, event: "list-view", action: "loaded" })
-    expect(JSON.parse(stored.body)).toEqual(event)
+    expect(JSON.parse(stored.body ?? "")).toEqual(event)
     expect(
       (await call(base, "POST", "/v2/ping", { token, body: { fcmToken: "device-token-1" } }))
         .status,

@@ -1,8 +1,8 @@
-import { Formik } from "formik"
 import { act, fireEvent, render, screen } from "@testing-library/react-native"
+import { Formik } from "formik"
+import * as Yup from "yup"
 
 import { getEmailSchema, getSchoolNameSchema, schools, validateWith } from "@/utils/validation"
-import * as Yup from "yup"
 
 import { cleanInput, InputField, matchingSchools, type InputFieldType } from "./input-field"
 

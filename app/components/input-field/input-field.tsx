@@ -1,5 +1,5 @@
-import { useState } from "react"
 import { useFormikContext } from "formik"
+import { useState } from "react"
 import {
   Pressable,
   ScrollView,

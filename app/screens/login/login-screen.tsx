@@ -1,5 +1,5 @@
-import { useEffect } from "react"
 import { observer } from "mobx-react-lite"
+import { useEffect } from "react"
 import { Platform, useWindowDimensions, View, type TextStyle, type ViewStyle } from "react-native"
 
 import { DecorativeClips } from "@/components/decorative-clips"

@@ -1,5 +1,6 @@
-import { useEffect, useState } from "react"
+import { useIsFocused } from "@react-navigation/native"
 import { observer } from "mobx-react-lite"
+import { useEffect, useState } from "react"
 import {
   Image,
   useWindowDimensions,
@@ -8,7 +9,6 @@ import {
   type TextStyle,
   type ViewStyle,
 } from "react-native"
-import { useIsFocused } from "@react-navigation/native"
 
 import { DecorativeClips } from "@/components/decorative-clips"
 import { LoadingOverlay } from "@/components/loading-overlay"

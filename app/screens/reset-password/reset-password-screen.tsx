@@ -1,6 +1,6 @@
-import { useEffect } from "react"
 import { Formik } from "formik"
 import { observer } from "mobx-react-lite"
+import { useEffect } from "react"
 import { Platform, useWindowDimensions, View, type TextStyle, type ViewStyle } from "react-native"
 
 import { Button } from "@/components/button"

@@ -1,5 +1,3 @@
-import { Platform } from "react-native"
-import { AndroidImportance, setNotificationChannelAsync } from "expo-notifications"
 import {
   deleteToken,
   getInitialNotification,
@@ -10,6 +8,8 @@ import {
   onNotificationOpenedApp,
   setBackgroundMessageHandler,
 } from "@react-native-firebase/messaging"
+import { AndroidImportance, setNotificationChannelAsync } from "expo-notifications"
+import { Platform } from "react-native"
 
 import { settings } from "@/config/settings"
 import { announceServiceOff, guarded } from "@/services/serviceSwitch"

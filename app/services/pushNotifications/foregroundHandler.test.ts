@@ -1,6 +1,7 @@
 import { UNREADMSGCOUNT_STORAGE_KEY } from "@/services/api/constants"
 import type { RemoteMessage } from "@/services/cloudMessaging"
 import { errorReporter } from "@/services/errorReporter"
+import { itemAt } from "@/testing"
 import * as storage from "@/utils/storage"
 
 import { handleForegroundMessage } from "./foregroundHandler"
@@ -34,9 +35,9 @@ describe("a message with a visible notice", () => {
       message: "Five calm minutes",
       buttons: ["Cancel", "Ok"],
     })
-    popups[0].cancel()
+    itemAt(popups).cancel()
     expect(opened).toEqual([])
-    popups[0].ok()
+    itemAt(popups).ok()
     expect(opened).toEqual(["oru://knowledge/knowledge-05"])
     expect(events).toEqual([
       { category: "notifications", action: "received", properties: { title: "Bedtime" } },
@@ -58,7 +59,7 @@ describe("a message with a visible notice", () => {
   test("without a link, Ok just closes it", async () => {
     const { popups, opened } = await receive({ notification: { title: "Hello" } })
     expect(popups[0]).toMatchObject({ title: "Hello", message: "" })
-    popups[0].ok()
+    itemAt(popups).ok()
     expect(opened).toEqual([])
   })
 })

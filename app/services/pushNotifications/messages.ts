@@ -1,8 +1,8 @@
 import type { RemoteMessage } from "@/services/cloudMessaging/types"
+import { isRecord } from "@/utils/isRecord"
 import { logInfo } from "@/utils/logInfo"
 
 import type { PushServices } from "./types"
-import { isRecord } from "@/utils/isRecord"
 
 /** Key-value store key of a link a background push left for the next start. */
 export const NOTIFICATION_STORAGE_KEY = "notification"

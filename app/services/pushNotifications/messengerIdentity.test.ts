@@ -74,7 +74,7 @@ test("identification verifies, registers the user, hides in-app messages, then s
     "userIdentified: true",
     "set Intercom user custom attributes true",
   ])
-  expect(crumbs[1].data).toMatchObject({ role: "mum", child_age: 7 })
+  expect(crumbs[1]?.data).toMatchObject({ role: "mum", child_age: 7 })
 })
 
 test("nobody signed in: identification does nothing, and the anonymous user is registered", async () => {

@@ -1,5 +1,6 @@
 import { UNREADMSGCOUNT_STORAGE_KEY } from "@/services/api/constants"
 import type { PushPermission } from "@/services/cloudMessaging"
+import { itemAt } from "@/testing"
 import * as storage from "@/utils/storage"
 
 import { createPushNotificationHooks } from "./hooks"
@@ -36,7 +37,7 @@ test("of two notices, the first shows and is deleted at once; the second waits",
   })
   // Deleted before the user answered.
   expect(deletions()).toEqual(["n-1"])
-  popups[0].ok()
+  itemAt(popups).ok()
   expect(opened).toEqual(["oru://knowledge/knowledge-02"])
 })
 

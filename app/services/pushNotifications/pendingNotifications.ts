@@ -1,9 +1,9 @@
+import { isRecord } from "@/utils/isRecord"
 import { logInfo } from "@/utils/logInfo"
 
 import { dataOf, noticeOf, openDeepLinkOf, showNotice, textField } from "./messages"
 import type { PushServices, PushStores } from "./types"
 import { applyUnreadCountOf } from "./unreadCount"
-import { isRecord } from "@/utils/isRecord"
 
 const KNOWN_TYPES: readonly unknown[] = ["normal", "deeplink_v1", "unread_v1"]
 

@@ -55,9 +55,10 @@ function decodeSegment(segment: string): Record<string, unknown> | undefined {
 
 export function decodeJwt(token: string): JwtParts | undefined {
   if (token.length === 0 || token.length > MAX_TOKEN_LENGTH) return undefined
-  const parts = token.split(".")
-  if (parts.length !== 3) return undefined
-  const [head, body, signature] = parts
+  const [head, body, signature, ...extra] = token.split(".")
+  if (head === undefined || body === undefined || signature === undefined || extra.length > 0) {
+    return undefined
+  }
   const header = decodeSegment(head)
   const payload = decodeSegment(body)
   if (!header || !payload) return undefined

@@ -1,4 +1,9 @@
 /* Test support for push handling: a signed-in tree on a stub backend and recording services. */
+import type { RootStore } from "@/models/RootStore"
+import type { UserDetailsSnapshotIn } from "@/models/UserDetailsModel"
+import { createMemoryAppIconBadge } from "@/services/appIconBadge"
+import { MemoryCloudMessagingService } from "@/services/cloudMessaging"
+import { MemoryMessengerService } from "@/services/messenger"
 import {
   startTestServer,
   storeEnvironment,
@@ -6,11 +11,6 @@ import {
   unsignedToken,
   type TestServer,
 } from "@/testing"
-import type { RootStore } from "@/models/RootStore"
-import type { UserDetailsSnapshotIn } from "@/models/UserDetailsModel"
-import { createMemoryAppIconBadge } from "@/services/appIconBadge"
-import { MemoryCloudMessagingService } from "@/services/cloudMessaging"
-import { MemoryMessengerService } from "@/services/messenger"
 import * as storage from "@/utils/storage"
 
 import type { PushServices } from "../types"
