@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from "react"
 import { observer } from "mobx-react-lite"
+import { useEffect, useRef, useState } from "react"
 import {
   ActivityIndicator,
   View,

@@ -1,5 +1,5 @@
-import { RegisterPanel } from "../register-panel"
 import { DEFAULT_LOADING_STEPS, LoadingList } from "../loading-list"
+import { RegisterPanel } from "../register-panel"
 
 export interface PersonalisingProps {
   heading?: string | null

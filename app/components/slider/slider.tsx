@@ -1,5 +1,5 @@
-import { useRef, useState } from "react"
 import { Slider as RangeSlider } from "@miblanchard/react-native-slider"
+import { useRef, useState } from "react"
 import { useWindowDimensions, View, type ViewStyle } from "react-native"
 
 import { color } from "@/theme"

@@ -1,5 +1,5 @@
-import { useState } from "react"
 import { Formik } from "formik"
+import { useState } from "react"
 import { View, type TextStyle, type ViewStyle } from "react-native"
 
 import { Button } from "@/components/button"

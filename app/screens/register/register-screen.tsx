@@ -1,8 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from "react"
+import { useFocusEffect, type NavigationProp, type RouteProp } from "@react-navigation/native"
 import { observer } from "mobx-react-lite"
 import { getSnapshot, isStateTreeNode } from "mobx-state-tree"
+import { useCallback, useEffect, useRef, useState } from "react"
 import { BackHandler, View, type ViewStyle } from "react-native"
-import { useFocusEffect, type NavigationProp, type RouteProp } from "@react-navigation/native"
 
 import { ChildrenDetail } from "@/components/children-detail"
 import { Confidence } from "@/components/confidence"
