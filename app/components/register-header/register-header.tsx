@@ -1,18 +1,10 @@
-import { parseDocument, DomUtils } from "htmlparser2"
 import { View, type StyleProp, type TextStyle, type ViewStyle } from "react-native"
 
-import { stripTags } from "@/models/ContentModel"
 import { color, typography } from "@/theme"
+import { cleanHtmlText } from "@/utils/htmlText"
 
 import { Image } from "../image"
 import { Text } from "../text"
-
-/** A text from the backend as plain text: tags removed, then character entities decoded. */
-export function plainText(text: string | null | undefined): string {
-  const stripped = stripTags(text)
-  if (!stripped.includes("&")) return stripped
-  return DomUtils.textContent(parseDocument(stripped))
-}
 
 export interface RegisterHeaderProps {
   heading?: string | null
@@ -41,7 +33,7 @@ export function RegisterHeader(props: RegisterHeaderProps) {
         </View>
       </View>
       {heading ? <Text role="heading" style={$heading} text={heading} /> : null}
-      {description ? <Text style={$description} text={plainText(description)} /> : null}
+      {description ? <Text style={$description} text={cleanHtmlText(description)} /> : null}
     </View>
   )
 }
