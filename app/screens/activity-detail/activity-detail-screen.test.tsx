@@ -1,8 +1,8 @@
-import { act, fireEvent, screen } from "@testing-library/react-native"
+import { fireEvent, screen } from "@testing-library/react-native"
 
 import { ActivityDurationAnalytics } from "@/services/analytics"
 import { errorReporter } from "@/services/errorReporter"
-import { contentBody, eventually, recordEvents, tileBody, withTestServer } from "@/testing"
+import { contentBody, recordEvents, tileBody, withTestServer } from "@/testing"
 import { showDetailRoute } from "@/testing/detailScreens"
 
 const backend = withTestServer()
@@ -38,8 +38,9 @@ test("an activity fetched by its link: loaded event, the timer runs, a failed re
     name: "activityDetail",
     params: { id: "act-1", eventFrom: "Do", shelfTitle: "New" },
   })
-  await act(() =>
-    eventually(() => screen.queryByTestId("related-shelves") !== null, "the related shelves"),
+  await harness.waitFor(
+    () => screen.queryByTestId("related-shelves") !== null,
+    "the related shelves",
   )
 
   expect(screen.getByText("Build a soft space.")).toBeTruthy()
@@ -88,7 +89,7 @@ test("a section row opens the slider at that section", async () => {
     name: "activityDetail",
     params: { id: "act-2" },
   })
-  await act(() => eventually(() => screen.queryByText("Two") !== null, "the sections"))
+  await harness.waitFor(() => screen.queryByText("Two") !== null, "the sections")
   fireEvent.press(screen.getByRole("button", { name: "Two" }))
   await harness.settle()
   expect(harness.current()).toEqual({

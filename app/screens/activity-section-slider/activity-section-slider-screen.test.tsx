@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from "@testing-library/react-native"
 
 import { errorReporter } from "@/services/errorReporter"
-import { contentBody, eventually, progressEntry, recordEvents, withTestServer } from "@/testing"
+import { contentBody, progressEntry, recordEvents, withTestServer } from "@/testing"
 import {
   heldProgress,
   recordAlerts,
@@ -189,8 +189,9 @@ describe("the section slider", () => {
     fireEvent.press(screen.getByRole("button", { name: "Completed" }))
     expect(alerts.shown).toHaveLength(1)
     await act(async () => alerts.answer("Ok"))
-    await act(() =>
-      eventually(() => backend.requests.some((r) => r.method === "POST"), "the progress record"),
+    await harness.waitFor(
+      () => backend.requests.some((r) => r.method === "POST"),
+      "the progress record",
     )
     await harness.settle()
 

@@ -1,7 +1,7 @@
-import { act, fireEvent, screen } from "@testing-library/react-native"
+import { fireEvent, screen } from "@testing-library/react-native"
 
 import { errorReporter } from "@/services/errorReporter"
-import { configBody, eventually, messagesBody, recordEvents, withTestServer } from "@/testing"
+import { configBody, messagesBody, recordEvents, withTestServer } from "@/testing"
 import { showDetailRoute } from "@/testing/detailScreens"
 
 import { buildNo } from "./feedback-screen"
@@ -63,14 +63,14 @@ test("a refused submission keeps the screen and the stars, and may be sent again
   const harness = await openFeedback()
   fireEvent.press(screen.getByRole("togglebutton", { name: "3 stars" }))
   fireEvent.press(submit())
-  await act(() => eventually(() => feedbackPosts().length === 1, "the first feedback"))
+  await harness.waitFor(() => feedbackPosts().length === 1, "the first feedback")
   await harness.settle()
 
   expect(harness.current().name).toBe("feedback")
   expect(submit()).toBeEnabled()
   expect(recorder.events.map((event) => event.action)).toEqual(["loaded"])
   fireEvent.press(submit())
-  await act(() => eventually(() => feedbackPosts().length === 2, "the second feedback"))
+  await harness.waitFor(() => feedbackPosts().length === 2, "the second feedback")
   expect(feedbackPosts().map((request) => (request.body as { rating: number }).rating)).toEqual([
     3, 3,
   ])

@@ -3,7 +3,6 @@ import { act, fireEvent, screen } from "@testing-library/react-native"
 import { errorReporter } from "@/services/errorReporter"
 import {
   contentBody,
-  eventually,
   progressEntry,
   recordEvents,
   tileBody,
@@ -69,11 +68,9 @@ async function openLesson(complete: boolean): Promise<DetailHarness> {
     { name: "lessonDetail", params: { id: "kn-1", shelfTitle: "Calm", eventFrom: "Learn" } },
     { progressContentStore: heldProgress("knowledge", "kn-1", complete) },
   )
-  await act(() =>
-    eventually(
-      () => screen.queryByTestId("related-shelves") !== null,
-      "the lesson and its shelves",
-    ),
+  await harness.waitFor(
+    () => screen.queryByTestId("related-shelves") !== null,
+    "the lesson and its shelves",
   )
   return harness
 }
@@ -236,8 +233,9 @@ describe("the lesson screen", () => {
       name: "lessonDetail",
       params: { id: "kn-1", shelfTitle: "Calm" },
     })
-    await act(() =>
-      eventually(() => screen.queryByTestId("related-shelves") !== null, "the related shelves"),
+    await harness.waitFor(
+      () => screen.queryByTestId("related-shelves") !== null,
+      "the related shelves",
     )
 
     const related = backend.requests.filter((r) => r.path.startsWith("/v2/getRelated"))
