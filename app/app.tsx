@@ -4,6 +4,7 @@ import { useFonts } from "expo-font"
 import { initialWindowMetrics, SafeAreaProvider } from "react-native-safe-area-context"
 import type { NavigationState } from "@react-navigation/native"
 
+import { TourProvider } from "@/components/tour"
 import { LoadingSpinner } from "@/components/loading-spinner"
 import { PopupHost } from "@/components/popup-host"
 import { rawSettings, settings } from "@/config/settings"
@@ -177,15 +178,17 @@ export function App() {
   return (
     <RootStoreProvider value={rootStore}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        <RootNavigator
-          navigationRef={navigationRef}
-          linking={linking}
-          fallback={<LoadingSpinner />}
-          deepLink={deepLinkOpened}
-          initialState={initialState}
-          onReady={() => routeTracker.ready(focusedRoute())}
-          onStateChange={onStateChange}
-        />
+        <TourProvider borderRadius={16}>
+          <RootNavigator
+            navigationRef={navigationRef}
+            linking={linking}
+            fallback={<LoadingSpinner />}
+            deepLink={deepLinkOpened}
+            initialState={initialState}
+            onReady={() => routeTracker.ready(focusedRoute())}
+            onStateChange={onStateChange}
+          />
+        </TourProvider>
         <PopupHost />
         <MessengerPanelHost />
       </SafeAreaProvider>

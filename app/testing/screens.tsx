@@ -10,6 +10,7 @@ import {
 } from "@react-navigation/native"
 import { createNativeStackNavigator } from "@react-navigation/native-stack"
 
+import { TourProvider } from "@/components/tour"
 import type { RootStore } from "@/models/RootStore"
 import { RootStoreProvider } from "@/models/RootStoreContext"
 
@@ -44,7 +45,7 @@ export interface RenderedScreen {
 
 /**
  * `Screen` as the first route ("screen") of a stack whose other routes are stand-ins; the
- * screen gets `params` and the tree `root`.
+ * screen gets `params` and the tree `root`, inside the guided-tour overlay as in the app.
  */
 export function renderScreen(
   root: RootStore,
@@ -57,14 +58,16 @@ export function renderScreen(
   const view = render(
     <RootStoreProvider value={root}>
       <SafeAreaProvider initialMetrics={SAFE_AREA}>
-        <NavigationContainer ref={navigationRef}>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name={name} component={Screen} initialParams={params} />
-            {DESTINATIONS.filter((route) => route !== name).map((route) => (
-              <Stack.Screen key={route} name={route} component={Destination} />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
+        <TourProvider>
+          <NavigationContainer ref={navigationRef}>
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen name={name} component={Screen} initialParams={params} />
+              {DESTINATIONS.filter((route) => route !== name).map((route) => (
+                <Stack.Screen key={route} name={route} component={Destination} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </TourProvider>
       </SafeAreaProvider>
     </RootStoreProvider>,
   )

@@ -33,7 +33,7 @@ export const ExpertScreen = observer(function ExpertScreen() {
         } catch (error) {
           logInfo("ExpertScreen", "Opening the messenger failed", { error: String(error) })
         }
-        navigation.navigate("home", { screen: "Inspiration" })
+        navigation.navigate("Inspiration" as never)
       })()
     }, [configStore, navigation]),
   )

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState } from "react"
 import {
+  Image as RNImage,
   Pressable,
   ScrollView,
   View,
@@ -13,6 +14,7 @@ import { useFocusEffect, useLinkTo, useNavigation } from "@react-navigation/nati
 
 import { Button } from "@/components/button"
 import { Icon } from "@/components/icon"
+import { icons } from "@/components/icon/icons"
 import { OutlineIcon } from "@/components/icon/vector-icons"
 import { Screen } from "@/components/screen"
 import { Text } from "@/components/text"
@@ -74,10 +76,12 @@ export const ScheduleFreeExpertScreen = observer(function ScheduleFreeExpertScre
         <ScrollView contentContainerStyle={$scroll}>
           <View style={$card}>
             <View style={[$header, { width: headerWidth, height: headerHeight }]}>
-              <Icon
-                icon="expert_header"
-                containerStyle={$headerImage}
-                style={{ width: headerWidth, height: 0.9 * height, marginTop: -20 }}
+              <RNImage
+                source={icons.expert_header}
+                resizeMode="stretch"
+                style={[$headerImage, { width: headerWidth, height: 0.9 * height }]}
+                accessibilityElementsHidden
+                importantForAccessibility="no-hide-descendants"
               />
               <Text style={$headerTitle} text="Ask an expert" role="heading" />
             </View>
@@ -147,7 +151,7 @@ const $card: ViewStyle = {
   paddingBottom: 25,
 }
 const $header: ViewStyle = { borderRadius: 8, overflow: "hidden", alignItems: "center" }
-const $headerImage: ViewStyle = { position: "absolute", top: 0, left: 0 }
+const $headerImage: ImageStyle = { position: "absolute", top: -20, left: 0 }
 const $headerTitle: TextStyle = {
   color: color.textWhite,
   fontWeight: "bold",

@@ -1,0 +1,202 @@
+import { act, fireEvent, screen, waitFor } from "@testing-library/react-native"
+
+import { APP_TOUR_COMPLETED } from "@/components/tour"
+import type { RootStoreSnapshotIn } from "@/models/RootStore"
+import {
+  completeProfile,
+  createTestRoot,
+  inspirationBody,
+  renderScreen,
+  shelf,
+  signedInUser,
+  storeEnvironment,
+  tile,
+  withTestServer,
+  type RecordedRequest,
+} from "@/testing"
+import * as storage from "@/utils/storage"
+
+import { confidenceRoute, personalWelcome } from "./forYouRules"
+import { InspirationScreen } from "./inspiration-screen"
+
+const server = withTestServer()
+const MINUTE = 60_000
+
+const feedBody = inspirationBody({
+  welcomeText: "Hello {firstname}!",
+  shelves: [
+    shelf("s1", [tile("a1", { title: "Bath" })], { title: "For tonight", _type: "ActivityShelf" }),
+    shelf("s2", [], { title: "Empty shelf" }),
+  ],
+})
+
+function backend(curated: unknown[] = []) {
+  server.answer((request: RecordedRequest) => {
+    if (request.path === "/v3/getInspirationScreen") return { body: feedBody }
+    if (request.path === "/v1/getCuratedShelves") return { body: curated }
+    if (request.path === "/v1/manageFavourites") return { body: { activities: [], knowledges: [] } }
+    return { body: {} }
+  })
+}
+
+const count = (path: string) => server.requests.filter((r) => r.path === path).length
+
+/** A signed-in user (confidence 8, so nothing routes away) whose tree holds what is given. */
+function snapshot(extra: RootStoreSnapshotIn = {}): RootStoreSnapshotIn {
+  const user = signedInUser()
+  return {
+    configStore: { config: { applicationConfig: null, unreadMessageCount: 0 } },
+    ...extra,
+    userStore: {
+      ...user,
+      userDetails: completeProfile({
+        firstName: "robin",
+        userPreferences: { ...completeProfile().userPreferences!, confidenceLevel: 8 },
+      }),
+      ...extra.userStore,
+    },
+  }
+}
+
+function storedFeed(ageMinutes: number): RootStoreSnapshotIn {
+  return {
+    inspirationContentStore: {
+      inspirationContent: {
+        loadedOn: Date.now() - ageMinutes * MINUTE,
+        inspirationScreen: inspirationBody({ welcomeText: "Stored {firstname}" }) as never,
+      },
+    },
+  }
+}
+
+async function show(tree: RootStoreSnapshotIn, params?: object) {
+  const root = await createTestRoot(await storeEnvironment(server.url), tree)
+  const view = renderScreen(root, InspirationScreen, params, "inspiration")
+  await waitFor(() => expect(count("/v1/getCuratedShelves")).toBeGreaterThan(0))
+  return { ...view, tree: root }
+}
+
+async function refocus(view: Awaited<ReturnType<typeof show>>) {
+  act(() => view.navigationRef.navigate("list"))
+  await waitFor(() => expect(screen.getByTestId("at-list")).toBeTruthy())
+  const curated = count("/v1/getCuratedShelves")
+  act(() => view.navigationRef.goBack())
+  await waitFor(() => expect(count("/v1/getCuratedShelves")).toBe(curated + 1))
+}
+
+beforeEach(async () => {
+  await storage.save(APP_TOUR_COMPLETED, true)
+})
+
+describe("For You loads", () => {
+  it("greets the user, shows the feed's shelves with items and the curated block", async () => {
+    backend()
+    await show(snapshot())
+    await waitFor(() => expect(screen.getByText("Hello Robin!")).toBeTruthy())
+    expect(screen.getByText("For tonight")).toBeTruthy()
+    expect(screen.queryByText("Empty shelf")).toBeNull()
+    expect(screen.getByText("Curated for you")).toBeTruthy()
+  })
+
+  it.each([
+    ["keeps a feed 59 minutes old", 59, undefined, 0],
+    ["reloads a feed 61 minutes old", 61, undefined, 1],
+    ["reloads a fresh feed when asked to", 1, { reloadData: true }, 1],
+  ])("%s", async (_name, age, params, reloads) => {
+    backend()
+    await show(snapshot(storedFeed(age)), params)
+    await waitFor(() => expect(screen.queryByTestId("inspiration-feed")).toBeTruthy())
+    expect(count("/v3/getInspirationScreen")).toBe(reloads)
+  })
+
+  it("asks for the curated shelves on every focus, and reloads on each focus while reloadData stays", async () => {
+    backend()
+    const view = await show(snapshot(storedFeed(1)), { reloadData: true })
+    await waitFor(() => expect(count("/v3/getInspirationScreen")).toBe(1))
+    await refocus(view)
+    await waitFor(() => expect(count("/v3/getInspirationScreen")).toBe(2))
+  })
+
+  it("skips the feed while its status is not idle, but still asks for the curated shelves", async () => {
+    backend()
+    const root = await createTestRoot(await storeEnvironment(server.url), snapshot(storedFeed(90)))
+    root.inspirationContentStore.setStatus("error")
+    renderScreen(root, InspirationScreen, undefined, "inspiration")
+    await waitFor(() => expect(count("/v1/getCuratedShelves")).toBe(1))
+    expect(count("/v3/getInspirationScreen")).toBe(0)
+  })
+
+  it("opens See All with the shelf's items and For You as the back label", async () => {
+    backend()
+    const view = await show(snapshot())
+    await waitFor(() => expect(screen.getByText("For tonight")).toBeTruthy())
+    fireEvent.press(screen.getByRole("button", { name: "See All" }))
+    expect(view.current()).toMatchObject({
+      name: "list",
+      params: { title: "For tonight", prevScreen: "Inspiration", type: "ActivityShelf" },
+    })
+  })
+})
+
+describe("the guided tour on For You", () => {
+  it("runs once: a stop is remembered and a later showing does not start it", async () => {
+    await storage.remove(APP_TOUR_COMPLETED)
+    backend()
+    const first = await show(snapshot())
+    await waitFor(() => expect(screen.getByTestId("tour-tooltip")).toBeTruthy())
+    fireEvent.press(screen.getByRole("button", { name: "Skip" }))
+    await waitFor(async () => expect(await storage.load(APP_TOUR_COMPLETED)).toBe(true))
+    first.unmount()
+    await show(snapshot())
+    await waitFor(() => expect(screen.getByText("For tonight")).toBeTruthy())
+    expect(screen.queryByTestId("tour-tooltip")).toBeNull()
+  })
+})
+
+describe("confidence routing", () => {
+  it.each([
+    [undefined, "6", false, "register"],
+    [0, "6", false, "register"],
+    [6, "6", false, "scheduleFreeExpert"],
+    [6, "6", undefined, undefined],
+    [6, "6", true, undefined],
+    [7, "6", false, undefined],
+    [3, "not a number", false, undefined],
+  ])("level %p with threshold %p and used %p goes to %p", (level, threshold, used, route) => {
+    expect(confidenceRoute(level, threshold, used)?.name).toBe(route)
+  })
+
+  it("sends a parent at the threshold who has not used the free session to the offer", async () => {
+    backend()
+    const tree = snapshot()
+    tree.userStore!.userDetails = completeProfile({ claims: { USED_FREE_CONSULTATION: false } })
+    const view = await show(tree)
+    await waitFor(() => expect(view.current()?.name).toBe("scheduleFreeExpert"))
+  })
+
+  it("sends a parent without a level to the confidence step", async () => {
+    backend()
+    const tree = snapshot()
+    tree.userStore!.userDetails = completeProfile({
+      userPreferences: { ...completeProfile().userPreferences!, confidenceLevel: 0 },
+    })
+    const view = await show(tree)
+    await waitFor(() =>
+      expect(view.current()).toEqual({
+        name: "register",
+        params: { startIndex: 4, fromSetting: true, isModal: true },
+      }),
+    )
+  })
+})
+
+describe("personalWelcome", () => {
+  it.each([
+    ["Hi {firstname}, {firstname}", "sam", "Hi Sam, {firstname}"],
+    ["Hi {firstname}!", undefined, "Hi !"],
+    ["Hi {firstname}", "$& co", "Hi $& co"],
+    [undefined, "sam", ""],
+  ])("%p for %p gives %p", (text, name, expected) => {
+    expect(personalWelcome(text, name)).toBe(expected)
+  })
+})
