@@ -23,6 +23,40 @@ module.exports = defineConfig([
     },
   },
   {
+    // Rules that need types: promises nobody waits for, and promises handed where nothing awaits
+    // them (an async event handler, an async callback to forEach).
+    files: ["**/*.ts", "**/*.tsx"],
+    languageOptions: {
+      parserOptions: {
+        project: ["./tsconfig.json", "./tsconfig.node.json"],
+        tsconfigRootDir: __dirname,
+      },
+    },
+    rules: {
+      "@typescript-eslint/no-floating-promises": "error",
+      "@typescript-eslint/no-misused-promises": [
+        "error",
+        // JSX handlers may be async: React ignores what they return.
+        { checksVoidReturn: { attributes: false } },
+      ],
+    },
+  },
+  {
+    // Imports in groups: Node's own, packages, the app's `@/` modules, then relative ones.
+    rules: {
+      "import/order": [
+        "error",
+        {
+          groups: ["builtin", "external", "internal", ["parent", "sibling", "index"]],
+          pathGroups: [{ pattern: "@/**", group: "internal" }],
+          pathGroupsExcludedImportTypes: ["builtin"],
+          "newlines-between": "always",
+          alphabetize: { order: "asc", caseInsensitive: true },
+        },
+      ],
+    },
+  },
+  {
     // Models export `interface X extends Instance<typeof XModel> {}`.
     files: ["**/*.ts", "**/*.tsx"],
     rules: {

@@ -1,6 +1,7 @@
 // Metro's transform cache does not see the build settings that Expo inlines into the bundle:
 // key it by every EXPO_PUBLIC_* value, so that an export never carries another build's settings.
 const crypto = require("node:crypto")
+
 const { getDefaultConfig } = require("expo/metro-config")
 
 const config = getDefaultConfig(__dirname)

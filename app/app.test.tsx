@@ -147,6 +147,6 @@ describe("the app root", () => {
     await go("list")
     await waitFor(() => expect(unloaded()).toHaveLength(1))
     expect(ActivityDurationAnalytics.progressStarted).toBe(false)
-    expect(unloaded()[0].properties).toMatchObject({ moduleId: "a-1", moduleTitle: "Bath time" })
+    expect(unloaded()[0]?.properties).toMatchObject({ moduleId: "a-1", moduleTitle: "Bath time" })
   })
 })

@@ -1,16 +1,15 @@
+import type { NavigationState } from "@react-navigation/native"
 import { useEffect, useMemo, useState } from "react"
 import { AppState, Platform } from "react-native"
-import { useFonts } from "expo-font"
 import { initialWindowMetrics, SafeAreaProvider } from "react-native-safe-area-context"
-import type { NavigationState } from "@react-navigation/native"
 
-import { TourProvider } from "@/components/tour"
 import { LoadingSpinner } from "@/components/loading-spinner"
 import { PopupHost } from "@/components/popup-host"
+import { TourProvider } from "@/components/tour"
 import { rawSettings, settings } from "@/config/settings"
 import { chooseLanguage } from "@/i18n"
-import { RootStoreProvider } from "@/models/RootStoreContext"
 import type { RootStore } from "@/models/RootStore"
+import { RootStoreProvider } from "@/models/RootStoreContext"
 import { setupRootStore } from "@/models/setupRootStore"
 import {
   canExit,
@@ -27,6 +26,7 @@ import {
   type RouteChangeTracker,
   type TrackedRoute,
 } from "@/navigation"
+import { ErrorBoundary } from "@/screens/error"
 import { ActivityDurationAnalytics } from "@/services/analytics/ActivityDurationAnalytics"
 import { Analytics } from "@/services/analytics/Analytics"
 import { deviceInfo } from "@/services/deviceInfo"
@@ -34,7 +34,7 @@ import { errorReporter } from "@/services/errorReporter"
 import { messenger, MessengerPanelHost } from "@/services/messenger"
 import { sessionRecorder } from "@/services/sessionRecorder"
 import { socialSdk } from "@/services/socialSdk"
-import { customFontsToLoad } from "@/theme"
+import { useAppFonts } from "@/theme"
 import { logInfo } from "@/utils/logInfo"
 import * as storage from "@/utils/storage"
 
@@ -103,14 +103,30 @@ function focusedRoute(): TrackedRoute | undefined {
 }
 
 /**
- * The application root: restores the state tree and analytics, replays a link a push message
- * left, then shows the navigation shell with its providers. Nothing shows until the state tree,
- * the saved navigation state and the fonts are in.
+ * The application root: the app's shell inside an error boundary. A failure at start-up or in a
+ * screen shows the error screen; trying again starts the shell afresh.
  */
 export function App() {
+  const [attempt, setAttempt] = useState(0)
+  return (
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <ErrorBoundary onReset={() => setAttempt((count) => count + 1)}>
+        <AppShell key={attempt} />
+      </ErrorBoundary>
+    </SafeAreaProvider>
+  )
+}
+
+/**
+ * Restores the state tree and analytics, replays a link a push message left, then shows the
+ * navigation shell with its providers. Nothing shows until the state tree, the saved navigation
+ * state and (on the phones) the fonts are in.
+ */
+function AppShell() {
   const [rootStore, setRootStore] = useState<RootStore | undefined>(undefined)
+  const [startupError, setStartupError] = useState<unknown>(null)
   const [deepLinkOpened, setDeepLinkOpened] = useState(false)
-  const [fontsLoaded, fontError] = useFonts(customFontsToLoad)
+  const fontsReady = useAppFonts()
   const { initialNavigationState, isRestored, onNavigationStateChange } = useNavigationPersistence(
     storage,
     NAVIGATION_PERSISTENCE_KEY,
@@ -138,7 +154,11 @@ export function App() {
         shell.rootStore = store
         if (mounted) setRootStore(store)
       })
-      .catch((error: unknown) => logInfo("App", "Start-up failed", { error: String(error) }))
+      .catch((error: unknown) => {
+        logInfo("App", "Start-up failed", { error: String(error) })
+        // Thrown at the next render, for the error boundary to show and report.
+        if (mounted) setStartupError(error ?? new Error("start-up failed"))
+      })
 
     // 2. A link a push message left while the app was not running.
     replayStoredDeepLink().catch((error: unknown) => logInfo("notification", error))
@@ -152,6 +172,8 @@ export function App() {
       .setInAppMessageVisibility("GONE")
       .catch((error: unknown) => logInfo("messenger", error))
     const subscription = AppState.addEventListener("change", (state) => {
+      // Back in the foreground: writes that could not reach the backend are sent again.
+      if (state === "active") void shell.rootStore?.outboxStore.resend()
       if (state === "active" && Platform.OS === "android") {
         messenger.handlePushMessage().catch((error: unknown) => logInfo("messenger", error))
       }
@@ -168,7 +190,8 @@ export function App() {
     [initialNavigationState],
   )
 
-  if (!rootStore || !isRestored || (!fontsLoaded && !fontError)) return null
+  if (startupError) throw startupError
+  if (!rootStore || !isRestored || !fontsReady) return null
 
   const onStateChange = (state: NavigationState | undefined) => {
     onNavigationStateChange(state)

@@ -44,6 +44,8 @@ async function main(): Promise<void> {
     url: `http://127.0.0.1:${await freePort()}`,
     dbPath: "temporary",
     emulatorHost: new URL(emulator.url).host,
+    // The load is one user's: the per-user limit on events would measure the limiter alone.
+    env: { KINDARA_EVENTS_PER_MINUTE: "100000000" },
   })
   const email = `bench-${crypto.randomUUID()}@example.test`
   let idToken = ""

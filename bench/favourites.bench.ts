@@ -36,7 +36,7 @@ function nowMs(): number {
 }
 
 function percentile(sorted: number[], fraction: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * fraction))]
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * fraction))] ?? Number.NaN
 }
 
 interface Row {
@@ -76,12 +76,12 @@ async function measure(backend: TestServer, size: number, persist: boolean): Pro
   for (let run = 0; run < WARM_UP + RUNS; run++) {
     const base = backend.requests.length
     let started = nowMs()
-    store.toggleFavourite(toggled, "bench", "Shelf", "Module")
+    void store.toggleFavourite(toggled, "bench", "Shelf", "Module")
     const saved = nowMs() - started
     await settle(backend, base + 1)
 
     started = nowMs()
-    store.toggleFavourite(toggled, "bench", "Shelf", "Module")
+    void store.toggleFavourite(toggled, "bench", "Shelf", "Module")
     const unsaved = nowMs() - started
     await settle(backend, base + 2)
 

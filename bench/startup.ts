@@ -113,7 +113,8 @@ async function measureOnce(executablePath: string, url: string, target: Target):
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b)
   const middle = Math.floor(sorted.length / 2)
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2
+  const upper = sorted[middle] ?? Number.NaN
+  return sorted.length % 2 ? upper : ((sorted[middle - 1] ?? Number.NaN) + upper) / 2
 }
 
 async function main() {
@@ -121,37 +122,38 @@ async function main() {
   fs.mkdirSync(WORK, { recursive: true })
   prepareBlankApp()
 
-  const targets: Target[] = [
-    {
-      name: "kindara",
-      dist: path.join(WORK, "kindara"),
-      firstScreen: `() => !!document.querySelector('[data-testid="onboarding-screen"]')`,
-    },
-    {
-      name: "blank",
-      dist: path.join(WORK, "blank"),
-      firstScreen: `() => (document.body && document.body.innerText || "").includes("Open up App")`,
-    },
-  ]
+  const kindara: Target = {
+    name: "kindara",
+    dist: path.join(WORK, "kindara"),
+    firstScreen: `() => !!document.querySelector('[data-testid="onboarding-screen"]')`,
+  }
+  const blank: Target = {
+    name: "blank",
+    dist: path.join(WORK, "blank"),
+    firstScreen: `() => (document.body && document.body.innerText || "").includes("Open up App")`,
+  }
 
   console.log("Exporting both web builds…")
-  exportWebBuild(ROOT, targets[0].dist)
-  exportWebBuild(BLANK, targets[1].dist)
+  exportWebBuild(ROOT, kindara.dist)
+  exportWebBuild(BLANK, blank.dist)
 
-  const servers = await Promise.all(targets.map((target) => serveStatic(target.dist)))
-  const times: Record<string, number[]> = { kindara: [], blank: [] }
+  const served = await Promise.all(
+    [kindara, blank].map(async (target) => ({ target, server: await serveStatic(target.dist) })),
+  )
+  const times = { kindara: [] as number[], blank: [] as number[] }
   try {
     // One warm-up each (the operating system's file cache, Chromium's own start), not counted.
-    for (const [index, target] of targets.entries()) {
-      await measureOnce(executablePath, `${servers[index].url}/`, target)
+    for (const { target, server } of served) {
+      await measureOnce(executablePath, `${server.url}/`, target)
     }
     for (let run = 0; run < RUNS; run++) {
-      for (const [index, target] of targets.entries()) {
-        times[target.name].push(await measureOnce(executablePath, `${servers[index].url}/`, target))
+      for (const { target, server } of served) {
+        const ms = await measureOnce(executablePath, `${server.url}/`, target)
+        ;(target === kindara ? times.kindara : times.blank).push(ms)
       }
     }
   } finally {
-    await Promise.all(servers.map((server) => server.close()))
+    await Promise.all(served.map(({ server }) => server.close()))
   }
 
   const result = {
@@ -165,7 +167,7 @@ async function main() {
       kindara: times.kindara.map(Math.round),
       blank: times.blank.map(Math.round),
     },
-    bundleBytes: { kindara: sizes(targets[0].dist), blank: sizes(targets[1].dist) },
+    bundleBytes: { kindara: sizes(kindara.dist), blank: sizes(blank.dist) },
   }
 
   fs.mkdirSync(RESULTS, { recursive: true })

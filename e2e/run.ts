@@ -16,6 +16,7 @@ import type { Page } from "playwright-core"
 
 import { accessibilityChecks } from "./accessibilityChecks"
 import { exportWebBuild, launchBrowser, requireChromium, ROOT, type Browser } from "./browser"
+import { loadingChecks } from "./loadingChecks"
 import { pushChecks } from "./pushChecks"
 import { storeSignedInUser, type SignedUpUser } from "./session"
 import { serveStatic, type StaticServer } from "./staticServer"
@@ -103,9 +104,9 @@ async function createUserWithProfile(): Promise<SignedUpUser> {
 /** The id of a lesson the backend serves. */
 async function someLessonId(): Promise<string> {
   const screen = await json("GET", `${BACKEND_URL}/v2/getKnowledgesScreen`)
-  const found = JSON.stringify(screen).match(/"id":"(knowledge-[^"]+)"/)
+  const found = JSON.stringify(screen).match(/"id":"(knowledge-[^"]+)"/)?.[1]
   assert.ok(found, "the backend's lessons screen lists no lesson")
-  return found[1]
+  return found
 }
 
 // --- the page ---------------------------------------------------------------------------------
@@ -197,6 +198,13 @@ async function runChecks(server: StaticServer, browser: Browser): Promise<number
     },
   ]
   checks.push(
+    ...loadingChecks({
+      page,
+      appUrl: server.url,
+      screenshot,
+      visible,
+      createUser: createUserWithProfile,
+    }),
     ...pushChecks({
       page,
       appUrl: server.url,

@@ -4,8 +4,8 @@
  */
 import fs from "node:fs"
 import http from "node:http"
-import path from "node:path"
 import type { AddressInfo } from "node:net"
+import path from "node:path"
 
 const TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",

@@ -7,7 +7,9 @@ cd "$(dirname "$0")/.."
 
 npm run --silent lint
 npm run --silent typecheck
-# The phone build must keep bundling (the browser tests build the web one).
-npx expo export --platform android --output-dir .tmp/android-export >/dev/null
+# The phone builds must keep bundling (the browser tests build the web one), and both native
+# projects must generate from the app config.
+npx expo export --platform android --platform ios --output-dir .tmp/native-export >/dev/null
+bash scripts/check-prebuild.sh
 bash scripts/ensure-chromium.sh
 npx tsx scripts/with-services.ts --free-ports -- bash -c 'npx jest --ci && npm run --silent test:e2e'

@@ -31,8 +31,9 @@ async function chooseAddresses(freePorts: boolean): Promise<void> {
 async function main(): Promise<number> {
   const separator = process.argv.indexOf("--")
   const options = separator === -1 ? [] : process.argv.slice(2, separator)
-  const command = separator === -1 ? process.argv.slice(2) : process.argv.slice(separator + 1)
-  if (command.length === 0) {
+  const [program, ...programArgs] =
+    separator === -1 ? process.argv.slice(2) : process.argv.slice(separator + 1)
+  if (program === undefined) {
     console.error("usage: tsx scripts/with-services.ts -- <command…>")
     return 2
   }
@@ -79,12 +80,13 @@ async function main(): Promise<number> {
       ...(backend.dbPath ? { KINDARA_DB_PATH: backend.dbPath } : {}),
     }
     const code = await new Promise<number>((resolve) => {
-      child = spawn(command[0], command.slice(1), { stdio: "inherit", env })
-      child.once("error", (error) => {
-        console.error(`could not run ${command[0]}: ${error.message}`)
+      const running = spawn(program, programArgs, { stdio: "inherit", env })
+      child = running
+      running.once("error", (error) => {
+        console.error(`could not run ${program}: ${error.message}`)
         resolve(127)
       })
-      child.once("exit", (exitCode, signal) => resolve(exitCode ?? (signal ? 128 + 2 : 1)))
+      running.once("exit", (exitCode, signal) => resolve(exitCode ?? (signal ? 128 + 2 : 1)))
     })
     return signalled ? 130 : code
   } finally {

@@ -56,3 +56,14 @@ jest.mock("expo-font", () => ({
   loadAsync: async () => undefined,
   useFonts: () => [true, null],
 }))
+
+// The vendor SDKs need their native halves: every test gets their stand-ins.
+type NativeSdks = typeof import("@/testing/nativeSdks")
+const nativeSdks = () => jest.requireActual<NativeSdks>("@/testing/nativeSdks")
+jest.mock("@react-native-firebase/messaging", () => nativeSdks().firebaseMessagingModule())
+jest.mock("@react-native-firebase/analytics", () => nativeSdks().firebaseAnalyticsModule())
+jest.mock("@intercom/intercom-react-native", () => nativeSdks().intercomModule())
+jest.mock("react-native-branch", () => nativeSdks().branchModule())
+jest.mock("react-native-fbsdk-next", () => nativeSdks().facebookModule())
+jest.mock("mixpanel-react-native", () => nativeSdks().mixpanelModule())
+jest.mock("expo-notifications", () => nativeSdks().notificationsModule())

@@ -6,6 +6,8 @@
  * the defaults point at the local backend and identity emulator of `npm run backend`.
  */
 
+import { schools as DEFAULT_SCHOOLS } from "../services/api/constants"
+
 /** Raw values as the build gave them (undefined when absent). */
 export const rawSettings = {
   API_URL: process.env.EXPO_PUBLIC_API_URL,
@@ -19,10 +21,13 @@ export const rawSettings = {
   FIREBASE_WEB_API_KEY: process.env.EXPO_PUBLIC_FIREBASE_WEB_API_KEY,
   MIXPANEL_TOKEN: process.env.EXPO_PUBLIC_MIXPANEL_TOKEN,
   UXCAM_ID: process.env.EXPO_PUBLIC_UXCAM_ID,
-  INTERCOM_IOS_IDENTITY_VERIFICATION_KEY:
-    process.env.EXPO_PUBLIC_INTERCOM_IOS_IDENTITY_VERIFICATION_KEY,
-  INTERCOM_ANDROID_IDENTITY_VERIFICATION_KEY:
-    process.env.EXPO_PUBLIC_INTERCOM_ANDROID_IDENTITY_VERIFICATION_KEY,
+  INTERCOM_APP_ID: process.env.EXPO_PUBLIC_INTERCOM_APP_ID,
+  INTERCOM_IOS_API_KEY: process.env.EXPO_PUBLIC_INTERCOM_IOS_API_KEY,
+  INTERCOM_ANDROID_API_KEY: process.env.EXPO_PUBLIC_INTERCOM_ANDROID_API_KEY,
+  FIREBASE_PROJECT_ID: process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID,
+  BRANCH_KEY: process.env.EXPO_PUBLIC_BRANCH_KEY,
+  FACEBOOK_APP_ID: process.env.EXPO_PUBLIC_FACEBOOK_APP_ID,
+  FACEBOOK_CLIENT_TOKEN: process.env.EXPO_PUBLIC_FACEBOOK_CLIENT_TOKEN,
   TERMS_URL: process.env.EXPO_PUBLIC_TERMS_URL,
   PRIVACY_URL: process.env.EXPO_PUBLIC_PRIVACY_URL,
   ABOUT_US_URL: process.env.EXPO_PUBLIC_ABOUT_US_URL,
@@ -32,6 +37,7 @@ export const rawSettings = {
   SENTRY_DSN: process.env.EXPO_PUBLIC_SENTRY_DSN,
   PUSH_EVENTS_URL: process.env.EXPO_PUBLIC_PUSH_EVENTS_URL,
   WEBSITE_URL: process.env.EXPO_PUBLIC_WEBSITE_URL,
+  SCHOOLS: process.env.EXPO_PUBLIC_SCHOOLS,
 } as const
 
 export type SettingName = keyof typeof rawSettings
@@ -46,6 +52,15 @@ export const LOCAL_FIREBASE_TOKEN_URL = "http://127.0.0.1:9099/securetoken.googl
 
 function text(value: string | undefined): string | undefined {
   return value === undefined || value === "" ? undefined : value
+}
+
+/** The names of a "|"-separated list, trimmed; none when the list names no school. */
+function schoolList(value: string | undefined): string[] | undefined {
+  const names = (value ?? "")
+    .split("|")
+    .map((name) => name.trim())
+    .filter((name) => name !== "")
+  return names.length > 0 ? names : undefined
 }
 
 export interface Settings {
@@ -63,16 +78,27 @@ export interface Settings {
   firebaseTokenUrl: string
   /** Web API key of the identity service; the emulator accepts any value. */
   firebaseWebApiKey: string
+  /**
+   * The keys and ids of the hosted services below ship inside the app by their makers' design
+   * (none is a secret). Each is empty by default, and then the phone builds leave that service
+   * off. The messenger's identity verification key is not among them: the backend keeps it.
+   */
   mixpanelToken: string
   uxcamId: string
+  /** The expert messenger's workspace and its SDK keys for iOS and Android. */
+  intercomAppId: string
+  intercomIosApiKey: string
+  intercomAndroidApiKey: string
   /**
-   * The messenger's identity verification keys (iOS, and Android for every other platform):
-   * the user hash is the HMAC-SHA-256 of the account id under the key. Empty by default, and
-   * then no hash is sent. A secret: set it from the build's secret store, never in the
-   * repository; an EXPO_PUBLIC_ value ends up readable in the shipped bundle.
+   * The Firebase project of push messages and analytics; its native files come with the build
+   * (see app.config.ts). Empty: cloud messaging and Firebase Analytics stay off on the phones.
    */
-  intercomIosIdentityVerificationKey: string
-  intercomAndroidIdentityVerificationKey: string
+  firebaseProjectId: string
+  /** The deep-link service's key (live or test). */
+  branchKey: string
+  /** The social SDK's app id and client token. */
+  facebookAppId: string
+  facebookClientToken: string
   termsUrl: string
   privacyUrl: string
   aboutUsUrl: string
@@ -84,6 +110,11 @@ export interface Settings {
   pushEventsUrl: string
   /** The product's web pages (the call booking page is "/schedule-your-call" below it). */
   websiteUrl: string
+  /**
+   * The schools a user can name in the school referral question, as a list separated by "|"
+   * (EXPO_PUBLIC_SCHOOLS); by default the four of the app's constants.
+   */
+  schools: readonly string[]
 }
 
 const apiUrl = text(rawSettings.API_URL) ?? LOCAL_API_URL
@@ -100,10 +131,13 @@ export const settings: Settings = Object.freeze({
   firebaseWebApiKey: text(rawSettings.FIREBASE_WEB_API_KEY) ?? "demo-kindara-key",
   mixpanelToken: text(rawSettings.MIXPANEL_TOKEN) ?? "",
   uxcamId: text(rawSettings.UXCAM_ID) ?? "",
-  intercomIosIdentityVerificationKey:
-    text(rawSettings.INTERCOM_IOS_IDENTITY_VERIFICATION_KEY) ?? "",
-  intercomAndroidIdentityVerificationKey:
-    text(rawSettings.INTERCOM_ANDROID_IDENTITY_VERIFICATION_KEY) ?? "",
+  intercomAppId: text(rawSettings.INTERCOM_APP_ID) ?? "",
+  intercomIosApiKey: text(rawSettings.INTERCOM_IOS_API_KEY) ?? "",
+  intercomAndroidApiKey: text(rawSettings.INTERCOM_ANDROID_API_KEY) ?? "",
+  firebaseProjectId: text(rawSettings.FIREBASE_PROJECT_ID) ?? "",
+  branchKey: text(rawSettings.BRANCH_KEY) ?? "",
+  facebookAppId: text(rawSettings.FACEBOOK_APP_ID) ?? "",
+  facebookClientToken: text(rawSettings.FACEBOOK_CLIENT_TOKEN) ?? "",
   termsUrl: text(rawSettings.TERMS_URL) ?? `${apiUrl}/pages/terms`,
   privacyUrl: text(rawSettings.PRIVACY_URL) ?? `${apiUrl}/pages/privacy`,
   aboutUsUrl: text(rawSettings.ABOUT_US_URL) ?? `${apiUrl}/pages/about`,
@@ -113,4 +147,5 @@ export const settings: Settings = Object.freeze({
   sentryDsn: text(rawSettings.SENTRY_DSN) ?? "",
   pushEventsUrl: text(rawSettings.PUSH_EVENTS_URL) ?? `${apiUrl}/v1/push/events`,
   websiteUrl: text(rawSettings.WEBSITE_URL) ?? `${apiUrl}/pages`,
+  schools: Object.freeze(schoolList(rawSettings.SCHOOLS) ?? [...DEFAULT_SCHOOLS]),
 })

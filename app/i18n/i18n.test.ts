@@ -1,8 +1,8 @@
 import * as Localization from "expo-localization"
 
+import type { TxKeyPath } from "./en"
 import { chooseLanguage, findBestLanguage, i18n, type PreferredLanguage } from "./i18n"
 import { translate } from "./translate"
-import type { TxKeyPath } from "./en"
 
 jest.mock("expo-localization", () => ({ getLocales: jest.fn() }))
 

@@ -1,7 +1,6 @@
 import { getSnapshot } from "mobx-state-tree"
 
 import { errorReporter } from "@/services/errorReporter"
-
 import {
   breadcrumbs,
   createTestRoot,

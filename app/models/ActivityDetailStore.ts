@@ -1,11 +1,11 @@
 import { types, type Instance, type SnapshotIn, type SnapshotOut } from "mobx-state-tree"
 
+import type { ActivitiesStore } from "./ActivitiesStore"
 import { ContentModel, type Content } from "./ContentModel"
 import { withEnvironment, withStatus } from "./extensions"
 import type { EmptyRecord } from "./helpers/contentCache"
 import { createRecord } from "./helpers/createRecord"
 import { runFetch } from "./helpers/fetchPattern"
-import type { ActivitiesStore } from "./ActivitiesStore"
 
 const CATEGORY = "ActivityDetailStore - fetchActivityDetail"
 

@@ -128,7 +128,7 @@ describe("getConfig", () => {
     const store = await setup()
     backend.answer({ status: 200, body: configBody() })
     await store.getConfig()
-    expect(backend.requests[0].url).toBe(
+    expect(backend.requests[0]?.url).toBe(
       `/v3/config?buildNumber=${getBuildNumber()}&platform=${Platform.OS}`,
     )
     expect(store.appTitle).toBe("Kindara")
@@ -155,7 +155,7 @@ describe("getConfig", () => {
     },
   )
 
-  test("a new configuration clears the registration flag and the unread count", async () => {
+  test("a new configuration clears the registration flag and keeps the unread count held", async () => {
     const store = await setup()
     backend.answer({ status: 200, body: configBody() })
     await store.getConfig()
@@ -163,8 +163,9 @@ describe("getConfig", () => {
     store.setUnreadMessageCount(7)
     expect([store.isNewRegistration, store.unreadMsgCount]).toEqual([true, 7])
 
+    // The count restored at start (or pushed since) outlives the start-up request.
     await store.getConfig()
-    expect([store.isNewRegistration, store.unreadMsgCount]).toEqual([false, 0])
+    expect([store.isNewRegistration, store.unreadMsgCount]).toEqual([false, 7])
     expect(getSnapshot(store).config?.newRegistration).toBeUndefined()
   })
 

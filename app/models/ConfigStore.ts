@@ -1,15 +1,15 @@
-import { Platform } from "react-native"
 import { types, type Instance, type SnapshotIn, type SnapshotOut } from "mobx-state-tree"
+import { Platform } from "react-native"
 
 import { settings } from "@/config/settings"
 import { getBuildNumber } from "@/utils/buildInfo"
+import { isRecord } from "@/utils/isRecord"
 import { logInfo } from "@/utils/logInfo"
 
 import { ConfigModel, type Config } from "./ConfigModel"
 import { withEnvironment } from "./extensions"
 import { createRecord, type CreateResult } from "./helpers/createRecord"
 import type { MessageKey } from "./MessagesModel"
-import { isRecord } from "@/utils/isRecord"
 
 const GET_CONFIG_BREADCRUMB = "ConfigStore - getConfig"
 
@@ -184,7 +184,10 @@ export const ConfigStoreModel = types
         return
       }
       const payload = isRecord(result.config) ? result.config : {}
-      const built = self.replaceConfig({ ...payload, unreadMessageCount: 0 })
+      // The unread count is the app's own (restored at start, then kept by push messages and the
+      // messenger): a new configuration keeps it.
+      const unreadMessageCount = self.config?.unreadMessageCount ?? 0
+      const built = self.replaceConfig({ ...payload, unreadMessageCount })
       if (!built.ok) logInfo(GET_CONFIG_BREADCRUMB, "bad-data", { error: built.error })
     },
   }))

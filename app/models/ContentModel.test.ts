@@ -82,7 +82,7 @@ describe("building a ContentModel from a body", () => {
     expect(isImageRecord(content.rectangularImage)).toBe(true)
     expect(content.squareImage).toBe("images/b.png")
     expect(content.author?.squareImage).toBe("ann.png")
-    expect(content.resources[0].asset?.title).toBe("")
+    expect(content.resources[0]?.asset?.title).toBe("")
 
     const stored = JSON.parse(JSON.stringify(getSnapshot(content)))
     expect(getSnapshot(ContentModel.create(stored))).toEqual(getSnapshot(content))

@@ -2,7 +2,6 @@ import { autorun } from "mobx"
 import { getSnapshot } from "mobx-state-tree"
 
 import { errorReporter } from "@/services/errorReporter"
-
 import {
   BACKEND_URL,
   bodyReply,
@@ -18,6 +17,7 @@ import {
   storeEnvironment,
   withLocalUser,
   withTestServer,
+  itemAt,
 } from "@/testing"
 
 import type { FavouriteContentStore } from "./FavouriteContentStore"
@@ -82,7 +82,7 @@ describe("against the local backend, signed in", () => {
       )
 
       // Toggled from the kept entry itself, as the saved list does.
-      store.toggleFavourite(store.activities[0], "saved", "Saved", "Bath time")
+      void store.toggleFavourite(itemAt(store.activities), "saved", "Saved", "Bath time")
       expect(store.activities).toHaveLength(0)
       expect(recorder.events[1]).toMatchObject({ category: "Activity", action: "unsaved" })
       await eventually(async () => (await serverFavourites()).activities.length === 0)
@@ -104,12 +104,12 @@ describe("against the local backend, signed in", () => {
     expect(store.status).toBe("idle")
     expect(ids(store.knowledges)).toEqual([local.seeded.knowledgeId])
     expect(store.activities).toHaveLength(0)
-    expect(store.knowledges[0].whenUpdated).toBeInstanceOf(Date)
+    expect(store.knowledges[0]?.whenUpdated).toBeInstanceOf(Date)
     expect(store.knowledges[0]).toMatchObject({
       entityType: "Knowledge",
       userId: local.user.localId,
     })
-    await store.removeFavourite(store.knowledges[0])
+    await store.removeFavourite(itemAt(store.knowledges))
     expect((await serverFavourites()).knowledges).toEqual([])
   })
 })
@@ -153,7 +153,7 @@ describe("with a stub backend", () => {
     expect(ids(store.activities)).toEqual(["act-9"])
 
     await store.addFavourite(favourite("kn-9", "Knowledge"))
-    await store.removeFavourite(store.knowledges[0])
+    await store.removeFavourite(itemAt(store.knowledges))
     expect(store.knowledges).toHaveLength(0)
 
     expect(backend.requests.map((request) => [request.method, request.url, request.body])).toEqual([
@@ -192,8 +192,8 @@ describe("with a stub backend", () => {
     const stop = autorun(() => {
       seen.push(store.isFavouriteFromShelf({ id: "kn-2", _type: "Knowledge" }))
     })
-    store.toggleFavourite(favourite("kn-2", "Knowledge"), "foryou", "Shelf", "Title")
-    store.toggleFavourite(favourite("kn-2", "Knowledge"), "foryou", "Shelf", "Title")
+    void store.toggleFavourite(favourite("kn-2", "Knowledge"), "foryou", "Shelf", "Title")
+    void store.toggleFavourite(favourite("kn-2", "Knowledge"), "foryou", "Shelf", "Title")
     await store.addFavourite(favourite("kn-2", "Knowledge"))
     backend.answer({ body: { activities: [], knowledges: [] } })
     await store.getFavouriteContent()
@@ -226,8 +226,8 @@ describe("with a stub backend", () => {
     const before = Date.now()
     await store.getFavouriteContent()
     expect(store.status).toBe("idle")
-    expect(store.activities[0].whenUpdated?.getTime()).toBe(0)
-    expect(store.knowledges[0].whenUpdated?.getTime()).toBeGreaterThanOrEqual(before)
+    expect(store.activities[0]?.whenUpdated?.getTime()).toBe(0)
+    expect(store.knowledges[0]?.whenUpdated?.getTime()).toBeGreaterThanOrEqual(before)
   })
 
   test.each(FAILURE_REPLIES)(

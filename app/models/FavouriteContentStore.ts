@@ -1,3 +1,4 @@
+import { computed } from "mobx"
 import {
   cast,
   getSnapshot,
@@ -8,8 +9,6 @@ import {
   type SnapshotIn,
   type SnapshotOut,
 } from "mobx-state-tree"
-
-import { computed } from "mobx"
 
 import { Analytics } from "@/services/analytics"
 import type { FavouriteBody } from "@/services/api"
@@ -26,6 +25,7 @@ import {
 } from "./FavouriteModel"
 import { createRecord, type CreateResult } from "./helpers/createRecord"
 import { runFetch } from "./helpers/fetchPattern"
+import { outboxOf } from "./helpers/outboxOf"
 
 const GET_CATEGORY = "FavouriteStore - getFavouriteContent"
 const SEND_CATEGORY = "FavouriteStore - manageFavourites"
@@ -59,9 +59,9 @@ function positionsOf(list: FavouriteList, entityId: string): number[] {
   // The list's snapshot: reading the live entries one by one costs far more.
   const entries: readonly FavouriteSnapshotOut[] = getSnapshot(list)
   const positions: number[] = []
-  for (let index = 0; index < entries.length; index++) {
-    if (entries[index].entityId === entityId) positions.push(index)
-  }
+  entries.forEach((entry, index) => {
+    if (entry.entityId === entityId) positions.push(index)
+  })
   return positions
 }
 
@@ -221,7 +221,8 @@ export const FavouriteContentStoreModel = types
       if (!name || typeof entityId !== "string") return false
       const list = self[name]
       const positions = positionsOf(list, entityId)
-      for (let index = positions.length - 1; index >= 0; index--) list.splice(positions[index], 1)
+      // Last first, so the earlier positions stay where they were.
+      for (const position of [...positions].reverse()) list.splice(position, 1)
       return positions.length > 0
     },
   }))
@@ -243,7 +244,8 @@ export const FavouriteContentStoreModel = types
       }
       const body = bodyOf(favourite)
       self.addLocally(favourite)
-      if (body) await self.environment.api.addFavourite(body)
+      if (!body) return
+      outboxOf(self)?.settle("addFavourite", body, await self.environment.api.addFavourite(body))
     },
     /** Removes the favourite here and then on the backend; nothing happens when it is not saved. */
     async removeFavourite(favourite: FavouriteLike): Promise<void> {
@@ -251,7 +253,9 @@ export const FavouriteContentStoreModel = types
       // Read before removing: the favourite given may be one of the entries that go.
       const body = bodyOf(favourite)
       self.removeLocally(favourite)
-      if (body) await self.environment.api.removeFavourite(body)
+      if (!body) return
+      const result = await self.environment.api.removeFavourite(body)
+      outboxOf(self)?.settle("removeFavourite", body, result)
     },
   }))
   .actions((self) => ({

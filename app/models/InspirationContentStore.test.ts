@@ -86,8 +86,8 @@ describe("held content", () => {
     const store = restored.inspirationContentStore
     expect(store.status).toBe("idle")
     expect(store.loadedOn).toBe(root.inspirationContentStore.loadedOn)
-    expect(store.shelves?.[0].items?.[0].id).toBe("for-you-1-1")
-    expect(store.curatedForYouContent?.[0].id).toBe("c1")
+    expect(store.shelves?.[0]?.items?.[0]?.id).toBe("for-you-1-1")
+    expect(store.curatedForYouContent?.[0]?.id).toBe("c1")
   })
 
   test("clearData and clearCuratedData release their field only; a screen's copy stays readable", async () => {

@@ -1,8 +1,6 @@
 import { getSnapshot, isAlive } from "mobx-state-tree"
 
 import { errorReporter } from "@/services/errorReporter"
-
-import type { RootStore } from "./RootStore"
 import {
   breadcrumbs,
   closedPortUrl,
@@ -13,6 +11,8 @@ import {
   storeEnvironment,
   withTestServer,
 } from "@/testing"
+
+import type { RootStore } from "./RootStore"
 
 const CATEGORY = "KnowledgeDetail"
 

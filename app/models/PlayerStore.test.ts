@@ -110,7 +110,7 @@ describe("PlayerStore queue", () => {
     const { store, engine } = setup()
     store.addToQueue([lesson("k1", change)])
     expect(store.currentPlayerTrack?.artwork).toBeUndefined()
-    expect(engine.getQueue()[0].artwork).toBeNull()
+    expect(engine.getQueue()[0]?.artwork).toBeNull()
   })
 
   test("a module without a subtitle gives a track without artist", () => {

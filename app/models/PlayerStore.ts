@@ -9,8 +9,8 @@ import {
 
 import type { MediaTrackInput } from "@/services/media"
 import { logInfo } from "@/utils/logInfo"
-import { newUuid } from "@/utils/uuid"
 import { ImageSize, resizeImage } from "@/utils/resizeImage"
+import { newUuid } from "@/utils/uuid"
 
 import { withEnvironment, withStatus } from "./extensions"
 import type { ImageOrText } from "./ImageModel"
@@ -143,7 +143,8 @@ export const PlayerStoreModel = types
           logInfo("PlayerStore - AddToQueue", failureText(error))
         }
       }
-      const first = self.queue.length > 0 ? getSnapshot(self.queue[0]) : undefined
+      const head = self.queue[0]
+      const first = head ? getSnapshot(head) : undefined
       if (first) {
         self.setCurrentPlayerTrack(first)
       } else {

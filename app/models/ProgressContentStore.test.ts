@@ -2,7 +2,6 @@ import { when } from "mobx"
 import { getSnapshot } from "mobx-state-tree"
 
 import { errorReporter } from "@/services/errorReporter"
-
 import {
   bodyReply,
   breadcrumbs,
@@ -116,7 +115,7 @@ describe("with a stub backend", () => {
     })
     expect(store.status).toBe("idle")
     expect(store.loadedOn).toBeGreaterThanOrEqual(before)
-    expect(store.activityProgressContent?.[0].activityId).toBe("act-2")
+    expect(store.activityProgressContent?.[0]?.activityId).toBe("act-2")
   })
 
   test("missing lists read as empty", async () => {

@@ -6,18 +6,19 @@ import type {
   ProgressBody,
   SendFeedbackResult,
 } from "@/services/api"
+import { isRecord } from "@/utils/isRecord"
 import { logInfo } from "@/utils/logInfo"
 
 import { withEnvironment, withStatus } from "./extensions"
 import { createRecord, type CreateResult } from "./helpers/createRecord"
 import { runFetch } from "./helpers/fetchPattern"
+import { outboxOf } from "./helpers/outboxOf"
 import {
   ProgressContentModel,
   type ActivityProgress,
   type KnowledgeProgress,
   type ProgressContent,
 } from "./ProgressContentModel"
-import { isRecord } from "@/utils/isRecord"
 
 const GET_CATEGORY = "getProgressContent"
 const MANAGE_CATEGORY = "manageProgressContent"
@@ -83,6 +84,7 @@ export const ProgressContentStoreModel = types
      */
     async manageProgressContent(progress: ProgressBody): Promise<void> {
       const result = await self.environment.api.manageProgressContent(progress)
+      outboxOf(self)?.settle("progress", progress, result)
       if (result.kind !== "ok") {
         logInfo(MANAGE_CATEGORY, result.kind)
         return
@@ -91,7 +93,9 @@ export const ProgressContentStoreModel = types
     },
     /** Posts a rating as the feedback screen built it; completes with the client's result. */
     async sendFeedback(feedback: FeedbackBody): Promise<SendFeedbackResult> {
-      return self.environment.api.sendFeedback(feedback)
+      const result = await self.environment.api.sendFeedback(feedback)
+      outboxOf(self)?.settle("feedback", feedback, result)
+      return result
     },
   }))
 

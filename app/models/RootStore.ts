@@ -13,6 +13,7 @@ import { KnowledgeDetailStoreModel } from "./KnowledgeDetailStore"
 import { KnowledgesStoreModel } from "./KnowledgesStore"
 import { LandingContentStoreModel } from "./LandingContentStore"
 import { OnboardingContentStoreModel } from "./OnboardingContentStore"
+import { OutboxStoreModel } from "./OutboxStore"
 import { PlayerStoreModel } from "./PlayerStore"
 import { ProgressContentStoreModel } from "./ProgressContentStore"
 import { RelatedActivityStoreModel } from "./RelatedActivityStore"
@@ -44,6 +45,8 @@ export const RootStoreModel = types
     configStore: types.optional(ConfigStoreModel, {}),
     favouriteContentStore: types.optional(FavouriteContentStoreModel, {}),
     userProfileStore: types.optional(UserProfileStoreModel, {}),
+    /** Writes that could not reach the backend yet. */
+    outboxStore: types.optional(OutboxStoreModel, {}),
   })
   .extend(withStatus)
 

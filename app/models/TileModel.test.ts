@@ -66,18 +66,18 @@ describe("TileModel", () => {
       tiles: [tileBody()],
       progressContentStore: { progressContent: done("other") },
     })
-    expect(root.tiles[0].isComplete(done("act-1"))).toBe(false)
+    expect(root.tiles[0]?.isComplete(done("act-1"))).toBe(false)
   })
 
   test("in a tree with no progress loaded the given content is used", () => {
     const root = TestRootModel.create({ tiles: [tileBody()] })
-    expect(root.tiles[0].isComplete(done("act-1"))).toBe(true)
+    expect(root.tiles[0]?.isComplete(done("act-1"))).toBe(true)
   })
 
   test("a screen rendering isComplete follows the progress content as it lands", () => {
     const root = TestRootModel.create({ tiles: [tileBody()] })
     const seen: boolean[] = []
-    const stop = autorun(() => seen.push(root.tiles[0].isComplete(undefined)))
+    const stop = autorun(() => seen.push(root.tiles[0]?.isComplete(undefined) ?? false))
     root.progressContentStore.saveProgressContent(done("act-1"))
     stop()
     expect(seen).toEqual([false, true])

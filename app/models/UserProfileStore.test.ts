@@ -1,7 +1,6 @@
 import { getSnapshot } from "mobx-state-tree"
 
 import { errorReporter } from "@/services/errorReporter"
-
 import {
   breadcrumbs,
   createTestRoot,
@@ -30,7 +29,7 @@ describe("against the local backend, signed in", () => {
     expect(store.status).toBe("idle")
     expect(store.welcomeHeading).toEqual(expect.any(String))
     expect(store.focusCategories?.length).toBeGreaterThan(0)
-    expect(store.focusCategories?.[0].children.length).toBeGreaterThan(0)
+    expect(store.focusCategories?.[0]?.children.length).toBeGreaterThan(0)
     expect(store.sources?.length).toBeGreaterThan(0)
     expect(store.loadingSteps?.length).toBeGreaterThan(0)
     expect(store.loadingDuration).toBe((store.userProfile?.loadingDurationInSeconds ?? 0) * 1000)

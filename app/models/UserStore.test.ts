@@ -22,6 +22,7 @@ import {
   unsignedToken,
   withTestServer,
   type RecordedRequest,
+  itemAt,
 } from "@/testing"
 import { logger } from "@/utils/logger"
 
@@ -287,7 +288,7 @@ describe("account actions (identity emulator)", () => {
     expect(backend.requests.map((request) => `${request.method} ${request.url}`)).toEqual([
       "GET /v1/manageUser",
     ])
-    expect(bearerOf(backend.requests[0])).toBe(token)
+    expect(bearerOf(itemAt(backend.requests))).toBe(token)
   })
 
   test("a refresh the service refuses signs the user out and fails", async () => {
@@ -327,8 +328,8 @@ describe("details and notifications (content backend)", () => {
     const result = await store.registerUserDetails(details())
     expect(result?.kind).toBe("ok")
     expect(store.isLoggedIn).toBe(true)
-    expect(backend.requests[0].method).toBe("POST")
-    expect(JSON.parse(backend.requests[0].text)).toEqual(details())
+    expect(backend.requests[0]?.method).toBe("POST")
+    expect(JSON.parse(itemAt(backend.requests).text)).toEqual(details())
     expect(firstRun).toHaveBeenCalledTimes(1)
 
     backend.answer({ status: 500 })
@@ -351,7 +352,7 @@ describe("details and notifications (content backend)", () => {
       if (action === "getUser") await store.getUser()
       else expect(await store[action](details())).toBeUndefined()
       expect(getSnapshot(store.userDetails!)).toEqual(expect.objectContaining({ firstName: "Ada" }))
-      const [crumb] = crumbs(category)
+      const crumb = itemAt(crumbs(category))
       expect(crumb.message).toBe("bad-data")
       expect(String(crumb.data?.error)).toContain("firstName")
     },
@@ -374,7 +375,7 @@ describe("details and notifications (content backend)", () => {
     backend.answer({ status: 200, body: details({ source: "school", sourceText: "Willowbrook" }) })
     const result = await store.updateUserDetails(details({ source: "school" }))
     expect(result?.kind).toBe("ok")
-    expect(backend.requests[0].method).toBe("PUT")
+    expect(backend.requests[0]?.method).toBe("PUT")
     expect(store.sourceText).toBe("Willowbrook")
   })
 
@@ -407,7 +408,7 @@ describe("details and notifications (content backend)", () => {
       const { store } = await setup({ firebaseAuthUser: identity() })
       backend.answer({ status: 200, body: { pinged: true } })
       expect(await call(store)).toEqual(ok)
-      expect(`${backend.requests[0].method} ${backend.requests[0].url}`).toBe(request)
+      expect(`${backend.requests[0]?.method} ${backend.requests[0]?.url}`).toBe(request)
 
       backend.answer({ status: 500, body: { pinged: true } })
       const failed = await call(store)
@@ -440,14 +441,14 @@ describe("logOutUser", () => {
 
     await eventually(() => backend.requests.length === 1, "the push token deletion")
     expect(cloudMessaging.requests).toEqual([{ kind: "getToken" }, { kind: "deleteToken" }])
-    const [request] = backend.requests
+    const request = itemAt(backend.requests)
     expect(`${request.method} ${request.url}`).toBe("DELETE /v2/ping")
     expect(JSON.parse(request.text)).toEqual({ fcmToken: "push-token-1" })
     // The default header set at sign-in still identifies the user to the backend.
     expect(bearerOf(request)).toBe(oldToken)
     expect(api.apisauce.headers.Authorization).toBe(`Bearer ${oldToken}`)
     await eventually(() => crumbs("fcm").length === 1, "the fcm breadcrumb")
-    expect(crumbs("fcm")[0].message).toBe("Deleted Token")
+    expect(crumbs("fcm")[0]?.message).toBe("Deleted Token")
   })
 
   test("a device without a push token deletes nothing; a failing messenger stops nothing", async () => {

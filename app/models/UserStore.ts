@@ -256,6 +256,19 @@ export const UserStoreModel = types
         return result
       },
 
+      /**
+       * The messenger's identity verification hash of this user, made by the backend; null when
+       * the backend cannot give one (no key there, or it cannot be reached).
+       */
+      async fetchMessengerUserHash(platform: string): Promise<string | null> {
+        const result = await self.environment.api.getMessengerUserHash(platform)
+        if (result.kind !== "ok") {
+          logInfo("fetchMessengerUserHash", result.kind)
+          return null
+        }
+        return result.userHash
+      },
+
       /** The backend's queue of notifications that did not reach the device. */
       async fetchNotifications(): Promise<unknown> {
         const result = await self.environment.api.getPendingNotifications()

@@ -7,7 +7,6 @@ import * as fc from "fast-check"
 import { getSnapshot, type IAnyType } from "mobx-state-tree"
 
 import { errorReporter } from "@/services/errorReporter"
-import { bodiesLike } from "@/testing/randomBodies"
 import {
   contentBody,
   imageBody,
@@ -22,6 +21,7 @@ import {
   tile,
   withTestServer,
 } from "@/testing"
+import { bodiesLike } from "@/testing/randomBodies"
 
 import { ContentModel } from "./ContentModel"
 import { createRecord } from "./helpers/createRecord"
@@ -173,28 +173,35 @@ const fetches: Fetch[] = [
     const plural = kind === "Activity" ? "Activities" : "Knowledges"
     const store = (root: RootStore) =>
       kind === "Activity" ? root.activityContentStore : root.knowledgeContentStore
-    const actions = (root: RootStore) =>
-      store(root) as unknown as Record<string, () => Promise<void>>
     return [
       {
         name: `get${kind}Content`,
         path: `/v2/get${plural}Screen`,
         good: [shelvedBody()],
-        run: (root) => actions(root)[`get${kind}Content`](),
+        run: (root) =>
+          kind === "Activity"
+            ? root.activityContentStore.getActivityContent()
+            : root.knowledgeContentStore.getKnowledgeContent(),
         store,
       },
       {
         name: `getFavourite${kind}Content`,
         path: `/v2/getSaved${plural}`,
         good: [[tile("a")]],
-        run: (root) => actions(root)[`getFavourite${kind}Content`](),
+        run: (root) =>
+          kind === "Activity"
+            ? root.activityContentStore.getFavouriteActivityContent()
+            : root.knowledgeContentStore.getFavouriteKnowledgeContent(),
         store,
       },
       {
         name: `getAll${kind}Content`,
         path: `/v1/getGrouped${plural}`,
         good: [shelvedBody()],
-        run: (root) => actions(root)[`getAll${kind}Content`](),
+        run: (root) =>
+          kind === "Activity"
+            ? root.activityContentStore.getAllActivityContent()
+            : root.knowledgeContentStore.getAllKnowledgeContent(),
         store,
       },
     ]

@@ -84,8 +84,8 @@ describe("records refuse what their fields do not allow", () => {
 describe("missing lists and nullable fields", () => {
   test("lists read as empty, nullable lists and images as null, optional lists as missing", () => {
     const shelved = ShelvedContentModel.create({ shelves: [{}] })
-    expect(shelved.shelves[0].items).toBeNull()
-    expect(shelved.shelves[0].squareImage).toBeNull()
+    expect(shelved.shelves[0]?.items).toBeNull()
+    expect(shelved.shelves[0]?.squareImage).toBeNull()
     expect(shelved.categories).toBeUndefined()
     expect(CategoryFocusModel.create({}).children).toHaveLength(0)
 
@@ -117,6 +117,6 @@ describe("missing lists and nullable fields", () => {
     expect(stored).not.toHaveProperty("trackingId")
     expect(stored.inspirationScreen.shelves[0]).not.toHaveProperty("layout")
     expect(getSnapshot(InspirationContentModel.create(stored))).toEqual(stored)
-    expect(content.inspirationScreen.shelves[0].items![0].getFormatedDuration).toBe(1.5)
+    expect(content.inspirationScreen.shelves[0]?.items?.[0]?.getFormatedDuration).toBe(1.5)
   })
 })

@@ -113,7 +113,7 @@ describe.each(stores)("$name", (c) => {
       const related = await storeOn()
       backend.answer({ body: [tileOf("k-1"), tileOf("k-2")] })
       const shelf = await related.get("act 1", "activity")
-      expect(backend.requests[0].url).toBe(`${c.path}?id=act%201&type=activity`)
+      expect(backend.requests[0]?.url).toBe(`${c.path}?id=act%201&type=activity`)
       expect(shelf?.items?.map((item) => item.id)).toEqual(["k-1", "k-2"])
       expect(related.store.status).toBe("idle")
     })

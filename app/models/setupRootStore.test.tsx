@@ -1,15 +1,13 @@
 import AsyncStorage from "@react-native-async-storage/async-storage"
+import { render } from "@testing-library/react-native"
 import { applySnapshot, getSnapshot } from "mobx-state-tree"
 
-import { render } from "@testing-library/react-native"
-
 import { Analytics } from "@/services/analytics/Analytics"
-import { errorReporter } from "@/services/errorReporter"
+import { SESSION_ID_STORAGE_KEY } from "@/services/api"
 import type { CredentialStore, IdentityTokens } from "@/services/credentials"
+import { errorReporter } from "@/services/errorReporter"
 
 import { RootStoreModel } from "./RootStore"
-import { SESSION_ID_STORAGE_KEY } from "@/services/api"
-
 import { useStores } from "./RootStoreContext"
 import { setupRootStore } from "./setupRootStore"
 
@@ -33,6 +31,7 @@ const CHILD_STORES = [
   "configStore",
   "favouriteContentStore",
   "userProfileStore",
+  "outboxStore",
 ]
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/
@@ -89,7 +88,8 @@ describe("setupRootStore", () => {
     expect(Object.keys(snapshot)).toEqual(CHILD_STORES)
     for (const key of CHILD_STORES) {
       const store = (rootStore as unknown as Record<string, { status?: string }>)[key]
-      if ("status" in store) expect(store.status).toBe("idle")
+      expect(store).toBeDefined()
+      if (store && "status" in store) expect(store.status).toBe("idle")
     }
     expect(rootStore.status).toBe("idle")
     expect(setupBreadcrumbs()).toHaveLength(0)
@@ -108,18 +108,107 @@ describe("setupRootStore", () => {
     ["text that is not JSON", "{not json"],
     ["a list", "[1, 2]"],
     ["a number", "42"],
-    ["a tree of the wrong types", JSON.stringify({ userStore: { firebaseAuthUser: 5 } })],
-    ["an unknown child store shape", JSON.stringify({ configStore: [] })],
   ])("a stored snapshot holding %s leaves an empty tree that still saves", async (_, value) => {
     await AsyncStorage.setItem("root", value)
     const { rootStore } = await setupRootStore({ credentials: memoryCredentials() })
 
     expect(getSnapshot(rootStore)).toEqual(getSnapshot(RootStoreModel.create({})))
     expect(setupBreadcrumbs()).toHaveLength(2)
-    expect(typeof setupBreadcrumbs()[1].message).toBe("string")
+    expect(JSON.stringify(setupBreadcrumbs())).not.toContain("not json")
 
     applySnapshot(rootStore.userStore, signedInUser)
     expect((await storedRoot()).userStore.userDetails.firstName).toBe("Sam")
+  })
+
+  const favourites = {
+    activities: [
+      {
+        entityId: "a-1",
+        entityType: "Activity",
+        userId: "uid-1",
+        whenUpdated: "2026-01-01T00:00:00.000Z",
+        _type: "Favourite",
+      },
+    ],
+    knowledges: [],
+  }
+
+  test.each([
+    [
+      "a config field of the wrong type",
+      { configStore: { config: { unreadMessageCount: "x" } } },
+      "configStore",
+      "/configStore/config/unreadMessageCount",
+    ],
+    ["a child store that is a list", { configStore: [] }, "configStore", "/configStore"],
+    [
+      "a cached module an update no longer reads",
+      { knowledgesStore: { knowledges: [{ id: 3, title: ["old"] }] } },
+      "knowledgesStore",
+      "/knowledgesStore/knowledges/0",
+    ],
+    [
+      "a kept write of an unknown kind",
+      {
+        outboxStore: {
+          entries: [{ key: "k", kind: "erase", userId: "uid-1", body: {}, queuedAt: 1 }],
+        },
+      },
+      "outboxStore",
+      "/outboxStore/entries/0/kind",
+    ],
+  ])("%s empties that store alone; the user stays signed in", async (_, broken, store, path) => {
+    await AsyncStorage.setItem(
+      "root",
+      JSON.stringify({ userStore: signedInUser, favouriteContentStore: favourites, ...broken }),
+    )
+    const { rootStore } = await setupRootStore({ credentials: memoryCredentials(tokens) })
+
+    const snapshot = getSnapshot(rootStore) as Record<string, unknown>
+    const empty = getSnapshot(RootStoreModel.create({})) as Record<string, unknown>
+    expect(snapshot[store]).toEqual(empty[store])
+    expect(rootStore.userStore.firebaseAuthUser?.idToken).toBe(tokens.idToken)
+    expect(rootStore.userStore.userDetails?.firstName).toBe("Sam")
+    expect(rootStore.favouriteContentStore.activities.map((entry) => entry.entityId)).toEqual([
+      "a-1",
+    ])
+
+    const crumbs = JSON.stringify(setupBreadcrumbs())
+    expect(crumbs).toContain(path)
+    // The breadcrumb names where, never what: no e-mail, name or stored value.
+    expect(crumbs).not.toContain("sam@example.com")
+    expect(crumbs).not.toContain("Sam")
+    expect(crumbs).not.toContain("old")
+  })
+
+  test("a user store that does not fit starts signed out; the other stores are kept", async () => {
+    await AsyncStorage.setItem(
+      "root",
+      JSON.stringify({
+        userStore: { ...signedInUser, userDetails: { ...signedInUser.userDetails, firstName: 7 } },
+        favouriteContentStore: favourites,
+      }),
+    )
+    const { rootStore } = await setupRootStore({ credentials: memoryCredentials(tokens) })
+    expect(rootStore.userStore.firebaseAuthUser).toBeUndefined()
+    expect(rootStore.favouriteContentStore.activities).toHaveLength(1)
+    expect(JSON.stringify(setupBreadcrumbs())).toContain("/userStore/userDetails/firstName")
+  })
+
+  test("a credential store that cannot be read signs the user out and keeps the rest", async () => {
+    await AsyncStorage.setItem(
+      "root",
+      JSON.stringify({ userStore: signedInUser, favouriteContentStore: favourites }),
+    )
+    const credentials = {
+      ...memoryCredentials(),
+      load: () => Promise.reject(new Error("keystore locked")),
+    }
+    const { rootStore } = await setupRootStore({ credentials })
+    expect(rootStore.userStore.firebaseAuthUser).toBeUndefined()
+    expect(rootStore.userStore.userDetails?.firstName).toBe("Sam")
+    expect(rootStore.favouriteContentStore.activities).toHaveLength(1)
+    expect(setupBreadcrumbs()).toHaveLength(2)
   })
 
   test("the tokens come back from the credential store and never reach the plain snapshot", async () => {
@@ -227,7 +316,7 @@ describe("setupRootStore", () => {
       await AsyncStorage.setItem("root", JSON.stringify({ userStore: signedInUser }))
       const { rootStore } = await setupRootStore({ credentials: memoryCredentials(tokens) })
       expect(setupUser).toHaveBeenCalledTimes(1)
-      expect(setupUser.mock.calls[0][0]).toBe(rootStore.userStore.userDetails)
+      expect(setupUser.mock.calls[0]?.[0]).toBe(rootStore.userStore.userDetails)
 
       rootStore.userStore.setUserDetails({
         ...signedInUser.userDetails,

@@ -1,22 +1,16 @@
-import { getSnapshot, typecheck } from "mobx-state-tree"
 import { reaction } from "mobx"
+import { getSnapshot, type IAnyType } from "mobx-state-tree"
 
 import { Analytics } from "@/services/analytics/Analytics"
 import { SESSION_ID_STORAGE_KEY } from "@/services/api"
 import { credentialStore, type CredentialStore, type IdentityTokens } from "@/services/credentials"
 import { isRecord } from "@/utils/isRecord"
 import { logInfo } from "@/utils/logInfo"
-import { newUuid } from "@/utils/uuid"
 import * as storage from "@/utils/storage"
+import { newUuid } from "@/utils/uuid"
 
 import { createEnvironment, type Environment } from "./environment"
-import {
-  ROOT_STATE_STORAGE_KEY,
-  redactSecrets,
-  restoreIdentityTokens,
-  splitIdentityTokens,
-  startSnapshotWriter,
-} from "./persistence"
+import { ROOT_STATE_STORAGE_KEY, restoreIdentityTokens, startSnapshotWriter } from "./persistence"
 import { RootStoreModel, type RootStore } from "./RootStore"
 
 export interface SetupRootStoreOptions {
@@ -39,22 +33,21 @@ export async function setupRootStore(options: SetupRootStoreOptions = {}): Promi
   let rootStore: RootStore
   let storedTokens: IdentityTokens | null = null
   let legacy = false
-  let secrets: (string | undefined)[] = []
   try {
     const saved = (await storage.loadOrThrow(ROOT_STATE_STORAGE_KEY)) ?? {}
     if (!isRecord(saved)) throw new TypeError("The saved state is not a record")
-    const restored = await restoreIdentityTokens(saved, credentials)
+    const restored = await restoreIdentityTokens(saved, credentials).catch((error: unknown) => {
+      // Without its tokens the user starts signed out; the rest of the tree is kept.
+      logRestoreFailure(error instanceof Error ? error.name : "Error", "the identity tokens")
+      return restoreIdentityTokens(saved, { ...credentials, load: async () => null })
+    })
     storedTokens = restored.stored
     legacy = restored.legacy
-    const held = splitIdentityTokens(restored.snapshot).tokens
-    secrets = [held?.idToken, held?.refreshToken]
-    // Checked explicitly: production builds of the state tree skip their own checks.
-    typecheck(RootStoreModel, restored.snapshot)
-    rootStore = RootStoreModel.create(restored.snapshot, env)
+    rootStore = RootStoreModel.create(fittingStores(restored.snapshot), env)
   } catch (error) {
-    const message = error instanceof Error ? error.message : String(error)
-    logInfo("setupRootStore", redactSecrets(String(error), secrets))
-    logInfo("setupRootStore", redactSecrets(message, secrets))
+    // The saved state itself could not be read: its text is not logged, it may hold the
+    // user's details.
+    logRestoreFailure(error instanceof Error ? error.name : "Error", "the saved state")
     storedTokens = null
     legacy = false
     rootStore = RootStoreModel.create({}, env)
@@ -63,6 +56,8 @@ export async function setupRootStore(options: SetupRootStoreOptions = {}): Promi
   void storage.save(SESSION_ID_STORAGE_KEY, newUuid())
 
   await env.api.setRootStore(rootStore)
+  // Writes that could not reach the backend in an earlier run go now.
+  void rootStore.outboxStore.resend()
 
   // Tokens found in an older "root" value move to the credential store at once.
   startSnapshotWriter(rootStore, credentials, storedTokens, { writeNow: legacy })
@@ -70,6 +65,36 @@ export async function setupRootStore(options: SetupRootStoreOptions = {}): Promi
   startAnalyticsUserReaction(rootStore)
 
   return { rootStore, env }
+}
+
+function logRestoreFailure(failure: string, what: string) {
+  logInfo("setupRootStore", failure)
+  logInfo("setupRootStore", `Restoring ${what} failed: it starts empty`)
+}
+
+/**
+ * The saved snapshot with every child store that does not fit its type left out (it starts
+ * empty), so that one bad field costs that store only. Each one left out is logged with the
+ * paths that failed, never with the values (they may hold the user's details). Checked
+ * explicitly: production builds of the state tree skip their own checks.
+ */
+function fittingStores(snapshot: Record<string, unknown>): Record<string, unknown> {
+  const fitting: Record<string, unknown> = {}
+  const properties = RootStoreModel.properties as Record<string, IAnyType | undefined>
+  for (const [key, value] of Object.entries(snapshot)) {
+    const type = properties[key]
+    if (!type) continue
+    const errors = type.validate(value, [{ path: "", type }])
+    if (errors.length === 0) {
+      fitting[key] = value
+      continue
+    }
+    const paths = [
+      ...new Set(errors.map((error) => `/${key}${error.context.map((c) => c.path).join("/")}`)),
+    ]
+    logRestoreFailure(`The saved ${key} does not fit at ${paths.slice(0, 3).join(", ")}`, key)
+  }
+  return fitting
 }
 
 function snapshotOf(value: unknown) {

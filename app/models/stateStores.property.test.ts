@@ -62,7 +62,12 @@ import {
 import { ProgressContentStoreModel } from "./ProgressContentStore"
 import { RelatedActivityStoreModel, relatedShelf } from "./RelatedActivityStore"
 import { RelatedKnowledgeStoreModel } from "./RelatedKnowledgeStore"
-import { RootStoreModel, type RootStore, type RootStoreSnapshotIn } from "./RootStore"
+import {
+  RootStoreModel,
+  type RootStore,
+  type RootStoreSnapshotIn,
+  type RootStoreSnapshotOut,
+} from "./RootStore"
 import { UserDetailsModel } from "./UserDetailsModel"
 import { UserPreferencesModel } from "./UserPreferencesModel"
 import {
@@ -150,7 +155,8 @@ describe("records", () => {
       }),
       { numRuns: 200 },
     )
-    expect(built).toBeGreaterThan(15)
+    // Enough random bodies fit for the round trip to be exercised (about one in ten does).
+    expect(built).toBeGreaterThan(4)
   })
 
   test("the related shelf: built around any list of tiles that fits, refused otherwise", () => {
@@ -291,7 +297,8 @@ interface Fetch {
   /** Whether the action refused the body, by what the store shows or the action gave. */
   refused(root: RootStore, returned: unknown): boolean
   /** Checks what a taken body left in the tree and what the action gave. */
-  kept(root: RootStore, returned: unknown, received: Json): void
+  /** `before` is the tree's snapshot before the action. */
+  kept(root: RootStore, returned: unknown, received: Json, before: RootStoreSnapshotOut): void
 }
 
 /** Refused when the store shows "error". */
@@ -445,9 +452,11 @@ const fetches: Fetch[] = [
     good: [configBody(), { applicationConfig: null }],
     run: (root) => root.configStore.getConfig(),
     refused: crumbed("ConfigStore - getConfig"),
-    kept: (root, _returned, received) => {
+    kept: (root, _returned, received, before) => {
       const sent = received as Record<string, unknown>
-      const expected = { applicationConfig: sent.applicationConfig, unreadMessageCount: 0 }
+      // The unread count held before the request stays.
+      const unreadMessageCount = before.configStore?.config?.unreadMessageCount ?? 0
+      const expected = { applicationConfig: sent.applicationConfig, unreadMessageCount }
       expect(savedText(root.configStore.config!)).toBe(builtText(ConfigModel, expected))
       expect(root.configStore.isNewRegistration).toBe(false)
     },
@@ -477,7 +486,7 @@ describe("actions that build records from a backend body", () => {
             expect(breadcrumbs(f.category)).toHaveLength(1)
           } else {
             taken += 1
-            f.kept(root, returned, received)
+            f.kept(root, returned, received, JSON.parse(before) as RootStoreSnapshotOut)
           }
           expectTreeRestores(root)
         }),

@@ -14,8 +14,8 @@ import {
 
 import type { ActivityContentStore } from "./ActivityContentStore"
 import type { Environment } from "./environment"
-import { RootStoreModel, type RootStore, type RootStoreSnapshotIn } from "./RootStore"
 import type { KnowledgeContentStore } from "./KnowledgeContentStore"
+import { RootStoreModel, type RootStore, type RootStoreSnapshotIn } from "./RootStore"
 import type { Tile } from "./TileModel"
 
 /** What the tests ask of either store, under one set of names. */

@@ -1,6 +1,6 @@
+import { createBottomTabNavigator } from "@react-navigation/bottom-tabs"
 import { observer } from "mobx-react-lite"
 import { View, type ImageStyle, type TextStyle, type ViewStyle } from "react-native"
-import { createBottomTabNavigator } from "@react-navigation/bottom-tabs"
 
 import { Icon, OutlineIcon } from "@/components/icon"
 import { Text } from "@/components/text"

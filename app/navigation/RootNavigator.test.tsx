@@ -1,7 +1,7 @@
 import AsyncStorage from "@react-native-async-storage/async-storage"
-import { act, screen, waitFor } from "@testing-library/react-native"
-import { Platform } from "react-native"
 import { CommonActions, type NavigationState } from "@react-navigation/native"
+import { act, screen, waitFor } from "@testing-library/react-native"
+import { Linking, Platform } from "react-native"
 
 import type { RootStoreSnapshotIn } from "@/models/RootStore"
 import { deepLink } from "@/services/deepLink"
@@ -183,6 +183,25 @@ describe("the readiness gate", () => {
 })
 
 describe("links", () => {
+  test("a link the system opens the app with reaches the router once, through the deep-link service", async () => {
+    const addListener = Linking.addEventListener as jest.Mock
+    const urlListeners = () =>
+      addListener.mock.calls
+        .filter(([type]) => type === "url")
+        .map(([, listener]) => listener as (event: { url: string }) => void)
+    const before = urlListeners().length
+    const { root } = await shell({ userStore: signedInUser(), configStore: heldConfig() })
+    const view = renderShell(root)
+    await screen.findByTestId("inspiration-screen")
+    // The navigation container listens to no system link of its own.
+    expect(urlListeners()).toHaveLength(before)
+    act(() => {
+      for (const listener of urlListeners()) listener({ url: "oru://knowledge/42" })
+    })
+    expect(await screen.findByTestId("lessonDetail-screen")).toBeTruthy()
+    expect(view.navigationRef.getCurrentRoute()?.params).toEqual({ id: "42" })
+  })
+
   test("an oru:// link to knowledge/42 opens the lesson screen for 42 over the tabs", async () => {
     const { root } = await shell({ userStore: signedInUser(), configStore: heldConfig() })
     const view = renderShell(root)

@@ -1,11 +1,11 @@
-import { useMemo, type ComponentProps } from "react"
-import { observer } from "mobx-react-lite"
-import { Platform } from "react-native"
 import {
   NavigationContainer,
   type NavigationContainerRefWithCurrent,
 } from "@react-navigation/native"
 import { createNativeStackNavigator } from "@react-navigation/native-stack"
+import { observer } from "mobx-react-lite"
+import { useMemo, type ComponentProps } from "react"
+import { Platform } from "react-native"
 
 import { useStores } from "@/models/RootStoreContext"
 import {
@@ -23,8 +23,8 @@ import {
   SchoolReferralScreen,
 } from "@/screens"
 
-import { HomeNavigator } from "./HomeNavigator"
 import { useDeepLinkRouting } from "./deepLinkRouting"
+import { HomeNavigator } from "./HomeNavigator"
 import { PrimaryNavigator } from "./PrimaryNavigator"
 import { useReadinessGate, type ReadinessStores } from "./readinessGate"
 import { useRootStackEffects, type RootStackStores } from "./rootStackEffects"
@@ -32,6 +32,8 @@ import { chooseRouteSet } from "./routeSets"
 import type { RootParamList } from "./types"
 
 const Stack = createNativeStackNavigator<RootParamList>()
+
+const ignoreSystemLinks = () => () => undefined
 
 /** What the root stack reads of the state tree to choose its route set. */
 interface RouteSetStores {
@@ -124,11 +126,11 @@ export const RootNavigator = observer(function RootNavigator(props: RootNavigato
   const routeSet = chooseRouteSet(stores.userStore.isLoggedIn, stores.configStore.isNewRegistration)
   // The container itself reads only the page's address (web); every other link comes through
   // the subscription, routed here so that a link for another route set can wait for it.
-  const containerLinking = useMemo(() => {
-    if (!linking) return undefined
-    const { subscribe: _subscribe, ...rest } = linking
-    return rest
-  }, [linking])
+  // Its own listener of the system's links stays off: the deep-link service hands those over.
+  const containerLinking = useMemo(
+    () => (linking ? { ...linking, subscribe: ignoreSystemLinks } : undefined),
+    [linking],
+  )
   const links = useDeepLinkRouting(navigationRef, linking, routeSet)
 
   if (!ready && Platform.OS === "android") return null

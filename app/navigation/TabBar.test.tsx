@@ -1,18 +1,18 @@
 import AsyncStorage from "@react-native-async-storage/async-storage"
-import { act, fireEvent, screen } from "@testing-library/react-native"
-import { StyleSheet } from "react-native"
-import { useLayoutEffect } from "react"
 import { createBottomTabNavigator } from "@react-navigation/bottom-tabs"
 import {
   createNavigationContainerRef,
   NavigationContainer,
   useNavigation,
 } from "@react-navigation/native"
+import { act, fireEvent, screen } from "@testing-library/react-native"
+import { useLayoutEffect } from "react"
+import { StyleSheet } from "react-native"
 
 import { UNREADMSGCOUNT_STORAGE_KEY } from "@/services/api/constants"
 import { messenger } from "@/services/messenger"
-import { color } from "@/theme"
 import { flush, recordEvents, signedInUser } from "@/testing"
+import { color } from "@/theme"
 
 import { HomeNavigator } from "./HomeNavigator"
 import { getIndexColor, TabBar } from "./TabBar"

@@ -1,8 +1,8 @@
+import type { BottomTabBarProps } from "@react-navigation/bottom-tabs"
+import { CommonActions } from "@react-navigation/native"
 import type { ReactNode } from "react"
 import { Platform, Pressable, View, type TextStyle, type ViewStyle } from "react-native"
 import { useSafeAreaInsets } from "react-native-safe-area-context"
-import type { BottomTabBarProps } from "@react-navigation/bottom-tabs"
-import { CommonActions } from "@react-navigation/native"
 
 import { Text } from "@/components/text"
 import { useStores } from "@/models/RootStoreContext"

@@ -1,10 +1,10 @@
-import { useCallback, useEffect, useRef } from "react"
 import {
   getActionFromState,
   getStateFromPath,
   type LinkingOptions,
   type NavigationContainerRefWithCurrent,
 } from "@react-navigation/native"
+import { useCallback, useEffect, useRef } from "react"
 
 import { logInfo } from "@/utils/logInfo"
 

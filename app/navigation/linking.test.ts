@@ -1,8 +1,8 @@
 import { getStateFromPath, type NavigationState } from "@react-navigation/native"
 
-import { deepLink } from "@/services/deepLink"
 import { cloudMessaging } from "@/services/cloudMessaging"
-import { recordEvents } from "@/testing"
+import { deepLink } from "@/services/deepLink"
+import { recordEvents, itemAt } from "@/testing"
 
 import {
   chooseInitialNavigationState,
@@ -21,7 +21,7 @@ function opened(path: string) {
     { routes: { name: string; params?: object; state?: unknown }[]; index?: number } | undefined
   let params: object | undefined
   while (current) {
-    const route = current.routes[current.index ?? current.routes.length - 1]
+    const route = itemAt(current.routes, current.index ?? current.routes.length - 1)
     names.push(route.name)
     params = route.params
     current = route.state as typeof current

@@ -1,16 +1,16 @@
-import { Linking, Platform } from "react-native"
 import {
   getPathFromState,
   type LinkingOptions,
   type NavigationState,
 } from "@react-navigation/native"
+import { Platform } from "react-native"
 
 import { settings } from "@/config/settings"
 import { Analytics } from "@/services/analytics/Analytics"
 import { cloudMessaging, type RemoteMessage } from "@/services/cloudMessaging"
 import { deepLink } from "@/services/deepLink"
-import { logInfo } from "@/utils/logInfo"
 import { logger } from "@/utils/logger"
+import { logInfo } from "@/utils/logInfo"
 
 import type { RootParamList } from "./types"
 
@@ -103,8 +103,9 @@ function openedNotification(
 
 /**
  * Hands every link that should open a screen to `listener`: links the deep-link service opens
- * (including links of the app the system opened it with, and links the app opens itself), and
- * links of notifications the user opened. Gives the function that ends the subscription.
+ * (the links of the app the system opened it with come through it too, and links the app opens
+ * itself), and links of notifications the user opened. Gives the function that ends the
+ * subscription.
  */
 export function subscribeToDeepLinks(
   listener: (url: string) => void,
@@ -163,20 +164,6 @@ export function subscribeToDeepLinks(
       }
     })
     .catch((error: unknown) => logInfo("deepLink", error))
-
-  if (platform !== "web") {
-    // Links of the app that the system started or woke the app with go through the
-    // deep-link service, which hands them on like every other link.
-    Linking.getInitialURL()
-      .then((url) => {
-        if (url && active) deepLink.openURL(url)
-      })
-      .catch((error: unknown) => logInfo("deepLink", error))
-    const subscription = Linking.addEventListener("url", ({ url }) => {
-      if (url && active) deepLink.openURL(url)
-    })
-    endings.push(() => subscription.remove())
-  }
 
   return () => {
     active = false

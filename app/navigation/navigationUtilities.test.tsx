@@ -1,16 +1,17 @@
 import AsyncStorage from "@react-native-async-storage/async-storage"
-import { act, fireEvent, renderHook, screen, waitFor } from "@testing-library/react-native"
-import { BackHandler } from "react-native"
 import {
   createNavigationContainerRef,
   type NavigationContainerRefWithCurrent,
   type NavigationState,
 } from "@react-navigation/native"
+import { act, fireEvent, renderHook, screen, waitFor } from "@testing-library/react-native"
+import { BackHandler } from "react-native"
 
 import { errorReporter } from "@/services/errorReporter"
-import * as storage from "@/utils/storage"
 import { flush, signedInUser } from "@/testing"
+import * as storage from "@/utils/storage"
 
+import { createLinking } from "./linking"
 import {
   canExit,
   getActiveRouteName,
@@ -20,7 +21,6 @@ import {
   useNavigationPersistence,
   type BackButtonTarget,
 } from "./navigationUtilities"
-import { createLinking } from "./linking"
 import { RootNavigator } from "./RootNavigator"
 import { heldConfig, renderWithStores, shellTree, type ShellTree } from "./testing/shellTestKit"
 import type { RootParamList } from "./types"

@@ -1,16 +1,16 @@
-import { useCallback, useEffect, useRef, useState } from "react"
-import { BackHandler } from "react-native"
 import {
   createNavigationContainerRef,
   type InitialState,
   type NavigationState,
   type PartialState,
 } from "@react-navigation/native"
+import { useCallback, useEffect, useRef, useState } from "react"
+import { BackHandler } from "react-native"
 
+import { isRecord } from "@/utils/isRecord"
 import { logInfo } from "@/utils/logInfo"
 
 import type { RootParamList } from "./types"
-import { isRecord } from "@/utils/isRecord"
 
 /** Key-value store key of the saved navigation state. */
 export const NAVIGATION_PERSISTENCE_KEY = "NAVIGATION_STATE"

@@ -1,6 +1,5 @@
 import { Platform } from "react-native"
 
-import { settings } from "@/config/settings"
 import { Analytics } from "@/services/analytics/Analytics"
 import { appIconBadge } from "@/services/appIconBadge"
 import { cloudMessaging } from "@/services/cloudMessaging"
@@ -37,9 +36,5 @@ export const notificationHooks: NotificationHooks = createPushNotificationHooks(
   trackEvent: (category, action, properties) => Analytics.trackEvent(category, action, properties),
   deviceLog: (message, data) => logger.info(message, data),
   platform: Platform.OS,
-  identityVerificationKeys: {
-    ios: settings.intercomIosIdentityVerificationKey,
-    android: settings.intercomAndroidIdentityVerificationKey,
-  },
   buildInfo: { applicationVersion: getApplicationVersion, buildNumber: getBuildNumber },
 })

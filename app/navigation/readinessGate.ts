@@ -1,5 +1,5 @@
-import { useEffect, useState } from "react"
 import { reaction } from "mobx"
+import { useEffect, useState } from "react"
 
 import { imageCache as defaultImageCache, type ImageCacheService } from "@/services/imageCache"
 import {

@@ -3,14 +3,12 @@ import { act, render } from "@testing-library/react-native"
 import { applySnapshot, getSnapshot } from "mobx-state-tree"
 
 import { UserDetailsModel } from "@/models/UserDetailsModel"
-
 import { UNREADMSGCOUNT_STORAGE_KEY } from "@/services/api/constants"
 import { cloudMessaging } from "@/services/cloudMessaging"
 import { errorReporter } from "@/services/errorReporter"
+import { wholeNumberOf } from "@/services/pushNotifications"
 import { createRecordingSessionRecorder } from "@/services/sessionRecorder"
 import { flush, signedInUser } from "@/testing"
-
-import { wholeNumberOf } from "@/services/pushNotifications"
 
 import { notificationHooks, type NotificationHooks } from "./notificationHooks"
 import {

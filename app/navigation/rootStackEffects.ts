@@ -1,5 +1,5 @@
-import { useEffect } from "react"
 import { reaction } from "mobx"
+import { useEffect } from "react"
 
 import { Analytics } from "@/services/analytics/Analytics"
 import { imageCache as defaultImageCache, type ImageCacheService } from "@/services/imageCache"

@@ -1,3 +1,5 @@
+import { itemAt } from "@/testing"
+
 import { createRouteChangeTracker } from "./routeChangeTracking"
 
 function tracker() {
@@ -33,7 +35,7 @@ describe("leaving a route", () => {
     ["a list for the lesson screen", ["inspiration", "lessonDetail"], []],
   ])("%s", (_case, names, expected) => {
     const { subject, calls } = tracker()
-    subject.ready(route(names[0]))
+    subject.ready(route(itemAt(names)))
     names.slice(1).forEach((name, index) => subject.change(route(name, `${name}-${index + 2}`)))
     expect(calls).toEqual(expected)
   })

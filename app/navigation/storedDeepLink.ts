@@ -1,8 +1,8 @@
+import { isRecord } from "@/utils/isRecord"
 import { logInfo } from "@/utils/logInfo"
 import * as defaultStorage from "@/utils/storage"
 
 import { openDeepLink, type DeepLinkPayload } from "./deepLinks"
-import { isRecord } from "@/utils/isRecord"
 
 /** Key-value store key of a link that a push message left while the app was not running. */
 export const NOTIFICATION_STORAGE_KEY = "notification"

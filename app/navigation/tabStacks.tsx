@@ -1,6 +1,6 @@
-import { useEffect } from "react"
 import type { BottomTabScreenProps } from "@react-navigation/bottom-tabs"
 import { createNativeStackNavigator } from "@react-navigation/native-stack"
+import { useEffect } from "react"
 
 import { ActivityScreen, InspirationScreen, LessonScreen, ListScreen } from "@/screens"
 import { Analytics } from "@/services/analytics/Analytics"

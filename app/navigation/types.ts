@@ -19,6 +19,12 @@ export interface ModalParams extends ScreenParams {
 }
 
 export interface RegisterParams extends ModalParams {
+  /** The step the registration opens at and the lowest one its back control returns to. */
+  startIndex?: number
+  /** The flow edits a signed-in user's profile and saves each step at once. */
+  fromSetting?: boolean
+  /** The address typed at sign-in. */
+  email?: string
   isConfidence?: string | boolean
   title?: string
   subTitle?: string

@@ -72,13 +72,13 @@ export function startTestServer(options: TestServerOptions = {}): Promise<TestSe
   const server = http.createServer((req, res) => {
     const chunks: Buffer[] = []
     req.on("data", (chunk: Buffer) => chunks.push(chunk))
-    req.on("end", async () => {
+    const respond = async () => {
       const url = req.url ?? ""
       const text = Buffer.concat(chunks).toString("utf8")
       const recorded: RecordedRequest = {
         method: req.method ?? "",
         url,
-        path: url.split("?")[0],
+        path: url.split("?")[0] ?? "",
         headers: req.headers,
         text,
         body: parse(text),
@@ -94,6 +94,13 @@ export function startTestServer(options: TestServerOptions = {}): Promise<TestSe
       }
       if (reply.delayMs) setTimeout(send, reply.delayMs)
       else send()
+    }
+    req.on("end", () => {
+      // A handler that throws is a fault of the test: answer it visibly instead of hanging.
+      respond().catch((error: unknown) => {
+        res.writeHead(500, { "Content-Type": "text/plain" })
+        res.end(`test server handler failed: ${String(error)}`)
+      })
     })
   })
   return new Promise((resolve) => {

@@ -6,6 +6,7 @@
  */
 export * from "./contentFixtures"
 export * from "./httpServer"
+export * from "./lists"
 export * from "./localServices"
 export * from "./recording"
 export * from "./stores"

@@ -8,6 +8,7 @@ import { getSnapshot, type IAnyType, type IStateTreeNode } from "mobx-state-tree
 import { createRecord } from "@/models/helpers/createRecord"
 
 import { bodyReply, type Reply } from "./httpServer"
+import { itemAt } from "./lists"
 
 type Json = unknown
 type Path = (string | number)[]
@@ -27,8 +28,8 @@ function pathsOf(body: Json, prefix: Path = []): Path[] {
 
 /** `body` with the value at `path` replaced by `value` (or removed). */
 function replaced(body: Json, path: Path, value: Json | typeof DELETE): Json {
-  if (path.length === 0) return value === DELETE ? undefined : value
   const [head, ...rest] = path
+  if (head === undefined) return value === DELETE ? undefined : value
   if (Array.isArray(body)) {
     const copy = [...body]
     if (rest.length === 0 && value === DELETE) copy.splice(Number(head), 1)
@@ -57,7 +58,7 @@ export function bodiesLike(...good: Json[]): fc.Arbitrary<Json> {
     const paths = pathsOf(body)
     return fc
       .tuple(fc.nat(paths.length - 1), oddValue)
-      .map(([index, value]) => replaced(body, paths[index], value))
+      .map(([index, value]) => replaced(body, itemAt(paths, index), value))
   }
   const goods = fc.constantFrom(...good)
   return fc.oneof(

@@ -1,83 +1,137 @@
-/* Renders one screen inside a real navigation container, with stand-ins for where it leads. */
-import type { ComponentType } from "react"
-import { Text } from "react-native"
-import { render } from "@testing-library/react-native"
-import { SafeAreaProvider } from "react-native-safe-area-context"
+/* Screens rendered on their own: in a stack with stand-ins for the routes they lead to. */
 import {
-  NavigationContainer,
   createNavigationContainerRef,
-  useRoute,
+  NavigationContainer,
+  type NavigationContainerRefWithCurrent,
+  type ParamListBase,
 } from "@react-navigation/native"
 import { createNativeStackNavigator } from "@react-navigation/native-stack"
+import { render } from "@testing-library/react-native"
+import { Fragment, type ComponentType, type ReactNode } from "react"
+import { Alert, Text } from "react-native"
+import { SafeAreaProvider } from "react-native-safe-area-context"
 
-import { TourProvider } from "@/components/tour"
-import type { RootStore } from "@/models/RootStore"
+import type { Environment } from "@/models/environment"
+import type { RootStore, RootStoreSnapshotIn } from "@/models/RootStore"
 import { RootStoreProvider } from "@/models/RootStoreContext"
+import { FirebaseApi } from "@/services/api/firebase/firebaseApi"
+import { DEFAULT_FIREBASE_TOKEN_API_CONFIG } from "@/services/api/firebase/firebaseApiConfig"
+
+import { localEnvironment } from "./localServices"
+import { createTestRoot } from "./stores"
 
 const SAFE_AREA = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 }
 
-/** Where a screen may lead: each shows its name and parameters as text. */
-function Destination() {
-  const route = useRoute()
-  return <Text testID={`at-${route.name}`}>{JSON.stringify(route.params ?? {})}</Text>
+/**
+ * A root store on the local backend whose identity clients talk to the emulator: what the
+ * account screens need.
+ */
+export async function accountRoot(snapshot: RootStoreSnapshotIn = {}): Promise<RootStore> {
+  const env = await localEnvironment()
+  const firebaseApi = new FirebaseApi()
+  const firebaseTokenApi = new FirebaseApi(DEFAULT_FIREBASE_TOKEN_API_CONFIG)
+  await firebaseApi.setup()
+  await firebaseTokenApi.setup()
+  const environment = { ...env, firebaseApi, firebaseTokenApi } as Environment
+  return createTestRoot(environment, snapshot)
 }
 
-const DESTINATIONS = [
-  "list",
-  "lessonDetail",
-  "activityDetail",
-  "landing",
-  "register",
-  "scheduleFreeExpert",
-  "author",
-]
+const Stack = createNativeStackNavigator<ParamListBase>()
 
-export interface RenderedScreen {
-  navigationRef: ReturnType<typeof createNavigationContainerRef<Record<string, object | undefined>>>
-  /** The names of the routes in the stack, bottom first. */
-  routeNames(): string[]
-  /** The focused route's name and parameters. */
-  current(): { name: string; params: unknown } | undefined
+/** A stand-in route: its name and parameters as `reached-<name>` text. */
+function Reached({ route }: { route: { name: string; params?: object } }) {
+  return <Text testID={`reached-${route.name}`}>{JSON.stringify(route.params ?? {})}</Text>
+}
+
+export interface ScreenOptions {
+  params?: object
+  /** Routes the screen may lead to; each is a stand-in. */
+  routes?: readonly string[]
+  /** Routes below the screen, so that it has something to go back to. */
+  below?: readonly string[]
+  /** Wraps the navigation container (a provider the app root gives, such as the tour overlay). */
+  wrapper?: ComponentType<{ children: ReactNode }>
 }
 
 /**
- * `Screen` as the first route ("screen") of a stack whose other routes are stand-ins; the
- * screen gets `params` and the tree `root`, inside the guided-tour overlay as in the app.
+ * `component` as route `name` of a stack, with the providers the app root gives it. The
+ * navigation handle tells where the screen led.
  */
 export function renderScreen(
   root: RootStore,
-  Screen: ComponentType,
-  params?: object,
-  name = "screen",
-): RenderedScreen & ReturnType<typeof render> {
-  const Stack = createNativeStackNavigator()
-  const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>()
+  name: string,
+  component: ComponentType<never>,
+  options: ScreenOptions = {},
+) {
+  const navigation: NavigationContainerRefWithCurrent<ParamListBase> =
+    createNavigationContainerRef<ParamListBase>()
+  const below = options.below ?? []
+  const others = (options.routes ?? []).filter((route) => route !== name && !below.includes(route))
+  const initialState =
+    below.length > 0
+      ? {
+          index: below.length,
+          routes: [...below.map((route) => ({ name: route })), { name, params: options.params }],
+        }
+      : undefined
+  const Wrapper = options.wrapper ?? Fragment
   const view = render(
     <RootStoreProvider value={root}>
       <SafeAreaProvider initialMetrics={SAFE_AREA}>
-        <TourProvider>
-          <NavigationContainer ref={navigationRef}>
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
-              <Stack.Screen name={name} component={Screen} initialParams={params} />
-              {DESTINATIONS.filter((route) => route !== name).map((route) => (
-                <Stack.Screen key={route} name={route} component={Destination} />
+        <Wrapper>
+          <NavigationContainer ref={navigation} initialState={initialState}>
+            <Stack.Navigator screenOptions={{ headerShown: false, animation: "none" }}>
+              {below.map((route) => (
+                <Stack.Screen key={route} name={route} component={Reached} />
+              ))}
+              <Stack.Screen
+                name={name}
+                component={component as ComponentType<object>}
+                initialParams={options.params}
+              />
+              {others.map((route) => (
+                <Stack.Screen key={route} name={route} component={Reached} />
               ))}
             </Stack.Navigator>
           </NavigationContainer>
-        </TourProvider>
+        </Wrapper>
       </SafeAreaProvider>
     </RootStoreProvider>,
   )
+  return { ...view, navigation }
+}
+
+/** The route in front, with its parameters. */
+export function currentRoute(navigation: NavigationContainerRefWithCurrent<ParamListBase>) {
+  const route = navigation.getCurrentRoute()
+  return { name: route?.name, params: route?.params as Record<string, unknown> | undefined }
+}
+
+export interface ShownPopup {
+  title: string
+  message: string
+  buttons: { text?: string; onPress?: () => void }[]
+}
+
+/**
+ * Records the system alerts the app opens (the popups of iOS and Android); `press` runs a
+ * button of the last one.
+ */
+export function recordPopups() {
+  const shown: ShownPopup[] = []
+  const spy = jest.spyOn(Alert, "alert").mockImplementation((title, message, buttons) => {
+    shown.push({ title, message: message ?? "", buttons: (buttons ?? []) as ShownPopup["buttons"] })
+  })
   return {
-    ...view,
-    navigationRef,
-    routeNames: () => navigationRef.getRootState()?.routes.map((route) => route.name) ?? [],
-    current: () => {
-      const route = navigationRef.getCurrentRoute()
-      return route ? { name: route.name, params: route.params } : undefined
+    shown,
+    press(text: string) {
+      const button = shown.at(-1)?.buttons.find((candidate) => candidate.text === text)
+      if (!button) throw new Error(`no popup button "${text}"`)
+      button.onPress?.()
     },
+    restore: () => spy.mockRestore(),
   }
 }

@@ -1,28 +1,28 @@
-import {
-  Nunito_300Light,
-  Nunito_400Regular,
-  Nunito_500Medium,
-  Nunito_600SemiBold,
-  Nunito_700Bold,
-  Nunito_800ExtraBold,
-} from "@expo-google-fonts/nunito"
-import { FontAwesome, Ionicons, MaterialCommunityIcons } from "@expo/vector-icons"
+import { Nunito_400Regular } from "@expo-google-fonts/nunito/400Regular"
+import { Nunito_700Bold } from "@expo-google-fonts/nunito/700Bold"
+import { Nunito_800ExtraBold } from "@expo-google-fonts/nunito/800ExtraBold"
 import { Platform, type TextStyle } from "react-native"
 
+import { iconFontsToLoad } from "../components/icon/vector-icons"
+
 /**
- * Font files loaded at start-up with expo-font's `useFonts(customFontsToLoad)`: the Nunito faces
- * of the display family and the three icon fonts.
+ * The Nunito faces of the display family, by face name: only the weights the screens draw
+ * (regular, bold and extra bold). A weight in between is drawn in the nearest of them.
  */
-export const customFontsToLoad = {
-  Nunito_300Light,
+export const nunitoFaces = {
   Nunito_400Regular,
-  Nunito_500Medium,
-  Nunito_600SemiBold,
   Nunito_700Bold,
   Nunito_800ExtraBold,
-  ...FontAwesome.font,
-  ...Ionicons.font,
-  ...MaterialCommunityIcons.font,
+}
+
+/**
+ * Font files the phones load at start-up with expo-font (`useAppFonts`): the Nunito faces of the
+ * display family and the app's three small icon fonts. The web build loads none of them up
+ * front: its text shows at once in a fallback face while a Nunito face downloads.
+ */
+export const customFontsToLoad = {
+  ...nunitoFaces,
+  ...iconFontsToLoad,
 }
 
 /** The font families. */
@@ -36,11 +36,8 @@ export const typography = {
 } as const
 
 /** The loaded Nunito face for each weight, by weight number. */
-const NUNITO_FACES: Record<number, keyof typeof customFontsToLoad> = {
-  300: "Nunito_300Light",
+export const NUNITO_FACE_WEIGHTS: Record<number, keyof typeof nunitoFaces> = {
   400: "Nunito_400Regular",
-  500: "Nunito_500Medium",
-  600: "Nunito_600SemiBold",
   700: "Nunito_700Bold",
   800: "Nunito_800ExtraBold",
 }
@@ -67,21 +64,33 @@ function weightNumber(weight: TextStyle["fontWeight"]): number {
 /** The name of the loaded Nunito face nearest to a weight. */
 export function nunitoFace(weight: TextStyle["fontWeight"]): string {
   const wanted = weightNumber(weight)
-  const loaded = Object.keys(NUNITO_FACES).map(Number)
+  const loaded = Object.keys(NUNITO_FACE_WEIGHTS).map(Number)
   const nearest = loaded.reduce((best, w) =>
     Math.abs(w - wanted) < Math.abs(best - wanted) ? w : best,
   )
-  return NUNITO_FACES[nearest]
+  return NUNITO_FACE_WEIGHTS[nearest] ?? "Nunito_400Regular"
 }
 
 /**
+ * What the web build draws the display family in: the Nunito faces, registered under one family
+ * by weight (`useAppFonts`), then the system's faces while a face downloads or where it fails.
+ */
+export const WEB_DISPLAY_FONT_STACK = 'Nunito, "Helvetica Neue", Helvetica, Arial, sans-serif'
+
+/**
  * Turns a flat text style that asks for the display family at some weight into one that names
- * the loaded face for that weight. Custom fonts come as one family per face, and asking a bold
- * face for bold again makes some platforms thicken it a second time, so the weight is dropped.
+ * the loaded face for that weight. On the phones custom fonts come as one family per face, and
+ * asking a bold face for bold again makes some platforms thicken it a second time, so the weight
+ * is dropped. On the web the faces share one family and the browser picks the face by weight,
+ * with a fallback face until it has downloaded, so the weight stays.
  * Every other family is left to the system, which picks its own faces by weight.
  */
-export function resolveFontFace(style: TextStyle): TextStyle {
+export function resolveFontFace(
+  style: TextStyle,
+  platform: typeof Platform.OS = Platform.OS,
+): TextStyle {
   if (style.fontFamily !== typography.secondary) return style
+  if (platform === "web") return { ...style, fontFamily: WEB_DISPLAY_FONT_STACK }
   const { fontWeight, ...rest } = style
   return { ...rest, fontFamily: nunitoFace(fontWeight) }
 }

@@ -48,14 +48,14 @@ describe("logInfo", () => {
   ])("never throws for %s and still records a breadcrumb", (_label, message) => {
     expect(() => logInfo("category", message)).not.toThrow()
     expect(lastCrumb()).toMatchObject({ category: "category", level: "info" })
-    expect(typeof lastCrumb().message).toBe("string")
+    expect(typeof lastCrumb()?.message).toBe("string")
   })
 
   test("keeps data when given and leaves it out when not", () => {
     logInfo("with", "message", { kind: "server" })
     logInfo("without", "message")
     const [withData, withoutData] = errorReporter.breadcrumbs
-    expect(withData.data).toEqual({ kind: "server" })
+    expect(withData?.data).toEqual({ kind: "server" })
     expect(withoutData).not.toHaveProperty("data")
   })
 

@@ -1,5 +1,7 @@
 import { Alert, type AlertButton } from "react-native"
 
+import { itemAt } from "@/testing"
+
 import { showSingleButtonPopup, showTwoButtonPopup } from "./popup"
 
 const alert = jest.spyOn(Alert, "alert").mockImplementation(() => {})
@@ -20,7 +22,7 @@ describe("popups on iOS and Android", () => {
     expect([title, message]).toEqual(["Ooops!", "Saved"])
     expect(buttons.map((b) => b.text)).toEqual(["OK!"])
     expect(options).toEqual({ cancelable: false })
-    buttons[0].onPress!()
+    itemAt(buttons).onPress!()
     expect(onPress).toHaveBeenCalledTimes(1)
   })
 
@@ -31,7 +33,7 @@ describe("popups on iOS and Android", () => {
     showSingleButtonPopup("Check your email", "OK!", given)
     const { title, buttons } = lastAlert()
     expect(title).toBe("")
-    expect(() => buttons[0].onPress?.()).not.toThrow()
+    expect(() => itemAt(buttons).onPress?.()).not.toThrow()
   })
 
   test("two buttons: the refusing one first in the cancel style, each with its own action", () => {
@@ -45,9 +47,9 @@ describe("popups on iOS and Android", () => {
       ["Log out", undefined],
     ])
     expect(options).toEqual({ cancelable: false })
-    buttons[1].onPress!()
+    itemAt(buttons, 1).onPress!()
     expect([onNo.mock.calls.length, onYes.mock.calls.length]).toEqual([0, 1])
-    buttons[0].onPress!()
+    itemAt(buttons).onPress!()
     expect([onNo.mock.calls.length, onYes.mock.calls.length]).toEqual([1, 1])
   })
 })

@@ -48,10 +48,10 @@ describe("popups on the web", () => {
     expect(screen.queryByTestId("popup")).toBeNull()
   })
 
-  test("the back key does not close it", () => {
+  test("the back key does not close it", async () => {
     render(<PopupHost />)
     open(() => showSingleButtonPopup("Saved", "OK!"))
-    act(() => screen.UNSAFE_getByProps({ transparent: true }).props.onRequestClose())
+    await act(() => screen.UNSAFE_getByProps({ transparent: true }).props.onRequestClose())
     expect(screen.getByTestId("popup")).toBeTruthy()
   })
 

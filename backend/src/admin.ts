@@ -62,14 +62,24 @@ export function queueNotification(
   return repo.addNotification(uid, notificationPayload(type, options))
 }
 
-/** Finds a user of the backend by account id or e-mail address. */
+/**
+ * Finds a user of the backend by account id or e-mail address (the verified one the backend
+ * recorded from the identity token). An address shared by several accounts names nobody: the
+ * command must name one of them by id.
+ */
 export function findUser(
   repo: Repository,
   who: { uid?: string; email?: string },
 ): string | undefined {
   if (who.uid) return repo.user(who.uid) ? who.uid : undefined
-  if (who.email) return repo.userIdByEmail(who.email)
-  return undefined
+  if (!who.email) return undefined
+  const uids = repo.userIdsByEmail(who.email)
+  if (uids.length > 1) {
+    throw new Error(
+      `${uids.length} accounts have the e-mail address ${who.email} (${uids.join(", ")}): name one with --uid`,
+    )
+  }
+  return uids[0]
 }
 
 type Json = Record<string, unknown>

@@ -115,6 +115,22 @@ const MIGRATIONS: string[] = [
     updated_at TEXT NOT NULL
   );
   `,
+  // Events of a signed-out app are kept without a user.
+  `
+  CREATE TABLE events_with_optional_user (
+    id INTEGER PRIMARY KEY,
+    user_id TEXT,
+    event TEXT NOT NULL,
+    action TEXT NOT NULL,
+    session_id TEXT,
+    time TEXT,
+    body TEXT NOT NULL,
+    received_at TEXT NOT NULL
+  );
+  INSERT INTO events_with_optional_user SELECT * FROM events;
+  DROP TABLE events;
+  ALTER TABLE events_with_optional_user RENAME TO events;
+  `,
 ]
 
 export function migrate(db: Db): void {
@@ -124,9 +140,10 @@ export function migrate(db: Db): void {
       `database schema version ${current} is newer than this backend (${MIGRATIONS.length})`,
     )
   }
-  for (let version = current; version < MIGRATIONS.length; version++) {
+  for (const [version, migration] of MIGRATIONS.entries()) {
+    if (version < current) continue
     db.transaction(() => {
-      db.exec(MIGRATIONS[version])
+      db.exec(migration)
       db.pragma(`user_version = ${version + 1}`)
     })()
   }
@@ -137,7 +154,8 @@ export function openDatabase(file: string): Db {
   if (file !== ":memory:") fs.mkdirSync(path.dirname(file), { recursive: true })
   const db = new Database(file)
   if (file !== ":memory:") db.pragma("journal_mode = WAL")
-  db.pragma("synchronous = NORMAL")
+  // A write the app is told about survives a crash or a power cut, also in WAL mode.
+  db.pragma("synchronous = FULL")
   db.pragma("foreign_keys = ON")
   db.pragma("busy_timeout = 5000")
   migrate(db)

@@ -13,10 +13,14 @@ async function main(): Promise<void> {
     emulatorHost: settings.emulatorHost,
     projectId: settings.projectId,
     authKeysUrl: settings.authKeysUrl,
+    authLookupUrl: settings.authLookupUrl,
+    allowNetworkInEmulatorMode: settings.allowNetworkInEmulatorMode,
+    eventsPerMinute: settings.eventsPerMinute,
     publicUrl: settings.publicUrl,
     corsOrigins: settings.corsOrigins,
     minBuildNumber: settings.minBuildNumber,
     logRequests: settings.logRequests,
+    messengerIdentityKeys: settings.messengerIdentityKeys,
   })
   const url = await backend.listen(settings.port, settings.host)
   console.log(

@@ -175,7 +175,7 @@ describe("the push channel", () => {
 
     const [event] = await ada.next(1)
     expect(event).toEqual({ event: "push", data: message, id: String(id) })
-    expect((await adaInOtherTab.next(1))[0].data).toEqual(message)
+    expect((await adaInOtherTab.next(1))[0]?.data).toEqual(message)
     await until(() => outbox().row(id)?.delivered_at != null)
     expect(outbox().row(id)).toMatchObject({ delivered_to: 2 })
     expect(bo.events).toEqual([])
@@ -267,7 +267,7 @@ describe("the push channel", () => {
         "oru://knowledge/knowledge-05",
       )
       expect(stdout).toMatch(/delivered normal message \d+ to 1 app/)
-      expect((await ada.next(1))[0].data).toEqual({
+      expect((await ada.next(1))[0]?.data).toEqual({
         notification: { title: "Bedtime", body: "Five calm minutes" },
         data: { type: "normal", deeplink: "oru://knowledge/knowledge-05" },
       })
@@ -277,7 +277,7 @@ describe("the push channel", () => {
       const messenger = await listen("/v1/messenger/events", "uid-bo")
       await messenger.next(1)
       await push("--uid", "uid-bo", "--messenger-unread", "3")
-      expect((await messenger.next(2))[1].data).toEqual({ count: 3 })
+      expect((await messenger.next(2))[1]?.data).toEqual({ count: 3 })
     }, 30_000)
 
     test("says so when no app listens, and keeps the message", async () => {
@@ -359,5 +359,51 @@ describe("pushMessage", () => {
     expect(box.messengerUnread("anyone")).toBe(0)
     expect(() => box.setMessengerUnread("anyone", -1)).toThrow(/whole number/)
     db.close()
+  })
+})
+
+describe("limits on open streams", () => {
+  let backend: KindaraServer
+  let base: string
+  const streams: { close(): void }[] = []
+
+  beforeAll(async () => {
+    backend = buildServer({
+      db: ":memory:",
+      verifier,
+      push: { pollMs: 20, maxStreamsPerUser: 2, maxStreams: 3 },
+    })
+    base = await backend.listen(0)
+  })
+
+  afterAll(async () => {
+    streams.splice(0).forEach((stream) => stream.close())
+    await backend?.close()
+  })
+
+  const listen = async (streamPath: string, uid: string) => {
+    const stream = await openStream(base, streamPath, tokenFor(uid))
+    streams.push(stream)
+    return stream
+  }
+
+  test("a user's stream beyond the cap closes their oldest; beyond the global cap new ones get 503", async () => {
+    const first = await listen("/v1/push/events", "uid-a")
+    const second = await listen("/v1/push/events", "uid-a")
+    const third = await listen("/v1/push/events", "uid-a")
+    await first.ended_()
+    expect([first.ended, second.ended, third.ended]).toEqual([true, false, false])
+    expect(backend.push.openStreams("push", "uid-a")).toBe(2)
+
+    // The cap counts each channel on its own for a user, all of them together for the server.
+    const messenger = await listen("/v1/messenger/events", "uid-a")
+    expect((await messenger.next(1))[0]).toMatchObject({ event: "unread" })
+    const refused = await call(base, "GET", "/v1/push/events", { token: tokenFor("uid-b") })
+    expect(refused.status).toBe(503)
+
+    third.close()
+    await until(() => backend.push.openStreams("push", "uid-a") === 1)
+    const later = await listen("/v1/push/events", "uid-b")
+    expect(later.response.status).toBe(200)
   })
 })

@@ -190,7 +190,15 @@ export interface EventStream {
 export interface PushHubOptions {
   pollMs?: number
   heartbeatMs?: number
+  /** Open streams one user may have on one channel; a further one closes their oldest. */
+  maxStreamsPerUser?: number
+  /** Open streams of all users on both channels; beyond it new ones are refused. */
+  maxStreams?: number
 }
+
+/** A user rarely has more than a phone, a tablet and a browser tab or two open. */
+export const DEFAULT_MAX_STREAMS_PER_USER = 4
+export const DEFAULT_MAX_STREAMS = 2000
 
 /**
  * The server's side of the push channel: which streams each user has open, and the timer that
@@ -235,6 +243,15 @@ export class PushHub {
     this.streams.messenger.clear()
   }
 
+  /** Whether every stream the server allows is open. */
+  full(): boolean {
+    let open = 0
+    for (const channel of Object.values(this.streams)) {
+      for (const users of channel.values()) open += users.size
+    }
+    return open >= (this.options.maxStreams ?? DEFAULT_MAX_STREAMS)
+  }
+
   /** Number of open streams of a user on a channel. */
   openStreams(channel: PushChannel, uid: string): number {
     return this.streams[channel].get(uid)?.size ?? 0
@@ -249,6 +266,13 @@ export class PushHub {
     if (!users) {
       users = new Set()
       this.streams[channel].set(uid, users)
+    }
+    const perUser = this.options.maxStreamsPerUser ?? DEFAULT_MAX_STREAMS_PER_USER
+    // The oldest streams are the likeliest to be left over from a lost connection.
+    for (const oldest of users) {
+      if (users.size < perUser) break
+      users.delete(oldest)
+      oldest.close()
     }
     users.add(stream)
     if (channel === "push") {

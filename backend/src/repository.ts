@@ -79,10 +79,8 @@ export class Repository {
       landing: db.prepare("SELECT body FROM landing_pages WHERE slug = ?").pluck(),
 
       user: db.prepare("SELECT uid, email, details, claims FROM users WHERE uid = ?"),
-      userByEmail: db
-        .prepare(
-          "SELECT uid FROM users WHERE email = ? COLLATE NOCASE ORDER BY updated_at DESC LIMIT 1",
-        )
+      usersByEmail: db
+        .prepare("SELECT uid FROM users WHERE email = ? COLLATE NOCASE ORDER BY updated_at DESC")
         .pluck(),
       upsertUser: db.prepare(
         `INSERT INTO users (uid, email, details, claims, created_at, updated_at)
@@ -178,8 +176,9 @@ export class Repository {
     }
   }
 
-  userIdByEmail(email: string): string | undefined {
-    return this.s.userByEmail.get(email) as string | undefined
+  /** Ids of the accounts with this e-mail address, most recently updated first. */
+  userIdsByEmail(email: string): string[] {
+    return this.s.usersByEmail.all(email) as string[]
   }
 
   /** Saves the details; claims are kept as they are (a new user gets the default claims). */
@@ -229,7 +228,8 @@ export class Repository {
     return Number(this.s.feedback.run(uid, type, id, rating, buildNo, now()).lastInsertRowid)
   }
 
-  addEvent(uid: string, event: Record<string, unknown>): number {
+  /** Stores an analytics event; `uid` is null for an event of a signed-out app. */
+  addEvent(uid: string | null, event: Record<string, unknown>): number {
     const sessionId = typeof event.sid === "string" ? event.sid : null
     const time = typeof event.time === "string" ? event.time : null
     return Number(

@@ -3,11 +3,11 @@
  * refusals around them. The emulator is reused when one answers already; every account here
  * has its own address and is deleted afterwards.
  */
-import { startEmulator, type ServiceHandle } from "../../scripts/services"
 import { curateFor, queueNotification } from "./admin"
 import { MESSAGE_KEYS } from "./seed/content"
 import { buildServer, type KindaraServer } from "./server"
 import { call, deleteAccount, forgeToken, signUp, type Account } from "./testHelpers"
+import { startEmulator, type ServiceHandle } from "../../scripts/services"
 
 let emulator: ServiceHandle
 let backend: KindaraServer
@@ -215,7 +215,7 @@ describe("a signed-up user's session", () => {
       .prepare("SELECT user_id, event, action, body FROM events WHERE user_id = ?")
       .get(user.localId) as Record<string, string>
     expect(stored).toMatchObject({ user_id: user.localId, event: "list-view", action: "loaded" })
-    expect(JSON.parse(stored.body)).toEqual(event)
+    expect(JSON.parse(stored.body ?? "")).toEqual(event)
     expect(
       (await call(base, "POST", "/v2/ping", { token, body: { fcmToken: "device-token-1" } }))
         .status,
@@ -261,6 +261,40 @@ describe("a signed-up user's session", () => {
 describe("authorisation", () => {
   const now = () => Math.floor(Date.now() / 1000)
 
+  test("a person without an account gets the profile questionnaire, with or without a token", async () => {
+    for (const headers of [undefined, { authorization: "Bearer not-a-token" }]) {
+      const reply = await call(base, "GET", "/v2/getUserProfileScreen", { headers })
+      expect(reply.status).toBe(200)
+      expect(reply.json).toMatchObject({ roleHeading: expect.any(String) })
+    }
+  })
+
+  test("an event without a token is kept without a user; a sent token names the user", async () => {
+    const user = await newUser("events")
+    const anonymous = await call(base, "POST", "/v1/event", {
+      body: { event: "onboarding", action: "loaded" },
+    })
+    expect(anonymous.status).toBe(200)
+    const named = await call(base, "POST", "/v1/event", {
+      token: user.idToken,
+      body: { event: "registration", action: "loaded" },
+    })
+    expect(named.status).toBe(200)
+    const rows = backend.db
+      .prepare("SELECT id, user_id FROM events WHERE id IN (?, ?) ORDER BY id")
+      .all(anonymous.json.id, named.json.id)
+    expect(rows).toEqual([
+      { id: anonymous.json.id, user_id: null },
+      { id: named.json.id, user_id: user.localId },
+    ])
+    // A token that is sent must hold: a bad one is refused, not taken for no user.
+    const forged = await call(base, "POST", "/v1/event", {
+      headers: { authorization: "Bearer not-a-token" },
+      body: { event: "x", action: "y" },
+    })
+    expect(forged.status).toBe(401)
+  })
+
   test.each([
     ["no header", () => undefined],
     ["not a token", () => ({ authorization: "Bearer not-a-token" })],
@@ -279,6 +313,8 @@ describe("authorisation", () => {
       ["GET", "/v1/getCuratedShelves"],
       ["DELETE", "/v1/admin/notify", { notification_id: "x" }],
     ] as const) {
+      // Events without a bearer token come from signed-out apps (see above).
+      if (path === "/v1/event" && !headers()?.authorization.startsWith("Bearer ")) continue
       const reply = await call(base, method, path, { headers: headers(), body })
       expect([path, reply.status]).toEqual([path, 401])
       expect(reply.json).toMatchObject({ statusCode: 401, error: "Unauthorized" })

@@ -6,7 +6,13 @@
  */
 import type { AddressInfo } from "node:net"
 
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from "fastify"
+import rateLimit from "@fastify/rate-limit"
+import Fastify, {
+  type FastifyBodyParser,
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyRequest,
+} from "fastify"
 
 import { AssetStore } from "./assets/store"
 import {
@@ -16,11 +22,12 @@ import {
   type VerifiedUser,
 } from "./auth/tokens"
 import { openDatabase, type Db } from "./db"
-import { errorBody, HttpError, type ServerContext } from "./http/common"
+import { errorBody, HttpError, nestedDeeperThan, type ServerContext } from "./http/common"
 import { PushHub, PushOutbox, type PushHubOptions } from "./push"
 import { Repository, seedDatabase } from "./repository"
 import { registerAssetRoutes } from "./routes/assets"
 import { registerContentRoutes } from "./routes/content"
+import { registerMessengerRoutes, type MessengerIdentityKeys } from "./routes/messenger"
 import { PUSH_PROTECTED_PATHS, registerPushRoutes } from "./routes/push"
 import { registerUserRoutes } from "./routes/user"
 import { buildSeed } from "./seed/content"
@@ -40,6 +47,15 @@ export { AUTHORIZE_API_LIST }
 
 const PROTECTED = new Set<string>([...AUTHORIZE_API_LIST, ...PUSH_PROTECTED_PATHS])
 
+/**
+ * Paths of that list that a person without an account reaches too: the profile questionnaire of
+ * the registration answers everyone (a token sent with it is not needed), and analytics events
+ * without a token are recorded without a user. A token that is sent is still checked, and then
+ * names the user.
+ */
+const OPEN_TO_EVERYONE = new Set<string>(["/v2/getUserProfileScreen"])
+const TOKEN_OPTIONAL = new Set<string>(["/v1/event"])
+
 export interface BuildServerOptions {
   /** An open database, or a file path / ":memory:" to open (and migrate) one. */
   db?: Db | string
@@ -49,6 +65,18 @@ export interface BuildServerOptions {
   projectId?: string
   /** Certificates URL of the identity service (production mode). */
   authKeysUrl?: string
+  /**
+   * The identity service's "accounts:lookup" address with the project's API key (production
+   * mode): writes ask it whether the account stands and the token was not revoked.
+   */
+  authLookupUrl?: string
+  /**
+   * Emulator mode accepts unsigned tokens, so it listens on loopback addresses only unless
+   * this says otherwise.
+   */
+  allowNetworkInEmulatorMode?: boolean
+  /** Events one user (or one address, signed out) may send per minute. */
+  eventsPerMinute?: number
   /** Replaces the verifier chosen by `authMode` (tests). */
   verifier?: TokenVerifier
   publicUrl?: string
@@ -58,6 +86,8 @@ export interface BuildServerOptions {
   bodyLimit?: number
   /** Timers of the push channel (tests make them quick). */
   push?: PushHubOptions
+  /** The messenger's identity verification keys (secrets of the backend). */
+  messengerIdentityKeys?: MessengerIdentityKeys
 }
 
 export interface KindaraServer {
@@ -84,18 +114,30 @@ function bearerToken(request: FastifyRequest): string | undefined {
   return match?.[1]
 }
 
+/** How deeply any JSON body may nest its objects and lists. */
+export const MAX_BODY_DEPTH = 32
+export const DEFAULT_EVENTS_PER_MINUTE = 600
+
+/** Whether a listening address is reachable from this machine only. */
+export function isLoopback(host: string): boolean {
+  const bare = host.replace(/^\[|\]$/g, "").toLowerCase()
+  return bare === "localhost" || bare === "::1" || /^127(\.\d{1,3}){3}$/.test(bare)
+}
+
 export function buildServer(options: BuildServerOptions = {}): KindaraServer {
   const db = typeof options.db === "object" ? options.db : openDatabase(options.db ?? ":memory:")
   const seed = buildSeed()
   seedDatabase(db, seed)
   const repo = new Repository(db)
   const projectId = options.projectId ?? DEFAULT_PROJECT_ID
+  const emulatorMode = options.authMode !== "production"
   const verifier =
     options.verifier ??
     (options.authMode === "production"
       ? createProductionVerifier({
           projectId,
           keysUrl: options.authKeysUrl ?? DEFAULT_AUTH_KEYS_URL,
+          lookupUrl: options.authLookupUrl,
         })
       : createEmulatorVerifier({
           projectId,
@@ -137,8 +179,19 @@ export function buildServer(options: BuildServerOptions = {}): KindaraServer {
   }
 
   // Bodies the app hands over as ready-made JSON text may arrive as text/plain, as a form
-  // type or without a content type at all: all are parsed as JSON.
-  const parseJson = server.getDefaultJsonParser("error", "error")
+  // type or without a content type at all: all are parsed as JSON. No body of the app is
+  // nested deeply; a deeper one is refused before anything walks it.
+  const defaultJson = server.getDefaultJsonParser("error", "error")
+  const parseJson: FastifyBodyParser<string> = (request, body, done) =>
+    defaultJson(request, body, (error, value) => {
+      if (error) return done(error)
+      if (nestedDeeperThan(value, MAX_BODY_DEPTH)) {
+        return done(new HttpError(400, `body is nested deeper than ${MAX_BODY_DEPTH} levels`))
+      }
+      done(null, value)
+    })
+  server.removeContentTypeParser("application/json")
+  server.addContentTypeParser("application/json", { parseAs: "string" }, parseJson)
   server.addContentTypeParser(
     ["text/plain", "application/x-www-form-urlencoded"],
     { parseAs: "string" },
@@ -170,12 +223,15 @@ export function buildServer(options: BuildServerOptions = {}): KindaraServer {
   server.addHook("onRequest", async (request, reply) => {
     const path = request.routeOptions.url
     if (request.method === "OPTIONS" || path === undefined || !PROTECTED.has(path)) return
+    if (OPEN_TO_EVERYONE.has(path)) return
     const token = bearerToken(request)
+    if (!token && TOKEN_OPTIONAL.has(path)) return
     if (!token) {
       reply.header("www-authenticate", 'Bearer realm="kindara"')
       throw new HttpError(401, "missing bearer token")
     }
-    const result = await verifier.verify(token)
+    const write = request.method !== "GET" && request.method !== "HEAD"
+    const result = await verifier.verify(token, { checkRevoked: write })
     if (!result.ok) {
       if (result.status === 401) {
         reply.header("www-authenticate", 'Bearer realm="kindara", error="invalid_token"')
@@ -203,13 +259,27 @@ export function buildServer(options: BuildServerOptions = {}): KindaraServer {
     reply.code(404).send(errorBody(404, `no route ${request.method} ${request.url.split("?")[0]}`)),
   )
 
-  server.get("/", async () => ({ name: "kindara-backend", status: "ok" }))
-  server.get("/health", async () => ({ status: "ok" }))
-  registerContentRoutes(server, ctx)
-  registerUserRoutes(server, ctx)
-  registerAssetRoutes(server, ctx)
+  // Rate limits of the routes that ask for one (the analytics events): per signed-in user,
+  // else per address. Checked after the token, so that the user is known.
+  void server.register(rateLimit, {
+    global: false,
+    hook: "preHandler",
+    max: options.eventsPerMinute ?? DEFAULT_EVENTS_PER_MINUTE,
+    timeWindow: 60_000,
+    keyGenerator: (request) => (request.user ? `user:${request.user.uid}` : `ip:${request.ip}`),
+  })
+
   const push = new PushHub(new PushOutbox(db), options.push)
-  registerPushRoutes(server, push)
+  // Inside a plugin, so that the routes are added once the rate limiter is ready.
+  void server.register(async (app) => {
+    app.get("/", async () => ({ name: "kindara-backend", status: "ok" }))
+    app.get("/health", async () => ({ status: "ok" }))
+    registerContentRoutes(app, ctx)
+    registerUserRoutes(app, ctx)
+    registerMessengerRoutes(app, options.messengerIdentityKeys)
+    registerAssetRoutes(app, ctx)
+    registerPushRoutes(app, push)
+  })
   push.start()
 
   return {
@@ -218,6 +288,12 @@ export function buildServer(options: BuildServerOptions = {}): KindaraServer {
     repo,
     push,
     async listen(port = 0, host = "127.0.0.1") {
+      if (emulatorMode && !options.allowNetworkInEmulatorMode && !isLoopback(host)) {
+        throw new Error(
+          `refusing to listen on ${host} in emulator mode, which accepts unsigned tokens: ` +
+            "use a loopback address, or set KINDARA_ALLOW_NETWORK_IN_EMULATOR_MODE=1 on a trusted network",
+        )
+      }
       await server.listen({ port, host })
       return ctx.baseUrl()
     },

@@ -20,11 +20,22 @@ export interface BackendSettings {
   authMode: AuthMode
   /** Where production mode fetches the identity service's signing certificates. */
   authKeysUrl: string
+  /**
+   * Production mode: the identity service's "accounts:lookup" address with the project's API
+   * key, asked on every write whether the account stands and the token was not revoked.
+   */
+  authLookupUrl?: string
+  /** Emulator mode listens beyond loopback only when this is set (it accepts unsigned tokens). */
+  allowNetworkInEmulatorMode: boolean
+  /** Analytics events one user (or one address) may send per minute. */
+  eventsPerMinute: number
   /** Allowed browser origins ("*" for any). */
   corsOrigins: string[]
   /** Builds below this number are told that they are obsolete. */
   minBuildNumber: number
   logRequests: boolean
+  /** The messenger's identity verification keys; the app asks for its user hash. */
+  messengerIdentityKeys: { ios?: string; android?: string }
 }
 
 export const REPO_ROOT = path.resolve(__dirname, "..", "..")
@@ -32,6 +43,7 @@ export const DEFAULT_DB_PATH = path.join(REPO_ROOT, "backend", "data", "kindara.
 export const DEFAULT_BACKEND_PORT = 8787
 export const DEFAULT_EMULATOR_HOST = "127.0.0.1:9099"
 export const DEFAULT_PROJECT_ID = "demo-kindara"
+export const DEFAULT_IDENTITY_URL = "https://identitytoolkit.googleapis.com"
 export const DEFAULT_AUTH_KEYS_URL =
   "https://www.googleapis.com/robot/v1/metadata/x509/securetoken@system.gserviceaccount.com"
 
@@ -51,6 +63,14 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): BackendSetti
   if (authMode !== "emulator" && authMode !== "production") {
     throw new Error(`KINDARA_AUTH_MODE must be "emulator" or "production", got "${authMode}"`)
   }
+  const apiKey = text(env.KINDARA_IDENTITY_API_KEY)
+  if (authMode === "production" && !apiKey) {
+    throw new Error(
+      "KINDARA_IDENTITY_API_KEY is needed in production mode: writes ask the identity service " +
+        "whether the account stands and its token was not revoked",
+    )
+  }
+  const identityUrl = (text(env.KINDARA_IDENTITY_URL) ?? DEFAULT_IDENTITY_URL).replace(/\/+$/, "")
   const port = integer("KINDARA_BACKEND_PORT", env.KINDARA_BACKEND_PORT, DEFAULT_BACKEND_PORT)
   if (port > 65535) throw new Error("KINDARA_BACKEND_PORT must be at most 65535")
   return {
@@ -62,11 +82,20 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): BackendSetti
     projectId: text(env.KINDARA_FIREBASE_PROJECT_ID) ?? DEFAULT_PROJECT_ID,
     authMode,
     authKeysUrl: text(env.KINDARA_AUTH_KEYS_URL) ?? DEFAULT_AUTH_KEYS_URL,
+    authLookupUrl: apiKey
+      ? `${identityUrl}/v1/accounts:lookup?key=${encodeURIComponent(apiKey)}`
+      : undefined,
+    allowNetworkInEmulatorMode: text(env.KINDARA_ALLOW_NETWORK_IN_EMULATOR_MODE) === "1",
+    eventsPerMinute: integer("KINDARA_EVENTS_PER_MINUTE", env.KINDARA_EVENTS_PER_MINUTE, 600),
     corsOrigins: (text(env.KINDARA_CORS_ORIGINS) ?? "*")
       .split(",")
       .map((origin) => origin.trim())
       .filter(Boolean),
     minBuildNumber: integer("KINDARA_MIN_BUILD_NUMBER", env.KINDARA_MIN_BUILD_NUMBER, 0),
     logRequests: text(env.KINDARA_LOG_REQUESTS) === "1",
+    messengerIdentityKeys: {
+      ios: text(env.KINDARA_INTERCOM_IOS_IDENTITY_VERIFICATION_KEY),
+      android: text(env.KINDARA_INTERCOM_ANDROID_IDENTITY_VERIFICATION_KEY),
+    },
   }
 }

@@ -1,7 +1,6 @@
 import { TouchableOpacity } from "react-native"
 
 import { Text } from "../text"
-
 import { textPresets, viewPresets } from "./button.presets"
 import type { ButtonProps } from "./button.props"
 

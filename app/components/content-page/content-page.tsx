@@ -1,3 +1,4 @@
+import { useNavigation } from "@react-navigation/native"
 import type { ReactNode } from "react"
 import {
   ScrollView,
@@ -7,7 +8,6 @@ import {
   type TextStyle,
   type ViewStyle,
 } from "react-native"
-import { useNavigation } from "@react-navigation/native"
 
 import { color } from "@/theme"
 import { isPortraitMode } from "@/utils/format"

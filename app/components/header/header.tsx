@@ -11,7 +11,6 @@ import { color } from "@/theme"
 import { Button } from "../button"
 import { GeneralIcon, Icon, OutlineIcon } from "../icon"
 import { Text } from "../text"
-
 import type { HeaderProps } from "./header.props"
 
 /** The top bar of detail and form screens: back button, title, and a right-hand control. */

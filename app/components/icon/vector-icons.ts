@@ -1,17 +1,48 @@
 /*
  * The three icon fonts the screens draw glyphs from, under the names the app uses for them.
- * Their font files are part of `customFontsToLoad` (theme).
+ * Each is the app's own small font, cut from the icon sets of @expo/vector-icons down to the
+ * glyphs the app draws (scripts/iconFonts.ts), so a name outside the list fails the type check.
+ * An icon loads its font the first time it is drawn; the phones also load them at start-up
+ * (`customFontsToLoad`).
  */
-import { FontAwesome, Ionicons, MaterialCommunityIcons } from "@expo/vector-icons"
+import createIconSet from "@expo/vector-icons/createIconSet"
 import type { ComponentProps } from "react"
 
-/** The general icon font: "chevron-left", "check", "times", "user-circle", … */
-export const GeneralIcon = FontAwesome
-/** The outline icon font: "share-social-outline", "checkmark-circle-outline", … */
-export const OutlineIcon = Ionicons
-/** The material icon font: "chevron-up-circle-outline", … */
-export const MaterialIcon = MaterialCommunityIcons
+import {
+  GENERAL_FONT_FAMILY,
+  GENERAL_GLYPHS,
+  MATERIAL_FONT_FAMILY,
+  MATERIAL_GLYPHS,
+  OUTLINE_FONT_FAMILY,
+  OUTLINE_GLYPHS,
+} from "./glyphMaps"
 
-export type GeneralIconName = ComponentProps<typeof FontAwesome>["name"]
-export type OutlineIconName = ComponentProps<typeof Ionicons>["name"]
-export type MaterialIconName = ComponentProps<typeof MaterialCommunityIcons>["name"]
+/** The general icon font (FontAwesome's glyphs): "chevron-left", "check", "times", … */
+export const GeneralIcon = createIconSet(
+  GENERAL_GLYPHS,
+  GENERAL_FONT_FAMILY,
+  require("./fonts/general.ttf"),
+)
+/** The outline icon font (Ionicons' glyphs): "share-social-outline", "checkmark-circle-outline", … */
+export const OutlineIcon = createIconSet(
+  OUTLINE_GLYPHS,
+  OUTLINE_FONT_FAMILY,
+  require("./fonts/outline.ttf"),
+)
+/** The material icon font (MaterialCommunityIcons' glyphs): "chevron-up-circle-outline", … */
+export const MaterialIcon = createIconSet(
+  MATERIAL_GLYPHS,
+  MATERIAL_FONT_FAMILY,
+  require("./fonts/material.ttf"),
+)
+
+export type GeneralIconName = ComponentProps<typeof GeneralIcon>["name"]
+export type OutlineIconName = ComponentProps<typeof OutlineIcon>["name"]
+export type MaterialIconName = ComponentProps<typeof MaterialIcon>["name"]
+
+/** The font files of the three icon fonts, by family, for expo-font. */
+export const iconFontsToLoad = {
+  ...GeneralIcon.font,
+  ...OutlineIcon.font,
+  ...MaterialIcon.font,
+}

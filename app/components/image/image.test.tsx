@@ -26,14 +26,14 @@ describe("Image", () => {
     expect(screen.getByLabelText("Bath time")).toBeTruthy()
   })
 
-  it("keeps the skeleton colour until the picture has loaded", () => {
+  it("keeps the skeleton colour until the picture has loaded", async () => {
     render(<Image path="https://cdn.example/pic.png" testID="pic" />)
     const background = () =>
       [screen.getByTestId("pic", { includeHiddenElements: true }).props.style]
         .flat(5)
         .find((part) => part?.backgroundColor)?.backgroundColor
     expect(background()).not.toBe("rgba(0, 0, 0, 0)")
-    act(() => screen.UNSAFE_getByType(CachedImage).props.onLoad())
+    await act(() => screen.UNSAFE_getByType(CachedImage).props.onLoad())
     expect(background()).toBe("rgba(0, 0, 0, 0)")
   })
 })

@@ -1,6 +1,6 @@
+import { Image as CachedImage, type ImageContentFit } from "expo-image"
 import { useState } from "react"
 import { View, type StyleProp, type ViewStyle, type ImageStyle } from "react-native"
-import { Image as CachedImage, type ImageContentFit } from "expo-image"
 import { SvgUri } from "react-native-svg"
 
 import { color } from "@/theme"

@@ -31,14 +31,14 @@ describe("LoadingOverlay", () => {
     if (overlay) expect(StyleSheet.flatten(overlay.props.style)).toEqual({ ...cover, opacity: 0.9 })
   })
 
-  test("follows a store status as it changes", () => {
+  test("follows a store status as it changes", async () => {
     const store = observable({ status: "idle" as StatusType })
     const Shown = observer(() => <LoadingOverlay status={store.status} />)
     render(<Shown />)
     expect(screen.queryByTestId("loading-overlay")).toBeNull()
-    act(() => runInAction(() => (store.status = "pending")))
+    await act(() => runInAction(() => (store.status = "pending")))
     expect(screen.getByTestId("loading-spinner")).toBeTruthy()
-    act(() => runInAction(() => (store.status = "idle")))
+    await act(() => runInAction(() => (store.status = "idle")))
     expect(screen.queryByTestId("loading-overlay")).toBeNull()
   })
 })

@@ -1,9 +1,8 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native"
 
-import { RootStoreProvider } from "@/models/RootStoreContext"
 import type { RootStore } from "@/models/RootStore"
+import { RootStoreProvider } from "@/models/RootStoreContext"
 import { TileModel } from "@/models/TileModel"
-import { GetTypeColour } from "@/theme"
 import {
   createTestRoot,
   eventually,
@@ -13,6 +12,7 @@ import {
   tile,
   withTestServer,
 } from "@/testing"
+import { GetTypeColour } from "@/theme"
 
 import { Shelve } from "./shelve"
 

@@ -1,6 +1,6 @@
+import { observer } from "mobx-react-lite"
 import { useCallback } from "react"
 import { FlatList, Pressable, View, type TextStyle, type ViewStyle } from "react-native"
-import { observer } from "mobx-react-lite"
 
 import { useStores } from "@/models/RootStoreContext"
 import { GetTypeColour } from "@/theme"

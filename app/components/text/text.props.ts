@@ -1,6 +1,6 @@
+import type { TranslateOptions } from "i18n-js"
 import type { ReactNode } from "react"
 import type { StyleProp, TextProps as RNTextProps, TextStyle } from "react-native"
-import type { TranslateOptions } from "i18n-js"
 
 import type { TxKeyPath } from "@/i18n"
 

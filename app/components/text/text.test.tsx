@@ -30,10 +30,11 @@ describe("Text presets", () => {
   test.each<[TextStyle["fontWeight"] | undefined, string]>([
     [undefined, "Nunito_400Regular"],
     ["bold", "Nunito_700Bold"],
-    ["600", "Nunito_600SemiBold"],
+    ["500", "Nunito_400Regular"],
+    ["600", "Nunito_700Bold"],
     [800, "Nunito_800ExtraBold"],
     ["900", "Nunito_800ExtraBold"],
-    ["200", "Nunito_300Light"],
+    ["200", "Nunito_400Regular"],
   ])("the display face at weight %s is %s, without a weight left to thicken it", (weight, face) => {
     render(<Text text="hello" style={{ fontFamily: "Nunito", fontWeight: weight }} />)
     const style = styleOf("hello")

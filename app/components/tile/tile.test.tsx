@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native"
 
 import { TileModel } from "@/models/TileModel"
-import { color } from "@/theme"
 import { progressEntry, TestRootModel, tile } from "@/testing"
+import { color } from "@/theme"
 
 import { Tile } from "./tile"
 

@@ -1,3 +1,4 @@
+import { observer } from "mobx-react-lite"
 import {
   Pressable,
   View,
@@ -6,7 +7,6 @@ import {
   type ViewStyle,
   type ImageStyle,
 } from "react-native"
-import { observer } from "mobx-react-lite"
 
 import type { ProgressContentLike } from "@/models/helpers/completion"
 import { color } from "@/theme"

@@ -1,11 +1,11 @@
 import { isStateTreeNode } from "mobx-state-tree"
 
+import { ContentTypes } from "@/models/ContentTypes"
 import {
   isCompleteIn,
   rootProgressContent,
   type ProgressContentLike,
 } from "@/models/helpers/completion"
-import { ContentTypes } from "@/models/ContentTypes"
 import { minutesFromLozenge } from "@/models/TileModel"
 import { color } from "@/theme"
 import { ImageSize } from "@/utils/resizeImage"

@@ -1,8 +1,8 @@
-import { useEffect } from "react"
 import { act, fireEvent, render, screen } from "@testing-library/react-native"
+import { useEffect } from "react"
 
-import { maskPath, tooltipPlacement } from "./tourMask"
 import { TourProvider, TourZone, TourZoneByPosition, useTour } from "./tour"
+import { maskPath, tooltipPlacement } from "./tourMask"
 
 function Starter({ onStopped }: { onStopped: () => void }) {
   const { canStart, start, onStop } = useTour()

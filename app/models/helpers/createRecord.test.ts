@@ -67,7 +67,7 @@ describe("createRecord", () => {
     const result = createRecord(ShelfModel, { id: "relatedShelf1", items: [{ id: "a" }] })
     if (!result.ok) throw new Error(result.error)
     store.setShelf(result.value)
-    expect(store.shelf?.items?.[0].id).toBe("a")
+    expect(store.shelf?.items?.[0]?.id).toBe("a")
   })
 
   test("a failure while creating is caught too", () => {

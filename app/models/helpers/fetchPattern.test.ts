@@ -57,14 +57,16 @@ const cases: FetchCase[] = [
     const storeOf = (root: RootStore) =>
       kind === "Activity" ? root.activityContentStore : root.knowledgeContentStore
     const plural = kind === "Activity" ? "Activities" : "Knowledges"
-    const api = (root: RootStore) => storeOf(root) as unknown as Record<string, () => Promise<void>>
     return [
       {
         name: `get${kind}Content`,
         path: `/v2/get${plural}Screen`,
         category:
           kind === "Activity" ? "ActivityContentStore - getActivityContent" : "getKnowledgeContent",
-        run: (root) => api(root)[`get${kind}Content`](),
+        run: (root) =>
+          kind === "Activity"
+            ? root.activityContentStore.getActivityContent()
+            : root.knowledgeContentStore.getKnowledgeContent(),
         store: storeOf,
         kept: (root) => snap(storeOf(root).forYouShelves),
         good: shelvedBody([shelf("s1"), shelf("s2")]),
@@ -75,7 +77,10 @@ const cases: FetchCase[] = [
         name: `getFavourite${kind}Content`,
         path: `/v2/getSaved${plural}`,
         category: `getFavourite${kind}Content`,
-        run: (root) => api(root)[`getFavourite${kind}Content`](),
+        run: (root) =>
+          kind === "Activity"
+            ? root.activityContentStore.getFavouriteActivityContent()
+            : root.knowledgeContentStore.getFavouriteKnowledgeContent(),
         store: storeOf,
         kept: (root) =>
           snap(
@@ -94,7 +99,10 @@ const cases: FetchCase[] = [
           kind === "Activity"
             ? "ActivityContentStore - getAllActivityContent"
             : "getAllKnowledgeContent",
-        run: (root) => api(root)[`getAll${kind}Content`](),
+        run: (root) =>
+          kind === "Activity"
+            ? root.activityContentStore.getAllActivityContent()
+            : root.knowledgeContentStore.getAllKnowledgeContent(),
         store: storeOf,
         kept: (root) => snap(storeOf(root).allShelves),
         good: shelvedBody([shelf("g1")]),

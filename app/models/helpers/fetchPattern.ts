@@ -1,7 +1,7 @@
 import { logInfo } from "@/utils/logInfo"
 
-import type { StatusType } from "../extensions/withStatus"
 import type { CreateResult } from "./createRecord"
+import type { StatusType } from "../extensions/withStatus"
 
 /** A store that shows how its last fetch went (see `withStatus`). */
 export interface FetchingStore {

@@ -1,8 +1,8 @@
 /* Test support for the navigation shell: a tree on a stub backend, rendered in the shell. */
-import type { ReactElement } from "react"
-import { render } from "@testing-library/react-native"
-import { SafeAreaProvider } from "react-native-safe-area-context"
 import { createNavigationContainerRef } from "@react-navigation/native"
+import { render } from "@testing-library/react-native"
+import type { ReactElement } from "react"
+import { SafeAreaProvider } from "react-native-safe-area-context"
 
 import type { RootStore, RootStoreSnapshotIn } from "@/models/RootStore"
 import { RootStoreProvider } from "@/models/RootStoreContext"

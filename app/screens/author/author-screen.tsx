@@ -1,5 +1,5 @@
-import { observer } from "mobx-react-lite"
 import { useRoute } from "@react-navigation/native"
+import { observer } from "mobx-react-lite"
 
 import { ContentPage } from "@/components/content-page"
 import { remoteImageUrl } from "@/components/image"

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react-native"
 import {
   createTestRoot,
   recordEvents,
+  currentRoute,
   renderScreen,
   shelf,
   shelvedBody,
@@ -15,6 +16,16 @@ import {
 
 import { ActivityScreen } from "../activity"
 import { LessonScreen } from "../lesson"
+
+const DESTINATIONS = [
+  "list",
+  "lessonDetail",
+  "activityDetail",
+  "landing",
+  "register",
+  "scheduleFreeExpert",
+  "author",
+]
 
 const server = withTestServer()
 
@@ -45,7 +56,7 @@ async function showScreen(Screen: typeof LessonScreen) {
   const root = await createTestRoot(await storeEnvironment(server.url), {
     userStore: signedInUser(),
   })
-  const view = renderScreen(root, Screen)
+  const view = renderScreen(root, "screen", Screen, { routes: DESTINATIONS })
   await waitFor(() =>
     expect(screen.queryAllByTestId("shelve-skeleton", { includeHiddenElements: true })).toEqual([]),
   )
@@ -114,7 +125,9 @@ describe("Learn and Do tabs", () => {
         action: "selected",
         properties: { eventFrom, shelfTitle, moduleTitle: "Saved one", id: "x1" },
       })
-      expect(view.current()?.name).toBe(category === "activity" ? "activityDetail" : "lessonDetail")
+      expect(currentRoute(view.navigation).name).toBe(
+        category === "activity" ? "activityDetail" : "lessonDetail",
+      )
     },
   )
 
@@ -122,7 +135,7 @@ describe("Learn and Do tabs", () => {
     backend()
     const view = await showScreen(LessonScreen)
     fireEvent.press(screen.getByRole("button", { name: "See All" }))
-    expect(view.current()).toEqual({
+    expect(currentRoute(view.navigation)).toEqual({
       name: "list",
       params: {
         list: JSON.stringify(
@@ -149,10 +162,14 @@ describe("Learn and Do tabs", () => {
     await showScreen(LessonScreen)
     const counts = () => [fetched("/v2/getKnowledgesScreen"), fetched("/v2/getSavedKnowledges")]
     const [shelves, saved] = counts()
-    act(() => screen.getByTestId("knowledge-explore").props.refreshControl.props.onRefresh())
+    act(() => {
+      screen.getByTestId("knowledge-explore").props.refreshControl.props.onRefresh()
+    })
     await waitFor(() => expect(screen.getByText("Sleep well")).toBeTruthy())
     fireEvent.press(screen.getByRole("tab", { name: "Saved" }))
-    act(() => screen.UNSAFE_getByProps({ refreshing: false }).props.onRefresh())
+    act(() => {
+      screen.UNSAFE_getByProps({ refreshing: false }).props.onRefresh()
+    })
     await waitFor(() => expect(screen.getByText("You have no saved knowledge")).toBeTruthy())
     expect(counts()).toEqual([shelves! + 1, saved! + 1])
   })

@@ -1,3 +1,6 @@
+import { useLinkTo, useNavigation } from "@react-navigation/native"
+import { observer } from "mobx-react-lite"
+import { getSnapshot, isStateTreeNode } from "mobx-state-tree"
 import { useCallback, useEffect, useRef, useState } from "react"
 import {
   FlatList,
@@ -8,9 +11,6 @@ import {
   type TextStyle,
   type ViewStyle,
 } from "react-native"
-import { getSnapshot, isStateTreeNode } from "mobx-state-tree"
-import { observer } from "mobx-react-lite"
-import { useLinkTo, useNavigation } from "@react-navigation/native"
 
 import { Chip } from "@/components/chip"
 import { EmptyFavourites } from "@/components/empty-favourites"

@@ -1,6 +1,6 @@
 import AsyncStorage from "@react-native-async-storage/async-storage"
-import { act, fireEvent, screen, waitFor } from "@testing-library/react-native"
 import { createNavigationContainerRef, NavigationContainer } from "@react-navigation/native"
+import { act, fireEvent, screen, waitFor } from "@testing-library/react-native"
 
 import { HomeNavigator } from "@/navigation/HomeNavigator"
 import {
@@ -68,7 +68,9 @@ describe("the Experts tab", () => {
 describe("the free session offer", () => {
   it("sends its events and books through the booking page", async () => {
     tree = await shellTree({ userStore: signedInUser(), configStore: heldConfig() })
-    const view = renderScreen(tree.root, ScheduleFreeExpertScreen, undefined, "scheduleFreeExpert")
+    const view = renderScreen(tree.root, "scheduleFreeExpert", ScheduleFreeExpertScreen, {
+      routes: ["list"],
+    })
     expect(recording.events).toContainEqual({
       category: "freecall",
       action: "loaded",
@@ -82,15 +84,19 @@ describe("the free session offer", () => {
       properties: { url },
     })
     await waitFor(() => expect(openBrowserAsync).toHaveBeenCalledWith(url, expect.anything()))
-    expect(view.routeNames()).toEqual(["scheduleFreeExpert"])
+    expect(view.navigation.getRootState()?.routes.map((route) => route.name)).toEqual([
+      "scheduleFreeExpert",
+    ])
   })
 
   it("hides the card behind another screen and shows it again on return", async () => {
     tree = await shellTree({ userStore: signedInUser(), configStore: heldConfig() })
-    const view = renderScreen(tree.root, ScheduleFreeExpertScreen, undefined, "scheduleFreeExpert")
-    act(() => view.navigationRef.navigate("list"))
+    const view = renderScreen(tree.root, "scheduleFreeExpert", ScheduleFreeExpertScreen, {
+      routes: ["list"],
+    })
+    act(() => view.navigation.navigate("list"))
     await waitFor(() => expect(screen.queryByRole("button", { name: "Schedule now" })).toBeNull())
-    act(() => view.navigationRef.goBack())
+    act(() => view.navigation.goBack())
     await waitFor(() => expect(screen.getByRole("button", { name: "Schedule now" })).toBeTruthy())
   })
 })

@@ -1,7 +1,7 @@
+import { useFocusEffect, useNavigation } from "@react-navigation/native"
+import { observer } from "mobx-react-lite"
 import { useCallback } from "react"
 import { Platform, type ViewStyle } from "react-native"
-import { observer } from "mobx-react-lite"
-import { useFocusEffect, useNavigation } from "@react-navigation/native"
 
 import { Screen } from "@/components/screen"
 import { useStores } from "@/models/RootStoreContext"

@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native"
 
-import { APP_TOUR_COMPLETED } from "@/components/tour"
+import { APP_TOUR_COMPLETED, TourProvider } from "@/components/tour"
 import type { RootStoreSnapshotIn } from "@/models/RootStore"
 import {
   completeProfile,
   createTestRoot,
   inspirationBody,
+  currentRoute,
   renderScreen,
   shelf,
   signedInUser,
@@ -18,6 +19,16 @@ import * as storage from "@/utils/storage"
 
 import { confidenceRoute, personalWelcome } from "./forYouRules"
 import { InspirationScreen } from "./inspiration-screen"
+
+const DESTINATIONS = [
+  "list",
+  "lessonDetail",
+  "activityDetail",
+  "landing",
+  "register",
+  "scheduleFreeExpert",
+  "author",
+]
 
 const server = withTestServer()
 const MINUTE = 60_000
@@ -71,16 +82,20 @@ function storedFeed(ageMinutes: number): RootStoreSnapshotIn {
 
 async function show(tree: RootStoreSnapshotIn, params?: object) {
   const root = await createTestRoot(await storeEnvironment(server.url), tree)
-  const view = renderScreen(root, InspirationScreen, params, "inspiration")
+  const view = renderScreen(root, "inspiration", InspirationScreen, {
+    params,
+    routes: DESTINATIONS,
+    wrapper: TourProvider,
+  })
   await waitFor(() => expect(count("/v1/getCuratedShelves")).toBeGreaterThan(0))
   return { ...view, tree: root }
 }
 
 async function refocus(view: Awaited<ReturnType<typeof show>>) {
-  act(() => view.navigationRef.navigate("list"))
-  await waitFor(() => expect(screen.getByTestId("at-list")).toBeTruthy())
+  act(() => view.navigation.navigate("list"))
+  await waitFor(() => expect(screen.getByTestId("reached-list")).toBeTruthy())
   const curated = count("/v1/getCuratedShelves")
-  act(() => view.navigationRef.goBack())
+  act(() => view.navigation.goBack())
   await waitFor(() => expect(count("/v1/getCuratedShelves")).toBe(curated + 1))
 }
 
@@ -121,7 +136,7 @@ describe("For You loads", () => {
     backend()
     const root = await createTestRoot(await storeEnvironment(server.url), snapshot(storedFeed(90)))
     root.inspirationContentStore.setStatus("error")
-    renderScreen(root, InspirationScreen, undefined, "inspiration")
+    renderScreen(root, "inspiration", InspirationScreen, { routes: DESTINATIONS })
     await waitFor(() => expect(count("/v1/getCuratedShelves")).toBe(1))
     expect(count("/v3/getInspirationScreen")).toBe(0)
   })
@@ -131,7 +146,7 @@ describe("For You loads", () => {
     const view = await show(snapshot())
     await waitFor(() => expect(screen.getByText("For tonight")).toBeTruthy())
     fireEvent.press(screen.getByRole("button", { name: "See All" }))
-    expect(view.current()).toMatchObject({
+    expect(currentRoute(view.navigation)).toMatchObject({
       name: "list",
       params: { title: "For tonight", prevScreen: "Inspiration", type: "ActivityShelf" },
     })
@@ -171,7 +186,7 @@ describe("confidence routing", () => {
     const tree = snapshot()
     tree.userStore!.userDetails = completeProfile({ claims: { USED_FREE_CONSULTATION: false } })
     const view = await show(tree)
-    await waitFor(() => expect(view.current()?.name).toBe("scheduleFreeExpert"))
+    await waitFor(() => expect(currentRoute(view.navigation).name).toBe("scheduleFreeExpert"))
   })
 
   it("sends a parent without a level to the confidence step", async () => {
@@ -182,7 +197,7 @@ describe("confidence routing", () => {
     })
     const view = await show(tree)
     await waitFor(() =>
-      expect(view.current()).toEqual({
+      expect(currentRoute(view.navigation)).toEqual({
         name: "register",
         params: { startIndex: 4, fromSetting: true, isModal: true },
       }),

@@ -1,3 +1,7 @@
+import { useIsFocused, useLinkTo, useNavigation, useRoute } from "@react-navigation/native"
+import { reaction } from "mobx"
+import { observer } from "mobx-react-lite"
+import { getSnapshot, isStateTreeNode } from "mobx-state-tree"
 import { useCallback, useEffect, useRef, useState } from "react"
 import {
   AppState,
@@ -11,16 +15,12 @@ import {
   type ViewStyle,
 } from "react-native"
 import { useSafeAreaInsets } from "react-native-safe-area-context"
-import { reaction } from "mobx"
-import { getSnapshot, isStateTreeNode } from "mobx-state-tree"
-import { observer } from "mobx-react-lite"
-import { useIsFocused, useLinkTo, useNavigation, useRoute } from "@react-navigation/native"
 
-import { APP_TOUR_COMPLETED, TourZone, TourZoneByPosition, useTour } from "@/components/tour"
 import { CuratedShelf } from "@/components/curated-shelf"
 import { Screen } from "@/components/screen"
 import { Shelve, ShelveSkeleton } from "@/components/shelve"
 import type { TileItem } from "@/components/tile"
+import { APP_TOUR_COMPLETED, TourZone, TourZoneByPosition, useTour } from "@/components/tour"
 import { useStores } from "@/models/RootStoreContext"
 import { Analytics } from "@/services/analytics/Analytics"
 import { color } from "@/theme"

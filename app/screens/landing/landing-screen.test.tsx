@@ -20,7 +20,10 @@ const server = withTestServer()
 async function show(slug: string | undefined, page: unknown, status = 200) {
   server.answerPath("/v1/getLandingPage", { status, body: page })
   const root = await createTestRoot(await storeEnvironment(server.url))
-  const view = renderScreen(root, LandingScreen, { slug }, "landing")
+  const view = renderScreen(root, "landing", LandingScreen, {
+    params: { slug },
+    routes: ["author"],
+  })
   return { ...view, tree: root }
 }
 
@@ -64,9 +67,9 @@ describe("LandingScreen", () => {
   it("fetches the page again when the screen shows again", async () => {
     const view = await show("again", landingBody({ title: "Again" }))
     await waitFor(() => expect(screen.getByText("Again")).toBeTruthy())
-    act(() => view.navigationRef.navigate("author"))
-    await waitFor(() => expect(screen.getByTestId("at-author")).toBeTruthy())
-    act(() => view.navigationRef.goBack())
+    act(() => view.navigation.navigate("author"))
+    await waitFor(() => expect(screen.getByTestId("reached-author")).toBeTruthy())
+    act(() => view.navigation.goBack())
     await waitFor(() =>
       expect(server.requests.filter((r) => r.path === "/v1/getLandingPage")).toHaveLength(2),
     )

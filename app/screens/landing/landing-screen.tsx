@@ -1,8 +1,8 @@
+import { useFocusEffect, useRoute } from "@react-navigation/native"
+import { observer } from "mobx-react-lite"
+import { getSnapshot } from "mobx-state-tree"
 import { useCallback, useState } from "react"
 import { Platform, View, type TextStyle, type ViewStyle } from "react-native"
-import { getSnapshot } from "mobx-state-tree"
-import { observer } from "mobx-react-lite"
-import { useFocusEffect, useRoute } from "@react-navigation/native"
 
 import { Button } from "@/components/button"
 import { ContentPage } from "@/components/content-page"
@@ -10,8 +10,8 @@ import { remoteImageUrl } from "@/components/image"
 import { LoadingOverlay } from "@/components/loading-overlay"
 import type { LandingPageSnapshotOut } from "@/models/LandingPageModel"
 import { useStores } from "@/models/RootStoreContext"
-import { ImageSize } from "@/utils/resizeImage"
 import { openLink } from "@/utils/openLink"
+import { ImageSize } from "@/utils/resizeImage"
 
 /** A landing page of the backend, named by its slug; loaded again each time it shows. */
 export const LandingScreen = observer(function LandingScreen() {

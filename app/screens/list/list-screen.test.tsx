@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from "@testing-library/react-native"
 
 import { RootStoreModel } from "@/models/RootStore"
-import { recordEvents, renderScreen, tile } from "@/testing"
+import { recordEvents, currentRoute, renderScreen, tile } from "@/testing"
 
 import { ListScreen } from "./list-screen"
 
@@ -9,7 +9,10 @@ const items = [tile("a1", { title: "Bath" }), tile("k1", { title: "Sleep", _type
 
 function show(params: Record<string, unknown>) {
   const root = RootStoreModel.create({}, {} as never)
-  return renderScreen(root, ListScreen, params)
+  return renderScreen(root, "list", ListScreen, {
+    params,
+    routes: ["activityDetail", "lessonDetail"],
+  })
 }
 
 function paddingBottom() {
@@ -64,7 +67,7 @@ describe("ListScreen", () => {
       title: "Calm",
     })
     fireEvent.press(screen.getByRole("button", { name: "Bath" }))
-    expect(view.current()?.name).toBe("activityDetail")
+    expect(currentRoute(view.navigation).name).toBe("activityDetail")
     expect(recording.events[0]).toMatchObject({
       category: "activity",
       properties: { eventFrom: "list-view", shelfTitle: "Calm" },

@@ -1,3 +1,5 @@
+import { useLinkTo, useNavigation, useRoute } from "@react-navigation/native"
+import { observer } from "mobx-react-lite"
 import { useCallback, useEffect, useState } from "react"
 import {
   FlatList,
@@ -6,15 +8,13 @@ import {
   type TextStyle,
   type ViewStyle,
 } from "react-native"
-import { observer } from "mobx-react-lite"
-import { useLinkTo, useNavigation, useRoute } from "@react-navigation/native"
 
 import { Header } from "@/components/header"
 import { Screen } from "@/components/screen"
 import { Text } from "@/components/text"
 import { Tile, type TileItem } from "@/components/tile"
-import type { Tile as TileRecord } from "@/models/TileModel"
 import { useStores } from "@/models/RootStoreContext"
+import type { Tile as TileRecord } from "@/models/TileModel"
 import { color, GetTypeColour } from "@/theme"
 import { navigateToBasedOnContent, type ContentNavigator } from "@/utils/contentNavigation"
 

@@ -1,5 +1,5 @@
-import { TileModel, type Tile } from "@/models/TileModel"
 import { createRecord } from "@/models/helpers/createRecord"
+import { TileModel, type Tile } from "@/models/TileModel"
 import { logInfo } from "@/utils/logInfo"
 
 /**

@@ -1,7 +1,188 @@
+import { useIsFocused } from "@react-navigation/native"
 import { observer } from "mobx-react-lite"
+import { useEffect, useState } from "react"
+import {
+  Image,
+  useWindowDimensions,
+  View,
+  type ImageStyle,
+  type TextStyle,
+  type ViewStyle,
+} from "react-native"
 
-import { PlaceholderScreen } from "../placeholder"
+import { DecorativeClips } from "@/components/decorative-clips"
+import { LoadingOverlay } from "@/components/loading-overlay"
+import { Pager, type PaginationState } from "@/components/pager"
+import { SubmitButton } from "@/components/submit-button"
+import { Text } from "@/components/text"
+import { translate } from "@/i18n"
+import type { OnboardingSlide } from "@/models/OnboardingSlideModel"
+import { useStores } from "@/models/RootStoreContext"
+import type { PrimaryScreenProps } from "@/navigation/types"
+import { Analytics } from "@/services/analytics"
+import { color, typography } from "@/theme"
+import { cleanHtmlText } from "@/utils/htmlText"
 
-export const OnboardingScreen = observer(function OnboardingScreen() {
-  return <PlaceholderScreen />
+/** The event properties of slide `index` (counted from 0) of `total`. */
+function slideEvent(index: number, total: number) {
+  Analytics.trackEvent("onboarding", `slide-${index + 1}`, {
+    slide: index + 1,
+    "total-slides": total,
+  })
+}
+
+/** Width of each page dot: the window shared by the slides plus two. */
+export function dotWidth(windowWidth: number, slides: number): number {
+  return windowWidth / (slides + 2)
+}
+
+/** The first screen without an account: swipeable slides, then the registration. */
+export const OnboardingScreen = observer(function OnboardingScreen({
+  navigation,
+}: PrimaryScreenProps<"onboarding">) {
+  const { onboardingContentStore, configStore, userStore } = useStores()
+  const { width } = useWindowDimensions()
+  const focused = useIsFocused()
+  const [ready, setReady] = useState(false)
+  const slides = onboardingContentStore.onBoardingSlides
+  const count = slides?.length ?? 0
+  const loggedIn = userStore.isLoggedIn
+
+  useEffect(() => {
+    if (!focused || count === 0 || loggedIn) return
+    Analytics.trackEvent("onboarding", "loaded")
+    slideEvent(0, count)
+    setReady(true)
+  }, [focused, slides, count, loggedIn])
+
+  const renderSlide = (slide: OnboardingSlide) => {
+    const uri = `${configStore.baseAssetUrl ?? ""}${slide.image.path ?? ""}`
+    const explanation = cleanHtmlText(slide.explanation)
+    return (
+      <View style={$page}>
+        <Image
+          source={{ uri }}
+          resizeMode="contain"
+          style={[$image, { width: width - 40 }]}
+          accessibilityIgnoresInvertColors
+        />
+        <Text style={$slideTitle} text={cleanHtmlText(slide.title)} />
+        {explanation ? <Text style={$explanation} text={explanation} /> : null}
+      </View>
+    )
+  }
+
+  const renderPagination = ({ index, goTo }: PaginationState) => {
+    const last = index >= count - 1
+    const label = last
+      ? (onboardingContentStore.welcomeButtonTitle ?? translate("onboardingScreen.continue"))
+      : translate("onboardingScreen.continue")
+    const press = () => {
+      if (!last) {
+        goTo(index + 1)
+        return
+      }
+      Analytics.trackEvent("onboarding", "completed")
+      navigation.navigate("register")
+    }
+    return (
+      <View style={$pagination}>
+        <View
+          style={$dots}
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        >
+          {Array.from({ length: count }, (_, i) => (
+            <View
+              key={i}
+              testID={i === index ? "onboarding-dot-current" : "onboarding-dot"}
+              style={[
+                $dot,
+                {
+                  width: dotWidth(width, count),
+                  backgroundColor: i === index ? color.primary : color.dimmer,
+                },
+              ]}
+            />
+          ))}
+        </View>
+        <SubmitButton text={label} enabled onPress={press} testID="onboarding-button" />
+      </View>
+    )
+  }
+
+  return (
+    <View style={$root} testID="onboarding-screen">
+      <LoadingOverlay status={ready ? "idle" : "pending"} />
+      <DecorativeClips />
+      <Text style={$title} text={configStore.appTitle} accessibilityRole="header" />
+      {slides && count > 0 ? (
+        <Pager
+          pages={slides}
+          renderPage={renderSlide}
+          renderPagination={renderPagination}
+          onPageChange={(i) => slideEvent(i, count)}
+          accessibilityLabel={translate("onboardingScreen.slides")}
+          testID="onboarding-pager"
+        />
+      ) : null}
+    </View>
+  )
 })
+
+const $root: ViewStyle = {
+  flex: 1,
+  backgroundColor: color.containerBackground,
+  paddingTop: 40,
+}
+
+const $title: TextStyle = {
+  fontFamily: typography.secondary,
+  fontWeight: "700",
+  fontSize: 25,
+  color: color.primary,
+  textAlign: "center",
+}
+
+const $page: ViewStyle = {
+  alignItems: "center",
+  paddingHorizontal: 20,
+}
+
+const $image: ImageStyle = {
+  height: 350,
+}
+
+const $slideTitle: TextStyle = {
+  fontFamily: typography.secondary,
+  fontWeight: "800",
+  fontSize: 23,
+  color: color.primary,
+  textAlign: "center",
+  marginTop: 10,
+}
+
+const $explanation: TextStyle = {
+  fontSize: 16,
+  textAlign: "center",
+  color: color.headerText,
+  marginTop: 10,
+}
+
+const $pagination: ViewStyle = {
+  position: "absolute",
+  bottom: 25,
+  left: 20,
+  right: 20,
+}
+
+const $dots: ViewStyle = {
+  flexDirection: "row",
+  justifyContent: "space-evenly",
+  marginBottom: 20,
+}
+
+const $dot: ViewStyle = {
+  height: 8,
+  borderRadius: 4,
+}

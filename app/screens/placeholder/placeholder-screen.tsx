@@ -1,5 +1,5 @@
-import { type TextStyle, type ViewStyle } from "react-native"
 import { useRoute } from "@react-navigation/native"
+import { type TextStyle, type ViewStyle } from "react-native"
 
 import { Screen } from "@/components/screen"
 import { Text } from "@/components/text"

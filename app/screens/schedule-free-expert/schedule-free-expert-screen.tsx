@@ -1,3 +1,5 @@
+import { useFocusEffect, useLinkTo, useNavigation } from "@react-navigation/native"
+import { observer } from "mobx-react-lite"
 import { useCallback, useEffect, useState } from "react"
 import {
   Image as RNImage,
@@ -9,8 +11,6 @@ import {
   type TextStyle,
   type ViewStyle,
 } from "react-native"
-import { observer } from "mobx-react-lite"
-import { useFocusEffect, useLinkTo, useNavigation } from "@react-navigation/native"
 
 import { Button } from "@/components/button"
 import { Icon } from "@/components/icon"

@@ -1,8 +1,8 @@
 import { backgroundTimer as plainIntervalTimer } from "@/services/backgroundTimer/backgroundTimer.web"
 import { errorReporter } from "@/services/errorReporter"
 
-import { Analytics } from "./Analytics"
 import { ActivityDurationAnalytics, ActivityDurationTimer } from "./ActivityDurationAnalytics"
+import { Analytics } from "./Analytics"
 import type { Tracker } from "./types"
 
 type Sent = [string, string, Record<string, unknown> | undefined]
@@ -79,7 +79,7 @@ describe("ActivityDurationAnalytics", () => {
     timer.startProgressAnalytics("Puddle jumping", "Dr Ann", "a1")
     await jest.advanceTimersByTimeAsync(elapsed * 1000)
     await timer.stopProgressAnalytics()
-    expect(sent[0][2]?.duration).toBe(expected)
+    expect(sent[0]?.[2]?.duration).toBe(expected)
   })
 
   test("no tick is counted once stopped; the next measurement starts from zero", async () => {
@@ -109,7 +109,7 @@ describe("ActivityDurationAnalytics", () => {
     await seconds(1)
     await seconds(4)
     await timer.stopProgressAnalytics()
-    expect(sent[0][2]?.duration).toBe(70)
+    expect(sent[0]?.[2]?.duration).toBe(70)
   })
 
   test("a second start while one runs changes nothing: the count keeps growing", async () => {
@@ -122,7 +122,7 @@ describe("ActivityDurationAnalytics", () => {
     await seconds(5)
 
     expect(sent).toHaveLength(1)
-    expect(sent[0][2]).toMatchObject({ moduleId: "a1", duration: 7 })
+    expect(sent[0]?.[2]).toMatchObject({ moduleId: "a1", duration: 7 })
   })
 
   test("stopping twice, in a row or at once, sends one event", async () => {
@@ -145,7 +145,7 @@ describe("ActivityDurationAnalytics", () => {
     const { timer, sent } = setup()
     timer.startProgressAnalytics("Puddle jumping", undefined, "a1")
     await timer.stopProgressAnalytics()
-    expect(sent[0][2]).toMatchObject({ authorName: null })
+    expect(sent[0]?.[2]).toMatchObject({ authorName: null })
   })
 
   test("an event sink that throws still ends the measurement", async () => {

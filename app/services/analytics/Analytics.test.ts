@@ -1,7 +1,9 @@
 import { types } from "mobx-state-tree"
 
-import type { EventPoster } from "./types"
+import { itemAt } from "@/testing"
+
 import { focusCategory, makeUser } from "./testFixtures"
+import type { EventPoster } from "./types"
 
 type Modules = {
   Analytics: typeof import("./Analytics").Analytics
@@ -126,7 +128,7 @@ describe("Analytics.trackEvent", () => {
       },
     ])
     await posted
-    expect(JSON.parse(backend.posted[0])).toMatchObject({
+    expect(JSON.parse(itemAt(backend.posted))).toMatchObject({
       event: "list-view",
       action: "loaded",
       properties: { shelfTitle: "Sleep", eventFrom: "For You" },
@@ -157,10 +159,10 @@ describe("Analytics.trackEvent", () => {
     const posted = backend.nextPost()
     Analytics.trackEvent("knowledge", "loaded", { moduleTitle: long })
     await posted
-    expect(firebaseAnalytics.events[0].params.moduleTitle).toBe(long.slice(0, 100))
-    expect(mixpanel.events[0].properties.moduleTitle).toBe(long)
+    expect(firebaseAnalytics.events[0]?.params.moduleTitle).toBe(long.slice(0, 100))
+    expect(mixpanel.events[0]?.properties.moduleTitle).toBe(long)
     expect(messengerEvents(messenger)[0]).toMatchObject({ metaData: { moduleTitle: long } })
-    expect(JSON.parse(backend.posted[0]).properties.moduleTitle).toBe(long)
+    expect(JSON.parse(itemAt(backend.posted)).properties.moduleTitle).toBe(long)
   })
 
   test("the stored user's uid replaces a caller's; after sign-out no uid is sent", async () => {
@@ -200,11 +202,13 @@ describe("Analytics.trackEvent", () => {
 
   test("a tracker's changes to the properties do not reach the next one", async () => {
     const { Analytics, firebaseAnalytics } = await started()
-    jest.spyOn(Analytics.Trackers[0], "trackEvent").mockImplementation((_c, _a, properties) => {
-      if (properties) properties.moduleTitle = "changed"
-    })
+    jest
+      .spyOn(itemAt(Analytics.Trackers), "trackEvent")
+      .mockImplementation((_c, _a, properties) => {
+        if (properties) properties.moduleTitle = "changed"
+      })
     Analytics.trackEvent("activity", "share", { moduleTitle: "Bedtime", moduleId: "a-1" })
-    expect(firebaseAnalytics.events[0].params).toEqual({ moduleTitle: "Bedtime", moduleId: "a-1" })
+    expect(firebaseAnalytics.events[0]?.params).toEqual({ moduleTitle: "Bedtime", moduleId: "a-1" })
   })
 })
 

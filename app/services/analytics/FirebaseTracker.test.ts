@@ -1,5 +1,5 @@
-import { createRecordingFirebaseAnalytics } from "@/services/firebaseAnalytics"
 import { errorReporter } from "@/services/errorReporter"
+import { createRecordingFirebaseAnalytics } from "@/services/firebaseAnalytics"
 import { getApplicationVersion, getBuildNumber } from "@/utils"
 
 import { FirebaseTracker, firebaseEventName, firebaseParameterValue } from "./FirebaseTracker"
@@ -44,7 +44,7 @@ describe("FirebaseTracker events", () => {
       missing: undefined,
       nothing: null,
     })
-    expect(analytics.events[0].params).toEqual({
+    expect(analytics.events[0]?.params).toEqual({
       audioTitle: "t".repeat(100),
       audioTime: "12.5",
       "\u200BaudioUrl": "https://example.com/a.mp3",

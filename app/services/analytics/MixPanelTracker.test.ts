@@ -1,6 +1,7 @@
 import { DEFAULT_CONFIG } from "@/services/api"
-import { createRecordingMixpanel } from "@/services/mixpanel"
 import { errorReporter } from "@/services/errorReporter"
+import { createRecordingMixpanel } from "@/services/mixpanel"
+import { itemAt } from "@/testing"
 import { getApplicationVersion, getBuildNumber } from "@/utils"
 
 import { MixPanelTracker } from "./MixPanelTracker"
@@ -59,7 +60,7 @@ describe("MixPanelTracker events", () => {
     const { client, tracker } = await startedTracker()
     tracker.trackEvent("list-view", "loaded", { shelfTitle: "Sleep", eventFrom: "For You" })
     expect(client.events).toHaveLength(1)
-    const [sent] = client.events
+    const sent = itemAt(client.events)
     expect(sent.event).toBe("list-view")
     expect(Object.entries(sent.properties)).toEqual([
       ["action", "loaded"],
@@ -78,7 +79,7 @@ describe("MixPanelTracker events", () => {
       buildNo: "y",
       long: "a".repeat(150),
     })
-    expect(client.events[0].properties).toEqual({
+    expect(client.events[0]?.properties).toEqual({
       action: "mine",
       env: DEFAULT_CONFIG.env,
       buildNo: DEFAULT_CONFIG.build_number,

@@ -138,6 +138,12 @@ describe("the backend event body", () => {
       "Android",
       "Android_android_33",
     ],
+    [
+      "the web build",
+      { os: "web", osVersion: "10.15.7", isTablet: false },
+      "Web",
+      "Web_web_10.15.7",
+    ],
   ])("%s", (_name, device, kind, ua) => {
     const body = buildOruEventBody(input({ device }))
     expect([body.os, body.device, body.ua]).toEqual([device.os, kind, ua])

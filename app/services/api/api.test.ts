@@ -8,12 +8,13 @@ import {
   unsignedToken,
   withTestServer,
   type Reply,
+  itemAt,
 } from "@/testing"
 
 import { Api } from "./api"
+import type { AuthorizingRootStore } from "./api.types"
 import { DEFAULT_CONFIG, type ApiConfig } from "./apiConfig"
 import { getGeneralApiProblem } from "./apiProblem"
-import type { AuthorizingRootStore } from "./api.types"
 
 // ---- identity tokens and the user store ----
 
@@ -333,7 +334,7 @@ describe("requests", () => {
 
     expect(result.kind).toBe("ok")
     expect(backend.requests).toHaveLength(1)
-    const [request] = backend.requests
+    const request = itemAt(backend.requests)
     expect(request.method).toBe(verb)
     if (typeof path === "string") expect(request.url).toBe(path)
     else expect(request.url).toMatch(path)
@@ -545,11 +546,22 @@ describe("results", () => {
       "write: 201",
       (api) => api.addFavourite(favourite),
       { status: 201, body: { saved: 1 } },
-      { kind: "bad-data" },
+      { kind: "bad-data", status: 201 },
     ],
-    ["write: 204", (api) => api.sendFeedback(feedback), { status: 204 }, { kind: "bad-data" }],
+    [
+      "write: 204",
+      (api) => api.sendFeedback(feedback),
+      { status: 204 },
+      { kind: "bad-data", status: 204 },
+    ],
     ["write: 500", (api) => api.trackEvent(eventText), { status: 500 }, { kind: "server" }],
     ["write: 418", (api) => api.pingFCMToken("t"), { status: 418 }, { kind: "rejected" }],
+    [
+      "write: 429",
+      (api) => api.sendFeedback(feedback),
+      { status: 429 },
+      { kind: "rejected", temporary: true },
+    ],
     [
       "write: refused",
       (api) => api.updateUserDetails(details),
@@ -569,15 +581,20 @@ describe("results", () => {
       "delete: 204",
       (api) => api.deletePendingNotification("n"),
       { status: 204 },
-      { kind: "bad-data" },
+      { kind: "bad-data", status: 204 },
     ],
     [
       "delete: 500",
       (api) => api.deletePendingNotification("n"),
       { status: 500 },
-      { kind: "bad-data" },
+      { kind: "bad-data", status: 500 },
     ],
-    ["delete: 401", (api) => api.removeFavourite(favourite), { status: 401 }, { kind: "bad-data" }],
+    [
+      "delete: 401",
+      (api) => api.removeFavourite(favourite),
+      { status: 401 },
+      { kind: "bad-data", status: 401 },
+    ],
   ])("%s", async (_label, call, answer, expected) => {
     let api: Api
     if ("refused" in answer) {
@@ -629,8 +646,8 @@ describe("authorisation", () => {
     await expect(api.getUserDetails()).resolves.toMatchObject({ kind: "ok" })
 
     expect(refreshToken).not.toHaveBeenCalled()
-    expect(backend.requests[0].headers.authorization).toBe(`Bearer ${token}`)
-    const [crumb] = tokenCrumbs()
+    expect(backend.requests[0]?.headers.authorization).toBe(`Bearer ${token}`)
+    const crumb = itemAt(tokenCrumbs())
     const minutes = Number(/^Token will expire in (\d+(?:\.\d+)?) min$/.exec(crumb)?.[1])
     expect(minutes).toBeGreaterThan(10.5)
     expect(minutes).toBeLessThanOrEqual(11)
@@ -648,7 +665,7 @@ describe("authorisation", () => {
     await expect(api.getFavouriteKnowledgeContent()).resolves.toMatchObject({ kind: "ok" })
 
     expect(refreshToken).toHaveBeenCalledTimes(1)
-    expect(backend.requests[0].headers.authorization).toBe(`Bearer ${FRESH_TOKEN}`)
+    expect(backend.requests[0]?.headers.authorization).toBe(`Bearer ${FRESH_TOKEN}`)
     expect(tokenCrumbs()).toEqual(["Token will expire in 10 min - got to refresh!"])
   })
 

@@ -4,8 +4,6 @@ import { jwtDecode } from "jwt-decode"
 
 import { logInfo } from "@/utils/logInfo"
 
-import { DEFAULT_CONFIG, type ApiConfig } from "./apiConfig"
-import { getGeneralApiProblem, type GeneralApiProblem } from "./apiProblem"
 import type {
   AddFavouriteResult,
   AddUserDetailsResult,
@@ -30,6 +28,7 @@ import type {
   GetInspirationContentResult,
   GetKnowledgeContentResult,
   GetOnboardingContentResult,
+  GetMessengerUserHashResult,
   GetPendingNotificationsResult,
   GetProgressContentResult,
   GetRelatedActivitiesResult,
@@ -46,6 +45,8 @@ import type {
   TrackEventResult,
   UpdateUserDetailsResult,
 } from "./api.types"
+import { DEFAULT_CONFIG, type ApiConfig } from "./apiConfig"
+import { getGeneralApiProblem, type GeneralApiProblem } from "./apiProblem"
 import { AUTHORIZE_API_LIST } from "./constants"
 
 /** A token that expires within this many milliseconds is refreshed before it is sent. */
@@ -59,7 +60,8 @@ type JsonRecord = Record<string, unknown>
 
 /** The request could not be sent (for example, the token refresh failed and sign-out began). */
 const notSent = (): GeneralApiProblem => ({ kind: "unknown", temporary: true })
-const badData = (): GeneralApiProblem => ({ kind: "bad-data" })
+const badData = (status?: number): GeneralApiProblem =>
+  status === undefined ? { kind: "bad-data" } : { kind: "bad-data", status }
 
 function query(value: string | number): string {
   return encodeURIComponent(String(value))
@@ -119,6 +121,7 @@ export class Api {
 
   private defaultHeaders: Record<string, string> = { Accept: "application/json" }
   private rootStore: AuthorizingRootStore | undefined
+  private readonly successListeners = new Set<() => void>()
 
   constructor(config: ApiConfig = DEFAULT_CONFIG) {
     this.config = config
@@ -157,7 +160,7 @@ export class Api {
     // apisauce hands every request its own copy of the default headers, so changes stay here.
     if (!request.headers) request.headers = {}
     const headers = request.headers as Record<string, unknown>
-    const path = (request.url ?? "").split("?")[0]
+    const path = (request.url ?? "").split("?")[0] ?? ""
     if (!AUTHORIZE_API_LIST.includes(path)) {
       removeAuthorization(headers)
       return
@@ -184,14 +187,34 @@ export class Api {
     headers.Authorization = `Bearer ${idToken}`
   }
 
+  /**
+   * Calls `listener` after every request the backend answered with success (the app's outbox
+   * sends its kept writes then). Gives the function that stops it.
+   */
+  onSuccess(listener: () => void): () => void {
+    this.successListeners.add(listener)
+    return () => this.successListeners.delete(listener)
+  }
+
   /** Sends one request; nothing when it could not be sent at all. */
   private async send(request: AxiosRequestConfig): Promise<ApiResponse<unknown> | undefined> {
+    let response: ApiResponse<unknown>
     try {
-      return await this.apisauce.any<unknown>(request)
+      response = await this.apisauce.any<unknown>(request)
     } catch {
       // apisauce lets a failing request transform (a refresh that failed) escape as a rejection.
       return undefined
     }
+    if (response.ok) {
+      for (const listener of this.successListeners) {
+        try {
+          listener()
+        } catch (error) {
+          logInfo("Api", error)
+        }
+      }
+    }
+    return response
   }
 
   /** Success when the status is 2xx; otherwise the transport problem. */
@@ -232,14 +255,18 @@ export class Api {
       const problem = getGeneralApiProblem(response)
       if (problem) return problem
     }
-    return response.status === 200 ? { kind: "ok", body: bodyOf(response) } : badData()
+    return response.status === 200
+      ? { kind: "ok", body: bodyOf(response) }
+      : badData(response.status)
   }
 
   /** Only status 200 is a success; anything else, transport failures included, is bad data. */
   private async remove(request: AxiosRequestConfig): Promise<Outcome> {
     const response = await this.send(request)
     if (!response) return notSent()
-    return response.status === 200 ? { kind: "ok", body: bodyOf(response) } : badData()
+    return response.status === 200
+      ? { kind: "ok", body: bodyOf(response) }
+      : badData(response.status ?? undefined)
   }
 
   private static data(outcome: Outcome): DataResult {
@@ -398,6 +425,19 @@ export class Api {
     return Api.data(
       await this.remove({ method: "delete", url: "/v2/ping", data: { fcmToken: token } }),
     )
+  }
+
+  /** The messenger's user hash for this platform, made by the backend for the token's user. */
+  async getMessengerUserHash(platform: string): Promise<GetMessengerUserHashResult> {
+    const result = await this.read({
+      method: "get",
+      url: `/v1/messengerUserHash?platform=${query(platform)}`,
+    })
+    if (result.kind !== "ok") return result
+    const hash = isRecord(result.body) ? result.body.userHash : undefined
+    return typeof hash === "string" && /^[0-9a-f]{64}$/.test(hash)
+      ? { kind: "ok", userHash: hash }
+      : { kind: "bad-data" }
   }
 
   async getPendingNotifications(): Promise<GetPendingNotificationsResult> {

@@ -108,6 +108,8 @@ export type UpdateUserDetailsResult = DataResult
 export type GetUserDetailsResult = DataResult
 export type GetPendingNotificationsResult = DataResult
 export type DeletePendingNotificationResult = DataResult
+/** The messenger's identity verification hash of the signed-in user. */
+export type GetMessengerUserHashResult = ApiResult<"userHash", string>
 export type GetProgressContentResult = ApiResult<"progressContent", ProgressContentPayload>
 export type ManageProgressContentResult = DataResult
 export type SendFeedbackResult = DataResult

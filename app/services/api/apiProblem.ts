@@ -15,10 +15,13 @@ export type GeneralApiProblem =
   | { kind: "forbidden" }
   /** Status 404. */
   | { kind: "not-found" }
-  /** Any other status from 400 to 499. */
-  | { kind: "rejected" }
-  /** The response did not give the expected payload. */
-  | { kind: "bad-data" }
+  /** Any other status from 400 to 499; 408 and 429 ask to try again later. */
+  | { kind: "rejected"; temporary?: true }
+  /**
+   * The response did not give the expected payload. A write or delete carries the status of
+   * the answer that was not 200 (none when no answer came).
+   */
+  | { kind: "bad-data"; status?: number }
 
 export type ProblemKind = GeneralApiProblem["kind"]
 
@@ -42,6 +45,9 @@ export function getGeneralApiProblem(response: ApiResponse<unknown>): GeneralApi
           return { kind: "forbidden" }
         case 404:
           return { kind: "not-found" }
+        case 408:
+        case 429:
+          return { kind: "rejected", temporary: true }
         default:
           return { kind: "rejected" }
       }

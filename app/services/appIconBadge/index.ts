@@ -1,7 +1,9 @@
-import { createMemoryAppIconBadge } from "./appIconBadge"
+import { createAppIconBadge } from "./platformAppIconBadge"
+import type { AppIconBadgeService } from "./types"
 
 export * from "./types"
 export { createMemoryAppIconBadge } from "./appIconBadge"
+export { createNotificationsBadge, type BadgeModule } from "./notificationsBadge"
 
 /** The app's icon badge. */
-export const appIconBadge = createMemoryAppIconBadge()
+export const appIconBadge: AppIconBadgeService = createAppIconBadge()

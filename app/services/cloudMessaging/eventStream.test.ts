@@ -1,3 +1,5 @@
+import { itemAt } from "@/testing"
+
 import {
   createEventStreamParser,
   openEventStream,
@@ -58,7 +60,7 @@ describe("openEventStream", () => {
       fetch: server.fetch,
       retryMs: 1,
     })
-    const [first] = await server.waitForStreams(1)
+    const first = itemAt(await server.waitForStreams(1))
     expect(first.url).toBe("http://backend/v1/push/events")
     expect(first.headers).toMatchObject({
       Accept: "text/event-stream",
@@ -69,7 +71,7 @@ describe("openEventStream", () => {
     expect(events.map((event) => event.data)).toEqual(["1"])
 
     first.end()
-    const [, second] = await server.waitForStreams(2)
+    const second = itemAt(await server.waitForStreams(2), 1)
     expect(second.headers.Authorization).toBe("Bearer token-2")
     handle.close()
     expect(second.aborted).toBe(true)
@@ -113,7 +115,7 @@ describe("openEventStream", () => {
       },
       fetch: server.fetch,
     })
-    const [stream] = await server.waitForStreams(1)
+    const stream = itemAt(await server.waitForStreams(1))
     stream.write("data: a\n\ndata: b\n\n")
     await until(() => seen.length === 2)
     expect(seen).toEqual(["a", "b"])

@@ -1,5 +1,6 @@
-import type { RemoteMessage } from "./types"
 import { isRecord } from "@/utils/isRecord"
+
+import type { RemoteMessage } from "./types"
 
 /**
  * A push message from outside input, in the shape the app expects: a notice of texts, and a

@@ -1,7 +1,8 @@
+import { itemAt } from "@/testing"
 import * as storage from "@/utils/storage"
 
-import type { PushPermission, RemoteMessage } from "./types"
 import { settle, streamingFetch, until, type StreamingFetch } from "./testing/streamingFetch"
+import type { PushPermission, RemoteMessage } from "./types"
 import { WEB_PUSH_TOKEN_KEY, WebCloudMessagingService } from "./webCloudMessagingService"
 
 let server: StreamingFetch
@@ -25,8 +26,7 @@ afterEach(() => service.reset())
 
 async function connected() {
   service.setIdentityTokenSource(async () => "id-token")
-  const [stream] = await server.waitForStreams(1)
-  return stream
+  return itemAt(await server.waitForStreams(1))
 }
 
 test("a pushed message goes to the foreground listeners, or to the background handler while the page is hidden", async () => {

@@ -41,5 +41,3 @@ export function createMemoryErrorReporter(): ErrorReporter {
     },
   } satisfies ErrorReporter
 }
-
-export const errorReporter: ErrorReporter = createMemoryErrorReporter()

@@ -1,2 +1,9 @@
+import { createErrorReporter } from "./platformErrorReporter"
+import type { ErrorReporter } from "./types"
+
 export * from "./types"
-export { errorReporter, createMemoryErrorReporter } from "./errorReporter"
+export { createMemoryErrorReporter } from "./errorReporter"
+export { createSentryErrorReporter, type SentrySdk } from "./sentryErrorReporter"
+
+/** The app's one error reporter. */
+export const errorReporter: ErrorReporter = createErrorReporter()

@@ -27,7 +27,7 @@ describe("the recording Firebase Analytics module", () => {
       analytics.logEvent(`e${index}`)
     }
     expect(analytics.events).toHaveLength(MAX_RECORDED_FIREBASE_CALLS)
-    expect(analytics.events[0].name).toBe("e5")
+    expect(analytics.events[0]?.name).toBe("e5")
     analytics.clear()
     expect([analytics.calls, analytics.initialized]).toEqual([[], false])
   })

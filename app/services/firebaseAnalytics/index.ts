@@ -1,8 +1,9 @@
-import { createRecordingFirebaseAnalytics } from "./firebaseAnalytics"
+import { createFirebaseAnalytics } from "./platformFirebaseAnalytics"
 import type { FirebaseAnalyticsService } from "./types"
 
 export * from "./types"
 export { createRecordingFirebaseAnalytics, MAX_RECORDED_FIREBASE_CALLS } from "./firebaseAnalytics"
+export { createNativeFirebaseAnalytics, type FirebaseAnalyticsSdk } from "./nativeFirebaseAnalytics"
 
 /** The app's one Firebase Analytics module. */
-export const firebaseAnalytics: FirebaseAnalyticsService = createRecordingFirebaseAnalytics()
+export const firebaseAnalytics: FirebaseAnalyticsService = createFirebaseAnalytics()

@@ -25,18 +25,19 @@ export interface MediaSessionLike {
   setActionHandler(action: string, handler: ((details: { seekTime?: number }) => void) | null): void
 }
 
+const NOT_SUPPORTED = "The audio address or format is not supported"
 const MEDIA_ERRORS: Record<number, string> = {
   1: "Playback was aborted",
   2: "A network error stopped the audio download",
   3: "The audio could not be decoded",
-  4: "The audio address or format is not supported",
+  4: NOT_SUPPORTED,
 }
 
 function describePlayFailure(error: unknown): string {
   if (error instanceof Error || (typeof error === "object" && error !== null && "name" in error)) {
     const { name, message } = error as { name?: unknown; message?: unknown }
     if (name === "NotAllowedError") return "The browser did not allow playback to start"
-    if (name === "NotSupportedError") return MEDIA_ERRORS[4]
+    if (name === "NotSupportedError") return NOT_SUPPORTED
     if (typeof message === "string" && message !== "") return message
   }
   return "Playback could not start"

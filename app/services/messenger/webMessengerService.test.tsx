@@ -6,6 +6,7 @@ import {
   until,
   type StreamingFetch,
 } from "@/services/cloudMessaging/testing/streamingFetch"
+import { itemAt } from "@/testing"
 
 import { MessengerPanel } from "./MessengerPanelHost"
 import { WebMessengerService, type PostJson } from "./webMessengerService"
@@ -35,8 +36,7 @@ afterEach(() => service.reset())
 const identified = async () => {
   service.setIdentityTokenSource(async () => "id-token")
   await service.registerIdentifiedUser({ email: "ada@example.com", userId: "user-1" })
-  const [stream] = await server.waitForStreams(1)
-  return stream
+  return itemAt(await server.waitForStreams(1))
 }
 
 test("an identified user's unread count comes from the backend's stream", async () => {

@@ -1,8 +1,13 @@
-import { createRecordingMixpanel } from "./mixpanel"
+import { createMixpanel } from "./platformMixpanel"
 import type { MixpanelService } from "./types"
 
 export * from "./types"
 export { createRecordingMixpanel, MAX_RECORDED_MIXPANEL_CALLS } from "./mixpanel"
+export {
+  createNativeMixpanel,
+  type MixpanelClient,
+  type MixpanelClientFactory,
+} from "./nativeMixpanel"
 
 /** The app's one Mixpanel client. */
-export const mixpanel: MixpanelService = createRecordingMixpanel()
+export const mixpanel: MixpanelService = createMixpanel()

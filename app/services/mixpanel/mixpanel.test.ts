@@ -38,6 +38,6 @@ describe("the recording Mixpanel client", () => {
     const properties: Record<string, unknown> = { action: "loaded" }
     client.track("login", properties)
     properties.action = "changed"
-    expect(client.events[0].properties).toEqual({ action: "loaded" })
+    expect(client.events[0]?.properties).toEqual({ action: "loaded" })
   })
 })

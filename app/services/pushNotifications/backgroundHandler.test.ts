@@ -62,6 +62,8 @@ test.each([
   ["ios", "4", "4", [4]],
   ["android", "4", "4", []],
   ["ios", undefined, 0, [0]],
+  ["ios", "1e309", null, []],
+  ["ios", "2.5", null, []],
 ])(
   "an unread count on %s (count %j) is kept as %j for the next show, with icon badges %j",
   async (platform, count, stored, badges) => {

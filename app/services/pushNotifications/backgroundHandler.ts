@@ -7,7 +7,7 @@ import {
   noteReceived,
   NOTIFICATION_STORAGE_KEY,
   textField,
-  wholeNumberOf,
+  unreadCountOf,
 } from "./messages"
 import type { PushServices } from "./types"
 import { setIconBadge } from "./unreadCount"
@@ -35,9 +35,16 @@ export async function handleBackgroundMessage(
       const payload = typeof data.data === "string" ? data.data : undefined
       await services.storage.save(NOTIFICATION_STORAGE_KEY, { url, payload })
     } else if (type === "unread_v1") {
-      const count = typeof data.count === "string" ? data.count : undefined
-      await services.storage.save(UNREADMSGCOUNT_STORAGE_KEY, count ?? 0)
-      await setIconBadge(wholeNumberOf(count), services)
+      const count = unreadCountOf(data.count)
+      if (count === undefined) {
+        logInfo("Notification", "An unread count that is not a whole number was ignored")
+        return
+      }
+      await services.storage.save(
+        UNREADMSGCOUNT_STORAGE_KEY,
+        typeof data.count === "string" ? data.count : count,
+      )
+      await setIconBadge(count, services)
     }
   } catch (error) {
     logInfo("Notification", error)

@@ -1,6 +1,7 @@
 import { UNREADMSGCOUNT_STORAGE_KEY } from "@/services/api/constants"
 import type { RemoteMessage } from "@/services/cloudMessaging"
 import { errorReporter } from "@/services/errorReporter"
+import { itemAt } from "@/testing"
 import * as storage from "@/utils/storage"
 
 import { handleForegroundMessage } from "./foregroundHandler"
@@ -34,9 +35,9 @@ describe("a message with a visible notice", () => {
       message: "Five calm minutes",
       buttons: ["Cancel", "Ok"],
     })
-    popups[0].cancel()
+    itemAt(popups).cancel()
     expect(opened).toEqual([])
-    popups[0].ok()
+    itemAt(popups).ok()
     expect(opened).toEqual(["oru://knowledge/knowledge-05"])
     expect(events).toEqual([
       { category: "notifications", action: "received", properties: { title: "Bedtime" } },
@@ -58,7 +59,7 @@ describe("a message with a visible notice", () => {
   test("without a link, Ok just closes it", async () => {
     const { popups, opened } = await receive({ notification: { title: "Hello" } })
     expect(popups[0]).toMatchObject({ title: "Hello", message: "" })
-    popups[0].ok()
+    itemAt(popups).ok()
     expect(opened).toEqual([])
   })
 })
@@ -97,10 +98,7 @@ describe("an unread count message", () => {
   test.each([
     ["3", "android", 3, []],
     ["3", "ios", 3, [3]],
-    ["2.9", "ios", 2, [2]],
     [undefined, "ios", 0, [0]],
-    ["lots", "android", 0, []],
-    ["-4", "android", 0, []],
   ])("count %j on %s gives %d", async (count, platform, expected, badges) => {
     const data: Record<string, string> = { type: "unread_v1" }
     if (count !== undefined) data.count = count
@@ -110,6 +108,17 @@ describe("an unread count message", () => {
     await new Promise((resolve) => setImmediate(resolve)) // the save is not awaited
     expect(await storage.load(UNREADMSGCOUNT_STORAGE_KEY)).toBe(expected)
   })
+
+  test.each(["2.9", "-1", "1e309", "lots", " 4"])(
+    "count %j is no whole number: ignored, nothing shown or kept",
+    async (count) => {
+      const { root, badge } = await receive({ data: { type: "unread_v1", count } }, "ios")
+      expect(root.configStore.unreadMsgCount).toBe(5)
+      expect(badge.history).toEqual([])
+      await new Promise((resolve) => setImmediate(resolve))
+      expect(await storage.load(UNREADMSGCOUNT_STORAGE_KEY)).toBeNull()
+    },
+  )
 })
 
 test.each<[string, unknown]>([

@@ -1,17 +1,9 @@
 import type { RemoteMessage } from "@/services/cloudMessaging/types"
 import { logInfo } from "@/utils/logInfo"
 
-import {
-  dataOf,
-  noteReceived,
-  noticeOf,
-  openDeepLinkOf,
-  showNotice,
-  textField,
-  wholeNumberOf,
-} from "./messages"
+import { dataOf, noteReceived, noticeOf, openDeepLinkOf, showNotice, textField } from "./messages"
 import type { PushServices, PushStores } from "./types"
-import { applyUnreadCount } from "./unreadCount"
+import { applyUnreadCountOf } from "./unreadCount"
 
 /**
  * A message that arrived while the app is in the foreground. A visible notice becomes the
@@ -34,7 +26,7 @@ export async function handleForegroundMessage(
     if (data.type === "deeplink_v1") {
       openDeepLinkOf(data, services)
     } else if (data.type === "unread_v1") {
-      await applyUnreadCount(wholeNumberOf(data.count), stores, services)
+      await applyUnreadCountOf(data.count, stores, services)
     }
   } catch (error) {
     logInfo("Notification", error)

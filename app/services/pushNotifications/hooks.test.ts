@@ -43,7 +43,7 @@ test("the channels are read as the signed-in user, and no longer once signed out
 
   const end = createPushNotificationHooks(fixture.services).installForegroundHandler(fixture.root)
   expect(sources).toEqual(["push set", "messenger set"])
-  const source = jest.mocked(fixture.cloudMessaging.setIdentityTokenSource).mock.calls[0][0]
+  const source = jest.mocked(fixture.cloudMessaging.setIdentityTokenSource).mock.calls[0]?.[0]
   expect(await source?.()).toBe(token)
 
   fixture.root.userStore.clearUser()

@@ -11,9 +11,7 @@ export {
 } from "./unreadCount"
 export {
   identifyMessengerUser,
-  identityVerificationKeyFor,
   messengerAttributes,
-  messengerUserHash,
   registerAnonymousMessengerUser,
 } from "./messengerIdentity"
 export { registerPushToken } from "./pushToken"

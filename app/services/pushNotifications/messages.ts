@@ -1,8 +1,8 @@
 import type { RemoteMessage } from "@/services/cloudMessaging/types"
+import { isRecord } from "@/utils/isRecord"
 import { logInfo } from "@/utils/logInfo"
 
 import type { PushServices } from "./types"
-import { isRecord } from "@/utils/isRecord"
 
 /** Key-value store key of a link a background push left for the next start. */
 export const NOTIFICATION_STORAGE_KEY = "notification"
@@ -28,6 +28,17 @@ export function noticeOf(message: unknown): { title: string; body: string } | un
 export function textField(data: Record<string, unknown>, name: string): string | undefined {
   const value = data[name]
   return typeof value === "string" && value !== "" ? value : undefined
+}
+
+/**
+ * The unread count of an "unread_v1" message: a missing count is 0, a whole number ("3" or 3)
+ * is itself, and anything else ("2.5", "-1", "1e309", "lots") is no count at all.
+ */
+export function unreadCountOf(value: unknown): number | undefined {
+  if (value === undefined || value === null || value === "") return 0
+  const count =
+    typeof value === "number" ? value : /^\d+$/.test(String(value)) ? Number(value) : NaN
+  return Number.isSafeInteger(count) && count >= 0 ? count : undefined
 }
 
 /** A count read as a whole number ("3", "3.7" and 3 give 3); 0 for anything else or below 0. */

@@ -4,10 +4,14 @@ import { errorReporter } from "@/services/errorReporter"
 import {
   identifyMessengerUser,
   messengerAttributes,
-  messengerUserHash,
   registerAnonymousMessengerUser,
 } from "./messengerIdentity"
-import { pushFixture, userDetails, type PushFixture } from "./testing/pushFixture"
+import {
+  PUSH_FIXTURE_HASHES,
+  pushFixture,
+  userDetails,
+  type PushFixture,
+} from "./testing/pushFixture"
 
 let fixture: PushFixture
 
@@ -17,51 +21,49 @@ afterEach(() => fixture?.close())
 const settle = () => new Promise((resolve) => setImmediate(resolve))
 
 describe("the user hash", () => {
-  test("is HMAC-SHA-256 in lower-case hexadecimal (RFC 4231, case 2)", () => {
-    expect(messengerUserHash("what do ya want for nothing?", "Jefe")).toBe(
-      "5bdcc146bf60754e6a042426089575c75a003f089d2739839dec58b964ec3843",
-    )
-  })
-
   test.each([
-    ["ios", "ios-key"],
-    ["android", "android-key"],
-    ["web", "android-key"],
-  ])("on %s is keyed with %s, and is never logged", async (platform, key) => {
-    fixture = await pushFixture({ platform })
-    const handed: string[] = []
-    jest.spyOn(fixture.messenger, "setUserHash").mockImplementation(async (hash) => {
-      handed.push(hash)
-      return true
-    })
+    ["ios", PUSH_FIXTURE_HASHES.ios],
+    ["android", PUSH_FIXTURE_HASHES.android],
+    ["web", PUSH_FIXTURE_HASHES.android],
+  ])(
+    "on %s is the backend's hash for that platform, and is never logged",
+    async (platform, hash) => {
+      fixture = await pushFixture({ platform })
+      const handed: string[] = []
+      jest.spyOn(fixture.messenger, "setUserHash").mockImplementation(async (given) => {
+        handed.push(given)
+        return true
+      })
+      await identifyMessengerUser(fixture.root, fixture.services)
+      await settle()
+      expect(handed).toEqual([hash])
+      expect(JSON.stringify(errorReporter.breadcrumbs)).not.toContain(hash)
+      expect(JSON.stringify(fixture.messenger.requests)).not.toContain(hash)
+    },
+  )
+
+  test("while the backend gives none, the user is identified without one", async () => {
+    fixture = await pushFixture({ hashes: {} })
     await identifyMessengerUser(fixture.root, fixture.services)
     await settle()
-    const expected = messengerUserHash("user-1", key)
-    expect(handed).toEqual([expected])
-    expect(JSON.stringify(errorReporter.breadcrumbs)).not.toContain(expected)
-    expect(JSON.stringify(fixture.messenger.requests)).not.toContain(expected)
-  })
-
-  test("is not sent by a build without a key", async () => {
-    fixture = await pushFixture({ keys: { ios: "", android: "" } })
-    await identifyMessengerUser(fixture.root, fixture.services)
-    expect(fixture.messenger.requests.map((request) => request.kind)).not.toContain("setUserHash")
-    expect(fixture.messenger.requests.map((request) => request.kind)).toContain("updateUser")
+    const kinds = fixture.messenger.requests.map((request) => request.kind)
+    expect(kinds).not.toContain("setUserHash")
+    expect(kinds).toEqual(["registerIdentifiedUser", "setInAppMessageVisibility", "updateUser"])
   })
 })
 
-test("identification registers the user, verifies, hides in-app messages, then sends the attributes", async () => {
+test("identification verifies, registers the user, hides in-app messages, then sends the attributes", async () => {
   fixture = await pushFixture()
   await identifyMessengerUser(fixture.root, fixture.services)
   await settle()
   const requests = fixture.messenger.requests
   expect(requests.map((request) => request.kind)).toEqual([
-    "registerIdentifiedUser",
     "setUserHash",
+    "registerIdentifiedUser",
     "setInAppMessageVisibility",
     "updateUser",
   ])
-  expect(requests[0]).toEqual({
+  expect(requests[1]).toEqual({
     kind: "registerIdentifiedUser",
     user: { email: "ada@example.com", userId: "user-1" },
   })
@@ -72,7 +74,7 @@ test("identification registers the user, verifies, hides in-app messages, then s
     "userIdentified: true",
     "set Intercom user custom attributes true",
   ])
-  expect(crumbs[1].data).toMatchObject({ role: "mum", child_age: 7 })
+  expect(crumbs[1]?.data).toMatchObject({ role: "mum", child_age: 7 })
 })
 
 test("nobody signed in: identification does nothing, and the anonymous user is registered", async () => {

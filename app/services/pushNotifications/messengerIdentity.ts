@@ -1,23 +1,8 @@
-import { sha256 } from "js-sha256"
-
 import type { MessengerAttributeValue } from "@/services/messenger/types"
 import { getFocusCategories } from "@/utils/focusCategories"
 import { logInfo } from "@/utils/logInfo"
 
 import type { PushServices, PushStores, PushUserStore } from "./types"
-
-/** The identity verification key of the platform: the iOS key on iOS, the Android key elsewhere. */
-export function identityVerificationKeyFor(
-  platform: string,
-  keys: PushServices["identityVerificationKeys"],
-): string {
-  return platform === "ios" ? keys.ios : keys.android
-}
-
-/** HMAC-SHA-256 of the user id keyed with the verification key, in lower-case hexadecimal. */
-export function messengerUserHash(userId: string, key: string): string {
-  return sha256.hmac(key, userId)
-}
 
 function given(value: string | null | undefined): value is string {
   return typeof value === "string" && value !== ""
@@ -54,10 +39,11 @@ export function messengerAttributes(
 }
 
 /**
- * Tells the messenger who the signed-in user is: registered by e-mail and account id, verified
- * by the user hash, in-app messages kept hidden, and the attributes sent (not awaited). The
- * hash is never logged. A build without a verification key sends no hash: one made with an
- * empty key would verify nobody.
+ * Tells the messenger who the signed-in user is: verified by the user hash that the backend
+ * makes for this platform (the messenger takes it before the user signs in to it), registered by
+ * e-mail and account id, in-app messages kept hidden, and the attributes sent (not awaited). The
+ * hash is never logged. While the backend gives no hash (none configured there, or not reached)
+ * the user is registered without one.
  */
 export async function identifyMessengerUser(
   stores: PushStores,
@@ -67,18 +53,25 @@ export async function identifyMessengerUser(
   const details = userStore.userDetails
   const uid = details?.uid
   if (!userStore.isLoggedIn || !given(uid)) return
+  // Read now: the details record may be replaced while the backend is asked.
+  const email = details?.email
   const { messenger } = services
+  let hash: string | null = null
+  try {
+    hash = await userStore.fetchMessengerUserHash(services.platform === "ios" ? "ios" : "android")
+  } catch (error) {
+    logInfo("intercom", error)
+  }
+  if (hash) {
+    const answer = await messenger.setUserHash(hash)
+    logInfo("intercom", `userIdentified: ${String(answer)}`)
+  } else {
+    logInfo("intercom", "userIdentified: without a user hash")
+  }
   await messenger.registerIdentifiedUser({
-    ...(given(details?.email) ? { email: details.email } : {}),
+    ...(given(email) ? { email } : {}),
     userId: uid,
   })
-  const key = identityVerificationKeyFor(services.platform, services.identityVerificationKeys)
-  if (key === "") {
-    logInfo("intercom", "userIdentified: no identity verification key in this build")
-  } else {
-    const answer = await messenger.setUserHash(messengerUserHash(uid, key))
-    logInfo("intercom", `userIdentified: ${String(answer)}`)
-  }
   await messenger.setInAppMessageVisibility("GONE")
   const attributes = messengerAttributes(userStore, services.buildInfo)
   messenger

@@ -1,5 +1,6 @@
 import { UNREADMSGCOUNT_STORAGE_KEY } from "@/services/api/constants"
 import type { PushPermission } from "@/services/cloudMessaging"
+import { itemAt } from "@/testing"
 import * as storage from "@/utils/storage"
 
 import { createPushNotificationHooks } from "./hooks"
@@ -36,7 +37,7 @@ test("of two notices, the first shows and is deleted at once; the second waits",
   })
   // Deleted before the user answered.
   expect(deletions()).toEqual(["n-1"])
-  popups[0].ok()
+  itemAt(popups).ok()
   expect(opened).toEqual(["oru://knowledge/knowledge-02"])
 })
 
@@ -85,6 +86,17 @@ test.each([
   expect(deletions()).toEqual(["u-1"])
   await new Promise((resolve) => setImmediate(resolve))
   expect(await storage.load(UNREADMSGCOUNT_STORAGE_KEY)).toBe(count)
+})
+
+test("an unread count that is no whole number is ignored and deleted", async () => {
+  const { root, badge, deletions } = await handle(
+    [pending("u-2", { data: { type: "unread_v1", count: "1e309" } })],
+    "ios",
+  )
+  expect(root.configStore.unreadMsgCount).toBe(0)
+  expect(badge.history).toEqual([])
+  expect(deletions()).toEqual(["u-2"])
+  expect(await storage.load(UNREADMSGCOUNT_STORAGE_KEY)).toBeNull()
 })
 
 test.each<[string, unknown]>([

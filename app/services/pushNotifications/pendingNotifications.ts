@@ -1,9 +1,9 @@
+import { isRecord } from "@/utils/isRecord"
 import { logInfo } from "@/utils/logInfo"
 
-import { dataOf, noticeOf, openDeepLinkOf, showNotice, textField, wholeNumberOf } from "./messages"
+import { dataOf, noticeOf, openDeepLinkOf, showNotice, textField } from "./messages"
 import type { PushServices, PushStores } from "./types"
-import { applyUnreadCount } from "./unreadCount"
-import { isRecord } from "@/utils/isRecord"
+import { applyUnreadCountOf } from "./unreadCount"
 
 const KNOWN_TYPES: readonly unknown[] = ["normal", "deeplink_v1", "unread_v1"]
 
@@ -58,7 +58,7 @@ export async function handlePendingNotifications(
         await remove(first.notification_id, stores)
         break
       case "unread_v1":
-        await applyUnreadCount(wholeNumberOf(data.count), stores, services)
+        await applyUnreadCountOf(data.count, stores, services)
         await remove(first.notification_id, stores)
         break
       default:

@@ -25,7 +25,7 @@ test("the device's token goes to the backend, then to the messenger, and is neve
     'POST /v2/ping {"fcmToken":"device-token-123"}',
     "messenger device-token-123",
   ])
-  expect(fixture.backend.requests[0].headers.authorization).toMatch(/^Bearer /)
+  expect(fixture.backend.requests[0]?.headers.authorization).toMatch(/^Bearer /)
   expect(JSON.stringify(errorReporter.breadcrumbs)).not.toContain("device-token-123")
   expect(JSON.stringify(fixture.messenger.requests)).not.toContain("device-token-123")
 })

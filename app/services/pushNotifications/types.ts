@@ -27,6 +27,8 @@ export interface PushUserStore {
   } | null
   refreshToken(): Promise<string | null | undefined>
   pingFCMToken(token: string): Promise<unknown>
+  /** The messenger's user hash from the backend; null when it cannot give one. */
+  fetchMessengerUserHash(platform: string): Promise<string | null>
   fetchNotifications(): Promise<unknown>
   deletePendingNotification(id: string): Promise<unknown>
 }
@@ -76,7 +78,5 @@ export interface PushServices {
   deviceLog(message: string, data?: unknown): void
   /** "ios", "android" or "web". */
   platform: string
-  /** The messenger's identity verification keys of this build (never logged). */
-  identityVerificationKeys: { ios: string; android: string }
   buildInfo: { applicationVersion(): string; buildNumber(): string }
 }

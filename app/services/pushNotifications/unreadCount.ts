@@ -1,7 +1,7 @@
 import { UNREADMSGCOUNT_STORAGE_KEY } from "@/services/api/constants"
 import { logInfo } from "@/utils/logInfo"
 
-import { wholeNumberOf } from "./messages"
+import { unreadCountOf } from "./messages"
 import type { PushServices, PushStores } from "./types"
 
 function setIconBadge(count: number, services: PushServices): Promise<void> {
@@ -25,10 +25,24 @@ export async function applyUnreadCount(
   await setIconBadge(count, services)
 }
 
+/** The count of an "unread_v1" message, when it is one; one that is no whole number is ignored. */
+export async function applyUnreadCountOf(
+  value: unknown,
+  stores: PushStores,
+  services: PushServices,
+): Promise<void> {
+  const count = unreadCountOf(value)
+  if (count === undefined) {
+    logInfo("Notification", "An unread count that is not a whole number was ignored")
+    return
+  }
+  await applyUnreadCount(count, stores, services)
+}
+
 /** At the root stack's first show: the count a push message saved (0 when none was saved). */
 export async function restoreUnreadCount(stores: PushStores, services: PushServices) {
   const stored = await services.storage.load(UNREADMSGCOUNT_STORAGE_KEY)
-  stores.configStore.setUnreadMessageCount(wholeNumberOf(stored))
+  stores.configStore.setUnreadMessageCount(unreadCountOf(stored) ?? 0)
 }
 
 /**

@@ -1,4 +1,4 @@
-import { createRecordingSessionRecorder } from "./sessionRecorder"
+import { createSessionRecorder } from "./platformSessionRecorder"
 
 export * from "./types"
 export {
@@ -6,6 +6,7 @@ export {
   MAX_RECORDED_SESSION_RECORDER_CALLS,
   type RecordingSessionRecorder,
 } from "./sessionRecorder"
+export { createUxcamSessionRecorder, type UxcamSdk } from "./uxcamSessionRecorder"
 
 /** The app's one session recorder. */
-export const sessionRecorder = createRecordingSessionRecorder()
+export const sessionRecorder = createSessionRecorder()

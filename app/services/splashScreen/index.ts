@@ -1,7 +1,8 @@
-import { createSplashScreen } from "./splashScreen"
+import { createPlatformSplashScreen } from "./platformSplashScreen"
 
 export * from "./types"
 export { createSplashScreen } from "./splashScreen"
+export { createExpoSplashScreen, type SplashScreenModule } from "./expoSplashScreen"
 
 /** The launch splash. */
-export const splashScreen = createSplashScreen()
+export const splashScreen = createPlatformSplashScreen()

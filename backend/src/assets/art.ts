@@ -15,9 +15,9 @@ export interface ArtSpec {
 type Rgb = [number, number, number]
 
 function parseColour(hex: string): Rgb {
-  const match = /^#([0-9a-f]{6})$/i.exec(hex)
-  if (!match) throw new Error(`bad colour ${hex}`)
-  const n = parseInt(match[1], 16)
+  const digits = /^#([0-9a-f]{6})$/i.exec(hex)?.[1]
+  if (digits === undefined) throw new Error(`bad colour ${hex}`)
+  const n = parseInt(digits, 16)
   return [(n >> 16) & 255, (n >> 8) & 255, n & 255]
 }
 
@@ -49,7 +49,12 @@ interface Circle {
 }
 
 export function renderArt(spec: ArtSpec, width: number, height: number): Uint8Array {
-  const [c0, c1, c2, c3] = spec.palette.map(parseColour)
+  const [c0, c1, c2, c3] = [
+    parseColour(spec.palette[0]),
+    parseColour(spec.palette[1]),
+    parseColour(spec.palette[2]),
+    parseColour(spec.palette[3]),
+  ]
   const rnd = random(spec.seed)
   const out = new Uint8Array(width * height * 3)
   const short = Math.min(width, height)

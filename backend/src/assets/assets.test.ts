@@ -27,13 +27,12 @@ test("PNG files have a valid structure and decode to the given pixels", () => {
   const parts = chunks(png)
   expect(parts.map((c) => c.type)).toEqual(["IHDR", "IDAT", "IEND"])
   expect(parts.every((c) => c.crcOk)).toBe(true)
-  expect([
-    parts[0].data.readUInt32BE(0),
-    parts[0].data.readUInt32BE(4),
-    parts[0].data[8],
-    parts[0].data[9],
-  ]).toEqual([3, 2, 8, 2])
-  const raw = zlib.inflateSync(parts[1].data)
+  const [header, data] = parts.map((c) => c.data)
+  if (!header || !data) throw new Error("the PNG lacks its header or data chunk")
+  expect([header.readUInt32BE(0), header.readUInt32BE(4), header[8], header[9]]).toEqual([
+    3, 2, 8, 2,
+  ])
+  const raw = zlib.inflateSync(data)
   const rows = [0, 1].map((y) => raw.subarray(y * 10, y * 10 + 10))
   expect(rows.map((row) => row[0])).toEqual([0, 0])
   expect(Buffer.concat(rows.map((row) => row.subarray(1))).equals(Buffer.from(pixels))).toBe(true)
@@ -83,9 +82,10 @@ test("PDF cross-reference offsets point at their objects", () => {
     expect(pdf.slice(offset).startsWith(`${index + 1} 0 obj`)).toBe(true),
   )
   expect(pdf).toContain("(Chart \\(draft\\) \\\\ one) Tj")
-  const length = Number(/\/Length (\d+)/.exec(pdf)![1])
-  const stream = /stream\n([\s\S]*?)\nendstream/.exec(pdf)![1]
-  expect(Buffer.byteLength(stream, "latin1")).toBe(length)
+  const length = Number(/\/Length (\d+)/.exec(pdf)?.[1])
+  const stream = /stream\n([\s\S]*?)\nendstream/.exec(pdf)?.[1]
+  expect(stream).toBeDefined()
+  expect(Buffer.byteLength(stream ?? "", "latin1")).toBe(length)
 })
 
 test.each([

@@ -16,7 +16,7 @@ export function encodeWav(samples: Int16Array, sampleRate: number): Buffer {
   out.writeUInt16LE(16, 34) // bits per sample
   out.write("data", 36, "ascii")
   out.writeUInt32LE(dataBytes, 40)
-  for (let i = 0; i < samples.length; i++) out.writeInt16LE(samples[i], 44 + i * 2)
+  samples.forEach((sample, i) => out.writeInt16LE(sample, 44 + i * 2))
   return out
 }
 
@@ -35,7 +35,7 @@ export function melody(seed: number, seconds: number, sampleRate = 8000): Int16A
   let state = seed * 7919 + 17
   for (let start = 0, n = 0; start < total; start += noteLength, n++) {
     state = (state * 1103515245 + 12345) & 0x7fffffff
-    const step = SCALE[state % SCALE.length]
+    const step = SCALE[state % SCALE.length] ?? 0
     const frequency = base * Math.pow(2, step / 12)
     const end = Math.min(total, start + noteLength)
     for (let i = start; i < end; i++) {
@@ -48,7 +48,9 @@ export function melody(seed: number, seconds: number, sampleRate = 8000): Int16A
   }
   // Fade the very end so that the track stops without a click.
   const fade = Math.min(total, Math.round(sampleRate * 0.05))
-  for (let i = 0; i < fade; i++)
-    samples[total - 1 - i] = Math.round(samples[total - 1 - i] * (i / fade))
+  for (let i = 0; i < fade; i++) {
+    const at = total - 1 - i
+    samples[at] = Math.round((samples[at] ?? 0) * (i / fade))
+  }
   return samples
 }

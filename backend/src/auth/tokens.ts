@@ -17,8 +17,13 @@ export interface VerifiedUser {
 export type VerifyResult =
   { ok: true; user: VerifiedUser } | { ok: false; status: 401 | 503; message: string }
 
+export interface VerifyOptions {
+  /** Also make sure the account still stands and the token was not revoked (writes). */
+  checkRevoked?: boolean
+}
+
 export interface TokenVerifier {
-  verify(token: string): Promise<VerifyResult>
+  verify(token: string, options?: VerifyOptions): Promise<VerifyResult>
 }
 
 interface JwtParts {
@@ -50,9 +55,10 @@ function decodeSegment(segment: string): Record<string, unknown> | undefined {
 
 export function decodeJwt(token: string): JwtParts | undefined {
   if (token.length === 0 || token.length > MAX_TOKEN_LENGTH) return undefined
-  const parts = token.split(".")
-  if (parts.length !== 3) return undefined
-  const [head, body, signature] = parts
+  const [head, body, signature, ...extra] = token.split(".")
+  if (head === undefined || body === undefined || signature === undefined || extra.length > 0) {
+    return undefined
+  }
   const header = decodeSegment(head)
   const payload = decodeSegment(body)
   if (!header || !payload) return undefined
@@ -122,6 +128,74 @@ class VerifiedCache {
   }
 }
 
+/** How long a confirmed account is trusted without asking the identity service again. */
+export const DEFAULT_VERIFIED_CACHE_MS = 5_000
+
+const UNAVAILABLE: VerifyResult = {
+  ok: false,
+  status: 503,
+  message: "identity service unavailable",
+}
+
+/** Error codes with which the identity service's lookup says plainly that a token is no good. */
+const REFUSALS = [
+  "INVALID_ID_TOKEN",
+  "USER_NOT_FOUND",
+  "USER_DISABLED",
+  "TOKEN_EXPIRED",
+  "CREDENTIAL_TOO_OLD_LOGIN_AGAIN",
+]
+
+interface LookupAccount {
+  localId?: string
+  email?: string
+  disabled?: boolean
+  /** Seconds since the epoch before which every token of the account is revoked. */
+  validSince?: string
+}
+
+/**
+ * Asks the identity service's "accounts:lookup" about a token. Only a clear answer about the
+ * account refuses it (401); anything else (no answer, 429, 5xx, a body that is not JSON) means
+ * the service could not be asked (503).
+ */
+async function lookupAccount(
+  doFetch: FetchLike,
+  url: string,
+  token: string,
+  uid: string,
+): Promise<{ ok: true; account: LookupAccount } | { ok: false; result: VerifyResult }> {
+  let response: Response
+  let body: unknown
+  try {
+    response = await doFetch(url, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ idToken: token }),
+      signal: AbortSignal.timeout(5000),
+    })
+    body = JSON.parse(await response.text())
+  } catch {
+    return { ok: false, result: UNAVAILABLE }
+  }
+  if (body === null || typeof body !== "object" || Array.isArray(body)) {
+    return { ok: false, result: UNAVAILABLE }
+  }
+  if (response.status === 400) {
+    const code = (body as { error?: { message?: unknown } }).error?.message
+    const refused = typeof code === "string" && REFUSALS.some((refusal) => code.startsWith(refusal))
+    return { ok: false, result: refused ? refuse("unknown account") : UNAVAILABLE }
+  }
+  if (response.status !== 200) return { ok: false, result: UNAVAILABLE }
+  const users = (body as { users?: unknown }).users
+  const account = Array.isArray(users) ? (users[0] as LookupAccount | undefined) : undefined
+  if (!account || typeof account !== "object" || account.localId !== uid) {
+    return { ok: false, result: refuse("unknown account") }
+  }
+  if (account.disabled === true) return { ok: false, result: refuse("account disabled") }
+  return { ok: true, account }
+}
+
 export interface EmulatorVerifierOptions {
   /** host:port of the emulator, e.g. "127.0.0.1:9099". */
   emulatorHost: string
@@ -135,7 +209,7 @@ export interface EmulatorVerifierOptions {
 export function createEmulatorVerifier(options: EmulatorVerifierOptions): TokenVerifier {
   const doFetch = options.fetch ?? fetch
   const now = options.now ?? Date.now
-  const cacheMs = options.cacheMs ?? 60_000
+  const cacheMs = options.cacheMs ?? DEFAULT_VERIFIED_CACHE_MS
   const cache = new VerifiedCache(10_000)
   const lookupUrl = `http://${options.emulatorHost}/identitytoolkit.googleapis.com/v1/accounts:lookup?key=local-backend`
 
@@ -150,26 +224,10 @@ export function createEmulatorVerifier(options: EmulatorVerifierOptions): TokenV
       const cached = cache.get(token, nowMs)
       if (cached) return { ok: true, user: cached }
 
-      let response: Response
-      try {
-        response = await doFetch(lookupUrl, {
-          method: "POST",
-          headers: { "content-type": "application/json" },
-          body: JSON.stringify({ idToken: token }),
-          signal: AbortSignal.timeout(5000),
-        })
-      } catch {
-        return { ok: false, status: 503, message: "identity service unavailable" }
-      }
-      if (response.status >= 500) {
-        return { ok: false, status: 503, message: "identity service unavailable" }
-      }
-      const body = (await response.json().catch(() => undefined)) as
-        { users?: { localId?: string; email?: string; disabled?: boolean }[] } | undefined
-      const account = response.ok ? body?.users?.[0] : undefined
-      if (!account || account.localId !== parts.payload.sub) return refuse("unknown account")
-      if (account.disabled) return refuse("account disabled")
-      const user: VerifiedUser = { uid: parts.payload.sub as string, email: account.email }
+      const uid = parts.payload.sub as string
+      const found = await lookupAccount(doFetch, lookupUrl, token, uid)
+      if (!found.ok) return found.result
+      const user: VerifiedUser = { uid, email: found.account.email }
       const exp = parts.payload.exp as number
       cache.set(token, user, Math.min(nowMs + cacheMs, exp * 1000))
       return { ok: true, user }
@@ -183,6 +241,13 @@ export interface ProductionVerifierOptions {
   keysUrl: string
   fetch?: FetchLike
   now?: () => number
+  /**
+   * The identity service's "accounts:lookup" address with the project's API key. Writes ask it
+   * whether the account still stands and the token was not revoked; without it they answer 503.
+   */
+  lookupUrl?: string
+  /** How long a passed revocation check is remembered. */
+  cacheMs?: number
 }
 
 interface KeySet {
@@ -206,6 +271,25 @@ export function createProductionVerifier(options: ProductionVerifierOptions): To
   const now = options.now ?? Date.now
   let keySet: KeySet | undefined
   let loading: Promise<KeySet> | undefined
+  const checked = new VerifiedCache(10_000)
+  const cacheMs = options.cacheMs ?? DEFAULT_VERIFIED_CACHE_MS
+
+  /** Whether the account stands and its tokens were not revoked since this one was issued. */
+  async function notRevoked(
+    token: string,
+    user: VerifiedUser,
+    authTime: number,
+  ): Promise<VerifyResult> {
+    const nowMs = now()
+    if (checked.get(token, nowMs)) return { ok: true, user }
+    if (!options.lookupUrl) return UNAVAILABLE
+    const found = await lookupAccount(doFetch, options.lookupUrl, token, user.uid)
+    if (!found.ok) return found.result
+    const validSince = Number(found.account.validSince ?? 0)
+    if (Number.isFinite(validSince) && validSince > authTime) return refuse("token revoked")
+    checked.set(token, user, nowMs + cacheMs)
+    return { ok: true, user }
+  }
 
   async function loadKeys(): Promise<KeySet> {
     const response = await doFetch(options.keysUrl, { signal: AbortSignal.timeout(5000) })
@@ -228,7 +312,7 @@ export function createProductionVerifier(options: ProductionVerifierOptions): To
   }
 
   return {
-    async verify(token) {
+    async verify(token, verifyOptions = {}) {
       const parts = decodeJwt(token)
       if (!parts) return refuse("malformed token")
       if (parts.header.alg !== "RS256") return refuse("token is not signed with RS256")
@@ -254,7 +338,9 @@ export function createProductionVerifier(options: ProductionVerifierOptions): To
       if (typeof parts.payload.auth_time !== "number")
         return refuse("token has no authentication time")
       const email = typeof parts.payload.email === "string" ? parts.payload.email : undefined
-      return { ok: true, user: { uid: parts.payload.sub as string, email } }
+      const user: VerifiedUser = { uid: parts.payload.sub as string, email }
+      if (verifyOptions.checkRevoked) return notRevoked(token, user, parts.payload.auth_time)
+      return { ok: true, user }
     },
   }
 }

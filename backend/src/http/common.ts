@@ -31,6 +31,7 @@ export const STATUS_TEXT: Record<number, string> = {
   404: "Not Found",
   413: "Payload Too Large",
   415: "Unsupported Media Type",
+  429: "Too Many Requests",
   500: "Internal Server Error",
   503: "Service Unavailable",
 }
@@ -62,4 +63,16 @@ export function requireSelf(request: FastifyRequest, claimed: string | undefined
     throw new HttpError(403, `${field} does not match the signed-in user`)
   }
   return user
+}
+
+/** Whether objects and lists inside `value` nest more than `limit` levels (without recursion). */
+export function nestedDeeperThan(value: unknown, limit: number): boolean {
+  const pending: [unknown, number][] = [[value, 1]]
+  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+    const [item, depth] = next
+    if (item === null || typeof item !== "object") continue
+    if (depth > limit) return true
+    for (const child of Object.values(item)) pending.push([child, depth + 1])
+  }
+  return false
 }

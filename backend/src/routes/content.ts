@@ -101,6 +101,7 @@ export function registerContentRoutes(server: FastifyInstance, ctx: ServerContex
     server.get(path, { schema: { querystring: relatedQuery } }, async (request, reply) => {
       const { id, type } = request.query as { id: string; type: string }
       const ofType = CONTENT_OF_QUERY[type]
+      if (ofType === undefined) throw new HttpError(400, `unknown content type "${type}"`)
       const body = repo.content(id, ofType)
       if (body === undefined) throw new HttpError(404, `no ${ofType} with id "${id}"`)
       return sendStored(ctx, reply, JSON.stringify(relatedTiles(repo, JSON.parse(body), wanted)))

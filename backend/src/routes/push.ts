@@ -9,7 +9,7 @@ import type { OutgoingHttpHeaders, ServerResponse } from "node:http"
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify"
 
 import { decodeJwt } from "../auth/tokens"
-import { userOf } from "../http/common"
+import { HttpError, userOf } from "../http/common"
 import type { EventStream, PushChannel, PushHub } from "../push"
 import { noQuery } from "../schemas"
 
@@ -72,6 +72,7 @@ function openStream(
   reply: FastifyReply,
 ): void {
   const { uid } = userOf(request)
+  if (hub.full()) throw new HttpError(503, "too many open streams; try again later")
   reply.hijack()
   const response = reply.raw
   response.writeHead(200, {

@@ -4,7 +4,14 @@
  */
 import type { FastifyInstance, FastifyRequest } from "fastify"
 
-import { HttpError, requireSelf, sendStored, userOf, type ServerContext } from "../http/common"
+import {
+  HttpError,
+  nestedDeeperThan,
+  requireSelf,
+  sendStored,
+  userOf,
+  type ServerContext,
+} from "../http/common"
 import type { ContentType, FavouriteRow, ProgressRow, StoredUser } from "../repository"
 import {
   cacheBusterQuery,
@@ -18,6 +25,9 @@ import {
   userDetailsBody,
 } from "../schemas"
 import { tileOf } from "./content"
+
+/** Event properties are flat records; a little nesting is allowed, no more. */
+const MAX_EVENT_PROPERTIES_DEPTH = 4
 
 interface Favourite {
   entityId: string
@@ -107,10 +117,11 @@ export function registerUserRoutes(server: FastifyInstance, ctx: ServerContext):
     const body = request.body as Record<string, unknown>
     const user = requireSelf(request, body.uid as string | undefined, "uid")
     // Claims are the backend's to record; whatever the app sends for them is not stored.
+    // The e-mail address is the identity service's, from the verified token: the admin tools
+    // find accounts by it, so a body cannot claim another one.
     const { claims: _ignored, uid: _uid, ...details } = body
-    const email =
-      typeof details.email === "string" && details.email !== "" ? details.email : user.email
-    return userDetailsOf(repo.saveUser(user.uid, email ?? null, { ...details, email: email ?? "" }))
+    const email = user.email ?? null
+    return userDetailsOf(repo.saveUser(user.uid, email, { ...details, email: email ?? "" }))
   }
   server.post("/v1/manageUser", { schema: { body: userDetailsBody } }, saveDetails)
   server.put("/v1/manageUser", { schema: { body: userDetailsBody } }, saveDetails)
@@ -220,10 +231,22 @@ export function registerUserRoutes(server: FastifyInstance, ctx: ServerContext):
   })
 
   // --- events and push registration ------------------------------------------------------
-  server.post("/v1/event", { schema: { body: eventBody } }, async (request) => {
-    const id = repo.addEvent(userOf(request).uid, request.body as Record<string, unknown>)
-    return { id, received: true }
-  })
+  server.post(
+    "/v1/event",
+    { schema: { body: eventBody }, config: { rateLimit: {} } },
+    async (request) => {
+      const body = request.body as Record<string, unknown>
+      if (nestedDeeperThan(body.properties, MAX_EVENT_PROPERTIES_DEPTH)) {
+        throw new HttpError(
+          400,
+          `body/properties nest deeper than ${MAX_EVENT_PROPERTIES_DEPTH} levels`,
+        )
+      }
+      // Signed-out apps send events too: they are kept without a user.
+      const id = repo.addEvent(request.user?.uid ?? null, body)
+      return { id, received: true }
+    },
+  )
 
   server.post("/v2/ping", { schema: { body: pingBody } }, async (request) => {
     const { fcmToken } = request.body as { fcmToken: string }

@@ -6,9 +6,6 @@
  * Full URLs are written with the markers below and completed when a body is served, so that
  * the same database works whatever address the backend is reached at.
  */
-import { MESSAGE_KEYS } from "../../../app/models/messageKeys"
-import type { ArtSpec } from "../assets/art"
-import type { AssetSource, ImageShape } from "../assets/store"
 import {
   ACTIVITIES,
   AUTHORS,
@@ -18,6 +15,9 @@ import {
   type ActivityText,
   type LessonText,
 } from "./texts"
+import { MESSAGE_KEYS } from "../../../app/models/messageKeys"
+import type { ArtSpec } from "../assets/art"
+import type { AssetSource, ImageShape } from "../assets/store"
 
 /** Replaced by the backend's public URL (no trailing slash). */
 export const API_BASE = "{{API_BASE}}"
@@ -43,7 +43,7 @@ export interface SeedContent {
   assets: Map<string, AssetSource>
 }
 
-const PALETTES: ArtSpec["palette"][] = [
+const PALETTES: [ArtSpec["palette"], ...ArtSpec["palette"][]] = [
   ["#cfe8f7", "#9ccc9a", "#ffd27a", "#5c8a5a"],
   ["#f9d9c9", "#e3a587", "#fff1b8", "#8a5a44"],
   ["#e1dcf7", "#a99ee0", "#ffe7a3", "#5b4f9c"],
@@ -76,7 +76,7 @@ export function buildSeed(): SeedContent {
     assets.set(path, {
       kind: "image",
       shape,
-      art: { kind, seed, palette: PALETTES[seed % PALETTES.length] },
+      art: { kind, seed, palette: PALETTES[seed % PALETTES.length] ?? PALETTES[0] },
     })
     return {
       id: `image-${name}`,
@@ -197,7 +197,10 @@ export function buildSeed(): SeedContent {
     return {
       id: activity.id,
       title: activity.title,
-      description: html([activity.short, ...activity.sections.map((s) => s.paragraphs[0])]),
+      description: html([
+        activity.short,
+        ...activity.sections.flatMap((s) => s.paragraphs.slice(0, 1)),
+      ]),
       shortDescription: `<p>${activity.short}</p>`,
       heading: activity.title,
       url: `${API_BASE}/pages/about`,

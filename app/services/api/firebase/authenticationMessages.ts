@@ -16,6 +16,6 @@ export function authenticationMessages(code: AuthenticationErrors | string | nul
   const key =
     typeof code === "string" && Object.prototype.hasOwnProperty.call(MESSAGE_KEYS, code)
       ? MESSAGE_KEYS[code]
-      : "errors.generic"
-  return translate(key)
+      : undefined
+  return translate(key ?? "errors.generic")
 }

@@ -4,12 +4,13 @@ import {
   requireEmulator,
   uniqueEmail,
   withTestServer,
+  itemAt,
 } from "@/testing"
 
-import { FirebaseApi } from "./firebaseApi"
-import { DEFAULT_FIREBASE_API_CONFIG, DEFAULT_FIREBASE_TOKEN_API_CONFIG } from "./firebaseApiConfig"
-import { AuthenticationErrors, type FirebaseResult } from "./firebaseApi.types"
 import { authenticationMessages } from "./authenticationMessages"
+import { FirebaseApi } from "./firebaseApi"
+import { AuthenticationErrors, type FirebaseResult } from "./firebaseApi.types"
+import { DEFAULT_FIREBASE_API_CONFIG, DEFAULT_FIREBASE_TOKEN_API_CONFIG } from "./firebaseApiConfig"
 
 const PASSWORD = "first-password-1"
 
@@ -216,7 +217,7 @@ describe("requests and failure mapping (recording server)", () => {
     const result = await call(await local())
     expect(result).toEqual({ kind: "ok", data: { done: true } })
     expect(server.requests).toHaveLength(1)
-    const [request] = server.requests
+    const request = itemAt(server.requests)
     expect(request.method).toBe("POST")
     expect(request.url).toBe(`${path}?key=the-key`)
     expect(request.headers.accept).toBe("application/json")
@@ -226,11 +227,11 @@ describe("requests and failure mapping (recording server)", () => {
 
   test("a base URL without its trailing slash joins the same way", async () => {
     await (await local("/v1")).login("a@example.com", "x")
-    expect(server.requests[0].url).toBe("/v1/accounts:signInWithPassword?key=the-key")
+    expect(server.requests[0]?.url).toBe("/v1/accounts:signInWithPassword?key=the-key")
   })
 
   const serviceError = (message: string) => ({ error: { code: 400, message, errors: [] } })
-  const byName = Object.fromEntries(operations.map(([name, call]) => [name, call]))
+  const byName = (name: string) => itemAt(operations.filter(([named]) => named === name))[1]
 
   test.each([
     ["register", 400, serviceError("EMAIL_EXISTS"), "REGISTRATION_EXISTS"],
@@ -255,7 +256,7 @@ describe("requests and failure mapping (recording server)", () => {
     ["resetPassword", 503, undefined, "GENERIC"],
   ])("%s answered %d with %j gives %s", async (name, status, body, code) => {
     server.answer({ status, body })
-    expect(await byName[name](await local())).toEqual({ kind: "error", code })
+    expect(await byName(name)(await local())).toEqual({ kind: "error", code })
   })
 
   test.each([

@@ -1,12 +1,12 @@
 import { create, type ApiResponse, type ApisauceInstance } from "apisauce"
 
-import { DEFAULT_FIREBASE_API_CONFIG } from "./firebaseApiConfig"
 import {
   AuthenticationErrors,
   type FirebaseApiConfig,
   type FirebaseResponseBody,
   type FirebaseResult,
 } from "./firebaseApi.types"
+import { DEFAULT_FIREBASE_API_CONFIG } from "./firebaseApiConfig"
 
 /** Service messages (compared as whole texts) that an operation reports as its own code. */
 type KnownFailures = Readonly<Record<string, AuthenticationErrors>>
@@ -118,9 +118,11 @@ export class FirebaseApi {
     }
     if (response.status === 400) {
       const message = serviceMessage(response.data)
-      if (message !== undefined && Object.prototype.hasOwnProperty.call(known, message)) {
-        return failure(known[message])
-      }
+      const code =
+        message !== undefined && Object.prototype.hasOwnProperty.call(known, message)
+          ? known[message]
+          : undefined
+      if (code !== undefined) return failure(code)
     }
     return failure(AuthenticationErrors.GENERIC)
   }

@@ -1,4 +1,9 @@
 /* Test support for push handling: a signed-in tree on a stub backend and recording services. */
+import type { RootStore } from "@/models/RootStore"
+import type { UserDetailsSnapshotIn } from "@/models/UserDetailsModel"
+import { createMemoryAppIconBadge } from "@/services/appIconBadge"
+import { MemoryCloudMessagingService } from "@/services/cloudMessaging"
+import { MemoryMessengerService } from "@/services/messenger"
 import {
   startTestServer,
   storeEnvironment,
@@ -6,11 +11,6 @@ import {
   unsignedToken,
   type TestServer,
 } from "@/testing"
-import type { RootStore } from "@/models/RootStore"
-import type { UserDetailsSnapshotIn } from "@/models/UserDetailsModel"
-import { createMemoryAppIconBadge } from "@/services/appIconBadge"
-import { MemoryCloudMessagingService } from "@/services/cloudMessaging"
-import { MemoryMessengerService } from "@/services/messenger"
 import * as storage from "@/utils/storage"
 
 import type { PushServices } from "../types"
@@ -42,9 +42,13 @@ export function userDetails(overrides: Partial<UserDetailsSnapshotIn> = {}): Use
   }
 }
 
+/** The user hashes the fixture's backend gives by default. */
+export const PUSH_FIXTURE_HASHES = { ios: "a".repeat(64), android: "b".repeat(64) } as const
+
 export interface PushFixtureOptions {
   platform?: string
-  keys?: { ios: string; android: string }
+  /** The user hash the backend gives for each platform; a missing one answers 404. */
+  hashes?: Partial<Record<"ios" | "android", string>>
   details?: UserDetailsSnapshotIn | null
   /** What the backend answers to "GET /v1/admin/notify". */
   pending?: unknown
@@ -72,11 +76,21 @@ export interface PushFixture {
 /** A signed-in user (unless `details` is null) on a stub backend, with recording services. */
 export async function pushFixture(options: PushFixtureOptions = {}): Promise<PushFixture> {
   const backend = await startTestServer()
-  backend.answer((request) =>
-    request.method === "GET" && request.url === "/v1/admin/notify"
-      ? { body: options.pending ?? [] }
-      : { body: {} },
-  )
+  const hashes = options.hashes ?? {
+    ios: PUSH_FIXTURE_HASHES.ios,
+    android: PUSH_FIXTURE_HASHES.android,
+  }
+  backend.answer((request) => {
+    if (request.method === "GET" && request.url === "/v1/admin/notify") {
+      return { body: options.pending ?? [] }
+    }
+    const hashFor = /^\/v1\/messengerUserHash\?platform=(ios|android)$/.exec(request.url ?? "")
+    if (request.method === "GET" && hashFor) {
+      const hash = hashes[hashFor[1] as "ios" | "android"]
+      return hash ? { body: { userHash: hash } } : { status: 404, body: { message: "no key" } }
+    }
+    return { body: {} }
+  })
   const environment = await storeEnvironment(backend.url, 2000)
   const details = options.details === undefined ? userDetails() : options.details
   const root = await createTestRoot(environment, {
@@ -122,7 +136,6 @@ export async function pushFixture(options: PushFixtureOptions = {}): Promise<Pus
     trackEvent: (category, action, properties) => events.push({ category, action, properties }),
     deviceLog: (message, data) => deviceLog.push({ message, data }),
     platform: options.platform ?? "android",
-    identityVerificationKeys: options.keys ?? { ios: "ios-key", android: "android-key" },
     buildInfo: { applicationVersion: () => "2.1.0", buildNumber: () => "57" },
   }
   return {

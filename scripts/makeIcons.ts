@@ -1,15 +1,16 @@
 /*
- * Draws the app's icon images into ./icons as PNG files. The images are plain geometric shapes
+ * Draws the app's icon images into app/components/icon/icons as PNG files. The images are plain geometric shapes
  * made here, so they can be redrawn at any time:
  *
- *   npx tsx app/components/icon/make-icons.ts
+ *   npx tsx scripts/makeIcons.ts
  *
  * Small icons are drawn at 3x of their 24 pt size (72 px); pictures have their own sizes.
  * Glyph-like icons are drawn in one colour so that `Icon` can tint them.
  */
 import { writeFileSync } from "node:fs"
 import { join } from "node:path"
-import { deflateSync } from "node:zlib"
+
+import { encodePng } from "../backend/src/assets/png"
 
 type RGBA = [number, number, number, number]
 /** Whether a point (in pixel units, origin top left) is inside a shape. */
@@ -42,13 +43,12 @@ class Canvas {
         const [r, g, b, a] = typeof paint === "function" ? paint(px + 0.5, py + 0.5) : paint
         const alpha = (a / 255) * (hits / (SAMPLES * SAMPLES))
         const i = (py * this.width + px) * 4
-        const under = this.data[i + 3]
+        const under = this.at(i + 3)
         const out = alpha + under * (1 - alpha)
         if (out === 0) continue
-        for (let c = 0; c < 3; c++) {
-          const src = [r, g, b][c]
-          this.data[i + c] = (src * alpha + this.data[i + c] * under * (1 - alpha)) / out
-        }
+        ;[r, g, b].forEach((src, c) => {
+          this.data[i + c] = (src * alpha + this.at(i + c) * under * (1 - alpha)) / out
+        })
         this.data[i + 3] = out
       }
     }
@@ -64,57 +64,24 @@ class Canvas {
             if (shape(px + (sx + 0.5) / SAMPLES, py + (sy + 0.5) / SAMPLES)) hits++
           }
         }
-        this.data[(py * this.width + px) * 4 + 3] *= 1 - hits / (SAMPLES * SAMPLES)
+        const i = (py * this.width + px) * 4 + 3
+        this.data[i] = this.at(i) * (1 - hits / (SAMPLES * SAMPLES))
       }
     }
+  }
+
+  /** One channel of the canvas (0 outside it). */
+  private at(index: number): number {
+    return this.data[index] ?? 0
   }
 
   png(): Buffer {
-    const raw = Buffer.alloc((this.width * 4 + 1) * this.height)
-    for (let y = 0; y < this.height; y++) {
-      const row = y * (this.width * 4 + 1)
-      raw[row] = 0 // no filter
-      for (let x = 0; x < this.width; x++) {
-        const i = (y * this.width + x) * 4
-        for (let c = 0; c < 3; c++) raw[row + 1 + x * 4 + c] = Math.round(this.data[i + c])
-        raw[row + 1 + x * 4 + 3] = Math.round(this.data[i + 3] * 255)
-      }
-    }
-    const header = Buffer.alloc(13)
-    header.writeUInt32BE(this.width, 0)
-    header.writeUInt32BE(this.height, 4)
-    header[8] = 8 // bit depth
-    header[9] = 6 // RGBA
-    return Buffer.concat([
-      PNG_SIGNATURE,
-      chunk("IHDR", header),
-      chunk("IDAT", deflateSync(raw, { level: 9 })),
-      chunk("IEND", Buffer.alloc(0)),
-    ])
+    const rgba = new Uint8Array(this.width * this.height * 4)
+    this.data.forEach((value, index) => {
+      rgba[index] = Math.round(index % 4 === 3 ? value * 255 : value)
+    })
+    return encodePng(this.width, this.height, rgba, "rgba")
   }
-}
-
-const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-  return c >>> 0
-})
-
-function crc32(bytes: Buffer): number {
-  let c = 0xffffffff
-  for (const byte of bytes) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8)
-  return (c ^ 0xffffffff) >>> 0
-}
-
-function chunk(type: string, body: Buffer): Buffer {
-  const length = Buffer.alloc(4)
-  length.writeUInt32BE(body.length)
-  const typed = Buffer.concat([Buffer.from(type, "ascii"), body])
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(typed))
-  return Buffer.concat([length, typed, crc])
 }
 
 // Shapes ---------------------------------------------------------------------------------------
@@ -145,10 +112,10 @@ const polygon =
   (points: [number, number][]): Shape =>
   (x, y) => {
     let inside = false
-    for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
-      const [xi, yi] = points[i]
-      const [xj, yj] = points[j]
+    let [xj, yj] = points.at(-1) ?? [x, y]
+    for (const [xi, yi] of points) {
       if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside
+      ;[xj, yj] = [xi, yi]
     }
     return inside
   }
@@ -158,9 +125,10 @@ const stroke =
   (points: [number, number][], width: number): Shape =>
   (x, y) => {
     const half = width / 2
-    for (let i = 0; i < points.length - 1; i++) {
-      const [ax, ay] = points[i]
-      const [bx, by] = points[i + 1]
+    for (const [index, [bx, by]] of points.entries()) {
+      const before = points[index - 1]
+      if (!before) continue
+      const [ax, ay] = before
       const lx = bx - ax
       const ly = by - ay
       const t = Math.max(0, Math.min(1, ((x - ax) * lx + (y - ay) * ly) / (lx * lx + ly * ly)))
@@ -195,7 +163,9 @@ function hex(value: string, alpha = 255): RGBA {
 
 function mix(a: RGBA, b: RGBA, t: number): RGBA {
   const k = Math.max(0, Math.min(1, t))
-  return a.map((v, i) => v + (b[i] - v) * k) as RGBA
+  const [ar, ag, ab, aa] = a
+  const [br, bg, bb, ba] = b
+  return [ar + (br - ar) * k, ag + (bg - ag) * k, ab + (bb - ab) * k, aa + (ba - aa) * k]
 }
 
 const VIOLET = hex("#8565DF")
@@ -206,8 +176,8 @@ const GREEN = hex("#48D18F")
 const WHITE = hex("#ffffff")
 const GREY = hex("#858393")
 const OFF_WHITE = hex("#F4F2F7")
-const SKIN = [hex("#F2C9A5"), hex("#C98E62"), hex("#8D5A3B")]
-const HAIR = [hex("#4A3426"), hex("#1F1A17"), hex("#B7782E")]
+const SKIN: [RGBA, RGBA, RGBA] = [hex("#F2C9A5"), hex("#C98E62"), hex("#8D5A3B")]
+const HAIR: [RGBA, RGBA, RGBA] = [hex("#4A3426"), hex("#1F1A17"), hex("#B7782E")]
 
 // Drawings ------------------------------------------------------------------------------------
 
@@ -555,7 +525,7 @@ const drawings: Record<string, { width: number; height: number; draw: (c: Canvas
   },
 }
 
-const outDir = join(__dirname, "icons")
+const outDir = join(__dirname, "..", "app", "components", "icon", "icons")
 for (const [name, { width, height, draw }] of Object.entries(drawings)) {
   const canvas = new Canvas(width, height)
   draw(canvas)

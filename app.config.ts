@@ -1,0 +1,113 @@
+/*
+ * The app's configuration for the native builds: app.json, plus the hosted services whose build
+ * settings are given. A service without its settings stays out of the native projects (the app
+ * then leaves it off as well), so `npx expo prebuild` works with none of them.
+ *
+ * Build settings read here (the EXPO_PUBLIC_ ones are also read by the app, app/config/settings.ts):
+ * - EXPO_PUBLIC_FIREBASE_PROJECT_ID with GOOGLE_SERVICES_JSON and GOOGLE_SERVICE_INFO_PLIST (paths
+ *   of the Firebase project's files for Android and iOS): cloud messaging and Firebase Analytics.
+ * - EXPO_PUBLIC_INTERCOM_APP_ID (the SDK keys are given to the app; INTERCOM_REGION: US, EU, AU).
+ * - EXPO_PUBLIC_SENTRY_DSN (SENTRY_ORG, SENTRY_PROJECT and SENTRY_AUTH_TOKEN upload source maps).
+ * - EXPO_PUBLIC_BRANCH_KEY, and EXPO_PUBLIC_DEEP_LINK_URL for the app's web links.
+ * - EXPO_PUBLIC_FACEBOOK_APP_ID and EXPO_PUBLIC_FACEBOOK_CLIENT_TOKEN.
+ */
+import type { ConfigContext, ExpoConfig } from "expo/config"
+
+type Plugins = NonNullable<ExpoConfig["plugins"]>
+
+function setting(name: string): string {
+  return (process.env[name] ?? "").trim()
+}
+
+function hostOf(url: string): string | undefined {
+  if (url === "") return undefined
+  try {
+    return new URL(url).host || undefined
+  } catch {
+    throw new Error(`EXPO_PUBLIC_DEEP_LINK_URL is not an address: "${url}"`)
+  }
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const base = config as ExpoConfig
+  const plugins: Plugins = [...(base.plugins ?? [])]
+  const android: NonNullable<ExpoConfig["android"]> = { ...base.android }
+  const ios: NonNullable<ExpoConfig["ios"]> = { ...base.ios }
+
+  const firebaseProject = setting("EXPO_PUBLIC_FIREBASE_PROJECT_ID")
+  if (firebaseProject !== "") {
+    const androidFile = setting("GOOGLE_SERVICES_JSON")
+    const iosFile = setting("GOOGLE_SERVICE_INFO_PLIST")
+    if (androidFile === "" || iosFile === "") {
+      throw new Error(
+        "EXPO_PUBLIC_FIREBASE_PROJECT_ID is set: GOOGLE_SERVICES_JSON and GOOGLE_SERVICE_INFO_PLIST must name the project's files",
+      )
+    }
+    android.googleServicesFile = androidFile
+    ios.googleServicesFile = iosFile
+    plugins.push(
+      "@react-native-firebase/app",
+      "@react-native-firebase/messaging",
+      "@react-native-firebase/analytics",
+    )
+  }
+
+  const intercomAppId = setting("EXPO_PUBLIC_INTERCOM_APP_ID")
+  if (intercomAppId !== "") {
+    const region = setting("INTERCOM_REGION") || "US"
+    // The app starts the SDK itself with the platform's key (app/services/messenger).
+    plugins.push([
+      "@intercom/intercom-react-native",
+      { useManualInit: true, intercomRegion: region },
+    ])
+  }
+  plugins.push(["./plugins/withPushRouting", { messenger: intercomAppId !== "" }])
+
+  if (setting("EXPO_PUBLIC_SENTRY_DSN") !== "") {
+    plugins.push([
+      "@sentry/react-native",
+      { organization: setting("SENTRY_ORG"), project: setting("SENTRY_PROJECT") },
+    ])
+  }
+
+  const linkHost = hostOf(setting("EXPO_PUBLIC_DEEP_LINK_URL"))
+  const branchKey = setting("EXPO_PUBLIC_BRANCH_KEY")
+  if (branchKey !== "") {
+    plugins.push([
+      "@config-plugins/react-native-branch",
+      { apiKey: branchKey, ...(linkHost ? { iosUniversalLinkDomains: [linkHost] } : {}) },
+    ])
+  }
+  if (linkHost) {
+    ios.associatedDomains = [...(ios.associatedDomains ?? []), `applinks:${linkHost}`]
+    android.intentFilters = [
+      ...(android.intentFilters ?? []),
+      {
+        action: "VIEW",
+        autoVerify: true,
+        data: [{ scheme: "https", host: linkHost }],
+        category: ["BROWSABLE", "DEFAULT"],
+      },
+    ]
+  }
+
+  const facebookAppId = setting("EXPO_PUBLIC_FACEBOOK_APP_ID")
+  const facebookClientToken = setting("EXPO_PUBLIC_FACEBOOK_CLIENT_TOKEN")
+  if (facebookAppId !== "" && facebookClientToken !== "") {
+    plugins.push([
+      "react-native-fbsdk-next",
+      {
+        appID: facebookAppId,
+        clientToken: facebookClientToken,
+        displayName: base.name,
+        scheme: `fb${facebookAppId}`,
+        // The app starts the SDK itself (app/services/socialSdk) and sends no events of its own.
+        isAutoInitEnabled: false,
+        autoLogAppEventsEnabled: false,
+        advertiserIDCollectionEnabled: false,
+      },
+    ])
+  }
+
+  return { ...base, android, ios, plugins }
+}

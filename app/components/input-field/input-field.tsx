@@ -1,0 +1,257 @@
+import { useFormikContext } from "formik"
+import { useState } from "react"
+import {
+  Pressable,
+  ScrollView,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type TextStyle,
+  type ViewStyle,
+} from "react-native"
+
+import { color, typography } from "@/theme"
+import { schools } from "@/utils/validation"
+
+import { GeneralIcon, Icon } from "../icon"
+import { Text } from "../text"
+
+export type InputFieldType = "name" | "emailAddress" | "password" | "schoolName" | "city"
+
+export interface InputFieldProps extends Omit<TextInputProps, "style" | "editable"> {
+  /** The form value this field edits. */
+  fieldName: string
+  /** How the text is cleaned, hidden and completed; none means plain text that is trimmed. */
+  fieldType?: InputFieldType
+  /** Drawn over the empty field, and the field's accessible name. */
+  placeHolderText: string
+  /** The text shown at first. Default "". */
+  initialValue?: string
+  style?: StyleProp<ViewStyle>
+  inputStyle?: StyleProp<ViewStyle>
+  editable?: boolean
+}
+
+/** School names that contain `text` (trimmed), compared without regard to case, in list order. */
+export function matchingSchools(text: string, names: readonly string[] = schools): string[] {
+  const wanted = text.trim().toLowerCase()
+  return names.filter((name) => name.toLowerCase().includes(wanted))
+}
+
+/** What a typed text becomes: trimmed at both ends unless it is a name or a school name. */
+export function cleanInput(text: string, fieldType?: InputFieldType): string {
+  return fieldType === "name" || fieldType === "schoolName" ? text : text.trim()
+}
+
+/**
+ * The text input of every form: its own placeholder, a valid or invalid mark once it has been
+ * left, the field's message, an eye that shows or hides a password, and school suggestions.
+ * It reads and writes the surrounding formik form; Enter (return) submits a valid form unless
+ * `onSubmitEditing` says otherwise.
+ */
+export function InputField(props: InputFieldProps) {
+  const {
+    fieldName,
+    fieldType,
+    placeHolderText,
+    initialValue = "",
+    style,
+    inputStyle,
+    editable,
+    onSubmitEditing,
+    ...rest
+  } = props
+  const form = useFormikContext<Record<string, unknown>>()
+  const [focused, setFocused] = useState(false)
+  const [shown, setShown] = useState(initialValue)
+  const [hidden, setHidden] = useState(true)
+  const [suggestions, setSuggestions] = useState<string[]>([])
+  const [suggestionsOpen, setSuggestionsOpen] = useState(false)
+
+  const error = form.errors[fieldName]
+  const errorText = typeof error === "string" ? error : undefined
+  const touched = !!form.touched[fieldName]
+  const isPassword = fieldType === "password"
+
+  const setValue = (text: string) => {
+    setShown(text)
+    void form.setFieldValue(fieldName, text)
+  }
+
+  const onChangeText = (typed: string) => {
+    const text = cleanInput(typed, fieldType)
+    setValue(text)
+    if (fieldType === "schoolName" && text !== initialValue && text !== "") {
+      setSuggestions(matchingSchools(text))
+      setSuggestionsOpen(true)
+    } else {
+      setSuggestionsOpen(false)
+    }
+  }
+
+  const onBlur = () => {
+    void form.setFieldTouched(fieldName, true)
+    setFocused(false)
+    // Only a field typed into has a value to lower-case; one never typed into stays absent.
+    if (fieldType === "emailAddress" && typeof form.values[fieldName] === "string") {
+      setValue(shown.toLowerCase())
+    }
+  }
+
+  const pick = (name: string) => {
+    setValue(name)
+    setSuggestionsOpen(false)
+  }
+
+  const submit: TextInputProps["onSubmitEditing"] = (event) => {
+    if (onSubmitEditing) onSubmitEditing(event)
+    else if (form.isValid && !form.isSubmitting) void form.submitForm()
+  }
+
+  const bottomColor =
+    touched && errorText && !suggestionsOpen
+      ? color.error
+      : focused
+        ? color.primary
+        : color.borderColor
+  const showMark = touched && !focused
+  const showMessage = !!errorText && touched && !focused && !suggestionsOpen
+
+  return (
+    <View style={[style, $outer]}>
+      <View style={[$box, { borderBottomColor: bottomColor }, inputStyle]}>
+        {shown === "" ? (
+          <Text style={$placeholder} text={placeHolderText} pointerEvents="none" />
+        ) : null}
+        <TextInput
+          accessibilityLabel={placeHolderText}
+          underlineColorAndroid={color.transparent}
+          spellCheck={false}
+          autoCorrect={false}
+          selectionColor={color.primary}
+          autoCapitalize={isPassword || fieldType === "emailAddress" ? "none" : "words"}
+          secureTextEntry={isPassword && hidden}
+          editable={editable !== false}
+          {...rest}
+          value={shown}
+          onChangeText={onChangeText}
+          onFocus={() => setFocused(true)}
+          onBlur={onBlur}
+          onSubmitEditing={submit}
+          style={$input}
+        />
+        {isPassword && (touched || focused) ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={hidden ? "Show password" : "Hide password"}
+            onPress={() => setHidden(!hidden)}
+            style={$eye}
+            hitSlop={8}
+          >
+            <Icon icon={hidden ? "eyeSlash" : "eye"} style={$eyeImage} />
+          </Pressable>
+        ) : null}
+        {showMark && errorText && !suggestionsOpen ? (
+          <GeneralIcon name="times" size={24} color={color.error} style={$mark} />
+        ) : null}
+        {showMark && !errorText ? (
+          <GeneralIcon name="check" size={24} color={color.fourth} style={$mark} />
+        ) : null}
+      </View>
+      {showMessage ? <Text style={$message} text={errorText} /> : null}
+      {fieldType === "schoolName" && suggestionsOpen ? (
+        <View style={$suggestions} accessibilityRole="list">
+          <ScrollView keyboardShouldPersistTaps="handled" nestedScrollEnabled>
+            {suggestions.map((name) => (
+              <Pressable
+                key={name}
+                accessibilityRole="button"
+                accessibilityLabel={name}
+                onPress={() => pick(name)}
+                style={$suggestion}
+              >
+                <Text style={$suggestionText} text={name} />
+              </Pressable>
+            ))}
+          </ScrollView>
+        </View>
+      ) : null}
+    </View>
+  )
+}
+
+const $outer: ViewStyle = {
+  marginLeft: 20,
+  marginRight: 20,
+  marginTop: 10.8,
+  marginBottom: 10.8,
+}
+
+const $box: ViewStyle = {
+  flexDirection: "row",
+  alignItems: "center",
+  height: 57,
+  borderWidth: 1,
+  borderColor: color.borderColor,
+  backgroundColor: color.background,
+}
+
+const $placeholder: TextStyle = {
+  position: "absolute",
+  left: 17,
+  fontSize: 16,
+  color: color.placeHolderColor,
+}
+
+const $input: TextStyle = {
+  flex: 1,
+  height: "100%",
+  paddingLeft: 13,
+  fontSize: 15,
+  fontFamily: typography.primary,
+  color: color.text,
+}
+
+const $eye: ViewStyle = {
+  paddingHorizontal: 8,
+}
+
+const $eyeImage = {
+  width: 22,
+  height: 22,
+}
+
+const $mark: TextStyle = {
+  marginRight: 12,
+}
+
+const $message: TextStyle = {
+  fontSize: 11,
+  color: color.error,
+  marginTop: 4,
+}
+
+const $suggestions: ViewStyle = {
+  height: 200,
+  borderRadius: 4,
+  backgroundColor: color.background,
+  shadowColor: color.palette.black,
+  shadowOpacity: 0.15,
+  shadowRadius: 6,
+  shadowOffset: { width: 0, height: 2 },
+  elevation: 4,
+}
+
+const $suggestion: ViewStyle = {
+  height: 50,
+  justifyContent: "center",
+  paddingHorizontal: 16,
+  borderBottomWidth: 1,
+  borderBottomColor: color.line,
+}
+
+const $suggestionText: TextStyle = {
+  lineHeight: 22,
+  color: color.textTint,
+}

@@ -1,0 +1,61 @@
+import { ActivityIndicator, type StyleProp, type TextStyle, type ViewStyle } from "react-native"
+
+import { color, typography } from "@/theme"
+
+import { Button } from "../button"
+import { Text } from "../text"
+
+export interface SubmitButtonProps {
+  text: string
+  onPress: () => void
+  /** Pressable only when true. */
+  enabled: boolean
+  /** Drawn in the primary colour when true, the lighter one otherwise. Default `enabled`. */
+  highlighted?: boolean
+  /** A running submission: a large spinner replaces the label. */
+  submitting?: boolean
+  style?: StyleProp<ViewStyle>
+  textStyle?: StyleProp<TextStyle>
+  testID?: string
+}
+
+/** The full-width, fully rounded submit button of the forms, 44 high. */
+export function SubmitButton(props: SubmitButtonProps) {
+  const { text, onPress, enabled, highlighted = enabled, submitting = false, style } = props
+  const disabled = !enabled || submitting
+  return (
+    <Button
+      preset="primary"
+      accessibilityLabel={text}
+      accessibilityState={{ disabled, busy: submitting }}
+      disabled={disabled}
+      onPress={onPress}
+      style={[
+        $button,
+        { backgroundColor: highlighted ? color.primary : color.primaryLighter },
+        style,
+      ]}
+      testID={props.testID}
+    >
+      {submitting ? (
+        <ActivityIndicator size="large" color={color.background} />
+      ) : (
+        <Text style={[$label, props.textStyle]} text={text} />
+      )}
+    </Button>
+  )
+}
+
+const $button: ViewStyle = {
+  height: 44,
+  borderRadius: 22,
+  paddingVertical: 0,
+  alignSelf: "stretch",
+}
+
+const $label: TextStyle = {
+  fontSize: 18,
+  lineHeight: 21,
+  color: color.palette.white,
+  fontFamily: typography.primary,
+}

@@ -1,0 +1,46 @@
+import { Component, type ErrorInfo, type ReactNode } from "react"
+
+import { errorReporter } from "@/services/errorReporter"
+import { logInfo } from "@/utils/logInfo"
+
+import { ErrorScreen } from "./error-screen"
+
+export interface ErrorBoundaryProps {
+  children: ReactNode
+  /** Called when the person asks to try again, before the children render anew. */
+  onReset?(): void
+}
+
+interface ErrorBoundaryState {
+  error: unknown
+}
+
+/**
+ * Catches what fails while the app's screens render (a start-up failure included, which the app
+ * root throws here): reports it to the error reporter and shows the error screen, whose button
+ * renders the children again.
+ */
+export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundaryState> {
+  override state: ErrorBoundaryState = { error: null }
+
+  static getDerivedStateFromError(error: unknown): ErrorBoundaryState {
+    return { error: error ?? new Error("unknown failure") }
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    errorReporter.captureException(error)
+    logInfo("ErrorBoundary", error instanceof Error ? error.message : String(error), {
+      componentStack: info.componentStack ?? "",
+    })
+  }
+
+  private readonly retry = () => {
+    this.props.onReset?.()
+    this.setState({ error: null })
+  }
+
+  override render() {
+    if (this.state.error) return <ErrorScreen onRetry={this.retry} />
+    return this.props.children
+  }
+}

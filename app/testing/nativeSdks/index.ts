@@ -1,0 +1,115 @@
+/*
+ * Jest stand-ins of the vendor SDKs' native modules: each answers like the SDK does when
+ * nothing is wrong, and every function is a `jest.fn` so that a test can see what was asked.
+ * The test set-up installs them for every test (the real modules need their native halves).
+ */
+
+/** @react-native-firebase/messaging, modular functions. */
+export function firebaseMessagingModule() {
+  return {
+    getMessaging: jest.fn(() => ({})),
+    getToken: jest.fn(async () => "fcm-token"),
+    deleteToken: jest.fn(async () => undefined),
+    onMessage: jest.fn(() => jest.fn()),
+    onNotificationOpenedApp: jest.fn(() => jest.fn()),
+    getInitialNotification: jest.fn(async () => null),
+    setBackgroundMessageHandler: jest.fn(),
+    hasPermission: jest.fn(async () => -1),
+    AuthorizationStatus: {
+      NOT_DETERMINED: -1,
+      DENIED: 0,
+      AUTHORIZED: 1,
+      PROVISIONAL: 2,
+      EPHEMERAL: 3,
+    },
+  }
+}
+
+/** @react-native-firebase/analytics, modular functions. */
+export function firebaseAnalyticsModule() {
+  return {
+    getAnalytics: jest.fn(() => ({})),
+    logEvent: jest.fn(async () => undefined),
+    setUserId: jest.fn(async () => undefined),
+    setUserProperty: jest.fn(async () => undefined),
+    resetAnalyticsData: jest.fn(async () => undefined),
+  }
+}
+
+/** @intercom/intercom-react-native. */
+export function intercomModule() {
+  const answer = () => jest.fn(async () => true)
+  const Intercom = {
+    initialize: answer(),
+    loginUserWithUserAttributes: answer(),
+    loginUnidentifiedUser: answer(),
+    setUserHash: answer(),
+    updateUser: answer(),
+    logout: answer(),
+    present: answer(),
+    setInAppMessageVisibility: answer(),
+    logEvent: answer(),
+    sendTokenToIntercom: answer(),
+    getUnreadConversationCount: jest.fn(async () => 0),
+    bootstrapEventListeners: jest.fn(() => jest.fn()),
+  }
+  return {
+    __esModule: true,
+    default: Intercom,
+    IntercomEvents: {
+      IntercomUnreadCountDidChange: "IntercomUnreadConversationCountDidChangeNotification",
+    },
+    Visibility: { GONE: "GONE", VISIBLE: "VISIBLE" },
+  }
+}
+
+/** react-native-branch. */
+export function branchModule() {
+  const branch = {
+    setIdentity: jest.fn(),
+    logout: jest.fn(),
+    openURL: jest.fn(),
+    subscribe: jest.fn(() => jest.fn()),
+  }
+  return { __esModule: true, default: branch }
+}
+
+/** react-native-fbsdk-next. */
+export function facebookModule() {
+  return {
+    Settings: {
+      setAppID: jest.fn(),
+      setClientToken: jest.fn(),
+      initializeSDK: jest.fn(),
+    },
+  }
+}
+
+/** mixpanel-react-native. */
+export function mixpanelModule() {
+  class Mixpanel {
+    static instances: Mixpanel[] = []
+    readonly people = { set: jest.fn(), setOnce: jest.fn(), increment: jest.fn() }
+    readonly init = jest.fn(async () => undefined)
+    readonly track = jest.fn()
+    readonly identify = jest.fn(async () => undefined)
+    readonly reset = jest.fn()
+    readonly getPeople = jest.fn(() => this.people)
+    constructor(
+      readonly token: string,
+      readonly trackAutomaticEvents: boolean,
+    ) {
+      Mixpanel.instances.push(this)
+    }
+  }
+  return { Mixpanel }
+}
+
+/** expo-notifications, as far as the badge and the Android channel go. */
+export function notificationsModule() {
+  return {
+    setBadgeCountAsync: jest.fn(async () => true),
+    setNotificationChannelAsync: jest.fn(async () => null),
+    AndroidImportance: { DEFAULT: 3 },
+  }
+}

@@ -1,0 +1,124 @@
+/**
+ * Browser checks of what the web app loads to show its first screen:
+ *
+ * 1. the first screen's text shows while the display faces are still downloading (in a fallback
+ *    face), and takes the Nunito face once it is in;
+ * 2. a signed-in user's tab icons draw from the app's own cut-down icon fonts, and no whole icon
+ *    font of the icon package is ever downloaded.
+ */
+import assert from "node:assert/strict"
+
+import type { Page, Route } from "playwright-core"
+
+import { storeSignedInUser, type SignedUpUser } from "./session"
+
+export interface LoadingCheckContext {
+  page: Page
+  /** Address of the served web build. */
+  appUrl: string
+  screenshot(page: Page, name: string): Promise<void>
+  visible(page: Page, testID: string): Promise<void>
+  /** A user at the identity emulator whose complete profile the backend holds. */
+  createUser(): Promise<SignedUpUser>
+}
+
+export interface LoadingCheck {
+  name: string
+  run: () => Promise<void>
+}
+
+/** The status of each face of a family the page knows, e.g. ["700 loading"]. */
+async function faces(page: Page, family: string): Promise<string[]> {
+  return page.evaluate(
+    (name) =>
+      [...document.fonts]
+        .filter((face) => face.family.replace(/["']/g, "") === name)
+        .map((face) => `${face.weight} ${face.status}`),
+    family,
+  )
+}
+
+async function startSignedOut(page: Page, appUrl: string) {
+  await page.goto(`${appUrl}/`)
+  await page.evaluate(() => localStorage.clear())
+}
+
+export function loadingChecks(context: LoadingCheckContext): LoadingCheck[] {
+  const { page, appUrl, screenshot, visible } = context
+  return [
+    {
+      name: "the first screen's text shows at once in a fallback face while Nunito downloads",
+      async run() {
+        await startSignedOut(page, appUrl)
+        const held: Route[] = []
+        const hold = (route: Route) => {
+          held.push(route)
+        }
+        await page.route(/Nunito_.*\.ttf/, hold)
+        try {
+          await page.reload()
+          await visible(page, "onboarding-screen")
+          // Some text in the display family is on screen and takes space, font or no font.
+          const shown = await page.evaluate(
+            () =>
+              [...document.querySelectorAll("body *")]
+                .filter((el) => /^"?Nunito"?, .*sans-serif$/.test(getComputedStyle(el).fontFamily))
+                .filter((el) => el.childElementCount === 0 && (el.textContent ?? "").trim() !== "")
+                .map((el) => el.getBoundingClientRect())
+                .filter((box) => box.width > 0 && box.height > 0).length,
+          )
+          assert.ok(shown > 0, "no text of the display family shows")
+          assert.ok(held.length > 0, "no Nunito face was asked for")
+          assert.ok(
+            (await faces(page, "Nunito")).some((face) => face.endsWith("loading")),
+            "no Nunito face was still loading",
+          )
+        } finally {
+          await page.unroute(/Nunito_.*\.ttf/, hold)
+          await Promise.all(held.map((route) => route.continue().catch(() => undefined)))
+        }
+        await page.waitForFunction(() =>
+          [...document.fonts].some((f) => f.family.includes("Nunito") && f.status === "loaded"),
+        )
+        // (A screenshot waits for the page's fonts, so there is none of the fallback face.)
+        await screenshot(page, "loading-01-nunito")
+      },
+    },
+    {
+      name: "tab icons draw from the app's cut-down icon fonts; no whole icon font downloads",
+      async run() {
+        const fonts: string[] = []
+        const record = (request: { url(): string }) => {
+          if (/\.(ttf|woff2?)(\?|$)/.test(request.url())) fonts.push(request.url())
+        }
+        page.on("request", record)
+        try {
+          await storeSignedInUser(page, await context.createUser())
+          await page.goto(`${appUrl}/`)
+          await visible(page, "tab-icon-Activities")
+          const icon = page.getByTestId("tab-icon-Activities").first()
+          const family = await icon.evaluate((el) => getComputedStyle(el).fontFamily)
+          assert.match(family, /kindara-outline/)
+          await page.waitForFunction(() =>
+            [...document.fonts].some(
+              (f) => f.family.replace(/["']/g, "") === "kindara-outline" && f.status === "loaded",
+            ),
+          )
+          const box = await icon.boundingBox()
+          assert.ok(box && box.width >= 20, `the icon is ${box?.width} wide`)
+          await screenshot(page, "loading-02-tab-icons")
+        } finally {
+          page.off("request", record)
+        }
+        const whole = fonts.filter((url) =>
+          /(Ionicons|FontAwesome|MaterialCommunityIcons)[^/]*\.ttf/.test(url),
+        )
+        assert.deepEqual(whole, [], "a whole icon font was downloaded")
+        assert.ok(
+          fonts.some((url) => /outline\.[^/]*ttf/.test(url)),
+          "the outline icon font was not downloaded",
+        )
+      },
+    },
+  ]
+}
