@@ -78,7 +78,7 @@ export function Image(props: ImageProps) {
   const background: ImageStyle | undefined = disableSkeleton
     ? undefined
     : { backgroundColor: loaded ? color.transparent : color.skeletonBackground }
-  return (
+  const picture = (
     <CachedImage
       source={{ uri: path ?? undefined }}
       contentFit={CONTENT_FIT[resizeMode] ?? "cover"}
@@ -91,7 +91,16 @@ export function Image(props: ImageProps) {
       onLoad={() => setLoadedPath(path)}
       onError={() => logger.warn(`Image load error ${path ?? ""}`)}
       testID={testID}
-      {...a11y}
+      {...accessibilityOf(undefined)}
     />
   )
+  if (!props.accessibilityLabel) return picture
+  // The loader's own element takes no label on the web: a wrapper carries it.
+  return (
+    <View style={$labelled} {...a11y}>
+      {picture}
+    </View>
+  )
 }
+
+const $labelled: ViewStyle = { alignSelf: "stretch" }

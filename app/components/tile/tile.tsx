@@ -85,19 +85,13 @@ export const Tile = observer(function Tile(props: TileProps) {
 
   return (
     <View style={[$tile, frame]} testID={testID}>
-      <Pressable
-        role="button"
-        accessibilityLabel={title}
-        onPress={() => clickHandler?.(item)}
-        testID={`${testID}-press`}
-      >
+      <View>
         <View style={[$picture, { height: pictureHeight }]}>
           {imageUrl ? (
             <Image
               path={imageUrl}
               style={[$image, { height: pictureHeight }]}
               resizeMode={portrait ? "cover" : "stretch"}
-              accessibilityLabel={title}
               testID={`${testID}-image`}
             />
           ) : null}
@@ -124,7 +118,18 @@ export const Tile = observer(function Tile(props: TileProps) {
           text={link ? lozenge : (item._type ?? "")}
           testID={`${testID}-type`}
         />
-      </Pressable>
+      </View>
+      {/*
+        The press target lies over the whole tile and holds no text of its own: its name is the
+        title, and the texts drawn beneath it are read on their own.
+      */}
+      <Pressable
+        role="button"
+        accessibilityLabel={title}
+        onPress={() => clickHandler?.(item)}
+        style={$press}
+        testID={`${testID}-press`}
+      />
       {!link ? (
         <Pressable
           {...toggleButtonProps(isFavourite)}
@@ -142,6 +147,7 @@ export const Tile = observer(function Tile(props: TileProps) {
 })
 
 const $tile: ViewStyle = { marginBottom: 20 }
+const $press: ViewStyle = { position: "absolute", top: 0, left: 0, right: 0, bottom: 0 }
 const $picture: ViewStyle = { borderRadius: 10, overflow: "hidden", width: "100%" }
 const $image: ImageStyle = { width: "100%", borderRadius: 10 }
 const $pill: ViewStyle = {
