@@ -1,36 +1,45 @@
 /**
- * The cost of one snapshot write with the feeds and caches full, beside a bare write of the same
- * data.
+ * The cost of snapshot writes with the feeds and caches full: one change and its write, a burst
+ * of 100 changes in one event-loop turn, and a bare write of the same data.
  *
  *   npx jest -c bench/jest.config.js bench/snapshot.bench.ts
  *
  * The tree holds 50 shelves of 30 tiles (20 on For You, 15 each on Learn and Do), 200 full
- * knowledge modules in the knowledge cache and a signed-in user. Each run makes one small change
- * (a landing page opened, alternating between two) and waits until the key-value write it caused
- * has completed. Three settings take turns within every run (so that drift of a busy machine
- * hits each alike):
+ * knowledge modules in the knowledge cache and a signed-in user. A change is the player's state
+ * set (alternating between "playing" and "paused"), a small change of the kind the player makes
+ * many of; a landing page opened stands for a larger one. The settings take turns within every
+ * run, so that drift of a busy machine hits each alike:
  *
- * - change only: the change with no writer listening;
- * - change + writer: the same with the app's snapshot writer (`startSnapshotWriter`: snapshot,
- *   token split, JSON text, key-value write); the writer's own cost is the difference;
+ * - change only: one change with no writer listening;
+ * - change + write: one change with the app's snapshot writer (`startSnapshotWriter`), until the
+ *   key-value write it caused has completed; the same for a landing page opened;
+ * - burst of 100: 100 changes in one turn with the same writer, until its write has completed;
+ * - burst, a write per change: the same 100 changes with a writer that writes after every change
+ *   (how the app wrote before its writes were gathered per turn), on fewer runs (BURST_OLD_RUNS);
  * - bare write: `JSON.stringify` of the same plain snapshot and the key-value write, nothing else.
  *
- * Times are from the start of the call to the end of the write, in milliseconds; medians and
- * 90th percentiles of RUNS runs after WARM_UP warm-up runs. Under jest the key-value store is the
- * in-memory stand-in of AsyncStorage, so the numbers leave out the device's own disk write.
+ * The writer gathers the changes of a turn and writes at the turn's end; the benchmark calls its
+ * `flush` right after the changes instead of waiting for the timer, so that the figures are the
+ * work done and not the idle wait. After every burst the stored value must be exactly the final
+ * state. Times are in milliseconds, medians and 90th percentiles of RUNS runs after WARM_UP
+ * warm-up runs. Under jest the key-value store is the in-memory stand-in of AsyncStorage, so the
+ * numbers leave out the device's own disk write.
  */
 import fs from "node:fs"
 import path from "node:path"
 
 import AsyncStorage from "@react-native-async-storage/async-storage"
-import { getSnapshot } from "mobx-state-tree"
+import { getSnapshot, onSnapshot } from "mobx-state-tree"
 
-import { splitIdentityTokens, startSnapshotWriter } from "@/models/persistence"
+import { splitIdentityTokens } from "@/models/persistence"
 import { RootStoreModel, type RootStore } from "@/models/RootStore"
+import { startSnapshotWriter } from "@/models/snapshotWriter"
 import type { CredentialStore, IdentityTokens } from "@/services/credentials"
 
 const WARM_UP = 50
 const RUNS = 400
+const BURST = 100
+const BURST_OLD_RUNS = 20
 const ROOT_KEY = "root"
 
 // ---- a full tree ----
@@ -159,34 +168,36 @@ interface Row {
   p90: number
 }
 
-/** Every key-value write goes through here, so a run can wait for the one it caused. */
+/** Every key-value write goes through here, so a run can wait for the ones it caused. */
 const storage = AsyncStorage as unknown as {
   setItem(key: string, value: string): Promise<void>
   __INTERNAL_MOCK_STORAGE__: Record<string, string>
 }
-const originalSetItem = storage.setItem.bind(storage)
-let lastWrite: Promise<void> | undefined
+const mockedSetItem = storage.setItem as unknown as jest.Mock
+const originalSetItem = mockedSetItem.bind(storage) as typeof storage.setItem
+let started: Promise<void>[] = []
 let writes = 0
 storage.setItem = (key, value) => {
   writes += 1
-  lastWrite = originalSetItem(key, value)
-  return lastWrite
+  const write = originalSetItem(key, value)
+  started.push(write)
+  return write
 }
 
 function forgetCalls() {
   // The stand-in records every call with its arguments; megabytes each, so drop them.
-  for (const fn of Object.values(AsyncStorage)) {
+  for (const fn of [...Object.values(AsyncStorage), mockedSetItem]) {
     if (typeof fn === "function" && "mockClear" in fn) (fn as jest.Mock).mockClear()
   }
 }
 
-/** Time from the start of `step` to the end of the key-value write it caused, if any. */
+/** Time from the start of `step` to the end of every key-value write it caused. */
 async function timed(step: () => void): Promise<number> {
-  lastWrite = undefined
-  const started = nowMs()
+  started = []
+  const begin = nowMs()
   step()
-  if (lastWrite) await lastWrite
-  const elapsed = nowMs() - started
+  await Promise.all(started)
+  const elapsed = nowMs() - begin
   forgetCalls()
   return elapsed
 }
@@ -202,63 +213,122 @@ const credentials: CredentialStore = {
   clear: async () => undefined,
 }
 
-test("snapshot write with full feeds and caches, against a bare JSON write", async () => {
+const noLifecycle = () => () => undefined
+
+/** The writer as it was before writes were gathered: one write after every change. */
+function writeEveryChange(root: RootStore) {
+  return onSnapshot(root, (snapshot) => {
+    void AsyncStorage.setItem(ROOT_KEY, JSON.stringify(splitIdentityTokens(snapshot).plain))
+  })
+}
+
+test("snapshot writes with full feeds and caches: one change, a burst of 100, a bare write", async () => {
   const root = fullTree()
   const pages = [landing("calm-mornings"), landing("bedtime")]
-  const changeTo = (index: number) => {
-    const result = root.landingContentStore.savePageContent(pages[index % 2])
+  const states = ["playing", "paused"]
+  let turn = 0
+  // A small change, as the player makes many of while it plays.
+  const change = () => root.playerStore.setPlaybackState(states[turn++ % 2])
+  // A larger one: a landing page opened.
+  const openPage = () => {
+    const result = root.landingContentStore.savePageContent(pages[turn++ % 2])
     if (!result.ok) throw new Error(result.error)
+  }
+  const burst = () => {
+    for (let index = 0; index < BURST; index++) change()
   }
 
   const plainNow = () => splitIdentityTokens(getSnapshot(root)).plain
-  const times: Record<"change" | "writer" | "bare", number[]> = { change: [], writer: [], bare: [] }
-  // The three settings take turns, so that drift of the machine hits each alike.
-  for (let index = 0; index < WARM_UP + RUNS; index++) {
-    const change = await timed(() => changeTo(2 * index))
+  const expectFinalStateStored = () => {
+    const stored = storage.__INTERNAL_MOCK_STORAGE__[ROOT_KEY]
+    if (stored !== JSON.stringify(plainNow())) {
+      throw new Error("the stored value is not the final state")
+    }
+  }
 
-    const stop = startSnapshotWriter(root, credentials, TOKENS)
+  const times: Record<"change" | "single" | "page" | "burst" | "burstOld" | "bare", number[]> = {
+    change: [],
+    single: [],
+    page: [],
+    burst: [],
+    burstOld: [],
+    bare: [],
+  }
+  for (let index = 0; index < WARM_UP + RUNS; index++) {
+    const counted = index >= WARM_UP
+    const changeOnly = await timed(change)
+
+    const writer = startSnapshotWriter(root, credentials, TOKENS, { whenHidden: noLifecycle })
     writes = 0
-    const writer = await timed(() => changeTo(2 * index + 1))
-    stop()
-    if (writes !== 1) throw new Error(`expected one write per change, saw ${writes}`)
+    const single = await timed(() => {
+      change()
+      writer.flush()
+    })
+    if (writes !== 1) throw new Error(`expected one write for one change, saw ${writes}`)
+    expectFinalStateStored()
+
+    const page = await timed(() => {
+      openPage()
+      writer.flush()
+    })
+
+    writes = 0
+    const gathered = await timed(() => {
+      burst()
+      writer.flush()
+    })
+    writer.stop()
+    if (writes !== 1) throw new Error(`expected one write for a burst, saw ${writes}`)
+    expectFinalStateStored()
+
+    if (counted && index - WARM_UP < BURST_OLD_RUNS) {
+      const stop = writeEveryChange(root)
+      times.burstOld.push(await timed(burst))
+      stop()
+      expectFinalStateStored()
+    }
 
     const plain = plainNow()
     const bare = await timed(() => {
       void storage.setItem("bare", JSON.stringify(plain))
     })
-    if (index >= WARM_UP) {
-      times.change.push(change)
-      times.writer.push(writer)
+    if (counted) {
+      times.change.push(changeOnly)
+      times.single.push(single)
+      times.page.push(page)
+      times.burst.push(gathered)
       times.bare.push(bare)
     }
   }
 
   const saved = storage.__INTERNAL_MOCK_STORAGE__[ROOT_KEY]
-  if (
-    !saved ||
-    saved.includes(TOKENS.refreshToken) ||
-    saved !== storage.__INTERNAL_MOCK_STORAGE__.bare
-  ) {
+  if (!saved || saved.includes(TOKENS.refreshToken)) {
     throw new Error("the writer did not write the plain snapshot")
   }
   const bytes = Buffer.byteLength(saved)
   const changeOnly = summary("change only", times.change)
-  const withWriter = summary("change + writer", times.writer)
+  const single = summary("change + write", times.single)
+  const page = summary("page + write", times.page)
+  const gathered = summary(`burst of ${BURST}`, times.burst)
+  const burstOld = summary("burst, write each", times.burstOld)
   const bare = summary("bare write", times.bare)
-
-  const writer = withWriter.median - changeOnly.median
-  const ratio = writer / bare.median
+  const rows = [changeOnly, single, page, gathered, burstOld, bare]
+  const writer = single.median - changeOnly.median
+  const burstRatio = gathered.median / single.median
   const lines = [
     "",
-    `snapshot write, tree of ${(bytes / 1024 / 1024).toFixed(2)} MB as JSON ` +
-      `(50 shelves × 30 tiles, 200 cached modules); ${RUNS} runs after ${WARM_UP} warm-up runs, ms`,
-    "setting             median     p90",
-    ...[changeOnly, withWriter, bare].map(
+    `snapshot writes, tree of ${(bytes / 1024 / 1024).toFixed(2)} MB as JSON ` +
+      `(50 shelves × 30 tiles, 200 cached modules); ${RUNS} runs after ${WARM_UP} warm-up runs ` +
+      `(${BURST_OLD_RUNS} for a write per change), ms`,
+    "setting               median     p90",
+    ...rows.map(
       (row) =>
-        `${row.setting.padEnd(18)} ${row.median.toFixed(3).padStart(7)} ${row.p90.toFixed(3).padStart(7)}`,
+        `${row.setting.padEnd(20)} ${row.median.toFixed(3).padStart(7)} ${row.p90.toFixed(3).padStart(7)}`,
     ),
-    `writer per write (change + writer − change only, medians): ${writer.toFixed(3)} ms`,
-    `writer against bare JSON + write: ×${ratio.toFixed(2)}`,
+    `writer per write (change + write − change only, medians): ${writer.toFixed(3)} ms`,
+    `writer against bare JSON + write: ×${(writer / bare.median).toFixed(2)}`,
+    `burst of ${BURST} against one change + write: ×${burstRatio.toFixed(2)} ` +
+      `(a write per change: ×${(burstOld.median / single.median).toFixed(1)})`,
     "",
   ]
   process.stdout.write(lines.join("\n"))
@@ -267,11 +337,7 @@ test("snapshot write with full feeds and caches, against a bare JSON write", asy
   fs.mkdirSync(results, { recursive: true })
   fs.writeFileSync(
     path.join(results, "snapshot.json"),
-    JSON.stringify(
-      { bytes, runs: RUNS, rows: [changeOnly, withWriter, bare], writer, ratio },
-      null,
-      2,
-    ),
+    JSON.stringify({ bytes, runs: RUNS, burst: BURST, rows, writer, burstRatio }, null, 2),
   )
-  expect(Number.isFinite(ratio)).toBe(true)
+  expect(Number.isFinite(burstRatio)).toBe(true)
 })

@@ -1,10 +1,7 @@
-import { getSnapshot, onSnapshot, type IDisposer } from "mobx-state-tree"
-
 import type { CredentialStore, IdentityTokens } from "@/services/credentials"
 import { isRecord } from "@/utils/isRecord"
-import * as storage from "@/utils/storage"
 
-import type { RootStore, RootStoreSnapshotOut } from "./RootStore"
+import type { RootStoreSnapshotOut } from "./RootStore"
 
 export const ROOT_STATE_STORAGE_KEY = "root"
 
@@ -63,38 +60,6 @@ export async function restoreIdentityTokens(
     return { snapshot: withIdentityRecord(snapshot, undefined), stored: null, legacy: false }
   }
   return { snapshot: withIdentityRecord(snapshot, { ...auth, ...stored }), stored, legacy: false }
-}
-
-function sameTokens(a: IdentityTokens | null, b: IdentityTokens | null) {
-  return a?.idToken === b?.idToken && a?.refreshToken === b?.refreshToken
-}
-
-/**
- * After every change of the tree, writes the whole snapshot under "root" (started, not
- * awaited; one write per change) and keeps the credential store in step with the tokens.
- * `writeNow` also writes the current state at once (to move tokens out of an old "root" value).
- */
-export function startSnapshotWriter(
-  rootStore: RootStore,
-  credentials: CredentialStore,
-  storedTokens: IdentityTokens | null,
-  { writeNow = false } = {},
-): IDisposer {
-  // `undefined`: what the credential store holds is unknown (nothing was restored from it, or a
-  // write failed), so the next write sets or clears it whatever the tokens are.
-  let written: IdentityTokens | null | undefined = storedTokens ?? undefined
-  const write = (snapshot: RootStoreSnapshotOut) => {
-    const { plain, tokens } = splitIdentityTokens(snapshot)
-    void storage.save(ROOT_STATE_STORAGE_KEY, plain)
-    if (written !== undefined && sameTokens(written, tokens)) return
-    written = tokens
-    const pending = tokens ? credentials.save(tokens) : credentials.clear()
-    pending.catch(() => {
-      written = undefined
-    })
-  }
-  if (writeNow) write(getSnapshot(rootStore))
-  return onSnapshot(rootStore, write)
 }
 
 /** Replaces every occurrence of the given secrets in a text before it is logged. */

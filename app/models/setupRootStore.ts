@@ -10,8 +10,9 @@ import * as storage from "@/utils/storage"
 import { newUuid } from "@/utils/uuid"
 
 import { createEnvironment, type Environment } from "./environment"
-import { ROOT_STATE_STORAGE_KEY, restoreIdentityTokens, startSnapshotWriter } from "./persistence"
+import { ROOT_STATE_STORAGE_KEY, restoreIdentityTokens } from "./persistence"
 import { RootStoreModel, type RootStore } from "./RootStore"
+import { startSnapshotWriter } from "./snapshotWriter"
 
 export interface SetupRootStoreOptions {
   /** Services to build the tree with; a fresh `Environment` when not given. */

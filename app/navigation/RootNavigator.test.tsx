@@ -167,6 +167,21 @@ describe("the readiness gate", () => {
     expect(root.configStore.config).toBeUndefined()
   })
 
+  test("on a first start the slides are asked for together with the configuration", async () => {
+    Platform.OS = "android"
+    const { root, paths } = await shell({}, (path) =>
+      path.startsWith("/v3/config")
+        ? { delayMs: 300, ...startupReplies(path) }
+        : startupReplies(path),
+    )
+    renderShell(root)
+    await waitFor(() => expect(paths()).toContain("/v2/getOnBoardingScreen"))
+    expect(root.configStore.config).toBeUndefined()
+    expect(screen.queryByTestId("onboarding-screen")).toBeNull()
+    expect(await screen.findByTestId("onboarding-screen")).toBeTruthy()
+    expect(root.configStore.config).toBeDefined()
+  })
+
   test("the slide images are preloaded from the asset address", async () => {
     const { root } = await shell({}, (path) => {
       if (path.startsWith("/v3/config")) {

@@ -48,7 +48,7 @@ function slideImageUrls(stores: ReadinessStores): string[] {
 
 /**
  * Holds the first screen back until the server configuration is in, and on a first start also
- * the onboarding slides. The configuration is requested once at every start, even when one was
+ * the onboarding slides (both requested together). The configuration is requested once at every start, even when one was
  * restored (then the app is ready at once and the request runs in the background). Gives true
  * once ready; the launch splash is hidden then.
  */
@@ -70,11 +70,15 @@ export function useReadinessGate(
     const load = async () => {
       if (isReady) return
       try {
-        await stores.configStore.getConfig()
-        if (stores.onboardingContentStore.onBoardingSlides == null) {
-          await stores.onboardingContentStore.getOnboardingContent()
-          services.imageCache.preload(slideImageUrls(stores))
-        }
+        // Both requests go out at once: the slides do not depend on the configuration, and on
+        // a slow network a second round trip after the first would hold the first screen back.
+        const slidesNeeded = stores.onboardingContentStore.onBoardingSlides == null
+        await Promise.all([
+          stores.configStore.getConfig(),
+          slidesNeeded ? stores.onboardingContentStore.getOnboardingContent() : undefined,
+        ])
+        // The slide images' address comes with the configuration, so they are preloaded after.
+        if (slidesNeeded) services.imageCache.preload(slideImageUrls(stores))
       } catch (error) {
         logInfo("RootNavigator", error)
       }

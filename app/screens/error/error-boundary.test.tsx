@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from "@testing-library/react-native"
 import { Text } from "react-native"
 
 import { errorReporter } from "@/services/errorReporter"
+import { splashScreen } from "@/services/splashScreen"
 
 import { ErrorBoundary } from "./error-boundary"
 
@@ -20,6 +21,7 @@ function Flaky() {
 
 beforeEach(() => {
   errorReporter.clear()
+  splashScreen.reset()
   failing = true
   // React reports the caught error on the console as well; the boundary is what is tested here.
   jest.spyOn(console, "error").mockImplementation(() => undefined)
@@ -37,6 +39,8 @@ test("a failing screen shows the error screen, is reported, and trying again ren
   expect(screen.getByTestId("error-screen")).toBeTruthy()
   expect(screen.queryByTestId("content")).toBeNull()
   expect(errorReporter.exceptions).toContain(failure)
+  // A failure before the first screen must not stay behind the launch splash.
+  expect(splashScreen.hidden).toBe(true)
   const retry = screen.getByRole("button", { name: "Try again" })
 
   // Still failing: the error screen stays, and the failure is reported again.

@@ -1,6 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from "react"
 
 import { errorReporter } from "@/services/errorReporter"
+import { splashScreen } from "@/services/splashScreen"
 import { logInfo } from "@/utils/logInfo"
 
 import { ErrorScreen } from "./error-screen"
@@ -28,6 +29,8 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    // A failure before the first screen: the launch splash would hide the error screen.
+    splashScreen.hide()
     errorReporter.captureException(error)
     logInfo("ErrorBoundary", error instanceof Error ? error.message : String(error), {
       componentStack: info.componentStack ?? "",

@@ -18,6 +18,12 @@ export interface IntercomSdk {
   sendTokenToIntercom(token: string): Promise<boolean>
 }
 
+/**
+ * The token the SDK takes for this device's push token: on iOS it wants the device's own push
+ * token of the system (not the cloud messaging one); null when there is none yet.
+ */
+export type MessengerPushToken = (cloudToken: string) => Promise<string | null>
+
 /** Calls `listener` with every new unread conversation count the SDK reports. */
 export type UnreadCountSource = (listener: (count: number) => void) => void
 
@@ -41,6 +47,7 @@ export class IntercomMessengerService extends MemoryMessengerService {
     private readonly intercom: IntercomSdk,
     keys: { appId: string; apiKey: string },
     unreadCounts: UnreadCountSource,
+    private readonly pushTokenFor: MessengerPushToken = async (token) => token,
   ) {
     super()
     this.ready = intercom.initialize(keys.apiKey, keys.appId).then(
@@ -119,7 +126,10 @@ export class IntercomMessengerService extends MemoryMessengerService {
 
   override async sendPushToken(token: string): Promise<boolean> {
     await super.sendPushToken(token)
-    return this.call((sdk) => sdk.sendTokenToIntercom(token))
+    return this.call(async (sdk) => {
+      const deviceToken = await this.pushTokenFor(token)
+      return deviceToken ? sdk.sendTokenToIntercom(deviceToken) : false
+    })
   }
 }
 

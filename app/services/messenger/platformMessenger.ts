@@ -1,4 +1,5 @@
 import Intercom, { IntercomEvents } from "@intercom/intercom-react-native"
+import { getAPNSToken, getMessaging } from "@react-native-firebase/messaging"
 import { NativeEventEmitter, NativeModules, Platform } from "react-native"
 
 import { settings } from "@/config/settings"
@@ -9,6 +10,7 @@ import {
   safely,
   unreadCountOf,
   type IntercomSdk,
+  type MessengerPushToken,
   type UnreadCountSource,
 } from "./intercomMessengerService"
 import { MemoryMessengerService } from "./messengerService"
@@ -24,6 +26,10 @@ const unreadCounts: UnreadCountSource = (listener) =>
     })
   })
 
+/** iOS: the messenger takes the system's push token, which cloud messaging holds. */
+const iosPushToken: MessengerPushToken = async () =>
+  settings.firebaseProjectId === "" ? null : getAPNSToken(getMessaging())
+
 /**
  * The phone builds: Intercom when the build has the workspace and this platform's SDK key;
  * otherwise a stand-in that answers every request with success.
@@ -38,5 +44,6 @@ export function createMessenger(): MemoryMessengerService {
     Intercom as unknown as IntercomSdk,
     { appId: settings.intercomAppId, apiKey },
     unreadCounts,
+    Platform.OS === "ios" ? iosPushToken : undefined,
   )
 }

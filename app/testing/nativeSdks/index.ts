@@ -9,6 +9,7 @@ export function firebaseMessagingModule() {
   return {
     getMessaging: jest.fn(() => ({})),
     getToken: jest.fn(async () => "fcm-token"),
+    getAPNSToken: jest.fn(async () => "a1b2c3"),
     deleteToken: jest.fn(async () => undefined),
     onMessage: jest.fn(() => jest.fn()),
     onNotificationOpenedApp: jest.fn(() => jest.fn()),
@@ -111,5 +112,14 @@ export function notificationsModule() {
     setBadgeCountAsync: jest.fn(async () => true),
     setNotificationChannelAsync: jest.fn(async () => null),
     AndroidImportance: { DEFAULT: 3 },
+  }
+}
+
+/** @sentry/react-native, as far as the error reporter goes (the real one starts a timer at load). */
+export function sentryModule() {
+  return {
+    init: jest.fn(),
+    addBreadcrumb: jest.fn(),
+    captureException: jest.fn(),
   }
 }
