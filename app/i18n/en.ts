@@ -24,6 +24,24 @@ const en = {
     passwordResetSuccess:
       "Please check your email for your reset password link (including your Junk folder).",
   },
+  contentBrowsing: {
+    seeAll: "See All ",
+    curatedTitle: "Curated for you",
+    complete: "Complete",
+    minutes: "%{count} mins",
+    explore: "Explore",
+    saved: "Saved",
+    knowledgeTitle: "Knowledge",
+    activityTitle: "Activities",
+    back: "Back",
+    bookmark: "Bookmark %{title}",
+  },
+  guidedTour: {
+    skip: "Skip",
+    previous: "Previous",
+    next: "Next",
+    finish: "Finish",
+  },
   emptyFavourites: {
     knowledgeTitle: "You have no saved knowledge",
     activityTitle: "You have no saved activity",
@@ -135,9 +153,12 @@ const en = {
     freemiumPointer2: "Parenting skills",
     freemiumPointer3: "Family transitions & diagnosis support",
     btnText: "Schedule now",
+    askAnExpert: "Ask an expert",
+    close: "Close",
   },
   versionUpdate: {
     updateText: "A new version of the app is available.",
+    update: "Update",
   },
 }
 

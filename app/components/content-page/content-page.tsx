@@ -9,6 +9,7 @@ import {
   type ViewStyle,
 } from "react-native"
 
+import { translate } from "@/i18n"
 import { color } from "@/theme"
 import { isPortraitMode } from "@/utils/format"
 
@@ -75,7 +76,7 @@ export function ContentPage(props: ContentPageProps) {
       </ScrollView>
       <View style={$header}>
         <Header
-          prevScreen="Back"
+          prevScreen={translate("contentBrowsing.back")}
           iconColor={color.textWhite}
           showRightContainer={false}
           onLeftPress={() => navigation.goBack()}

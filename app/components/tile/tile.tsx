@@ -8,6 +8,7 @@ import {
   type ImageStyle,
 } from "react-native"
 
+import { translate } from "@/i18n"
 import type { ProgressContentLike } from "@/models/helpers/completion"
 import { color } from "@/theme"
 import { toggleButtonProps } from "@/utils/a11y"
@@ -76,8 +77,12 @@ export const Tile = observer(function Tile(props: TileProps) {
 
   let pill: { icon: "link" | "tick" | "duration"; text: string } | undefined
   if (link) pill = { icon: "link", text: lozenge }
-  else if (complete) pill = { icon: "tick", text: "Complete" }
-  else if (minutes !== undefined) pill = { icon: "duration", text: `${minutes} mins` }
+  else if (complete) pill = { icon: "tick", text: translate("contentBrowsing.complete") }
+  else if (minutes !== undefined)
+    pill = {
+      icon: "duration",
+      text: translate("contentBrowsing.minutes", { count: minutes }),
+    }
 
   const frame: ViewStyle = verticalScroll
     ? { width: "100%" }
@@ -133,7 +138,7 @@ export const Tile = observer(function Tile(props: TileProps) {
       {!link ? (
         <Pressable
           {...toggleButtonProps(isFavourite)}
-          accessibilityLabel={`Bookmark ${title}`}
+          accessibilityLabel={translate("contentBrowsing.bookmark", { title })}
           hitSlop={8}
           onPress={() => favouriteToggleClick?.(item)}
           style={$bookmark}

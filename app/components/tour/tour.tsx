@@ -19,6 +19,7 @@ import {
 } from "react-native"
 import Svg, { Path } from "react-native-svg"
 
+import { translate } from "@/i18n"
 import { color } from "@/theme"
 
 import { Text } from "../text"
@@ -198,12 +199,14 @@ function TourOverlay(props: TourOverlayProps) {
         <View style={$tooltip} role="dialog" aria-modal testID="tour-tooltip">
           <Text style={$text} text={step.text ?? ""} testID="tour-text" />
           <View style={$buttons}>
-            {!isLast ? <TourButton label="Skip" onPress={onStop} /> : null}
-            {!isFirst ? <TourButton label="Previous" onPress={onPrevious} /> : null}
+            {!isLast ? <TourButton label={translate("guidedTour.skip")} onPress={onStop} /> : null}
+            {!isFirst ? (
+              <TourButton label={translate("guidedTour.previous")} onPress={onPrevious} />
+            ) : null}
             {!isLast ? (
-              <TourButton label="Next" onPress={onNext} />
+              <TourButton label={translate("guidedTour.next")} onPress={onNext} />
             ) : (
-              <TourButton label="Finish" onPress={onStop} />
+              <TourButton label={translate("guidedTour.finish")} onPress={onStop} />
             )}
           </View>
         </View>

@@ -25,7 +25,7 @@ import { Analytics } from "@/services/analytics/Analytics"
 import { color, GetTypeColour } from "@/theme"
 import { navigateToBasedOnContent, type ContentNavigator } from "@/utils/contentNavigation"
 
-import { CONTENT_LIST_KINDS, SEGMENTS, type ShelfCopy } from "./contentListKinds"
+import { CONTENT_LIST_KINDS, segments, type ShelfCopy } from "./contentListKinds"
 
 /** A plain copy of store records, so that a later fetch replacing them leaves the copy readable. */
 function plainCopy<T>(list: readonly unknown[] | undefined | null): T[] {
@@ -241,7 +241,7 @@ export const ContentListScreen = observer(function ContentListScreen({
         <Text style={$title} text={table.title} role="heading" />
       </View>
       <Chip
-        options={SEGMENTS}
+        options={segments()}
         selectedIndex={segment}
         selectedColor={table.accent}
         onPress={selectSegment}

@@ -1,4 +1,5 @@
 import type { IconTypes } from "@/components/icon"
+import { translate } from "@/i18n"
 import type { RootStore } from "@/models/RootStore"
 import { color } from "@/theme"
 
@@ -31,7 +32,7 @@ export interface ContentListKind {
 
 export const CONTENT_LIST_KINDS: Record<"knowledge" | "activity", ContentListKind> = {
   knowledge: {
-    title: "Knowledge",
+    title: translate("contentBrowsing.knowledgeTitle"),
     icon: "lessons",
     accent: color.secondary,
     segmentCategory: "knowledge_list",
@@ -53,7 +54,7 @@ export const CONTENT_LIST_KINDS: Record<"knowledge" | "activity", ContentListKin
     savedCount: (root) => root.favouriteContentStore.knowledges.length,
   },
   activity: {
-    title: "Activities",
+    title: translate("contentBrowsing.activityTitle"),
     icon: "activities",
     accent: color.third,
     segmentCategory: "activity-list",
@@ -77,7 +78,9 @@ export const CONTENT_LIST_KINDS: Record<"knowledge" | "activity", ContentListKin
 }
 
 /** The segment options, in this order. */
-export const SEGMENTS = [
-  { index: 0, title: "Explore" },
-  { index: 1, title: "Saved" },
-] as const
+export function segments() {
+  return [
+    { index: 0, title: translate("contentBrowsing.explore") },
+    { index: 1, title: translate("contentBrowsing.saved") },
+  ]
+}

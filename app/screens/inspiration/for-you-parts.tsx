@@ -97,7 +97,7 @@ export function VersionUpdate({ style }: StyleProps) {
     <View style={[$update, style]} testID="version-update">
       <Text style={$updateText} tx="versionUpdate.updateText" />
       <Button
-        text="Update"
+        tx="versionUpdate.update"
         style={$updateButton}
         textStyle={$ctaButtonText}
         onPress={() => void openLink(storeUrl)}

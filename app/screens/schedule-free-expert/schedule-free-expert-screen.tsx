@@ -18,6 +18,7 @@ import { icons } from "@/components/icon/icons"
 import { OutlineIcon } from "@/components/icon/vector-icons"
 import { Screen } from "@/components/screen"
 import { Text } from "@/components/text"
+import { translate } from "@/i18n"
 import type { TxKeyPath } from "@/i18n"
 import { useStores } from "@/models/RootStoreContext"
 import { Analytics } from "@/services/analytics/Analytics"
@@ -83,7 +84,7 @@ export const ScheduleFreeExpertScreen = observer(function ScheduleFreeExpertScre
                 accessibilityElementsHidden
                 importantForAccessibility="no-hide-descendants"
               />
-              <Text style={$headerTitle} text="Ask an expert" role="heading" />
+              <Text style={$headerTitle} tx="scheduleFreeSession.askAnExpert" role="heading" />
             </View>
             <View style={[$portraits, { top: 90 }]}>
               <Portrait icon="expert1" outer={70} inner={65} style={$portraitLeft} />
@@ -92,7 +93,7 @@ export const ScheduleFreeExpertScreen = observer(function ScheduleFreeExpertScre
             </View>
             <Pressable
               role="button"
-              accessibilityLabel="Close"
+              accessibilityLabel={translate("scheduleFreeSession.close")}
               onPress={close}
               hitSlop={10}
               style={$close}
