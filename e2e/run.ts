@@ -17,6 +17,7 @@ import type { Page } from "playwright-core"
 import { accessibilityChecks } from "./accessibilityChecks"
 import { exportWebBuild, launchBrowser, requireChromium, ROOT, type Browser } from "./browser"
 import { browsingChecks } from "./browsingChecks"
+import { detailChecks } from "./detailChecks"
 import { loadingChecks } from "./loadingChecks"
 import { pushChecks } from "./pushChecks"
 import { storeSignedInUser, type SignedUpUser } from "./session"
@@ -173,8 +174,7 @@ async function runChecks(server: StaticServer, browser: Browser): Promise<number
         lessonId = await someLessonId()
         await page.goto(`${server.url}/knowledge/${lessonId}`)
         await visible(page, "lessonDetail-screen")
-        const params = await page.getByTestId("route-params").textContent()
-        assert.ok(params?.includes(lessonId), `the lesson screen got ${params}`)
+        await page.waitForURL(`${server.url}/knowledge/${lessonId}`, { timeout: STEP_TIMEOUT })
         await screenshot(page, "03-lesson-link")
       },
     },
@@ -183,7 +183,7 @@ async function runChecks(server: StaticServer, browser: Browser): Promise<number
       async run() {
         await page.reload()
         await visible(page, "lessonDetail-screen")
-        assert.ok((await page.getByTestId("route-params").textContent())?.includes(lessonId))
+        await page.waitForURL(`${server.url}/knowledge/${lessonId}`, { timeout: STEP_TIMEOUT })
         await screenshot(page, "04-reload-lesson")
 
         // Below the lesson are the tabs; another tab survives a reload too.
@@ -222,6 +222,14 @@ async function runChecks(server: StaticServer, browser: Browser): Promise<number
 
   checks.push(
     ...browsingChecks({
+      page,
+      appUrl: server.url,
+      backendUrl: BACKEND_URL,
+      screenshot,
+      visible,
+      createUser: createUserWithProfile,
+    }),
+    ...detailChecks({
       page,
       appUrl: server.url,
       backendUrl: BACKEND_URL,

@@ -127,6 +127,17 @@ describe("PlayerStore queue", () => {
     expect(crumbs("PlayerStore - AddToQueue")).toHaveLength(1)
   })
 
+  test("after the queue was cleared, a module without audio leaves no current track behind", async () => {
+    const { store } = setup()
+    store.addToQueue([lesson("k1")])
+    await store.clearQueue()
+
+    store.addToQueue([lesson("k2", { audioURL: undefined })])
+
+    expect(store.playerQueue).toHaveLength(0)
+    expect(store.currentPlayerTrack).toBeUndefined()
+  })
+
   test("clearQueue empties the engine's queue and then the store's; the current track stays", async () => {
     const { store, engine } = setup()
     store.addToQueue([lesson("k1"), lesson("k2")])

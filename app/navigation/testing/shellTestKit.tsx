@@ -4,8 +4,11 @@ import { render } from "@testing-library/react-native"
 import type { ReactElement } from "react"
 import { SafeAreaProvider } from "react-native-safe-area-context"
 
+import type { Environment } from "@/models/environment"
 import type { RootStore, RootStoreSnapshotIn } from "@/models/RootStore"
 import { RootStoreProvider } from "@/models/RootStoreContext"
+import { createWebMediaEngine } from "@/services/media/mediaEngine.web"
+import { fakeAudioElements } from "@/services/media/testing/fakeAudioElement"
 import {
   createTestRoot,
   startTestServer,
@@ -54,7 +57,15 @@ export async function shellTree(
 ): Promise<ShellTree> {
   const backend = await startTestServer()
   backend.answer((request) => reply(request.url))
-  const root = await createTestRoot(await storeEnvironment(backend.url, 2000), snapshot)
+  // The lesson screen plays through the media engine: one on a stand-in audio element.
+  const environment = {
+    ...(await storeEnvironment(backend.url, 2000)),
+    mediaEngine: createWebMediaEngine({
+      createAudioElement: fakeAudioElements().create,
+      mediaSession: null,
+    }),
+  } as Environment
+  const root = await createTestRoot(environment, snapshot)
   return {
     backend,
     root,
