@@ -72,7 +72,7 @@ export function ContentPage(props: ContentPageProps) {
         {title ? <Text style={$title} text={title} role="heading" /> : null}
         {subtitle ? <Text style={$subtitle} text={subtitle} /> : null}
         {divider ? <View style={$divider} /> : null}
-        <HtmlView html={body} contentWidth={width - 40} />
+        <HtmlView html={body} contentWidth={width - 40} style={$body} />
       </ScrollView>
       <View style={$header}>
         <Header
@@ -94,6 +94,7 @@ const $scroll: ViewStyle = { flex: 1, paddingHorizontal: 20, paddingTop: 20 }
 const $header: ViewStyle = { position: "absolute", top: 0, left: 0, right: 0 }
 const $title: TextStyle = { fontSize: 18, fontWeight: "bold" }
 const $subtitle: TextStyle = { fontSize: 13, color: color.subTitleText, marginTop: 4 }
+const $body: ViewStyle = { marginTop: 12 }
 const $divider: ViewStyle = {
   height: 1,
   backgroundColor: color.dividerColor,

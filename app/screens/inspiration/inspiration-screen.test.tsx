@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native"
+import { AppState } from "react-native"
 
 import { APP_TOUR_COMPLETED, TourProvider } from "@/components/tour"
 import type { RootStoreSnapshotIn } from "@/models/RootStore"
@@ -114,6 +115,32 @@ describe("For You loads", () => {
   })
 
   it.each([
+    [false, 0],
+    [true, 1],
+  ])(
+    "with an obsolete build %p the update banner shows %p times, between header and card",
+    async (obsolete, banners) => {
+      backend()
+      await show(
+        snapshot({
+          configStore: {
+            config: { applicationConfig: { IsObsolete: obsolete } as never, unreadMessageCount: 0 },
+          },
+        }),
+      )
+      await waitFor(() => expect(screen.getByTestId("foryou-cta")).toBeTruthy())
+      expect(screen.queryAllByTestId("version-update")).toHaveLength(banners)
+      if (banners === 1) {
+        const order = screen.UNSAFE_root.findAll((node) =>
+          ["welcome", "version-update", "foryou-cta"].includes(node.props.testID),
+        )
+        const ids = [...new Set(order.map((node) => node.props.testID))]
+        expect(ids).toEqual(["welcome", "version-update", "foryou-cta"])
+      }
+    },
+  )
+
+  it.each([
     ["keeps a feed 59 minutes old", 59, undefined, 0],
     ["reloads a feed 61 minutes old", 61, undefined, 1],
     ["reloads a fresh feed when asked to", 1, { reloadData: true }, 1],
@@ -150,6 +177,28 @@ describe("For You loads", () => {
       name: "list",
       params: { title: "For tonight", prevScreen: "Inspiration", type: "ActivityShelf" },
     })
+  })
+})
+
+describe("refreshes when the app returns to the front", () => {
+  it("fetches progress, then favourites, at mount and after a return from the background only", async () => {
+    const listeners: ((state: string) => void)[] = []
+    const spy = jest.spyOn(AppState, "addEventListener").mockImplementation((_type, listener) => {
+      listeners.push(listener as (state: string) => void)
+      return { remove: () => {} } as ReturnType<typeof AppState.addEventListener>
+    })
+    backend()
+    await show(snapshot(storedFeed(1)))
+    await waitFor(() => expect(count("/v1/manageFavourites")).toBe(1))
+    const progress = count("/v1/manageProgress")
+    act(() => listeners.forEach((listener) => listener("active")))
+    act(() => listeners.forEach((listener) => listener("background")))
+    act(() => listeners.forEach((listener) => listener("active")))
+    await waitFor(() => expect(count("/v1/manageFavourites")).toBe(2))
+    expect(count("/v1/manageProgress")).toBe(progress + 1)
+    const paths = server.requests.map((r) => r.path).filter((p) => p !== "/v1/getCuratedShelves")
+    expect(paths.slice(-2)).toEqual(["/v1/manageProgress", "/v1/manageFavourites"])
+    spy.mockRestore()
   })
 })
 
