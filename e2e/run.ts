@@ -19,6 +19,7 @@ import { exportWebBuild, launchBrowser, requireChromium, ROOT, type Browser } fr
 import { browsingChecks } from "./browsingChecks"
 import { detailChecks } from "./detailChecks"
 import { loadingChecks } from "./loadingChecks"
+import { offlineChecks } from "./offlineChecks"
 import { pushChecks } from "./pushChecks"
 import { storeSignedInUser, type SignedUpUser } from "./session"
 import { serveStatic, type StaticServer } from "./staticServer"
@@ -240,6 +241,14 @@ async function runChecks(server: StaticServer, browser: Browser): Promise<number
   )
 
   checks.push(
+    ...offlineChecks({
+      page,
+      appUrl: server.url,
+      backendUrl: BACKEND_URL,
+      screenshot,
+      visible,
+      createUser: createUserWithProfile,
+    }),
     ...accessibilityChecks({
       page,
       appUrl: server.url,

@@ -3,7 +3,7 @@ import { getSnapshot } from "mobx-state-tree"
 import { errorReporter } from "@/services/errorReporter"
 import type { MediaEngineType } from "@/services/media"
 import { createWebMediaEngine } from "@/services/media/mediaEngine.web"
-import { fakeAudioElements } from "@/services/media/testing/fakeAudioElement"
+import { fakeAudioElements } from "@/testing/media/fakeAudioElement"
 import { ImageSize, resizeImage } from "@/utils/resizeImage"
 
 import { ContentModel, type ContentSnapshotIn } from "./ContentModel"

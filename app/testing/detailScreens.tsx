@@ -22,7 +22,7 @@ import { ActivitySectionSliderScreen } from "@/screens/activity-section-slider"
 import { FeedbackScreen } from "@/screens/feedback"
 import { LessonDetailScreen } from "@/screens/lesson-detail"
 import { createWebMediaEngine } from "@/services/media/mediaEngine.web"
-import { fakeAudioElements } from "@/services/media/testing/fakeAudioElement"
+import { fakeAudioElements } from "@/testing/media/fakeAudioElement"
 
 import { progressEntry } from "./contentFixtures"
 import type { TestServer } from "./httpServer"

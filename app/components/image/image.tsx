@@ -78,7 +78,7 @@ export function Image(props: ImageProps) {
   const background: ImageStyle | undefined = disableSkeleton
     ? undefined
     : { backgroundColor: loaded ? color.transparent : color.skeletonBackground }
-  const picture = (
+  return (
     <CachedImage
       source={{ uri: path ?? undefined }}
       contentFit={CONTENT_FIT[resizeMode] ?? "cover"}
@@ -91,16 +91,11 @@ export function Image(props: ImageProps) {
       onLoad={() => setLoadedPath(path)}
       onError={() => logger.warn(`Image load error ${path ?? ""}`)}
       testID={testID}
-      {...accessibilityOf(undefined)}
+      // The loader names its own picture (the web's <img> gets the label as its alt text); a
+      // role on the loader's frame would be a second, unnamed image.
+      {...(props.accessibilityLabel
+        ? { accessible: true, accessibilityLabel: props.accessibilityLabel }
+        : a11y)}
     />
   )
-  if (!props.accessibilityLabel) return picture
-  // The loader's own element takes no label on the web: a wrapper carries it.
-  return (
-    <View style={$labelled} {...a11y}>
-      {picture}
-    </View>
-  )
 }
-
-const $labelled: ViewStyle = { alignSelf: "stretch" }

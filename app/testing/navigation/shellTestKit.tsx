@@ -7,8 +7,10 @@ import { SafeAreaProvider } from "react-native-safe-area-context"
 import type { Environment } from "@/models/environment"
 import type { RootStore, RootStoreSnapshotIn } from "@/models/RootStore"
 import { RootStoreProvider } from "@/models/RootStoreContext"
+import { createLinking } from "@/navigation/linking"
+import { RootNavigator, type RootNavigatorProps } from "@/navigation/RootNavigator"
+import type { RootParamList } from "@/navigation/types"
 import { createWebMediaEngine } from "@/services/media/mediaEngine.web"
-import { fakeAudioElements } from "@/services/media/testing/fakeAudioElement"
 import {
   createTestRoot,
   startTestServer,
@@ -16,10 +18,7 @@ import {
   type Reply,
   type TestServer,
 } from "@/testing"
-
-import { createLinking } from "../linking"
-import { RootNavigator, type RootNavigatorProps } from "../RootNavigator"
-import type { RootParamList } from "../types"
+import { fakeAudioElements } from "@/testing/media/fakeAudioElement"
 
 export const SAFE_AREA = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
