@@ -3,15 +3,15 @@ import { createNavigationContainerRef, NavigationContainer } from "@react-naviga
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native"
 
 import { HomeNavigator } from "@/navigation/HomeNavigator"
+import { UNREADMSGCOUNT_STORAGE_KEY } from "@/services/api/constants"
+import { messenger } from "@/services/messenger"
+import { recordEvents, renderScreen, signedInUser } from "@/testing"
 import {
   heldConfig,
   renderWithStores,
   shellTree,
   type ShellTree,
-} from "@/navigation/testing/shellTestKit"
-import { UNREADMSGCOUNT_STORAGE_KEY } from "@/services/api/constants"
-import { messenger } from "@/services/messenger"
-import { recordEvents, renderScreen, signedInUser } from "@/testing"
+} from "@/testing/navigation/shellTestKit"
 
 import { ScheduleFreeExpertScreen } from "../schedule-free-expert"
 

@@ -183,10 +183,12 @@ describe("For You loads", () => {
 describe("refreshes when the app returns to the front", () => {
   it("fetches progress, then favourites, at mount and after a return from the background only", async () => {
     const listeners: ((state: string) => void)[] = []
-    const spy = jest.spyOn(AppState, "addEventListener").mockImplementation((_type, listener) => {
-      listeners.push(listener as (state: string) => void)
-      return { remove: () => {} } as ReturnType<typeof AppState.addEventListener>
-    })
+    // The test environment's app state never changes: its listener is taken over here.
+    const original = AppState.addEventListener
+    AppState.addEventListener = ((_type: string, listener: (state: string) => void) => {
+      listeners.push(listener)
+      return { remove: () => {} }
+    }) as unknown as typeof AppState.addEventListener
     backend()
     await show(snapshot(storedFeed(1)))
     await waitFor(() => expect(count("/v1/manageFavourites")).toBe(1))
@@ -198,7 +200,7 @@ describe("refreshes when the app returns to the front", () => {
     expect(count("/v1/manageProgress")).toBe(progress + 1)
     const paths = server.requests.map((r) => r.path).filter((p) => p !== "/v1/getCuratedShelves")
     expect(paths.slice(-2)).toEqual(["/v1/manageProgress", "/v1/manageFavourites"])
-    spy.mockRestore()
+    AppState.addEventListener = original
   })
 })
 
