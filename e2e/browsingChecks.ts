@@ -178,6 +178,10 @@ export function browsingChecks(context: BrowsingCheckContext) {
         await page.getByRole("button", { name: "Close", exact: true }).click()
         await context.visible(page, "inspiration-feed")
         assert.equal(await page.getByTestId("schedule-free-expert-screen").count(), 0)
+        // Leave no parent at the threshold behind for the next checks: the running app would
+        // write its tree back over the next stored user and offer the session again.
+        await page.goto(`${appUrl}/metadata.json`)
+        await page.evaluate(() => localStorage.clear())
       },
     },
   ]
