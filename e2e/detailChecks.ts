@@ -1,12 +1,14 @@
 /**
  * Browser checks of the lesson, activity and feedback screens against the local backend:
  *
- * 1. a lesson link shows the lesson; Play plays its audio to the end in Chromium, which marks
+ * 1. a lesson link shows the lesson; Play plays its audio (Pause holds it, Jump back goes back)
+ *    to the end in Chromium, which marks
  *    the lesson complete at the backend and opens the feedback screen; three stars and
  *    "Submit feedback" return to the lesson, which shows "Completed";
  * 2. Share, where the browser has no share sheet, copies the link and says so;
  * 3. an activity's section row opens the slider at that section; "Next" to the last page;
- *    "Complete" opens the feedback screen and the backend holds the completion.
+ *    "Complete" opens the feedback screen and the backend holds the completion;
+ * 4. a lesson opened by its link as the first screen goes back to For You.
  */
 import assert from "node:assert/strict"
 
@@ -191,6 +193,17 @@ export function detailChecks(context: DetailCheckContext) {
         )
         assert.equal(done?.isCompleted, true, "the backend does not hold the completion")
         await context.screenshot(page, "detail-09-activity-feedback")
+      },
+    },
+    {
+      name: "a lesson opened by its link as the first screen goes back to For You",
+      async run() {
+        assert.ok(lessonId, "the first detail check opens a lesson")
+        await page.evaluate(() => localStorage.removeItem("NAVIGATION_STATE"))
+        await page.goto(`${appUrl}/knowledge/${lessonId}`)
+        await context.visible(page, "lesson-title")
+        await button(page, "Back").click()
+        await context.visible(page, "inspiration-screen")
       },
     },
   ]

@@ -15,6 +15,7 @@ import path from "node:path"
 import type { Page } from "playwright-core"
 
 import { accessibilityChecks } from "./accessibilityChecks"
+import { accountChecks } from "./accountChecks"
 import { exportWebBuild, launchBrowser, requireChromium, ROOT, type Browser } from "./browser"
 import { detailChecks } from "./detailChecks"
 import { loadingChecks } from "./loadingChecks"
@@ -222,6 +223,18 @@ async function runChecks(server: StaticServer, browser: Browser): Promise<number
       page,
       appUrl: server.url,
       backendUrl: BACKEND_URL,
+      screenshot,
+      visible,
+      createUser: createUserWithProfile,
+    }),
+  )
+
+  checks.push(
+    ...accountChecks({
+      page,
+      appUrl: server.url,
+      backendUrl: BACKEND_URL,
+      emulatorUrl: EMULATOR_URL,
       screenshot,
       visible,
       createUser: createUserWithProfile,

@@ -51,6 +51,7 @@ const en = {
   },
   registerScreen: {
     back: "Back",
+    progress: "Registration progress",
     step1: "Step 1",
     step2: "Step 2",
     step3: "Step 3",

@@ -56,7 +56,7 @@ test("an activity fetched by its link: loaded event, the timer runs, a failed re
     },
   })
 
-  fireEvent.press(screen.getByRole("button", { name: "by Dr Maya Okafor" }))
+  fireEvent.press(screen.getByRole("button", { name: /^by Dr Maya Okafor/ }))
   await harness.settle()
   expect(recorder.events.at(-1)).toEqual({
     category: "author",

@@ -5,6 +5,7 @@ import {
   contentBody,
   progressEntry,
   recordEvents,
+  tileBody,
   withTestServer,
   type RecordedEvent,
 } from "@/testing"
@@ -216,6 +217,61 @@ describe("the lesson screen", () => {
     fireEvent.press(screen.getByRole("button", { name: "Play" }))
     await harness.settle()
     expect(actions()).toEqual(["loaded", "play", "error", "restart"])
+  })
+
+  test("related shelves come activities first; See All opens the list; the bookmark saves the module", async () => {
+    serve(false)
+    backend.answerPath("/v2/getRelatedActivities", {
+      body: [tileBody({ id: "act-9", title: "Balloon breathing", _type: "Activity" })],
+    })
+    backend.answerPath("/v2/getRelatedKnowledges", { body: [] })
+    const harness = await showDetailRoute(backend, {
+      name: "lessonDetail",
+      params: { id: "kn-1", shelfTitle: "Calm" },
+    })
+    await harness.settle()
+
+    const related = backend.requests.filter((r) => r.path.startsWith("/v2/getRelated"))
+    expect(related.map((r) => r.url)).toEqual([
+      "/v2/getRelatedActivities?id=kn-1&type=knowledge",
+      "/v2/getRelatedKnowledges?id=kn-1&type=knowledge",
+    ])
+    // An empty shelf draws nothing.
+    expect(screen.queryByText("Related knowledge")).toBeNull()
+
+    fireEvent.press(screen.getByRole("togglebutton", { name: "Bookmark Why meltdowns happen" }))
+    expect(
+      harness.root.favouriteContentStore.isFavouriteFromShelf({ id: "kn-1", _type: "Knowledge" }),
+    ).toBe(true)
+    expect(recorder.events.at(-1)).toEqual({
+      category: "Knowledge",
+      action: "saved",
+      properties: {
+        eventFrom: "Lesson-Detail",
+        shelfTitle: "Calm",
+        moduleTitle: "Why meltdowns happen",
+      },
+    })
+
+    fireEvent.press(screen.getByRole("button", { name: /See All/ }))
+    await harness.settle()
+    expect(recorder.events.at(-1)).toEqual({
+      category: "list-view",
+      action: "loaded",
+      properties: {
+        shelfTitle: "Related activities",
+        entityType: "ActivityShelf",
+        eventFrom: "Knowledge Detail",
+      },
+    })
+    const { name, params } = harness.current() as { name: string; params: { list: string } }
+    expect(name).toBe("list")
+    expect(params).toMatchObject({
+      title: "Related activities",
+      prevScreen: "Back",
+      type: "ActivityShelf",
+    })
+    expect(JSON.parse(params.list)).toEqual([expect.objectContaining({ id: "act-9" })])
   })
 
   test("a module that cannot be loaded leaves a blank screen with the shelf placeholders", async () => {
