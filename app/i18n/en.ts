@@ -6,6 +6,8 @@ const en = {
     errorDialogTitle: "Ooops!",
     // Left empty on purpose: confirmation alerts show no title.
     messageDialogTitle: "",
+    /** What screen readers call a spinner that stands for a whole screen. */
+    loading: "Loading",
   },
   errors: {
     accountNotFound: "We were unable to find your account. Please register an account.",
