@@ -6,6 +6,8 @@ const en = {
     errorDialogTitle: "Ooops!",
     // Left empty on purpose: confirmation alerts show no title.
     messageDialogTitle: "",
+    /** What screen readers call a spinner that stands for a whole screen. */
+    loading: "Loading",
   },
   errors: {
     accountNotFound: "We were unable to find your account. Please register an account.",
@@ -23,6 +25,24 @@ const en = {
     passwordChangeSuccess: "Your password change was successful",
     passwordResetSuccess:
       "Please check your email for your reset password link (including your Junk folder).",
+  },
+  contentBrowsing: {
+    seeAll: "See All ",
+    curatedTitle: "Curated for you",
+    complete: "Complete",
+    minutes: "%{count} mins",
+    explore: "Explore",
+    saved: "Saved",
+    knowledgeTitle: "Knowledge",
+    activityTitle: "Activities",
+    back: "Back",
+    bookmark: "Bookmark %{title}",
+  },
+  guidedTour: {
+    skip: "Skip",
+    previous: "Previous",
+    next: "Next",
+    finish: "Finish",
   },
   emptyFavourites: {
     knowledgeTitle: "You have no saved knowledge",
@@ -51,6 +71,7 @@ const en = {
   },
   registerScreen: {
     back: "Back",
+    progress: "Registration progress",
     step1: "Step 1",
     step2: "Step 2",
     step3: "Step 3",
@@ -126,6 +147,33 @@ const en = {
     city: "School City/Town",
     submit: "Submit",
   },
+  contentDetail: {
+    back: "Back",
+    knowledge: "Knowledge",
+    activity: "Activity",
+    markComplete: "Mark complete",
+    completed: "Completed",
+    complete: "Complete",
+    next: "Next",
+    resetQuestion: "Would you like to reset your progress?",
+    cancel: "Cancel",
+    ok: "Ok",
+    share: "Share",
+    bookmark: "Bookmark %{title}",
+    play: "Play",
+    pause: "Pause",
+    jumpBack: "Jump back",
+    jumpForward: "Jump forward",
+    remainingTime: "Time left %{time}",
+    linkCopied: "Link copied to the clipboard",
+    download: "Download",
+  },
+  feedback: {
+    question: "What do you think of",
+    submit: "Submit feedback",
+    star: "1 star",
+    stars: "%{count} stars",
+  },
   scheduleFreeSession: {
     freemiumUserTitle: "Schedule a FREE 15-min video support session with a Nurtura Expert",
     freemiumDescription1:
@@ -135,9 +183,12 @@ const en = {
     freemiumPointer2: "Parenting skills",
     freemiumPointer3: "Family transitions & diagnosis support",
     btnText: "Schedule now",
+    askAnExpert: "Ask an expert",
+    close: "Close",
   },
   versionUpdate: {
     updateText: "A new version of the app is available.",
+    update: "Update",
   },
 }
 

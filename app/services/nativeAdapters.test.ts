@@ -28,6 +28,7 @@ import { createUxcamSessionRecorder } from "@/services/sessionRecorder"
 import { createFacebookSocialSdk } from "@/services/socialSdk"
 import { createExpoSplashScreen } from "@/services/splashScreen"
 import { itemAt } from "@/testing/lists"
+import type { firebaseMessagingModule } from "@/testing/nativeSdks"
 import { logger } from "@/utils/logger"
 
 const settle = () => new Promise((resolve) => setImmediate(resolve))
@@ -358,6 +359,26 @@ test.each([
 })
 
 describe("cloud messaging with Firebase", () => {
+  test("the phone build with a project talks to the SDK's functions", async () => {
+    const sdk = jest.requireMock<ReturnType<typeof firebaseMessagingModule>>(
+      "@react-native-firebase/messaging",
+    )
+    const service = createCloudMessaging("kindara-project")
+    expect(service).toBeInstanceOf(FirebaseCloudMessagingService)
+    expect(await service.getToken()).toBe("fcm-token")
+    const handled: unknown[] = []
+    service.setBackgroundMessageHandler((message) => {
+      handled.push(message)
+    })
+    const [, handler] = sdk.setBackgroundMessageHandler.mock.calls[0] as unknown as [
+      unknown,
+      (message: unknown) => Promise<void>,
+    ]
+    await handler({ data: { type: "deeplink_v1", url: "oru://knowledge/1" } })
+    expect(handled).toEqual([{ data: { type: "deeplink_v1", url: "oru://knowledge/1" } }])
+    expect(sdk.getMessaging).toHaveBeenCalled()
+  })
+
   function fakeMessaging() {
     const handlers: {
       background?: (m: unknown) => Promise<unknown>

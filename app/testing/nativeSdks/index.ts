@@ -114,3 +114,12 @@ export function notificationsModule() {
     AndroidImportance: { DEFAULT: 3 },
   }
 }
+
+/** @sentry/react-native, as far as the error reporter goes (the real one starts a timer at load). */
+export function sentryModule() {
+  return {
+    init: jest.fn(),
+    addBreadcrumb: jest.fn(),
+    captureException: jest.fn(),
+  }
+}
