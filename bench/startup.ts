@@ -217,7 +217,8 @@ async function lighthouse(executablePath: string, url: string, name: string) {
       `--user-data-dir=${profile}`,
       "about:blank",
     ],
-    { stdio: "ignore" },
+    // Its own process group: the Debian launcher is a shell script that starts the browser.
+    { stdio: "ignore", detached: true },
   )
   try {
     await debuggerAnswers(port)
@@ -244,9 +245,17 @@ async function lighthouse(executablePath: string, url: string, name: string) {
       chromium.exitCode === null && chromium.signalCode === null
         ? new Promise((resolve) => chromium.once("exit", resolve))
         : Promise.resolve()
-    chromium.kill()
+    if (chromium.pid !== undefined) {
+      try {
+        process.kill(-chromium.pid, "SIGTERM")
+      } catch {
+        // already gone
+      }
+    }
     await exited
-    fs.rmSync(profile, { recursive: true, force: true, maxRetries: 5 })
+    // The browser's helpers may still be writing to the profile for a moment.
+    await new Promise((resolve) => setTimeout(resolve, 500))
+    fs.rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 })
   }
   const report = JSON.parse(fs.readFileSync(output, "utf8")) as {
     categories: { performance: { score: number } }
