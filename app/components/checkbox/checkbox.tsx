@@ -14,6 +14,8 @@ export interface CheckboxProps {
   /** Colour of the outline when unchecked. Default the dim colour. */
   uncheckedColor?: string
   style?: StyleProp<ViewStyle>
+  /** The box's accessible name: the text of its label. */
+  accessibilityLabel?: string
   testID?: string
 }
 
@@ -26,13 +28,16 @@ export function Checkbox(props: CheckboxProps) {
     color: checkedColor = color.primary,
     uncheckedColor = color.dim,
     style,
+    accessibilityLabel,
     testID,
   } = props
   const checked = status === "checked"
   return (
     <TouchableOpacity
       accessibilityRole="checkbox"
+      accessibilityLabel={accessibilityLabel}
       accessibilityState={{ checked, disabled }}
+      aria-checked={checked}
       onPress={onPress}
       disabled={disabled}
       style={[$touch, style]}
