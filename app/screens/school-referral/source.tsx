@@ -54,24 +54,26 @@ export function Source({ onSubmit, isSchoolReferred, style }: SourceProps) {
         const ready = canSubmitReferral(isSchoolReferred, form.values)
         return (
           <View style={[$area, { height: height * 0.45 }, style]} testID="referral-source">
-            {isSchoolReferred === "1" && (
-              <View>
-                <InputField
-                  fieldName="schoolName"
-                  fieldType="schoolName"
-                  placeHolderText={translate("schoolReferral.schoolName")}
-                  initialValue={form.values.schoolName}
-                />
-                {schools.includes(form.values.schoolName) && (
+            <View style={$fields}>
+              {isSchoolReferred === "1" && (
+                <>
                   <InputField
-                    fieldName="city"
-                    fieldType="city"
-                    placeHolderText={translate("schoolReferral.city")}
-                    initialValue={form.values.city}
+                    fieldName="schoolName"
+                    fieldType="schoolName"
+                    placeHolderText={translate("schoolReferral.schoolName")}
+                    initialValue={form.values.schoolName}
                   />
-                )}
-              </View>
-            )}
+                  {schools.includes(form.values.schoolName) && (
+                    <InputField
+                      fieldName="city"
+                      fieldType="city"
+                      placeHolderText={translate("schoolReferral.city")}
+                      initialValue={form.values.city}
+                    />
+                  )}
+                </>
+              )}
+            </View>
             <SubmitButton
               text={translate("schoolReferral.submit")}
               enabled={ready && !form.isSubmitting}
@@ -90,6 +92,10 @@ export function Source({ onSubmit, isSchoolReferred, style }: SourceProps) {
 
 const $area: ViewStyle = {
   justifyContent: "space-between",
+}
+
+const $fields: ViewStyle = {
+  flex: 1,
 }
 
 const $submit: ViewStyle = {

@@ -206,10 +206,10 @@ const $divider: ViewStyle = {
 
 const $band: TextStyle = {
   fontSize: 13,
-  color: color.dimmer,
+  color: color.dimTint,
+  backgroundColor: color.dimmer,
   paddingHorizontal: 20,
-  paddingTop: 20,
-  paddingBottom: 6,
+  paddingVertical: 8,
 }
 
 const $build: TextStyle = {
