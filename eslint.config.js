@@ -82,16 +82,17 @@ module.exports = defineConfig([
     rules: { "no-console": "off" },
   },
   {
-    // Test support (app/testing and the testing folders) is for tests only, never app code.
+    // Test support lives in app/testing/ (a folder per area) and is for tests only: app code
+    // imports none of it, by the alias or by a relative path.
     files: ["app/**/*.ts", "app/**/*.tsx"],
-    ignores: ["app/**/*.test.ts", "app/**/*.test.tsx", "app/**/testing/**"],
+    ignores: ["app/**/*.test.ts", "app/**/*.test.tsx", "app/testing/**"],
     rules: {
       "no-restricted-imports": [
         "error",
         {
           patterns: [
             {
-              group: ["@/testing", "@/testing/*", "**/testing", "**/testing/*"],
+              group: ["@/testing", "@/testing/**", "**/testing", "**/testing/**"],
               message: "Test support is for tests only.",
             },
           ],

@@ -7,6 +7,7 @@ const esModules = [
   "jwt-decode",
   "i18n-js",
   "@expo-google-fonts",
+  "@miblanchard",
   "htmlparser2",
   "domhandler",
   "domutils",

@@ -58,16 +58,28 @@ export function loadingChecks(context: LoadingCheckContext): LoadingCheck[] {
         try {
           await page.reload()
           await visible(page, "onboarding-screen")
-          // Some text in the display family is on screen and takes space, font or no font.
-          const shown = await page.evaluate(
-            () =>
-              [...document.querySelectorAll("body *")]
-                .filter((el) => /^"?Nunito"?, .*sans-serif$/.test(getComputedStyle(el).fontFamily))
-                .filter((el) => el.childElementCount === 0 && (el.textContent ?? "").trim() !== "")
-                .map((el) => el.getBoundingClientRect())
-                .filter((box) => box.width > 0 && box.height > 0).length,
-          )
-          assert.ok(shown > 0, "no text of the display family shows")
+          // Some text in the display family comes on screen and takes space, font or no font
+          // (the slides' texts arrive with their request, after the screen itself).
+          const shown = await page
+            .waitForFunction(
+              () =>
+                [...document.querySelectorAll("body *")]
+                  .filter((el) =>
+                    /^"?Nunito"?, .*sans-serif$/.test(getComputedStyle(el).fontFamily),
+                  )
+                  .filter(
+                    (el) => el.childElementCount === 0 && (el.textContent ?? "").trim() !== "",
+                  )
+                  .map((el) => el.getBoundingClientRect())
+                  .some((box) => box.width > 0 && box.height > 0),
+              undefined,
+              { timeout: 10_000 },
+            )
+            .then(
+              () => true,
+              () => false,
+            )
+          assert.ok(shown, "no text of the display family shows")
           assert.ok(held.length > 0, "no Nunito face was asked for")
           assert.ok(
             (await faces(page, "Nunito")).some((face) => face.endsWith("loading")),

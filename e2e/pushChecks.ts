@@ -123,8 +123,7 @@ export function pushChecks(context: PushCheckContext): PushCheck[] {
 
         await page.getByTestId("popup-button-1").click()
         await visible(page, "lessonDetail-screen")
-        const params = await textOf(page, "route-params")
-        assert.ok(params.includes(lessonId), `the lesson screen got ${params}`)
+        await page.waitForURL(`${appUrl}/knowledge/${lessonId}`, { timeout: WAIT })
         assert.equal(await page.getByTestId("popup").count(), 0)
         // Opened inside the app: the page itself did not go anywhere else.
         assert.ok(page.url().startsWith(appUrl), page.url())
@@ -188,7 +187,7 @@ export function pushChecks(context: PushCheckContext): PushCheck[] {
 
         await page.goto(`${appUrl}/`)
         await visible(page, "lessonDetail-screen")
-        assert.ok((await textOf(page, "route-params")).includes(lessonId))
+        await page.waitForURL(`${appUrl}/knowledge/${lessonId}`, { timeout: WAIT })
         await page.waitForFunction(() => localStorage.getItem("notification") === null, null, {
           timeout: WAIT,
         })

@@ -15,8 +15,11 @@ import path from "node:path"
 import type { Page } from "playwright-core"
 
 import { accessibilityChecks } from "./accessibilityChecks"
+import { accountChecks } from "./accountChecks"
 import { exportWebBuild, launchBrowser, requireChromium, ROOT, type Browser } from "./browser"
+import { detailChecks } from "./detailChecks"
 import { loadingChecks } from "./loadingChecks"
+import { offlineChecks } from "./offlineChecks"
 import { pushChecks } from "./pushChecks"
 import { storeSignedInUser, type SignedUpUser } from "./session"
 import { serveStatic, type StaticServer } from "./staticServer"
@@ -169,8 +172,7 @@ async function runChecks(server: StaticServer, browser: Browser): Promise<number
         lessonId = await someLessonId()
         await page.goto(`${server.url}/knowledge/${lessonId}`)
         await visible(page, "lessonDetail-screen")
-        const params = await page.getByTestId("route-params").textContent()
-        assert.ok(params?.includes(lessonId), `the lesson screen got ${params}`)
+        await page.waitForURL(`${server.url}/knowledge/${lessonId}`, { timeout: STEP_TIMEOUT })
         await screenshot(page, "03-lesson-link")
       },
     },
@@ -179,7 +181,7 @@ async function runChecks(server: StaticServer, browser: Browser): Promise<number
       async run() {
         await page.reload()
         await visible(page, "lessonDetail-screen")
-        assert.ok((await page.getByTestId("route-params").textContent())?.includes(lessonId))
+        await page.waitForURL(`${server.url}/knowledge/${lessonId}`, { timeout: STEP_TIMEOUT })
         await screenshot(page, "04-reload-lesson")
 
         // Below the lesson are the tabs; another tab survives a reload too.
@@ -217,6 +219,37 @@ async function runChecks(server: StaticServer, browser: Browser): Promise<number
   )
 
   checks.push(
+    ...detailChecks({
+      page,
+      appUrl: server.url,
+      backendUrl: BACKEND_URL,
+      screenshot,
+      visible,
+      createUser: createUserWithProfile,
+    }),
+  )
+
+  checks.push(
+    ...accountChecks({
+      page,
+      appUrl: server.url,
+      backendUrl: BACKEND_URL,
+      emulatorUrl: EMULATOR_URL,
+      screenshot,
+      visible,
+      createUser: createUserWithProfile,
+    }),
+  )
+
+  checks.push(
+    ...offlineChecks({
+      page,
+      appUrl: server.url,
+      backendUrl: BACKEND_URL,
+      screenshot,
+      visible,
+      createUser: createUserWithProfile,
+    }),
     ...accessibilityChecks({
       page,
       appUrl: server.url,

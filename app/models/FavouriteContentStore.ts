@@ -10,7 +10,6 @@ import {
   type SnapshotOut,
 } from "mobx-state-tree"
 
-import { Analytics } from "@/services/analytics"
 import type { FavouriteBody } from "@/services/api"
 import { logInfo } from "@/utils/logInfo"
 
@@ -272,7 +271,7 @@ export const FavouriteContentStoreModel = types
       const wasFavourite = self.isFavourite(favourite)
       const category = String(favourite.entityType ?? "")
       unawaited(wasFavourite ? self.removeFavourite(favourite) : self.addFavourite(favourite))
-      Analytics.trackEvent(category, wasFavourite ? "unsaved" : "saved", {
+      self.environment.analytics.trackEvent(category, wasFavourite ? "unsaved" : "saved", {
         eventFrom,
         shelfTitle,
         moduleTitle,

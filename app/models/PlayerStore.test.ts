@@ -3,7 +3,7 @@ import { getSnapshot } from "mobx-state-tree"
 import { errorReporter } from "@/services/errorReporter"
 import type { MediaEngineType } from "@/services/media"
 import { createWebMediaEngine } from "@/services/media/mediaEngine.web"
-import { fakeAudioElements } from "@/services/media/testing/fakeAudioElement"
+import { fakeAudioElements } from "@/testing/media/fakeAudioElement"
 import { ImageSize, resizeImage } from "@/utils/resizeImage"
 
 import { ContentModel, type ContentSnapshotIn } from "./ContentModel"
@@ -125,6 +125,17 @@ describe("PlayerStore queue", () => {
     expect(store.playerQueue.map((track) => track.id)).toEqual(["k2"])
     expect(engine.getQueue().map((track) => track.id)).toEqual(["k2"])
     expect(crumbs("PlayerStore - AddToQueue")).toHaveLength(1)
+  })
+
+  test("after the queue was cleared, a module without audio leaves no current track behind", async () => {
+    const { store } = setup()
+    store.addToQueue([lesson("k1")])
+    await store.clearQueue()
+
+    store.addToQueue([lesson("k2", { audioURL: undefined })])
+
+    expect(store.playerQueue).toHaveLength(0)
+    expect(store.currentPlayerTrack).toBeUndefined()
   })
 
   test("clearQueue empties the engine's queue and then the store's; the current track stays", async () => {

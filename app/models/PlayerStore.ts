@@ -122,7 +122,9 @@ export const PlayerStoreModel = types
   .actions((self) => ({
     /**
      * Queues the modules' tracks, in order, here and in the media engine (not awaited; the engine
-     * takes them in the order of the calls). The current track becomes the queue's first track.
+     * takes them in the order of the calls). The current track becomes the queue's first track;
+     * when the queue stays empty (every module lacked audio) there is no current track, so that
+     * the previous module's track does not pass for this one's.
      * A module without an id or audio is left out.
      */
     addToQueue(contents: readonly PlayableContent[]) {
@@ -148,6 +150,7 @@ export const PlayerStoreModel = types
       if (first) {
         self.setCurrentPlayerTrack(first)
       } else {
+        self.clearCurrentPlayerTrack()
         self.playerSessionId = newUuid()
       }
     },

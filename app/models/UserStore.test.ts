@@ -1,6 +1,5 @@
 import { getSnapshot, types } from "mobx-state-tree"
 
-import { Analytics } from "@/services/analytics/Analytics"
 import {
   Api,
   AuthenticationErrors,
@@ -8,10 +7,7 @@ import {
   DEFAULT_FIREBASE_TOKEN_API_CONFIG,
   FirebaseApi,
 } from "@/services/api"
-import { cloudMessaging } from "@/services/cloudMessaging"
-import { deepLink } from "@/services/deepLink"
 import { errorReporter } from "@/services/errorReporter"
-import { messenger } from "@/services/messenger"
 import {
   breadcrumbRecords as crumbs,
   breadcrumbs,
@@ -23,10 +19,12 @@ import {
   withTestServer,
   type RecordedRequest,
   itemAt,
+  recordingAnalytics,
+  testEnvironment,
+  testServices,
 } from "@/testing"
 import { logger } from "@/utils/logger"
 
-import type { Environment } from "./environment"
 import { FirebaseAuthUserModel } from "./FirebaseAuthUserModel"
 import type { UserDetailsSnapshotIn } from "./UserDetailsModel"
 import { SignedOutError, UserStoreModel, type UserStoreSnapshotIn } from "./UserStore"
@@ -86,10 +84,12 @@ async function setup(snapshot: UserStoreSnapshotIn = {}) {
   await firebaseApi.setup()
   const firebaseTokenApi = new FirebaseApi(DEFAULT_FIREBASE_TOKEN_API_CONFIG)
   await firebaseTokenApi.setup()
-  const env = { api, firebaseApi, firebaseTokenApi } as unknown as Environment
+  const analytics = recordingAnalytics()
+  const services = { ...testServices({ analytics }), analytics }
+  const env = testEnvironment(api, { ...services, firebaseApi, firebaseTokenApi })
   const root = TestRootModel.create({ userStore: snapshot }, env)
   await api.setRootStore(root)
-  return { root, store: root.userStore, api, firebaseApi, firebaseTokenApi }
+  return { root, store: root.userStore, api, firebaseApi, firebaseTokenApi, ...services }
 }
 
 const protectedRequests = () =>
@@ -100,12 +100,7 @@ function bearerOf(request: RecordedRequest): string | undefined {
   return typeof header === "string" && header.startsWith("Bearer ") ? header.slice(7) : undefined
 }
 
-beforeEach(() => {
-  errorReporter.clear()
-  deepLink.reset()
-  messenger.reset()
-  cloudMessaging.reset()
-})
+beforeEach(() => errorReporter.clear())
 
 // ---- views ----
 
@@ -194,7 +189,10 @@ describe("account actions (identity emulator)", () => {
 
   test("sign-in with a wrong password or an unknown address leaves the store as it was", async () => {
     const email = uniqueEmail("store-signin")
-    const { store } = await setup({ firebaseAuthUser: identity(), userDetails: details() })
+    const { store, deepLink } = await setup({
+      firebaseAuthUser: identity(),
+      userDetails: details(),
+    })
     const before = getSnapshot(store)
 
     expect(await store.loginFirebaseUser(email, PASSWORD)).toEqual({
@@ -214,7 +212,7 @@ describe("account actions (identity emulator)", () => {
   test("sign-in keeps the identity record and tells the deep-link service who it is", async () => {
     const email = uniqueEmail("store-signin-ok")
     const created = await (await setup()).store.registerFirebaseUser(email, PASSWORD)
-    const { store, api } = await setup()
+    const { store, api, deepLink } = await setup()
     const result = await store.loginFirebaseUser(email, PASSWORD)
     expect(result?.kind).toBe("ok")
     const localId = created?.kind === "ok" ? created.data.localId : "?"
@@ -322,22 +320,20 @@ describe("account actions (identity emulator)", () => {
 
 describe("details and notifications (content backend)", () => {
   test("registering details stores what the backend answers and starts the first run", async () => {
-    const firstRun = jest.spyOn(Analytics, "firstRun")
-    const { store } = await setup({ firebaseAuthUser: identity() })
+    const { store, analytics } = await setup({ firebaseAuthUser: identity() })
     backend.answer({ status: 200, body: details() })
     const result = await store.registerUserDetails(details())
     expect(result?.kind).toBe("ok")
     expect(store.isLoggedIn).toBe(true)
     expect(backend.requests[0]?.method).toBe("POST")
     expect(JSON.parse(itemAt(backend.requests).text)).toEqual(details())
-    expect(firstRun).toHaveBeenCalledTimes(1)
+    expect(analytics.firstRuns).toBe(1)
 
     backend.answer({ status: 500 })
     expect(await store.registerUserDetails(details({ firstName: "Bea" }))).toBeUndefined()
     expect(store.firstName).toBe("Ada")
-    expect(firstRun).toHaveBeenCalledTimes(2)
+    expect(analytics.firstRuns).toBe(2)
     expect(breadcrumbs("registerUserDetails")).toEqual(["server"])
-    firstRun.mockRestore()
   })
 
   test.each([
@@ -423,7 +419,7 @@ describe("details and notifications (content backend)", () => {
 describe("logOutUser", () => {
   test("signs out here and at every service, and tells the backend to forget the push token", async () => {
     const oldToken = unsignedToken(60)
-    const { store, root, api } = await setup({
+    const { store, root, api, cloudMessaging, deepLink, messenger } = await setup({
       firebaseAuthUser: identity({ idToken: oldToken }),
       userDetails: details(),
     })
@@ -452,10 +448,12 @@ describe("logOutUser", () => {
   })
 
   test("a device without a push token deletes nothing; a failing messenger stops nothing", async () => {
-    const { store } = await setup({ firebaseAuthUser: identity(), userDetails: details() })
-    const logout = jest.spyOn(messenger, "logout").mockRejectedValueOnce(new Error("offline"))
+    const { store, messenger, cloudMessaging } = await setup({
+      firebaseAuthUser: identity(),
+      userDetails: details(),
+    })
+    jest.spyOn(messenger, "logout").mockRejectedValueOnce(new Error("offline"))
     await store.logOutUser()
-    logout.mockRestore()
     expect(store.firebaseAuthUser).toBeUndefined()
     expect(cloudMessaging.requests).toEqual([{ kind: "getToken" }])
     expect(breadcrumbs("logOutUser")).toEqual(["Error: offline"])

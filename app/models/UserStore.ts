@@ -8,7 +8,6 @@ import {
   type SnapshotOut,
 } from "mobx-state-tree"
 
-import { Analytics } from "@/services/analytics/Analytics"
 import {
   AuthenticationErrors,
   type AddUserDetailsResult,
@@ -18,9 +17,6 @@ import {
   type PingFCMTokenResult,
   type UpdateUserDetailsResult,
 } from "@/services/api"
-import { cloudMessaging } from "@/services/cloudMessaging"
-import { deepLink } from "@/services/deepLink"
-import { messenger } from "@/services/messenger"
 import { logInfo } from "@/utils/logInfo"
 
 import type { ClaimsSnapshotOut } from "./ClaimsModel"
@@ -55,12 +51,13 @@ function identityRecordFrom(data: FirebaseResponseBody) {
   })
 }
 
-/** Tells the analytics services that a new user has just registered. */
-function analyticsFirstRun() {
+/** Waits for a call to an outside service; a failure is logged under `category`, not thrown. */
+async function settled<T>(category: string, call: () => Promise<T>): Promise<T | undefined> {
   try {
-    Analytics.firstRun()
+    return await call()
   } catch (error) {
-    logInfo("registerUserDetails", error)
+    logInfo(category, error)
+    return undefined
   }
 }
 
@@ -206,11 +203,7 @@ export const UserStoreModel = types
         if (result.kind === "ok") {
           if (!storeIdentityRecord("loginFirebaseUser", result.data)) return undefined
           const localId = self.firebaseAuthUser?.localId
-          try {
-            if (localId) deepLink.setIdentity(localId)
-          } catch (error) {
-            logInfo("loginFirebaseUser", error)
-          }
+          if (localId) self.environment.deepLink.setIdentity(localId)
         }
         return result
       },
@@ -218,7 +211,7 @@ export const UserStoreModel = types
       /** Stores a new user's details on the backend and in the store. */
       async registerUserDetails(details: JsonBody): Promise<AddUserDetailsResult | undefined> {
         const result = await self.environment.api.addUserDetails(details)
-        analyticsFirstRun()
+        self.environment.analytics.firstRun()
         if (result.kind !== "ok") {
           logInfo("registerUserDetails", result.kind)
           return undefined
@@ -336,32 +329,19 @@ export const UserStoreModel = types
        * what they hold until they are next loaded.
        */
       async logOutUser(): Promise<void> {
-        const api = hasEnv(self) ? self.environment.api : undefined
+        const { api, cloudMessaging, deepLink, messenger } = self.environment
         self.clearUser()
         clearInspirationContent()
-        try {
-          deepLink.logout()
-        } catch (error) {
-          logInfo("logOutUser", error)
-        }
-        try {
-          await messenger.logout()
-        } catch (error) {
-          logInfo("logOutUser", error)
-        }
-        let pushToken: string | null = null
-        try {
-          pushToken = await cloudMessaging.getToken()
-        } catch (error) {
-          logInfo("logOutUser", error)
-        }
+        deepLink.logout()
+        await settled("logOutUser", () => messenger.logout())
+        const pushToken = await settled("logOutUser", () => cloudMessaging.getToken())
         if (pushToken) {
           const oldToken = pushToken
           // Not awaited: the backend is told once the device's token is gone.
           cloudMessaging
             .deleteToken()
             .then(() => {
-              if (api) void api.deleteFCMToken(oldToken)
+              void api.deleteFCMToken(oldToken)
               logInfo("fcm", "Deleted Token")
             })
             .catch((error: unknown) => logInfo("fcm", error))

@@ -2,11 +2,12 @@ import AsyncStorage from "@react-native-async-storage/async-storage"
 import { render } from "@testing-library/react-native"
 import { applySnapshot, getSnapshot } from "mobx-state-tree"
 
-import { Analytics } from "@/services/analytics/Analytics"
 import { SESSION_ID_STORAGE_KEY } from "@/services/api"
 import type { CredentialStore, IdentityTokens } from "@/services/credentials"
 import { errorReporter } from "@/services/errorReporter"
+import { memoryCredentials, recordingAnalytics, testServices, type TestServices } from "@/testing"
 
+import { createEnvironment } from "./environment"
 import { RootStoreModel } from "./RootStore"
 import { useStores } from "./RootStoreContext"
 import { setupRootStore } from "./setupRootStore"
@@ -36,26 +37,14 @@ const CHILD_STORES = [
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/
 
-function memoryCredentials(initial: IdentityTokens | null = null) {
-  let held = initial
-  const store = {
-    writes: [] as (IdentityTokens | null)[],
-    async load() {
-      return held
-    },
-    async save(tokens: IdentityTokens) {
-      held = tokens
-      store.writes.push(tokens)
-    },
-    async clear() {
-      held = null
-      store.writes.push(null)
-    },
-    get held() {
-      return held
-    },
-  }
-  return store satisfies CredentialStore & { writes: unknown[] }
+/** Starts the app's tree on fresh stand-ins for the outside services. */
+async function start(
+  credentials: CredentialStore = memoryCredentials(),
+  services: Partial<TestServices> = {},
+) {
+  return setupRootStore({
+    environment: await createEnvironment(testServices({ credentials, ...services })),
+  })
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
@@ -83,7 +72,7 @@ function setupBreadcrumbs() {
 
 describe("setupRootStore", () => {
   test("a first start gives every child store empty and idle, and a fresh session id", async () => {
-    const { rootStore } = await setupRootStore({ credentials: memoryCredentials() })
+    const { rootStore } = await start()
     const snapshot = getSnapshot(rootStore) as Record<string, unknown>
     expect(Object.keys(snapshot)).toEqual(CHILD_STORES)
     for (const key of CHILD_STORES) {
@@ -97,7 +86,7 @@ describe("setupRootStore", () => {
     await flush()
     const first = JSON.parse((await AsyncStorage.getItem(SESSION_ID_STORAGE_KEY))!)
     expect(first).toMatch(UUID_V4)
-    await setupRootStore({ credentials: memoryCredentials() })
+    await start()
     await flush()
     const second = JSON.parse((await AsyncStorage.getItem(SESSION_ID_STORAGE_KEY))!)
     expect(second).toMatch(UUID_V4)
@@ -110,7 +99,7 @@ describe("setupRootStore", () => {
     ["a number", "42"],
   ])("a stored snapshot holding %s leaves an empty tree that still saves", async (_, value) => {
     await AsyncStorage.setItem("root", value)
-    const { rootStore } = await setupRootStore({ credentials: memoryCredentials() })
+    const { rootStore } = await start()
 
     expect(getSnapshot(rootStore)).toEqual(getSnapshot(RootStoreModel.create({})))
     expect(setupBreadcrumbs()).toHaveLength(2)
@@ -162,7 +151,7 @@ describe("setupRootStore", () => {
       "root",
       JSON.stringify({ userStore: signedInUser, favouriteContentStore: favourites, ...broken }),
     )
-    const { rootStore } = await setupRootStore({ credentials: memoryCredentials(tokens) })
+    const { rootStore } = await start(memoryCredentials(tokens))
 
     const snapshot = getSnapshot(rootStore) as Record<string, unknown>
     const empty = getSnapshot(RootStoreModel.create({})) as Record<string, unknown>
@@ -189,7 +178,7 @@ describe("setupRootStore", () => {
         favouriteContentStore: favourites,
       }),
     )
-    const { rootStore } = await setupRootStore({ credentials: memoryCredentials(tokens) })
+    const { rootStore } = await start(memoryCredentials(tokens))
     expect(rootStore.userStore.firebaseAuthUser).toBeUndefined()
     expect(rootStore.favouriteContentStore.activities).toHaveLength(1)
     expect(JSON.stringify(setupBreadcrumbs())).toContain("/userStore/userDetails/firstName")
@@ -204,7 +193,7 @@ describe("setupRootStore", () => {
       ...memoryCredentials(),
       load: () => Promise.reject(new Error("keystore locked")),
     }
-    const { rootStore } = await setupRootStore({ credentials })
+    const { rootStore } = await start(credentials)
     expect(rootStore.userStore.firebaseAuthUser).toBeUndefined()
     expect(rootStore.userStore.userDetails?.firstName).toBe("Sam")
     expect(rootStore.favouriteContentStore.activities).toHaveLength(1)
@@ -214,7 +203,7 @@ describe("setupRootStore", () => {
   test("the tokens come back from the credential store and never reach the plain snapshot", async () => {
     await AsyncStorage.setItem("root", JSON.stringify({ userStore: signedInUser }))
     const credentials = memoryCredentials(tokens)
-    const { rootStore } = await setupRootStore({ credentials })
+    const { rootStore } = await start(credentials)
 
     expect(rootStore.userStore.firebaseAuthUser?.idToken).toBe(tokens.idToken)
     expect(rootStore.userStore.firebaseAuthUser?.refreshToken).toBe(tokens.refreshToken)
@@ -236,7 +225,7 @@ describe("setupRootStore", () => {
 
   test("an identity record without tokens anywhere is dropped", async () => {
     await AsyncStorage.setItem("root", JSON.stringify({ userStore: signedInUser }))
-    const { rootStore } = await setupRootStore({ credentials: memoryCredentials(null) })
+    const { rootStore } = await start(memoryCredentials(null))
     expect(rootStore.userStore.firebaseAuthUser).toBeUndefined()
     expect(rootStore.userStore.userDetails?.firstName).toBe("Sam")
   })
@@ -248,7 +237,7 @@ describe("setupRootStore", () => {
     }
     await AsyncStorage.setItem("root", JSON.stringify({ userStore: legacy }))
     const credentials = memoryCredentials(null)
-    const { rootStore } = await setupRootStore({ credentials })
+    const { rootStore } = await start(credentials)
 
     expect(rootStore.userStore.firebaseAuthUser?.idToken).toBe(tokens.idToken)
     expect(JSON.stringify(await storedRoot())).not.toContain("token-secret")
@@ -263,7 +252,7 @@ describe("setupRootStore", () => {
       },
     }
     await AsyncStorage.setItem("root", JSON.stringify(broken))
-    await setupRootStore({ credentials: memoryCredentials() })
+    await start()
     expect(setupBreadcrumbs()).toHaveLength(2)
     expect(JSON.stringify(errorReporter.breadcrumbs)).not.toContain("token-secret")
   })
@@ -271,7 +260,7 @@ describe("setupRootStore", () => {
   test("signing out clears the credential store", async () => {
     await AsyncStorage.setItem("root", JSON.stringify({ userStore: signedInUser }))
     const credentials = memoryCredentials(tokens)
-    const { rootStore } = await setupRootStore({ credentials })
+    const { rootStore } = await start(credentials)
     applySnapshot(rootStore.userStore, {})
     await flush()
     expect(credentials.held).toBeNull()
@@ -280,14 +269,14 @@ describe("setupRootStore", () => {
   test("tokens left in the credential store by a signed-out or unreadable start are cleared", async () => {
     await AsyncStorage.setItem("root", "{not json")
     const credentials = memoryCredentials(tokens)
-    const { rootStore } = await setupRootStore({ credentials })
+    const { rootStore } = await start(credentials)
     applySnapshot(rootStore.userStore, { userDetails: signedInUser.userDetails })
     await flush()
     expect(credentials.held).toBeNull()
   })
 
   test("a status change writes no snapshot and a restored store reads idle", async () => {
-    const { rootStore } = await setupRootStore({ credentials: memoryCredentials() })
+    const { rootStore } = await start()
     applySnapshot(rootStore.userStore, signedInUser)
     await flush()
     const before = await AsyncStorage.getItem("root")
@@ -298,34 +287,30 @@ describe("setupRootStore", () => {
     await flush()
     expect(setItem.mock.calls.length).toBe(writesBefore)
 
-    const restarted = await setupRootStore({ credentials: memoryCredentials() })
+    const restarted = await start()
     expect(await AsyncStorage.getItem("root")).toBe(before)
     expect(restarted.rootStore.inspirationContentStore.status).toBe("idle")
     expect(restarted.rootStore.userStore.userDetails?.firstName).toBe("Sam")
   })
 
   test("analytics learn who the user is at start and whenever the details or focus change", async () => {
-    const setupUser = jest.spyOn(Analytics, "setupUser").mockImplementation(() => {})
-    try {
-      const signedOut = await setupRootStore({ credentials: memoryCredentials() })
-      expect(setupUser).not.toHaveBeenCalled()
-      applySnapshot(signedOut.rootStore.userStore, signedInUser)
-      expect(setupUser).toHaveBeenCalledTimes(1)
+    const analytics = recordingAnalytics()
+    const signedOut = await start(memoryCredentials(), { analytics })
+    expect(analytics.users).toEqual([])
+    applySnapshot(signedOut.rootStore.userStore, signedInUser)
+    expect(analytics.users).toHaveLength(1)
 
-      setupUser.mockClear()
-      await AsyncStorage.setItem("root", JSON.stringify({ userStore: signedInUser }))
-      const { rootStore } = await setupRootStore({ credentials: memoryCredentials(tokens) })
-      expect(setupUser).toHaveBeenCalledTimes(1)
-      expect(setupUser.mock.calls[0]?.[0]).toBe(rootStore.userStore.userDetails)
+    const restarted = recordingAnalytics()
+    await AsyncStorage.setItem("root", JSON.stringify({ userStore: signedInUser }))
+    const { rootStore } = await start(memoryCredentials(tokens), { analytics: restarted })
+    expect(restarted.users).toHaveLength(1)
+    expect(restarted.users[0]?.userDetails).toBe(rootStore.userStore.userDetails)
 
-      rootStore.userStore.setUserDetails({
-        ...signedInUser.userDetails,
-        firstName: "Alex",
-      } as never)
-      expect(setupUser).toHaveBeenCalledTimes(2)
-    } finally {
-      setupUser.mockRestore()
-    }
+    rootStore.userStore.setUserDetails({
+      ...signedInUser.userDetails,
+      firstName: "Alex",
+    } as never)
+    expect(restarted.users).toHaveLength(2)
   })
 })
 

@@ -1,9 +1,9 @@
 import { reaction } from "mobx"
 import { getSnapshot, type IAnyType } from "mobx-state-tree"
 
-import { Analytics } from "@/services/analytics/Analytics"
+import type { AnalyticsFacade } from "@/services/analytics/types"
 import { SESSION_ID_STORAGE_KEY } from "@/services/api"
-import { credentialStore, type CredentialStore, type IdentityTokens } from "@/services/credentials"
+import type { IdentityTokens } from "@/services/credentials"
 import { isRecord } from "@/utils/isRecord"
 import { logInfo } from "@/utils/logInfo"
 import * as storage from "@/utils/storage"
@@ -15,9 +15,8 @@ import { RootStoreModel, type RootStore } from "./RootStore"
 import { startSnapshotWriter } from "./snapshotWriter"
 
 export interface SetupRootStoreOptions {
-  /** Services to build the tree with; a fresh `Environment` when not given. */
+  /** Services to build the tree with; a fresh `Environment` (the app's own) when not given. */
   environment?: Environment
-  credentials?: CredentialStore
 }
 
 /**
@@ -29,7 +28,7 @@ export async function setupRootStore(options: SetupRootStoreOptions = {}): Promi
   env: Environment
 }> {
   const env = options.environment ?? (await createEnvironment())
-  const credentials = options.credentials ?? credentialStore
+  const { credentials } = env
 
   let rootStore: RootStore
   let storedTokens: IdentityTokens | null = null
@@ -63,7 +62,7 @@ export async function setupRootStore(options: SetupRootStoreOptions = {}): Promi
   // Tokens found in an older "root" value move to the credential store at once.
   startSnapshotWriter(rootStore, credentials, storedTokens, { writeNow: legacy })
 
-  startAnalyticsUserReaction(rootStore)
+  startAnalyticsUserReaction(rootStore, env.analytics)
 
   return { rootStore, env }
 }
@@ -110,13 +109,13 @@ function snapshotOf(value: unknown) {
  * Tells the analytics services who the user is, at once and again whenever the user's details
  * or focus categories change.
  */
-function startAnalyticsUserReaction(rootStore: RootStore) {
+function startAnalyticsUserReaction(rootStore: RootStore, analytics: AnalyticsFacade) {
   const { userStore, userProfileStore } = rootStore
   return reaction(
     () => [snapshotOf(userStore.userDetails), snapshotOf(userProfileStore.focusCategories)],
     () => {
       const details = userStore.userDetails
-      if (details) Analytics.setupUser(details, userProfileStore.focusCategories)
+      if (details) analytics.setupUser(details, userProfileStore.focusCategories)
     },
     { fireImmediately: true },
   )

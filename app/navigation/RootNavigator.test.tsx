@@ -7,15 +7,15 @@ import type { RootStoreSnapshotIn } from "@/models/RootStore"
 import { deepLink } from "@/services/deepLink"
 import { imageCache } from "@/services/imageCache"
 import { flush, signedInUser } from "@/testing"
-
-import { getActiveRouteName } from "./navigationUtilities"
 import {
   heldConfig,
   renderShell,
   shellTree,
   startupReplies,
   type ShellTree,
-} from "./testing/shellTestKit"
+} from "@/testing/navigation/shellTestKit"
+
+import { getActiveRouteName } from "./navigationUtilities"
 
 let tree: ShellTree | undefined
 

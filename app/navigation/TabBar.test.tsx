@@ -12,11 +12,16 @@ import { StyleSheet } from "react-native"
 import { UNREADMSGCOUNT_STORAGE_KEY } from "@/services/api/constants"
 import { messenger } from "@/services/messenger"
 import { flush, recordEvents, signedInUser } from "@/testing"
+import {
+  heldConfig,
+  renderWithStores,
+  shellTree,
+  type ShellTree,
+} from "@/testing/navigation/shellTestKit"
 import { color } from "@/theme"
 
 import { HomeNavigator } from "./HomeNavigator"
 import { getIndexColor, TabBar } from "./TabBar"
-import { heldConfig, renderWithStores, shellTree, type ShellTree } from "./testing/shellTestKit"
 
 let tree: ShellTree
 let recorder: ReturnType<typeof recordEvents>

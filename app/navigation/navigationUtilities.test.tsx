@@ -9,6 +9,12 @@ import { BackHandler } from "react-native"
 
 import { errorReporter } from "@/services/errorReporter"
 import { flush, signedInUser } from "@/testing"
+import {
+  heldConfig,
+  renderWithStores,
+  shellTree,
+  type ShellTree,
+} from "@/testing/navigation/shellTestKit"
 import * as storage from "@/utils/storage"
 
 import { createLinking } from "./linking"
@@ -22,7 +28,6 @@ import {
   type BackButtonTarget,
 } from "./navigationUtilities"
 import { RootNavigator } from "./RootNavigator"
-import { heldConfig, renderWithStores, shellTree, type ShellTree } from "./testing/shellTestKit"
 import type { RootParamList } from "./types"
 
 type RootRef = NavigationContainerRefWithCurrent<RootParamList>

@@ -9,6 +9,7 @@ import { errorReporter } from "@/services/errorReporter"
 import { wholeNumberOf } from "@/services/pushNotifications"
 import { createRecordingSessionRecorder } from "@/services/sessionRecorder"
 import { flush, signedInUser } from "@/testing"
+import { heldConfig, shellTree, type ShellTree } from "@/testing/navigation/shellTestKit"
 
 import { notificationHooks, type NotificationHooks } from "./notificationHooks"
 import {
@@ -17,7 +18,6 @@ import {
   type RootStackServices,
   type RootStackStores,
 } from "./rootStackEffects"
-import { heldConfig, shellTree, type ShellTree } from "./testing/shellTestKit"
 
 let tree: ShellTree
 

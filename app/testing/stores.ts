@@ -4,16 +4,17 @@ import { RootStoreModel, type RootStore, type RootStoreSnapshotIn } from "@/mode
 import type { UserDetailsSnapshotIn } from "@/models/UserDetailsModel"
 import { Api, DEFAULT_CONFIG } from "@/services/api"
 
+import { testEnvironment } from "./services"
 import { identityToken } from "./tokens"
 
 /**
- * The services a store test needs: a content API client pointed at `url`. The stores reach
- * nothing else of the environment.
+ * The services a store test needs: a content API client pointed at `url`, and fresh stand-ins
+ * for the outside services (see `testServices`).
  */
 export async function storeEnvironment(url: string, timeout = 5000): Promise<Environment> {
   const api = new Api({ ...DEFAULT_CONFIG, url, timeout })
   await api.setup()
-  return { api } as unknown as Environment
+  return testEnvironment(api)
 }
 
 /** A root store on `environment`, connected to its client like at start-up. */

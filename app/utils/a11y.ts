@@ -14,3 +14,15 @@ export function toggleButtonProps(
   }
   return { accessibilityRole: "togglebutton", accessibilityState: { checked: pressed } }
 }
+
+/**
+ * Accessibility properties of a choice button (a role tile, a number, a focus tile): a button
+ * that reports whether it is the selected one. Phones announce "selected"; the web build, where
+ * `aria-selected` is not allowed on a button, gets `aria-pressed`.
+ */
+export function choiceButtonProps(
+  selected: boolean,
+): Pick<PressableProps, "role" | "accessibilityRole" | "accessibilityState"> {
+  if (Platform.OS === "web") return { role: "button", ...({ "aria-pressed": selected } as object) }
+  return { accessibilityRole: "button", accessibilityState: { selected } }
+}

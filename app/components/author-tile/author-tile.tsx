@@ -20,10 +20,12 @@ export interface AuthorTileProps {
 export function AuthorTile(props: AuthorTileProps) {
   const { credentials, imageUrl, buttonColor, onClick, testID = "author-tile" } = props
   const name = (props.name ?? "").trim()
+  const credentialText = (credentials ?? "").trim()
   return (
     <Pressable
       role="button"
-      accessibilityLabel={`by ${name}`}
+      // Everything the row shows, in its order: the visible text is part of the name.
+      accessibilityLabel={credentialText ? `by ${name}, ${credentialText}` : `by ${name}`}
       onPress={onClick}
       style={$row}
       testID={testID}
@@ -33,7 +35,7 @@ export function AuthorTile(props: AuthorTileProps) {
       ) : null}
       <View style={$texts}>
         <Text style={$name} text={`by ${name}`} />
-        <Text style={$credentials} text={(credentials ?? "").trim()} />
+        <Text style={$credentials} text={credentialText} />
       </View>
       <View style={[$button, { backgroundColor: buttonColor }]}>
         <GeneralIcon name="chevron-right" size={12} color={color.textWhite} />

@@ -33,6 +33,10 @@ export interface HeaderProps {
   isFavourite?: boolean
   /** Called when the bookmark is tapped. */
   onFavToggle?: () => void
+  /** What screen readers call the right icon ("Share"). */
+  rightAccessibilityLabel?: string
+  /** What screen readers call the bookmark toggle ("Bookmark " and the title). */
+  bookmarkAccessibilityLabel?: string
   /** The look of a bar over scrolled content. Default false. */
   isScrolled?: boolean
   /** Merged last into the bar's style. */

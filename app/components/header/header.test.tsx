@@ -11,7 +11,7 @@ const flat = (testID: string): ViewStyle =>
 function rightControls(): string[] {
   const area = screen.getByTestId("header-right-area")
   return within(area)
-    .queryAllByRole("button")
+    .queryAllByRole(/^(button|togglebutton)$/)
     .map((node) => node.props.testID as string)
 }
 

@@ -7,6 +7,7 @@ import {
 } from "react-native"
 
 import { color } from "@/theme"
+import { toggleButtonProps } from "@/utils/a11y"
 
 import { Button } from "../button"
 import { GeneralIcon, Icon, OutlineIcon } from "../icon"
@@ -31,6 +32,8 @@ export function Header(props: HeaderProps) {
     showSavedIcon = false,
     isFavourite = false,
     onFavToggle,
+    rightAccessibilityLabel,
+    bookmarkAccessibilityLabel,
     isScrolled = false,
     style,
     testID = "header",
@@ -69,7 +72,8 @@ export function Header(props: HeaderProps) {
                 <>
                   {showSavedIcon && (
                     <TouchableOpacity
-                      accessibilityRole="button"
+                      {...toggleButtonProps(isFavourite)}
+                      accessibilityLabel={bookmarkAccessibilityLabel}
                       onPress={onFavToggle}
                       testID={`${testID}-bookmark-button`}
                     >
@@ -83,6 +87,7 @@ export function Header(props: HeaderProps) {
                   )}
                   <TouchableOpacity
                     accessibilityRole="button"
+                    accessibilityLabel={rightAccessibilityLabel}
                     onPress={onRightPress}
                     testID={`${testID}-right-button`}
                   >

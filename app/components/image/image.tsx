@@ -91,7 +91,11 @@ export function Image(props: ImageProps) {
       onLoad={() => setLoadedPath(path)}
       onError={() => logger.warn(`Image load error ${path ?? ""}`)}
       testID={testID}
-      {...a11y}
+      // The loader names its own picture (the web's <img> gets the label as its alt text); a
+      // role on the loader's frame would be a second, unnamed image.
+      {...(props.accessibilityLabel
+        ? { accessible: true, accessibilityLabel: props.accessibilityLabel }
+        : a11y)}
     />
   )
 }

@@ -42,6 +42,8 @@ export function Pager<T>(props: PagerProps<T>) {
   const { width } = useWindowDimensions()
   const [scroll, setScroll] = useState<ScrollView | null>(null)
   const [index, setIndex] = useState(0)
+  // The page a button or drag is scrolling to: the pages passed on the way are not reported.
+  const [target, setTarget] = useState<number | null>(null)
   const drag = useRef<{ x: number } | null>(null)
   const count = pages.length
 
@@ -57,16 +59,24 @@ export function Pager<T>(props: PagerProps<T>) {
   const goTo = useCallback(
     (target: number) => {
       const next = Math.max(0, Math.min(count - 1, target))
+      if (next !== index) setTarget(next)
       scroll?.scrollTo({ x: next * width, y: 0, animated: true })
       settle(next)
     },
-    [count, width, scroll, settle],
+    [count, width, scroll, index, settle],
   )
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (width <= 0) return
-    const next = Math.round(event.nativeEvent.contentOffset.x / width)
-    settle(Math.max(0, Math.min(count - 1, next)))
+    const next = Math.max(
+      0,
+      Math.min(count - 1, Math.round(event.nativeEvent.contentOffset.x / width)),
+    )
+    if (target !== null) {
+      if (next === target) setTarget(null)
+      return
+    }
+    settle(next)
   }
 
   // Mouse drags (web): the pointer events of the page row; touches are left to the scroll view.
@@ -107,6 +117,7 @@ export function Pager<T>(props: PagerProps<T>) {
         showsHorizontalScrollIndicator={false}
         scrollEventThrottle={16}
         onScroll={onScroll}
+        onScrollBeginDrag={() => setTarget(null)}
         testID={testID ? `${testID}-scroll` : undefined}
       >
         <View style={[$row, $noSelect]} {...mouseHandlers}>

@@ -10,6 +10,8 @@ export interface ProgressBarProps {
   /** Colour of the track. Default the slider track colour. */
   trackColor?: string
   style?: StyleProp<ViewStyle>
+  /** What the bar measures, for screen readers. */
+  accessibilityLabel?: string
   testID?: string
 }
 
@@ -21,6 +23,7 @@ export function ProgressBar(props: ProgressBarProps) {
     <View
       style={[$track, { backgroundColor: trackColor }, style]}
       accessibilityRole="progressbar"
+      accessibilityLabel={props.accessibilityLabel}
       accessibilityValue={{ min: 0, max: 100, now: Math.round(share * 100) }}
       testID={props.testID}
     >

@@ -1,7 +1,318 @@
+import { useFocusEffect, useLinkTo, useNavigation, useRoute } from "@react-navigation/native"
 import { observer } from "mobx-react-lite"
+import { getSnapshot } from "mobx-state-tree"
+import { useCallback, useEffect, useState } from "react"
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  View,
+  type TextStyle,
+  type ViewStyle,
+} from "react-native"
 
-import { PlaceholderScreen } from "../placeholder"
+import { AuthorTile } from "@/components/author-tile"
+import { DetailPicture } from "@/components/detail-picture"
+import { Header } from "@/components/header"
+import { GeneralIcon } from "@/components/icon"
+import { Notice, useNotice } from "@/components/notice"
+import { RelatedShelves, useRelatedShelves } from "@/components/related-shelves"
+import { Screen } from "@/components/screen"
+import { Text } from "@/components/text"
+import { translate } from "@/i18n"
+import { useStores } from "@/models"
+import type { Content } from "@/models/ContentModel"
+import { isEmptyRecord } from "@/models/helpers/contentCache"
+import { getImageUrl } from "@/models/ImageModel"
+import { ActivityDurationAnalytics, Analytics } from "@/services/analytics"
+import { color, GetTypeColour } from "@/theme"
+import { COMPLETED } from "@/utils/contentProgress"
+import { logInfo } from "@/utils/logInfo"
+import { shareContent } from "@/utils/shareContent"
 
+import { useActivityProgress } from "./useActivityProgress"
+
+const SOURCE = "Activity-Detail"
+
+const textOf = (value: unknown) => (typeof value === "string" ? value : undefined)
+
+/** One activity: its description, author, sections, completion and related content. */
 export const ActivityDetailScreen = observer(function ActivityDetailScreen() {
-  return <PlaceholderScreen />
+  const { activitiesStore, activityDetailStore, favouriteContentStore, configStore } = useStores()
+  const { relatedActivityStore, relatedKnowledgeStore } = useStores()
+  const navigation = useNavigation()
+  const linkTo = useLinkTo()
+  const route = useRoute()
+  const params = (route.params ?? {}) as Record<string, unknown>
+  const id = textOf(params.id) ?? ""
+  const shelfTitle = textOf(params.shelfTitle)
+  const eventFrom = textOf(params.eventFrom)
+  const notice = useNotice()
+
+  const cached = useCallback(
+    (wanted: string): Content | undefined => {
+      if (!wanted) return undefined
+      const found = activitiesStore.getSelectedActivity(wanted)
+      return isEmptyRecord(found) ? undefined : (found as Content)
+    },
+    [activitiesStore],
+  )
+  const [fetched, setFetched] = useState<{ id: string; activity: Content | undefined }>()
+  const activity = cached(id) ?? (fetched?.id === id ? fetched.activity : undefined)
+
+  useEffect(() => {
+    if (!id || cached(id)) return
+    let live = true
+    activityDetailStore
+      .fetchActivityDetail(id, activitiesStore)
+      .then((result) => {
+        if (live)
+          setFetched({ id, activity: isEmptyRecord(result) ? undefined : (result as Content) })
+      })
+      .catch((error: unknown) => logInfo("ActivityDetailStore - fetchActivityDetail", error))
+    return () => {
+      live = false
+    }
+  }, [id, cached, activitiesStore, activityDetailStore])
+
+  useEffect(() => {
+    if (!activity?.id) return
+    Analytics.trackEvent("activity", "loaded", {
+      eventFrom,
+      shelfTitle,
+      moduleTitle: activity.title,
+      moduleId: activity.id,
+    })
+    // Once per activity shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [activity])
+
+  useFocusEffect(
+    useCallback(() => {
+      if (!activity?.title || ActivityDurationAnalytics.progressStarted) return
+      ActivityDurationAnalytics.startProgressAnalytics(
+        activity.title,
+        activity.author?.name,
+        activity.id,
+      )
+    }, [activity]),
+  )
+
+  const related = useRelatedShelves(activity?.id, "activity")
+  const { label, updating, pressCompletion } = useActivityProgress(activity)
+  const bookmarked = activity ? favouriteContentStore.isFavouriteFromShelf(activity) : false
+
+  const goBack = () => {
+    relatedActivityStore.clearData()
+    relatedKnowledgeStore.clearData()
+    if (navigation.canGoBack()) navigation.goBack()
+    else linkTo("/inspiration")
+  }
+
+  const share = async () => {
+    if (!activity?.id) return
+    const outcome = await shareContent({
+      template: configStore.shareActivityMessage,
+      kind: "activity",
+      id: activity.id,
+      title: activity.title ?? "",
+    })
+    if (outcome.kind === "copied") notice.show(translate("contentDetail.linkCopied"))
+  }
+
+  const toggleBookmark = () => {
+    if (!activity?.id) return
+    void favouriteContentStore.toggleFavourite(
+      favouriteContentStore.fromContentModel(activity),
+      SOURCE,
+      SOURCE,
+      activity.title,
+    )
+  }
+
+  const author = activity?.author
+  const openAuthor = () => {
+    if (!activity || !author) return
+    Analytics.trackEvent("author", "loaded", {
+      entityType: activity._type,
+      moduleTitle: activity.title,
+      authorName: author.name,
+      moduleId: activity.id,
+    })
+    navigation.navigate("author", { data: getSnapshot(author) })
+  }
+
+  const openSection = (index: number) => {
+    if (!activity?.id) return
+    navigation.navigate("activitySection", {
+      contentId: activity.id,
+      selectedSectionIndex: index,
+      status: label,
+    })
+  }
+
+  const completed = label === COMPLETED
+  const sections = activity?.sections ?? []
+
+  return (
+    <Screen preset="fixed" unsafe backgroundColor={color.background} testID="activityDetail-screen">
+      <ScrollView style={$scroll} contentContainerStyle={$scrollContent}>
+        <Header
+          prevScreen={translate("contentDetail.back")}
+          iconColor={color.textWhite}
+          onLeftPress={goBack}
+          rightIcon="share-social-outline"
+          onRightPress={() => void share()}
+          rightAccessibilityLabel={translate("contentDetail.share")}
+          showSavedIcon
+          isFavourite={bookmarked}
+          onFavToggle={toggleBookmark}
+          bookmarkAccessibilityLabel={translate("contentDetail.bookmark", {
+            title: activity?.title ?? "",
+          })}
+          style={$header}
+        />
+        <DetailPicture image={activity?.rectangularImage} />
+        <View style={$block}>
+          <Text
+            style={$title}
+            text={activity?.title ?? ""}
+            role="heading"
+            testID="activity-title"
+          />
+          <Text style={$kind} text={translate("contentDetail.activity")} />
+          {activity?.getFormatedShortDescription ? (
+            <Text style={$description} text={activity.getFormatedShortDescription} />
+          ) : null}
+          {author?.name ? (
+            <AuthorTile
+              name={author.name}
+              credentials={author.credentials}
+              imageUrl={getImageUrl(author.squareImage)}
+              buttonColor={GetTypeColour(activity?._type)}
+              onClick={openAuthor}
+            />
+          ) : null}
+          {sections.length > 0 ? (
+            <View style={$sections}>
+              {sections.map((section, index) => (
+                <Pressable
+                  key={`${index}-${section.title}`}
+                  accessibilityRole="button"
+                  accessibilityLabel={section.title}
+                  onPress={() => openSection(index)}
+                  style={$sectionRow}
+                  testID={`activity-section-${index}`}
+                >
+                  <Text style={$sectionTitle} text={section.title} />
+                  <GeneralIcon name="chevron-right" size={14} color={color.dim} />
+                </Pressable>
+              ))}
+            </View>
+          ) : null}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={translate(
+              completed ? "contentDetail.completed" : "contentDetail.markComplete",
+            )}
+            accessibilityState={{ busy: updating, disabled: updating || !activity }}
+            disabled={updating || !activity}
+            onPress={pressCompletion}
+            style={[$completion, { backgroundColor: completed ? color.fourth : color.third }]}
+            testID="activity-completion"
+          >
+            {updating ? (
+              <ActivityIndicator size="large" color={color.textWhite} />
+            ) : (
+              <>
+                <GeneralIcon name="check-circle" size={20} color={color.textWhite} />
+                <Text
+                  style={$completionText}
+                  text={translate(
+                    completed ? "contentDetail.completed" : "contentDetail.markComplete",
+                  )}
+                />
+              </>
+            )}
+          </Pressable>
+        </View>
+        <RelatedShelves
+          state={related}
+          eventFrom={SOURCE}
+          pressSource={SOURCE}
+          seeAllFrom="Activity Detail"
+        />
+      </ScrollView>
+      <Notice text={notice.text} />
+    </Screen>
+  )
 })
+
+const $scroll: ViewStyle = { flex: 1 }
+
+const $scrollContent: ViewStyle = { flexGrow: 1 }
+
+const $header: ViewStyle = {
+  position: "absolute",
+  top: 0,
+  left: 0,
+  paddingTop: 10,
+}
+
+const $block: ViewStyle = {
+  paddingHorizontal: 20,
+  paddingBottom: 20,
+}
+
+const $title: TextStyle = {
+  fontWeight: "bold",
+  fontSize: 19,
+  marginTop: 10,
+}
+
+const $kind: TextStyle = {
+  fontWeight: "bold",
+  fontSize: 13,
+  color: color.third,
+  marginBottom: 8,
+}
+
+const $description: TextStyle = {
+  fontSize: 13,
+  color: color.subTitleText,
+  marginBottom: 8,
+}
+
+const $sections: ViewStyle = {
+  marginTop: 10,
+}
+
+const $sectionRow: ViewStyle = {
+  height: 50,
+  flexDirection: "row",
+  alignItems: "center",
+  justifyContent: "space-between",
+  borderBottomWidth: 1,
+  borderBottomColor: color.dividerColor,
+}
+
+const $sectionTitle: TextStyle = {
+  fontSize: 15,
+  flex: 1,
+}
+
+const $completion: ViewStyle = {
+  flexDirection: "row",
+  alignItems: "center",
+  justifyContent: "center",
+  gap: 8,
+  height: 45,
+  borderRadius: 25,
+  marginTop: 20,
+}
+
+const $completionText: TextStyle = {
+  color: color.textWhite,
+  fontWeight: "bold",
+  fontSize: 16,
+}

@@ -1,7 +1,264 @@
+import { useNavigation, useRoute } from "@react-navigation/native"
 import { observer } from "mobx-react-lite"
+import { useCallback, useMemo, useRef, useState } from "react"
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  View,
+  useWindowDimensions,
+  type TextStyle,
+  type ViewStyle,
+} from "react-native"
+import { TabView } from "react-native-tab-view"
 
-import { PlaceholderScreen } from "../placeholder"
+import { DetailPicture } from "@/components/detail-picture"
+import { Header } from "@/components/header"
+import { HtmlView } from "@/components/html"
+import { Screen } from "@/components/screen"
+import { Text } from "@/components/text"
+import { translate, type TxKeyPath } from "@/i18n"
+import { useStores } from "@/models"
+import type { Content } from "@/models/ContentModel"
+import { isEmptyRecord } from "@/models/helpers/contentCache"
+import { Analytics } from "@/services/analytics"
+import { color } from "@/theme"
+import { COMPLETED } from "@/utils/contentProgress"
 
+import { Resource } from "./resource"
+import { useActivityProgress } from "../activity-detail/useActivityProgress"
+
+/** The one section title under which the activity's resources are listed (exactly this). */
+export const RESOURCES_SECTION_TITLE = "Resources"
+
+/** The page to open first: the chosen section, kept within the sections there are. */
+export function firstPage(selected: unknown, count: number): number {
+  const index = typeof selected === "string" ? Number(selected) : selected
+  if (typeof index !== "number" || !Number.isInteger(index) || count === 0) return 0
+  return Math.min(Math.max(index, 0), count - 1)
+}
+
+export type SliderRightButton = "Next" | "Complete" | "Completed"
+
+/** What the right-hand button of page `page` of `count` does. */
+export function rightButtonOf(page: number, count: number, label: string): SliderRightButton {
+  if (page + 1 < count) return "Next"
+  return label === COMPLETED ? "Completed" : "Complete"
+}
+
+const RIGHT_TEXT: Record<SliderRightButton, TxKeyPath> = {
+  Next: "contentDetail.next",
+  Complete: "contentDetail.complete",
+  Completed: "contentDetail.completed",
+}
+
+/** The sections of an activity one page at a time, with its resources and its completion. */
 export const ActivitySectionSliderScreen = observer(function ActivitySectionSliderScreen() {
-  return <PlaceholderScreen />
+  const { activitiesStore } = useStores()
+  const navigation = useNavigation()
+  const route = useRoute()
+  const params = (route.params ?? {}) as { contentId?: unknown; selectedSectionIndex?: unknown }
+  const contentId = typeof params.contentId === "string" ? params.contentId : ""
+  const { width } = useWindowDimensions()
+
+  // Taken once: the detail screen has put the activity in the cache before opening this one.
+  const [activity] = useState<Content | undefined>(() => {
+    const found = contentId ? activitiesStore.getSelectedActivity(contentId) : undefined
+    return found && !isEmptyRecord(found) ? (found as Content) : undefined
+  })
+  const sections = useMemo(() => activity?.sections ?? [], [activity])
+  const routes = useMemo(
+    () => sections.map((section, index) => ({ key: String(index), title: section.title })),
+    [sections],
+  )
+  const [page, setPage] = useState(() => firstPage(params.selectedSectionIndex, sections.length))
+  const pageRef = useRef(page)
+  const { label, updating, pressCompletion } = useActivityProgress(activity, {
+    busyWhileChecking: true,
+  })
+
+  const goBack = () => {
+    if (navigation.canGoBack()) navigation.goBack()
+  }
+
+  const showPage = useCallback(
+    (next: number) => {
+      if (next === pageRef.current || next < 0 || next >= sections.length) return
+      pageRef.current = next
+      setPage(next)
+      const section = sections[next]
+      Analytics.trackEvent("activity", "section", {
+        eventFrom: "Activity Detail",
+        moduleTitle: activity?.title,
+        moduleId: activity?.id,
+        title: section?.title,
+        type: section?._type,
+        section: next + 1,
+      })
+    },
+    [activity, sections],
+  )
+
+  const right = rightButtonOf(page, sections.length, label)
+  const pressLeft = () => (page === 0 ? goBack() : showPage(page - 1))
+  const pressRight = () => (right === "Next" ? showPage(page + 1) : pressCompletion())
+  const rightColour = right === "Completed" ? color.fourth : color.third
+
+  return (
+    <Screen
+      preset="fixed"
+      unsafe
+      backgroundColor={color.background}
+      testID="activitySection-screen"
+    >
+      <Header
+        prevScreen={translate("contentDetail.back")}
+        iconColor={color.textWhite}
+        onLeftPress={goBack}
+        showRightContainer={false}
+        style={$header}
+      />
+      <DetailPicture image={activity?.rectangularImage} />
+      <View style={$intro}>
+        <Text style={$title} text={activity?.title ?? ""} role="heading" />
+        <Text style={$kind} text={translate("contentDetail.activity")} />
+      </View>
+      <View style={$divider} />
+      <View style={$pager} testID="section-pager">
+        {routes.length > 0 ? (
+          <TabView
+            navigationState={{ index: page, routes }}
+            onIndexChange={showPage}
+            renderTabBar={() => null}
+            initialLayout={{ width }}
+            renderScene={({ route: scene }) => {
+              const index = Number(scene.key)
+              const section = sections[index]
+              if (!section) return null
+              return (
+                <ScrollView
+                  contentContainerStyle={$page}
+                  accessibilityElementsHidden={index !== page}
+                  importantForAccessibility={index === page ? "auto" : "no-hide-descendants"}
+                  testID={`section-page-${index}`}
+                >
+                  <Text style={$sectionTitle} text={section.title} role="heading" />
+                  <HtmlView html={section.description} contentWidth={width - 40} />
+                  {section.title === RESOURCES_SECTION_TITLE && activity ? (
+                    <Resource data={activity.resources} moduleTitle={activity.title ?? ""} />
+                  ) : null}
+                </ScrollView>
+              )
+            }}
+          />
+        ) : null}
+      </View>
+      <View style={$buttonBar} pointerEvents="box-none">
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={translate("contentDetail.back")}
+          onPress={pressLeft}
+          style={[$barButton, $leftButton]}
+          testID="section-back"
+        >
+          <Text style={$leftText} text={translate("contentDetail.back")} />
+        </Pressable>
+        {sections.length > 0 ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={translate(RIGHT_TEXT[right])}
+            accessibilityState={{ busy: updating, disabled: updating }}
+            disabled={updating}
+            onPress={pressRight}
+            style={[$barButton, { backgroundColor: rightColour }]}
+            testID="section-next"
+          >
+            {updating ? (
+              <ActivityIndicator size="small" color={color.textWhite} />
+            ) : (
+              <Text style={$rightText} text={translate(RIGHT_TEXT[right])} />
+            )}
+          </Pressable>
+        ) : null}
+      </View>
+    </Screen>
+  )
 })
+
+const $header: ViewStyle = {
+  position: "absolute",
+  top: 0,
+  left: 0,
+  paddingTop: 10,
+}
+
+const $intro: ViewStyle = {
+  paddingHorizontal: 20,
+}
+
+const $title: TextStyle = {
+  fontWeight: "bold",
+  fontSize: 19,
+  marginTop: 10,
+}
+
+const $kind: TextStyle = {
+  fontWeight: "bold",
+  fontSize: 13,
+  color: color.third,
+  marginBottom: 10,
+}
+
+const $divider: ViewStyle = {
+  height: 1,
+  backgroundColor: color.dividerColor,
+  marginHorizontal: 20,
+}
+
+const $pager: ViewStyle = {
+  flex: 1,
+}
+
+const $page: ViewStyle = {
+  paddingHorizontal: 20,
+  paddingTop: 12,
+  paddingBottom: 75,
+}
+
+const $sectionTitle: TextStyle = {
+  fontSize: 18,
+  marginBottom: 8,
+}
+
+const $buttonBar: ViewStyle = {
+  position: "absolute",
+  left: 20,
+  right: 20,
+  bottom: 20,
+  flexDirection: "row",
+  justifyContent: "space-between",
+}
+
+const $barButton: ViewStyle = {
+  width: "40%",
+  height: 45,
+  borderRadius: 25,
+  alignItems: "center",
+  justifyContent: "center",
+}
+
+const $leftButton: ViewStyle = {
+  backgroundColor: color.background,
+  borderWidth: 1,
+  borderColor: color.third,
+}
+
+const $leftText: TextStyle = {
+  color: color.third,
+  fontWeight: "bold",
+}
+
+const $rightText: TextStyle = {
+  color: color.textWhite,
+  fontWeight: "bold",
+}

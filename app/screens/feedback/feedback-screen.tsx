@@ -1,7 +1,225 @@
+import { useNavigation, useRoute } from "@react-navigation/native"
 import { observer } from "mobx-react-lite"
+import { useEffect, useState } from "react"
+import {
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  ScrollView,
+  View,
+  useWindowDimensions,
+  type ImageStyle,
+  type TextStyle,
+  type ViewStyle,
+} from "react-native"
 
-import { PlaceholderScreen } from "../placeholder"
+import { OutlineIcon } from "@/components/icon"
+import { Image } from "@/components/image"
+import { RegisterHeader } from "@/components/register-header"
+import { Screen } from "@/components/screen"
+import { Text } from "@/components/text"
+import { translate } from "@/i18n"
+import { useStores } from "@/models"
+import { Analytics } from "@/services/analytics"
+import type { FeedbackBody } from "@/services/api"
+import { color, GetTypeColour } from "@/theme"
+import { toggleButtonProps } from "@/utils/a11y"
+import { getApplicationVersion, getBuildNumber } from "@/utils/buildInfo"
+import { isPortraitMode } from "@/utils/format"
+import { logInfo } from "@/utils/logInfo"
 
+const STARS = [1, 2, 3, 4, 5] as const
+
+/** What the feedback screen is opened with; anything else in the route is ignored. */
+export interface FeedbackParams {
+  id?: string
+  title?: string
+  type?: string
+  imageUrl?: string
+}
+
+function textParam(value: unknown): string | undefined {
+  return typeof value === "string" && value !== "" ? value : undefined
+}
+
+export function feedbackParams(params: unknown): FeedbackParams {
+  const record = (typeof params === "object" && params !== null ? params : {}) as Record<
+    string,
+    unknown
+  >
+  return {
+    id: textParam(record.id),
+    title: textParam(record.title),
+    type: textParam(record.type),
+    imageUrl: textParam(record.imageUrl),
+  }
+}
+
+/** The build as the backend's feedback records name it: version "_" build number. */
+export function buildNo(version = getApplicationVersion(), build = getBuildNumber()): string {
+  return `${version}_${build}`
+}
+
+/** The name a screen reader gives the k-th star. */
+export function starLabel(count: number): string {
+  return count === 1 ? translate("feedback.star") : translate("feedback.stars", { count })
+}
+
+/** Asks for one to five stars for a lesson or an activity that was just completed. */
 export const FeedbackScreen = observer(function FeedbackScreen() {
-  return <PlaceholderScreen />
+  const { configStore, progressContentStore, userStore } = useStores()
+  const navigation = useNavigation()
+  const route = useRoute()
+  const { id, title, type, imageUrl } = feedbackParams(route.params)
+  const { width, height } = useWindowDimensions()
+  const [rating, setRating] = useState(0)
+  const [sending, setSending] = useState(false)
+
+  useEffect(() => {
+    Analytics.trackEvent("feedback", "loaded")
+  }, [])
+
+  const isKnowledge = type === "Knowledge"
+  const heading = isKnowledge ? configStore.knowledgeHeading : configStore.activityHeading
+  const text = isKnowledge ? configStore.knowledgeText : configStore.activityText
+  const starColour = GetTypeColour(type)
+  const canSubmit = rating > 0 && !sending && id !== undefined && type !== undefined
+
+  const submit = async () => {
+    if (!canSubmit) return
+    const feedback: FeedbackBody = {
+      entity_id: id,
+      entity_type: type,
+      rating,
+      build_no: buildNo(),
+      sid: userStore.firebaseLocalId ?? "",
+    }
+    setSending(true)
+    let kind: string
+    try {
+      kind = (await progressContentStore.sendFeedback(feedback)).kind
+    } catch (error) {
+      kind = "unknown"
+      logInfo("sendFeedback", error)
+    }
+    setSending(false)
+    if (kind !== "ok") return
+    Analytics.trackEvent("feedback", "completed", {
+      rating,
+      entityType: type,
+      moduleTitle: title,
+    })
+    if (navigation.canGoBack()) navigation.goBack()
+  }
+
+  const imageHeight = (isPortraitMode(width, height) ? width : height) / 2
+
+  return (
+    <Screen
+      preset="fixed"
+      backgroundColor={color.containerBackground}
+      statusBar="dark-content"
+      testID="feedback-screen"
+    >
+      <ScrollView contentContainerStyle={$content}>
+        <RegisterHeader heading={heading} description={text} imageUrl={configStore.mascotImage} />
+        {imageUrl ? (
+          <Image
+            path={imageUrl}
+            style={[$picture, { height: imageHeight }]}
+            height={imageHeight}
+            resizeMode="cover"
+          />
+        ) : null}
+        <Text style={$question}>
+          {translate("feedback.question")}
+          {"\n"}
+          {title ?? ""}
+        </Text>
+        <View style={$stars}>
+          {STARS.map((count) => {
+            const chosen = count <= rating
+            return (
+              <Pressable
+                key={count}
+                {...toggleButtonProps(chosen)}
+                accessibilityLabel={starLabel(count)}
+                onPress={() => setRating(count)}
+                style={$star}
+                testID={`feedback-star-${count}`}
+              >
+                <OutlineIcon name={chosen ? "star" : "star-outline"} size={40} color={starColour} />
+              </Pressable>
+            )
+          })}
+        </View>
+      </ScrollView>
+      <View style={$footer}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={translate("feedback.submit")}
+          accessibilityState={{ disabled: !canSubmit, busy: sending }}
+          disabled={!canSubmit}
+          onPress={() => void submit()}
+          style={[$submit, { backgroundColor: canSubmit ? color.primary : color.primaryLighter }]}
+          testID="feedback-submit"
+        >
+          {sending ? (
+            <ActivityIndicator size="large" color={color.textWhite} />
+          ) : (
+            <Text style={$submitText} text={translate("feedback.submit")} />
+          )}
+        </Pressable>
+      </View>
+    </Screen>
+  )
 })
+
+const $content: ViewStyle = {
+  paddingTop: 80,
+  paddingHorizontal: 20,
+  paddingBottom: 140,
+}
+
+const $picture: ImageStyle = {
+  width: "100%",
+  borderRadius: 10,
+  marginTop: 30,
+}
+
+const $question: TextStyle = {
+  color: color.dim,
+  textAlign: "center",
+  marginTop: 20,
+  fontSize: 16,
+}
+
+const $stars: ViewStyle = {
+  flexDirection: "row",
+  justifyContent: "center",
+  marginTop: 15,
+}
+
+const $star: ViewStyle = {
+  marginHorizontal: 2.5,
+}
+
+const $footer: ViewStyle = {
+  position: "absolute",
+  left: 20,
+  right: 20,
+  bottom: Platform.OS === "ios" ? 70 : 50,
+}
+
+const $submit: ViewStyle = {
+  height: 44,
+  borderRadius: 24,
+  alignItems: "center",
+  justifyContent: "center",
+}
+
+const $submitText: TextStyle = {
+  color: color.textWhite,
+  fontWeight: "bold",
+  fontSize: 16,
+}

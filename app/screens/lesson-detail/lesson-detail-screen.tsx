@@ -1,7 +1,316 @@
+import { useFocusEffect, useLinkTo, useNavigation, useRoute } from "@react-navigation/native"
 import { observer } from "mobx-react-lite"
+import { getSnapshot } from "mobx-state-tree"
+import { useCallback, useEffect, useRef, useState } from "react"
+import {
+  ActivityIndicator,
+  BackHandler,
+  Pressable,
+  ScrollView,
+  View,
+  useWindowDimensions,
+  type TextStyle,
+  type ViewStyle,
+} from "react-native"
 
-import { PlaceholderScreen } from "../placeholder"
+import { AuthorTile } from "@/components/author-tile"
+import { DetailPicture } from "@/components/detail-picture"
+import { Header } from "@/components/header"
+import { HtmlView } from "@/components/html"
+import { GeneralIcon } from "@/components/icon"
+import { Notice, useNotice } from "@/components/notice"
+import { RelatedShelves, useRelatedShelves } from "@/components/related-shelves"
+import { Screen } from "@/components/screen"
+import { Text } from "@/components/text"
+import { translate } from "@/i18n"
+import { useStores } from "@/models"
+import type { Content } from "@/models/ContentModel"
+import { isEmptyRecord } from "@/models/helpers/contentCache"
+import { getImageUrl } from "@/models/ImageModel"
+import { Analytics } from "@/services/analytics"
+import { color } from "@/theme"
+import { COMPLETED, MARK_COMPLETE, feedbackParamsOf, progressRecord } from "@/utils/contentProgress"
+import { logInfo } from "@/utils/logInfo"
+import { showTwoButtonPopup } from "@/utils/popup"
+import { shareContent } from "@/utils/shareContent"
 
+import { PlayerRow } from "./player-row"
+import { AUDIO_URL_PROPERTY, useLessonPlayer } from "./useLessonPlayer"
+
+interface LessonParams {
+  id?: unknown
+  shelfTitle?: unknown
+  eventFrom?: unknown
+}
+
+const textOf = (value: unknown) => (typeof value === "string" ? value : undefined)
+
+/** One knowledge module: its audio, text, author, completion and related content. */
 export const LessonDetailScreen = observer(function LessonDetailScreen() {
-  return <PlaceholderScreen />
+  const stores = useStores()
+  const { knowledgesStore, knowledgeDetailStore, favouriteContentStore, configStore } = stores
+  const { progressContentStore, userStore, relatedActivityStore, relatedKnowledgeStore } = stores
+  const navigation = useNavigation()
+  const linkTo = useLinkTo()
+  const route = useRoute()
+  const params = (route.params ?? {}) as LessonParams
+  const id = textOf(params.id) ?? ""
+  const shelfTitle = textOf(params.shelfTitle)
+  const eventFrom = textOf(params.eventFrom)
+  const { width } = useWindowDimensions()
+  const notice = useNotice()
+
+  const cached = useCallback(
+    (wanted: string): Content | undefined => {
+      if (!wanted) return undefined
+      const found = knowledgesStore.getSelectedKnowledge(wanted)
+      return isEmptyRecord(found) ? undefined : (found as Content)
+    },
+    [knowledgesStore],
+  )
+  const [module, setModule] = useState<Content | undefined>(() => cached(id))
+  const [updating, setUpdating] = useState(false)
+  const mounted = useRef(true)
+  useEffect(() => {
+    mounted.current = true
+    return () => {
+      mounted.current = false
+    }
+  }, [])
+
+  useEffect(() => {
+    let live = true
+    const known = cached(id)
+    setModule(known)
+    if (!known && id) {
+      knowledgeDetailStore
+        .fetchKnowledgeDetail(id, knowledgesStore)
+        .then((fetched) => {
+          if (live) setModule(isEmptyRecord(fetched) ? undefined : (fetched as Content))
+        })
+        .catch((error: unknown) => logInfo("KnowledgeDetail", error))
+    }
+    return () => {
+      live = false
+    }
+  }, [id, cached, knowledgeDetailStore, knowledgesStore])
+
+  useEffect(() => {
+    if (!module?.id) return
+    Analytics.trackEvent("knowledge", "loaded", {
+      eventFrom,
+      shelfTitle,
+      moduleTitle: module.title,
+      moduleId: module.id,
+    })
+    // Once per module shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [module])
+
+  const related = useRelatedShelves(module?.id, "knowledge")
+  const label = module?.isComplete ? COMPLETED : MARK_COMPLETE
+  const bookmarked = module ? favouriteContentStore.isFavouriteFromShelf(module) : false
+
+  const markProgress = async (completed: boolean) => {
+    if (!module?.id) return
+    setUpdating(true)
+    try {
+      await progressContentStore.manageProgressContent(
+        progressRecord("Knowledge", module.id, userStore.firebaseLocalId ?? "", completed),
+      )
+    } catch (error) {
+      logInfo("manageProgressContent", error)
+    }
+    Analytics.trackEvent("knowledge", "completed", {
+      [AUDIO_URL_PROPERTY]: module.audioURL,
+      audioTitle: module.title,
+      moduleTitle: module.title,
+      moduleId: module.id,
+    })
+    if (mounted.current) setUpdating(false)
+    navigation.navigate("feedback", feedbackParamsOf(module))
+  }
+
+  /** Marks the module complete, or asks before resetting one that is complete already. */
+  const completionAction = () => {
+    if (!module?.id) return
+    if (!module.isComplete) {
+      void markProgress(true)
+      return
+    }
+    showTwoButtonPopup(
+      translate("contentDetail.resetQuestion"),
+      translate("contentDetail.cancel"),
+      translate("contentDetail.ok"),
+      "",
+      undefined,
+      () => void markProgress(false),
+    )
+  }
+
+  const player = useLessonPlayer(module ?? {}, completionAction, () => navigation.isFocused())
+
+  const goBack = useCallback(() => {
+    relatedActivityStore.clearData()
+    relatedKnowledgeStore.clearData()
+    if (navigation.canGoBack()) navigation.goBack()
+    else linkTo("/inspiration")
+  }, [linkTo, navigation, relatedActivityStore, relatedKnowledgeStore])
+
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener("hardwareBackPress", () => {
+        goBack()
+        return true
+      })
+      return () => subscription.remove()
+    }, [goBack]),
+  )
+
+  const share = async () => {
+    if (!module?.id) return
+    const outcome = await shareContent({
+      template: configStore.shareKnowledgeMessage,
+      kind: "knowledge",
+      id: module.id,
+      title: module.title ?? "",
+    })
+    if (outcome.kind === "copied") notice.show(translate("contentDetail.linkCopied"))
+  }
+
+  const toggleBookmark = () => {
+    if (!module?.id) return
+    void favouriteContentStore.toggleFavourite(
+      favouriteContentStore.fromContentModel(module),
+      "Lesson-Detail",
+      shelfTitle ?? "Lesson-Detail",
+      module.title,
+    )
+  }
+
+  const author = module?.author
+  const openAuthor = () => {
+    if (author) navigation.navigate("author", { data: getSnapshot(author) })
+  }
+
+  return (
+    <Screen preset="fixed" unsafe backgroundColor={color.background} testID="lessonDetail-screen">
+      <ScrollView style={$scroll} contentContainerStyle={$scrollContent}>
+        <Header
+          prevScreen={translate("contentDetail.back")}
+          iconColor={color.textWhite}
+          onLeftPress={goBack}
+          rightIcon="share-social-outline"
+          onRightPress={() => void share()}
+          rightAccessibilityLabel={translate("contentDetail.share")}
+          showSavedIcon
+          isFavourite={bookmarked}
+          onFavToggle={toggleBookmark}
+          bookmarkAccessibilityLabel={translate("contentDetail.bookmark", {
+            title: module?.title ?? "",
+          })}
+          style={$header}
+        />
+        <DetailPicture image={module?.rectangularImage} />
+        <View style={$block}>
+          <PlayerRow
+            isThisPlaying={player.isThisPlaying}
+            isLoading={player.isLoading}
+            showProgress={player.isCurrent}
+            onPlay={() => void player.pressPlay()}
+            onJumpBack={player.jumpBack}
+            onJumpForward={player.jumpForward}
+          />
+          <Text style={$title} text={module?.title ?? ""} role="heading" testID="lesson-title" />
+          <Text style={$kind} text={translate("contentDetail.knowledge")} />
+          {module?.description ? (
+            <HtmlView html={module.description} contentWidth={width - 40} />
+          ) : null}
+          {author?.name ? (
+            <AuthorTile
+              name={author.name}
+              credentials={author.credentials}
+              imageUrl={getImageUrl(author.squareImage)}
+              buttonColor={color.secondary}
+              onClick={openAuthor}
+            />
+          ) : null}
+          {label === COMPLETED ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={translate("contentDetail.completed")}
+              accessibilityState={{ busy: updating }}
+              onPress={completionAction}
+              disabled={updating}
+              style={$completed}
+              testID="lesson-completed"
+            >
+              {updating ? (
+                <ActivityIndicator size="large" color={color.textWhite} />
+              ) : (
+                <>
+                  <GeneralIcon name="check-circle" size={20} color={color.textWhite} />
+                  <Text style={$completedText} text={translate("contentDetail.completed")} />
+                </>
+              )}
+            </Pressable>
+          ) : null}
+        </View>
+        <RelatedShelves
+          state={related}
+          eventFrom="Lesson-Detail"
+          pressSource="Knowledge-Detail"
+          listType={module?._type ?? "Knowledge"}
+          seeAllFrom="Knowledge Detail"
+        />
+      </ScrollView>
+      <Notice text={notice.text} />
+    </Screen>
+  )
 })
+
+const $scroll: ViewStyle = { flex: 1 }
+
+const $scrollContent: ViewStyle = { flexGrow: 1 }
+
+const $header: ViewStyle = {
+  position: "absolute",
+  top: 0,
+  left: 0,
+  paddingTop: 10,
+}
+
+const $block: ViewStyle = {
+  paddingHorizontal: 20,
+  paddingBottom: 20,
+}
+
+const $title: TextStyle = {
+  fontWeight: "bold",
+  fontSize: 19,
+  marginTop: 10,
+}
+
+const $kind: TextStyle = {
+  fontWeight: "bold",
+  fontSize: 13,
+  color: color.secondary,
+  marginBottom: 8,
+}
+
+const $completed: ViewStyle = {
+  flexDirection: "row",
+  alignItems: "center",
+  justifyContent: "center",
+  gap: 8,
+  height: 45,
+  borderRadius: 25,
+  backgroundColor: color.fourth,
+  marginTop: 16,
+}
+
+const $completedText: TextStyle = {
+  color: color.textWhite,
+  fontWeight: "bold",
+  fontSize: 16,
+}

@@ -1,8 +1,8 @@
 import { types } from "mobx-state-tree"
 
 import { itemAt } from "@/testing"
+import { focusCategory, makeUser } from "@/testing/analytics/trackedUsers"
 
-import { focusCategory, makeUser } from "./testFixtures"
 import type { EventPoster } from "./types"
 
 type Modules = {

@@ -1,9 +1,9 @@
 import { errorReporter } from "@/services/errorReporter"
 import { createRecordingFirebaseAnalytics } from "@/services/firebaseAnalytics"
+import { focusCategory, makePreferences, makeUser } from "@/testing/analytics/trackedUsers"
 import { getApplicationVersion, getBuildNumber } from "@/utils"
 
 import { FirebaseTracker, firebaseEventName, firebaseParameterValue } from "./FirebaseTracker"
-import { focusCategory, makePreferences, makeUser } from "./testFixtures"
 import type { TrackedUser } from "./types"
 
 const BUILD_NO = `${getApplicationVersion()}_${getBuildNumber()}`

@@ -2,10 +2,10 @@ import { DEFAULT_CONFIG } from "@/services/api"
 import { errorReporter } from "@/services/errorReporter"
 import { createRecordingMixpanel } from "@/services/mixpanel"
 import { itemAt } from "@/testing"
+import { focusCategory, makePreferences, makeUser } from "@/testing/analytics/trackedUsers"
 import { getApplicationVersion, getBuildNumber } from "@/utils"
 
 import { MixPanelTracker } from "./MixPanelTracker"
-import { focusCategory, makePreferences, makeUser } from "./testFixtures"
 import type { TrackedUser } from "./types"
 
 const BUILD_NO = `${getApplicationVersion()}_${getBuildNumber()}`

@@ -64,3 +64,15 @@ export interface AnalyticsConfig {
 export interface MessengerEventLog {
   logEvent(name: string, metaData: Record<string, unknown>): unknown
 }
+
+/**
+ * What the app reports to every tracker at once: the `Analytics` facade. None of these throws;
+ * a tracker's failure is logged by the facade.
+ */
+export interface AnalyticsFacade {
+  /** A new user has just registered. */
+  firstRun(): void
+  trackEvent(category: string, action: string, properties?: EventProperties): void
+  /** Who the user is (their details, or none at sign-out) and the questionnaire's categories. */
+  setupUser(userDetails: unknown, focusCategories?: unknown): void
+}

@@ -1,3 +1,5 @@
+import { appendRecent } from "@/utils/recentLog"
+
 import type {
   CloudMessagingRequest,
   CloudMessagingService,
@@ -8,11 +10,11 @@ import type {
 } from "./types"
 
 /**
- * Holds the device's push token in memory and remembers every request; messages arrive only
+ * Holds the device's push token in memory and remembers the recent requests; messages arrive only
  * through `receive` (tests and diagnostics). The phone builds start without a token.
  */
 export class MemoryCloudMessagingService implements CloudMessagingService {
-  /** What the app asked, oldest first (read by tests and diagnostics). */
+  /** What the app asked, oldest first, the most recent ones only (read by tests and diagnostics). */
   readonly requests: CloudMessagingRequest[] = []
   protected token: string | null = null
   protected permission: PushPermission = "NOT_DETERMINED"
@@ -22,13 +24,17 @@ export class MemoryCloudMessagingService implements CloudMessagingService {
   private readonly openedListeners = new Set<(message: RemoteMessage) => void>()
   private readonly messageListeners = new Set<RemoteMessageHandler>()
 
+  protected record(request: CloudMessagingRequest): void {
+    appendRecent(this.requests, request)
+  }
+
   async getToken(): Promise<string | null> {
-    this.requests.push({ kind: "getToken" })
+    this.record({ kind: "getToken" })
     return this.token
   }
 
   async deleteToken(): Promise<void> {
-    this.requests.push({ kind: "deleteToken" })
+    this.record({ kind: "deleteToken" })
     this.token = null
   }
 
@@ -40,7 +46,7 @@ export class MemoryCloudMessagingService implements CloudMessagingService {
   }
 
   async getInitialNotification(): Promise<RemoteMessage | null> {
-    this.requests.push({ kind: "getInitialNotification" })
+    this.record({ kind: "getInitialNotification" })
     const message = this.initialNotification
     this.initialNotification = null
     return message
@@ -58,7 +64,7 @@ export class MemoryCloudMessagingService implements CloudMessagingService {
   }
 
   async hasPermission(): Promise<PushPermission> {
-    this.requests.push({ kind: "hasPermission" })
+    this.record({ kind: "hasPermission" })
     return this.permission
   }
 

@@ -1,4 +1,5 @@
 import { itemAt } from "@/testing"
+import { settle, streamingFetch, until } from "@/testing/cloudMessaging/streamingFetch"
 
 import {
   createEventStreamParser,
@@ -6,7 +7,6 @@ import {
   type StreamEvent,
   type StreamStatus,
 } from "./eventStream"
-import { settle, streamingFetch, until } from "./testing/streamingFetch"
 
 describe("the event stream parser", () => {
   test.each<[string, string[], StreamEvent[]]>([

@@ -48,13 +48,13 @@ export class FirebaseCloudMessagingService extends MemoryCloudMessagingService {
   }
 
   override async getToken(): Promise<string | null> {
-    this.requests.push({ kind: "getToken" })
+    this.record({ kind: "getToken" })
     const token = await this.sdk.getToken()
     return typeof token === "string" && token !== "" ? token : null
   }
 
   override async deleteToken(): Promise<void> {
-    this.requests.push({ kind: "deleteToken" })
+    this.record({ kind: "deleteToken" })
     await this.sdk.deleteToken()
   }
 
@@ -65,7 +65,7 @@ export class FirebaseCloudMessagingService extends MemoryCloudMessagingService {
   }
 
   override async getInitialNotification(): Promise<RemoteMessage | null> {
-    this.requests.push({ kind: "getInitialNotification" })
+    this.record({ kind: "getInitialNotification" })
     const message = await this.sdk.getInitialNotification()
     return message === null || message === undefined ? null : messageOf(message)
   }
@@ -79,7 +79,7 @@ export class FirebaseCloudMessagingService extends MemoryCloudMessagingService {
   }
 
   override async hasPermission(): Promise<PushPermission> {
-    this.requests.push({ kind: "hasPermission" })
+    this.record({ kind: "hasPermission" })
     return PERMISSIONS[await this.sdk.hasPermission()] ?? "NOT_DETERMINED"
   }
 }

@@ -1,7 +1,12 @@
 import { itemAt } from "@/testing"
+import {
+  settle,
+  streamingFetch,
+  until,
+  type StreamingFetch,
+} from "@/testing/cloudMessaging/streamingFetch"
 import * as storage from "@/utils/storage"
 
-import { settle, streamingFetch, until, type StreamingFetch } from "./testing/streamingFetch"
 import type { PushPermission, RemoteMessage } from "./types"
 import { WEB_PUSH_TOKEN_KEY, WebCloudMessagingService } from "./webCloudMessagingService"
 

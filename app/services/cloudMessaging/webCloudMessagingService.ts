@@ -44,7 +44,7 @@ export class WebCloudMessagingService extends MemoryCloudMessagingService {
   }
 
   override async getToken(): Promise<string | null> {
-    this.requests.push({ kind: "getToken" })
+    this.record({ kind: "getToken" })
     const stored = await this.options.storage.loadString(WEB_PUSH_TOKEN_KEY)
     if (stored) return stored
     const token = newUuid()
@@ -52,12 +52,12 @@ export class WebCloudMessagingService extends MemoryCloudMessagingService {
   }
 
   override async deleteToken(): Promise<void> {
-    this.requests.push({ kind: "deleteToken" })
+    this.record({ kind: "deleteToken" })
     await this.options.storage.remove(WEB_PUSH_TOKEN_KEY)
   }
 
   override async hasPermission(): Promise<PushPermission> {
-    this.requests.push({ kind: "hasPermission" })
+    this.record({ kind: "hasPermission" })
     const permission = (this.options.notificationPermission ?? browserNotificationPermission)()
     return (permission && PERMISSIONS[permission]) || "NOT_DETERMINED"
   }

@@ -39,7 +39,7 @@ export class BranchDeepLinkService extends MemoryDeepLinkService {
   }
 
   override openURL(url: string): void {
-    this.requests.push({ kind: "openURL", url })
+    this.record({ kind: "openURL", url })
     guarded("Branch", () => this.branch.openURL(url))
   }
 

@@ -1,33 +1,39 @@
+import { appendRecent } from "@/utils/recentLog"
+
 import type { DeepLinkRequest, DeepLinkService, DeepLinkSubscriber } from "./types"
 
 /** Links opened before anyone listens are kept up to this many (the oldest are dropped). */
 export const MAX_WAITING_DEEP_LINKS = 10
 
 /**
- * Keeps the identity in memory and remembers every request. The web build has no deep-link SDK:
+ * Keeps the identity in memory and remembers the recent requests. The web build has no deep-link SDK:
  * links arrive as page addresses, and the links the app opens itself are handed straight to the
  * subscribers, as the hosted service does with a plain link of the app.
  */
 export class MemoryDeepLinkService implements DeepLinkService {
   /** The user id links are tied to; nothing while no one is signed in. */
   identity: string | undefined
-  /** What the app asked, oldest first (read by tests and diagnostics). */
+  /** What the app asked, oldest first, the most recent ones only (read by tests and diagnostics). */
   readonly requests: DeepLinkRequest[] = []
   private readonly subscribers = new Set<DeepLinkSubscriber>()
   private readonly waiting: string[] = []
 
+  protected record(request: DeepLinkRequest): void {
+    appendRecent(this.requests, request)
+  }
+
   setIdentity(userId: string): void {
-    this.requests.push({ kind: "setIdentity", userId })
+    this.record({ kind: "setIdentity", userId })
     this.identity = userId
   }
 
   logout(): void {
-    this.requests.push({ kind: "logout" })
+    this.record({ kind: "logout" })
     this.identity = undefined
   }
 
   openURL(url: string): void {
-    this.requests.push({ kind: "openURL", url })
+    this.record({ kind: "openURL", url })
     if (this.subscribers.size === 0) {
       this.waiting.push(url)
       if (this.waiting.length > MAX_WAITING_DEEP_LINKS) this.waiting.shift()

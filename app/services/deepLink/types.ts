@@ -1,4 +1,4 @@
-/** The deep-link service: who the user is, and the links it opens inside the app. */
+/** The deep-link service: who the user is, and the links it opens inside the app. No call throws. */
 export interface DeepLinkService {
   /** Ties links opened and shared from now on to this user id. */
   setIdentity(userId: string): void

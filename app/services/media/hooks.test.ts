@@ -1,8 +1,9 @@
 import { act, renderHook } from "@testing-library/react-native"
 
+import { fakeAudioElements } from "@/testing/media/fakeAudioElement"
+
 import { useMediaEngineEvent, usePlaybackProgress, usePlaybackState } from "./hooks"
 import { createWebMediaEngine } from "./mediaEngine.web"
-import { fakeAudioElements } from "./testing/fakeAudioElement"
 import { PlaybackState } from "./types"
 
 async function playingEngine() {

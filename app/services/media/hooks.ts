@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useEffectEvent, useSyncExternalStore } from "react"
+import { useCallback, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from "react"
 
 import type {
   MediaEngineEventName,
@@ -14,9 +14,14 @@ export function useMediaEngineEvent<E extends MediaEngineEventName>(
   event: E,
   listener: MediaEngineListener<E>,
 ): void {
-  const onEvent = useEffectEvent(listener)
+  // The listener of the latest render, so that a subscription made once calls what the
+  // component holds now.
+  const latest = useRef(listener)
+  useLayoutEffect(() => {
+    latest.current = listener
+  })
   useEffect(() => {
-    const subscription = engine.addEventListener(event, (payload) => onEvent(payload))
+    const subscription = engine.addEventListener(event, (payload) => latest.current(payload))
     return () => subscription.remove()
   }, [engine, event])
 }

@@ -1,7 +1,7 @@
 import { errorReporter } from "@/services/errorReporter"
+import { fakeAudioElements, fakeMediaSession } from "@/testing/media/fakeAudioElement"
 
 import { MediaEngine, createWebMediaEngine, registerPlaybackService } from "./mediaEngine.web"
-import { fakeAudioElements, fakeMediaSession } from "./testing/fakeAudioElement"
 import {
   JUMP_INTERVAL_SECONDS,
   PlaybackState,

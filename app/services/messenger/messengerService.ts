@@ -1,3 +1,5 @@
+import { appendRecent } from "@/utils/recentLog"
+
 import type {
   IdentityTokenSource,
   InAppMessageVisibility,
@@ -6,9 +8,6 @@ import type {
   MessengerUser,
   MessengerUserUpdate,
 } from "./types"
-
-/** How many requests are remembered; the oldest are dropped first. */
-const MAX_RECORDED_REQUESTS = 500
 
 /**
  * Remembers the requests (the most recent ones) and answers every one with success. The phone
@@ -21,11 +20,8 @@ export class MemoryMessengerService implements MessengerService {
   private readonly unreadListeners = new Set<(count: number) => void>()
 
   protected record(request: MessengerRequest): void {
-    this.requests.push(request)
     // Every analytics event lands here: keep only the most recent ones.
-    if (this.requests.length > MAX_RECORDED_REQUESTS) {
-      this.requests.splice(0, this.requests.length - MAX_RECORDED_REQUESTS)
-    }
+    appendRecent(this.requests, request)
   }
 
   async logout(): Promise<void> {

@@ -1,12 +1,12 @@
 import { fireEvent, render } from "@testing-library/react-native"
 
+import { itemAt } from "@/testing"
 import {
   settle,
   streamingFetch,
   until,
   type StreamingFetch,
-} from "@/services/cloudMessaging/testing/streamingFetch"
-import { itemAt } from "@/testing"
+} from "@/testing/cloudMessaging/streamingFetch"
 
 import { MessengerPanel } from "./MessengerPanelHost"
 import { WebMessengerService, type PostJson } from "./webMessengerService"

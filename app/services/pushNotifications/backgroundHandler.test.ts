@@ -1,11 +1,11 @@
 import { replayStoredDeepLink } from "@/navigation/storedDeepLink"
 import { UNREADMSGCOUNT_STORAGE_KEY } from "@/services/api/constants"
 import { errorReporter } from "@/services/errorReporter"
+import { pushFixture, type PushFixture } from "@/testing/pushNotifications/pushFixture"
 import * as storage from "@/utils/storage"
 
 import { handleBackgroundMessage } from "./backgroundHandler"
 import { NOTIFICATION_STORAGE_KEY } from "./messages"
-import { pushFixture, type PushFixture } from "./testing/pushFixture"
 
 let fixture: PushFixture
 

@@ -2,10 +2,10 @@ import { UNREADMSGCOUNT_STORAGE_KEY } from "@/services/api/constants"
 import type { RemoteMessage } from "@/services/cloudMessaging"
 import { errorReporter } from "@/services/errorReporter"
 import { itemAt } from "@/testing"
+import { pushFixture, type PushFixture } from "@/testing/pushNotifications/pushFixture"
 import * as storage from "@/utils/storage"
 
 import { handleForegroundMessage } from "./foregroundHandler"
-import { pushFixture, type PushFixture } from "./testing/pushFixture"
 
 let fixture: PushFixture
 

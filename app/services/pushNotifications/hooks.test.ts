@@ -1,8 +1,8 @@
+import { pushFixture, type PushFixture } from "@/testing/pushNotifications/pushFixture"
 import * as storage from "@/utils/storage"
 
 import { createPushNotificationHooks } from "./hooks"
 import { NOTIFICATION_STORAGE_KEY } from "./messages"
-import { pushFixture, type PushFixture } from "./testing/pushFixture"
 
 let fixture: PushFixture
 

@@ -1,17 +1,17 @@
 import type { UserDetailsSnapshotIn } from "@/models/UserDetailsModel"
 import { errorReporter } from "@/services/errorReporter"
+import {
+  PUSH_FIXTURE_HASHES,
+  pushFixture,
+  userDetails,
+  type PushFixture,
+} from "@/testing/pushNotifications/pushFixture"
 
 import {
   identifyMessengerUser,
   messengerAttributes,
   registerAnonymousMessengerUser,
 } from "./messengerIdentity"
-import {
-  PUSH_FIXTURE_HASHES,
-  pushFixture,
-  userDetails,
-  type PushFixture,
-} from "./testing/pushFixture"
 
 let fixture: PushFixture
 

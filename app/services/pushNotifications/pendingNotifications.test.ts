@@ -1,11 +1,11 @@
 import { UNREADMSGCOUNT_STORAGE_KEY } from "@/services/api/constants"
 import type { PushPermission } from "@/services/cloudMessaging"
 import { itemAt } from "@/testing"
+import { pushFixture, type PushFixture } from "@/testing/pushNotifications/pushFixture"
 import * as storage from "@/utils/storage"
 
 import { createPushNotificationHooks } from "./hooks"
 import { handlePendingNotifications } from "./pendingNotifications"
-import { pushFixture, type PushFixture } from "./testing/pushFixture"
 
 let fixture: PushFixture
 

@@ -1,7 +1,7 @@
 import { errorReporter } from "@/services/errorReporter"
+import { pushFixture, type PushFixture } from "@/testing/pushNotifications/pushFixture"
 
 import { registerPushToken } from "./pushToken"
-import { pushFixture, type PushFixture } from "./testing/pushFixture"
 
 let fixture: PushFixture
 

@@ -1,7 +1,7 @@
 import { UNREADMSGCOUNT_STORAGE_KEY } from "@/services/api/constants"
+import { pushFixture, type PushFixture } from "@/testing/pushNotifications/pushFixture"
 import * as storage from "@/utils/storage"
 
-import { pushFixture, type PushFixture } from "./testing/pushFixture"
 import { followUnreadCount, resetUnreadCount, restoreUnreadCount } from "./unreadCount"
 
 let fixture: PushFixture

@@ -1,5 +1,5 @@
 /* Test support: a fetch whose responses are server-sent event streams the test writes to. */
-import type { StreamFetch } from "../eventStream"
+import type { StreamFetch } from "@/services/cloudMessaging/eventStream"
 
 export interface OpenedStream {
   url: string

@@ -1,6 +1,5 @@
+import type { TrackedUser, TrackedUserPreferences } from "@/services/analytics/types"
 import type { FocusCategoryLike } from "@/utils/focusCategories"
-
-import type { TrackedUser, TrackedUserPreferences } from "./types"
 
 /** A focus category of the questionnaire with child categories of these titles. */
 export function focusCategory(...childTitles: string[]): FocusCategoryLike {

@@ -4,8 +4,13 @@ import { render } from "@testing-library/react-native"
 import type { ReactElement } from "react"
 import { SafeAreaProvider } from "react-native-safe-area-context"
 
+import type { Environment } from "@/models/environment"
 import type { RootStore, RootStoreSnapshotIn } from "@/models/RootStore"
 import { RootStoreProvider } from "@/models/RootStoreContext"
+import { createLinking } from "@/navigation/linking"
+import { RootNavigator, type RootNavigatorProps } from "@/navigation/RootNavigator"
+import type { RootParamList } from "@/navigation/types"
+import { createWebMediaEngine } from "@/services/media/mediaEngine.web"
 import {
   createTestRoot,
   startTestServer,
@@ -13,10 +18,7 @@ import {
   type Reply,
   type TestServer,
 } from "@/testing"
-
-import { createLinking } from "../linking"
-import { RootNavigator, type RootNavigatorProps } from "../RootNavigator"
-import type { RootParamList } from "../types"
+import { fakeAudioElements } from "@/testing/media/fakeAudioElement"
 
 export const SAFE_AREA = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -54,7 +56,15 @@ export async function shellTree(
 ): Promise<ShellTree> {
   const backend = await startTestServer()
   backend.answer((request) => reply(request.url))
-  const root = await createTestRoot(await storeEnvironment(backend.url, 2000), snapshot)
+  // The lesson screen plays through the media engine: one on a stand-in audio element.
+  const environment = {
+    ...(await storeEnvironment(backend.url, 2000)),
+    mediaEngine: createWebMediaEngine({
+      createAudioElement: fakeAudioElements().create,
+      mediaSession: null,
+    }),
+  } as Environment
+  const root = await createTestRoot(environment, snapshot)
   return {
     backend,
     root,

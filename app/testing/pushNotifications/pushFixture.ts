@@ -4,6 +4,7 @@ import type { UserDetailsSnapshotIn } from "@/models/UserDetailsModel"
 import { createMemoryAppIconBadge } from "@/services/appIconBadge"
 import { MemoryCloudMessagingService } from "@/services/cloudMessaging"
 import { MemoryMessengerService } from "@/services/messenger"
+import type { PushServices } from "@/services/pushNotifications/types"
 import {
   startTestServer,
   storeEnvironment,
@@ -12,8 +13,6 @@ import {
   type TestServer,
 } from "@/testing"
 import * as storage from "@/utils/storage"
-
-import type { PushServices } from "../types"
 
 export interface PopupCall {
   message: string

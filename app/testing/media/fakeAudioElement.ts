@@ -4,7 +4,7 @@
  * the network's part: `loadMetadata` makes the source ready, `advance` lets time pass while
  * playing, `fail` reports a media error.
  */
-import type { AudioElementLike } from "../htmlAudioOutput"
+import type { AudioElementLike } from "@/services/media/htmlAudioOutput"
 
 export class FakeAudioElement implements AudioElementLike {
   preload = ""

@@ -1,0 +1,107 @@
+import { useEffect, useState } from "react"
+import { Platform, View, type TextStyle, type ViewStyle } from "react-native"
+
+import { translate } from "@/i18n"
+import { Analytics } from "@/services/analytics"
+import { color, typography } from "@/theme"
+
+import { RegisterPanel } from "../register-panel"
+import { Slider } from "../slider"
+import { Text } from "../text"
+
+export interface ConfidenceProps {
+  heading?: string | null
+  text?: string | null
+  image?: string
+  onSubmit: (level: number) => void
+  /** The level held; 0 or none starts the panel at 5. */
+  level?: number
+  question?: string | null
+  fromSetting: boolean
+}
+
+/** The level a panel starts at. */
+export function startingLevel(level: number | undefined): number {
+  return level !== undefined && level !== 0 && Number.isFinite(level) ? level : 5
+}
+
+const DEFAULT_QUESTION = "How confident do you feel as a parent?"
+
+/** How confident the user feels as a parent, from 1 to 10. */
+export function Confidence(props: ConfidenceProps) {
+  const [level, setLevel] = useState(startingLevel(props.level))
+  const question = props.question || DEFAULT_QUESTION
+
+  useEffect(() => {
+    Analytics.trackEvent("profile", "confidence_loaded")
+  }, [])
+
+  return (
+    <RegisterPanel
+      heading={props.heading}
+      description={props.text}
+      imageUrl={props.image}
+      progress={props.fromSetting ? undefined : 0.7}
+      button={{
+        text: translate(props.fromSetting ? "registerScreen.update" : "registerScreen.continue"),
+        enabled: true,
+        onPress: () => props.onSubmit(level),
+      }}
+      testID="confidence-panel"
+    >
+      <Text style={$question} text={question} />
+      <Slider
+        single
+        type="confidence"
+        lowRange={level}
+        highRange={10}
+        min={1}
+        max={10}
+        accessibilityLabel={question}
+        handleValueChange={(values) => setLevel(values[0] ?? level)}
+        testID="confidence-slider"
+      />
+      {Platform.OS === "android" ? (
+        <View style={$row}>
+          <Text style={$end} text=" 1" />
+          {level !== 10 ? <Text style={$end} text="10" /> : null}
+        </View>
+      ) : null}
+      <View style={$row}>
+        <Text
+          style={$end}
+          text={[
+            translate("registerScreen.notConfident"),
+            translate("registerScreen.confident"),
+            translate("registerScreen.atAll"),
+          ].join("\n")}
+        />
+        <Text
+          style={[$end, $right]}
+          text={`\n${translate("registerScreen.extremely")}\n${translate("registerScreen.confident")}`}
+        />
+      </View>
+    </RegisterPanel>
+  )
+}
+
+const $question: TextStyle = {
+  fontFamily: typography.secondary,
+  fontSize: 17,
+  color: color.textTint,
+  marginBottom: 10,
+}
+
+const $row: ViewStyle = {
+  flexDirection: "row",
+  justifyContent: "space-between",
+}
+
+const $end: TextStyle = {
+  fontSize: 14,
+  color: color.placeHolderColor,
+}
+
+const $right: TextStyle = {
+  textAlign: "right",
+}

@@ -1,0 +1,77 @@
+import { useEffect, useState } from "react"
+import { ScrollView, type TextStyle } from "react-native"
+
+import { translate } from "@/i18n"
+import { Analytics } from "@/services/analytics"
+import { color } from "@/theme"
+import { chosenCount, MAX_FOCUS, toggleFocus, type FocusEntry } from "@/utils/focusSelection"
+
+import { FocusCategory } from "../focus-category"
+import { RegisterPanel } from "../register-panel"
+import { Text } from "../text"
+
+export interface FocusProps {
+  heading?: string | null
+  text?: string | null
+  image?: string
+  onSubmit: (selection: FocusEntry[]) => void
+  /** The categories offered, in order. */
+  categories: readonly FocusEntry[]
+  /** The selection held by the registration. */
+  initialSelection: readonly FocusEntry[]
+  fromSetting: boolean
+  /** A save is running (from settings). */
+  submitting?: boolean
+}
+
+/** Up to three focus challenges, chosen from the offered categories. */
+export function Focus(props: FocusProps) {
+  const [selection, setSelection] = useState<FocusEntry[]>([...props.initialSelection])
+
+  useEffect(() => {
+    Analytics.trackEvent("profile", "focus-loaded")
+  }, [])
+
+  return (
+    <RegisterPanel
+      heading={props.heading}
+      description={props.text}
+      imageUrl={props.image}
+      progress={props.fromSetting ? undefined : 0.5}
+      button={{
+        text: translate(props.fromSetting ? "registerScreen.update" : "registerScreen.next"),
+        enabled: selection.length > 0,
+        submitting: props.submitting,
+        onPress: () => props.onSubmit(selection),
+      }}
+      testID="focus-panel"
+    >
+      <Text
+        style={$counter}
+        text={`${translate("registerScreen.selected")}${chosenCount(selection)}/${MAX_FOCUS}`}
+        accessibilityLiveRegion="polite"
+      />
+      <ScrollView style={$list} contentContainerStyle={$listContent}>
+        {props.categories.map((category) => (
+          <FocusCategory
+            key={category.id}
+            category={category}
+            selection={selection}
+            onToggle={(_id, child) => setSelection((now) => toggleFocus(now, category, child))}
+          />
+        ))}
+      </ScrollView>
+    </RegisterPanel>
+  )
+}
+
+const $counter: TextStyle = {
+  textAlign: "right",
+  fontSize: 16,
+  color: color.textTint,
+  marginBottom: 8,
+}
+
+const $list = { flex: 1 }
+
+const $listContent = { paddingBottom: 90 }

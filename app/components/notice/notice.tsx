@@ -1,0 +1,60 @@
+import { useCallback, useEffect, useRef, useState } from "react"
+import { View, type TextStyle, type ViewStyle } from "react-native"
+
+import { color, spacing } from "@/theme"
+
+import { Text } from "../text"
+
+/** How long a notice stays, in milliseconds. */
+export const NOTICE_DURATION = 3000
+
+/** A short-lived notice: `show(text)` puts it up and it goes again by itself. */
+export function useNotice(duration = NOTICE_DURATION) {
+  const [text, setText] = useState<string | undefined>(undefined)
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined)
+  useEffect(() => () => clearTimeout(timer.current), [])
+  const show = useCallback(
+    (next: string) => {
+      clearTimeout(timer.current)
+      setText(next)
+      timer.current = setTimeout(() => setText(undefined), duration)
+    },
+    [duration],
+  )
+  return { text, show }
+}
+
+export interface NoticeProps {
+  /** Nothing is drawn without a text. */
+  text?: string
+  testID?: string
+}
+
+/** A small dark card near the bottom of the screen that screen readers announce. */
+export function Notice({ text, testID = "notice" }: NoticeProps) {
+  if (!text) return null
+  return (
+    <View style={$root} pointerEvents="none" accessibilityLiveRegion="polite" testID={testID}>
+      <Text role="status" style={$text} text={text} />
+    </View>
+  )
+}
+
+const $root: ViewStyle = {
+  position: "absolute",
+  left: spacing[5],
+  right: spacing[5],
+  bottom: spacing[7],
+  borderRadius: 10,
+  paddingVertical: spacing[3],
+  paddingHorizontal: spacing[4],
+  backgroundColor: "rgba(0, 0, 0, 0.8)",
+  alignItems: "center",
+  zIndex: 1000,
+}
+
+const $text: TextStyle = {
+  color: color.textWhite,
+  fontSize: 14,
+  textAlign: "center",
+}

@@ -1,0 +1,89 @@
+import type { ReactNode } from "react"
+import { Platform, useWindowDimensions, View, type ViewStyle } from "react-native"
+
+import { translate } from "@/i18n"
+import { color } from "@/theme"
+
+import { ProgressBar } from "../progress-bar"
+import { RegisterHeader } from "../register-header"
+import { SubmitButton } from "../submit-button"
+
+export interface RegisterPanelProps {
+  heading?: string | null
+  description?: string | null
+  imageUrl?: string
+  /** The share of the registration done, drawn under the header; none draws no bar. */
+  progress?: number
+  /** The button across the bottom. */
+  button?: { text: string; enabled: boolean; onPress: () => void; submitting?: boolean }
+  /** The whole window's height instead of all but 80. */
+  fullHeight?: boolean
+  children?: ReactNode
+  testID?: string
+}
+
+const isIos = Platform.OS === "ios"
+
+/** The frame of a registration step: header card, progress bar, content and its button. */
+export function RegisterPanel(props: RegisterPanelProps) {
+  const { height } = useWindowDimensions()
+  const { button } = props
+  return (
+    <View
+      style={[$root, { height: props.fullHeight ? height : height - 80 }]}
+      testID={props.testID}
+    >
+      <RegisterHeader
+        heading={props.heading}
+        description={props.description}
+        imageUrl={props.imageUrl}
+      />
+      {props.progress !== undefined ? (
+        <ProgressBar
+          progress={props.progress}
+          color={color.primary}
+          trackColor={color.dimmer}
+          accessibilityLabel={translate("registerScreen.progress")}
+          style={$progress}
+        />
+      ) : null}
+      <View style={$content}>{props.children}</View>
+      {button ? (
+        <SubmitButton
+          text={button.text}
+          enabled={button.enabled}
+          submitting={button.submitting}
+          onPress={button.onPress}
+          style={[$button, { bottom: isIos ? 70 : 20 }]}
+          textStyle={$buttonText}
+        />
+      ) : null}
+    </View>
+  )
+}
+
+const $root: ViewStyle = {
+  paddingTop: 40,
+}
+
+const $progress: ViewStyle = {
+  height: 8,
+  borderRadius: 4,
+  marginTop: 25,
+}
+
+const $content: ViewStyle = {
+  flex: 1,
+  marginTop: 20,
+}
+
+const $button: ViewStyle = {
+  position: "absolute",
+  left: 0,
+  right: 0,
+}
+
+const $buttonText = {
+  fontFamily: "Nunito",
+  fontSize: 16,
+}

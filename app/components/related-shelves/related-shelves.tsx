@@ -1,0 +1,130 @@
+import { useLinkTo, useNavigation } from "@react-navigation/native"
+import { getSnapshot, isStateTreeNode } from "mobx-state-tree"
+import { useEffect, useState } from "react"
+import { View, type ViewStyle } from "react-native"
+
+import { useStores } from "@/models"
+import type { Shelf } from "@/models/ShelfModel"
+import { Analytics } from "@/services/analytics"
+import type { RelatedContentType } from "@/services/api"
+import { color } from "@/theme"
+import { navigateToBasedOnContent, type ContentNavigator } from "@/utils/contentNavigation"
+
+import { Shelve, ShelveSkeleton } from "../shelve"
+import type { TileItem } from "../tile"
+
+export interface RelatedShelvesState {
+  loaded: boolean
+  /** The related-activities shelf, then the related-knowledge shelf; a failed one is missing. */
+  shelves: (Shelf | undefined)[]
+}
+
+/**
+ * The two related shelves of a lesson or activity, asked for one after the other (activities
+ * first) whenever the id changes. What arrives after the screen went away or moved on to
+ * another id is dropped.
+ */
+export function useRelatedShelves(
+  id: string | undefined,
+  kind: RelatedContentType,
+): RelatedShelvesState {
+  const { relatedActivityStore, relatedKnowledgeStore } = useStores()
+  const [arrived, setArrived] = useState<{ id: string; shelves: (Shelf | undefined)[] }>()
+  useEffect(() => {
+    if (!id) return
+    let live = true
+    const load = async () => {
+      const activities = await relatedActivityStore.getRelatedActivities(id, kind)
+      const knowledge = await relatedKnowledgeStore.getRelatedKnowledges(id, kind)
+      if (live) setArrived({ id, shelves: [activities, knowledge] })
+    }
+    void load()
+    return () => {
+      live = false
+    }
+  }, [id, kind, relatedActivityStore, relatedKnowledgeStore])
+  // Shelves that arrived for another id are not this item's.
+  return arrived && arrived.id === id
+    ? { loaded: true, shelves: arrived.shelves }
+    : { loaded: false, shelves: [] }
+}
+
+export interface RelatedShelvesProps {
+  state: RelatedShelvesState
+  /** The screen's label on its shelves ("Lesson-Detail", "Activity-Detail"). */
+  eventFrom: string
+  /** The source of item presses ("Knowledge-Detail", "Activity-Detail"). */
+  pressSource: string
+  /** The list type for item presses; the shelf's own type when not given. */
+  listType?: string
+  /** The `eventFrom` of "See All" ("Knowledge Detail", "Activity Detail"). */
+  seeAllFrom: string
+}
+
+function plainItems(shelf: Shelf): unknown[] {
+  const items = shelf.items
+  if (!items) return []
+  return isStateTreeNode(items) ? [...(getSnapshot(items) ?? [])] : [...(items as unknown[])]
+}
+
+/** The related shelves below a lesson or activity: placeholders until they have arrived. */
+export function RelatedShelves(props: RelatedShelvesProps) {
+  const { state, eventFrom, pressSource, listType, seeAllFrom } = props
+  const navigation = useNavigation()
+  const linkTo = useLinkTo()
+  const navigator = navigation as unknown as ContentNavigator
+
+  if (!state.loaded) {
+    return (
+      <View style={$root} testID="related-shelves-loading">
+        <ShelveSkeleton />
+        <ShelveSkeleton />
+      </View>
+    )
+  }
+  return (
+    <View style={$root} testID="related-shelves">
+      {state.shelves.map((shelf) => {
+        if (!shelf || !shelf.items || shelf.items.length === 0) return null
+        const title = shelf.title ?? ""
+        return (
+          <Shelve
+            key={shelf.id}
+            shelveData={shelf.items as readonly TileItem[]}
+            title={title}
+            type={shelf._type}
+            eventFrom={eventFrom}
+            clickHandler={(item, shelfTitle) =>
+              navigateToBasedOnContent(
+                pressSource,
+                shelfTitle,
+                item,
+                navigator,
+                linkTo,
+                listType ?? shelf._type,
+              )
+            }
+            onPressSeeAll={() => {
+              Analytics.trackEvent("list-view", "loaded", {
+                shelfTitle: title,
+                entityType: shelf._type,
+                eventFrom: seeAllFrom,
+              })
+              navigation.navigate("list", {
+                list: JSON.stringify(plainItems(shelf)),
+                title,
+                prevScreen: "Back",
+                type: shelf._type,
+              })
+            }}
+          />
+        )
+      })}
+    </View>
+  )
+}
+
+const $root: ViewStyle = {
+  backgroundColor: color.containerBackground,
+  paddingVertical: 10,
+}

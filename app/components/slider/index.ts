@@ -1,0 +1,2 @@
+export * from "./custom-label"
+export * from "./slider"

@@ -1,0 +1,97 @@
+import { fireEvent, screen } from "@testing-library/react-native"
+
+import { ActivityDurationAnalytics } from "@/services/analytics"
+import { errorReporter } from "@/services/errorReporter"
+import { contentBody, recordEvents, tileBody, withTestServer } from "@/testing"
+import { showDetailRoute } from "@/testing/detailScreens"
+
+const backend = withTestServer()
+let recorder: ReturnType<typeof recordEvents>
+beforeEach(() => {
+  errorReporter.clear()
+  recorder = recordEvents()
+})
+afterEach(async () => {
+  recorder.stop()
+  await ActivityDurationAnalytics.stopProgressAnalytics()
+})
+
+test("an activity fetched by its link: loaded event, the timer runs, a failed related shelf is left out, the author tile", async () => {
+  backend.answerPath("/v1/getActivity", {
+    body: contentBody({
+      id: "act-1",
+      title: "The calm-down corner",
+      shortDescription: "<b>Build</b> a soft space.",
+      author: { id: "au-1", name: "Dr Maya Okafor", credentials: "PhD", _type: "Author" },
+      sections: [
+        { title: "What you need", description: "<p>Cushions</p>", _type: "Section" },
+        { title: "Set it up together", description: "<p>Let them choose</p>", _type: "Section" },
+      ],
+    }),
+  })
+  backend.answerPath("/v2/getRelatedActivities", { status: 500, body: {} })
+  backend.answerPath("/v2/getRelatedKnowledges", {
+    body: [tileBody({ id: "kn-9", title: "Naming feelings", _type: "Knowledge" })],
+  })
+  backend.answer({ body: {} })
+  const harness = await showDetailRoute(backend, {
+    name: "activityDetail",
+    params: { id: "act-1", eventFrom: "Do", shelfTitle: "New" },
+  })
+  await harness.settle()
+
+  expect(screen.getByText("Build a soft space.")).toBeTruthy()
+  expect(screen.getByRole("button", { name: "Mark complete" })).toBeTruthy()
+  expect(screen.getByText("Related knowledge")).toBeTruthy()
+  expect(screen.queryByText("Related activities")).toBeNull()
+  expect(ActivityDurationAnalytics.progressStarted).toBe(true)
+  expect(recorder.events[0]).toEqual({
+    category: "activity",
+    action: "loaded",
+    properties: {
+      eventFrom: "Do",
+      shelfTitle: "New",
+      moduleTitle: "The calm-down corner",
+      moduleId: "act-1",
+    },
+  })
+
+  fireEvent.press(screen.getByRole("button", { name: /^by Dr Maya Okafor/ }))
+  await harness.settle()
+  expect(recorder.events.at(-1)).toEqual({
+    category: "author",
+    action: "loaded",
+    properties: {
+      entityType: "Activity",
+      moduleTitle: "The calm-down corner",
+      authorName: "Dr Maya Okafor",
+      moduleId: "act-1",
+    },
+  })
+  expect(harness.current().name).toBe("author")
+})
+
+test("a section row opens the slider at that section", async () => {
+  backend.answerPath("/v1/getActivity", {
+    body: contentBody({
+      id: "act-2",
+      sections: [
+        { title: "One", description: null, _type: "Section" },
+        { title: "Two", description: null, _type: "Section" },
+      ],
+    }),
+  })
+  backend.answer({ body: [] })
+  const harness = await showDetailRoute(backend, {
+    name: "activityDetail",
+    params: { id: "act-2" },
+  })
+  await harness.settle()
+  fireEvent.press(screen.getByRole("button", { name: "Two" }))
+  await harness.settle()
+  expect(harness.current()).toEqual({
+    name: "activitySection",
+    params: { contentId: "act-2", selectedSectionIndex: 1, status: "Mark complete" },
+  })
+  expect(screen.getByTestId("section-page-1")).toBeTruthy()
+})

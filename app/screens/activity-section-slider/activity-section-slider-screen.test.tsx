@@ -1,0 +1,207 @@
+import { act, fireEvent, screen } from "@testing-library/react-native"
+
+import { errorReporter } from "@/services/errorReporter"
+import { contentBody, progressEntry, recordEvents, withTestServer } from "@/testing"
+import {
+  heldProgress,
+  recordAlerts,
+  showDetailRoute,
+  type DetailHarness,
+} from "@/testing/detailScreens"
+
+import { firstPage } from "./activity-section-slider-screen"
+
+/** The phones' pager is a native view: this one shows its pages and reports swipes. */
+const pagers: { swipeTo(page: number): void }[] = []
+jest.mock("react-native-pager-view", () => {
+  const React = jest.requireActual<typeof import("react")>("react")
+  const { View } = jest.requireActual<typeof import("react-native")>("react-native")
+  class PagerView extends React.Component<{
+    children?: React.ReactNode
+    onPageSelected?: (event: { nativeEvent: { position: number } }) => void
+  }> {
+    override componentDidMount() {
+      pagers.push(this)
+    }
+    swipeTo(page: number) {
+      this.props.onPageSelected?.({ nativeEvent: { position: page } })
+    }
+    setPage(page: number) {
+      this.swipeTo(page)
+    }
+    setPageWithoutAnimation(page: number) {
+      this.swipeTo(page)
+    }
+    setScrollEnabled() {}
+    override render() {
+      return React.createElement(View, { style: { flex: 1 } }, this.props.children)
+    }
+  }
+  return { __esModule: true, default: PagerView }
+})
+
+const SECTIONS = ["What you need", "Set it up", "Practise", "Resources"]
+
+const activityBody = (sections = SECTIONS) =>
+  contentBody({
+    id: "act-1",
+    title: "The calm-down corner",
+    sections: sections.map((title) => ({
+      title,
+      description: `<p>${title} text</p>`,
+      _type: "Section",
+    })),
+    resources: [
+      {
+        id: "res-1",
+        title: "Feelings chart",
+        description: "<p>Six faces</p>",
+        _type: "Resource",
+        asset: { path: "docs/chart.pdf" },
+      },
+    ],
+  })
+
+const backend = withTestServer()
+let recorder: ReturnType<typeof recordEvents>
+let alerts: ReturnType<typeof recordAlerts>
+beforeEach(() => {
+  errorReporter.clear()
+  recorder = recordEvents()
+  alerts = recordAlerts()
+  pagers.length = 0
+})
+afterEach(() => {
+  recorder.stop()
+  alerts.restore()
+})
+
+async function openSlider(
+  selectedSectionIndex: number,
+  { complete = false, sections = SECTIONS } = {},
+): Promise<DetailHarness> {
+  backend.answerPath("/v1/manageProgress", (request) =>
+    request.method === "POST"
+      ? { body: { ok: true } }
+      : {
+          body: {
+            activityProgresses: [progressEntry("activity", "act-1", true)],
+            knowledgeProgresses: [],
+          },
+        },
+  )
+  const harness = await showDetailRoute(
+    backend,
+    {
+      name: "activitySection",
+      params: { contentId: "act-1", selectedSectionIndex, status: "Mark complete" },
+    },
+    {
+      activitiesStore: { activities: [activityBody(sections) as never] },
+      progressContentStore: heldProgress("activity", "act-1", complete),
+    },
+  )
+  await harness.settle()
+  return harness
+}
+
+const sectionEvents = () =>
+  recorder.events
+    .filter((event) => event.action === "section")
+    .map((event) => [event.properties?.title, event.properties?.section])
+
+test.each([
+  [2, 4, 2],
+  ["1", 4, 1],
+  [9, 4, 3],
+  [-1, 4, 0],
+  [undefined, 4, 0],
+  [1.5, 4, 0],
+])("the first page for a chosen section %p of %p is %p", (chosen, count, page) => {
+  expect(firstPage(chosen, count)).toBe(page)
+})
+
+describe("the section slider", () => {
+  test("starts at the chosen section; Back and Next move one page, with a section event each", async () => {
+    const harness = await openSlider(2)
+    expect(screen.getByTestId("section-page-2")).toBeTruthy()
+    expect(screen.getByRole("button", { name: "Next" })).toBeTruthy()
+
+    fireEvent.press(screen.getByTestId("section-back"))
+    await harness.settle()
+    fireEvent.press(screen.getByTestId("section-back"))
+    await harness.settle()
+    expect(sectionEvents()).toEqual([
+      ["Set it up", 2],
+      ["What you need", 1],
+    ])
+    expect(recorder.events[0]?.properties).toEqual({
+      eventFrom: "Activity Detail",
+      moduleTitle: "The calm-down corner",
+      moduleId: "act-1",
+      title: "Set it up",
+      type: "Section",
+      section: 2,
+    })
+
+    // Back on the first page leaves the slider.
+    fireEvent.press(screen.getByTestId("section-back"))
+    await harness.settle()
+    expect(harness.current().name).toBe("below")
+  })
+
+  test("a swipe is a page change too; the last page never reads Next", async () => {
+    const harness = await openSlider(0)
+    await act(async () => pagers[0]?.swipeTo(3))
+    await harness.settle()
+    expect(sectionEvents()).toEqual([["Resources", 4]])
+    expect(screen.queryByRole("button", { name: "Next" })).toBeNull()
+    expect(screen.getByRole("button", { name: "Complete" })).toBeTruthy()
+    // No wrap past the end.
+    await act(async () => pagers[0]?.swipeTo(4))
+    expect(sectionEvents()).toHaveLength(1)
+  })
+
+  test("Complete on the last page sends completed, records the completion and opens the feedback", async () => {
+    const harness = await openSlider(3)
+    fireEvent.press(screen.getByRole("button", { name: "Complete" }))
+    await harness.settle()
+
+    expect(recorder.events.filter((e) => e.category === "activity").map((e) => e.action)).toEqual([
+      "completed",
+    ])
+    const posts = backend.requests.filter((r) => r.method === "POST")
+    expect(posts.map((r) => r.body)).toEqual([
+      expect.objectContaining({
+        activityId: "act-1",
+        isCompleted: true,
+        _type: "ActivityProgress",
+      }),
+    ])
+    expect(harness.current()).toEqual({
+      name: "feedback",
+      params: { id: "act-1", title: "The calm-down corner", type: "Activity", imageUrl: undefined },
+    })
+  })
+
+  test("Completed on the last page asks first; Ok resets and stays on the slider", async () => {
+    const harness = await openSlider(3, { complete: true })
+    fireEvent.press(screen.getByRole("button", { name: "Completed" }))
+    expect(alerts.shown).toHaveLength(1)
+    await act(async () => alerts.answer("Ok"))
+    await harness.settle()
+
+    const posts = backend.requests.filter((r) => r.method === "POST")
+    expect(posts.map((r) => (r.body as { isCompleted: boolean }).isCompleted)).toEqual([false])
+    expect(harness.current().name).toBe("activitySection")
+    expect(recorder.events.filter((e) => e.action === "completed")).toEqual([])
+  })
+
+  test.each([
+    ["Resources", true],
+    ["resources", false],
+  ])("a section titled %p lists the resources: %p", async (title, listed) => {
+    await openSlider(0, { sections: [title] })
+    expect(screen.queryByRole("button", { name: "Feelings chart" }) !== null).toBe(listed)
+  })
+})

@@ -1,0 +1,287 @@
+import { act, fireEvent, screen } from "@testing-library/react-native"
+
+import { errorReporter } from "@/services/errorReporter"
+import {
+  contentBody,
+  progressEntry,
+  recordEvents,
+  tileBody,
+  withTestServer,
+  type RecordedEvent,
+} from "@/testing"
+import {
+  heldProgress,
+  recordAlerts,
+  showDetailRoute,
+  type DetailHarness,
+} from "@/testing/detailScreens"
+
+import { remainingTime } from "./progress"
+import { AUDIO_URL_PROPERTY, isEndOfAudio } from "./useLessonPlayer"
+
+const AUDIO = "https://assets.test/audio/kn-1.wav"
+
+const lessonBody = (overrides: Record<string, unknown> = {}) =>
+  contentBody({
+    id: "kn-1",
+    title: "Why meltdowns happen",
+    description: "<p>Tired brains go quiet.</p>",
+    audioURL: AUDIO,
+    _type: "Knowledge",
+    ...overrides,
+  })
+
+const backend = withTestServer()
+let recorder: ReturnType<typeof recordEvents>
+let alerts: ReturnType<typeof recordAlerts>
+
+beforeEach(() => {
+  errorReporter.clear()
+  recorder = recordEvents()
+  alerts = recordAlerts()
+})
+afterEach(() => {
+  recorder.stop()
+  alerts.restore()
+})
+
+/** A backend holding the lesson and the user's progress (`complete` for this lesson). */
+function serve(complete: boolean, lesson = lessonBody()) {
+  backend.answerPath("/v1/getKnowledge", { body: lesson })
+  backend.answerPath("/v1/manageProgress", (request) =>
+    request.method === "POST"
+      ? { body: { ok: true } }
+      : {
+          body: {
+            activityProgresses: [],
+            knowledgeProgresses: [progressEntry("knowledge", "kn-1", complete)],
+          },
+        },
+  )
+  backend.answer({ body: [] })
+}
+
+async function openLesson(complete: boolean): Promise<DetailHarness> {
+  serve(complete)
+  const harness = await showDetailRoute(
+    backend,
+    { name: "lessonDetail", params: { id: "kn-1", shelfTitle: "Calm", eventFrom: "Learn" } },
+    { progressContentStore: heldProgress("knowledge", "kn-1", complete) },
+  )
+  await harness.settle()
+  return harness
+}
+
+const actions = (category = "knowledge") =>
+  recorder.events.filter((event) => event.category === category).map((event) => event.action)
+
+const progressPosts = () =>
+  backend.requests.filter((r) => r.method === "POST" && r.path === "/v1/manageProgress")
+
+async function playToTheEnd(harness: DetailHarness, seconds = 8) {
+  fireEvent.press(screen.getByRole("button", { name: "Play" }))
+  await harness.settle()
+  await act(async () => {
+    harness.audio.element.loadMetadata(seconds)
+    harness.audio.element.advance(seconds)
+  })
+  await harness.settle()
+}
+
+test("remaining time texts", () => {
+  expect(
+    [
+      [0, 125.7],
+      [10, 15],
+      [0, 3725],
+      [8, 8],
+      [9, 8],
+    ].map(([position, duration]) => remainingTime(position!, duration!)),
+  ).toEqual(["-2:05", "-0:05", "-1:02:05", "-00:00", "-00:00"])
+})
+
+test.each([
+  ["android: stopped after playing", "playing", "stopped", 30, "android", true],
+  ["android: a pause near the end is only a pause", "playing", "paused", 1, "android", false],
+  ["ios: paused with 2 s left", "playing", "paused", 2, "ios", true],
+  ["ios: paused with 3 s left", "playing", "paused", 3, "ios", false],
+  ["stopped while not playing (leaving the screen)", "stopped", "stopped", 0, "android", false],
+])("end of audio: %s", (_name, recorded, next, remaining, os, expected) => {
+  expect(isEndOfAudio(recorded, next, remaining, os)).toBe(expected)
+})
+
+describe("the lesson screen", () => {
+  test("shows the module and sends loaded, then play, pause and restart with the audio address", async () => {
+    const harness = await openLesson(false)
+    expect(screen.getByText("Why meltdowns happen")).toBeTruthy()
+    expect(screen.queryByRole("button", { name: "Completed" })).toBeNull()
+
+    fireEvent.press(screen.getByRole("button", { name: "Play" }))
+    await harness.settle()
+    await act(async () => harness.audio.element.loadMetadata(60))
+    fireEvent.press(screen.getByRole("button", { name: "Pause" }))
+    await harness.settle()
+    fireEvent.press(screen.getByRole("button", { name: "Play" }))
+    await harness.settle()
+
+    expect(actions()).toEqual(["loaded", "play", "pause", "restart"])
+    const [loaded, play, pause] = recorder.events as [RecordedEvent, RecordedEvent, RecordedEvent]
+    expect(loaded.properties).toEqual({
+      eventFrom: "Learn",
+      shelfTitle: "Calm",
+      moduleTitle: "Why meltdowns happen",
+      moduleId: "kn-1",
+    })
+    expect(play.properties).toEqual({
+      audioTitle: "Why meltdowns happen",
+      moduleTitle: "Why meltdowns happen",
+      moduleId: "kn-1",
+      [AUDIO_URL_PROPERTY]: AUDIO,
+    })
+    expect(pause.properties).toMatchObject({ audioTime: "0:00", [AUDIO_URL_PROPERTY]: AUDIO })
+    for (const event of recorder.events) expect(event.properties).not.toHaveProperty("audioUrl")
+  })
+
+  test("another module's track is replaced: the press sends play, not restart", async () => {
+    const harness = await openLesson(false)
+    act(() =>
+      harness.root.playerStore.setCurrentPlayerTrack({
+        id: "kn-other",
+        url: "https://assets.test/other.wav",
+        title: "Other",
+        artist: null,
+        description: "",
+      }),
+    )
+    fireEvent.press(screen.getByRole("button", { name: "Play" }))
+    await harness.settle()
+    expect(actions()).toEqual(["loaded", "play"])
+    expect(harness.root.playerStore.currentPlayerTrack?.id).toBe("kn-1")
+    expect(harness.audio.element.src).toBe(AUDIO)
+  })
+
+  test("listening to the end marks the module complete, sends completed and opens the feedback", async () => {
+    const harness = await openLesson(false)
+    await playToTheEnd(harness)
+
+    expect(progressPosts().map((request) => request.body)).toEqual([
+      {
+        knowledgeId: "kn-1",
+        userId: "uid-1",
+        isCompleted: true,
+        hasStarted: false,
+        whenUpdated: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/),
+        _type: "KnowledgeProgress",
+      },
+    ])
+    expect(actions()).toEqual(["loaded", "play", "completed"])
+    expect(recorder.events.find((event) => event.action === "completed")?.properties).toEqual({
+      [AUDIO_URL_PROPERTY]: AUDIO,
+      audioTitle: "Why meltdowns happen",
+      moduleTitle: "Why meltdowns happen",
+      moduleId: "kn-1",
+    })
+    expect(harness.current()).toEqual({
+      name: "feedback",
+      params: { id: "kn-1", title: "Why meltdowns happen", type: "Knowledge", imageUrl: undefined },
+    })
+  })
+
+  test("the end of a module already complete asks about the reset; Ok resets and opens the feedback", async () => {
+    const harness = await openLesson(true)
+    expect(screen.getByRole("button", { name: "Completed" })).toBeTruthy()
+    await playToTheEnd(harness)
+
+    expect(alerts.shown).toEqual([
+      expect.objectContaining({ title: "", message: "Would you like to reset your progress?" }),
+    ])
+    expect(progressPosts()).toHaveLength(0)
+    await act(async () => alerts.answer("Ok"))
+    await harness.settle()
+
+    expect(
+      progressPosts().map((request) => (request.body as { isCompleted: boolean }).isCompleted),
+    ).toEqual([false])
+    expect(actions()).toEqual(["loaded", "play", "completed"])
+    expect(harness.current().name).toBe("feedback")
+  })
+
+  test("an audio address that does not play sends the error event and the button still works", async () => {
+    const harness = await openLesson(false)
+    fireEvent.press(screen.getByRole("button", { name: "Play" }))
+    await harness.settle()
+    await act(async () => harness.audio.element.fail(4))
+    await harness.settle()
+    expect(actions()).toEqual(["loaded", "play", "error"])
+
+    fireEvent.press(screen.getByRole("button", { name: "Play" }))
+    await harness.settle()
+    expect(actions()).toEqual(["loaded", "play", "error", "restart"])
+  })
+
+  test("related shelves come activities first; See All opens the list; the bookmark saves the module", async () => {
+    serve(false)
+    backend.answerPath("/v2/getRelatedActivities", {
+      body: [tileBody({ id: "act-9", title: "Balloon breathing", _type: "Activity" })],
+    })
+    backend.answerPath("/v2/getRelatedKnowledges", { body: [] })
+    const harness = await showDetailRoute(backend, {
+      name: "lessonDetail",
+      params: { id: "kn-1", shelfTitle: "Calm" },
+    })
+    await harness.settle()
+
+    const related = backend.requests.filter((r) => r.path.startsWith("/v2/getRelated"))
+    expect(related.map((r) => r.url)).toEqual([
+      "/v2/getRelatedActivities?id=kn-1&type=knowledge",
+      "/v2/getRelatedKnowledges?id=kn-1&type=knowledge",
+    ])
+    // An empty shelf draws nothing.
+    expect(screen.queryByText("Related knowledge")).toBeNull()
+
+    fireEvent.press(screen.getByRole("togglebutton", { name: "Bookmark Why meltdowns happen" }))
+    expect(
+      harness.root.favouriteContentStore.isFavouriteFromShelf({ id: "kn-1", _type: "Knowledge" }),
+    ).toBe(true)
+    expect(recorder.events.at(-1)).toEqual({
+      category: "Knowledge",
+      action: "saved",
+      properties: {
+        eventFrom: "Lesson-Detail",
+        shelfTitle: "Calm",
+        moduleTitle: "Why meltdowns happen",
+      },
+    })
+
+    fireEvent.press(screen.getByRole("button", { name: /See All/ }))
+    await harness.settle()
+    expect(recorder.events.at(-1)).toEqual({
+      category: "list-view",
+      action: "loaded",
+      properties: {
+        shelfTitle: "Related activities",
+        entityType: "ActivityShelf",
+        eventFrom: "Knowledge Detail",
+      },
+    })
+    const { name, params } = harness.current() as { name: string; params: { list: string } }
+    expect(name).toBe("list")
+    expect(params).toMatchObject({
+      title: "Related activities",
+      prevScreen: "Back",
+      type: "ActivityShelf",
+    })
+    expect(JSON.parse(params.list)).toEqual([expect.objectContaining({ id: "act-9" })])
+  })
+
+  test("a module that cannot be loaded leaves a blank screen with the shelf placeholders", async () => {
+    backend.answer({ status: 500, body: {} })
+    const harness = await showDetailRoute(backend, { name: "lessonDetail", params: { id: "nope" } })
+    await harness.settle()
+    expect(screen.getByTestId("related-shelves-loading")).toBeTruthy()
+    fireEvent.press(screen.getByRole("button", { name: "Play" }))
+    await harness.settle()
+    expect(recorder.events).toEqual([])
+    expect(backend.requests.map((request) => request.path)).toEqual(["/v1/getKnowledge"])
+  })
+})

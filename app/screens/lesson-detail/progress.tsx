@@ -1,0 +1,37 @@
+import { observer } from "mobx-react-lite"
+import { type StyleProp, type TextStyle } from "react-native"
+
+import { Text } from "@/components/text"
+import { useStores } from "@/models"
+import { usePlaybackProgress } from "@/services/media"
+import { color } from "@/theme"
+import { formatTime } from "@/utils/format"
+
+/** The play time left as the player row shows it: "-2:05", "-1:02:05", and "-00:00" at the end. */
+export function remainingTime(position: number, duration: number): string {
+  return duration > position ? `-${formatTime(duration - position)}` : "-00:00"
+}
+
+export interface ProgressProps {
+  style?: StyleProp<TextStyle>
+}
+
+/** The remaining play time of the current track, kept current. */
+export const Progress = observer(function Progress({ style }: ProgressProps) {
+  const { playerStore } = useStores()
+  const { position, duration } = usePlaybackProgress(playerStore.mediaEngine)
+  return (
+    <Text
+      style={[$time, style]}
+      text={remainingTime(position, duration)}
+      testID="lesson-remaining-time"
+    />
+  )
+})
+
+const $time: TextStyle = {
+  fontSize: 13,
+  color: color.subTitleText,
+  textAlign: "center",
+  marginTop: 2,
+}

@@ -1,0 +1,168 @@
+import {
+  Platform,
+  ScrollView,
+  useWindowDimensions,
+  View,
+  type ImageStyle,
+  type TextStyle,
+  type ViewStyle,
+} from "react-native"
+
+import { Button } from "@/components/button"
+import { Image } from "@/components/image"
+import { RegisterHeader } from "@/components/register-header"
+import { SubmitButton } from "@/components/submit-button"
+import { Text } from "@/components/text"
+import { translate, type TxKeyPath } from "@/i18n"
+import { isImageRecord, type ImageOrText } from "@/models/ImageModel"
+import { color, typography } from "@/theme"
+
+const isIos = Platform.OS === "ios"
+const STEP_BADGES: TxKeyPath[] = [
+  "registerScreen.step1",
+  "registerScreen.step2",
+  "registerScreen.step3",
+]
+
+export interface GuideIntroductionProps {
+  heading?: string | null
+  text?: string | null
+  image?: string
+  steps: readonly (string | null | undefined)[]
+  stepImages: readonly (ImageOrText | null | undefined)[]
+  onStart: () => void
+  onSignIn: () => void
+}
+
+/** The first step: how the app works in three cards, then the start and the sign-in link. */
+export function GuideIntroduction(props: GuideIntroductionProps) {
+  const { width, height } = useWindowDimensions()
+  const portrait = height >= width
+  const basis = (portrait ? height : width) * (isIos ? 0.32 : 0.33)
+
+  return (
+    <View style={$root} testID="introduction-panel">
+      <ScrollView contentContainerStyle={$scroll}>
+        <RegisterHeader heading={props.heading} description={props.text} imageUrl={props.image} />
+        {STEP_BADGES.map((badge, i) => {
+          const stepImage = props.stepImages[i]
+          return (
+            <View key={badge} style={$card}>
+              <View style={$badge}>
+                <Text style={$badgeText} tx={badge} />
+              </View>
+              {props.steps[i] ? <Text style={$stepText} text={props.steps[i] ?? ""} /> : null}
+              {isImageRecord(stepImage) && stepImage.getSmallImage ? (
+                <Image
+                  path={stepImage.getSmallImage}
+                  width={width / 2}
+                  height={basis * 0.35}
+                  resizeMode="stretch"
+                  disableSkeleton
+                  style={$stepImage}
+                />
+              ) : null}
+            </View>
+          )
+        })}
+      </ScrollView>
+      <View style={[$footer, { paddingBottom: isIos ? 70 : 50 }]}>
+        <SubmitButton
+          text={translate("registerScreen.getStarted")}
+          enabled
+          onPress={props.onStart}
+          textStyle={$startText}
+        />
+        <View style={$row}>
+          <Text style={$rowText} tx="registerScreen.haveAccount" />
+          <Button
+            preset="link"
+            text={translate("registerScreen.signIn")}
+            textStyle={$link}
+            onPress={props.onSignIn}
+          />
+        </View>
+      </View>
+    </View>
+  )
+}
+
+const $root: ViewStyle = {
+  flex: 1,
+}
+
+const $scroll: ViewStyle = {
+  paddingTop: 40,
+  paddingBottom: 160,
+}
+
+const $card: ViewStyle = {
+  backgroundColor: color.background,
+  borderRadius: 8,
+  padding: 20,
+  marginTop: 13,
+  alignItems: "center",
+}
+
+const $badge: ViewStyle = {
+  backgroundColor: color.primary,
+  borderRadius: 12,
+  width: 90,
+  paddingVertical: 4,
+  alignItems: "center",
+  marginBottom: 10,
+}
+
+const $badgeText: TextStyle = {
+  color: color.palette.white,
+  fontWeight: "bold",
+  fontSize: 13,
+}
+
+const $stepText: TextStyle = {
+  fontFamily: typography.secondary,
+  fontWeight: "bold",
+  fontSize: 16,
+  lineHeight: 18,
+  color: color.headerText,
+  textAlign: "center",
+}
+
+const $stepImage: ImageStyle = {
+  alignSelf: "center",
+  marginTop: 10,
+}
+
+const $footer: ViewStyle = {
+  position: "absolute",
+  left: -20,
+  right: -20,
+  bottom: 0,
+  paddingTop: 12,
+  paddingHorizontal: 20,
+  backgroundColor: color.containerBackground,
+}
+
+const $startText: TextStyle = {
+  fontSize: 18,
+  fontWeight: "400",
+}
+
+const $row: ViewStyle = {
+  flexDirection: "row",
+  justifyContent: "center",
+  alignItems: "center",
+  marginTop: 10,
+}
+
+const $rowText: TextStyle = {
+  fontSize: 13,
+  color: color.dim,
+  marginRight: 4,
+}
+
+const $link: TextStyle = {
+  fontSize: 13,
+  fontWeight: "bold",
+  color: color.primary,
+}

@@ -1,0 +1,179 @@
+import { Formik } from "formik"
+import { useState } from "react"
+import { View, type TextStyle, type ViewStyle } from "react-native"
+
+import { Button } from "@/components/button"
+import { Checkbox } from "@/components/checkbox"
+import { InputField } from "@/components/input-field"
+import { SubmitButton } from "@/components/submit-button"
+import { Text } from "@/components/text"
+import { settings } from "@/config/settings"
+import { translate } from "@/i18n"
+import { color } from "@/theme"
+import { openLink } from "@/utils/openLink"
+import { errorsNow, getSignUpSchema, validateWith } from "@/utils/validation"
+
+export interface RegisterValues {
+  name: string
+  emailAddress: string
+  password: string
+}
+
+export interface RegisterFormProps {
+  onSubmit: (values: RegisterValues) => Promise<void>
+  onSignIn: () => void
+}
+
+const schema = getSignUpSchema()
+
+function Link({ text, url }: { text: string; url: string }) {
+  return (
+    <Text style={$link} text={text} accessibilityRole="link" onPress={() => void openLink(url)} />
+  )
+}
+
+/** Name, e-mail and password, three consents, and the link to sign in instead. */
+export function RegisterForm({ onSubmit, onSignIn }: RegisterFormProps) {
+  const [consents, setConsents] = useState([false, false, false])
+  const allTicked = consents.every(Boolean)
+  const toggle = (i: number) =>
+    setConsents((now) => now.map((ticked, j) => (i === j ? !ticked : ticked)))
+  const agree = translate("registerScreen.agreeTo")
+  const labels = [
+    `${agree} ${translate("registerScreen.terms")}`,
+    `${agree} ${translate("registerScreen.privacy")}${translate("registerScreen.privacyRest")}`,
+    translate("registerScreen.guideConsent"),
+  ]
+  const texts = [
+    <Text key="terms" style={$consentText}>
+      {`${agree} `}
+      <Link text={translate("registerScreen.terms")} url={settings.termsUrl} />
+    </Text>,
+    <Text key="privacy" style={$consentText}>
+      {`${agree} `}
+      <Link text={translate("registerScreen.privacy")} url={settings.privacyUrl} />
+      {translate("registerScreen.privacyRest")}
+    </Text>,
+    <Text key="guide" style={$consentText} text={labels[2]} />,
+  ]
+
+  return (
+    <Formik<Partial<RegisterValues>>
+      initialValues={{}}
+      initialErrors={errorsNow(schema, {})}
+      validate={validateWith(schema)}
+      validateOnMount
+      onSubmit={(values) => onSubmit(values as RegisterValues)}
+    >
+      {(form) => {
+        const canSubmit = form.isValid && allTicked && !form.isSubmitting
+        const submit = () => {
+          if (canSubmit) void form.submitForm()
+        }
+        return (
+          <View testID="register-form">
+            <InputField
+              fieldName="name"
+              fieldType="name"
+              placeHolderText={translate("registerScreen.name")}
+              autoComplete="name"
+              onSubmitEditing={submit}
+            />
+            <InputField
+              fieldName="emailAddress"
+              fieldType="emailAddress"
+              placeHolderText={translate("registerScreen.email")}
+              keyboardType="email-address"
+              autoComplete="email"
+              onSubmitEditing={submit}
+            />
+            <InputField
+              fieldName="password"
+              fieldType="password"
+              placeHolderText={translate("registerScreen.password")}
+              autoComplete="new-password"
+              onSubmitEditing={submit}
+            />
+            {texts.map((text, i) => (
+              <View key={i} style={$consent}>
+                <Checkbox
+                  status={consents[i] ? "checked" : "unchecked"}
+                  onPress={() => toggle(i)}
+                  color={color.primary}
+                  accessibilityLabel={labels[i]}
+                  testID={`consent-${i + 1}`}
+                />
+                <View style={$consentBody}>{text}</View>
+              </View>
+            ))}
+            <SubmitButton
+              text={translate("registerScreen.continue")}
+              enabled={canSubmit}
+              highlighted={form.isValid && allTicked}
+              submitting={form.isSubmitting}
+              onPress={submit}
+              style={$submit}
+            />
+            <View style={$row}>
+              <Text style={$rowText} tx="registerScreen.haveAccount" />
+              <Button
+                preset="link"
+                text={translate("registerScreen.signIn")}
+                textStyle={$signIn}
+                onPress={onSignIn}
+              />
+            </View>
+          </View>
+        )
+      }}
+    </Formik>
+  )
+}
+
+const $consent: ViewStyle = {
+  flexDirection: "row",
+  alignItems: "flex-start",
+  marginHorizontal: 12,
+}
+
+const $consentBody: ViewStyle = {
+  flex: 1,
+  paddingTop: 8,
+}
+
+const $consentText: TextStyle = {
+  fontSize: 10,
+  lineHeight: 15,
+  color: color.dim,
+}
+
+const $link: TextStyle = {
+  fontSize: 10,
+  lineHeight: 15,
+  color: color.primary,
+  textDecorationLine: "underline",
+}
+
+const $submit: ViewStyle = {
+  marginHorizontal: 20,
+  marginTop: 12,
+}
+
+const $row: ViewStyle = {
+  flexDirection: "row",
+  justifyContent: "center",
+  alignItems: "center",
+  marginVertical: 10,
+}
+
+const $rowText: TextStyle = {
+  fontSize: 13,
+  color: color.dim,
+  marginRight: 4,
+}
+
+const $signIn: TextStyle = {
+  fontSize: 13,
+  fontWeight: "bold",
+  color: color.primary,
+}

@@ -1,0 +1,68 @@
+import { Dimensions, Pressable, View, type TextStyle, type ViewStyle } from "react-native"
+
+import { OutlineIcon } from "@/components/icon"
+import { Text } from "@/components/text"
+import { color } from "@/theme"
+import { choiceButtonProps } from "@/utils/a11y"
+
+import { RoleArtwork, type RoleArtworkKey } from "./role-artwork"
+
+// Measured once when the app starts.
+const WINDOW = Dimensions.get("window")
+export const TILE_WIDTH = (WINDOW.width - 50) / 3
+export const TILE_HEIGHT = WINDOW.height / 5.1
+
+export interface RoleTileProps {
+  title: string
+  role: string
+  selected: boolean
+  icon: RoleArtworkKey
+  onPress: (role: string) => void
+}
+
+/** A role to choose: its drawing and title, with a check when chosen. */
+export function RoleTile({ title, role, selected, icon, onPress }: RoleTileProps) {
+  return (
+    <Pressable
+      {...choiceButtonProps(selected)}
+      accessibilityLabel={title}
+      onPress={() => onPress(role)}
+      style={[$tile, { backgroundColor: selected ? color.primary : color.dimmer }]}
+      testID={`role-${role}`}
+    >
+      <View style={$corner}>
+        <OutlineIcon
+          name={selected ? "checkmark-circle-outline" : "add-circle-outline"}
+          size={20}
+          color={selected ? color.palette.white : color.headerDescription}
+        />
+      </View>
+      <RoleArtwork artwork={icon} width={50} height={TILE_HEIGHT / 2.2} />
+      <Text
+        style={[$title, { color: selected ? color.palette.white : color.placeHolderColor }]}
+        text={title}
+      />
+    </Pressable>
+  )
+}
+
+const $tile: ViewStyle = {
+  width: TILE_WIDTH,
+  height: TILE_HEIGHT,
+  borderRadius: 4,
+  alignItems: "center",
+  justifyContent: "center",
+}
+
+const $corner: ViewStyle = {
+  position: "absolute",
+  top: 5,
+  right: 5,
+}
+
+const $title: TextStyle = {
+  fontSize: 13,
+  textAlign: "center",
+  marginTop: 6,
+  paddingHorizontal: 4,
+}
