@@ -38,7 +38,8 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen({
         translate("account.passwordChangeSuccess"),
         translate("common.ok"),
         translate("settingsScreen.success"),
-        () => navigation.navigate("home", { screen: "Settings" }),
+        // Back to the tab below, not a second copy of the tabs.
+        () => navigation.popTo("home", { screen: "Settings" }),
       )
     }
   }
@@ -48,7 +49,7 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen({
       preset="scroll"
       unsafe
       backgroundColor={color.background}
-      testID="change-password-screen"
+      testID="changePassword-screen"
     >
       <Header
         prevScreen={translate("settingsScreen.back")}

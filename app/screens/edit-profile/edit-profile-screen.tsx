@@ -35,7 +35,7 @@ export const EditProfileScreen = observer(function EditProfileScreen({
   }
 
   return (
-    <View style={$root} testID="edit-profile-screen">
+    <View style={$root} testID="editProfile-screen">
       <Header
         prevScreen={translate("settingsScreen.back")}
         headerText={translate("settingsScreen.editTitle")}

@@ -63,7 +63,7 @@ export const SchoolReferralScreen = observer(function SchoolReferralScreen({
       preset="fixed"
       unsafe
       backgroundColor={color.containerBackground}
-      testID="school-referral-screen"
+      testID="schoolReferral-screen"
     >
       <DecorativeClips variant="bottomClip" />
       <KeyboardAwareScroll>

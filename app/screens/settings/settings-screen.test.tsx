@@ -124,7 +124,7 @@ describe("the settings tab against the backend and the emulator", () => {
     openURL.mockRejectedValue(new Error("no browser"))
     await showSettings()
     await act(async () => fireEvent.press(row("Team at Kindara")))
-    expect(screen.getByTestId("settings-screen")).toBeOnTheScreen()
+    expect(screen.getByTestId("Settings-screen")).toBeOnTheScreen()
   })
 
   test("log out: “No” keeps the user; “Yes” signs out, forgets the analytics user, keeps stored keys", async () => {

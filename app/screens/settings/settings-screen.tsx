@@ -96,7 +96,7 @@ export const SettingsScreen = observer(function SettingsScreen({
       preset="fixed"
       backgroundColor={color.background}
       style={$screen}
-      testID="settings-screen"
+      testID="Settings-screen"
     >
       <ScrollView contentContainerStyle={$content}>
         <Text preset="header" style={$title} tx="settingsScreen.title" accessibilityRole="header" />
@@ -206,7 +206,7 @@ const $divider: ViewStyle = {
 
 const $band: TextStyle = {
   fontSize: 13,
-  color: color.dimTint,
+  color: color.textTint,
   backgroundColor: color.dimmer,
   paddingHorizontal: 20,
   paddingVertical: 8,
