@@ -83,7 +83,7 @@ export function settingsChecks(context: SettingsCheckContext) {
   /** The user of these checks, signed in and on the settings tab. */
   async function signedInOnSettings(): Promise<SignedUpUser> {
     user ??= await context.createUser()
-    await page.goto(`${appUrl}/`)
+    await page.goto(`${appUrl}/favicon.ico`)
     await storeSignedInUser(page, user)
     await page.goto(`${appUrl}/`)
     await openSettings()
@@ -124,8 +124,8 @@ export function settingsChecks(context: SettingsCheckContext) {
           const opened = page.context().waitForEvent("page", { timeout: WAIT })
           await button(page, row!).click()
           const site = await opened
+          await site.waitForURL((url) => url.pathname.endsWith(path!), { timeout: WAIT })
           await site.waitForLoadState()
-          assert.ok(site.url().endsWith(path!), `${row} opened ${site.url()}`)
           assert.equal(await site.title(), title)
           await site.close()
         }
@@ -203,7 +203,9 @@ export function settingsChecks(context: SettingsCheckContext) {
       name: "a user just registered answers the school referral and lands on For You",
       async run() {
         const account = await context.createUser()
-        await page.goto(`${appUrl}/`)
+        // Storage is written from a page of the app's origin that runs no app, so that no
+        // snapshot of a booting app replaces it.
+        await page.goto(`${appUrl}/favicon.ico`)
         await storeSignedInUser(page, account)
         // What the registration leaves behind: the new-registration flag in the stored tree.
         await page.evaluate(() => {
