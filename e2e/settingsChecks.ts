@@ -107,7 +107,7 @@ export function settingsChecks(context: SettingsCheckContext) {
         ]) {
           await button(page, row!).click()
           await visible(page, screen!)
-          await page.getByTestId("header-left-button").click()
+          await button(page, "Back").click()
           await visible(page, "Settings-screen")
         }
 
