@@ -24,6 +24,7 @@ import {
   replyOf,
   savedText,
 } from "@/testing"
+import { recordDetails } from "@/testing/models/records"
 import {
   configBody,
   favouriteEntry,
@@ -54,12 +55,7 @@ import { UserProfileStoreModel } from "./UserProfileStore"
 
 type Json = unknown
 
-const details = completeProfile({
-  source: "school",
-  sourceText: "Oak Primary",
-  _type: "User",
-  claims: { USED_FREE_CONSULTATION: true },
-})
+const details = recordDetails
 const identity = signedInUser().firebaseAuthUser
 const knowledge = contentBody({ id: "kn-1", _type: "Knowledge" })
 const activity = contentBody({ id: "act-1" })
