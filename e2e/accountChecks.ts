@@ -93,6 +93,7 @@ export function accountChecks(context: AccountCheckContext) {
         await freshStart(page, appUrl)
         await throughSlides(page, context)
         await screenshot(page, "account-01-registration-introduction")
+        await checkAccessibility(page, "registration-introduction")
         await button(page, "Sign In").click()
         await visible(page, "login-screen")
         await page.getByLabel("Your email", { exact: true }).waitFor({ timeout: WAIT })
@@ -163,10 +164,12 @@ export function accountChecks(context: AccountCheckContext) {
         for (let i = 0; i < 3; i++) await page.keyboard.press("ArrowRight")
         assert.equal(await level.getAttribute("aria-valuenow"), "8")
         await screenshot(page, "account-07-confidence")
+        await checkAccessibility(page, "registration-confidence")
         await button(page, "Continue").click()
 
         await visible(page, "personalising-panel")
         await screenshot(page, "account-08-personalising")
+        await checkAccessibility(page, "registration-personalising")
         await page.getByLabel("Your name", { exact: true }).waitFor({ timeout: WAIT })
         await page.getByLabel("Your name", { exact: true }).fill("Robin Example Person")
         await page.getByLabel("Email", { exact: true }).fill(email.toUpperCase())
@@ -178,6 +181,7 @@ export function accountChecks(context: AccountCheckContext) {
 
         await visible(page, "schoolReferral-screen")
         await screenshot(page, "account-10-referral")
+        await checkAccessibility(page, "school-referral")
 
         const token = await signInAtEmulator(context, email, password)
         const details = await detailsAtBackend(context, token)
