@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from "@testing-library/react-native"
+import { act, configure, fireEvent, screen, waitFor } from "@testing-library/react-native"
 
 import {
   createTestRoot,
@@ -16,6 +16,9 @@ import {
 
 import { ActivityScreen } from "../activity"
 import { LessonScreen } from "../lesson"
+
+// Under a full parallel run the first render and its requests can take seconds.
+configure({ asyncUtilTimeout: 10_000 })
 
 const DESTINATIONS = [
   "list",

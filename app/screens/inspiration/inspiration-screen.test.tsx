@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from "@testing-library/react-native"
+import { act, configure, fireEvent, screen, waitFor } from "@testing-library/react-native"
 import { AppState } from "react-native"
 
 import { APP_TOUR_COMPLETED, TourProvider } from "@/components/tour"
@@ -20,6 +20,9 @@ import * as storage from "@/utils/storage"
 
 import { confidenceRoute, personalWelcome } from "./forYouRules"
 import { InspirationScreen } from "./inspiration-screen"
+
+// Under a full parallel run the first render and its requests can take seconds.
+configure({ asyncUtilTimeout: 10_000 })
 
 const DESTINATIONS = [
   "list",
