@@ -157,6 +157,8 @@ describe("the tab bar", () => {
       "knowledge-list/loaded",
       "knowledge-list/loaded",
       "activity-list/loaded",
+      // The settings tab's own, as it gains focus.
+      "settings/loaded",
     ])
     expect(focusedTab()).toBe("Settings")
   })

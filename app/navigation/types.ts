@@ -40,7 +40,8 @@ export type PrimaryParamList = {
 
 /** Every tab stack: its list screen and "list". */
 export type InspirationParamList = {
-  inspiration: undefined
+  /** `reloadData`: load the feed again (the user's answers have changed). */
+  inspiration: { reloadData?: boolean } | undefined
   list: ScreenParams | undefined
 }
 

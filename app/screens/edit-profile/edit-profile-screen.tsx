@@ -1,7 +1,66 @@
 import { observer } from "mobx-react-lite"
+import { getSnapshot } from "mobx-state-tree"
+import { View, type ViewStyle } from "react-native"
 
-import { PlaceholderScreen } from "../placeholder"
+import { Header } from "@/components/header"
+import { KeyboardAwareScroll } from "@/components/keyboard-aware-scroll"
+import { translate } from "@/i18n"
+import { useStores } from "@/models/RootStoreContext"
+import type { RootScreenProps } from "@/navigation/types"
+import { color } from "@/theme"
+import { showSingleButtonPopup } from "@/utils/popup"
 
-export const EditProfileScreen = observer(function EditProfileScreen() {
-  return <PlaceholderScreen />
+import { EditProfileForm, type EditProfileValues } from "./edit-profile-form"
+
+/** Changes the signed-in user's first and last name. */
+export const EditProfileScreen = observer(function EditProfileScreen({
+  navigation,
+}: RootScreenProps<"editProfile">) {
+  const { userStore } = useStores()
+  const details = userStore.userDetails
+
+  const save = async ({ firstName, lastName }: EditProfileValues) => {
+    const current = userStore.userDetails
+    // The whole record goes back, so that nothing the backend holds is lost.
+    const record = { ...(current ? getSnapshot(current) : {}), firstName, lastName }
+    const result = await userStore.updateUserDetails(record)
+    if (result?.kind === "ok") {
+      showSingleButtonPopup(
+        translate("settingsScreen.detailsUpdated"),
+        translate("settingsScreen.ok"),
+        translate("settingsScreen.success"),
+        () => navigation.goBack(),
+      )
+    }
+  }
+
+  return (
+    <View style={$root} testID="editProfile-screen">
+      <Header
+        prevScreen={translate("settingsScreen.back")}
+        headerText={translate("settingsScreen.editTitle")}
+        onLeftPress={() => navigation.goBack()}
+        showRight={false}
+      />
+      <KeyboardAwareScroll contentContainerStyle={$content}>
+        <EditProfileForm
+          initialValues={{
+            email: details?.email,
+            firstName: details?.firstName,
+            lastName: details?.lastName,
+          }}
+          onSubmit={save}
+        />
+      </KeyboardAwareScroll>
+    </View>
+  )
 })
+
+const $root: ViewStyle = {
+  flex: 1,
+  backgroundColor: color.background,
+}
+
+const $content: ViewStyle = {
+  paddingTop: 40,
+}

@@ -1,7 +1,146 @@
 import { observer } from "mobx-react-lite"
+import { getSnapshot } from "mobx-state-tree"
+import { useEffect, useState } from "react"
+import { useWindowDimensions, View, type TextStyle, type ViewStyle } from "react-native"
 
-import { PlaceholderScreen } from "../placeholder"
+import { Checkbox } from "@/components/checkbox"
+import { DecorativeClips } from "@/components/decorative-clips"
+import { KeyboardAwareScroll } from "@/components/keyboard-aware-scroll"
+import { ReferralPicture } from "@/components/pictures"
+import { Screen } from "@/components/screen"
+import { Text } from "@/components/text"
+import { translate } from "@/i18n"
+import { useStores } from "@/models/RootStoreContext"
+import type { RootScreenProps } from "@/navigation/types"
+import { Analytics } from "@/services/analytics"
+import { color, typography } from "@/theme"
 
-export const SchoolReferralScreen = observer(function SchoolReferralScreen() {
-  return <PlaceholderScreen />
+import { Source, type ReferralAnswer, type SourceValues } from "./source"
+
+/** What is saved for an answer: the school and its city only when the school referred the user. */
+export function referralSource(answer: ReferralAnswer, values: SourceValues) {
+  const referred = answer === "1"
+  return {
+    source: referred ? values.schoolName : "",
+    sourceText: referred ? values.city : "",
+  }
+}
+
+/** Asks a newly registered user whether their school referred them, and which one. */
+export const SchoolReferralScreen = observer(function SchoolReferralScreen({
+  navigation,
+}: RootScreenProps<"schoolReferral">) {
+  const { userStore } = useStores()
+  const { width, height } = useWindowDimensions()
+  const [answer, setAnswer] = useState<ReferralAnswer>("")
+
+  useEffect(() => {
+    Analytics.trackEvent("referral", "loaded")
+  }, [])
+
+  const submit = async (values: SourceValues) => {
+    const saved = referralSource(answer, values)
+    const current = userStore.userDetails
+    await userStore.updateUserDetails({ ...(current ? getSnapshot(current) : {}), ...saved })
+    await userStore.getUser()
+    Analytics.trackEvent("referral", "completed", {
+      referral: answer === "1" ? "yes" : "no",
+      ...saved,
+    })
+    navigation.navigate("home", {
+      screen: "Inspiration",
+      params: { screen: "inspiration", params: { reloadData: true } },
+    })
+  }
+
+  const choices: { value: "1" | "0"; label: string }[] = [
+    { value: "1", label: translate("schoolReferral.yes") },
+    { value: "0", label: translate("schoolReferral.no") },
+  ]
+
+  return (
+    <Screen
+      preset="fixed"
+      unsafe
+      backgroundColor={color.containerBackground}
+      testID="schoolReferral-screen"
+    >
+      <DecorativeClips variant="bottomClip" />
+      <KeyboardAwareScroll>
+        <View style={$card}>
+          <View style={$picture}>
+            <ReferralPicture width={width - 64} height={height / 4} />
+          </View>
+          <Text style={$question} accessibilityRole="header">
+            {translate("schoolReferral.question")}
+            {"\n"}
+            <Text style={$questionBold} text={translate("schoolReferral.questionBoldText")} />?
+          </Text>
+          <View style={$choices}>
+            {choices.map(({ value, label }) => (
+              <View key={value} style={$choice}>
+                <Checkbox
+                  status={answer === value ? "checked" : "unchecked"}
+                  onPress={() => setAnswer(value)}
+                  color={color.primary}
+                  accessibilityLabel={label}
+                  testID={`referral-${value === "1" ? "yes" : "no"}`}
+                />
+                <Text style={$choiceLabel} text={label} />
+              </View>
+            ))}
+          </View>
+          <Source onSubmit={submit} isSchoolReferred={answer} />
+        </View>
+      </KeyboardAwareScroll>
+    </Screen>
+  )
 })
+
+const $card: ViewStyle = {
+  marginHorizontal: 32,
+  marginVertical: 30,
+  borderRadius: 8,
+  backgroundColor: color.background,
+}
+
+const $picture: ViewStyle = {
+  borderTopLeftRadius: 8,
+  borderTopRightRadius: 8,
+  overflow: "hidden",
+}
+
+const $question: TextStyle = {
+  fontFamily: typography.secondary,
+  fontSize: 20,
+  lineHeight: 28,
+  color: color.textTint,
+  textAlign: "center",
+  marginTop: 20,
+  marginHorizontal: 16,
+}
+
+const $questionBold: TextStyle = {
+  fontFamily: typography.secondary,
+  fontSize: 20,
+  color: color.textTint,
+  fontWeight: "bold",
+}
+
+const $choices: ViewStyle = {
+  flexDirection: "row",
+  justifyContent: "center",
+  marginTop: 12,
+}
+
+const $choice: ViewStyle = {
+  flexDirection: "row",
+  alignItems: "center",
+  marginHorizontal: 12,
+}
+
+const $choiceLabel: TextStyle = {
+  fontFamily: typography.primary,
+  fontSize: 14,
+  color: color.dim,
+}

@@ -1,7 +1,220 @@
+import { useFocusEffect } from "@react-navigation/native"
 import { observer } from "mobx-react-lite"
+import { useCallback } from "react"
+import { Linking, Platform, ScrollView, View, type TextStyle, type ViewStyle } from "react-native"
 
-import { PlaceholderScreen } from "../placeholder"
+import { Button } from "@/components/button"
+import { GeneralIcon } from "@/components/icon"
+import { Screen } from "@/components/screen"
+import { Setting } from "@/components/setting"
+import { Text } from "@/components/text"
+import { settings } from "@/config/settings"
+import { translate } from "@/i18n"
+import { useStores } from "@/models/RootStoreContext"
+import type { HomeTabScreenProps } from "@/navigation/types"
+import { Analytics } from "@/services/analytics"
+import { color, typography } from "@/theme"
+import { getApplicationVersion, getBuildNumber } from "@/utils/buildInfo"
+import { logInfo } from "@/utils/logInfo"
+import { showTwoButtonPopup } from "@/utils/popup"
 
-export const SettingsScreen = observer(function SettingsScreen() {
-  return <PlaceholderScreen />
+/** The product site's page a row of the "KINDARA" section opens: 0 the team, else support. */
+export function productPageUrl(index: number, website: string = settings.websiteUrl): string {
+  const base = website.replace(/\/+$/, "")
+  return `${base}${index === 0 ? "/experts/" : "/contact-us/"}`
+}
+
+/** "Kindara Build: development (2.0.0_45)". */
+export function buildLabel(
+  env: string = settings.appEnv,
+  version: string = getApplicationVersion(),
+  build: string = getBuildNumber(),
+): string {
+  return `${translate("settingsScreen.build")}${env} (${version}_${build})`
+}
+
+/** The shown name: first and last name with one blank between them, whatever is missing. */
+export function displayName(firstName?: string, lastName?: string): string {
+  return `${firstName ?? ""} ${lastName ?? ""}`
+}
+
+async function openProductPage(index: number) {
+  try {
+    await Linking.openURL(productPageUrl(index))
+  } catch (error) {
+    logInfo("settings", "the page did not open", { error: String(error) })
+  }
+}
+
+/** The settings tab: the user's name, the account actions, the product's pages and the build. */
+export const SettingsScreen = observer(function SettingsScreen({
+  navigation,
+}: HomeTabScreenProps<"Settings">) {
+  const { userStore } = useStores()
+  const details = userStore.userDetails
+
+  useFocusEffect(
+    useCallback(() => {
+      Analytics.trackEvent("settings", "loaded")
+      void userStore.getUser()
+    }, [userStore]),
+  )
+
+  const logOut = async () => {
+    Analytics.trackEvent("settings", "logout")
+    await userStore.logOutUser()
+    Analytics.setupUser(null, [])
+  }
+
+  const confirmLogOut = () =>
+    showTwoButtonPopup(
+      translate("settingsScreen.logOutQuestion"),
+      translate("settingsScreen.no"),
+      translate("settingsScreen.yes"),
+      "",
+      undefined,
+      () => void logOut(),
+    )
+
+  const onAccountRow = (action: "changePassword" | "changeFocus") => {
+    if (action === "changePassword") {
+      Analytics.trackEvent("settings", "change-password-loaded")
+      navigation.navigate("changePassword")
+    } else {
+      Analytics.trackEvent("settings", "change-focus")
+      navigation.navigate("register", { startIndex: 3, fromSetting: true })
+    }
+  }
+
+  const onPageRow = (index: number) => {
+    Analytics.trackEvent("settings", index === 0 ? "about-us" : "help-and-support")
+    void openProductPage(index)
+  }
+
+  return (
+    <Screen
+      preset="fixed"
+      backgroundColor={color.background}
+      style={$screen}
+      testID="Settings-screen"
+    >
+      <ScrollView contentContainerStyle={$content}>
+        <Text preset="header" style={$title} tx="settingsScreen.title" accessibilityRole="header" />
+        <View style={$profile}>
+          <GeneralIcon name="user-circle" size={60} color={color.dimTint} />
+          <View style={$profileText}>
+            <Text
+              style={$name}
+              text={displayName(details?.firstName, details?.lastName)}
+              testID="settings-user-name"
+            />
+            <Button
+              preset="link"
+              text={translate("settingsScreen.editDetails")}
+              textStyle={$editLink}
+              onPress={() => navigation.navigate("editProfile")}
+            />
+          </View>
+        </View>
+        <View style={$divider} />
+        <Text style={$band} tx="settingsScreen.myAccount" accessibilityRole="header" />
+        <Setting
+          title={translate("settingsScreen.changePassword")}
+          icon="key"
+          index={0}
+          handleItemOnPress={() => onAccountRow("changePassword")}
+        />
+        <Setting
+          title={translate("settingsScreen.changeFocus")}
+          icon="bullseye"
+          index={0}
+          handleItemOnPress={() => onAccountRow("changeFocus")}
+        />
+        <Setting
+          title={translate("settingsScreen.logOut")}
+          icon="lock"
+          index={1}
+          handleItemOnPress={confirmLogOut}
+        />
+        <View style={$divider} />
+        <Text style={$band} tx="settingsScreen.kindara" accessibilityRole="header" />
+        <Setting
+          title={translate("settingsScreen.team")}
+          icon="users"
+          index={0}
+          handleItemOnPress={onPageRow}
+        />
+        <Setting
+          title={translate("settingsScreen.help")}
+          icon="question-circle"
+          index={1}
+          handleItemOnPress={onPageRow}
+        />
+        <Text style={$build} text={buildLabel()} testID="settings-build-label" />
+      </ScrollView>
+    </Screen>
+  )
 })
+
+const $screen: ViewStyle = {
+  marginBottom: Platform.OS === "ios" ? 100 : 70,
+}
+
+const $content: ViewStyle = {
+  paddingTop: 20,
+  paddingBottom: 600,
+}
+
+const $title: TextStyle = {
+  fontFamily: typography.secondary,
+  fontWeight: "bold",
+  fontSize: 18,
+  lineHeight: 24,
+  textAlign: "center",
+  color: color.text,
+}
+
+const $profile: ViewStyle = {
+  flexDirection: "row",
+  alignItems: "center",
+  paddingHorizontal: 20,
+  paddingVertical: 20,
+}
+
+const $profileText: ViewStyle = {
+  marginLeft: 16,
+  flex: 1,
+  alignItems: "flex-start",
+}
+
+const $name: TextStyle = {
+  fontWeight: "bold",
+  fontSize: 16,
+  color: color.text,
+}
+
+const $editLink: TextStyle = {
+  fontSize: 14,
+  color: color.primary,
+  marginTop: 4,
+}
+
+const $divider: ViewStyle = {
+  height: 1,
+  backgroundColor: color.dividerColor,
+}
+
+const $band: TextStyle = {
+  fontSize: 13,
+  color: color.textTint,
+  backgroundColor: color.dimmer,
+  paddingHorizontal: 20,
+  paddingVertical: 8,
+}
+
+const $build: TextStyle = {
+  fontSize: 13,
+  color: color.dimTint,
+  paddingHorizontal: 20,
+  paddingTop: 24,
+}
