@@ -40,7 +40,8 @@ export type PrimaryParamList = {
 
 /** Every tab stack: its list screen and "list". */
 export type InspirationParamList = {
-  inspiration: undefined
+  /** `reloadData`: the feed is fetched again (after the school referral was answered). */
+  inspiration: { reloadData?: boolean } | undefined
   list: ScreenParams | undefined
 }
 

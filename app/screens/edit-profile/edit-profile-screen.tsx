@@ -1,7 +1,66 @@
+import type { NavigationProp } from "@react-navigation/native"
 import { observer } from "mobx-react-lite"
+import { getSnapshot } from "mobx-state-tree"
+import { View, type ViewStyle } from "react-native"
 
-import { PlaceholderScreen } from "../placeholder"
+import { Header } from "@/components/header"
+import { KeyboardAwareScroll } from "@/components/keyboard-aware-scroll"
+import { translate } from "@/i18n"
+import { useStores } from "@/models/RootStoreContext"
+import type { RootParamList } from "@/navigation/types"
+import { color } from "@/theme"
+import { showSingleButtonPopup } from "@/utils/popup"
 
-export const EditProfileScreen = observer(function EditProfileScreen() {
-  return <PlaceholderScreen />
+import { EditProfileForm, type EditProfileValues } from "./edit-profile-form"
+
+/** Edits the signed-in user's first and last name. */
+export const EditProfileScreen = observer(function EditProfileScreen({
+  navigation,
+}: {
+  navigation: NavigationProp<RootParamList>
+}) {
+  const { userStore } = useStores()
+  const details = userStore.userDetails
+
+  const save = async ({ firstName, lastName }: EditProfileValues) => {
+    const held = userStore.userDetails ? getSnapshot(userStore.userDetails) : {}
+    const result = await userStore.updateUserDetails({ ...held, firstName, lastName })
+    if (result?.kind !== "ok") return
+    showSingleButtonPopup(
+      translate("settingsScreen.detailsUpdated"),
+      translate("settingsScreen.ok"),
+      translate("settingsScreen.success"),
+      () => navigation.goBack(),
+    )
+  }
+
+  return (
+    <View style={$root} testID="editProfile-screen">
+      <Header
+        prevScreen={translate("settingsScreen.back")}
+        headerText={translate("settingsScreen.editTitle")}
+        showRight={false}
+        onLeftPress={() => navigation.goBack()}
+      />
+      <KeyboardAwareScroll contentContainerStyle={$content}>
+        <EditProfileForm
+          initialValues={{
+            email: details?.email ?? "",
+            firstName: details?.firstName ?? "",
+            lastName: details?.lastName ?? "",
+          }}
+          onSubmit={save}
+        />
+      </KeyboardAwareScroll>
+    </View>
+  )
 })
+
+const $root: ViewStyle = {
+  flex: 1,
+  backgroundColor: color.background,
+}
+
+const $content: ViewStyle = {
+  paddingTop: 40,
+}
