@@ -3,7 +3,6 @@ const esModules = [
   "mobx",
   "mobx-state-tree",
   "mobx-react-lite",
-  "uuid",
   "jwt-decode",
   "i18n-js",
   "@expo-google-fonts",
@@ -43,7 +42,7 @@ module.exports = {
         "^axios$": "<rootDir>/node_modules/axios/dist/node/axios.cjs",
       },
       transformIgnorePatterns: [
-        `node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|${esModules})`,
+        `node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|@react-navigation/.*|@sentry/react-native|react-native-svg|${esModules})`,
       ],
     },
     {

@@ -5,6 +5,7 @@ import { initialWindowMetrics, SafeAreaProvider } from "react-native-safe-area-c
 
 import { LoadingSpinner } from "@/components/loading-spinner"
 import { PopupHost } from "@/components/popup-host"
+import { TourProvider } from "@/components/tour"
 import { rawSettings, settings } from "@/config/settings"
 import { chooseLanguage } from "@/i18n"
 import type { RootStore } from "@/models/RootStore"
@@ -200,15 +201,17 @@ function AppShell() {
   return (
     <RootStoreProvider value={rootStore}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        <RootNavigator
-          navigationRef={navigationRef}
-          linking={linking}
-          fallback={<LoadingSpinner />}
-          deepLink={deepLinkOpened}
-          initialState={initialState}
-          onReady={() => routeTracker.ready(focusedRoute())}
-          onStateChange={onStateChange}
-        />
+        <TourProvider borderRadius={16}>
+          <RootNavigator
+            navigationRef={navigationRef}
+            linking={linking}
+            fallback={<LoadingSpinner />}
+            deepLink={deepLinkOpened}
+            initialState={initialState}
+            onReady={() => routeTracker.ready(focusedRoute())}
+            onStateChange={onStateChange}
+          />
+        </TourProvider>
         <PopupHost />
         <MessengerPanelHost />
       </SafeAreaProvider>

@@ -20,6 +20,8 @@ for (const file of files) {
   const started = Date.now()
   const args = file.endsWith(".bench.ts")
     ? [
+        // Lets a benchmark collect garbage before it reads the heap.
+        "--expose-gc",
         path.join(root, "node_modules", "jest", "bin", "jest.js"),
         "-c",
         path.join(dir, "jest.config.js"),

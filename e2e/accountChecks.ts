@@ -99,6 +99,7 @@ export function accountChecks(context: AccountCheckContext) {
         await freshStart(page, appUrl)
         await throughSlides(page, context)
         await screenshot(page, "account-01-registration-introduction")
+        await checkAccessibility(page, "registration-introduction")
         await button(page, "Sign In").click()
         await visible(page, "login-screen")
         await field(page, "Your email").waitFor({ timeout: WAIT })
@@ -169,10 +170,12 @@ export function accountChecks(context: AccountCheckContext) {
         for (let i = 0; i < 3; i++) await page.keyboard.press("ArrowRight")
         assert.equal(await level.getAttribute("aria-valuenow"), "8")
         await screenshot(page, "account-07-confidence")
+        await checkAccessibility(page, "registration-confidence")
         await button(page, "Continue").click()
 
         await visible(page, "personalising-panel")
         await screenshot(page, "account-08-personalising")
+        await checkAccessibility(page, "registration-personalising")
         await field(page, "Your name").waitFor({ timeout: WAIT })
         await field(page, "Your name").fill("Robin Example Person")
         await field(page, "Email").fill(email.toUpperCase())
@@ -184,7 +187,7 @@ export function accountChecks(context: AccountCheckContext) {
 
         await visible(page, "schoolReferral-screen")
         await screenshot(page, "account-10-referral")
-        await checkAccessibility(page, "referral")
+        await checkAccessibility(page, "school-referral")
 
         const token = await signInAtEmulator(context, email, password)
         const details = await detailsAtBackend(context, token)

@@ -17,6 +17,7 @@ import type { Page } from "playwright-core"
 import { accessibilityChecks } from "./accessibilityChecks"
 import { accountChecks } from "./accountChecks"
 import { exportWebBuild, launchBrowser, requireChromium, ROOT, type Browser } from "./browser"
+import { browsingChecks } from "./browsingChecks"
 import { detailChecks } from "./detailChecks"
 import { loadingChecks } from "./loadingChecks"
 import { offlineChecks } from "./offlineChecks"
@@ -72,8 +73,11 @@ async function json(method: string, url: string, body?: unknown, token?: string)
   return parsed as Record<string, unknown>
 }
 
-/** An account at the emulator whose profile the backend holds complete. */
-async function createUserWithProfile(): Promise<SignedUpUser> {
+/**
+ * An account at the emulator whose profile the backend holds complete. The default confidence is
+ * above the free-session threshold, so that the offer does not cover For You.
+ */
+async function createUserWithProfile(confidenceLevel = 8): Promise<SignedUpUser> {
   const email = `e2e-${Date.now()}-${process.pid}@example.com`
   const account = await json(
     "POST",
@@ -94,7 +98,7 @@ async function createUserWithProfile(): Promise<SignedUpUser> {
       sourceText: null,
       userPreferences: {
         role: "mum",
-        confidenceLevel: 6,
+        confidenceLevel,
         dependents: { amount: 1, ageTo: 4 },
         categoriesOfFocus: [],
       },
@@ -219,6 +223,14 @@ async function runChecks(server: StaticServer, browser: Browser): Promise<number
   )
 
   checks.push(
+    ...browsingChecks({
+      page,
+      appUrl: server.url,
+      backendUrl: BACKEND_URL,
+      screenshot,
+      visible,
+      createUser: createUserWithProfile,
+    }),
     ...detailChecks({
       page,
       appUrl: server.url,

@@ -11,12 +11,19 @@ export interface SignedUpUser {
 
 /**
  * Leaves the page's storage as the app leaves it for a signed-in user: the plain tree under
- * "root" (identity record without its tokens) and the tokens under their own key.
+ * "root" (identity record without its tokens) and the tokens under their own key; the guided tour
+ * counts as seen unless `tourSeen` is false.
  */
-export async function storeSignedInUser(page: Page, user: SignedUpUser): Promise<void> {
+export async function storeSignedInUser(
+  page: Page,
+  user: SignedUpUser,
+  options: { tourSeen?: boolean } = {},
+): Promise<void> {
   await page.evaluate(
-    ({ user }) => {
+    ({ user, tourSeen }) => {
       localStorage.clear()
+      // An installation that has been through the For You tour once (it would cover the screen).
+      if (tourSeen) localStorage.setItem("APP_TOUR_COMPLETED", "true")
       localStorage.setItem(
         "root",
         JSON.stringify({
@@ -31,6 +38,6 @@ export async function storeSignedInUser(page: Page, user: SignedUpUser): Promise
         JSON.stringify({ idToken: user.idToken, refreshToken: user.refreshToken }),
       )
     },
-    { user },
+    { user, tourSeen: options.tourSeen ?? true },
   )
 }

@@ -1,9 +1,10 @@
 /*
- * Draws the app's icon images into app/components/icon/icons as PNG files. The images are plain geometric shapes
- * made here, so they can be redrawn at any time:
+ * Draws the app's icon images into app/components/icon/icons as PNG files. The images are plain
+ * geometric shapes made here, so they can be redrawn at any time:
  *
  *   npx tsx scripts/makeIcons.ts
  *
+ * The tests check that the committed files are what this draws (scripts/makeIcons.test.ts).
  * Small icons are drawn at 3x of their 24 pt size (72 px); pictures have their own sizes.
  * Glyph-like icons are drawn in one colour so that `Icon` can tint them.
  */
@@ -525,9 +526,20 @@ const drawings: Record<string, { width: number; height: number; draw: (c: Canvas
   },
 }
 
-const outDir = join(__dirname, "..", "app", "components", "icon", "icons")
-for (const [name, { width, height, draw }] of Object.entries(drawings)) {
-  const canvas = new Canvas(width, height)
-  draw(canvas)
-  writeFileSync(join(outDir, `${name}.png`), canvas.png())
+/** Where the app takes its icon images from. */
+export const ICONS_DIR = join(__dirname, "..", "app", "components", "icon", "icons")
+
+/** Every icon image as PNG file contents, by file name. */
+export function drawIcons(): Map<string, Buffer> {
+  const files = new Map<string, Buffer>()
+  for (const [name, { width, height, draw }] of Object.entries(drawings)) {
+    const canvas = new Canvas(width, height)
+    draw(canvas)
+    files.set(`${name}.png`, canvas.png())
+  }
+  return files
+}
+
+if (require.main === module) {
+  for (const [file, png] of drawIcons()) writeFileSync(join(ICONS_DIR, file), png)
 }

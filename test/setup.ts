@@ -1,5 +1,10 @@
-/* Jest set-up for the app project: in-memory native stores. */
+/* Jest set-up for the app project: in-memory native stores, a quiet logger. */
 import mockAsyncStorage from "@react-native-async-storage/async-storage/jest/async-storage-mock"
+
+import { logger } from "@/utils/logger"
+
+// Tests read what the app logs through spies on `logger`; its console lines stay out of the output.
+logger.setEnabled(false)
 
 jest.mock("@react-native-async-storage/async-storage", () => mockAsyncStorage)
 
@@ -17,35 +22,6 @@ jest.mock("expo-secure-store", () => {
       items.delete(key)
     },
   }
-})
-
-// expo-audio's open peer range pulled expo-asset 59 to the top of node_modules, and that version
-// needs an expo newer than ours; expo-font (fonts, icon fonts) imports it. Tests load no font
-// files, so a stand-in is enough until expo-asset is pinned to the SDK's version.
-jest.mock("expo-asset", () => {
-  class Asset {
-    downloaded = false
-    localUri: string | null = null
-    uri: string
-    constructor(source: string) {
-      this.uri = source
-    }
-    static fromModule(module: number | string) {
-      return new Asset(String(module))
-    }
-    static fromURI(uri: string) {
-      return new Asset(uri)
-    }
-    static async loadAsync() {
-      return []
-    }
-    async downloadAsync() {
-      this.downloaded = true
-      this.localUri = this.uri
-      return this
-    }
-  }
-  return { Asset }
 })
 
 // Fonts count as loaded in tests: icon glyphs render at once instead of loading their font

@@ -6,6 +6,8 @@ const en = {
     errorDialogTitle: "Ooops!",
     // Left empty on purpose: confirmation alerts show no title.
     messageDialogTitle: "",
+    /** What screen readers call a spinner that stands for a whole screen. */
+    loading: "Loading",
   },
   errors: {
     accountNotFound: "We were unable to find your account. Please register an account.",
@@ -23,6 +25,24 @@ const en = {
     passwordChangeSuccess: "Your password change was successful",
     passwordResetSuccess:
       "Please check your email for your reset password link (including your Junk folder).",
+  },
+  contentBrowsing: {
+    seeAll: "See All ",
+    curatedTitle: "Curated for you",
+    complete: "Complete",
+    minutes: "%{count} mins",
+    explore: "Explore",
+    saved: "Saved",
+    knowledgeTitle: "Knowledge",
+    activityTitle: "Activities",
+    back: "Back",
+    bookmark: "Bookmark %{title}",
+  },
+  guidedTour: {
+    skip: "Skip",
+    previous: "Previous",
+    next: "Next",
+    finish: "Finish",
   },
   emptyFavourites: {
     knowledgeTitle: "You have no saved knowledge",
@@ -163,9 +183,12 @@ const en = {
     freemiumPointer2: "Parenting skills",
     freemiumPointer3: "Family transitions & diagnosis support",
     btnText: "Schedule now",
+    askAnExpert: "Ask an expert",
+    close: "Close",
   },
   versionUpdate: {
     updateText: "A new version of the app is available.",
+    update: "Update",
   },
 }
 

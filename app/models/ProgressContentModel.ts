@@ -1,11 +1,13 @@
 import { types, type Instance, type SnapshotIn, type SnapshotOut } from "mobx-state-tree"
 
+import type { ProgressBody } from "@/services/api"
+
 /** `_type` of the progress records the detail screens send. */
 export const ProgressTypes = {
   ACTIVITY: "ActivityProgress",
   KNOWLEDGE: "KnowledgeProgress",
-} as const
-export type ProgressType = (typeof ProgressTypes)[keyof typeof ProgressTypes]
+} as const satisfies Record<string, ProgressBody["_type"]>
+export type ProgressType = ProgressBody["_type"]
 
 /** The user's progress on one activity. Several entries may name one activity: the first decides. */
 export const ActivityProgressModel = types.model("ActivityProgressModel", {
@@ -50,18 +52,6 @@ export interface ProgressContent extends Instance<typeof ProgressContentModel> {
 export interface ProgressContentSnapshotIn extends SnapshotIn<typeof ProgressContentModel> {}
 export interface ProgressContentSnapshotOut extends SnapshotOut<typeof ProgressContentModel> {}
 
-/** The progress record a detail screen posts when the user completes (or un-completes) an item. */
-export interface ProgressRecord {
-  activityId?: string
-  knowledgeId?: string
-  userId: string
-  isCompleted: boolean
-  hasStarted: boolean
-  /** ISO 8601 with milliseconds and the zone letter Z. */
-  whenUpdated: string
-  _type: ProgressType
-}
-
 export interface ProgressRecordInput {
   /** The content's `_type`: "Activity" or "Knowledge". */
   contentType: string
@@ -78,7 +68,7 @@ export interface ProgressRecordInput {
  * The progress record for a content item, or undefined when the item is neither an activity nor
  * a knowledge module (only those two keep progress).
  */
-export function buildProgressRecord(input: ProgressRecordInput): ProgressRecord | undefined {
+export function buildProgressRecord(input: ProgressRecordInput): ProgressBody | undefined {
   const whenUpdated = (input.now ?? new Date()).toISOString()
   const common = { userId: input.userId, isCompleted: input.isCompleted, hasStarted: false }
   if (input.contentType === "Activity") {

@@ -4,26 +4,12 @@ import type { RelatedContentType } from "@/services/api"
 
 import { ShelfTypes } from "./ContentTypes"
 import { withEnvironment, withStatus } from "./extensions"
-import { createRecord, type CreateResult } from "./helpers/createRecord"
 import { runFetch } from "./helpers/fetchPattern"
-import { ShelfModel, type Shelf } from "./ShelfModel"
+import { relatedShelf } from "./helpers/relatedShelf"
+import type { Shelf } from "./ShelfModel"
 import { TileModel } from "./TileModel"
 
 const CATEGORY = "getRelatedActivities"
-
-/**
- * Builds a related-content shelf around the tiles the backend sent; refused when the body is
- * not a list of tiles.
- */
-export function relatedShelf(
-  tiles: unknown,
-  shelf: { id: string; title: string; _type: string },
-): CreateResult<Shelf> {
-  if (!Array.isArray(tiles)) {
-    return { ok: false, error: `Unable to build ShelfModel: the related tiles are not a list` }
-  }
-  return createRecord(ShelfModel, { ...shelf, isPublished: true, items: tiles })
-}
 
 /** The shelf of activities related to the item on a detail screen. */
 export const RelatedActivityStoreModel = types

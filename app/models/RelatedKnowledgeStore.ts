@@ -5,7 +5,7 @@ import type { RelatedContentType } from "@/services/api"
 import { ShelfTypes } from "./ContentTypes"
 import { withEnvironment, withStatus } from "./extensions"
 import { runFetch } from "./helpers/fetchPattern"
-import { relatedShelf } from "./RelatedActivityStore"
+import { relatedShelf } from "./helpers/relatedShelf"
 import { type Shelf } from "./ShelfModel"
 import { TileModel } from "./TileModel"
 

@@ -52,6 +52,7 @@ import type { Environment } from "./environment"
 import { FavouriteContentStoreModel, type FavouriteLike } from "./FavouriteContentStore"
 import { FirebaseAuthUserModel } from "./FirebaseAuthUserModel"
 import { createRecord } from "./helpers/createRecord"
+import { relatedShelf } from "./helpers/relatedShelf"
 import { KnowledgeDetailStoreModel } from "./KnowledgeDetailStore"
 import { MessagesModel } from "./MessagesModel"
 import {
@@ -60,7 +61,7 @@ import {
   ProgressContentModel,
 } from "./ProgressContentModel"
 import { ProgressContentStoreModel } from "./ProgressContentStore"
-import { RelatedActivityStoreModel, relatedShelf } from "./RelatedActivityStore"
+import { RelatedActivityStoreModel } from "./RelatedActivityStore"
 import { RelatedKnowledgeStoreModel } from "./RelatedKnowledgeStore"
 import {
   RootStoreModel,

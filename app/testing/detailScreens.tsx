@@ -26,7 +26,7 @@ import { fakeAudioElements } from "@/testing/media/fakeAudioElement"
 
 import { progressEntry } from "./contentFixtures"
 import type { TestServer } from "./httpServer"
-import { flush } from "./recording"
+import { eventually, flush } from "./recording"
 import { createTestRoot, signedInUser, storeEnvironment } from "./stores"
 
 const SAFE_AREA = {
@@ -52,6 +52,9 @@ const SCREENS: Record<string, ComponentType> = {
 
 const Stack = createNativeStackNavigator()
 
+/** Looks (every 10 ms) for a state a test waits for: up to 20 s on a busy machine. */
+const PATIENCE = 2000
+
 export interface DetailHarness {
   root: RootStore
   view: RenderResult
@@ -60,6 +63,10 @@ export interface DetailHarness {
   current(): { name: string; params: unknown }
   /** Lets requests and timers run. */
   settle(ms?: number): Promise<void>
+  /** Lets requests and timers run until the focused route is `name`. */
+  until(name: string): Promise<void>
+  /** Lets requests and timers run until `check` holds (a loaded machine may take seconds). */
+  waitFor(check: () => boolean, what: string): Promise<void>
 }
 
 /**
@@ -110,6 +117,18 @@ export async function showDetailRoute(
       return { name: focused?.name ?? "", params: focused?.params }
     },
     settle,
+    async until(name) {
+      await act(() =>
+        eventually(
+          () => navigation.getCurrentRoute()?.name === name,
+          `the route ${name}`,
+          PATIENCE,
+        ),
+      )
+    },
+    async waitFor(check, what) {
+      await act(() => eventually(check, what, PATIENCE))
+    },
   }
 }
 

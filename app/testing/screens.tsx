@@ -7,7 +7,7 @@ import {
 } from "@react-navigation/native"
 import { createNativeStackNavigator } from "@react-navigation/native-stack"
 import { render } from "@testing-library/react-native"
-import type { ComponentType } from "react"
+import { Fragment, type ComponentType, type ReactNode } from "react"
 import { Alert, Text } from "react-native"
 import { SafeAreaProvider } from "react-native-safe-area-context"
 
@@ -52,6 +52,8 @@ export interface ScreenOptions {
   routes?: readonly string[]
   /** Routes below the screen, so that it has something to go back to. */
   below?: readonly string[]
+  /** Wraps the navigation container (a provider the app root gives, such as the tour overlay). */
+  wrapper?: ComponentType<{ children: ReactNode }>
 }
 
 /**
@@ -75,24 +77,27 @@ export function renderScreen(
           routes: [...below.map((route) => ({ name: route })), { name, params: options.params }],
         }
       : undefined
+  const Wrapper = options.wrapper ?? Fragment
   const view = render(
     <RootStoreProvider value={root}>
       <SafeAreaProvider initialMetrics={SAFE_AREA}>
-        <NavigationContainer ref={navigation} initialState={initialState}>
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: "none" }}>
-            {below.map((route) => (
-              <Stack.Screen key={route} name={route} component={Reached} />
-            ))}
-            <Stack.Screen
-              name={name}
-              component={component as ComponentType<object>}
-              initialParams={options.params}
-            />
-            {others.map((route) => (
-              <Stack.Screen key={route} name={route} component={Reached} />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
+        <Wrapper>
+          <NavigationContainer ref={navigation} initialState={initialState}>
+            <Stack.Navigator screenOptions={{ headerShown: false, animation: "none" }}>
+              {below.map((route) => (
+                <Stack.Screen key={route} name={route} component={Reached} />
+              ))}
+              <Stack.Screen
+                name={name}
+                component={component as ComponentType<object>}
+                initialParams={options.params}
+              />
+              {others.map((route) => (
+                <Stack.Screen key={route} name={route} component={Reached} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </Wrapper>
       </SafeAreaProvider>
     </RootStoreProvider>,
   )

@@ -2,10 +2,10 @@
 
 type Level = "debug" | "info" | "warn" | "error"
 
-const enabled = typeof __DEV__ === "undefined" ? true : __DEV__
+let enabled = typeof __DEV__ === "undefined" ? true : __DEV__
 
 function write(level: Level, message: string, data?: unknown) {
-  if (!enabled || process.env.JEST_WORKER_ID !== undefined) return
+  if (!enabled) return
   const line = `[kindara] ${message}`
   const args = data === undefined ? [line] : [line, data]
   switch (level) {
@@ -25,6 +25,10 @@ function write(level: Level, message: string, data?: unknown) {
 }
 
 export const logger = {
+  /** Turns the console lines on or off (the jest set-up turns them off; spies still see calls). */
+  setEnabled(on: boolean): void {
+    enabled = on
+  },
   debug: (message: string, data?: unknown) => write("debug", message, data),
   info: (message: string, data?: unknown) => write("info", message, data),
   warn: (message: string, data?: unknown) => write("warn", message, data),

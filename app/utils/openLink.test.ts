@@ -20,6 +20,8 @@ describe("openLink", () => {
     ["https://kindara.app.link/experts", "app"],
     ["oru://page/about", "app"],
     ["http://localhost:8081/page/about", "app"],
+    ["/experts", "app"],
+    ["//evil.example/x", "none"],
     ["https://example.org/booking", "browser"],
     ["HTTP://EXAMPLE.ORG", "browser"],
     ["javascript:alert(1)", "none"],
@@ -36,8 +38,12 @@ describe("openLink", () => {
 
   it("hands links of the app to the deep-link service and web addresses to the in-app browser", async () => {
     await openLink("oru://experts")
+    await openLink("/page/about")
     await openLink(" https://example.org/booking ")
-    expect(deepLink.requests).toEqual([{ kind: "openURL", url: "oru://experts" }])
+    expect(deepLink.requests).toEqual([
+      { kind: "openURL", url: "oru://experts" },
+      { kind: "openURL", url: "oru://page/about" },
+    ])
     expect(openBrowserAsync).toHaveBeenCalledWith(
       "https://example.org/booking",
       expect.objectContaining({

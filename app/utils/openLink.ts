@@ -1,6 +1,6 @@
 import * as WebBrowser from "expo-web-browser"
 
-import { deepLinkPrefixes, pathOfDeepLink } from "@/navigation/linking"
+import { APP_SCHEME_PREFIX, deepLinkPrefixes, pathOfDeepLink } from "@/navigation/linking"
 import { deepLink } from "@/services/deepLink"
 import { color } from "@/theme/color"
 
@@ -8,12 +8,17 @@ import { logInfo } from "./logInfo"
 
 const WEB_ADDRESS = /^https?:\/\/[^\s]+$/i
 
+/** A path of the app ("/experts"): what a link of the app gives when its base address is empty. */
+function isAppPath(url: string): boolean {
+  return url.startsWith("/") && !url.startsWith("//")
+}
+
 /** How a link is opened: inside the app, in the in-app browser, or not at all. */
 export type LinkTarget = "app" | "browser" | "none"
 
 /**
- * Where `url` goes: a link of the app (its web link address, "oru://" or, on the web, the page's
- * own origin) opens inside the app; any other http(s) address in the in-app browser; anything
+ * Where `url` goes: a link of the app (its web link address, "oru://", a path such as "/experts"
+ * or, on the web, the page's own origin) opens inside the app; any other http(s) address in the in-app browser; anything
  * else (javascript:, data:, file:, an empty or broken text) nowhere.
  */
 export function linkTarget(
@@ -23,6 +28,7 @@ export function linkTarget(
   if (typeof url !== "string") return "none"
   const trimmed = url.trim()
   if (trimmed === "") return "none"
+  if (isAppPath(trimmed)) return "app"
   if (pathOfDeepLink(trimmed, prefixes) !== undefined) return "app"
   return WEB_ADDRESS.test(trimmed) ? "browser" : "none"
 }
@@ -41,7 +47,7 @@ export async function openLink(url: unknown): Promise<void> {
     }
     const trimmed = url.trim()
     if (target === "app") {
-      deepLink.openURL(trimmed)
+      deepLink.openURL(isAppPath(trimmed) ? `${APP_SCHEME_PREFIX}${trimmed.slice(1)}` : trimmed)
       return
     }
     await WebBrowser.openBrowserAsync(trimmed, {

@@ -17,7 +17,7 @@ export function CuratedShelf({ text }: CuratedShelfProps) {
   const card: ViewStyle = { width: cardWidth, height: 0.55 * cardWidth }
   return (
     <View style={$shelf} testID="curated-shelf">
-      <Text style={$heading} text="Curated for you" role="heading" />
+      <Text style={$heading} tx="contentBrowsing.curatedTitle" role="heading" />
       <View style={$row}>
         <View style={[$card, card]}>
           <OutlineIcon name="information-circle" size={40} color={color.primary} />

@@ -28,14 +28,6 @@ export interface HtmlViewProps {
 
 const HEADING_SIZES: Record<number, number> = { 1: 24, 2: 22, 3: 20, 4: 18, 5: 16, 6: 14 }
 
-/**
- * A link's address as `openLink` takes it: a path of the app ("/page/about") becomes a link of
- * the app's own scheme; anything else is handed on for `openLink` to accept or refuse.
- */
-export function linkAddressOf(href: string): string {
-  return href.startsWith("/") && !href.startsWith("//") ? `oru://${href.slice(1)}` : href
-}
-
 function renderInlines(inlines: readonly Inline[], keyBase: string): ReactNode[] {
   return inlines.map((inline, index) => {
     const key = `${keyBase}-${index}`
@@ -51,7 +43,7 @@ function renderInlines(inlines: readonly Inline[], keyBase: string): ReactNode[]
           key={key}
           role="link"
           style={[style, $link]}
-          onPress={() => void openLink(linkAddressOf(href))}
+          onPress={() => void openLink(href)}
           text={inline.text}
         />
       )

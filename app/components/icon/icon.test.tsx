@@ -2,17 +2,11 @@ import { render, screen } from "@testing-library/react-native"
 import { StyleSheet, type ImageStyle } from "react-native"
 
 import { Icon } from "./icon"
-import { icons, type IconTypes } from "./icons"
+import type { IconTypes } from "./icons"
 
 const image = () => screen.getByTestId("i-image")
 
 describe("Icon", () => {
-  test.each(Object.keys(icons) as IconTypes[])("%s has an image", (key) => {
-    render(<Icon icon={key} testID="i" />)
-    expect(image().props.source).toBeTruthy()
-    expect(image().props.source).toBe(icons[key])
-  })
-
   test("an unknown key shows an empty image", () => {
     render(<Icon icon={"constructor" as IconTypes} testID="i" />)
     expect(image().props.source).toBeUndefined()

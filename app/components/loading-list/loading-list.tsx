@@ -76,6 +76,7 @@ export const LoadingList = observer(function LoadingList(props: LoadingListProps
       {steps.map((step) => (
         <View
           key={step.title}
+          role="listitem"
           style={[$row, props.rowStyle]}
           accessible
           accessibilityLabel={step.title}
@@ -93,7 +94,13 @@ export const LoadingList = observer(function LoadingList(props: LoadingListProps
               <View>
                 <Icon icon="dot" style={$tick} color={color.dimTint} />
                 {step.status === LoadingStatus.started ? (
-                  <ActivityIndicator size="small" color={color.primary} style={$spinner} />
+                  // The row itself reads as busy: the spinner is only drawn.
+                  <ActivityIndicator
+                    size="small"
+                    color={color.primary}
+                    style={$spinner}
+                    aria-hidden
+                  />
                 ) : null}
               </View>
             )}

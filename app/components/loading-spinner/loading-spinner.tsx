@@ -1,5 +1,6 @@
 import { ActivityIndicator, View, type StyleProp, type ViewStyle } from "react-native"
 
+import { translate } from "@/i18n"
 import { color } from "@/theme"
 
 export interface LoadingSpinnerProps {
@@ -11,7 +12,11 @@ export interface LoadingSpinnerProps {
 export function LoadingSpinner(props: LoadingSpinnerProps) {
   return (
     <View style={[$root, props.style]} testID={props.testID ?? "loading-spinner"}>
-      <ActivityIndicator size="large" color={color.primary} />
+      <ActivityIndicator
+        size="large"
+        color={color.primary}
+        accessibilityLabel={translate("common.loading")}
+      />
     </View>
   )
 }

@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite"
 import { useCallback } from "react"
 import { FlatList, Pressable, View, type TextStyle, type ViewStyle } from "react-native"
 
+import { translate } from "@/i18n"
 import { useStores } from "@/models/RootStoreContext"
 import { GetTypeColour } from "@/theme"
 
@@ -100,13 +101,13 @@ export const Shelve = observer(function Shelve(props: ShelveProps) {
         <Text style={$title} text={title} numberOfLines={1} role="heading" />
         <Pressable
           role="button"
-          accessibilityLabel="See All"
+          accessibilityLabel={translate("contentBrowsing.seeAll").trim()}
           onPress={onPressSeeAll}
           hitSlop={8}
           style={$seeAll}
           testID={`${testID}-see-all`}
         >
-          <Text style={[$seeAllText, { color: accent }]} text="See All " />
+          <Text style={[$seeAllText, { color: accent }]} tx="contentBrowsing.seeAll" />
           <GeneralIcon name="chevron-right" size={11} color={accent} />
         </Pressable>
       </View>

@@ -38,7 +38,8 @@ export function SubmitButton(props: SubmitButtonProps) {
       testID={props.testID}
     >
       {submitting ? (
-        <ActivityIndicator size="large" color={color.background} />
+        // The button keeps its name and reads as busy: the spinner is only drawn.
+        <ActivityIndicator size="large" color={color.background} aria-hidden />
       ) : (
         <Text style={[$label, props.textStyle]} text={text} />
       )}

@@ -101,6 +101,19 @@ describe("Tile", () => {
     })
   })
 
+  it.each([
+    ["an empty record", {}],
+    ["an unknown type", { id: "p1", _type: "Podcast", title: "Talk", lozenge: "12" }],
+    [
+      "a broken image and an odd duration",
+      { id: "a1", _type: "Activity", lozenge: "-5", rectangularImage: { path: "" } },
+    ],
+    ["fields of the wrong kind", { id: 7, title: null, subtitle: 3, rectangularImage: "text" }],
+  ])("draws %s without throwing", (_name, body) => {
+    render(<Tile item={body as never} />)
+    expect(screen.getByTestId("tile-press")).toBeTruthy()
+  })
+
   it("gives link tiles no bookmark and no subtitle", () => {
     render(
       <Tile

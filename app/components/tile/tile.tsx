@@ -8,6 +8,7 @@ import {
   type ImageStyle,
 } from "react-native"
 
+import { translate } from "@/i18n"
 import type { ProgressContentLike } from "@/models/helpers/completion"
 import { color } from "@/theme"
 import { toggleButtonProps } from "@/utils/a11y"
@@ -76,8 +77,12 @@ export const Tile = observer(function Tile(props: TileProps) {
 
   let pill: { icon: "link" | "tick" | "duration"; text: string } | undefined
   if (link) pill = { icon: "link", text: lozenge }
-  else if (complete) pill = { icon: "tick", text: "Complete" }
-  else if (minutes !== undefined) pill = { icon: "duration", text: `${minutes} mins` }
+  else if (complete) pill = { icon: "tick", text: translate("contentBrowsing.complete") }
+  else if (minutes !== undefined)
+    pill = {
+      icon: "duration",
+      text: translate("contentBrowsing.minutes", { count: minutes }),
+    }
 
   const frame: ViewStyle = verticalScroll
     ? { width: "100%" }
@@ -85,19 +90,13 @@ export const Tile = observer(function Tile(props: TileProps) {
 
   return (
     <View style={[$tile, frame]} testID={testID}>
-      <Pressable
-        role="button"
-        accessibilityLabel={title}
-        onPress={() => clickHandler?.(item)}
-        testID={`${testID}-press`}
-      >
+      <View>
         <View style={[$picture, { height: pictureHeight }]}>
           {imageUrl ? (
             <Image
               path={imageUrl}
               style={[$image, { height: pictureHeight }]}
               resizeMode={portrait ? "cover" : "stretch"}
-              accessibilityLabel={title}
               testID={`${testID}-image`}
             />
           ) : null}
@@ -124,11 +123,22 @@ export const Tile = observer(function Tile(props: TileProps) {
           text={link ? lozenge : (item._type ?? "")}
           testID={`${testID}-type`}
         />
-      </Pressable>
+      </View>
+      {/*
+        The press target lies over the whole tile and holds no text of its own: its name is the
+        title, and the texts drawn beneath it are read on their own.
+      */}
+      <Pressable
+        role="button"
+        accessibilityLabel={title}
+        onPress={() => clickHandler?.(item)}
+        style={$press}
+        testID={`${testID}-press`}
+      />
       {!link ? (
         <Pressable
           {...toggleButtonProps(isFavourite)}
-          accessibilityLabel={`Bookmark ${title}`}
+          accessibilityLabel={translate("contentBrowsing.bookmark", { title })}
           hitSlop={8}
           onPress={() => favouriteToggleClick?.(item)}
           style={$bookmark}
@@ -142,6 +152,7 @@ export const Tile = observer(function Tile(props: TileProps) {
 })
 
 const $tile: ViewStyle = { marginBottom: 20 }
+const $press: ViewStyle = { position: "absolute", top: 0, left: 0, right: 0, bottom: 0 }
 const $picture: ViewStyle = { borderRadius: 10, overflow: "hidden", width: "100%" }
 const $image: ImageStyle = { width: "100%", borderRadius: 10 }
 const $pill: ViewStyle = {

@@ -8,7 +8,9 @@ import {
 } from "@/models/helpers/completion"
 import { minutesFromLozenge } from "@/models/TileModel"
 import { color } from "@/theme"
-import { ImageSize, resizeImage } from "@/utils/resizeImage"
+import { ImageSize } from "@/utils/resizeImage"
+
+import { remoteImageUrl } from "../image/imageUrl"
 
 /** What a tile shows of an item: a `TileModel` or `ContentModel` record, or a plain tile body. */
 export interface TileItem {
@@ -48,13 +50,7 @@ export function isTileComplete(item: TileItem, progress?: ProgressContentLike | 
 
 /** The small picture's address: from an image record, or from a plain image body's `path`. */
 export function tileImageUrl(image: unknown): string | undefined {
-  if (typeof image !== "object" || image === null) return undefined
-  const record = image as { getSmallImage?: unknown; path?: unknown }
-  if (typeof record.getSmallImage === "string") return record.getSmallImage
-  if (typeof record.path === "string" && record.path !== "") {
-    return resizeImage(record.path, ImageSize.small)
-  }
-  return undefined
+  return remoteImageUrl(image, ImageSize.small)
 }
 
 /** The tile's title: the formatted title where the record has one, else its title. */

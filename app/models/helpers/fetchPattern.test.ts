@@ -301,6 +301,17 @@ describe("runFetch", () => {
     expect(breadcrumbs("test")).toEqual(["boom"])
   })
 
+  test("without a status target it keeps and logs the same way", async () => {
+    let kept = 0
+    const keep = () => ({ ok: true as const, value: (kept += 1) })
+    expect(await runFetch(undefined, "test", async () => ({ kind: "ok" as const }), keep)).toBe(
+      true,
+    )
+    expect(await runFetch(undefined, "test", async () => ({ kind: "server" }), keep)).toBe(false)
+    expect(kept).toBe(1)
+    expect(breadcrumbs("test")).toEqual(["server"])
+  })
+
   test("an operation that completes with no result record is a failure", async () => {
     const s = store()
     expect(

@@ -37,7 +37,7 @@ function failureText(error: unknown): string {
 /**
  * The one way the feed stores fetch:
  *
- * 1. status "pending";
+ * 1. status "pending" (for a store that shows a status: `store` may be undefined);
  * 2. await the Api operation;
  * 3. "ok": build the records and put them in place (`keep`), status "idle";
  * 4. any other kind: status "error", breadcrumb `category` with the kind;
@@ -49,19 +49,19 @@ function failureText(error: unknown): string {
  * `keep` must change the tree through the store's own actions, since it runs after an await.
  */
 export async function runFetch<R extends KindResult>(
-  store: FetchingStore,
+  store: FetchingStore | undefined,
   category: string,
   request: () => Promise<R>,
   keep: KeepResult<R>,
 ): Promise<boolean> {
-  store.setStatus("pending")
+  store?.setStatus("pending")
   let failure: string
   try {
     const result = await request()
     if (result?.kind === "ok") {
       const kept = keep(result as OkResult<R>)
       if (kept.ok) {
-        store.setStatus("idle")
+        store?.setStatus("idle")
         return true
       }
       failure = kept.error
@@ -71,7 +71,7 @@ export async function runFetch<R extends KindResult>(
   } catch (error) {
     failure = failureText(error)
   }
-  store.setStatus("error")
+  store?.setStatus("error")
   logInfo(category, failure)
   return false
 }

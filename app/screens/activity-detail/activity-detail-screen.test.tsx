@@ -38,7 +38,10 @@ test("an activity fetched by its link: loaded event, the timer runs, a failed re
     name: "activityDetail",
     params: { id: "act-1", eventFrom: "Do", shelfTitle: "New" },
   })
-  await harness.settle()
+  await harness.waitFor(
+    () => screen.queryByTestId("related-shelves") !== null,
+    "the related shelves",
+  )
 
   expect(screen.getByText("Build a soft space.")).toBeTruthy()
   expect(screen.getByRole("button", { name: "Mark complete" })).toBeTruthy()
@@ -86,7 +89,7 @@ test("a section row opens the slider at that section", async () => {
     name: "activityDetail",
     params: { id: "act-2" },
   })
-  await harness.settle()
+  await harness.waitFor(() => screen.queryByText("Two") !== null, "the sections")
   fireEvent.press(screen.getByRole("button", { name: "Two" }))
   await harness.settle()
   expect(harness.current()).toEqual({

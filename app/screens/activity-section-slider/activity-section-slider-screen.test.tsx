@@ -165,7 +165,7 @@ describe("the section slider", () => {
   test("Complete on the last page sends completed, records the completion and opens the feedback", async () => {
     const harness = await openSlider(3)
     fireEvent.press(screen.getByRole("button", { name: "Complete" }))
-    await harness.settle()
+    await harness.until("feedback")
 
     expect(recorder.events.filter((e) => e.category === "activity").map((e) => e.action)).toEqual([
       "completed",
@@ -189,6 +189,10 @@ describe("the section slider", () => {
     fireEvent.press(screen.getByRole("button", { name: "Completed" }))
     expect(alerts.shown).toHaveLength(1)
     await act(async () => alerts.answer("Ok"))
+    await harness.waitFor(
+      () => backend.requests.some((r) => r.method === "POST"),
+      "the progress record",
+    )
     await harness.settle()
 
     const posts = backend.requests.filter((r) => r.method === "POST")

@@ -1,7 +1,6 @@
-import { observer } from "mobx-react-lite"
+import { ContentListScreen } from "../content-list"
 
-import { PlaceholderScreen } from "../placeholder"
-
-export const ActivityScreen = observer(function ActivityScreen() {
-  return <PlaceholderScreen />
-})
+/** The Do tab: activities to explore and the ones saved. */
+export function ActivityScreen() {
+  return <ContentListScreen kind="activity" />
+}

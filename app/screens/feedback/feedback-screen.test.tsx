@@ -45,7 +45,7 @@ test("three stars and Submit send the record, then the completed event, and go b
     ),
   ).toEqual([true, true, true, false, false])
   fireEvent.press(submit())
-  await harness.settle()
+  await harness.until("below")
 
   expect(feedbackPosts().map((request) => request.body)).toEqual([
     { entity_id: "kn-1", entity_type: "Knowledge", rating: 3, build_no: buildNo(), sid: "uid-1" },
@@ -63,13 +63,14 @@ test("a refused submission keeps the screen and the stars, and may be sent again
   const harness = await openFeedback()
   fireEvent.press(screen.getByRole("togglebutton", { name: "3 stars" }))
   fireEvent.press(submit())
+  await harness.waitFor(() => feedbackPosts().length === 1, "the first feedback")
   await harness.settle()
 
   expect(harness.current().name).toBe("feedback")
   expect(submit()).toBeEnabled()
   expect(recorder.events.map((event) => event.action)).toEqual(["loaded"])
   fireEvent.press(submit())
-  await harness.settle()
+  await harness.waitFor(() => feedbackPosts().length === 2, "the second feedback")
   expect(feedbackPosts().map((request) => (request.body as { rating: number }).rating)).toEqual([
     3, 3,
   ])

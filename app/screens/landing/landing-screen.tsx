@@ -1,7 +1,74 @@
+import { useFocusEffect, useRoute } from "@react-navigation/native"
 import { observer } from "mobx-react-lite"
+import { getSnapshot } from "mobx-state-tree"
+import { useCallback, useState } from "react"
+import { Platform, View, type TextStyle, type ViewStyle } from "react-native"
 
-import { PlaceholderScreen } from "../placeholder"
+import { Button } from "@/components/button"
+import { ContentPage } from "@/components/content-page"
+import { remoteImageUrl } from "@/components/image"
+import { LoadingOverlay } from "@/components/loading-overlay"
+import type { LandingPageSnapshotOut } from "@/models/LandingPageModel"
+import { useStores } from "@/models/RootStoreContext"
+import { openLink } from "@/utils/openLink"
+import { ImageSize } from "@/utils/resizeImage"
 
+/** A landing page of the backend, named by its slug; loaded again each time it shows. */
 export const LandingScreen = observer(function LandingScreen() {
-  return <PlaceholderScreen />
+  const route = useRoute()
+  const { landingContentStore } = useStores()
+  const params = (route.params ?? {}) as { slug?: unknown }
+  const slug = typeof params.slug === "string" && params.slug !== "" ? params.slug : undefined
+  const [page, setPage] = useState<LandingPageSnapshotOut | undefined>(undefined)
+
+  const load = useCallback(async () => {
+    if (!slug || !landingContentStore) return
+    landingContentStore.clearData()
+    setPage(undefined)
+    const loaded = await landingContentStore.fetchPageContent(slug)
+    setPage(loaded ? getSnapshot(loaded) : undefined)
+  }, [slug, landingContentStore])
+
+  useFocusEffect(
+    useCallback(() => {
+      void load()
+    }, [load]),
+  )
+
+  const linkUrl = page?.linkUrl
+  const caption = page?.linkButtonCaption
+  const footer =
+    linkUrl && caption ? (
+      <View style={[$footer, { bottom: Platform.OS === "ios" ? 50 : 20 }]}>
+        <Button
+          text={caption}
+          style={$button}
+          textStyle={$buttonText}
+          onPress={() => void openLink(linkUrl)}
+          testID="landing-link-button"
+        />
+      </View>
+    ) : undefined
+
+  return (
+    <ContentPage
+      imageUrl={remoteImageUrl(page?.rectangularImage, ImageSize.medium)}
+      title={page?.title}
+      subtitle={page?.lozenge}
+      body={page?.description}
+      footer={footer}
+      bottomSpace={footer ? 100 : 20}
+      overlay={
+        <LoadingOverlay
+          status={landingContentStore?.status}
+          errorRetryOnPress={() => void load()}
+        />
+      }
+      testID="landing-screen"
+    />
+  )
 })
+
+const $footer: ViewStyle = { position: "absolute", left: 0, right: 0, alignItems: "center" }
+const $button: ViewStyle = { height: 44, borderRadius: 24, width: "90%" }
+const $buttonText: TextStyle = { fontSize: 16 }

@@ -68,7 +68,10 @@ async function openLesson(complete: boolean): Promise<DetailHarness> {
     { name: "lessonDetail", params: { id: "kn-1", shelfTitle: "Calm", eventFrom: "Learn" } },
     { progressContentStore: heldProgress("knowledge", "kn-1", complete) },
   )
-  await harness.settle()
+  await harness.waitFor(
+    () => screen.queryByTestId("related-shelves") !== null,
+    "the lesson and its shelves",
+  )
   return harness
 }
 
@@ -163,6 +166,7 @@ describe("the lesson screen", () => {
   test("listening to the end marks the module complete, sends completed and opens the feedback", async () => {
     const harness = await openLesson(false)
     await playToTheEnd(harness)
+    await harness.until("feedback")
 
     expect(progressPosts().map((request) => request.body)).toEqual([
       {
@@ -197,7 +201,7 @@ describe("the lesson screen", () => {
     ])
     expect(progressPosts()).toHaveLength(0)
     await act(async () => alerts.answer("Ok"))
-    await harness.settle()
+    await harness.until("feedback")
 
     expect(
       progressPosts().map((request) => (request.body as { isCompleted: boolean }).isCompleted),
@@ -229,7 +233,10 @@ describe("the lesson screen", () => {
       name: "lessonDetail",
       params: { id: "kn-1", shelfTitle: "Calm" },
     })
-    await harness.settle()
+    await harness.waitFor(
+      () => screen.queryByTestId("related-shelves") !== null,
+      "the related shelves",
+    )
 
     const related = backend.requests.filter((r) => r.path.startsWith("/v2/getRelated"))
     expect(related.map((r) => r.url)).toEqual([

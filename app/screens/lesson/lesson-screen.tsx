@@ -1,7 +1,6 @@
-import { observer } from "mobx-react-lite"
+import { ContentListScreen } from "../content-list"
 
-import { PlaceholderScreen } from "../placeholder"
-
-export const LessonScreen = observer(function LessonScreen() {
-  return <PlaceholderScreen />
-})
+/** The Learn tab: knowledge modules to explore and the ones saved. */
+export function LessonScreen() {
+  return <ContentListScreen kind="knowledge" />
+}

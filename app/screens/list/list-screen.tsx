@@ -1,7 +1,147 @@
+import { useLinkTo, useNavigation, useRoute } from "@react-navigation/native"
 import { observer } from "mobx-react-lite"
+import { useCallback, useEffect, useState } from "react"
+import {
+  FlatList,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type TextStyle,
+  type ViewStyle,
+} from "react-native"
 
-import { PlaceholderScreen } from "../placeholder"
+import { Header } from "@/components/header"
+import { Screen } from "@/components/screen"
+import { Text } from "@/components/text"
+import { Tile, type TileItem } from "@/components/tile"
+import { useStores } from "@/models/RootStoreContext"
+import type { Tile as TileRecord } from "@/models/TileModel"
+import { color, GetTypeColour } from "@/theme"
+import { navigateToBasedOnContent, type ContentNavigator } from "@/utils/contentNavigation"
 
+import { parseListItems, TITLE_SCROLL_OFFSET } from "./listItems"
+
+const EVENT_FROM = "list-view"
+
+function text(value: unknown): string {
+  return typeof value === "string" ? value : ""
+}
+
+/** The items of one shelf as a vertical list, opened by "See All". Loads nothing. */
 export const ListScreen = observer(function ListScreen() {
-  return <PlaceholderScreen />
+  const route = useRoute()
+  const navigation = useNavigation()
+  const linkTo = useLinkTo()
+  const { favouriteContentStore } = useStores()
+  const params = (route.params ?? {}) as Record<string, unknown>
+  const listParam = params.list
+  const titleParam = text(params.title)
+  const type = text(params.type)
+
+  const [items, setItems] = useState<TileRecord[] | undefined>(undefined)
+  const [ready, setReady] = useState(false)
+  const [title, setTitle] = useState("")
+  const [prevScreen, setPrevScreen] = useState("")
+  const [showTitle, setShowTitle] = useState(false)
+
+  useEffect(() => {
+    setReady(false)
+    setItems(parseListItems(listParam))
+    setTitle(titleParam)
+    setPrevScreen(text(params.prevScreen) || "Back")
+    setReady(true)
+    // The back label is taken over together with the list, as the list arrives with it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [listParam, titleParam])
+
+  const accent = GetTypeColour(type)
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    setShowTitle(event.nativeEvent.contentOffset.y > TITLE_SCROLL_OFFSET)
+  }, [])
+
+  const renderItem = ({ item }: { item: TileRecord }) => (
+    <ListTile
+      item={item}
+      accent={accent}
+      title={title}
+      onPress={(pressed) =>
+        navigateToBasedOnContent(
+          EVENT_FROM,
+          title,
+          pressed,
+          navigation as unknown as ContentNavigator,
+          linkTo,
+        )
+      }
+      onToggle={(pressed) => {
+        void favouriteContentStore?.toggleFavourite(
+          favouriteContentStore.fromContentModel(pressed),
+          EVENT_FROM,
+          title,
+          pressed.title ?? undefined,
+        )
+      }}
+    />
+  )
+
+  return (
+    <Screen
+      preset="fixed"
+      backgroundColor={color.containerBackground}
+      statusBar="dark-content"
+      unsafe={params.isModal === true}
+      style={[$root, { paddingBottom: prevScreen === "Back" ? 0 : 67 }]}
+      testID="list-screen"
+    >
+      <Header
+        prevScreen={prevScreen}
+        iconColor={accent}
+        headerText={showTitle ? title : ""}
+        showRightContainer={false}
+        onLeftPress={() => navigation.goBack()}
+      />
+      <FlatList
+        data={ready && Array.isArray(items) ? items : []}
+        keyExtractor={(item, index) => item.id ?? `item-${index}`}
+        renderItem={renderItem}
+        ListHeaderComponent={<Text style={$title} text={title} role="heading" />}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        contentContainerStyle={$list}
+        initialNumToRender={4}
+        windowSize={5}
+        testID="list-scroll"
+      />
+    </Screen>
+  )
 })
+
+interface ListTileProps {
+  item: TileRecord
+  accent: string
+  title: string
+  onPress: (item: TileItem) => void
+  onToggle: (item: TileItem) => void
+}
+
+/** One tile of the list; follows its saved state and the progress content as they change. */
+const ListTile = observer(function ListTile(props: ListTileProps) {
+  const { item, accent, onPress, onToggle } = props
+  const { favouriteContentStore, progressContentStore } = useStores()
+  const isFavourite = favouriteContentStore?.isFavouriteFromShelf(item) ?? false
+  return (
+    <Tile
+      item={item}
+      verticalScroll
+      colour={accent}
+      isFavourite={isFavourite}
+      progress={progressContentStore?.progressContent}
+      clickHandler={onPress}
+      favouriteToggleClick={onToggle}
+      testID={`list-tile-${item.id ?? ""}`}
+    />
+  )
+})
+
+const $root: ViewStyle = { flex: 1 }
+const $list: ViewStyle = { paddingHorizontal: 20, paddingBottom: 20 }
+const $title: TextStyle = { fontSize: 20, fontWeight: "bold", marginVertical: 16 }

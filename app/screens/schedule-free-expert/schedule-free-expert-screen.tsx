@@ -1,7 +1,187 @@
+import { useFocusEffect, useLinkTo, useNavigation } from "@react-navigation/native"
 import { observer } from "mobx-react-lite"
+import { useCallback, useEffect, useState } from "react"
+import {
+  Image as RNImage,
+  Pressable,
+  ScrollView,
+  View,
+  useWindowDimensions,
+  type ImageStyle,
+  type TextStyle,
+  type ViewStyle,
+} from "react-native"
 
-import { PlaceholderScreen } from "../placeholder"
+import { Button } from "@/components/button"
+import { Icon } from "@/components/icon"
+import { icons } from "@/components/icon/icons"
+import { OutlineIcon } from "@/components/icon/vector-icons"
+import { Screen } from "@/components/screen"
+import { Text } from "@/components/text"
+import { translate } from "@/i18n"
+import type { TxKeyPath } from "@/i18n"
+import { useStores } from "@/models/RootStoreContext"
+import { Analytics } from "@/services/analytics/Analytics"
+import { color } from "@/theme"
+import { openLink } from "@/utils/openLink"
 
+const POINTERS: TxKeyPath[] = [
+  "scheduleFreeSession.freemiumPointer1",
+  "scheduleFreeSession.freemiumPointer2",
+  "scheduleFreeSession.freemiumPointer3",
+]
+
+/** The offer of a free video session with an expert, booked on the web booking page. */
 export const ScheduleFreeExpertScreen = observer(function ScheduleFreeExpertScreen() {
-  return <PlaceholderScreen />
+  const { configStore } = useStores()
+  const navigation = useNavigation()
+  const linkTo = useLinkTo()
+  const { width, height } = useWindowDimensions()
+  const [visible, setVisible] = useState(false)
+
+  useEffect(() => {
+    Analytics.trackEvent("freecall", "loaded")
+  }, [])
+
+  // Drawn only while focused, so that the card never shows behind another screen.
+  useFocusEffect(
+    useCallback(() => {
+      setVisible(true)
+      return () => setVisible(false)
+    }, []),
+  )
+
+  const close = () => {
+    if (navigation.canGoBack()) navigation.goBack()
+    else linkTo("/inspiration")
+  }
+
+  const schedule = () => {
+    const url = configStore?.freeCallUrl
+    Analytics.trackEvent("freecall", "selected", { url })
+    void openLink(url)
+  }
+
+  const headerWidth = width - 64
+  const headerHeight = 0.17 * height
+
+  return (
+    <Screen
+      preset="fixed"
+      unsafe
+      backgroundColor={color.containerBackground}
+      style={$root}
+      testID="schedule-free-expert-screen"
+    >
+      {visible ? (
+        <ScrollView contentContainerStyle={$scroll}>
+          <View style={$card}>
+            <View style={[$header, { width: headerWidth, height: headerHeight }]}>
+              <RNImage
+                source={icons.expert_header}
+                resizeMode="stretch"
+                style={[$headerImage, { width: headerWidth, height: 0.9 * height }]}
+                accessibilityElementsHidden
+                importantForAccessibility="no-hide-descendants"
+              />
+              <Text style={$headerTitle} tx="scheduleFreeSession.askAnExpert" role="heading" />
+            </View>
+            <View style={[$portraits, { top: 90 }]}>
+              <Portrait icon="expert1" outer={70} inner={65} style={$portraitLeft} />
+              <Portrait icon="expert2" outer={95} inner={85} />
+              <Portrait icon="expert3" outer={70} inner={65} style={$portraitRight} />
+            </View>
+            <Pressable
+              role="button"
+              accessibilityLabel={translate("scheduleFreeSession.close")}
+              onPress={close}
+              hitSlop={10}
+              style={$close}
+              testID="free-session-close"
+            >
+              <OutlineIcon name="close" size={30} color={color.textWhite} />
+            </Pressable>
+            <View style={$texts}>
+              <Text style={$heading} tx="scheduleFreeSession.freemiumUserTitle" />
+              <Text style={$body} tx="scheduleFreeSession.freemiumDescription1" />
+              <Text style={$body} tx="scheduleFreeSession.freemiumPointerTitle" />
+              {POINTERS.map((key) => (
+                <View key={key} style={$pointer}>
+                  <Icon icon="right" style={$tick} />
+                  <Text style={$pointerText} tx={key} />
+                </View>
+              ))}
+            </View>
+            <Button
+              tx="scheduleFreeSession.btnText"
+              style={$button}
+              textStyle={$buttonText}
+              onPress={schedule}
+              testID="free-session-schedule"
+            />
+          </View>
+        </ScrollView>
+      ) : null}
+    </Screen>
+  )
 })
+
+interface PortraitProps {
+  icon: "expert1" | "expert2" | "expert3"
+  outer: number
+  inner: number
+  style?: ViewStyle
+}
+
+function Portrait({ icon, outer, inner, style }: PortraitProps) {
+  return (
+    <View style={[$portrait, { width: outer, height: outer, borderRadius: outer / 2 }, style]}>
+      <View style={[$portraitInner, { width: inner, height: inner, borderRadius: inner / 2 }]}>
+        <Icon icon={icon} style={{ width: inner, height: inner, borderRadius: inner / 2 }} />
+      </View>
+    </View>
+  )
+}
+
+const $root: ViewStyle = { flex: 1 }
+const $scroll: ViewStyle = { flexGrow: 1, justifyContent: "center", paddingVertical: 40 }
+const $card: ViewStyle = {
+  marginHorizontal: 32,
+  borderRadius: 8,
+  backgroundColor: color.background,
+  paddingBottom: 25,
+}
+const $header: ViewStyle = { borderRadius: 8, overflow: "hidden", alignItems: "center" }
+const $headerImage: ImageStyle = { position: "absolute", top: -20, left: 0 }
+const $headerTitle: TextStyle = {
+  color: color.textWhite,
+  fontWeight: "bold",
+  fontSize: 20,
+  textAlign: "center",
+  marginTop: 20,
+}
+const $portraits: ViewStyle = {
+  position: "absolute",
+  left: 0,
+  right: 0,
+  flexDirection: "row",
+  justifyContent: "center",
+  alignItems: "center",
+}
+const $portrait: ViewStyle = {
+  backgroundColor: color.background,
+  alignItems: "center",
+  justifyContent: "center",
+}
+const $portraitInner: ViewStyle = { overflow: "hidden", backgroundColor: color.background }
+const $portraitLeft: ViewStyle = { marginRight: 30 }
+const $portraitRight: ViewStyle = { marginLeft: 25 }
+const $close: ViewStyle = { position: "absolute", top: 10, left: 10 }
+const $texts: ViewStyle = { marginHorizontal: 25, marginTop: 90 }
+const $heading: TextStyle = { fontSize: 22, textAlign: "center", marginBottom: 12 }
+const $body: TextStyle = { fontSize: 14, marginBottom: 10 }
+const $pointer: ViewStyle = { flexDirection: "row", alignItems: "center", marginBottom: 8 }
+const $tick: ImageStyle = { width: 18, height: 18, marginRight: 10 }
+const $pointerText: TextStyle = { fontSize: 14, flex: 1 }
+const $button: ViewStyle = { height: 44, borderRadius: 24, marginHorizontal: 25, marginTop: 16 }
+const $buttonText: TextStyle = { fontSize: 16 }

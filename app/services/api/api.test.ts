@@ -12,7 +12,7 @@ import {
 } from "@/testing"
 
 import { Api } from "./api"
-import type { AuthorizingRootStore } from "./api.types"
+import type { AuthorizingRootStore, ProgressBody } from "./api.types"
 import { DEFAULT_CONFIG, type ApiConfig } from "./apiConfig"
 import { getGeneralApiProblem } from "./apiProblem"
 
@@ -60,7 +60,7 @@ const favourite = {
   whenUpdated: "2025-03-01T10:20:30.400Z",
   _type: "Favourite",
 }
-const progress = {
+const progress: ProgressBody = {
   knowledgeId: "kn-3",
   userId: "user-1",
   isCompleted: true,

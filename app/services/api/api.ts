@@ -2,6 +2,7 @@ import { create, type ApiResponse, type ApisauceInstance } from "apisauce"
 import type { AxiosRequestConfig } from "axios"
 import { jwtDecode } from "jwt-decode"
 
+import { isRecord } from "@/utils/isRecord"
 import { logInfo } from "@/utils/logInfo"
 
 import type {
@@ -72,10 +73,6 @@ function bodyOf(response: ApiResponse<unknown>): ApiPayload {
   const body = response.data
   if (body === undefined || (typeof body === "string" && body.trim() === "")) return null
   return body
-}
-
-function isRecord(value: unknown): value is JsonRecord {
-  return typeof value === "object" && value !== null && !Array.isArray(value)
 }
 
 /** Copies the named fields the body has; a field it lacks stays absent. */

@@ -30,9 +30,9 @@ export interface ProgressBody {
   userId: string
   isCompleted: boolean
   hasStarted: boolean
+  /** ISO 8601 with milliseconds and the zone letter Z. */
   whenUpdated: string
-  /** "ActivityProgress" or "KnowledgeProgress". */
-  _type: string
+  _type: "ActivityProgress" | "KnowledgeProgress"
 }
 
 /** A star rating of a lesson or activity. */

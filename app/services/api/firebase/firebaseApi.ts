@@ -1,9 +1,10 @@
 import { create, type ApiResponse, type ApisauceInstance } from "apisauce"
 
+import { isRecord } from "@/utils/isRecord"
+
 import {
   AuthenticationErrors,
   type FirebaseApiConfig,
-  type FirebaseResponseBody,
   type FirebaseResult,
 } from "./firebaseApi.types"
 import { DEFAULT_FIREBASE_API_CONFIG } from "./firebaseApiConfig"
@@ -12,10 +13,6 @@ import { DEFAULT_FIREBASE_API_CONFIG } from "./firebaseApiConfig"
 type KnownFailures = Readonly<Record<string, AuthenticationErrors>>
 
 const NO_KNOWN_FAILURES: KnownFailures = Object.freeze({})
-
-function isRecord(value: unknown): value is FirebaseResponseBody {
-  return typeof value === "object" && value !== null && !Array.isArray(value)
-}
 
 /** `message` of the body's `error` record, when the service sent one. */
 function serviceMessage(body: unknown): string | undefined {

@@ -1,0 +1,103 @@
+import { useNavigation } from "@react-navigation/native"
+import type { ReactNode } from "react"
+import {
+  ScrollView,
+  View,
+  useWindowDimensions,
+  type ImageStyle,
+  type TextStyle,
+  type ViewStyle,
+} from "react-native"
+
+import { translate } from "@/i18n"
+import { color } from "@/theme"
+import { isPortraitMode } from "@/utils/format"
+
+import { Header } from "../header"
+import { HtmlView } from "../html"
+import { Image } from "../image"
+import { Screen } from "../screen"
+import { Text } from "../text"
+
+export interface ContentPageProps {
+  /** The picture's address; an empty box without one. */
+  imageUrl?: string
+  title?: string | null
+  /** The short line under the title (a label or the author's credentials). */
+  subtitle?: string | null
+  /** A divider between the texts and the HTML body. */
+  divider?: boolean
+  /** HTML. */
+  body?: string | null
+  /** Drawn over the whole page (the loading overlay). */
+  overlay?: ReactNode
+  /** Drawn over the bottom of the page (a link button). */
+  footer?: ReactNode
+  /** Room kept below the body so that the footer hides none of it. */
+  bottomSpace?: number
+  testID?: string
+}
+
+/**
+ * A picture under a transparent header with a white "Back", then a title, a short line and an
+ * HTML body: the landing pages and the author pages.
+ */
+export function ContentPage(props: ContentPageProps) {
+  const { imageUrl, title, subtitle, divider, body, overlay, footer, bottomSpace = 20 } = props
+  const navigation = useNavigation()
+  const { width, height } = useWindowDimensions()
+  const pictureHeight = height / 3
+  const fit = isPortraitMode(width, pictureHeight) ? "cover" : "stretch"
+  return (
+    <Screen
+      preset="fixed"
+      unsafe
+      backgroundColor={color.containerBackground}
+      style={$root}
+      testID={props.testID}
+    >
+      <View style={{ height: pictureHeight - 30 }}>
+        {imageUrl ? (
+          <Image
+            path={imageUrl}
+            width={width}
+            height={pictureHeight}
+            resizeMode={fit}
+            style={$picture}
+            accessibilityLabel={title ?? undefined}
+          />
+        ) : null}
+      </View>
+      <ScrollView style={$scroll} contentContainerStyle={{ paddingBottom: bottomSpace }}>
+        {title ? <Text style={$title} text={title} role="heading" /> : null}
+        {subtitle ? <Text style={$subtitle} text={subtitle} /> : null}
+        {divider ? <View style={$divider} /> : null}
+        <HtmlView html={body} contentWidth={width - 40} style={$body} />
+      </ScrollView>
+      <View style={$header}>
+        <Header
+          prevScreen={translate("contentBrowsing.back")}
+          iconColor={color.textWhite}
+          showRightContainer={false}
+          onLeftPress={() => navigation.goBack()}
+        />
+      </View>
+      {footer}
+      {overlay}
+    </Screen>
+  )
+}
+
+const $root: ViewStyle = { flex: 1 }
+const $picture: ImageStyle = { position: "absolute", top: -25.5, left: 0 }
+const $scroll: ViewStyle = { flex: 1, paddingHorizontal: 20, paddingTop: 20 }
+const $header: ViewStyle = { position: "absolute", top: 0, left: 0, right: 0 }
+const $title: TextStyle = { fontSize: 18, fontWeight: "bold" }
+const $subtitle: TextStyle = { fontSize: 13, color: color.subTitleText, marginTop: 4 }
+const $body: ViewStyle = { marginTop: 12 }
+const $divider: ViewStyle = {
+  height: 1,
+  backgroundColor: color.dividerColor,
+  marginTop: 30,
+  marginBottom: 20,
+}

@@ -1,0 +1,62 @@
+import {
+  View,
+  useWindowDimensions,
+  type ImageStyle,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from "react-native"
+
+import { color } from "@/theme"
+
+import { Icon } from "../icon"
+import { Image } from "../image"
+import { Text } from "../text"
+
+export interface EmptyFavouritesProps {
+  /** The mascot picture's address. */
+  imagePath?: string | null
+  type: "knowledge" | "activity"
+  style?: StyleProp<ViewStyle>
+}
+
+/** What a "Saved" list shows while nothing of its kind is saved. */
+export function EmptyFavourites({ imagePath, type, style }: EmptyFavouritesProps) {
+  const { height } = useWindowDimensions()
+  return (
+    <View style={[$root, { marginTop: height / 5 }, style]} testID="empty-favourites">
+      <View style={$circle}>
+        {imagePath ? (
+          <Image path={imagePath} width={62} height={62} resizeMode="contain" disableSkeleton />
+        ) : null}
+      </View>
+      <Text
+        style={$title}
+        tx={
+          type === "knowledge" ? "emptyFavourites.knowledgeTitle" : "emptyFavourites.activityTitle"
+        }
+      />
+      <Text style={$message} tx="emptyFavourites.message" />
+      <Icon icon="bookmark_empty" style={$bookmark} />
+    </View>
+  )
+}
+
+const $root: ViewStyle = { alignItems: "center", marginHorizontal: 20 }
+const $circle: ViewStyle = {
+  width: 72,
+  height: 72,
+  borderRadius: 36,
+  backgroundColor: color.background,
+  alignItems: "center",
+  justifyContent: "center",
+  overflow: "hidden",
+}
+const $title: TextStyle = { fontSize: 20, marginTop: 16, textAlign: "center" }
+const $message: TextStyle = {
+  fontSize: 16,
+  marginTop: 8,
+  textAlign: "center",
+  color: color.subTitleText,
+}
+const $bookmark: ImageStyle = { width: 48, height: 47, marginTop: 20 }

@@ -1,0 +1,179 @@
+import { act, configure, fireEvent, screen, waitFor } from "@testing-library/react-native"
+
+import {
+  createTestRoot,
+  recordEvents,
+  currentRoute,
+  renderScreen,
+  shelf,
+  shelvedBody,
+  signedInUser,
+  storeEnvironment,
+  tile,
+  withTestServer,
+  type RecordedRequest,
+} from "@/testing"
+
+import { ActivityScreen } from "../activity"
+import { LessonScreen } from "../lesson"
+
+// Under a full parallel run the first render and its requests can take seconds.
+configure({ asyncUtilTimeout: 10_000 })
+
+const DESTINATIONS = [
+  "list",
+  "lessonDetail",
+  "activityDetail",
+  "landing",
+  "register",
+  "scheduleFreeExpert",
+  "author",
+]
+
+const server = withTestServer()
+
+const knowledgeShelves = shelvedBody([
+  shelf("k-shelf", [tile("k1", { _type: "Knowledge", title: "Sleep" })], {
+    title: "Sleep well",
+    _type: "KnowledgeShelf",
+  }),
+  shelf("empty", [], { title: "Nothing here" }),
+])
+const activityShelves = shelvedBody([
+  shelf("a-shelf", [tile("a1", { title: "Bath" })], { title: "Calm", _type: "ActivityShelf" }),
+])
+
+function backend(saved: { knowledge?: unknown[]; activity?: unknown[] } = {}) {
+  server.answer((request: RecordedRequest) => {
+    if (request.path === "/v2/getKnowledgesScreen") return { body: knowledgeShelves }
+    if (request.path === "/v2/getActivitiesScreen") return { body: activityShelves }
+    if (request.path === "/v2/getSavedKnowledges") return { body: saved.knowledge ?? [] }
+    if (request.path === "/v2/getSavedActivities") return { body: saved.activity ?? [] }
+    return { body: {} }
+  })
+}
+
+const fetched = (path: string) => server.requests.filter((r) => r.path === path).length
+
+async function showScreen(Screen: typeof LessonScreen) {
+  const root = await createTestRoot(await storeEnvironment(server.url), {
+    userStore: signedInUser(),
+  })
+  const view = renderScreen(root, "screen", Screen, { routes: DESTINATIONS })
+  await waitFor(() =>
+    expect(screen.queryAllByTestId("shelve-skeleton", { includeHiddenElements: true })).toEqual([]),
+  )
+  return { ...view, tree: root }
+}
+
+describe("Learn and Do tabs", () => {
+  let recording: ReturnType<typeof recordEvents>
+  beforeEach(() => {
+    recording = recordEvents()
+  })
+  afterEach(() => recording.stop())
+
+  it("shows the shelves with items and sends segment events only on a change", async () => {
+    backend()
+    await showScreen(LessonScreen)
+    expect(screen.getByText("Sleep well")).toBeTruthy()
+    expect(screen.queryByText("Nothing here")).toBeNull()
+    const segmentEvents = () => recording.events.filter((e) => e.category === "knowledge_list")
+    fireEvent.press(screen.getByRole("tab", { name: "Explore" }))
+    fireEvent.press(screen.getByRole("tab", { name: "Saved" }))
+    fireEvent.press(screen.getByRole("tab", { name: "Saved" }))
+    expect(segmentEvents().map((e) => e.action)).toEqual(["saved"])
+    expect(screen.getByText("You have no saved knowledge")).toBeTruthy()
+    fireEvent.press(screen.getByRole("tab", { name: "Explore" }))
+    expect(segmentEvents().map((e) => e.action)).toEqual(["saved", "foryou"])
+    expect(screen.getByText("Sleep well")).toBeTruthy()
+  })
+
+  it("reloads Do's saved list when an activity is saved anywhere, not when a module is", async () => {
+    backend()
+    const { tree: root } = await showScreen(ActivityScreen)
+    const before = fetched("/v2/getSavedActivities")
+    await act(async () => {
+      root.favouriteContentStore.addLocally({ entityId: "k1", entityType: "Knowledge" })
+    })
+    expect(fetched("/v2/getSavedActivities")).toBe(before)
+    backend({ activity: [tile("a1", { title: "Bath" })] })
+    fireEvent.press(screen.getByRole("tab", { name: "Saved" }))
+    act(() => {
+      root.favouriteContentStore.addLocally({ entityId: "a1", entityType: "Activity" })
+    })
+    await waitFor(() => expect(screen.getByRole("button", { name: "Bath" })).toBeTruthy())
+    expect(fetched("/v2/getSavedActivities")).toBe(before + 1)
+    expect(screen.queryAllByTestId("list-skeleton", { includeHiddenElements: true })).toEqual([])
+  })
+
+  it.each([
+    [ActivityScreen, "activity", "Activity Saved List", "Saved List"],
+    [LessonScreen, "knowledge", "Knowledge Explore List", undefined],
+  ] as const)(
+    "a saved tile pressed on %p reports its own source",
+    async (Screen, category, eventFrom, shelfTitle) => {
+      const saved = [
+        tile("x1", {
+          title: "Saved one",
+          _type: category === "activity" ? "Activity" : "Knowledge",
+        }),
+      ]
+      backend({ activity: saved, knowledge: saved })
+      const view = await showScreen(Screen)
+      fireEvent.press(screen.getByRole("tab", { name: "Saved" }))
+      fireEvent.press(screen.getByRole("button", { name: "Saved one" }))
+      expect(recording.events).toContainEqual({
+        category,
+        action: "selected",
+        properties: { eventFrom, shelfTitle, moduleTitle: "Saved one", id: "x1" },
+      })
+      expect(currentRoute(view.navigation).name).toBe(
+        category === "activity" ? "activityDetail" : "lessonDetail",
+      )
+    },
+  )
+
+  it("opens See All with the shelf's items, title, back label and type", async () => {
+    backend()
+    const view = await showScreen(LessonScreen)
+    fireEvent.press(screen.getByRole("button", { name: "See All" }))
+    expect(currentRoute(view.navigation)).toEqual({
+      name: "list",
+      params: {
+        list: JSON.stringify(
+          knowledgeShelves.shelves && (knowledgeShelves.shelves as { items: unknown }[])[0]!.items,
+        ),
+        title: "Sleep well",
+        prevScreen: "Knowledge",
+        type: "KnowledgeShelf",
+      },
+    })
+    expect(recording.events).toContainEqual({
+      category: "list-view",
+      action: "loaded",
+      properties: {
+        shelfTitle: "Sleep well",
+        entityType: "KnowledgeShelf",
+        eventFrom: "Knowledge Explore List",
+      },
+    })
+  })
+
+  it("a pull-to-refresh loads only the selected segment", async () => {
+    backend()
+    await showScreen(LessonScreen)
+    const counts = () => [fetched("/v2/getKnowledgesScreen"), fetched("/v2/getSavedKnowledges")]
+    const [shelves, saved] = counts()
+    act(() => {
+      screen.getByTestId("knowledge-explore").props.refreshControl.props.onRefresh()
+    })
+    await waitFor(() => expect(screen.getByText("Sleep well")).toBeTruthy())
+    fireEvent.press(screen.getByRole("tab", { name: "Saved" }))
+    act(() => {
+      screen.UNSAFE_getByProps({ refreshing: false }).props.onRefresh()
+    })
+    await waitFor(() => expect(screen.getByText("You have no saved knowledge")).toBeTruthy())
+    expect(counts()).toEqual([shelves! + 1, saved! + 1])
+  })
+})

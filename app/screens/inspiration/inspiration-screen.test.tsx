@@ -1,0 +1,271 @@
+import { act, configure, fireEvent, screen, waitFor } from "@testing-library/react-native"
+import { AppState } from "react-native"
+
+import { APP_TOUR_COMPLETED, TourProvider } from "@/components/tour"
+import type { RootStoreSnapshotIn } from "@/models/RootStore"
+import {
+  completeProfile,
+  createTestRoot,
+  inspirationBody,
+  currentRoute,
+  renderScreen,
+  shelf,
+  signedInUser,
+  storeEnvironment,
+  tile,
+  withTestServer,
+  type RecordedRequest,
+} from "@/testing"
+import * as storage from "@/utils/storage"
+
+import { confidenceRoute, personalWelcome } from "./forYouRules"
+import { InspirationScreen } from "./inspiration-screen"
+
+// Under a full parallel run the first render and its requests can take seconds.
+configure({ asyncUtilTimeout: 10_000 })
+
+const DESTINATIONS = [
+  "list",
+  "lessonDetail",
+  "activityDetail",
+  "landing",
+  "register",
+  "scheduleFreeExpert",
+  "author",
+]
+
+const server = withTestServer()
+const MINUTE = 60_000
+
+const feedBody = inspirationBody({
+  welcomeText: "Hello {firstname}!",
+  shelves: [
+    shelf("s1", [tile("a1", { title: "Bath" })], { title: "For tonight", _type: "ActivityShelf" }),
+    shelf("s2", [], { title: "Empty shelf" }),
+  ],
+})
+
+function backend(curated: unknown[] = []) {
+  server.answer((request: RecordedRequest) => {
+    if (request.path === "/v3/getInspirationScreen") return { body: feedBody }
+    if (request.path === "/v1/getCuratedShelves") return { body: curated }
+    if (request.path === "/v1/manageFavourites") return { body: { activities: [], knowledges: [] } }
+    return { body: {} }
+  })
+}
+
+const count = (path: string) => server.requests.filter((r) => r.path === path).length
+
+/** A signed-in user (confidence 8, so nothing routes away) whose tree holds what is given. */
+function snapshot(extra: RootStoreSnapshotIn = {}): RootStoreSnapshotIn {
+  const user = signedInUser()
+  return {
+    configStore: { config: { applicationConfig: null, unreadMessageCount: 0 } },
+    ...extra,
+    userStore: {
+      ...user,
+      userDetails: completeProfile({
+        firstName: "robin",
+        userPreferences: { ...completeProfile().userPreferences!, confidenceLevel: 8 },
+      }),
+      ...extra.userStore,
+    },
+  }
+}
+
+function storedFeed(ageMinutes: number): RootStoreSnapshotIn {
+  return {
+    inspirationContentStore: {
+      inspirationContent: {
+        loadedOn: Date.now() - ageMinutes * MINUTE,
+        inspirationScreen: inspirationBody({ welcomeText: "Stored {firstname}" }) as never,
+      },
+    },
+  }
+}
+
+async function show(tree: RootStoreSnapshotIn, params?: object) {
+  const root = await createTestRoot(await storeEnvironment(server.url), tree)
+  const view = renderScreen(root, "inspiration", InspirationScreen, {
+    params,
+    routes: DESTINATIONS,
+    wrapper: TourProvider,
+  })
+  await waitFor(() => expect(count("/v1/getCuratedShelves")).toBeGreaterThan(0))
+  return { ...view, tree: root }
+}
+
+async function refocus(view: Awaited<ReturnType<typeof show>>) {
+  act(() => view.navigation.navigate("list"))
+  await waitFor(() => expect(screen.getByTestId("reached-list")).toBeTruthy())
+  const curated = count("/v1/getCuratedShelves")
+  act(() => view.navigation.goBack())
+  await waitFor(() => expect(count("/v1/getCuratedShelves")).toBe(curated + 1))
+}
+
+beforeEach(async () => {
+  await storage.save(APP_TOUR_COMPLETED, true)
+})
+
+describe("For You loads", () => {
+  it("greets the user, shows the feed's shelves with items and the curated block", async () => {
+    backend()
+    await show(snapshot())
+    await waitFor(() => expect(screen.getByText("Hello Robin!")).toBeTruthy())
+    expect(screen.getByText("For tonight")).toBeTruthy()
+    expect(screen.queryByText("Empty shelf")).toBeNull()
+    expect(screen.getByText("Curated for you")).toBeTruthy()
+  })
+
+  it.each([
+    [false, 0],
+    [true, 1],
+  ])(
+    "with an obsolete build %p the update banner shows %p times, between header and card",
+    async (obsolete, banners) => {
+      backend()
+      await show(
+        snapshot({
+          configStore: {
+            config: { applicationConfig: { IsObsolete: obsolete } as never, unreadMessageCount: 0 },
+          },
+        }),
+      )
+      await waitFor(() => expect(screen.getByTestId("foryou-cta")).toBeTruthy())
+      expect(screen.queryAllByTestId("version-update")).toHaveLength(banners)
+      if (banners === 1) {
+        const order = screen.UNSAFE_root.findAll((node) =>
+          ["welcome", "version-update", "foryou-cta"].includes(node.props.testID),
+        )
+        const ids = [...new Set(order.map((node) => node.props.testID))]
+        expect(ids).toEqual(["welcome", "version-update", "foryou-cta"])
+      }
+    },
+  )
+
+  it.each([
+    ["keeps a feed 59 minutes old", 59, undefined, 0],
+    ["reloads a feed 61 minutes old", 61, undefined, 1],
+    ["reloads a fresh feed when asked to", 1, { reloadData: true }, 1],
+  ])("%s", async (_name, age, params, reloads) => {
+    backend()
+    await show(snapshot(storedFeed(age)), params)
+    await waitFor(() => expect(screen.queryByTestId("inspiration-feed")).toBeTruthy())
+    expect(count("/v3/getInspirationScreen")).toBe(reloads)
+  })
+
+  it("asks for the curated shelves on every focus, and reloads on each focus while reloadData stays", async () => {
+    backend()
+    const view = await show(snapshot(storedFeed(1)), { reloadData: true })
+    await waitFor(() => expect(count("/v3/getInspirationScreen")).toBe(1))
+    await refocus(view)
+    await waitFor(() => expect(count("/v3/getInspirationScreen")).toBe(2))
+  })
+
+  it("skips the feed while its status is not idle, but still asks for the curated shelves", async () => {
+    backend()
+    const root = await createTestRoot(await storeEnvironment(server.url), snapshot(storedFeed(90)))
+    root.inspirationContentStore.setStatus("error")
+    renderScreen(root, "inspiration", InspirationScreen, { routes: DESTINATIONS })
+    await waitFor(() => expect(count("/v1/getCuratedShelves")).toBe(1))
+    expect(count("/v3/getInspirationScreen")).toBe(0)
+  })
+
+  it("opens See All with the shelf's items and For You as the back label", async () => {
+    backend()
+    const view = await show(snapshot())
+    await waitFor(() => expect(screen.getByText("For tonight")).toBeTruthy())
+    fireEvent.press(screen.getByRole("button", { name: "See All" }))
+    expect(currentRoute(view.navigation)).toMatchObject({
+      name: "list",
+      params: { title: "For tonight", prevScreen: "Inspiration", type: "ActivityShelf" },
+    })
+  })
+})
+
+describe("refreshes when the app returns to the front", () => {
+  it("fetches progress, then favourites, at mount and after a return from the background only", async () => {
+    const listeners: ((state: string) => void)[] = []
+    // The test environment's app state never changes: its listener is taken over here.
+    const original = AppState.addEventListener
+    AppState.addEventListener = ((_type: string, listener: (state: string) => void) => {
+      listeners.push(listener)
+      return { remove: () => {} }
+    }) as unknown as typeof AppState.addEventListener
+    backend()
+    await show(snapshot(storedFeed(1)))
+    await waitFor(() => expect(count("/v1/manageFavourites")).toBe(1))
+    const progress = count("/v1/manageProgress")
+    act(() => listeners.forEach((listener) => listener("active")))
+    act(() => listeners.forEach((listener) => listener("background")))
+    act(() => listeners.forEach((listener) => listener("active")))
+    await waitFor(() => expect(count("/v1/manageFavourites")).toBe(2))
+    expect(count("/v1/manageProgress")).toBe(progress + 1)
+    const paths = server.requests.map((r) => r.path).filter((p) => p !== "/v1/getCuratedShelves")
+    expect(paths.slice(-2)).toEqual(["/v1/manageProgress", "/v1/manageFavourites"])
+    AppState.addEventListener = original
+  })
+})
+
+describe("the guided tour on For You", () => {
+  it("runs once: a stop is remembered and a later showing does not start it", async () => {
+    await storage.remove(APP_TOUR_COMPLETED)
+    backend()
+    const first = await show(snapshot())
+    await waitFor(() => expect(screen.getByTestId("tour-tooltip")).toBeTruthy())
+    fireEvent.press(screen.getByRole("button", { name: "Skip" }))
+    await waitFor(async () => expect(await storage.load(APP_TOUR_COMPLETED)).toBe(true))
+    first.unmount()
+    await show(snapshot())
+    await waitFor(() => expect(screen.getByText("For tonight")).toBeTruthy())
+    expect(screen.queryByTestId("tour-tooltip")).toBeNull()
+  })
+})
+
+describe("confidence routing", () => {
+  it.each([
+    [undefined, "6", false, "register"],
+    [0, "6", false, "register"],
+    [6, "6", false, "scheduleFreeExpert"],
+    [6, "6", undefined, undefined],
+    [6, "6", true, undefined],
+    [7, "6", false, undefined],
+    [3, "not a number", false, undefined],
+  ])("level %p with threshold %p and used %p goes to %p", (level, threshold, used, route) => {
+    expect(confidenceRoute(level, threshold, used)?.name).toBe(route)
+  })
+
+  it("sends a parent at the threshold who has not used the free session to the offer", async () => {
+    backend()
+    const tree = snapshot()
+    tree.userStore!.userDetails = completeProfile({ claims: { USED_FREE_CONSULTATION: false } })
+    const view = await show(tree)
+    await waitFor(() => expect(currentRoute(view.navigation).name).toBe("scheduleFreeExpert"))
+  })
+
+  it("sends a parent without a level to the confidence step", async () => {
+    backend()
+    const tree = snapshot()
+    tree.userStore!.userDetails = completeProfile({
+      userPreferences: { ...completeProfile().userPreferences!, confidenceLevel: 0 },
+    })
+    const view = await show(tree)
+    await waitFor(() =>
+      expect(currentRoute(view.navigation)).toEqual({
+        name: "register",
+        params: { startIndex: 4, fromSetting: true, isModal: true },
+      }),
+    )
+  })
+})
+
+describe("personalWelcome", () => {
+  it.each([
+    ["Hi {firstname}, {firstname}", "sam", "Hi Sam, {firstname}"],
+    ["Hi {firstname}!", undefined, "Hi !"],
+    ["Hi {firstname}", "$& co", "Hi $& co"],
+    [undefined, "sam", ""],
+  ])("%p for %p gives %p", (text, name, expected) => {
+    expect(personalWelcome(text, name)).toBe(expected)
+  })
+})

@@ -1,0 +1,80 @@
+import { act, configure, fireEvent, screen, waitFor } from "@testing-library/react-native"
+
+import {
+  createTestRoot,
+  landingBody,
+  renderScreen,
+  storeEnvironment,
+  withTestServer,
+} from "@/testing"
+
+import { LandingScreen } from "./landing-screen"
+
+// Under a full parallel run the first render and its requests can take seconds.
+configure({ asyncUtilTimeout: 10_000 })
+
+jest.mock("expo-web-browser", () => ({
+  openBrowserAsync: jest.fn(async () => ({ type: "opened" })),
+}))
+const { openBrowserAsync } = jest.requireMock("expo-web-browser") as { openBrowserAsync: jest.Mock }
+
+const server = withTestServer()
+
+async function show(slug: string | undefined, page: unknown, status = 200) {
+  server.answerPath("/v1/getLandingPage", { status, body: page })
+  const root = await createTestRoot(await storeEnvironment(server.url))
+  const view = renderScreen(root, "landing", LandingScreen, {
+    params: { slug },
+    routes: ["author"],
+  })
+  return { ...view, tree: root }
+}
+
+describe("LandingScreen", () => {
+  it("draws the page with its HTML body and a button that opens the link", async () => {
+    await show(
+      "about-us",
+      landingBody({
+        title: "About us",
+        lozenge: "Team",
+        description: "<p>We are <b>parents</b>.</p><script>alert(1)</script>",
+        linkUrl: "https://example.org/join",
+        linkButtonCaption: "Join",
+      }),
+    )
+    await waitFor(() => expect(screen.getByText("About us")).toBeTruthy())
+    expect(screen.getByText("Team")).toBeTruthy()
+    expect(screen.getByText("parents")).toBeTruthy()
+    expect(screen.queryByText(/alert/)).toBeNull()
+    expect(server.requests[0]?.url).toContain("slug=about-us")
+    fireEvent.press(screen.getByRole("button", { name: "Join" }))
+    expect(openBrowserAsync).toHaveBeenCalledWith("https://example.org/join", expect.anything())
+  })
+
+  it.each([
+    ["a link without caption", { linkUrl: "https://example.org", linkButtonCaption: null }],
+    ["a caption without link", { linkUrl: null, linkButtonCaption: "Go" }],
+  ])("shows no button for %s", async (_name, fields) => {
+    await show("x", landingBody({ title: "Page", ...fields }))
+    await waitFor(() => expect(screen.getByText("Page")).toBeTruthy())
+    expect(screen.queryByTestId("landing-link-button")).toBeNull()
+  })
+
+  it("covers the screen for a slug the backend does not know, without throwing", async () => {
+    const { tree } = await show("nope", { error: "not found" }, 404)
+    await waitFor(() => expect(tree.landingContentStore.status).toBe("error"))
+    expect(screen.getByTestId("loading-overlay")).toBeTruthy()
+    expect(screen.getByRole("button", { name: /Back/ })).toBeTruthy()
+  })
+
+  it("fetches the page again when the screen shows again", async () => {
+    const view = await show("again", landingBody({ title: "Again" }))
+    await waitFor(() => expect(screen.getByText("Again")).toBeTruthy())
+    act(() => view.navigation.navigate("author"))
+    await waitFor(() => expect(screen.getByTestId("reached-author")).toBeTruthy())
+    act(() => view.navigation.goBack())
+    await waitFor(() =>
+      expect(server.requests.filter((r) => r.path === "/v1/getLandingPage")).toHaveLength(2),
+    )
+  })
+})

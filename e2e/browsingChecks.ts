@@ -1,0 +1,188 @@
+/**
+ * Browser checks of content browsing: For You with its greeting and shelves, "See All", a tile
+ * opening its screen, Learn's Explore and Saved with a bookmark that reaches the backend, a
+ * landing page by its link, the experts link, the guided tour's once-only run and the free
+ * session offer. Each screen is saved as a screenshot.
+ */
+import assert from "node:assert/strict"
+
+import type { Page } from "playwright-core"
+
+import { checkAccessibility } from "./axe"
+import { storeSignedInUser, type SignedUpUser } from "./session"
+
+export interface BrowsingCheckContext {
+  page: Page
+  appUrl: string
+  backendUrl: string
+  screenshot(page: Page, name: string): Promise<void>
+  visible(page: Page, testID: string): Promise<void>
+  /** A user whose complete profile the backend holds, at the given confidence level. */
+  createUser(confidenceLevel?: number): Promise<SignedUpUser>
+}
+
+const WAIT = 20_000
+
+/**
+ * Stores `user` (a new one by default) in the page's storage from a document of the app's origin
+ * that runs no app, so that no running app writes its own tree over it.
+ */
+async function signedIn(
+  context: BrowsingCheckContext,
+  options: { tourSeen?: boolean; user?: SignedUpUser } = {},
+) {
+  const { page, appUrl } = context
+  const user = options.user ?? (await context.createUser())
+  await page.goto(`${appUrl}/metadata.json`)
+  await storeSignedInUser(page, user, options)
+  return user
+}
+
+async function waitForText(page: Page, text: string | RegExp) {
+  await page.getByText(text).first().waitFor({ state: "visible", timeout: WAIT })
+}
+
+export function browsingChecks(context: BrowsingCheckContext) {
+  const { page, appUrl, backendUrl } = context
+  return [
+    {
+      name: "For You greets a signed-in user by first name and shows the feed's shelves",
+      async run() {
+        await signedIn(context)
+        await page.goto(`${appUrl}/`)
+        await context.visible(page, "inspiration-feed")
+        const welcome = await page.getByTestId("welcome-text").textContent()
+        assert.match(welcome ?? "", /Robin/)
+        assert.ok((await page.getByRole("button", { name: "See All" }).count()) >= 2)
+        assert.ok((await page.getByRole("button", { name: /^Bookmark / }).count()) >= 1)
+        await context.screenshot(page, "browse-01-for-you")
+        await checkAccessibility(page, "for-you-feed")
+      },
+    },
+    {
+      name: '"See All" opens the shelf as a list, and a tile opens its detail route',
+      async run() {
+        await page.getByRole("button", { name: "See All" }).first().click()
+        await context.visible(page, "list-screen")
+        await context.screenshot(page, "browse-02-list")
+        const tile = page.getByTestId("list-screen").getByRole("button").nth(1)
+        const title = (await tile.getAttribute("aria-label")) ?? ""
+        assert.ok(title !== "" && !title.startsWith("Bookmark"), `not a tile: ${title}`)
+        await tile.click()
+        await page.waitForURL(/\/(knowledge|activity|page)\//, { timeout: WAIT })
+        await context.screenshot(page, "browse-03-tile-opened")
+      },
+    },
+    {
+      name: 'on Learn, "Saved" starts empty and a bookmark on Explore puts the module there and at the backend',
+      async run() {
+        const user = await signedIn(context)
+        await page.goto(`${appUrl}/knowledge`)
+        await context.visible(page, "knowledge-explore")
+        await page.getByRole("tab", { name: "Saved" }).click()
+        await waitForText(page, "You have no saved knowledge")
+        await context.screenshot(page, "browse-04-learn-saved-empty")
+        await page.getByRole("tab", { name: "Explore" }).click()
+        const bookmark = page.getByRole("button", { name: /^Bookmark / }).first()
+        await bookmark.waitFor({ state: "visible", timeout: WAIT })
+        const title = ((await bookmark.getAttribute("aria-label")) ?? "").replace(/^Bookmark /, "")
+        assert.equal(await bookmark.getAttribute("aria-pressed"), "false")
+        await bookmark.click()
+        assert.equal(await bookmark.getAttribute("aria-pressed"), "true")
+        await context.screenshot(page, "browse-05-learn-explore")
+        await page.getByRole("tab", { name: "Saved" }).click()
+        await page
+          .getByTestId("knowledge-saved")
+          .getByRole("button", { name: title, exact: true })
+          .waitFor({ state: "visible", timeout: WAIT })
+        await context.screenshot(page, "browse-06-learn-saved")
+        const response = await fetch(`${backendUrl}/v1/manageFavourites`, {
+          headers: { Authorization: `Bearer ${user.idToken}`, Accept: "application/json" },
+        })
+        const favourites = (await response.json()) as { knowledges?: unknown[] }
+        assert.equal(favourites.knowledges?.length, 1, JSON.stringify(favourites))
+        await checkAccessibility(page, "learn-saved")
+      },
+    },
+    {
+      name: "Do lists its shelves",
+      async run() {
+        await page.getByTestId("tab-Activities").click()
+        await context.visible(page, "activity-explore")
+        assert.ok(
+          (await page
+            .getByTestId("activity-explore")
+            .getByRole("button", { name: "See All" })
+            .count()) >= 1,
+        )
+        await context.screenshot(page, "browse-07-do")
+      },
+    },
+    {
+      name: '"/page/<slug>" opens the landing page with its HTML body',
+      async run() {
+        await page.goto(`${appUrl}/page/calm-mornings`)
+        await context.visible(page, "landing-screen")
+        await waitForText(page, "Calm mornings")
+        await waitForText(page, /A morning that starts with shouting/)
+        assert.equal(await page.locator("[data-testid=landing-screen] script").count(), 0)
+        await context.screenshot(page, "browse-08-landing")
+        await checkAccessibility(page, "landing")
+      },
+    },
+    {
+      name: "a landing slug the backend does not know leaves the page covered, without a crash",
+      async run() {
+        await page.goto(`${appUrl}/page/no-such-page`)
+        await context.visible(page, "loading-overlay")
+        await context.visible(page, "landing-screen")
+      },
+    },
+    {
+      name: '"/experts" opens the messenger with For You selected',
+      async run() {
+        await page.goto(`${appUrl}/experts`)
+        await context.visible(page, "messenger-panel")
+        const selected = await page.getByRole("tab", { selected: true }).getAttribute("data-testid")
+        assert.equal(selected, "tab-Inspiration")
+        await context.screenshot(page, "browse-09-experts")
+      },
+    },
+    {
+      name: "a new installation runs the guided tour once",
+      async run() {
+        await signedIn(context, { tourSeen: false })
+        await page.goto(`${appUrl}/`)
+        await context.visible(page, "tour-tooltip")
+        await context.screenshot(page, "browse-10-tour")
+        await checkAccessibility(page, "tour")
+        await page.getByRole("button", { name: "Next", exact: true }).click()
+        await page.getByRole("button", { name: "Previous", exact: true }).waitFor({ timeout: WAIT })
+        await page.getByRole("button", { name: "Skip", exact: true }).click()
+        await page.getByTestId("tour-tooltip").waitFor({ state: "detached", timeout: WAIT })
+        await page.reload()
+        await context.visible(page, "inspiration-feed")
+        await page.waitForTimeout(1500)
+        assert.equal(await page.getByTestId("tour-tooltip").count(), 0)
+      },
+    },
+    {
+      name: "a parent at the confidence threshold is offered the free session and can close it",
+      async run() {
+        await signedIn(context, { user: await context.createUser(6) })
+        await page.goto(`${appUrl}/`)
+        await context.visible(page, "schedule-free-expert-screen")
+        await page.getByRole("button", { name: "Schedule now" }).waitFor({ timeout: WAIT })
+        await context.screenshot(page, "browse-11-free-session")
+        await checkAccessibility(page, "free-session")
+        await page.getByRole("button", { name: "Close", exact: true }).click()
+        await context.visible(page, "inspiration-feed")
+        assert.equal(await page.getByTestId("schedule-free-expert-screen").count(), 0)
+        // Leave no parent at the threshold behind for the next checks: the running app would
+        // write its tree back over the next stored user and offer the session again.
+        await page.goto(`${appUrl}/metadata.json`)
+        await page.evaluate(() => localStorage.clear())
+      },
+    },
+  ]
+}
