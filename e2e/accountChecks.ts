@@ -214,7 +214,12 @@ export function accountChecks(context: AccountCheckContext) {
         await screenshot(page, "account-11-referral-answered")
         await submit.click()
         await visible(page, "tab-Inspiration")
+        // A new account gets For You's guided tour (registration forgets an earlier one).
+        await visible(page, "tour-tooltip")
         await screenshot(page, "account-12-tabs")
+        await button(page, "Skip").click()
+        await page.getByTestId("tour-tooltip").waitFor({ state: "detached", timeout: WAIT })
+        await page.getByText("Robin", { exact: false }).first().waitFor({ timeout: WAIT })
         const token = await signInAtEmulator(context, email, password)
         const details = await detailsAtBackend(context, token)
         assert.equal(details.source, "Kestrel Lane Community Primary")
