@@ -20,18 +20,26 @@ export interface AccessibilityCheckContext {
 const WAIT = 20_000
 
 /**
- * Lets a screen finish its first loads before axe looks at it (the page never goes quiet on the
- * network: the push and messenger streams stay open).
+ * Lets a screen finish its first loads before axe looks at it: until a tile shows (screens with
+ * shelves), then a moment more. The page never goes quiet on the network (the push and messenger
+ * streams stay open), so that cannot be waited for.
  */
-async function settle(page: Page): Promise<void> {
+async function settle(page: Page, tiles = false): Promise<void> {
+  if (tiles) {
+    await page
+      .locator('[data-testid*="tile-"][data-testid$="-press"]')
+      .first()
+      .waitFor({ state: "visible", timeout: WAIT })
+      .catch(() => undefined)
+  }
   await page.waitForTimeout(800)
 }
 
 const TABS = [
-  ["Inspiration", "for-you"],
-  ["Knowledge", "learn"],
-  ["Activities", "do"],
-  ["Settings", "settings"],
+  ["Inspiration", "for-you", true],
+  ["Knowledge", "learn", true],
+  ["Activities", "do", true],
+  ["Settings", "settings", false],
 ] as const
 
 export function accessibilityChecks(context: AccessibilityCheckContext) {
@@ -56,15 +64,28 @@ export function accessibilityChecks(context: AccessibilityCheckContext) {
         await context.visible(page, "tab-bar")
         const tablist = page.getByRole("tablist")
         assert.equal(await tablist.getByRole("tab").count(), 5)
-        for (const [tab, label] of TABS) {
+        for (const [tab, label, tiles] of TABS) {
           await page.getByTestId(`tab-${tab}`).click()
           await page
             .locator(`[data-testid="tab-${tab}"][aria-selected="true"]`)
             .waitFor({ timeout: WAIT })
-          await settle(page)
+          await settle(page, tiles)
           await checkAccessibility(page, label)
           await context.screenshot(page, `a11y-${label}`)
         }
+      },
+    },
+    {
+      name: "a list of a shelf has no serious accessibility violation",
+      async run() {
+        await page.getByTestId("tab-Knowledge").click()
+        await settle(page, true)
+        const seeAll = page.getByRole("button", { name: "See All" }).first()
+        await seeAll.click()
+        await context.visible(page, "list-screen")
+        await settle(page, true)
+        await checkAccessibility(page, "list")
+        await context.screenshot(page, "a11y-list")
       },
     },
   ]

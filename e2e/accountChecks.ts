@@ -230,9 +230,9 @@ export function accountChecks(context: AccountCheckContext) {
       name: "settings: the last name is edited, the password changed, and the user logs out",
       async run() {
         await page.getByTestId("tab-Settings").click()
-        await visible(page, "settings-screen")
+        await visible(page, "Settings-screen")
         await screenshot(page, "account-13-settings")
-        await checkAccessibility(page, "settings-screen")
+        await checkAccessibility(page, "settings-after-registration")
 
         await button(page, "Edit details").click()
         await visible(page, "editProfile-screen")

@@ -28,12 +28,6 @@ export interface DetailCheckContext {
 
 const WAIT = 20_000
 
-/**
- * The related shelves' tiles and the author row are the browsing screens' components, checked
- * with those screens; these checks look at what the detail screens draw themselves.
- */
-const OWN_PARTS = { exclude: ['[data-testid="related-shelves"]', '[data-testid="author-tile"]'] }
-
 interface Progress {
   knowledgeProgresses?: { knowledgeId?: string; isCompleted?: boolean }[]
   activityProgresses?: { activityId?: string; isCompleted?: boolean }[]
@@ -97,7 +91,7 @@ export function detailChecks(context: DetailCheckContext) {
         await context.visible(page, "lessonDetail-screen")
         await context.visible(page, "lesson-title")
         await waitForButton(page, "Play")
-        await checkAccessibility(page, "lesson", OWN_PARTS)
+        await checkAccessibility(page, "lesson")
         await context.screenshot(page, "detail-01-lesson")
 
         await button(page, "Play").click()
@@ -136,7 +130,7 @@ export function detailChecks(context: DetailCheckContext) {
         )
         assert.deepEqual(pressed, ["true", "true", "true", "false", "false"])
         assert.notEqual(await submit.getAttribute("aria-disabled"), "true")
-        await checkAccessibility(page, "feedback", OWN_PARTS)
+        await checkAccessibility(page, "feedback")
         await context.screenshot(page, "detail-03-feedback")
 
         await submit.click()
@@ -172,12 +166,12 @@ export function detailChecks(context: DetailCheckContext) {
         await page.goto(`${appUrl}/activity/activity-01`)
         await context.visible(page, "activityDetail-screen")
         await waitForButton(page, "Mark complete")
-        await checkAccessibility(page, "activity", OWN_PARTS)
+        await checkAccessibility(page, "activity")
         await context.screenshot(page, "detail-06-activity")
 
         await button(page, "What you need").click()
         await context.visible(page, "activitySection-screen")
-        await checkAccessibility(page, "activity-sections", OWN_PARTS)
+        await checkAccessibility(page, "activity-sections")
         await context.screenshot(page, "detail-07-sections-first")
         for (let page_ = 0; page_ < 10 && (await button(page, "Next").count()) > 0; page_++) {
           await button(page, "Next").click()

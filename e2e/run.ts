@@ -23,6 +23,7 @@ import { loadingChecks } from "./loadingChecks"
 import { offlineChecks } from "./offlineChecks"
 import { pushChecks } from "./pushChecks"
 import { storeSignedInUser, type SignedUpUser } from "./session"
+import { settingsChecks } from "./settingsChecks"
 import { serveStatic, type StaticServer } from "./staticServer"
 
 const ARTIFACTS = path.join(ROOT, "e2e", "artifacts")
@@ -243,6 +244,18 @@ async function runChecks(server: StaticServer, browser: Browser): Promise<number
 
   checks.push(
     ...accountChecks({
+      page,
+      appUrl: server.url,
+      backendUrl: BACKEND_URL,
+      emulatorUrl: EMULATOR_URL,
+      screenshot,
+      visible,
+      createUser: createUserWithProfile,
+    }),
+  )
+
+  checks.push(
+    ...settingsChecks({
       page,
       appUrl: server.url,
       backendUrl: BACKEND_URL,

@@ -41,7 +41,9 @@ async function renderTabs(unreadMessageCount = 0) {
 }
 
 function colourOf(testID: string, key: "color" | "backgroundColor" | "tintColor" = "color") {
-  return StyleSheet.flatten(screen.getByTestId(testID).props.style)?.[key]
+  // Icon glyphs are hidden from screen readers: they are looked up among hidden elements too.
+  const element = screen.getByTestId(testID, { includeHiddenElements: true })
+  return StyleSheet.flatten(element.props.style)?.[key]
 }
 
 /** Whether the tab's button is announced as selected. */
@@ -155,6 +157,8 @@ describe("the tab bar", () => {
       "knowledge-list/loaded",
       "knowledge-list/loaded",
       "activity-list/loaded",
+      // The settings tab's own, as it gains focus.
+      "settings/loaded",
     ])
     expect(focusedTab()).toBe("Settings")
   })

@@ -40,7 +40,7 @@ export type PrimaryParamList = {
 
 /** Every tab stack: its list screen and "list". */
 export type InspirationParamList = {
-  /** `reloadData`: the feed is fetched again (after the school referral was answered). */
+  /** `reloadData`: load the feed again (the user's answers have changed). */
   inspiration: { reloadData?: boolean } | undefined
   list: ScreenParams | undefined
 }

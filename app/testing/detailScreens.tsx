@@ -26,7 +26,7 @@ import { fakeAudioElements } from "@/testing/media/fakeAudioElement"
 
 import { progressEntry } from "./contentFixtures"
 import type { TestServer } from "./httpServer"
-import { eventually, flush } from "./recording"
+import { flush } from "./recording"
 import { createTestRoot, signedInUser, storeEnvironment } from "./stores"
 
 const SAFE_AREA = {
@@ -52,8 +52,24 @@ const SCREENS: Record<string, ComponentType> = {
 
 const Stack = createNativeStackNavigator()
 
-/** Looks (every 10 ms) for a state a test waits for: up to 20 s on a busy machine. */
-const PATIENCE = 2000
+/**
+ * How long a test waits for a state: a first render on a machine shared by many test runs has
+ * taken half a minute. Tests that use this harness run with `DETAIL_TEST_TIMEOUT`.
+ */
+const PATIENCE_MS = 40_000
+export const DETAIL_TEST_TIMEOUT = 60_000
+
+/**
+ * Looks every 10 ms, until `check` holds or the patience runs out. Each pause is its own `act`:
+ * React draws what an `act` queued only when that `act` ends.
+ */
+async function waitUntil(check: () => boolean, what: string): Promise<void> {
+  const deadline = Date.now() + PATIENCE_MS
+  while (!check()) {
+    if (Date.now() > deadline) throw new Error(`gave up waiting for ${what}`)
+    await act(() => flush(10))
+  }
+}
 
 export interface DetailHarness {
   root: RootStore
@@ -80,7 +96,7 @@ export async function showDetailRoute(
 ): Promise<DetailHarness> {
   const audio = fakeAudioElements()
   const env = {
-    ...(await storeEnvironment(server.url, 2000)),
+    ...(await storeEnvironment(server.url, 15_000)),
     mediaEngine: createWebMediaEngine({ createAudioElement: audio.create, mediaSession: null }),
   } as Environment
   const root = await createTestRoot(env, { userStore: signedInUser(), ...snapshot })
@@ -118,16 +134,10 @@ export async function showDetailRoute(
     },
     settle,
     async until(name) {
-      await act(() =>
-        eventually(
-          () => navigation.getCurrentRoute()?.name === name,
-          `the route ${name}`,
-          PATIENCE,
-        ),
-      )
+      await waitUntil(() => navigation.getCurrentRoute()?.name === name, `the route ${name}`)
     },
     async waitFor(check, what) {
-      await act(() => eventually(check, what, PATIENCE))
+      await waitUntil(check, what)
     },
   }
 }

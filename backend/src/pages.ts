@@ -35,6 +35,20 @@ export const PAGES: Record<string, Page> = {
       "The backend's README lists every setting and route.",
     ],
   },
+  experts: {
+    title: "The team at Kindara",
+    paragraphs: [
+      "Kindara's lessons and activities are written with psychologists, counsellors and early-years teachers.",
+      "In a release build this page introduces each of them.",
+    ],
+  },
+  "contact-us": {
+    title: "Contact us",
+    paragraphs: [
+      "Questions about your account or the app? In a release build this page has a form that reaches our support team.",
+      "On this machine, see the backend's README.",
+    ],
+  },
   "app-store": {
     title: "Kindara for iPhone and iPad",
     paragraphs: ["In a release build this link opens the app's page in the App Store."],

@@ -739,6 +739,9 @@ describe("assets, pages and the browser", () => {
     ["/assets/images/.hidden.png", 404],
     ["/pages/terms", 200],
     ["/pages/schedule-your-call", 200],
+    ["/pages/experts/", 200],
+    ["/pages/contact-us/", 200],
+    ["/pages/constructor/", 404],
     ["/pages/constructor", 404],
   ])("GET %s gives %i", async (path, status) => {
     const reply = await call(base, "GET", path.replaceAll("BASE", base))

@@ -24,8 +24,8 @@ export function AuthorTile(props: AuthorTileProps) {
   return (
     <Pressable
       role="button"
-      // Everything the row shows, in its order: the visible text is part of the name.
-      accessibilityLabel={credentialText ? `by ${name}, ${credentialText}` : `by ${name}`}
+      // Named by what it shows ("by <name>" and the credentials), so that the name a screen
+      // reader says and the visible text never part.
       onPress={onClick}
       style={$row}
       testID={testID}

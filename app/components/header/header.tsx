@@ -47,6 +47,8 @@ export function Header(props: HeaderProps) {
         {showLeft && (
           <Button
             preset="link"
+            // Named by its label alone: the chevron is a glyph of the icon font.
+            accessibilityLabel={prevScreen || "Back"}
             style={$leftButton}
             onPress={onLeftPress}
             testID={`${testID}-left-button`}

@@ -36,6 +36,13 @@ export const MaterialIcon = createIconSet(
   require("./fonts/material.ttf"),
 )
 
+// A glyph is drawing, not text: hidden from screen readers (and from the name of the control it
+// sits in, which its own text or label gives). An icon that stands for something on its own gets
+// `aria-hidden={false}` and an `accessibilityLabel`.
+for (const Icon of [GeneralIcon, OutlineIcon, MaterialIcon]) {
+  Icon.defaultProps = { ...Icon.defaultProps, "aria-hidden": true }
+}
+
 export type GeneralIconName = ComponentProps<typeof GeneralIcon>["name"]
 export type OutlineIconName = ComponentProps<typeof OutlineIcon>["name"]
 export type MaterialIconName = ComponentProps<typeof MaterialIcon>["name"]

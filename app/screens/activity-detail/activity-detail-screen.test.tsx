@@ -3,7 +3,9 @@ import { fireEvent, screen } from "@testing-library/react-native"
 import { ActivityDurationAnalytics } from "@/services/analytics"
 import { errorReporter } from "@/services/errorReporter"
 import { contentBody, recordEvents, tileBody, withTestServer } from "@/testing"
-import { showDetailRoute } from "@/testing/detailScreens"
+import { DETAIL_TEST_TIMEOUT, showDetailRoute } from "@/testing/detailScreens"
+
+jest.setTimeout(DETAIL_TEST_TIMEOUT)
 
 const backend = withTestServer()
 let recorder: ReturnType<typeof recordEvents>

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from "@testing-library/react-native"
 import { errorReporter } from "@/services/errorReporter"
 import { contentBody, progressEntry, recordEvents, withTestServer } from "@/testing"
 import {
+  DETAIL_TEST_TIMEOUT,
   heldProgress,
   recordAlerts,
   showDetailRoute,
@@ -10,6 +11,8 @@ import {
 } from "@/testing/detailScreens"
 
 import { firstPage } from "./activity-section-slider-screen"
+
+jest.setTimeout(DETAIL_TEST_TIMEOUT)
 
 /** The phones' pager is a native view: this one shows its pages and reports swipes. */
 const pagers: { swipeTo(page: number): void }[] = []

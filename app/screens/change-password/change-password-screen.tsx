@@ -14,37 +14,34 @@ import { color } from "@/theme"
 import { showSingleButtonPopup } from "@/utils/popup"
 import { errorsNow, getChangePasswordSchema, validateWith } from "@/utils/validation"
 
-interface PasswordValues {
-  currentPassword?: string
-  newPassword?: string
-  confirmPassword?: string
+export interface ChangePasswordValues {
+  currentPassword: string
+  newPassword: string
+  confirmPassword: string
 }
 
 const schema = getChangePasswordSchema()
 
-/** Changes the signed-in user's password: the current one, the new one twice. */
+/** Sets a new password after the current one has been given again. */
 export const ChangePasswordScreen = observer(function ChangePasswordScreen({
   navigation,
 }: RootScreenProps<"changePassword">) {
   const { userStore } = useStores()
 
-  const change = async (values: PasswordValues) => {
-    const result = await userStore.changePasswordFirebaseUser(
-      values.currentPassword ?? "",
-      values.newPassword ?? "",
-    )
+  const submit = async ({ currentPassword, newPassword }: ChangePasswordValues) => {
+    const result = await userStore.changePasswordFirebaseUser(currentPassword, newPassword)
     if (result?.kind === "error") {
       showSingleButtonPopup(translate("errors.generic"), translate("common.ok"))
-      return
+    } else if (result?.kind === "ok") {
+      Analytics.trackEvent("settings", "change-password-success")
+      showSingleButtonPopup(
+        translate("account.passwordChangeSuccess"),
+        translate("common.ok"),
+        translate("settingsScreen.success"),
+        // Back to the tab below, not a second copy of the tabs.
+        () => navigation.popTo("home", { screen: "Settings" }),
+      )
     }
-    if (result?.kind !== "ok") return
-    Analytics.trackEvent("settings", "change-password-success")
-    showSingleButtonPopup(
-      translate("account.passwordChangeSuccess"),
-      translate("common.ok"),
-      translate("settingsScreen.success"),
-      () => navigation.popTo("home", { screen: "Settings" }),
-    )
   }
 
   return (
@@ -52,43 +49,42 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen({
       preset="scroll"
       unsafe
       backgroundColor={color.background}
-      statusBar="dark-content"
       testID="changePassword-screen"
     >
       <Header
         prevScreen={translate("settingsScreen.back")}
         headerText={translate("settingsScreen.changePassword")}
-        showRight={false}
         onLeftPress={() => navigation.goBack()}
+        showRight={false}
       />
-      <Formik<PasswordValues>
+      <Formik<Partial<ChangePasswordValues>>
         initialValues={{}}
         initialErrors={errorsNow(schema, {})}
         validate={validateWith(schema)}
         validateOnMount
-        onSubmit={change}
+        onSubmit={(values) => submit(values as ChangePasswordValues)}
       >
         {(form) => (
-          <View style={$form}>
+          <View style={$form} testID="change-password-form">
             <InputField
               fieldName="currentPassword"
               fieldType="password"
               placeHolderText={translate("settingsScreen.currentPassword")}
-              inputStyle={$field}
+              inputStyle={$input}
               autoComplete="current-password"
             />
             <InputField
               fieldName="newPassword"
               fieldType="password"
               placeHolderText={translate("settingsScreen.newPassword")}
-              inputStyle={$field}
+              inputStyle={$input}
               autoComplete="new-password"
             />
             <InputField
               fieldName="confirmPassword"
               fieldType="password"
               placeHolderText={translate("settingsScreen.repeatPassword")}
-              inputStyle={$field}
+              inputStyle={$input}
               autoComplete="new-password"
             />
             <SubmitButton
@@ -109,8 +105,7 @@ const $form: ViewStyle = {
   marginTop: 40,
 }
 
-/** Only the line under each field. */
-const $field: ViewStyle = {
+const $input: ViewStyle = {
   borderTopWidth: 0,
   borderLeftWidth: 0,
   borderRightWidth: 0,
@@ -118,6 +113,5 @@ const $field: ViewStyle = {
 
 const $submit: ViewStyle = {
   marginHorizontal: 20,
-  borderRadius: 24,
   marginTop: 20,
 }

@@ -12,23 +12,27 @@ export interface EditProfileValues {
 }
 
 export interface EditProfileFormProps {
-  initialValues: { email: string; firstName: string; lastName: string }
-  onSubmit: (values: EditProfileValues) => Promise<void> | void
+  /** What the fields show first; the e-mail address is shown but never edited. */
+  initialValues: { email?: string; firstName?: string; lastName?: string }
+  onSubmit: (values: EditProfileValues) => void | Promise<void>
   style?: StyleProp<ViewStyle>
 }
 
 const schema = updateProfileSchema()
 
-/** The user's e-mail (not editable), first and last name. */
+/** The user's e-mail address (read only), first and last name, and the button that saves them. */
 export function EditProfileForm({ initialValues, onSubmit, style }: EditProfileFormProps) {
-  const values = { firstName: initialValues.firstName, lastName: initialValues.lastName }
+  const values: EditProfileValues = {
+    firstName: initialValues.firstName ?? "",
+    lastName: initialValues.lastName ?? "",
+  }
   return (
     <Formik<EditProfileValues>
       initialValues={values}
       initialErrors={errorsNow(schema, values)}
       validate={validateWith(schema)}
       validateOnMount
-      onSubmit={onSubmit}
+      onSubmit={(submitted) => onSubmit(submitted)}
     >
       {(form) => (
         <View style={style} testID="edit-profile-form">
@@ -36,23 +40,25 @@ export function EditProfileForm({ initialValues, onSubmit, style }: EditProfileF
             fieldName="email"
             fieldType="emailAddress"
             placeHolderText={translate("settingsScreen.email")}
-            initialValue={initialValues.email}
+            initialValue={initialValues.email ?? ""}
+            inputStyle={$input}
             editable={false}
-            inputStyle={$field}
           />
           <InputField
             fieldName="firstName"
             fieldType="name"
             placeHolderText={translate("settingsScreen.firstName")}
-            initialValue={initialValues.firstName}
-            inputStyle={$field}
+            initialValue={values.firstName}
+            inputStyle={$input}
+            autoComplete="given-name"
           />
           <InputField
             fieldName="lastName"
             fieldType="name"
             placeHolderText={translate("settingsScreen.lastName")}
-            initialValue={initialValues.lastName}
-            inputStyle={$field}
+            initialValue={values.lastName}
+            inputStyle={$input}
+            autoComplete="family-name"
           />
           <SubmitButton
             text={translate("settingsScreen.updateDetails")}
@@ -67,7 +73,7 @@ export function EditProfileForm({ initialValues, onSubmit, style }: EditProfileF
   )
 }
 
-const $field: ViewStyle = {
+const $input: ViewStyle = {
   borderTopWidth: 0,
   borderLeftWidth: 0,
   borderRightWidth: 0,
@@ -75,6 +81,5 @@ const $field: ViewStyle = {
 
 const $submit: ViewStyle = {
   marginHorizontal: 20,
-  borderRadius: 24,
   marginTop: 20,
 }

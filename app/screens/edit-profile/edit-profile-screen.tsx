@@ -1,4 +1,3 @@
-import type { NavigationProp } from "@react-navigation/native"
 import { observer } from "mobx-react-lite"
 import { getSnapshot } from "mobx-state-tree"
 import { View, type ViewStyle } from "react-native"
@@ -7,31 +6,32 @@ import { Header } from "@/components/header"
 import { KeyboardAwareScroll } from "@/components/keyboard-aware-scroll"
 import { translate } from "@/i18n"
 import { useStores } from "@/models/RootStoreContext"
-import type { RootParamList } from "@/navigation/types"
+import type { RootScreenProps } from "@/navigation/types"
 import { color } from "@/theme"
 import { showSingleButtonPopup } from "@/utils/popup"
 
 import { EditProfileForm, type EditProfileValues } from "./edit-profile-form"
 
-/** Edits the signed-in user's first and last name. */
+/** Changes the signed-in user's first and last name. */
 export const EditProfileScreen = observer(function EditProfileScreen({
   navigation,
-}: {
-  navigation: NavigationProp<RootParamList>
-}) {
+}: RootScreenProps<"editProfile">) {
   const { userStore } = useStores()
   const details = userStore.userDetails
 
   const save = async ({ firstName, lastName }: EditProfileValues) => {
-    const held = userStore.userDetails ? getSnapshot(userStore.userDetails) : {}
-    const result = await userStore.updateUserDetails({ ...held, firstName, lastName })
-    if (result?.kind !== "ok") return
-    showSingleButtonPopup(
-      translate("settingsScreen.detailsUpdated"),
-      translate("settingsScreen.ok"),
-      translate("settingsScreen.success"),
-      () => navigation.goBack(),
-    )
+    const current = userStore.userDetails
+    // The whole record goes back, so that nothing the backend holds is lost.
+    const record = { ...(current ? getSnapshot(current) : {}), firstName, lastName }
+    const result = await userStore.updateUserDetails(record)
+    if (result?.kind === "ok") {
+      showSingleButtonPopup(
+        translate("settingsScreen.detailsUpdated"),
+        translate("settingsScreen.ok"),
+        translate("settingsScreen.success"),
+        () => navigation.goBack(),
+      )
+    }
   }
 
   return (
@@ -39,15 +39,15 @@ export const EditProfileScreen = observer(function EditProfileScreen({
       <Header
         prevScreen={translate("settingsScreen.back")}
         headerText={translate("settingsScreen.editTitle")}
-        showRight={false}
         onLeftPress={() => navigation.goBack()}
+        showRight={false}
       />
       <KeyboardAwareScroll contentContainerStyle={$content}>
         <EditProfileForm
           initialValues={{
-            email: details?.email ?? "",
-            firstName: details?.firstName ?? "",
-            lastName: details?.lastName ?? "",
+            email: details?.email,
+            firstName: details?.firstName,
+            lastName: details?.lastName,
           }}
           onSubmit={save}
         />

@@ -1,1 +1,2 @@
 export * from "./edit-profile-screen"
+export * from "./edit-profile-form"

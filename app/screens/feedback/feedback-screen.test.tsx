@@ -2,9 +2,11 @@ import { fireEvent, screen } from "@testing-library/react-native"
 
 import { errorReporter } from "@/services/errorReporter"
 import { configBody, messagesBody, recordEvents, withTestServer } from "@/testing"
-import { showDetailRoute } from "@/testing/detailScreens"
+import { DETAIL_TEST_TIMEOUT, showDetailRoute } from "@/testing/detailScreens"
 
 import { buildNo } from "./feedback-screen"
+
+jest.setTimeout(DETAIL_TEST_TIMEOUT)
 
 const backend = withTestServer()
 let recorder: ReturnType<typeof recordEvents>

@@ -10,6 +10,7 @@ import {
   type RecordedEvent,
 } from "@/testing"
 import {
+  DETAIL_TEST_TIMEOUT,
   heldProgress,
   recordAlerts,
   showDetailRoute,
@@ -18,6 +19,8 @@ import {
 
 import { remainingTime } from "./progress"
 import { AUDIO_URL_PROPERTY, isEndOfAudio } from "./useLessonPlayer"
+
+jest.setTimeout(DETAIL_TEST_TIMEOUT)
 
 const AUDIO = "https://assets.test/audio/kn-1.wav"
 

@@ -1,1 +1,2 @@
 export * from "./school-referral-screen"
+export * from "./source"

@@ -1,7 +1,6 @@
-import { useFocusEffect, type NavigationProp } from "@react-navigation/native"
 import { observer } from "mobx-react-lite"
 import { getSnapshot } from "mobx-state-tree"
-import { useCallback, useEffect, useState } from "react"
+import { useEffect, useState } from "react"
 import { useWindowDimensions, View, type TextStyle, type ViewStyle } from "react-native"
 
 import { Checkbox } from "@/components/checkbox"
@@ -12,22 +11,26 @@ import { Screen } from "@/components/screen"
 import { Text } from "@/components/text"
 import { translate } from "@/i18n"
 import { useStores } from "@/models/RootStoreContext"
-import type { RootParamList } from "@/navigation/types"
+import type { RootScreenProps } from "@/navigation/types"
 import { Analytics } from "@/services/analytics"
 import { color, typography } from "@/theme"
 
 import { Source, type ReferralAnswer, type SourceValues } from "./source"
 
-/**
- * Asked right after a registration: did a school refer the user, and which one (in which city
- * or town). The answer is saved in the user's details; For You then opens and reloads.
- */
+/** What is saved for an answer: the school and its city only when the school referred the user. */
+export function referralSource(answer: ReferralAnswer, values: SourceValues) {
+  const referred = answer === "1"
+  return {
+    source: referred ? values.schoolName : "",
+    sourceText: referred ? values.city : "",
+  }
+}
+
+/** Asks a newly registered user whether their school referred them, and which one. */
 export const SchoolReferralScreen = observer(function SchoolReferralScreen({
   navigation,
-}: {
-  navigation: NavigationProp<RootParamList>
-}) {
-  const { userStore, configStore } = useStores()
+}: RootScreenProps<"schoolReferral">) {
+  const { userStore } = useStores()
   const { width, height } = useWindowDimensions()
   const [answer, setAnswer] = useState<ReferralAnswer>("")
 
@@ -35,23 +38,14 @@ export const SchoolReferralScreen = observer(function SchoolReferralScreen({
     Analytics.trackEvent("referral", "loaded")
   }, [])
 
-  useFocusEffect(
-    useCallback(() => {
-      if (configStore.isNewRegistration) configStore.setNewRegistrationFlag(false)
-    }, [configStore]),
-  )
-
-  const submit = async ({ schoolName, city }: SourceValues) => {
-    const yes = answer === "1"
-    const source = yes ? schoolName : ""
-    const sourceText = yes ? city : ""
-    const held = userStore.userDetails ? getSnapshot(userStore.userDetails) : {}
-    await userStore.updateUserDetails({ ...held, source, sourceText })
+  const submit = async (values: SourceValues) => {
+    const saved = referralSource(answer, values)
+    const current = userStore.userDetails
+    await userStore.updateUserDetails({ ...(current ? getSnapshot(current) : {}), ...saved })
     await userStore.getUser()
     Analytics.trackEvent("referral", "completed", {
-      referral: yes ? "yes" : "no",
-      source,
-      sourceText,
+      referral: answer === "1" ? "yes" : "no",
+      ...saved,
     })
     navigation.navigate("home", {
       screen: "Inspiration",
@@ -59,41 +53,44 @@ export const SchoolReferralScreen = observer(function SchoolReferralScreen({
     })
   }
 
-  const choice = (value: ReferralAnswer, tx: "schoolReferral.yes" | "schoolReferral.no") => (
-    <View style={$choice}>
-      <Checkbox
-        status={answer === value ? "checked" : "unchecked"}
-        onPress={() => setAnswer(value)}
-        color={color.primary}
-        accessibilityLabel={translate(tx)}
-        testID={`referral-${value === "1" ? "yes" : "no"}`}
-      />
-      <Text style={$choiceText} tx={tx} />
-    </View>
-  )
+  const choices: { value: "1" | "0"; label: string }[] = [
+    { value: "1", label: translate("schoolReferral.yes") },
+    { value: "0", label: translate("schoolReferral.no") },
+  ]
 
   return (
     <Screen
       preset="fixed"
       unsafe
       backgroundColor={color.containerBackground}
-      statusBar="dark-content"
       testID="schoolReferral-screen"
     >
       <DecorativeClips variant="bottomClip" />
       <KeyboardAwareScroll>
         <View style={$card}>
-          <ReferralPicture width={width - 64} height={height / 4} style={$picture} />
-          <Text style={$question}>
+          <View style={$picture}>
+            <ReferralPicture width={width - 64} height={height / 4} />
+          </View>
+          <Text style={$question} accessibilityRole="header">
             {translate("schoolReferral.question")}
             {"\n"}
-            <Text style={$bold} text={translate("schoolReferral.questionBoldText")} />?
+            <Text style={$questionBold} text={translate("schoolReferral.questionBoldText")} />?
           </Text>
           <View style={$choices}>
-            {choice("1", "schoolReferral.yes")}
-            {choice("0", "schoolReferral.no")}
+            {choices.map(({ value, label }) => (
+              <View key={value} style={$choice}>
+                <Checkbox
+                  status={answer === value ? "checked" : "unchecked"}
+                  onPress={() => setAnswer(value)}
+                  color={color.primary}
+                  accessibilityLabel={label}
+                  testID={`referral-${value === "1" ? "yes" : "no"}`}
+                />
+                <Text style={$choiceLabel} text={label} />
+              </View>
+            ))}
           </View>
-          <Source isSchoolReferred={answer} onSubmit={submit} />
+          <Source onSubmit={submit} isSchoolReferred={answer} />
         </View>
       </KeyboardAwareScroll>
     </Screen>
@@ -101,27 +98,29 @@ export const SchoolReferralScreen = observer(function SchoolReferralScreen({
 })
 
 const $card: ViewStyle = {
-  backgroundColor: color.background,
   marginHorizontal: 32,
   marginVertical: 30,
   borderRadius: 8,
-  overflow: "hidden",
+  backgroundColor: color.background,
 }
 
 const $picture: ViewStyle = {
   borderTopLeftRadius: 8,
   borderTopRightRadius: 8,
+  overflow: "hidden",
 }
 
 const $question: TextStyle = {
   fontFamily: typography.secondary,
   fontSize: 20,
+  lineHeight: 28,
   color: color.textTint,
   textAlign: "center",
-  marginTop: 16,
+  marginTop: 20,
+  marginHorizontal: 16,
 }
 
-const $bold: TextStyle = {
+const $questionBold: TextStyle = {
   fontFamily: typography.secondary,
   fontSize: 20,
   color: color.textTint,
@@ -140,7 +139,7 @@ const $choice: ViewStyle = {
   marginHorizontal: 12,
 }
 
-const $choiceText: TextStyle = {
+const $choiceLabel: TextStyle = {
   fontFamily: typography.primary,
   fontSize: 14,
   color: color.dim,

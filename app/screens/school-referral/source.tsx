@@ -10,10 +10,10 @@ import {
 import { InputField } from "@/components/input-field"
 import { SubmitButton } from "@/components/submit-button"
 import { translate } from "@/i18n"
-import { typography } from "@/theme"
+import { color, typography } from "@/theme"
 import { errorsNow, getSourceSchema, schools, validateWith } from "@/utils/validation"
 
-/** "" before an answer, "1" for yes, "0" for no. */
+/** The answer to "did your school refer you": not yet, yes or no. */
 export type ReferralAnswer = "" | "1" | "0"
 
 export interface SourceValues {
@@ -22,39 +22,40 @@ export interface SourceValues {
 }
 
 export interface SourceProps {
-  onSubmit: (values: SourceValues) => Promise<void>
+  onSubmit: (values: SourceValues) => void | Promise<void>
   isSchoolReferred: ReferralAnswer
   style?: StyleProp<ViewStyle>
 }
 
 const INITIAL: SourceValues = { schoolName: "", city: "" }
+const schema = getSourceSchema()
 
-/** Whether the answer and the form allow a submission (a running one aside). */
-export function canSubmitReferral(answer: ReferralAnswer, values: SourceValues): boolean {
+/** Whether the answer can be sent: given, and for "yes" a school of the list and its city. */
+export function canSubmitReferral(answer: ReferralAnswer, values: Partial<SourceValues>): boolean {
   if (answer === "0") return true
   if (answer !== "1") return false
-  return schools.includes(values.schoolName) && values.city.trim() !== ""
+  return schools.includes(values.schoolName ?? "") && (values.city ?? "") !== ""
 }
 
-/** The school and its city or town, asked when the school referred the user. */
+/** The school and its city (asked only when the school referred the user) and "Submit". */
 export function Source({ onSubmit, isSchoolReferred, style }: SourceProps) {
   const { height } = useWindowDimensions()
-  const schema = isSchoolReferred === "0" ? undefined : getSourceSchema()
+  const rule = isSchoolReferred === "0" ? undefined : schema
   return (
     <Formik<SourceValues>
       initialValues={INITIAL}
-      initialErrors={errorsNow(schema, INITIAL)}
-      validate={validateWith(schema)}
+      initialErrors={errorsNow(rule, INITIAL)}
+      validate={validateWith(rule)}
       validateOnMount
       enableReinitialize
-      onSubmit={onSubmit}
+      onSubmit={(values) => onSubmit(values)}
     >
       {(form) => {
         const ready = canSubmitReferral(isSchoolReferred, form.values)
         return (
-          <View style={[$area, { minHeight: height * 0.45 }, style]} testID="referral-source">
-            <View>
-              {isSchoolReferred === "1" ? (
+          <View style={[$area, { height: height * 0.45 }, style]} testID="referral-source">
+            <View style={$fields}>
+              {isSchoolReferred === "1" && (
                 <>
                   <InputField
                     fieldName="schoolName"
@@ -62,16 +63,16 @@ export function Source({ onSubmit, isSchoolReferred, style }: SourceProps) {
                     placeHolderText={translate("schoolReferral.schoolName")}
                     initialValue={form.values.schoolName}
                   />
-                  {schools.includes(form.values.schoolName) ? (
+                  {schools.includes(form.values.schoolName) && (
                     <InputField
                       fieldName="city"
                       fieldType="city"
                       placeHolderText={translate("schoolReferral.city")}
                       initialValue={form.values.city}
                     />
-                  ) : null}
+                  )}
                 </>
-              ) : null}
+              )}
             </View>
             <SubmitButton
               text={translate("schoolReferral.submit")}
@@ -93,14 +94,19 @@ const $area: ViewStyle = {
   justifyContent: "space-between",
 }
 
+const $fields: ViewStyle = {
+  flex: 1,
+}
+
 const $submit: ViewStyle = {
   width: "90%",
   alignSelf: "center",
-  marginTop: 20,
+  marginHorizontal: 20,
   marginBottom: 20,
 }
 
 const $submitText: TextStyle = {
   fontFamily: typography.secondary,
   fontSize: 16,
+  color: color.palette.white,
 }

@@ -1,4 +1,4 @@
-import { useFocusEffect, type NavigationProp } from "@react-navigation/native"
+import { useFocusEffect } from "@react-navigation/native"
 import { observer } from "mobx-react-lite"
 import { useCallback } from "react"
 import { Linking, Platform, ScrollView, View, type TextStyle, type ViewStyle } from "react-native"
@@ -6,41 +6,52 @@ import { Linking, Platform, ScrollView, View, type TextStyle, type ViewStyle } f
 import { Button } from "@/components/button"
 import { GeneralIcon } from "@/components/icon"
 import { Screen } from "@/components/screen"
+import { Setting } from "@/components/setting"
 import { Text } from "@/components/text"
 import { settings } from "@/config/settings"
 import { translate } from "@/i18n"
 import { useStores } from "@/models/RootStoreContext"
-import type { RootParamList } from "@/navigation/types"
+import type { HomeTabScreenProps } from "@/navigation/types"
 import { Analytics } from "@/services/analytics"
-import { DEFAULT_CONFIG } from "@/services/api"
-import { color } from "@/theme"
+import { color, typography } from "@/theme"
 import { getApplicationVersion, getBuildNumber } from "@/utils/buildInfo"
 import { logInfo } from "@/utils/logInfo"
 import { showTwoButtonPopup } from "@/utils/popup"
 
-import { Setting } from "./setting"
+/** The product site's page a row of the "KINDARA" section opens: 0 the team, else support. */
+export function productPageUrl(index: number, website: string = settings.websiteUrl): string {
+  const base = website.replace(/\/+$/, "")
+  return `${base}${index === 0 ? "/experts/" : "/contact-us/"}`
+}
 
-/** The build label: environment, version and build number. */
-export function buildLabel(env: string, version: string, build: string): string {
+/** "Kindara Build: development (2.0.0_45)". */
+export function buildLabel(
+  env: string = settings.appEnv,
+  version: string = getApplicationVersion(),
+  build: string = getBuildNumber(),
+): string {
   return `${translate("settingsScreen.build")}${env} (${version}_${build})`
 }
 
-/** The product site's page of a "KINDARA" row: 0 the team, anything else support. */
-export function sitePage(index: number): string {
-  return `${settings.websiteUrl}${index === 0 ? "/experts/" : "/contact-us/"}`
+/** The shown name: first and last name with one blank between them, whatever is missing. */
+export function displayName(firstName?: string, lastName?: string): string {
+  return `${firstName ?? ""} ${lastName ?? ""}`
 }
 
-function openSite(index: number) {
-  Linking.openURL(sitePage(index)).catch((error: unknown) => logInfo("settings", String(error)))
+async function openProductPage(index: number) {
+  try {
+    await Linking.openURL(productPageUrl(index))
+  } catch (error) {
+    logInfo("settings", "the page did not open", { error: String(error) })
+  }
 }
 
-/** The signed-in user's name and account actions, the product's pages and the build. */
+/** The settings tab: the user's name, the account actions, the product's pages and the build. */
 export const SettingsScreen = observer(function SettingsScreen({
   navigation,
-}: {
-  navigation: NavigationProp<RootParamList>
-}) {
+}: HomeTabScreenProps<"Settings">) {
   const { userStore } = useStores()
+  const details = userStore.userDetails
 
   useFocusEffect(
     useCallback(() => {
@@ -49,127 +60,143 @@ export const SettingsScreen = observer(function SettingsScreen({
     }, [userStore]),
   )
 
-  const logOut = () =>
+  const logOut = async () => {
+    Analytics.trackEvent("settings", "logout")
+    await userStore.logOutUser()
+    Analytics.setupUser(null, [])
+  }
+
+  const confirmLogOut = () =>
     showTwoButtonPopup(
       translate("settingsScreen.logOutQuestion"),
       translate("settingsScreen.no"),
       translate("settingsScreen.yes"),
       "",
       undefined,
-      () => {
-        void (async () => {
-          Analytics.trackEvent("settings", "logout")
-          await userStore.logOutUser()
-          Analytics.setupUser(undefined, [])
-        })()
-      },
+      () => void logOut(),
     )
 
-  const details = userStore.userDetails
-  const name = `${details?.firstName ?? ""} ${details?.lastName ?? ""}`
+  const onAccountRow = (action: "changePassword" | "changeFocus") => {
+    if (action === "changePassword") {
+      Analytics.trackEvent("settings", "change-password-loaded")
+      navigation.navigate("changePassword")
+    } else {
+      Analytics.trackEvent("settings", "change-focus")
+      navigation.navigate("register", { startIndex: 3, fromSetting: true })
+    }
+  }
+
+  const onPageRow = (index: number) => {
+    Analytics.trackEvent("settings", index === 0 ? "about-us" : "help-and-support")
+    void openProductPage(index)
+  }
 
   return (
     <Screen
       preset="fixed"
       backgroundColor={color.background}
-      statusBar="dark-content"
-      style={{ marginBottom: Platform.OS === "ios" ? 100 : 70 }}
-      testID="settings-screen"
+      style={$screen}
+      testID="Settings-screen"
     >
       <ScrollView contentContainerStyle={$content}>
-        <Text style={$heading} tx="settingsScreen.title" accessibilityRole="header" />
+        <Text preset="header" style={$title} tx="settingsScreen.title" accessibilityRole="header" />
         <View style={$profile}>
-          <GeneralIcon name="user-circle" size={60} color={color.placeHolderColor} />
-          <Text style={$name} text={name} testID="settings-name" />
-          <Button
-            preset="link"
-            text={translate("settingsScreen.editDetails")}
-            textStyle={$edit}
-            onPress={() => navigation.navigate("editProfile")}
-          />
+          <GeneralIcon name="user-circle" size={60} color={color.dimTint} />
+          <View style={$profileText}>
+            <Text
+              style={$name}
+              text={displayName(details?.firstName, details?.lastName)}
+              testID="settings-user-name"
+            />
+            <Button
+              preset="link"
+              text={translate("settingsScreen.editDetails")}
+              textStyle={$editLink}
+              onPress={() => navigation.navigate("editProfile")}
+            />
+          </View>
         </View>
         <View style={$divider} />
-        <Text style={$band} tx="settingsScreen.myAccount" />
+        <Text style={$band} tx="settingsScreen.myAccount" accessibilityRole="header" />
         <Setting
           title={translate("settingsScreen.changePassword")}
           icon="key"
           index={0}
-          handleItemOnPress={() => {
-            Analytics.trackEvent("settings", "change-password-loaded")
-            navigation.navigate("changePassword")
-          }}
+          handleItemOnPress={() => onAccountRow("changePassword")}
         />
         <Setting
           title={translate("settingsScreen.changeFocus")}
           icon="bullseye"
           index={0}
-          handleItemOnPress={() => {
-            Analytics.trackEvent("settings", "change-focus")
-            navigation.navigate("register", { startIndex: 3, fromSetting: true })
-          }}
+          handleItemOnPress={() => onAccountRow("changeFocus")}
         />
         <Setting
           title={translate("settingsScreen.logOut")}
           icon="lock"
           index={1}
-          handleItemOnPress={logOut}
+          handleItemOnPress={confirmLogOut}
         />
         <View style={$divider} />
-        <Text style={$band} tx="settingsScreen.kindara" />
+        <Text style={$band} tx="settingsScreen.kindara" accessibilityRole="header" />
         <Setting
           title={translate("settingsScreen.team")}
           icon="users"
           index={0}
-          handleItemOnPress={(index) => {
-            Analytics.trackEvent("settings", "about-us")
-            openSite(index)
-          }}
+          handleItemOnPress={onPageRow}
         />
         <Setting
           title={translate("settingsScreen.help")}
           icon="question-circle"
           index={1}
-          handleItemOnPress={(index) => {
-            Analytics.trackEvent("settings", "help-and-support")
-            openSite(index)
-          }}
+          handleItemOnPress={onPageRow}
         />
-        <Text
-          style={$build}
-          text={buildLabel(DEFAULT_CONFIG.env, getApplicationVersion(), getBuildNumber())}
-          testID="settings-build"
-        />
+        <Text style={$build} text={buildLabel()} testID="settings-build-label" />
       </ScrollView>
     </Screen>
   )
 })
 
+const $screen: ViewStyle = {
+  marginBottom: Platform.OS === "ios" ? 100 : 70,
+}
+
 const $content: ViewStyle = {
+  paddingTop: 20,
   paddingBottom: 600,
 }
 
-const $heading: TextStyle = {
+const $title: TextStyle = {
+  fontFamily: typography.secondary,
   fontWeight: "bold",
   fontSize: 18,
+  lineHeight: 24,
   textAlign: "center",
-  marginTop: 16,
+  color: color.text,
 }
 
 const $profile: ViewStyle = {
+  flexDirection: "row",
   alignItems: "center",
+  paddingHorizontal: 20,
   paddingVertical: 20,
+}
+
+const $profileText: ViewStyle = {
+  marginLeft: 16,
+  flex: 1,
+  alignItems: "flex-start",
 }
 
 const $name: TextStyle = {
   fontWeight: "bold",
   fontSize: 16,
-  marginTop: 8,
+  color: color.text,
 }
 
-const $edit: TextStyle = {
-  color: color.primary,
+const $editLink: TextStyle = {
   fontSize: 14,
-  marginTop: 6,
+  color: color.primary,
+  marginTop: 4,
 }
 
 const $divider: ViewStyle = {
@@ -188,6 +215,6 @@ const $band: TextStyle = {
 const $build: TextStyle = {
   fontSize: 13,
   color: color.dimTint,
-  textAlign: "center",
-  marginTop: 24,
+  paddingHorizontal: 20,
+  paddingTop: 24,
 }

@@ -76,7 +76,7 @@ export function registerAssetRoutes(server: FastifyInstance, ctx: ServerContext)
     return sendAsset(request, reply, ctx.assets.get(path, profile)!)
   })
 
-  server.get("/pages/:name", async (request, reply) => {
+  const sendPage = async (request: FastifyRequest, reply: FastifyReply) => {
     const { name } = request.params as { name: string }
     const page = Object.hasOwn(PAGES, name) ? PAGES[name] : undefined
     reply.type("text/html; charset=utf-8")
@@ -84,5 +84,8 @@ export function registerAssetRoutes(server: FastifyInstance, ctx: ServerContext)
       return reply.code(404).send(renderPage({ title: "Page not found", paragraphs: [] }))
     }
     return reply.code(200).send(renderPage(page))
-  })
+  }
+  // The product site's pages are linked with and without the closing slash.
+  server.get("/pages/:name", sendPage)
+  server.get("/pages/:name/", sendPage)
 }

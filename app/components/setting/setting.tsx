@@ -1,19 +1,23 @@
 import { Pressable, View, type TextStyle, type ViewStyle } from "react-native"
 
-import { GeneralIcon, type GeneralIconName } from "@/components/icon"
-import { Text } from "@/components/text"
 import { color } from "@/theme"
+
+import { GeneralIcon, type GeneralIconName } from "../icon"
+import { Text } from "../text"
 
 export interface SettingProps {
   title: string
+  /** A solid glyph of the general icon font. */
   icon: GeneralIconName
-  /** 0: a row with a divider under it; 1: the last row of its section. */
-  index: number
-  handleItemOnPress: (index: number) => void
+  /** 0: a row with a divider below it; 1: the last row of its section, without one. */
+  index: 0 | 1
+  /** Called with the row's `index`. */
+  handleItemOnPress: (index: 0 | 1) => void
+  testID?: string
 }
 
-/** One row of the settings list: an icon and a title. */
-export function Setting({ title, icon, index, handleItemOnPress }: SettingProps) {
+/** One full-width row of the settings list: an icon, a title, and a press highlight. */
+export function Setting({ title, icon, index, handleItemOnPress, testID }: SettingProps) {
   return (
     <View>
       <Pressable
@@ -21,13 +25,14 @@ export function Setting({ title, icon, index, handleItemOnPress }: SettingProps)
         accessibilityLabel={title}
         onPress={() => handleItemOnPress(index)}
         style={({ pressed }) => [$row, pressed && $pressed]}
+        testID={testID}
       >
-        <View style={$icon}>
+        <View style={$iconColumn}>
           <GeneralIcon name={icon} size={16} color={color.textTint} />
         </View>
         <Text style={$title} text={title} />
       </Pressable>
-      {index === 0 ? <View style={$divider} testID="setting-divider" /> : null}
+      {index === 0 && <View style={$divider} testID={testID ? `${testID}-divider` : undefined} />}
     </View>
   )
 }
@@ -41,16 +46,16 @@ const $row: ViewStyle = {
 }
 
 const $pressed: ViewStyle = {
-  backgroundColor: "#EEEEEE",
+  backgroundColor: color.palette.lighterGrey,
 }
 
-const $icon: ViewStyle = {
+const $iconColumn: ViewStyle = {
   width: 25,
 }
 
 const $title: TextStyle = {
   fontSize: 15,
-  color: color.text,
+  color: color.textTint,
 }
 
 const $divider: ViewStyle = {

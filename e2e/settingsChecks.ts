@@ -1,0 +1,246 @@
+/**
+ * Browser checks of the settings tab and the account screens it opens, against the emulator and
+ * the backend:
+ *
+ * 1. each row opens its screen (the product site's pages in a new tab);
+ * 2. the details form saves a new last name at the backend and the tab shows it;
+ * 3. the password change refuses a wrong current password, then sets the new one;
+ * 4. log-out asks first, then returns to the sign-up stack, keeping the stored keys;
+ * 5. a user just registered answers the school referral and lands on For You, with the answer at
+ *    the backend.
+ */
+import assert from "node:assert/strict"
+
+import type { Page } from "playwright-core"
+
+import { checkAccessibility } from "./axe"
+import { storeSignedInUser, type SignedUpUser } from "./session"
+
+export interface SettingsCheckContext {
+  page: Page
+  appUrl: string
+  backendUrl: string
+  emulatorUrl: string
+  screenshot(page: Page, name: string): Promise<void>
+  visible(page: Page, testID: string): Promise<void>
+  /** A user at the identity emulator (password "correct-horse-1") with a complete profile. */
+  createUser(): Promise<SignedUpUser>
+}
+
+const PASSWORD = "correct-horse-1"
+const NEW_PASSWORD = "battery-staple-2"
+const WAIT = 20_000
+
+function button(page: Page, name: string) {
+  return page.getByRole("button", { name, exact: true })
+}
+
+function field(page: Page, label: string) {
+  return page.getByLabel(label, { exact: true })
+}
+
+/** The popup's text once it shows, then presses its button `answer`. */
+async function answerPopup(page: Page, answer: string): Promise<string> {
+  const dialog = page.getByTestId("popup").first()
+  await dialog.waitFor({ state: "visible", timeout: WAIT })
+  const text = (await dialog.textContent()) ?? ""
+  await dialog.getByRole("button", { name: answer, exact: true }).click()
+  await dialog.waitFor({ state: "hidden", timeout: WAIT })
+  return text
+}
+
+async function signInStatus(context: SettingsCheckContext, email: string, password: string) {
+  const response = await fetch(
+    `${context.emulatorUrl}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=e2e`,
+    {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ email, password, returnSecureToken: true }),
+    },
+  )
+  const body = (await response.json()) as { idToken?: string }
+  return { status: response.status, idToken: body.idToken }
+}
+
+async function detailsAtBackend(context: SettingsCheckContext, user: SignedUpUser) {
+  const { idToken } = await signInStatus(context, user.email, PASSWORD)
+  const token = idToken ?? (await signInStatus(context, user.email, NEW_PASSWORD)).idToken
+  const response = await fetch(`${context.backendUrl}/v1/manageUser`, {
+    headers: { Authorization: `Bearer ${token}` },
+  })
+  return (await response.json()) as Record<string, unknown>
+}
+
+export function settingsChecks(context: SettingsCheckContext) {
+  const { page, appUrl, screenshot, visible } = context
+  let user: SignedUpUser | undefined
+
+  async function openSettings() {
+    await page.getByTestId("tab-Settings").click()
+    await visible(page, "Settings-screen")
+  }
+
+  /** The user of these checks, signed in and on the settings tab. */
+  async function signedInOnSettings(): Promise<SignedUpUser> {
+    user ??= await context.createUser()
+    await page.goto(`${appUrl}/favicon.ico`)
+    await storeSignedInUser(page, user)
+    await page.goto(`${appUrl}/`)
+    await openSettings()
+    return user
+  }
+
+  return [
+    {
+      name: "the settings rows open their screens, the site's pages in a new tab",
+      async run() {
+        await signedInOnSettings()
+        await page.getByText("Robin Tester", { exact: true }).waitFor({ timeout: WAIT })
+        const build = (await page.getByText(/^Kindara Build: /).textContent()) ?? ""
+        assert.match(build, /^Kindara Build: \S+ \(.+_.+\)$/)
+        await screenshot(page, "settings-01-tab")
+        await checkAccessibility(page, "settings")
+
+        for (const [row, screen] of [
+          ["Change password", "changePassword-screen"],
+          ["Edit details", "editProfile-screen"],
+        ]) {
+          await button(page, row!).click()
+          await visible(page, screen!)
+          await button(page, "Back").click()
+          await visible(page, "Settings-screen")
+        }
+
+        await button(page, "Change my focus").click()
+        await visible(page, "register-screen")
+        await visible(page, "focus-panel")
+        await page.goBack()
+        await visible(page, "Settings-screen")
+
+        for (const [row, path, title] of [
+          ["Team at Kindara", "/experts/", "The team at Kindara · Kindara"],
+          ["Help and Support", "/contact-us/", "Contact us · Kindara"],
+        ]) {
+          const opened = page.context().waitForEvent("page", { timeout: WAIT })
+          await button(page, row!).click()
+          const site = await opened
+          await site.waitForURL((url) => url.pathname.endsWith(path!), { timeout: WAIT })
+          await site.waitForLoadState()
+          assert.equal(await site.title(), title)
+          await site.close()
+        }
+      },
+    },
+    {
+      name: "the details form saves a new last name at the backend",
+      async run() {
+        const account = await signedInOnSettings()
+        await button(page, "Edit details").click()
+        await visible(page, "editProfile-screen")
+        assert.equal(await field(page, "Email").inputValue(), account.email)
+        assert.equal(await field(page, "Email").isEditable(), false)
+        await field(page, "Last name").fill("Rivera")
+        await screenshot(page, "settings-02-edit-details")
+        await checkAccessibility(page, "edit-details")
+        await button(page, "Update my details").click()
+        assert.match(await answerPopup(page, "ok"), /SUCCESS.*Details successfully updated/)
+        await visible(page, "Settings-screen")
+        await page.getByText("Robin Rivera", { exact: true }).waitFor({ timeout: WAIT })
+        const details = await detailsAtBackend(context, account)
+        assert.equal(details.firstName, "Robin")
+        assert.equal(details.lastName, "Rivera")
+        assert.equal(details.email, account.email)
+      },
+    },
+    {
+      name: "the password change refuses a wrong current password, then sets the new one",
+      async run() {
+        const account = await signedInOnSettings()
+        await button(page, "Change password").click()
+        await visible(page, "changePassword-screen")
+        const update = button(page, "Update")
+        assert.equal(await update.getAttribute("aria-disabled"), "true")
+        await field(page, "Current password").fill("wrong-horse-9")
+        await field(page, "New password").fill(NEW_PASSWORD)
+        await field(page, "Repeat new password").fill(NEW_PASSWORD)
+        await checkAccessibility(page, "change-password")
+        await update.click()
+        assert.match(await answerPopup(page, "OK!"), /An error has occured\./)
+        assert.equal(await field(page, "Current password").inputValue(), "wrong-horse-9")
+
+        await field(page, "Current password").fill(PASSWORD)
+        await screenshot(page, "settings-03-change-password")
+        await update.click()
+        assert.match(await answerPopup(page, "OK!"), /SUCCESS.*Your password change was successful/)
+        await visible(page, "Settings-screen")
+        // Back to the tabs below, not a second copy of them.
+        assert.equal(await page.getByTestId("Settings-screen").count(), 1)
+        assert.equal((await signInStatus(context, account.email, NEW_PASSWORD)).status, 200)
+        assert.equal((await signInStatus(context, account.email, PASSWORD)).status, 400)
+      },
+    },
+    {
+      name: "log-out asks first, then returns to the sign-up stack and keeps the stored keys",
+      async run() {
+        await signedInOnSettings()
+        await page.evaluate(() => localStorage.setItem("APP_TOUR_COMPLETED", "true"))
+        await button(page, "Log out").click()
+        assert.match(await answerPopup(page, "No"), /Are you sure you want to log out\?/)
+        await visible(page, "Settings-screen")
+
+        await button(page, "Log out").click()
+        await page.getByRole("dialog").waitFor({ timeout: WAIT })
+        await screenshot(page, "settings-04-log-out")
+        await checkAccessibility(page, "log-out-popup")
+        await answerPopup(page, "Yes")
+        await visible(page, "onboarding-screen")
+        assert.equal(await page.getByTestId("tab-bar").count(), 0)
+        assert.equal(await page.evaluate(() => localStorage.getItem("APP_TOUR_COMPLETED")), "true")
+        await screenshot(page, "settings-05-signed-out")
+      },
+    },
+    {
+      name: "a user just registered answers the school referral and lands on For You",
+      async run() {
+        const account = await context.createUser()
+        // Storage is written from a page of the app's origin that runs no app, so that no
+        // snapshot of a booting app replaces it.
+        await page.goto(`${appUrl}/favicon.ico`)
+        await storeSignedInUser(page, account)
+        // What the registration leaves behind: the new-registration flag in the stored tree.
+        await page.evaluate(() => {
+          const root = JSON.parse(localStorage.getItem("root") ?? "{}") as Record<string, unknown>
+          localStorage.setItem(
+            "root",
+            JSON.stringify({ ...root, configStore: { config: { newRegistration: true } } }),
+          )
+        })
+        await page.goto(`${appUrl}/`)
+        await visible(page, "schoolReferral-screen")
+        const submit = button(page, "Submit")
+        assert.equal(await submit.getAttribute("aria-disabled"), "true")
+        await checkAccessibility(page, "school-referral")
+
+        const yes = page.getByRole("checkbox", { name: "Yes", exact: true })
+        await yes.click()
+        assert.equal(await yes.getAttribute("aria-checked"), "true")
+        await field(page, "School Name").fill("willow")
+        const suggestion = page.getByRole("button", { name: /Willowbrook/ }).first()
+        const school = (await suggestion.textContent()) ?? ""
+        await suggestion.click()
+        await field(page, "School City/Town").waitFor({ timeout: WAIT })
+        assert.equal(await submit.getAttribute("aria-disabled"), "true")
+        await field(page, "School City/Town").fill("Leeds")
+        await screenshot(page, "settings-06-school-referral")
+        await checkAccessibility(page, "school-referral-answered")
+        await submit.click()
+
+        await visible(page, "inspiration-screen")
+        const details = await detailsAtBackend(context, account)
+        assert.equal(details.source, school)
+        assert.equal(details.sourceText, "Leeds")
+        assert.equal(details.firstName, "Robin")
+      },
+    },
+  ]
+}
