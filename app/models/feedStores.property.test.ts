@@ -4,66 +4,34 @@
  * a refused body leaves the store as it was; whatever is kept restores from its saved JSON.
  */
 import * as fc from "fast-check"
-import { getSnapshot, type IAnyType } from "mobx-state-tree"
+import { getSnapshot } from "mobx-state-tree"
 
 import { errorReporter } from "@/services/errorReporter"
 import {
+  asReceived,
+  bodiesLike,
   contentBody,
-  imageBody,
+  expectRestores,
   inspirationBody,
   landingBody,
   NO_ROUTE,
   onboardingBody,
+  replyOf,
   rootStoreWith,
+  savedText,
   shelf,
   shelvedBody,
   storeEnvironment,
   tile,
   withTestServer,
 } from "@/testing"
-import { bodiesLike } from "@/testing/randomBodies"
+import { FEED_FETCHES } from "@/testing/models/feedFetches"
 
 import { ContentModel } from "./ContentModel"
 import { createRecord } from "./helpers/createRecord"
-import { LandingPageModel } from "./LandingPageModel"
-import { OnboardingContentModel } from "./OnboardingContentModel"
-import { OnboardingSlideModel } from "./OnboardingSlideModel"
 import { RootStoreModel, type RootStore } from "./RootStore"
 
 type Json = unknown
-
-/** What a tree saves, through JSON text as the snapshot writer stores it, builds the same tree. */
-function expectRestorable(root: RootStore) {
-  const saved = JSON.stringify(getSnapshot(root))
-  const restored = createRecord(RootStoreModel, JSON.parse(saved))
-  if (!restored.ok) throw new Error(`the saved tree does not restore: ${restored.error}`)
-  expect(JSON.stringify(getSnapshot(restored.value))).toBe(saved)
-}
-
-describe("records", () => {
-  const slide = { title: "Welcome", explanation: "Short lessons", image: imageBody() }
-  const records: [string, IAnyType, Json[]][] = [
-    ["LandingPageModel", LandingPageModel, [landingBody(), { id: "only" }]],
-    ["OnboardingSlideModel", OnboardingSlideModel, [slide]],
-    ["OnboardingContentModel", OnboardingContentModel, [onboardingBody(), { slides: [slide] }]],
-  ]
-
-  test.each(records)("%s: never throws, and what it builds restores as saved", (_n, type, good) => {
-    let built = 0
-    fc.assert(
-      fc.property(bodiesLike(...good), (data) => {
-        const result = createRecord(type, data)
-        if (!result.ok) return expect(result.error).toMatch(/^Unable to build /)
-        built += 1
-        const saved = JSON.stringify(getSnapshot(result.value))
-        const again = createRecord(type, JSON.parse(saved))
-        expect(again.ok && JSON.stringify(getSnapshot(again.value))).toBe(saved)
-      }),
-      { numRuns: 300 },
-    )
-    expect(built).toBeGreaterThan(20)
-  })
-})
 
 interface Builder {
   name: string
@@ -131,7 +99,7 @@ describe("save and merge actions", () => {
           const before = JSON.stringify(getSnapshot(root))
           const result = b.call(root, second) as { ok?: boolean } | undefined
           if (result && result.ok === false) expect(JSON.stringify(getSnapshot(root))).toBe(before)
-          expectRestorable(root)
+          expectRestores(root)
         }),
         { numRuns: 120 },
       )
@@ -160,107 +128,34 @@ describe("save and merge actions", () => {
   })
 })
 
-interface Fetch {
-  name: string
-  path: string
-  good: Json[]
-  run(root: RootStore): Promise<unknown>
-  store(root: RootStore): { status: string }
-}
-
-const fetches: Fetch[] = [
-  ...(["Activity", "Knowledge"] as const).flatMap((kind): Fetch[] => {
-    const plural = kind === "Activity" ? "Activities" : "Knowledges"
-    const store = (root: RootStore) =>
-      kind === "Activity" ? root.activityContentStore : root.knowledgeContentStore
-    return [
-      {
-        name: `get${kind}Content`,
-        path: `/v2/get${plural}Screen`,
-        good: [shelvedBody()],
-        run: (root) =>
-          kind === "Activity"
-            ? root.activityContentStore.getActivityContent()
-            : root.knowledgeContentStore.getKnowledgeContent(),
-        store,
-      },
-      {
-        name: `getFavourite${kind}Content`,
-        path: `/v2/getSaved${plural}`,
-        good: [[tile("a")]],
-        run: (root) =>
-          kind === "Activity"
-            ? root.activityContentStore.getFavouriteActivityContent()
-            : root.knowledgeContentStore.getFavouriteKnowledgeContent(),
-        store,
-      },
-      {
-        name: `getAll${kind}Content`,
-        path: `/v1/getGrouped${plural}`,
-        good: [shelvedBody()],
-        run: (root) =>
-          kind === "Activity"
-            ? root.activityContentStore.getAllActivityContent()
-            : root.knowledgeContentStore.getAllKnowledgeContent(),
-        store,
-      },
-    ]
-  }),
-  {
-    name: "getInspirationContent",
-    path: "/v3/getInspirationScreen",
-    good: [inspirationBody()],
-    run: (root) => root.inspirationContentStore.getInspirationContent(),
-    store: (root) => root.inspirationContentStore,
-  },
-  {
-    name: "getCuratedContent",
-    path: "/v1/getCuratedShelves",
-    good: [[shelf("c1")]],
-    run: (root) => root.inspirationContentStore.getCuratedContent(),
-    store: (root) => root.inspirationContentStore,
-  },
-  {
-    name: "getOnboardingContent",
-    path: "/v2/getOnBoardingScreen",
-    good: [onboardingBody()],
-    run: (root) => root.onboardingContentStore.getOnboardingContent(),
-    store: (root) => root.onboardingContentStore,
-  },
-  {
-    name: "fetchPageContent",
-    path: "/v1/getLandingPage",
-    good: [landingBody()],
-    run: (root) => root.landingContentStore.fetchPageContent("calm-mornings"),
-    store: (root) => root.landingContentStore,
-  },
-]
-
 describe("fetch actions with random bodies", () => {
   const backend = withTestServer({ otherwise: NO_ROUTE })
 
-  test.each(fetches)(
-    "$name: never throws; a failure keeps the content and leaves a breadcrumb",
+  test.each(FEED_FETCHES)(
+    "$name: a body that does not build its record is refused, keeping the content with a breadcrumb",
     async (f) => {
       const env = await storeEnvironment(backend.url)
       await fc.assert(
-        fc.asyncProperty(bodiesLike(...f.good), async (body) => {
+        fc.asyncProperty(bodiesLike(f.good, f.other), async (body) => {
           const root = rootStoreWith(env)
-          backend.answerPath(f.path, { body: f.good[0] })
+          backend.answerPath(f.path, { body: f.good })
           await f.run(root)
           expect(f.store(root).status).toBe("idle")
-          const before = JSON.stringify(getSnapshot(root))
+          const before = savedText(root)
           errorReporter.clear()
 
-          backend.answerPath(f.path, body === undefined ? { raw: "" } : { body })
-          await expect(f.run(root)).resolves.not.toThrow()
-          const status = f.store(root).status
-          expect(["idle", "error"]).toContain(status)
-          if (status === "error") {
-            expect(JSON.stringify(getSnapshot(root))).toBe(before)
+          backend.answerPath(f.path, replyOf(body))
+          await f.run(root)
+          const received = asReceived(body)
+          const fits = createRecord(f.record, f.wrap ? f.wrap(received) : received).ok
+          if (!fits) expect(f.store(root).status).toBe("error")
+          if (f.store(root).status === "error") {
+            expect(savedText(root)).toBe(before)
             expect(errorReporter.breadcrumbs).toHaveLength(1)
+          } else {
+            expect(f.store(root).status).toBe("idle")
           }
-          expectRestorable(root)
+          expectRestores(root)
         }),
         { numRuns: 60 },
       )

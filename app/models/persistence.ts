@@ -3,7 +3,7 @@ import { isRecord } from "@/utils/isRecord"
 
 import type { RootStoreSnapshotOut } from "./RootStore"
 
-export const ROOT_STATE_STORAGE_KEY = "root"
+export { ROOT_STATE_STORAGE_KEY } from "@/config/storageKeys"
 
 type PlainRecord = Record<string, unknown>
 

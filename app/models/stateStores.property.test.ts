@@ -5,13 +5,7 @@
  * tree as it was and leaves a breadcrumb; whatever is kept restores from its saved JSON.
  */
 import * as fc from "fast-check"
-import {
-  getSnapshot,
-  getType,
-  type IAnyType,
-  type Instance,
-  type IStateTreeNode,
-} from "mobx-state-tree"
+import { getSnapshot, type IAnyType, type Instance, type IStateTreeNode } from "mobx-state-tree"
 
 import { errorReporter } from "@/services/errorReporter"
 import {
@@ -19,50 +13,36 @@ import {
   completeProfile,
   contentBody,
   NO_ROUTE,
-  progressEntry,
   rootStoreWith,
   signedInUser,
   storeEnvironment,
   tile,
   withTestServer,
+  asReceived,
+  bodiesLike,
+  expectRestores,
+  replyOf,
+  savedText,
 } from "@/testing"
-import { asReceived, bodiesLike, expectRestores, replyOf, savedText } from "@/testing/randomBodies"
+import { recordDetails } from "@/testing/models/records"
 import {
-  applicationConfigBody,
   configBody,
   favouriteEntry,
   favouriteLists,
   favouritesBody,
-  focusCategoryBody,
-  messagesBody,
-  profileCategoryBody,
   progressBody,
-  sourceBody,
   userProfileBody,
 } from "@/testing/stateFixtures"
 
-import { ActivityDetailStoreModel } from "./ActivityDetailStore"
-import { ApplicationConfigModel } from "./ApplicationConfigModel"
-import { ClaimsModel } from "./ClaimsModel"
 import { ConfigModel } from "./ConfigModel"
 import { ConfigStoreModel } from "./ConfigStore"
 import { ContentModel } from "./ContentModel"
-import { DependentsModel } from "./DependentsModel"
 import type { Environment } from "./environment"
 import { FavouriteContentStoreModel, type FavouriteLike } from "./FavouriteContentStore"
-import { FirebaseAuthUserModel } from "./FirebaseAuthUserModel"
 import { createRecord } from "./helpers/createRecord"
 import { relatedShelf } from "./helpers/relatedShelf"
-import { KnowledgeDetailStoreModel } from "./KnowledgeDetailStore"
-import { MessagesModel } from "./MessagesModel"
-import {
-  ActivityProgressModel,
-  KnowledgeProgressModel,
-  ProgressContentModel,
-} from "./ProgressContentModel"
+import { ProgressContentModel } from "./ProgressContentModel"
 import { ProgressContentStoreModel } from "./ProgressContentStore"
-import { RelatedActivityStoreModel } from "./RelatedActivityStore"
-import { RelatedKnowledgeStoreModel } from "./RelatedKnowledgeStore"
 import {
   RootStoreModel,
   type RootStore,
@@ -70,24 +50,12 @@ import {
   type RootStoreSnapshotOut,
 } from "./RootStore"
 import { UserDetailsModel } from "./UserDetailsModel"
-import { UserPreferencesModel } from "./UserPreferencesModel"
-import {
-  ProfileCategoryModel,
-  ProfileFocusCategoryModel,
-  SourceModel,
-  UserProfileModel,
-} from "./UserProfileModel"
+import { UserProfileModel } from "./UserProfileModel"
 import { UserProfileStoreModel } from "./UserProfileStore"
-import { UserStoreModel } from "./UserStore"
 
 type Json = unknown
 
-const details = completeProfile({
-  source: "school",
-  sourceText: "Oak Primary",
-  _type: "User",
-  claims: { USED_FREE_CONSULTATION: true },
-})
+const details = recordDetails
 const identity = signedInUser().firebaseAuthUser
 const knowledge = contentBody({ id: "kn-1", _type: "Knowledge" })
 const activity = contentBody({ id: "act-1" })
@@ -114,52 +82,9 @@ function heldTree(env: Environment, keys: StoreKey[]): RootStore {
 }
 
 /** What a whole tree saves builds the same tree again. */
-const expectTreeRestores = (root: RootStore) => expectRestores(RootStoreModel, root)
+const expectTreeRestores = (root: RootStore) => expectRestores(root, RootStoreModel)
 
-describe("records", () => {
-  const records: [string, IAnyType, Json[]][] = [
-    ["ActivityProgressModel", ActivityProgressModel, [progressEntry("activity", "a", true)]],
-    ["KnowledgeProgressModel", KnowledgeProgressModel, [progressEntry("knowledge", "k", false)]],
-    ["ProgressContentModel", ProgressContentModel, [progressBody(), { loadedOn: 5 }]],
-    ["SourceModel", SourceModel, [sourceBody("friend")]],
-    ["ProfileCategoryModel", ProfileCategoryModel, [profileCategoryBody("naps")]],
-    ["ProfileFocusCategoryModel", ProfileFocusCategoryModel, [focusCategoryBody("sleep")]],
-    ["UserProfileModel", UserProfileModel, [userProfileBody()]],
-    ["DependentsModel", DependentsModel, [{ amount: 2, ageFrom: 1, ageTo: 5, _type: "D" }]],
-    ["ClaimsModel", ClaimsModel, [{ USED_FREE_CONSULTATION: true }]],
-    ["UserPreferencesModel", UserPreferencesModel, [details.userPreferences]],
-    ["UserDetailsModel", UserDetailsModel, [details, { firstName: "Sam" }]],
-    ["FirebaseAuthUserModel", FirebaseAuthUserModel, [identity]],
-    ["MessagesModel", MessagesModel, [messagesBody()]],
-    ["ApplicationConfigModel", ApplicationConfigModel, [applicationConfigBody()]],
-    ["ConfigModel", ConfigModel, [configBody(), { unreadMessageCount: 3, newRegistration: true }]],
-    // The stores as a stored snapshot holds them.
-    ["KnowledgeDetailStore", KnowledgeDetailStoreModel, [{ knowledge }, {}]],
-    ["ActivityDetailStore", ActivityDetailStoreModel, [{ activity }]],
-    ["RelatedKnowledgeStore", RelatedKnowledgeStoreModel, [HELD.relatedKnowledgeStore]],
-    ["RelatedActivityStore", RelatedActivityStoreModel, [{ relatedActivities: null }]],
-    ["ProgressContentStore", ProgressContentStoreModel, [HELD.progressContentStore]],
-    ["FavouriteStoreModel", FavouriteContentStoreModel, [HELD.favouriteContentStore]],
-    ["UserProfileStore", UserProfileStoreModel, [HELD.userProfileStore]],
-    ["UserStore", UserStoreModel, [HELD.userStore]],
-    ["ConfigStore", ConfigStoreModel, [HELD.configStore]],
-  ]
-
-  test.each(records)("%s: never throws, and what it builds restores as saved", (_n, type, good) => {
-    let built = 0
-    fc.assert(
-      fc.property(bodiesLike(...good), (data) => {
-        const result = createRecord(type, data)
-        if (!result.ok) return expect(result.error).toMatch(/^Unable to build /)
-        built += 1
-        expectRestores(type, result.value)
-      }),
-      { numRuns: 200 },
-    )
-    // Enough random bodies fit for the round trip to be exercised (about one in ten does).
-    expect(built).toBeGreaterThan(4)
-  })
-
+describe("the related shelf", () => {
   test("the related shelf: built around any list of tiles that fits, refused otherwise", () => {
     const shelf = { id: "relatedShelf1", title: "Related activities", _type: "ActivityShelf" }
     fc.assert(
@@ -275,7 +200,7 @@ describe("save actions", () => {
           const before = savedText(store)
           if (b.call(store, data)) expect(savedText(store)).toBe(before)
           else b.kept(store, data)
-          expectRestores(getType(store), store)
+          expectRestores(store)
         }),
         { numRuns: 150 },
       )

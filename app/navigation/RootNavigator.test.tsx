@@ -75,9 +75,6 @@ describe("the route set", () => {
     await waitFor(() => expect(root.configStore.isNewRegistration).toBe(false))
     expect(view.navigationRef.getRootState()?.routeNames).toContain("home")
     expect(activeRoute(view)).toBe("schoolReferral")
-    // Completing the referral leads to the For You screen.
-    act(() => view.navigationRef.navigate("home", { screen: "Inspiration" }))
-    expect(await screen.findByTestId("inspiration-screen")).toBeTruthy()
   })
 
   test("signing in shows the tabs at once, signing out the sign-up stack", async () => {

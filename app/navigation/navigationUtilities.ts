@@ -12,8 +12,7 @@ import { logInfo } from "@/utils/logInfo"
 
 import type { RootParamList } from "./types"
 
-/** Key-value store key of the saved navigation state. */
-export const NAVIGATION_PERSISTENCE_KEY = "NAVIGATION_STATE"
+export { NAVIGATION_PERSISTENCE_KEY } from "@/config/storageKeys"
 
 /** Routes on which the hardware back button closes the app instead of going back. */
 const EXIT_ROUTES: readonly string[] = ["welcome"]

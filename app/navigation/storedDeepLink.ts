@@ -1,11 +1,11 @@
+import { NOTIFICATION_STORAGE_KEY } from "@/config/storageKeys"
 import { isRecord } from "@/utils/isRecord"
 import { logInfo } from "@/utils/logInfo"
 import * as defaultStorage from "@/utils/storage"
 
 import { openDeepLink, type DeepLinkPayload } from "./deepLinks"
 
-/** Key-value store key of a link that a push message left while the app was not running. */
-export const NOTIFICATION_STORAGE_KEY = "notification"
+export { NOTIFICATION_STORAGE_KEY }
 
 export interface StoredDeepLinkStorage {
   load(key: string): Promise<unknown>

@@ -14,7 +14,6 @@ import type { ComponentType } from "react"
 import { Alert, Text, type AlertButton } from "react-native"
 import { SafeAreaProvider } from "react-native-safe-area-context"
 
-import type { Environment } from "@/models/environment"
 import type { RootStore, RootStoreSnapshotIn } from "@/models/RootStore"
 import { RootStoreProvider } from "@/models/RootStoreContext"
 import { ActivityDetailScreen } from "@/screens/activity-detail"
@@ -95,10 +94,9 @@ export async function showDetailRoute(
   snapshot: RootStoreSnapshotIn = {},
 ): Promise<DetailHarness> {
   const audio = fakeAudioElements()
-  const env = {
-    ...(await storeEnvironment(server.url, 15_000)),
+  const env = await storeEnvironment(server.url, 15_000, {
     mediaEngine: createWebMediaEngine({ createAudioElement: audio.create, mediaSession: null }),
-  } as Environment
+  })
   const root = await createTestRoot(env, { userStore: signedInUser(), ...snapshot })
   const navigation = createNavigationContainerRef()
   const view = render(

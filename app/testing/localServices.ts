@@ -4,7 +4,7 @@
  */
 import http from "node:http"
 
-import type { Environment } from "@/models/environment"
+import type { Environment, EnvironmentServices } from "@/models/environment"
 import type { RootStore, RootStoreSnapshotIn } from "@/models/RootStore"
 import { DEFAULT_CONFIG } from "@/services/api"
 import { DEFAULT_FIREBASE_API_CONFIG } from "@/services/api/firebase/firebaseApiConfig"
@@ -120,9 +120,11 @@ export async function requireLocalServices(): Promise<void> {
  * Services talking to the local backend; fails with a clear message when the backend or the
  * emulator does not answer.
  */
-export async function localEnvironment(): Promise<Environment> {
+export async function localEnvironment(
+  services: Partial<EnvironmentServices> = {},
+): Promise<Environment> {
   await requireLocalServices()
-  return storeEnvironment(BACKEND_URL, 10000)
+  return storeEnvironment(BACKEND_URL, 10000, services)
 }
 
 /** A root store on the local backend, connected to its client like at start-up. */

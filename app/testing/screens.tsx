@@ -11,7 +11,6 @@ import { Fragment, type ComponentType, type ReactNode } from "react"
 import { Alert, Text } from "react-native"
 import { SafeAreaProvider } from "react-native-safe-area-context"
 
-import type { Environment } from "@/models/environment"
 import type { RootStore, RootStoreSnapshotIn } from "@/models/RootStore"
 import { RootStoreProvider } from "@/models/RootStoreContext"
 import { FirebaseApi } from "@/services/api/firebase/firebaseApi"
@@ -30,13 +29,11 @@ const SAFE_AREA = {
  * account screens need.
  */
 export async function accountRoot(snapshot: RootStoreSnapshotIn = {}): Promise<RootStore> {
-  const env = await localEnvironment()
   const firebaseApi = new FirebaseApi()
   const firebaseTokenApi = new FirebaseApi(DEFAULT_FIREBASE_TOKEN_API_CONFIG)
   await firebaseApi.setup()
   await firebaseTokenApi.setup()
-  const environment = { ...env, firebaseApi, firebaseTokenApi } as Environment
-  return createTestRoot(environment, snapshot)
+  return createTestRoot(await localEnvironment({ firebaseApi, firebaseTokenApi }), snapshot)
 }
 
 const Stack = createNativeStackNavigator<ParamListBase>()

@@ -1,5 +1,5 @@
 /* State trees for tests: the services a store needs, roots wired to them, signed-in users. */
-import type { Environment } from "@/models/environment"
+import type { Environment, EnvironmentServices } from "@/models/environment"
 import { RootStoreModel, type RootStore, type RootStoreSnapshotIn } from "@/models/RootStore"
 import type { UserDetailsSnapshotIn } from "@/models/UserDetailsModel"
 import { Api, DEFAULT_CONFIG } from "@/services/api"
@@ -11,10 +11,14 @@ import { identityToken } from "./tokens"
  * The services a store test needs: a content API client pointed at `url`, and fresh stand-ins
  * for the outside services (see `testServices`).
  */
-export async function storeEnvironment(url: string, timeout = 5000): Promise<Environment> {
+export async function storeEnvironment(
+  url: string,
+  timeout = 5000,
+  services: Partial<EnvironmentServices> = {},
+): Promise<Environment> {
   const api = new Api({ ...DEFAULT_CONFIG, url, timeout })
   await api.setup()
-  return testEnvironment(api)
+  return testEnvironment(api, services)
 }
 
 /** A root store on `environment`, connected to its client like at start-up. */

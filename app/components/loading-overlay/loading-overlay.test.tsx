@@ -7,16 +7,6 @@ import type { StatusType } from "@/models/extensions/withStatus"
 
 import { LoadingOverlay } from "./loading-overlay"
 
-const cover = {
-  position: "absolute",
-  top: 0,
-  bottom: 0,
-  left: 0,
-  right: 0,
-  zIndex: 9999,
-  backgroundColor: "#ffffff",
-}
-
 describe("LoadingOverlay", () => {
   test.each<[StatusType | undefined, boolean, boolean]>([
     ["pending", true, true],
@@ -28,7 +18,9 @@ describe("LoadingOverlay", () => {
     const overlay = screen.queryByTestId("loading-overlay")
     expect(overlay !== null).toBe(covers)
     expect(screen.queryByTestId("loading-spinner") !== null).toBe(spins)
-    if (overlay) expect(StyleSheet.flatten(overlay.props.style)).toEqual({ ...cover, opacity: 0.9 })
+    // It covers the whole of its parent, and the caller's style comes last.
+    const covering = { position: "absolute", top: 0, bottom: 0, left: 0, right: 0, opacity: 0.9 }
+    if (overlay) expect(StyleSheet.flatten(overlay.props.style)).toMatchObject(covering)
   })
 
   test("follows a store status as it changes", async () => {

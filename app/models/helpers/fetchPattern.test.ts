@@ -5,187 +5,17 @@ import { errorReporter } from "@/services/errorReporter"
 import {
   breadcrumbs,
   closedPortUrl,
-  inspirationBody,
-  landingBody,
   NO_ROUTE,
-  onboardingBody,
   rootStoreWith,
-  shelf,
   shelvedBody,
   storeEnvironment,
   tile,
   withTestServer,
 } from "@/testing"
+import { FEED_FETCHES } from "@/testing/models/feedFetches"
 
 import type { RootStore } from "../RootStore"
 import { runFetch } from "./fetchPattern"
-
-interface FetchCase {
-  name: string
-  path: string
-  category: string
-  run(root: RootStore): Promise<unknown>
-  /** The status-carrying store the action belongs to. */
-  store(root: RootStore): { status: string }
-  /** What the action keeps, as saved in the snapshot (undefined for actions that keep nothing). */
-  kept(root: RootStore): unknown
-  good: unknown
-  /** A second good body, so that a bad one can be seen not to replace it. */
-  other: unknown
-  bad: [string, unknown][]
-}
-
-const snap = (value: unknown) => (value ? getSnapshot(value as object) : value)
-
-const shelvedBad: [string, unknown][] = [
-  ["shelves that are not a list", shelvedBody(undefined, { shelves: "none" })],
-  ["a null title of a shelf", shelvedBody([shelf("s", [], { title: null })])],
-  ["a tile lozenge of the wrong kind", shelvedBody([shelf("s", [tile("t", { lozenge: true })])])],
-  ["a category without its id", shelvedBody([], { categories: [{ _type: "Category" }] })],
-  ["a list instead of a record", [shelf("s")]],
-  ["an empty body", undefined],
-]
-const tilesBad: [string, unknown][] = [
-  ["a record instead of a list", { items: [tile("a")] }],
-  ["a tile with a null title", [tile("a", { title: null })]],
-  ["a tile with a numeric id", [tile("a", { id: 3 })]],
-  ["a text", "saved"],
-]
-
-const cases: FetchCase[] = [
-  ...(["Activity", "Knowledge"] as const).flatMap((kind): FetchCase[] => {
-    const storeOf = (root: RootStore) =>
-      kind === "Activity" ? root.activityContentStore : root.knowledgeContentStore
-    const plural = kind === "Activity" ? "Activities" : "Knowledges"
-    return [
-      {
-        name: `get${kind}Content`,
-        path: `/v2/get${plural}Screen`,
-        category:
-          kind === "Activity" ? "ActivityContentStore - getActivityContent" : "getKnowledgeContent",
-        run: (root) =>
-          kind === "Activity"
-            ? root.activityContentStore.getActivityContent()
-            : root.knowledgeContentStore.getKnowledgeContent(),
-        store: storeOf,
-        kept: (root) => snap(storeOf(root).forYouShelves),
-        good: shelvedBody([shelf("s1"), shelf("s2")]),
-        other: shelvedBody([shelf("s3")]),
-        bad: shelvedBad,
-      },
-      {
-        name: `getFavourite${kind}Content`,
-        path: `/v2/getSaved${plural}`,
-        category: `getFavourite${kind}Content`,
-        run: (root) =>
-          kind === "Activity"
-            ? root.activityContentStore.getFavouriteActivityContent()
-            : root.knowledgeContentStore.getFavouriteKnowledgeContent(),
-        store: storeOf,
-        kept: (root) =>
-          snap(
-            kind === "Activity"
-              ? root.activityContentStore.favouriteActivityContent
-              : root.knowledgeContentStore.favouriteKnowledgeContent,
-          ),
-        good: [tile("a"), tile("b")],
-        other: [tile("c")],
-        bad: tilesBad,
-      },
-      {
-        name: `getAll${kind}Content`,
-        path: `/v1/getGrouped${plural}`,
-        category:
-          kind === "Activity"
-            ? "ActivityContentStore - getAllActivityContent"
-            : "getAllKnowledgeContent",
-        run: (root) =>
-          kind === "Activity"
-            ? root.activityContentStore.getAllActivityContent()
-            : root.knowledgeContentStore.getAllKnowledgeContent(),
-        store: storeOf,
-        kept: (root) => snap(storeOf(root).allShelves),
-        good: shelvedBody([shelf("g1")]),
-        other: shelvedBody([shelf("g2")]),
-        bad: shelvedBad,
-      },
-    ]
-  }),
-  {
-    name: "getInspirationContent",
-    path: "/v3/getInspirationScreen",
-    category: "inspirationContent",
-    run: (root) => root.inspirationContentStore.getInspirationContent(),
-    store: (root) => root.inspirationContentStore,
-    kept: (root) => snap(root.inspirationContentStore.inspirationContent?.inspirationScreen),
-    good: inspirationBody(),
-    other: inspirationBody({ welcomeText: "Good evening", featured: null }),
-    bad: [
-      ["a missing type", inspirationBody({ _type: undefined })],
-      ["featured tiles that are not a list", inspirationBody({ featured: "none" })],
-      ["a null welcome text", inspirationBody({ welcomeText: null })],
-      [
-        "a shelf with a tile of the wrong kind",
-        inspirationBody({ shelves: [shelf("s", [7 as never])] }),
-      ],
-      ["a list instead of a record", [inspirationBody()]],
-      ["an empty body", undefined],
-    ],
-  },
-  {
-    name: "getCuratedContent",
-    path: "/v1/getCuratedShelves",
-    category: "curatedContent",
-    run: (root) => root.inspirationContentStore.getCuratedContent(),
-    store: (root) => root.inspirationContentStore,
-    kept: (root) => snap(root.inspirationContentStore.curatedForYouContent),
-    good: [shelf("c1"), shelf("c2")],
-    other: [],
-    bad: [
-      ["a record instead of a list", { shelves: [shelf("c1")] }],
-      ["a shelf with a null title", [shelf("c", [], { title: null })]],
-      ["items that are not a list", [shelf("c", [], { items: { id: "a" } })]],
-      ["an empty body", undefined],
-    ],
-  },
-  {
-    name: "getOnboardingContent",
-    path: "/v2/getOnBoardingScreen",
-    category: "getOnboardingContent",
-    run: (root) => root.onboardingContentStore.getOnboardingContent(),
-    store: (root) => root.onboardingContentStore,
-    kept: (root) => snap(root.onboardingContentStore.onboardingContent),
-    good: onboardingBody(),
-    other: onboardingBody({ slides: [], welcomeText: "Hi" }),
-    bad: [
-      ["a slide without its image", onboardingBody({ slides: [{ title: "a", explanation: "b" }] })],
-      ["slides that are not a list", onboardingBody({ slides: { title: "a" } })],
-      ["a null welcome text", onboardingBody({ welcomeText: null })],
-      ["a welcome image given as text", onboardingBody({ welcomeImage: "images/welcome.png" })],
-      [
-        "a slide title of the wrong kind",
-        onboardingBody({ slides: [{ title: 1, explanation: "b", image: {} }] }),
-      ],
-    ],
-  },
-  {
-    name: "fetchPageContent",
-    path: "/v1/getLandingPage",
-    category: "PageContentStore - fetchPageContent",
-    run: (root) => root.landingContentStore.fetchPageContent("calm-mornings"),
-    store: (root) => root.landingContentStore,
-    kept: (root) => snap(root.landingContentStore.pageContent),
-    good: landingBody(),
-    other: landingBody({ id: "landing-2", title: "Bedtime", lozenge: null }),
-    bad: [
-      ["a null publication flag", landingBody({ isPublished: null })],
-      ["a title of the wrong kind", landingBody({ title: 12 })],
-      ["an image of the wrong kind", landingBody({ squareImage: 5 })],
-      ["a page in a list", [landingBody()]],
-      ["an HTML page", "<html>Bad gateway</html>"],
-    ],
-  },
-]
 
 const backend = withTestServer({ otherwise: NO_ROUTE })
 let root: RootStore
@@ -195,7 +25,7 @@ beforeEach(async () => {
   root = rootStoreWith(await storeEnvironment(backend.url))
 })
 
-describe.each(cases)("$name", (c) => {
+describe.each(FEED_FETCHES)("$name", (c) => {
   test("keeps a fitting answer, replaces it with the next one and ends idle", async () => {
     backend.answerPath(c.path, { body: c.good })
     const pending = c.run(root)
@@ -222,12 +52,13 @@ describe.each(cases)("$name", (c) => {
     await c.run(root)
     const before = c.kept(root)
     backend.answerPath(c.path, body === undefined ? { raw: "" } : { body })
-    await expect(c.run(root)).resolves.not.toThrow()
+    await c.run(root)
     expect(c.store(root).status).toBe("error")
     expect(c.kept(root)).toEqual(before)
+    // The breadcrumb names the record the body failed to build.
     const crumbs = breadcrumbs(c.category)
     expect(crumbs).toHaveLength(1)
-    expect(crumbs[0]).toMatch(/^Unable to build /)
+    expect(crumbs[0]?.startsWith(`Unable to build ${c.record.name}:`)).toBe(true)
   })
 
   test.each([

@@ -5,7 +5,7 @@ import {
 } from "@/services/firebaseAnalytics"
 import { logInfo } from "@/utils"
 
-import { TrackedUserProperties as P } from "./TrackedUserProperties"
+import { TrackedUserProperties as P } from "./trackedUserProperties"
 import type { EventProperties, FocusCategories, Tracker, TrackedUser } from "./types"
 import {
   buildNumberText,

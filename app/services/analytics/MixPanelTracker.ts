@@ -2,7 +2,7 @@ import { DEFAULT_CONFIG } from "@/services/api"
 import { mixpanel as defaultMixpanel, type MixpanelService } from "@/services/mixpanel"
 import { logInfo } from "@/utils"
 
-import { TrackedUserProperties as P } from "./TrackedUserProperties"
+import { TrackedUserProperties as P } from "./trackedUserProperties"
 import type { EventProperties, FocusCategories, Tracker, TrackedUser } from "./types"
 import {
   buildNumberText,

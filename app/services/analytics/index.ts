@@ -1,5 +1,5 @@
 export * from "./types"
-export * from "./TrackedUserProperties"
+export * from "./trackedUserProperties"
 export { Analytics } from "./Analytics"
 export { MixPanelTracker } from "./MixPanelTracker"
 export { FirebaseTracker, firebaseEventName } from "./FirebaseTracker"

@@ -1,6 +1,6 @@
 import { getApplicationVersion, getBuildNumber, getFocusCategories } from "@/utils"
 
-import { TrackedUserProperties as P } from "./TrackedUserProperties"
+import { TrackedUserProperties as P } from "./trackedUserProperties"
 import type { FocusCategories, TrackedUser, TrackedUserPreferences } from "./types"
 
 /** What the trackers send for a value the user has not given. */

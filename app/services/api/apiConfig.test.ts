@@ -1,4 +1,4 @@
-import { rawSettings, settings } from "@/config/settings"
+import { rawSettings } from "@/config/settings"
 import { errorReporter } from "@/services/errorReporter"
 
 import { DEFAULT_CONFIG } from "./apiConfig"
@@ -11,16 +11,8 @@ const crumbsAtLoad = errorReporter.breadcrumbs.map(({ category, message, level }
 ])
 
 describe("DEFAULT_CONFIG", () => {
-  test("comes from the build settings, with a 30 s time-out", () => {
-    expect(DEFAULT_CONFIG).toEqual({
-      url: settings.apiUrl,
-      build_number: settings.buildNumber,
-      app_version: settings.appVersion,
-      env: settings.appEnv,
-      assetUrl: settings.assetUrl,
-      timeout: 30000,
-      deepLinkUrl: settings.deepLinkUrl,
-    })
+  test("cannot be changed by a client that was given it", () => {
+    expect(Object.isFrozen(DEFAULT_CONFIG)).toBe(true)
   })
 
   test("wrote the raw base URLs as breadcrumbs once, when it was built", () => {

@@ -17,14 +17,11 @@ export const AUTHORIZE_API_LIST: readonly string[] = Object.freeze([
   "/v1/getCuratedShelves",
 ])
 
-/** Key-value store key of the unread expert message count. */
-export const UNREADMSGCOUNT_STORAGE_KEY = "unreadmsgcount"
-
-/** Key-value store key set once the For You guided tour was stopped; removed by a registration. */
-export const APP_TOUR_COMPLETED_STORAGE_KEY = "APP_TOUR_COMPLETED"
-
-/** Key-value store key of the analytics session id, a fresh UUID written at every start. */
-export const SESSION_ID_STORAGE_KEY = "session_id"
+export {
+  APP_TOUR_COMPLETED_STORAGE_KEY,
+  SESSION_ID_STORAGE_KEY,
+  UNREADMSGCOUNT_STORAGE_KEY,
+} from "@/config/storageKeys"
 
 /** Schools offered by the school referral question. */
 export const schools: readonly string[] = Object.freeze([

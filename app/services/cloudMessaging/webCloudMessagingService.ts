@@ -1,3 +1,4 @@
+import { WEB_PUSH_TOKEN_KEY } from "@/config/storageKeys"
 import { logInfo } from "@/utils/logInfo"
 import { newUuid } from "@/utils/uuid"
 
@@ -6,8 +7,7 @@ import { openEventStream, type EventStreamHandle, type StreamFetch } from "./eve
 import { remoteMessageFrom } from "./remoteMessage"
 import type { IdentityTokenSource, PushPermission } from "./types"
 
-/** Key-value store key of this browser's push token. */
-export const WEB_PUSH_TOKEN_KEY = "fcm_web_token"
+export { WEB_PUSH_TOKEN_KEY }
 
 export interface WebCloudMessagingOptions {
   /** The backend's stream of push messages (server-sent events). */

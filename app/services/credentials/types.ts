@@ -12,7 +12,7 @@ export interface CredentialStore {
   clear(): Promise<void>
 }
 
-export const CREDENTIALS_KEY = "kindara.identityTokens"
+export { CREDENTIALS_KEY } from "@/config/storageKeys"
 
 export function parseTokens(text: string | null | undefined): IdentityTokens | null {
   if (!text) return null

@@ -4,8 +4,7 @@ import { logInfo } from "@/utils/logInfo"
 
 import type { PushServices } from "./types"
 
-/** Key-value store key of a link a background push left for the next start. */
-export const NOTIFICATION_STORAGE_KEY = "notification"
+export { NOTIFICATION_STORAGE_KEY } from "@/config/storageKeys"
 
 export type PushMessageType = "normal" | "deeplink_v1" | "unread_v1"
 

@@ -4,7 +4,6 @@ import { render } from "@testing-library/react-native"
 import type { ReactElement } from "react"
 import { SafeAreaProvider } from "react-native-safe-area-context"
 
-import type { Environment } from "@/models/environment"
 import type { RootStore, RootStoreSnapshotIn } from "@/models/RootStore"
 import { RootStoreProvider } from "@/models/RootStoreContext"
 import { createLinking } from "@/navigation/linking"
@@ -57,13 +56,12 @@ export async function shellTree(
   const backend = await startTestServer()
   backend.answer((request) => reply(request.url))
   // The lesson screen plays through the media engine: one on a stand-in audio element.
-  const environment = {
-    ...(await storeEnvironment(backend.url, 2000)),
+  const environment = await storeEnvironment(backend.url, 2000, {
     mediaEngine: createWebMediaEngine({
       createAudioElement: fakeAudioElements().create,
       mediaSession: null,
     }),
-  } as Environment
+  })
   const root = await createTestRoot(environment, snapshot)
   return {
     backend,

@@ -1,14 +1,15 @@
 /*
- * Random bodies for property tests of the state tree: mostly a good body with one or two values
- * swapped for odd ones (so that nearly-fitting bodies are tried everywhere), sometimes any JSON.
+ * The property harness of the state tree: random bodies (`bodiesLike`: mostly a good body with
+ * one or two values swapped for odd ones, so that nearly-fitting bodies are tried everywhere,
+ * sometimes any JSON) and the one round-trip check (`expectRestores`).
  */
 import * as fc from "fast-check"
-import { getSnapshot, type IAnyType, type IStateTreeNode } from "mobx-state-tree"
+import { getSnapshot, getType, type IAnyType, type IStateTreeNode } from "mobx-state-tree"
 
 import { createRecord } from "@/models/helpers/createRecord"
 
-import { bodyReply, type Reply } from "./httpServer"
-import { itemAt } from "./lists"
+import { bodyReply, type Reply } from "../httpServer"
+import { itemAt } from "../lists"
 
 type Json = unknown
 type Path = (string | number)[]
@@ -84,10 +85,27 @@ export function asReceived(body: Json): Json {
 /** The saved form of a node as the snapshot writer stores it: JSON text. */
 export const savedText = (node: IStateTreeNode): string => JSON.stringify(getSnapshot(node))
 
-/** What `node` saves, read back through JSON text, builds a `type` that saves the same. */
-export function expectRestores(type: IAnyType, node: IStateTreeNode): void {
+/**
+ * What `node` saves, read back through JSON text, builds a `type` (the node's own by default)
+ * that saves the same.
+ */
+export function expectRestores(node: IStateTreeNode, type: IAnyType = getType(node)): void {
   const saved = savedText(node)
   const restored = createRecord(type, JSON.parse(saved))
   if (!restored.ok) throw new Error(`what was saved does not restore: ${restored.error}`)
   expect(savedText(restored.value)).toBe(saved)
+}
+
+/**
+ * Builds `type` from `data` with the safe builder: a refusal names the type; what is built
+ * restores as saved. Gives whether it was built.
+ */
+export function expectBuildsOrRefuses(type: IAnyType, data: unknown): boolean {
+  const result = createRecord(type, data)
+  if (!result.ok) {
+    expect(result.error.startsWith(`Unable to build ${type.name}:`)).toBe(true)
+    return false
+  }
+  expectRestores(result.value, type)
+  return true
 }
