@@ -7,7 +7,8 @@
  * 3. a new user goes through every registration step (the sliders moved with the keyboard) and
  *    the account form, answers the school referral and lands on the tabs, with the profile at
  *    the backend;
- * 4. the settings tab logs the user out.
+ * 4. in settings the user edits the last name, changes the password and logs out; the old
+ *    password is then refused and the new one signs in; a password reset is confirmed.
  */
 import assert from "node:assert/strict"
 
@@ -35,8 +36,13 @@ async function freshStart(page: Page, appUrl: string) {
   await page.goto(`${appUrl}/`)
 }
 
+/** Only what shows: screens further down a stack stay in the page. */
 function button(page: Page, name: string) {
-  return page.getByRole("button", { name, exact: true })
+  return page.getByRole("button", { name, exact: true }).filter({ visible: true }).first()
+}
+
+function field(page: Page, label: string) {
+  return page.getByLabel(label, { exact: true }).filter({ visible: true }).first()
 }
 
 /** Presses the onboarding button until the registration opens. */
@@ -96,7 +102,7 @@ export function accountChecks(context: AccountCheckContext) {
         await checkAccessibility(page, "registration-introduction")
         await button(page, "Sign In").click()
         await visible(page, "login-screen")
-        await page.getByLabel("Your email", { exact: true }).waitFor({ timeout: WAIT })
+        await field(page, "Your email").waitFor({ timeout: WAIT })
         assert.equal(await button(page, "Login").getAttribute("aria-disabled"), "true")
         await screenshot(page, "account-02-sign-in")
         await checkAccessibility(page, "sign-in")
@@ -106,8 +112,8 @@ export function accountChecks(context: AccountCheckContext) {
       name: "sign-in with a wrong password shows the message and keeps the form",
       async run() {
         const user = await context.createUser()
-        await page.getByLabel("Your email", { exact: true }).fill(user.email)
-        await page.getByLabel("Your password", { exact: true }).fill("wrong-password-1")
+        await field(page, "Your email").fill(user.email)
+        await field(page, "Your password").fill("wrong-password-1")
         await button(page, "Login").click()
         const text = await popupText(page)
         assert.ok(
@@ -116,7 +122,7 @@ export function accountChecks(context: AccountCheckContext) {
         )
         await screenshot(page, "account-03-wrong-password")
         await button(page, "OK!").click()
-        assert.equal(await page.getByLabel("Your email", { exact: true }).inputValue(), user.email)
+        assert.equal(await field(page, "Your email").inputValue(), user.email)
       },
     },
     {
@@ -170,10 +176,10 @@ export function accountChecks(context: AccountCheckContext) {
         await visible(page, "personalising-panel")
         await screenshot(page, "account-08-personalising")
         await checkAccessibility(page, "registration-personalising")
-        await page.getByLabel("Your name", { exact: true }).waitFor({ timeout: WAIT })
-        await page.getByLabel("Your name", { exact: true }).fill("Robin Example Person")
-        await page.getByLabel("Email", { exact: true }).fill(email.toUpperCase())
-        await page.getByLabel("Password (6+ characters)", { exact: true }).fill(password)
+        await field(page, "Your name").waitFor({ timeout: WAIT })
+        await field(page, "Your name").fill("Robin Example Person")
+        await field(page, "Email").fill(email.toUpperCase())
+        await field(page, "Password (6+ characters)").fill(password)
         for (const box of await page.getByRole("checkbox").all()) await box.click()
         await screenshot(page, "account-09-account-form")
         await checkAccessibility(page, "registration-account")
@@ -194,6 +200,99 @@ export function accountChecks(context: AccountCheckContext) {
         assert.deepEqual(preferences.dependents, { amount: 3, ageFrom: 7, ageTo: 11 })
         const focus = JSON.stringify(preferences.categoriesOfFocus)
         assert.ok(focus.includes('"Sleep"'), `the focus sent was ${focus}`)
+      },
+    },
+    {
+      name: "the referral question saves the school and opens the tabs",
+      async run() {
+        const submit = button(page, "Submit")
+        assert.equal(await submit.getAttribute("aria-disabled"), "true")
+        await page.getByRole("checkbox", { name: "Yes", exact: true }).click()
+        await field(page, "School Name").fill("kestrel")
+        await button(page, "Kestrel Lane Community Primary").click()
+        await field(page, "School City/Town").fill("Leeds")
+        await screenshot(page, "account-11-referral-answered")
+        await submit.click()
+        await visible(page, "tab-Inspiration")
+        // A new account gets For You's guided tour (registration forgets an earlier one).
+        await visible(page, "tour-tooltip")
+        await screenshot(page, "account-12-tabs")
+        await button(page, "Skip").click()
+        await page.getByTestId("tour-tooltip").waitFor({ state: "detached", timeout: WAIT })
+        await page.getByText("Robin", { exact: false }).first().waitFor({ timeout: WAIT })
+        const token = await signInAtEmulator(context, email, password)
+        const details = await detailsAtBackend(context, token)
+        assert.equal(details.source, "Kestrel Lane Community Primary")
+        assert.equal(details.sourceText, "Leeds")
+      },
+    },
+    {
+      name: "settings: the last name is edited, the password changed, and the user logs out",
+      async run() {
+        await page.getByTestId("tab-Settings").click()
+        await visible(page, "Settings-screen")
+        await screenshot(page, "account-13-settings")
+        await checkAccessibility(page, "settings-after-registration")
+
+        await button(page, "Edit details").click()
+        await visible(page, "editProfile-screen")
+        await field(page, "Last name").fill("Newname")
+        await button(page, "Update my details").click()
+        assert.ok((await popupText(page)).includes("Details successfully updated"))
+        await button(page, "ok").click()
+        await button(page, "Change password").waitFor({ state: "visible", timeout: WAIT })
+        await page.getByText("Robin Newname").first().waitFor({ timeout: WAIT })
+
+        await button(page, "Change password").click()
+        await visible(page, "changePassword-screen")
+        const update = button(page, "Update")
+        await field(page, "Current password").fill(password)
+        await field(page, "New password").fill(`${password}-new`)
+        await field(page, "Repeat new password").fill(`${password}-other`)
+        assert.equal(await update.getAttribute("aria-disabled"), "true")
+        await field(page, "Repeat new password").fill(`${password}-new`)
+        await screenshot(page, "account-14-change-password")
+        await update.click()
+        assert.ok((await popupText(page)).includes("Your password change was successful"))
+        await button(page, "OK!").click()
+        await button(page, "Log out").waitFor({ state: "visible", timeout: WAIT })
+        await button(page, "Log out").click()
+        assert.ok((await popupText(page)).includes("Are you sure you want to log out?"))
+        await button(page, "Yes").click()
+        await visible(page, "onboarding-screen")
+        await screenshot(page, "account-15-logged-out")
+      },
+    },
+    {
+      name: "the old password is refused, the new one signs in; a password reset is confirmed",
+      async run() {
+        await throughSlides(page, context)
+        await button(page, "Sign In").click()
+        await visible(page, "login-screen")
+        await field(page, "Your email").fill(email)
+        await field(page, "Your password").fill(password)
+        await button(page, "Login").click()
+        assert.ok((await popupText(page)).includes("incorrect username or password"))
+        await button(page, "OK!").click()
+        await field(page, "Your password").fill(`${password}-new`)
+        await button(page, "Login").click()
+        await visible(page, "tab-Inspiration")
+
+        await page.getByTestId("tab-Settings").click()
+        await page.getByText("Robin Newname").first().waitFor({ timeout: WAIT })
+        await button(page, "Log out").click()
+        await button(page, "Yes").click()
+        await throughSlides(page, context)
+        await button(page, "Sign In").click()
+        await button(page, "Click here").click()
+        await visible(page, "resetPassword-screen")
+        await field(page, "Your email").fill(email)
+        await checkAccessibility(page, "reset-password")
+        await button(page, "Reset my password").click()
+        assert.ok((await popupText(page)).includes("Please check your email"))
+        await screenshot(page, "account-16-reset-confirmed")
+        await button(page, "OK!").click()
+        await button(page, "Login").waitFor({ state: "visible", timeout: WAIT })
       },
     },
   ]

@@ -48,7 +48,7 @@ export const ResetPasswordScreen = observer(function ResetPasswordScreen({
       translate("account.passwordResetSuccess"),
       translate("common.ok"),
       translate("common.messageDialogTitle"),
-      () => navigation.navigate("login"),
+      () => navigation.popTo("login"),
     )
   }
 
@@ -91,7 +91,7 @@ export const ResetPasswordScreen = observer(function ResetPasswordScreen({
                       preset="link"
                       text={translate("resetPasswordScreen.signIn")}
                       textStyle={$link}
-                      onPress={() => navigation.navigate("login")}
+                      onPress={() => navigation.popTo("login")}
                     />
                   </View>
                 </View>
