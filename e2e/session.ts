@@ -21,7 +21,10 @@ export async function storeSignedInUser(
 ): Promise<void> {
   // Written from a page of the app's origin that runs no app: a booting app would write its own
   // snapshot over this one at its next change.
-  await page.goto(new URL("/favicon.ico", page.url()).href)
+  const { origin, protocol } = new URL(page.url())
+  if (!protocol.startsWith("http"))
+    throw new Error("storeSignedInUser needs a page of the app's origin")
+  await page.goto(`${origin}/favicon.ico`)
   await page.evaluate(
     ({ user, tourSeen }) => {
       localStorage.clear()
