@@ -5,7 +5,8 @@
  * 1. each row opens its screen (the product site's pages in a new tab);
  * 2. the details form saves a new last name at the backend and the tab shows it;
  * 3. the password change refuses a wrong current password, then sets the new one;
- * 4. log-out asks first, then returns to the sign-up stack, keeping the stored keys;
+ * 4. log-out asks first, then returns to the sign-up stack, keeping the stored keys; the old
+ *    password is refused there and the new one signs in;
  * 5. a user just registered answers the school referral and lands on For You, with the answer at
  *    the backend.
  */
@@ -74,6 +75,8 @@ async function detailsAtBackend(context: SettingsCheckContext, user: SignedUpUse
 export function settingsChecks(context: SettingsCheckContext) {
   const { page, appUrl, screenshot, visible } = context
   let user: SignedUpUser | undefined
+  /** The password of `user` now: the password check changes it. */
+  let password = PASSWORD
 
   async function openSettings() {
     await page.getByTestId("tab-Settings").click()
@@ -175,6 +178,7 @@ export function settingsChecks(context: SettingsCheckContext) {
         await visible(page, "Settings-screen")
         // Back to the tabs below, not a second copy of them.
         assert.equal(await page.getByTestId("Settings-screen").count(), 1)
+        password = NEW_PASSWORD
         assert.equal((await signInStatus(context, account.email, NEW_PASSWORD)).status, 200)
         assert.equal((await signInStatus(context, account.email, PASSWORD)).status, 400)
       },
@@ -197,6 +201,32 @@ export function settingsChecks(context: SettingsCheckContext) {
         assert.equal(await page.getByTestId("tab-bar").count(), 0)
         assert.equal(await page.evaluate(() => localStorage.getItem("APP_TOUR_COMPLETED")), "true")
         await screenshot(page, "settings-05-signed-out")
+      },
+    },
+    {
+      name: "signed out, the old password is refused and the current one signs in again",
+      async run() {
+        assert.ok(user, "the settings checks' user exists")
+        await visible(page, "onboarding-screen")
+        const next = page.getByTestId("onboarding-button")
+        for (let i = 0; i < 10 && !(await page.getByTestId("register-screen").isVisible()); i++) {
+          await next.click()
+          await page.waitForTimeout(400)
+        }
+        await button(page, "Sign In").click()
+        await visible(page, "login-screen")
+        await field(page, "Your email").fill(user.email)
+        await field(page, "Your password").fill(password === PASSWORD ? "wrong-horse-9" : PASSWORD)
+        await button(page, "Login").click()
+        assert.match(
+          await answerPopup(page, "OK!"),
+          /You have entered incorrect username or password\./,
+        )
+        await field(page, "Your password").fill(password)
+        await button(page, "Login").click()
+        await visible(page, "inspiration-screen")
+        await visible(page, "tab-Settings")
+        await screenshot(page, "settings-06-signed-in-again")
       },
     },
     {
@@ -231,7 +261,7 @@ export function settingsChecks(context: SettingsCheckContext) {
         await field(page, "School City/Town").waitFor({ timeout: WAIT })
         assert.equal(await submit.getAttribute("aria-disabled"), "true")
         await field(page, "School City/Town").fill("Leeds")
-        await screenshot(page, "settings-06-school-referral")
+        await screenshot(page, "settings-07-school-referral")
         await checkAccessibility(page, "school-referral-answered")
         await submit.click()
 
