@@ -14,11 +14,13 @@ import { setupRootStore } from "@/models/setupRootStore"
 import {
   canExit,
   chooseInitialNavigationState,
+  chooseRouteSet,
   createLinking,
   createRouteChangeTracker,
   NAVIGATION_PERSISTENCE_KEY,
   navigationRef,
   notificationHooks,
+  preloadRouteSet,
   replayStoredDeepLink,
   RootNavigator,
   useBackButtonHandler,
@@ -147,10 +149,17 @@ function AppShell() {
     // 1. The state tree, then analytics; the shell shows once both are in place.
     setupRootStore()
       .then(async ({ rootStore: store, env }) => {
+        // The code of the screens the restored user sees first (web) loads meanwhile.
+        const firstScreens = preloadRouteSet(
+          chooseRouteSet(store.userStore.isLoggedIn, store.configStore.isNewRegistration),
+        ).catch((error: unknown) =>
+          logInfo("App", "Loading the first screens failed", { error: String(error) }),
+        )
         await Analytics.init({ mixpanel_token: settings.mixpanelToken, env }, () => {
           logInfo("Analytics", "Initialized analytics")
           Analytics.trackEvent("application", "application_launch")
         })
+        await firstScreens
         shell.rootStore = store
         if (mounted) setRootStore(store)
       })

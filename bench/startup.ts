@@ -1,35 +1,54 @@
 /**
- * Cold start of the exported web build to its first screen in headless Chromium, against a
- * blank Expo app of the same SDK built and measured in the same run; and the gzipped size of
- * each web bundle.
+ * What it costs to open the app, measured side by side with a blank Expo app of the same SDK in
+ * one run:
+ *
+ * - cold start of the exported web build to its first screen in headless Chromium (the
+ *   onboarding screen in the document; for Kindara also its slides on screen);
+ * - the JavaScript the page has loaded when that screen shows, and all JavaScript of the web
+ *   build, raw and gzipped (level 9);
+ * - Lighthouse 12 with its mobile preset (simulated slow 4G, 4× CPU slowdown) on the first screen
+ *   of a new visitor: performance score, first and largest contentful paint, and the bytes that
+ *   screen downloads;
+ * - the Android and iOS bundles (Hermes bytecode) beside the web one.
  *
  *   npx tsx bench/startup.ts        (also part of `npm run bench`)
  *
- * The blank app is made under bench/blank/ (git-ignored) from `create-expo-app`'s
- * "blank-typescript" template without installing anything: it is built with this project's
- * node_modules, so both builds use the same Expo, React Native and React Native Web. Every run
- * starts a fresh browser profile (empty cache and storage) and loads the page from a local static
- * server; the time is taken in the page, from the navigation's start to the moment the first
- * screen is in the document. BENCH_RUNS (default 7) runs per app, alternating between the two.
+ * The local content backend and identity emulator answer the app's start-up requests: the script
+ * runs itself again under scripts/with-services.ts (free ports) when they are not given. The blank
+ * app is made under bench/blank/ (git-ignored) from `create-expo-app`'s "blank-typescript"
+ * template without installing anything: it is built with this project's node_modules, so both
+ * builds use the same Expo, React Native and React Native Web. Both web builds are served
+ * gzipped from a local static server, as a host would. Every browser run starts a fresh profile
+ * (empty cache and storage); times are taken in the page, from the navigation's start.
+ * BENCH_RUNS (default 7) cold starts per app and BENCH_LIGHTHOUSE_RUNS (default 3) Lighthouse runs
+ * per app, alternating between the two; medians are reported. Results go to
+ * bench/results/startup.json.
  */
-import { spawnSync } from "node:child_process"
+import { spawn, spawnSync } from "node:child_process"
 import fs from "node:fs"
+import os from "node:os"
 import path from "node:path"
 import zlib from "node:zlib"
 
 import { exportWebBuild, launchBrowser, requireChromium, ROOT } from "../e2e/browser"
 import { serveStatic } from "../e2e/staticServer"
+import { freePort } from "../scripts/services"
 
 const RUNS = Number.parseInt(process.env.BENCH_RUNS ?? "7", 10) || 7
+const LIGHTHOUSE_RUNS = Number.parseInt(process.env.BENCH_LIGHTHOUSE_RUNS ?? "3", 10) || 3
 const WORK = path.join(ROOT, ".tmp", "bench-startup")
 const BLANK = path.join(ROOT, "bench", "blank")
 const RESULTS = path.join(ROOT, "bench", "results")
 
 interface Target {
-  name: string
+  name: "kindara" | "blank"
+  project: string
   dist: string
+  native: string
   /** Runs in the page: true once the first screen is in the document. */
   firstScreen: string
+  /** Runs in the page: true once the screen's content is on screen (when it loads any). */
+  content?: string
 }
 
 /** The blank app from the template, set up to build with this project's packages. */
@@ -61,53 +80,203 @@ function prepareBlankApp() {
   )
 }
 
-function bundleFiles(dist: string): string[] {
-  const dir = path.join(dist, "_expo", "static", "js", "web")
-  return fs
-    .readdirSync(dir)
-    .filter((name) => name.endsWith(".js"))
-    .map((name) => path.join(dir, name))
+function exportNative(target: Target) {
+  const result = spawnSync(
+    "npx",
+    ["expo", "export", "--platform", "android", "--platform", "ios", "--output-dir", target.native],
+    {
+      cwd: target.project,
+      stdio: ["ignore", "pipe", "pipe"],
+      env: { ...process.env, CI: "1", EXPO_NO_TELEMETRY: "1" },
+      encoding: "utf8",
+    },
+  )
+  if (result.status !== 0) {
+    throw new Error(`the native export of ${target.name} failed:\n${result.stderr ?? ""}`)
+  }
 }
 
-function sizes(dist: string) {
+interface Size {
+  raw: number
+  gzipped: number
+}
+
+function sizeOf(dir: string, extension: string): Size {
   let raw = 0
   let gzipped = 0
-  for (const file of bundleFiles(dist)) {
-    const content = fs.readFileSync(file)
+  if (!fs.existsSync(dir)) return { raw, gzipped }
+  for (const name of fs.readdirSync(dir).filter((file) => file.endsWith(extension))) {
+    const content = fs.readFileSync(path.join(dir, name))
     raw += content.length
     gzipped += zlib.gzipSync(content, { level: 9 }).length
   }
   return { raw, gzipped }
 }
 
-const INIT_SCRIPT = (firstScreen: string) => `
+const INIT_SCRIPT = (target: Target) => `
   (() => {
-    const test = () => { try { return (${firstScreen})() } catch { return false } }
+    const test = (check) => { try { return check() } catch { return false } }
+    const firstScreen = ${target.firstScreen}
+    const content = ${target.content ?? "undefined"}
+    const scriptBytes = () => performance.getEntriesByType("resource")
+      .filter((entry) => /\\.js(\\?|$)/.test(entry.name))
+      .reduce((sum, entry) => sum + entry.decodedBodySize, 0)
     const mark = () => {
-      if (window.__firstScreenAt !== undefined || !test()) return false
-      window.__firstScreenAt = performance.now()
-      return true
+      if (window.__firstScreenAt === undefined && test(firstScreen)) {
+        window.__firstScreenAt = performance.now()
+        window.__scriptBytesAtFirstScreen = scriptBytes()
+      }
+      if (window.__contentAt === undefined && content && test(content)) {
+        window.__contentAt = performance.now()
+      }
+      return window.__firstScreenAt !== undefined && (!content || window.__contentAt !== undefined)
     }
     const observer = new MutationObserver(() => { if (mark()) observer.disconnect() })
     observer.observe(document, { childList: true, subtree: true, characterData: true })
   })()
 `
 
-async function measureOnce(executablePath: string, url: string, target: Target): Promise<number> {
+interface Sample {
+  firstScreenMs: number
+  contentMs?: number
+  scriptBytes: number
+}
+
+async function measureOnce(executablePath: string, url: string, target: Target): Promise<Sample> {
   const browser = await launchBrowser(executablePath)
   try {
-    await browser.context.addInitScript({ content: INIT_SCRIPT(target.firstScreen) })
+    await browser.context.addInitScript({ content: INIT_SCRIPT(target) })
     const page = browser.context.pages()[0] ?? (await browser.context.newPage())
     await page.goto(url, { waitUntil: "commit" })
-    await page.waitForFunction(() => (window as { __firstScreenAt?: number }).__firstScreenAt, {
-      timeout: 30_000,
+    const done = target.content
+      ? () => {
+          const w = window as { __firstScreenAt?: number; __contentAt?: number }
+          return w.__firstScreenAt !== undefined && w.__contentAt !== undefined
+        }
+      : () => (window as { __firstScreenAt?: number }).__firstScreenAt !== undefined
+    await page.waitForFunction(done, undefined, { timeout: 30_000 })
+    return await page.evaluate(() => {
+      const w = window as unknown as {
+        __firstScreenAt: number
+        __contentAt?: number
+        __scriptBytesAtFirstScreen: number
+      }
+      return {
+        firstScreenMs: w.__firstScreenAt,
+        contentMs: w.__contentAt,
+        scriptBytes: w.__scriptBytesAtFirstScreen,
+      }
     })
-    return await page.evaluate(
-      () => (window as unknown as { __firstScreenAt: number }).__firstScreenAt,
-    )
   } finally {
     await browser.close()
   }
+}
+
+interface LighthouseSample {
+  score: number
+  fcpMs: number
+  lcpMs: number
+  totalBytes: number
+  scriptBytes: number
+}
+
+/** Waits until Chromium answers on its debugging port. */
+async function debuggerAnswers(port: number): Promise<void> {
+  for (let attempt = 0; attempt < 100; attempt++) {
+    try {
+      const response = await fetch(`http://127.0.0.1:${port}/json/version`)
+      if (response.ok) return
+    } catch {
+      // not yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100))
+  }
+  throw new Error("Chromium did not open its debugging port")
+}
+
+/**
+ * One Lighthouse run (mobile preset, the default) of the page, in a Chromium of its own with a
+ * fresh profile. Chromium is started here and Lighthouse attaches to it: with the flags
+ * Lighthouse's own launcher adds, headless Chromium on these machines hangs on every page.
+ */
+async function lighthouse(executablePath: string, url: string, name: string) {
+  const output = path.join(WORK, `lighthouse-${name}.json`)
+  const profile = fs.mkdtempSync(path.join(os.tmpdir(), "kindara-lighthouse-"))
+  const port = await freePort()
+  const chromium = spawn(
+    executablePath,
+    [
+      "--headless",
+      "--no-sandbox",
+      "--disable-gpu",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+      `--remote-debugging-port=${port}`,
+      `--user-data-dir=${profile}`,
+      "about:blank",
+    ],
+    // Its own process group: the Debian launcher is a shell script that starts the browser.
+    { stdio: "ignore", detached: true },
+  )
+  try {
+    await debuggerAnswers(port)
+    // Not spawnSync: the pages are served from this process, which must stay free to answer.
+    const lighthouseRun = spawn(
+      process.execPath,
+      [
+        path.join(ROOT, "node_modules", "lighthouse", "cli", "index.js"),
+        url,
+        `--port=${port}`,
+        "--only-categories=performance",
+        "--output=json",
+        `--output-path=${output}`,
+        "--quiet",
+      ],
+      { cwd: ROOT, stdio: ["ignore", "ignore", "pipe"] },
+    )
+    let stderr = ""
+    lighthouseRun.stderr.on("data", (chunk: Buffer) => (stderr += chunk.toString()))
+    const code = await new Promise<number | null>((resolve) => lighthouseRun.on("close", resolve))
+    if (code !== 0) throw new Error(`lighthouse failed on ${url} (exit ${code}):\n${stderr}`)
+  } finally {
+    const exited =
+      chromium.exitCode === null && chromium.signalCode === null
+        ? new Promise((resolve) => chromium.once("exit", resolve))
+        : Promise.resolve()
+    if (chromium.pid !== undefined) {
+      try {
+        process.kill(-chromium.pid, "SIGTERM")
+      } catch {
+        // already gone
+      }
+    }
+    await exited
+    // The browser's helpers may still be writing to the profile for a moment.
+    await new Promise((resolve) => setTimeout(resolve, 500))
+    fs.rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 })
+  }
+  const report = JSON.parse(fs.readFileSync(output, "utf8")) as {
+    categories: { performance: { score: number } }
+    audits: Record<
+      string,
+      {
+        numericValue?: number
+        details?: { items?: { resourceType?: string; transferSize?: number }[] }
+      }
+    >
+  }
+  const audit = (id: string) => report.audits[id]?.numericValue ?? Number.NaN
+  const summary = report.audits["resource-summary"]?.details?.items ?? []
+  const sample: LighthouseSample = {
+    score: report.categories.performance.score,
+    fcpMs: audit("first-contentful-paint"),
+    lcpMs: audit("largest-contentful-paint"),
+    totalBytes: audit("total-byte-weight"),
+    scriptBytes: summary.find((item) => item.resourceType === "script")?.transferSize ?? Number.NaN,
+  }
+  return sample
 }
 
 function median(values: number[]): number {
@@ -117,6 +286,30 @@ function median(values: number[]): number {
   return sorted.length % 2 ? upper : ((sorted[middle - 1] ?? Number.NaN) + upper) / 2
 }
 
+function medianOf<T>(samples: T[], pick: (sample: T) => number | undefined): number {
+  return median(samples.map(pick).filter((value): value is number => value !== undefined))
+}
+
+/** Runs this script again with the backend and the emulator answering, on free ports. */
+function rerunUnderServices(): number {
+  const rerun = spawnSync(
+    process.execPath,
+    [
+      "--import",
+      "tsx",
+      path.join(ROOT, "scripts", "with-services.ts"),
+      "--free-ports",
+      "--",
+      process.execPath,
+      "--import",
+      "tsx",
+      __filename,
+    ],
+    { stdio: "inherit", env: { ...process.env, KINDARA_BENCH_UNDER_SERVICES: "1" } },
+  )
+  return rerun.status ?? 1
+}
+
 async function main() {
   const executablePath = requireChromium()
   fs.mkdirSync(WORK, { recursive: true })
@@ -124,23 +317,35 @@ async function main() {
 
   const kindara: Target = {
     name: "kindara",
+    project: ROOT,
     dist: path.join(WORK, "kindara"),
+    native: path.join(WORK, "kindara-native"),
     firstScreen: `() => !!document.querySelector('[data-testid="onboarding-screen"]')`,
+    content: `() => !!document.querySelector('[data-testid="onboarding-pager"]')`,
   }
   const blank: Target = {
     name: "blank",
+    project: BLANK,
     dist: path.join(WORK, "blank"),
+    native: path.join(WORK, "blank-native"),
     firstScreen: `() => (document.body && document.body.innerText || "").includes("Open up App")`,
   }
+  const targets = [kindara, blank]
 
-  console.log("Exporting both web builds…")
-  exportWebBuild(ROOT, kindara.dist)
-  exportWebBuild(BLANK, blank.dist)
+  console.log("Exporting the web and phone builds of both apps…")
+  for (const target of targets) {
+    exportWebBuild(target.project, target.dist)
+    exportNative(target)
+  }
 
   const served = await Promise.all(
-    [kindara, blank].map(async (target) => ({ target, server: await serveStatic(target.dist) })),
+    targets.map(async (target) => ({
+      target,
+      server: await serveStatic(target.dist, 0, { gzip: true }),
+    })),
   )
-  const times = { kindara: [] as number[], blank: [] as number[] }
+  const samples = { kindara: [] as Sample[], blank: [] as Sample[] }
+  const audits = { kindara: [] as LighthouseSample[], blank: [] as LighthouseSample[] }
   try {
     // One warm-up each (the operating system's file cache, Chromium's own start), not counted.
     for (const { target, server } of served) {
@@ -148,46 +353,89 @@ async function main() {
     }
     for (let run = 0; run < RUNS; run++) {
       for (const { target, server } of served) {
-        const ms = await measureOnce(executablePath, `${server.url}/`, target)
-        ;(target === kindara ? times.kindara : times.blank).push(ms)
+        samples[target.name].push(await measureOnce(executablePath, `${server.url}/`, target))
+      }
+    }
+    console.log("Lighthouse…")
+    for (let run = 0; run < LIGHTHOUSE_RUNS; run++) {
+      for (const { target, server } of served) {
+        audits[target.name].push(await lighthouse(executablePath, `${server.url}/`, target.name))
       }
     }
   } finally {
     await Promise.all(served.map(({ server }) => server.close()))
   }
 
+  const webJs = (target: Target) =>
+    sizeOf(path.join(target.dist, "_expo", "static", "js", "web"), ".js")
+  const hermes = (target: Target, platform: string) =>
+    sizeOf(path.join(target.native, "_expo", "static", "js", platform), ".hbc")
+  const report = (target: Target) => {
+    const own = samples[target.name]
+    const lh = audits[target.name]
+    return {
+      firstScreenMs: Math.round(medianOf(own, (s) => s.firstScreenMs)),
+      contentMs: target.content ? Math.round(medianOf(own, (s) => s.contentMs)) : undefined,
+      scriptBytesBeforeFirstScreen: Math.round(medianOf(own, (s) => s.scriptBytes)),
+      samplesMs: own.map((s) => Math.round(s.firstScreenMs)),
+      lighthouse: {
+        score: medianOf(lh, (s) => s.score),
+        fcpMs: Math.round(medianOf(lh, (s) => s.fcpMs)),
+        lcpMs: Math.round(medianOf(lh, (s) => s.lcpMs)),
+        totalBytes: Math.round(medianOf(lh, (s) => s.totalBytes)),
+        scriptBytes: Math.round(medianOf(lh, (s) => s.scriptBytes)),
+      },
+      bundles: {
+        web: webJs(target),
+        android: hermes(target, "android"),
+        ios: hermes(target, "ios"),
+      },
+    }
+  }
   const result = {
     runs: RUNS,
-    firstScreenMs: {
-      kindara: Math.round(median(times.kindara)),
-      blank: Math.round(median(times.blank)),
-    },
-    ratio: Number((median(times.kindara) / median(times.blank)).toFixed(2)),
-    samplesMs: {
-      kindara: times.kindara.map(Math.round),
-      blank: times.blank.map(Math.round),
-    },
-    bundleBytes: { kindara: sizes(kindara.dist), blank: sizes(blank.dist) },
+    lighthouseRuns: LIGHTHOUSE_RUNS,
+    kindara: report(kindara),
+    blank: report(blank),
+    ratio: 0,
   }
+  result.ratio = Number((result.kindara.firstScreenMs / result.blank.firstScreenMs).toFixed(2))
 
   fs.mkdirSync(RESULTS, { recursive: true })
   fs.writeFileSync(path.join(RESULTS, "startup.json"), `${JSON.stringify(result, null, 2)}\n`)
   const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`
-  console.log(`\nCold start to the first screen (median of ${RUNS}, headless Chromium):`)
-  console.log(
-    `  kindara  ${result.firstScreenMs.kindara} ms   (${result.samplesMs.kindara.join(", ")})`,
-  )
-  console.log(
-    `  blank    ${result.firstScreenMs.blank} ms   (${result.samplesMs.blank.join(", ")})`,
-  )
+  const both = ["kindara", "blank"] as const
+  console.log(`\nCold start to the first screen (median of ${RUNS}, headless Chromium, gzipped):`)
+  for (const name of both) {
+    const r = result[name]
+    const content = r.contentMs === undefined ? "" : `, slides shown at ${r.contentMs} ms`
+    console.log(`  ${name.padEnd(8)} ${r.firstScreenMs} ms (${r.samplesMs.join(", ")})${content}`)
+  }
   console.log(`  ratio    ${result.ratio}`)
-  console.log("Web bundle (gzip -9):")
-  for (const name of ["kindara", "blank"] as const) {
-    const { raw, gzipped } = result.bundleBytes[name]
-    console.log(`  ${name.padEnd(8)} ${kb(gzipped)} gzipped, ${kb(raw)} raw`)
+  console.log("JavaScript loaded when the first screen shows (raw):")
+  for (const name of both)
+    console.log(`  ${name.padEnd(8)} ${kb(result[name].scriptBytesBeforeFirstScreen)}`)
+  console.log(`Lighthouse 12, mobile preset (median of ${LIGHTHOUSE_RUNS}):`)
+  for (const name of both) {
+    const lh = result[name].lighthouse
+    console.log(
+      `  ${name.padEnd(8)} score ${lh.score.toFixed(2)}, FCP ${(lh.fcpMs / 1000).toFixed(1)} s, ` +
+        `LCP ${(lh.lcpMs / 1000).toFixed(1)} s, downloads ${kb(lh.totalBytes)} (JavaScript ${kb(lh.scriptBytes)})`,
+    )
+  }
+  console.log("Bundles (gzip -9 / raw):")
+  for (const name of both) {
+    const { web, android, ios } = result[name].bundles
+    console.log(
+      `  ${name.padEnd(8)} web ${kb(web.gzipped)} / ${kb(web.raw)}, ` +
+        `android ${kb(android.gzipped)} / ${kb(android.raw)}, ios ${kb(ios.gzipped)} / ${kb(ios.raw)}`,
+    )
   }
 }
 
+if (!process.env.KINDARA_BENCH_UNDER_SERVICES) {
+  process.exit(rerunUnderServices())
+}
 main().catch((error: unknown) => {
   console.error(error instanceof Error ? error.message : error)
   process.exit(1)

@@ -4,7 +4,10 @@
  * 1. the first screen's text shows while the display faces are still downloading (in a fallback
  *    face), and takes the Nunito face once it is in;
  * 2. a signed-in user's tab icons draw from the app's own cut-down icon fonts, and no whole icon
- *    font of the icon package is ever downloaded.
+ *    font of the icon package is ever downloaded;
+ * 3. a new visitor's start loads neither the signed-in screens' code nor the account screens'
+ *    (sign-in, registration), which load when one of their screens opens; a signed-in user's
+ *    start loads the signed-in screens and not the account screens.
  */
 import assert from "node:assert/strict"
 
@@ -36,6 +39,22 @@ async function faces(page: Page, family: string): Promise<string[]> {
         .map((face) => `${face.weight} ${face.status}`),
     family,
   )
+}
+
+/** The code chunks of the web build the page asks for while `step` runs. */
+async function chunksLoadedDuring(page: Page, step: () => Promise<void>): Promise<string[]> {
+  const chunks: string[] = []
+  const record = (request: { url(): string }) => {
+    const name = request.url().match(/\/_expo\/static\/js\/web\/([A-Za-z_]+)-[0-9a-f]+\.js/)?.[1]
+    if (name) chunks.push(name)
+  }
+  page.on("request", record)
+  try {
+    await step()
+  } finally {
+    page.off("request", record)
+  }
+  return chunks
 }
 
 async function startSignedOut(page: Page, appUrl: string) {
@@ -130,6 +149,36 @@ export function loadingChecks(context: LoadingCheckContext): LoadingCheck[] {
           fonts.some((url) => /outline\.[^/]*ttf/.test(url)),
           "the outline icon font was not downloaded",
         )
+      },
+    },
+    {
+      name: "a new visitor's start loads only the first screen's code; registration loads its own",
+      async run() {
+        await startSignedOut(page, appUrl)
+        const atStart = await chunksLoadedDuring(page, async () => {
+          await page.reload()
+          await visible(page, "onboarding-screen")
+          await page.waitForLoadState("networkidle")
+        })
+        assert.ok(atStart.includes("index"), `the start loaded ${atStart.join(", ")}`)
+        for (const chunk of ["signedInScreens", "accountScreens"]) {
+          assert.ok(!atStart.includes(chunk), `a new visitor's start loaded ${chunk}`)
+        }
+        const onRegister = await chunksLoadedDuring(page, async () => {
+          await page.goto(`${appUrl}/register`)
+          await visible(page, "register-screen")
+        })
+        assert.ok(onRegister.includes("accountScreens"), "registration did not load its code")
+        assert.ok(!onRegister.includes("signedInScreens"), "registration loaded the signed-in code")
+
+        await storeSignedInUser(page, await context.createUser())
+        const signedIn = await chunksLoadedDuring(page, async () => {
+          await page.goto(`${appUrl}/`)
+          await visible(page, "inspiration-screen")
+        })
+        assert.ok(signedIn.includes("signedInScreens"), "the tabs came without their code")
+        assert.ok(!signedIn.includes("accountScreens"), "a signed-in start loaded the account code")
+        assert.equal(await page.getByTestId("screen-loading").count(), 0)
       },
     },
   ]

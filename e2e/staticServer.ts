@@ -6,6 +6,7 @@ import fs from "node:fs"
 import http from "node:http"
 import type { AddressInfo } from "node:net"
 import path from "node:path"
+import zlib from "node:zlib"
 
 const TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -27,8 +28,18 @@ export interface StaticServer {
   close(): Promise<void>
 }
 
-/** Serves `root` on 127.0.0.1 at `port` (0: any free port). */
-export async function serveStatic(root: string, port = 0): Promise<StaticServer> {
+/** What a host compresses when the browser accepts it: text, and fonts without their own. */
+const COMPRESSED = new Set([".html", ".js", ".css", ".json", ".svg", ".ttf", ".map"])
+
+/**
+ * Serves `root` on 127.0.0.1 at `port` (0: any free port). With `gzip`, text and font files go
+ * out gzipped to a browser that accepts it, as a host would send them.
+ */
+export async function serveStatic(
+  root: string,
+  port = 0,
+  { gzip = false }: { gzip?: boolean } = {},
+): Promise<StaticServer> {
   const base = path.resolve(root)
   const index = path.join(base, "index.html")
   const server = http.createServer((request, response) => {
@@ -43,7 +54,19 @@ export async function serveStatic(root: string, port = 0): Promise<StaticServer>
     // Nothing outside the build's folder is ever served.
     const inside = file === base || file.startsWith(base + path.sep)
     const target = inside && fs.existsSync(file) && fs.statSync(file).isFile() ? file : index
-    const type = TYPES[path.extname(target).toLowerCase()] ?? "application/octet-stream"
+    const extension = path.extname(target).toLowerCase()
+    const type = TYPES[extension] ?? "application/octet-stream"
+    const accepts = /\bgzip\b/.test(String(request.headers["accept-encoding"] ?? ""))
+    if (gzip && accepts && COMPRESSED.has(extension)) {
+      response.writeHead(200, {
+        "content-type": type,
+        "cache-control": "no-store",
+        "content-encoding": "gzip",
+        vary: "accept-encoding",
+      })
+      fs.createReadStream(target).pipe(zlib.createGzip()).pipe(response)
+      return
+    }
     response.writeHead(200, { "content-type": type, "cache-control": "no-store" })
     fs.createReadStream(target).pipe(response)
   })

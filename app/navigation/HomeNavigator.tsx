@@ -5,7 +5,8 @@ import { View, type ImageStyle, type TextStyle, type ViewStyle } from "react-nat
 import { Icon, OutlineIcon } from "@/components/icon"
 import { Text } from "@/components/text"
 import { useStores } from "@/models/RootStoreContext"
-import { ExpertScreen, SettingsScreen } from "@/screens"
+import { ExpertScreen } from "@/screens/expert"
+import { SettingsScreen } from "@/screens/settings"
 import { color } from "@/theme"
 
 import { TabBar } from "./TabBar"

@@ -1,7 +1,6 @@
 import { createNativeStackNavigator } from "@react-navigation/native-stack"
 
-import { LoginScreen, OnboardingScreen, RegisterScreen, ResetPasswordScreen } from "@/screens"
-
+import { LoginScreen, OnboardingScreen, RegisterScreen, ResetPasswordScreen } from "./routeScreens"
 import type { PrimaryParamList } from "./types"
 
 const Stack = createNativeStackNavigator<PrimaryParamList>()

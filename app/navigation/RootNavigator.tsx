@@ -8,6 +8,11 @@ import { useMemo, type ComponentProps } from "react"
 import { Platform } from "react-native"
 
 import { useStores } from "@/models/RootStoreContext"
+
+import { useDeepLinkRouting } from "./deepLinkRouting"
+import { PrimaryNavigator } from "./PrimaryNavigator"
+import { useReadinessGate, type ReadinessStores } from "./readinessGate"
+import { useRootStackEffects, type RootStackStores } from "./rootStackEffects"
 import {
   ActivityDetailScreen,
   ActivitySectionSliderScreen,
@@ -15,19 +20,14 @@ import {
   ChangePasswordScreen,
   EditProfileScreen,
   FeedbackScreen,
+  HomeNavigator,
   LandingScreen,
   LessonDetailScreen,
   ListScreen,
   RegisterScreen,
   ScheduleFreeExpertScreen,
   SchoolReferralScreen,
-} from "@/screens"
-
-import { useDeepLinkRouting } from "./deepLinkRouting"
-import { HomeNavigator } from "./HomeNavigator"
-import { PrimaryNavigator } from "./PrimaryNavigator"
-import { useReadinessGate, type ReadinessStores } from "./readinessGate"
-import { useRootStackEffects, type RootStackStores } from "./rootStackEffects"
+} from "./routeScreens"
 import { chooseRouteSet } from "./routeSets"
 import type { RootParamList } from "./types"
 

@@ -2,7 +2,10 @@ import type { BottomTabScreenProps } from "@react-navigation/bottom-tabs"
 import { createNativeStackNavigator } from "@react-navigation/native-stack"
 import { useEffect } from "react"
 
-import { ActivityScreen, InspirationScreen, LessonScreen, ListScreen } from "@/screens"
+import { ActivityScreen } from "@/screens/activity"
+import { InspirationScreen } from "@/screens/inspiration"
+import { LessonScreen } from "@/screens/lesson"
+import { ListScreen } from "@/screens/list"
 import { Analytics } from "@/services/analytics/Analytics"
 
 import type {

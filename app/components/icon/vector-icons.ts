@@ -6,7 +6,8 @@
  * (`customFontsToLoad`).
  */
 import createIconSet from "@expo/vector-icons/createIconSet"
-import type { ComponentProps } from "react"
+import { createElement, type ComponentProps, type ComponentType } from "react"
+import { Platform } from "react-native"
 
 import {
   GENERAL_FONT_FAMILY,
@@ -17,23 +18,32 @@ import {
   OUTLINE_GLYPHS,
 } from "./glyphMaps"
 
+/**
+ * An icon set whose glyphs the web build hides from screen readers: a glyph is a private
+ * character of its font, never a name, and the browser would take it into the name of the
+ * control around it once the font has loaded. The control carries the name (its label or
+ * text), which so stays the same whether the icon's font is in or not. The phones' readers
+ * pass over glyphs of their own.
+ */
+function decorative<Set extends ComponentType<any>>(set: Set): Set {
+  if (Platform.OS !== "web") return set
+  function DecorativeIcon(props: ComponentProps<Set>) {
+    return createElement(set, { "aria-hidden": true, ...props })
+  }
+  return Object.assign(DecorativeIcon, set) as unknown as Set
+}
+
 /** The general icon font (FontAwesome's glyphs): "chevron-left", "check", "times", … */
-export const GeneralIcon = createIconSet(
-  GENERAL_GLYPHS,
-  GENERAL_FONT_FAMILY,
-  require("./fonts/general.ttf"),
+export const GeneralIcon = decorative(
+  createIconSet(GENERAL_GLYPHS, GENERAL_FONT_FAMILY, require("./fonts/general.ttf")),
 )
 /** The outline icon font (Ionicons' glyphs): "share-social-outline", "checkmark-circle-outline", … */
-export const OutlineIcon = createIconSet(
-  OUTLINE_GLYPHS,
-  OUTLINE_FONT_FAMILY,
-  require("./fonts/outline.ttf"),
+export const OutlineIcon = decorative(
+  createIconSet(OUTLINE_GLYPHS, OUTLINE_FONT_FAMILY, require("./fonts/outline.ttf")),
 )
 /** The material icon font (MaterialCommunityIcons' glyphs): "chevron-up-circle-outline", … */
-export const MaterialIcon = createIconSet(
-  MATERIAL_GLYPHS,
-  MATERIAL_FONT_FAMILY,
-  require("./fonts/material.ttf"),
+export const MaterialIcon = decorative(
+  createIconSet(MATERIAL_GLYPHS, MATERIAL_FONT_FAMILY, require("./fonts/material.ttf")),
 )
 
 // A glyph is drawing, not text: hidden from screen readers (and from the name of the control it

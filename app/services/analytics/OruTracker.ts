@@ -1,7 +1,7 @@
-import * as Device from "expo-device"
 import { Dimensions, Platform } from "react-native"
 
 import { DEFAULT_CONFIG, SESSION_ID_STORAGE_KEY } from "@/services/api"
+import { deviceInfo } from "@/services/deviceInfo"
 import { logInfo } from "@/utils"
 import * as storage from "@/utils/storage"
 
@@ -87,16 +87,7 @@ export function buildOruEventBody(input: OruEventInput): OruEventBody {
 
 /** The device as the platform reports it. */
 export function readEventDevice(): EventDevice {
-  const os = Platform.OS
-  const version =
-    os === "android"
-      ? (Device.platformApiLevel ?? Platform.Version)
-      : (Platform.Version ?? Device.osVersion)
-  return {
-    os,
-    osVersion: version === undefined || version === null ? "" : String(version),
-    isTablet: Device.deviceType === Device.DeviceType.TABLET,
-  }
+  return { os: Platform.OS, osVersion: deviceInfo.osVersion(), isTablet: deviceInfo.isTablet() }
 }
 
 function readWindowSize(): WindowSize {
