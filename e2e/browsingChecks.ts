@@ -31,10 +31,8 @@ async function signedIn(
   context: BrowsingCheckContext,
   options: { tourSeen?: boolean; user?: SignedUpUser } = {},
 ) {
-  const { page, appUrl } = context
   const user = options.user ?? (await context.createUser())
-  await page.goto(`${appUrl}/metadata.json`)
-  await storeSignedInUser(page, user, options)
+  await storeSignedInUser(context.page, user, options)
   return user
 }
 

@@ -85,9 +85,6 @@ export function detailChecks(context: DetailCheckContext) {
         user = await context.createUser()
         const lesson = await lessonWithAudio(backendUrl)
         lessonId = lesson.id
-        // Stored from a page of the same origin that is not the app: a running app would write
-        // its own tree back over the stored user.
-        await page.goto(`${appUrl}/metadata.json`)
         await storeSignedInUser(page, user)
         await page.goto(`${appUrl}/knowledge/${lessonId}`)
         await context.visible(page, "lessonDetail-screen")

@@ -10,7 +10,7 @@ export interface SignedUpUser {
 }
 
 /**
- * Leaves the page's storage as the app leaves it for a signed-in user: the plain tree under
+ * Leaves the origin's storage as the app leaves it for a signed-in user: the plain tree under
  * "root" (identity record without its tokens) and the tokens under their own key; the guided tour
  * counts as seen unless `tourSeen` is false.
  */
@@ -19,6 +19,12 @@ export async function storeSignedInUser(
   user: SignedUpUser,
   options: { tourSeen?: boolean } = {},
 ): Promise<void> {
+  // Written from a page of the app's origin that runs no app: a booting app would write its own
+  // snapshot over this one at its next change.
+  const { origin, protocol } = new URL(page.url())
+  if (!protocol.startsWith("http"))
+    throw new Error("storeSignedInUser needs a page of the app's origin")
+  await page.goto(`${origin}/favicon.ico`)
   await page.evaluate(
     ({ user, tourSeen }) => {
       localStorage.clear()

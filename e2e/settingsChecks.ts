@@ -86,7 +86,6 @@ export function settingsChecks(context: SettingsCheckContext) {
   /** The user of these checks, signed in and on the settings tab. */
   async function signedInOnSettings(): Promise<SignedUpUser> {
     user ??= await context.createUser()
-    await page.goto(`${appUrl}/favicon.ico`)
     await storeSignedInUser(page, user)
     await page.goto(`${appUrl}/`)
     await openSettings()
@@ -233,9 +232,6 @@ export function settingsChecks(context: SettingsCheckContext) {
       name: "a user just registered answers the school referral and lands on For You",
       async run() {
         const account = await context.createUser()
-        // Storage is written from a page of the app's origin that runs no app, so that no
-        // snapshot of a booting app replaces it.
-        await page.goto(`${appUrl}/favicon.ico`)
         await storeSignedInUser(page, account)
         // What the registration leaves behind: the new-registration flag in the stored tree.
         await page.evaluate(() => {

@@ -106,6 +106,24 @@ describe("the registration screen against the backend and the emulator", () => {
     await eventually(() => currentRoute(navigation).name === "settings", "the way back", 1500)
   })
 
+  test("the confidence link opens the confidence step with its title, and Update goes back", async () => {
+    const root = await accountRoot()
+    const { navigation } = renderScreen(root, "register", RegisterScreen, {
+      params: { isConfidence: "1", title: "How_are_you_today" },
+      below: ["inspiration"],
+    })
+    await eventually(() => screen.queryByText("How are you today") !== null, "the heading")
+    expect(screen.queryByRole("progressbar")).toBeNull()
+    expect(screen.getByRole("slider")).toHaveAccessibilityValue({ now: 5 })
+    fireEvent.press(screen.getByRole("button", { name: "Update" }))
+    expect(recorder.events).toContainEqual({
+      category: "profile",
+      action: "confidence_selected",
+      properties: { confidenceLevel: 5 },
+    })
+    expect(currentRoute(navigation).name).toBe("inspiration")
+  })
+
   test("opened at the focus step from settings, its back control leaves the screen", async () => {
     const root = await accountRoot()
     const { navigation } = renderScreen(root, "register", RegisterScreen, {
