@@ -9,39 +9,11 @@ import {
   showDetailRoute,
   type DetailHarness,
 } from "@/testing/detailScreens"
+import { pagerViews } from "@/testing/nativeSdks"
 
 import { firstPage } from "./activity-section-slider-screen"
 
 jest.setTimeout(DETAIL_TEST_TIMEOUT)
-
-/** The phones' pager is a native view: this one shows its pages and reports swipes. */
-const pagers: { swipeTo(page: number): void }[] = []
-jest.mock("react-native-pager-view", () => {
-  const React = jest.requireActual<typeof import("react")>("react")
-  const { View } = jest.requireActual<typeof import("react-native")>("react-native")
-  class PagerView extends React.Component<{
-    children?: React.ReactNode
-    onPageSelected?: (event: { nativeEvent: { position: number } }) => void
-  }> {
-    override componentDidMount() {
-      pagers.push(this)
-    }
-    swipeTo(page: number) {
-      this.props.onPageSelected?.({ nativeEvent: { position: page } })
-    }
-    setPage(page: number) {
-      this.swipeTo(page)
-    }
-    setPageWithoutAnimation(page: number) {
-      this.swipeTo(page)
-    }
-    setScrollEnabled() {}
-    override render() {
-      return React.createElement(View, { style: { flex: 1 } }, this.props.children)
-    }
-  }
-  return { __esModule: true, default: PagerView }
-})
 
 const SECTIONS = ["What you need", "Set it up", "Practise", "Resources"]
 
@@ -72,7 +44,6 @@ beforeEach(() => {
   errorReporter.clear()
   recorder = recordEvents()
   alerts = recordAlerts()
-  pagers.length = 0
 })
 afterEach(() => {
   recorder.stop()
@@ -155,13 +126,13 @@ describe("the section slider", () => {
 
   test("a swipe is a page change too; the last page never reads Next", async () => {
     const harness = await openSlider(0)
-    await act(async () => pagers[0]?.swipeTo(3))
+    await act(async () => pagerViews[0]?.swipeTo(3))
     await harness.settle()
     expect(sectionEvents()).toEqual([["Resources", 4]])
     expect(screen.queryByRole("button", { name: "Next" })).toBeNull()
     expect(screen.getByRole("button", { name: "Complete" })).toBeTruthy()
     // No wrap past the end.
-    await act(async () => pagers[0]?.swipeTo(4))
+    await act(async () => pagerViews[0]?.swipeTo(4))
     expect(sectionEvents()).toHaveLength(1)
   })
 

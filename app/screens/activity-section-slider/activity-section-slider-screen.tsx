@@ -10,11 +10,11 @@ import {
   type TextStyle,
   type ViewStyle,
 } from "react-native"
-import { TabView } from "react-native-tab-view"
 
 import { DetailPicture } from "@/components/detail-picture"
 import { Header } from "@/components/header"
 import { HtmlView } from "@/components/html"
+import { Pager } from "@/components/pager"
 import { Screen } from "@/components/screen"
 import { Text } from "@/components/text"
 import { translate, type TxKeyPath } from "@/i18n"
@@ -67,10 +67,6 @@ export const ActivitySectionSliderScreen = observer(function ActivitySectionSlid
     return found && !isEmptyRecord(found) ? (found as Content) : undefined
   })
   const sections = useMemo(() => activity?.sections ?? [], [activity])
-  const routes = useMemo(
-    () => sections.map((section, index) => ({ key: String(index), title: section.title })),
-    [sections],
-  )
   const [page, setPage] = useState(() => firstPage(params.selectedSectionIndex, sections.length))
   const pageRef = useRef(page)
   const { label, updating, pressCompletion } = useActivityProgress(activity, {
@@ -125,31 +121,20 @@ export const ActivitySectionSliderScreen = observer(function ActivitySectionSlid
       </View>
       <View style={$divider} />
       <View style={$pager} testID="section-pager">
-        {routes.length > 0 ? (
-          <TabView
-            navigationState={{ index: page, routes }}
-            onIndexChange={showPage}
-            renderTabBar={() => null}
-            initialLayout={{ width }}
-            renderScene={({ route: scene }) => {
-              const index = Number(scene.key)
-              const section = sections[index]
-              if (!section) return null
-              return (
-                <ScrollView
-                  contentContainerStyle={$page}
-                  accessibilityElementsHidden={index !== page}
-                  importantForAccessibility={index === page ? "auto" : "no-hide-descendants"}
-                  testID={`section-page-${index}`}
-                >
-                  <Text style={$sectionTitle} text={section.title} role="heading" />
-                  <HtmlView html={section.description} contentWidth={width - 40} />
-                  {section.title === RESOURCES_SECTION_TITLE && activity ? (
-                    <Resource data={activity.resources} moduleTitle={activity.title ?? ""} />
-                  ) : null}
-                </ScrollView>
-              )
-            }}
+        {sections.length > 0 ? (
+          <Pager
+            pages={sections}
+            index={page}
+            onPageChange={showPage}
+            renderPage={(section, index) => (
+              <ScrollView contentContainerStyle={$page} testID={`section-page-${index}`}>
+                <Text style={$sectionTitle} text={section.title} role="heading" />
+                <HtmlView html={section.description} contentWidth={width - 40} />
+                {section.title === RESOURCES_SECTION_TITLE && activity ? (
+                  <Resource data={activity.resources} moduleTitle={activity.title ?? ""} />
+                ) : null}
+              </ScrollView>
+            )}
           />
         ) : null}
       </View>

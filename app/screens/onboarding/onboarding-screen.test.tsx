@@ -10,6 +10,7 @@ import {
   rootStoreWith,
   storeEnvironment,
 } from "@/testing"
+import { pagerViews } from "@/testing/nativeSdks"
 
 import { OnboardingScreen } from "./onboarding-screen"
 
@@ -67,10 +68,10 @@ describe("the onboarding slides", () => {
 
   test("a swipe changes the page and sends its event; the pager does not wrap", async () => {
     await showOnboarding(2)
-    const scroll = screen.getByTestId("onboarding-pager-scroll")
-    fireEvent.scroll(scroll, { nativeEvent: { contentOffset: { x: 390, y: 0 } } })
-    fireEvent.scroll(scroll, { nativeEvent: { contentOffset: { x: 780, y: 0 } } })
+    act(() => pagerViews[0]?.swipeTo(1))
+    act(() => pagerViews[0]?.swipeTo(2))
     expect(actions(recorder.events)).toEqual(["loaded", "slide-1", "slide-2"])
+    expect(screen.getByRole("button", { name: "Get started" })).toBeTruthy()
   })
 
   test("a single slide: the last slide's button at once, one press completes", async () => {

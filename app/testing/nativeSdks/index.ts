@@ -123,3 +123,37 @@ export function sentryModule() {
     captureException: jest.fn(),
   }
 }
+
+/** The native pager views on the screen, oldest first; a test swipes one with `swipeTo`. */
+export const pagerViews: { swipeTo(page: number): void }[] = []
+
+/** react-native-pager-view: shows its pages and reports swipes as the native view does. */
+export function pagerViewModule() {
+  const React = jest.requireActual<typeof import("react")>("react")
+  const { View } = jest.requireActual<typeof import("react-native")>("react-native")
+  class PagerView extends React.Component<{
+    children?: React.ReactNode
+    onPageSelected?: (event: { nativeEvent: { position: number } }) => void
+  }> {
+    override componentDidMount() {
+      pagerViews.push(this)
+    }
+    override componentWillUnmount() {
+      pagerViews.splice(pagerViews.indexOf(this), 1)
+    }
+    swipeTo(page: number) {
+      this.props.onPageSelected?.({ nativeEvent: { position: page } })
+    }
+    setPage(page: number) {
+      this.swipeTo(page)
+    }
+    setPageWithoutAnimation(page: number) {
+      this.swipeTo(page)
+    }
+    setScrollEnabled() {}
+    override render() {
+      return React.createElement(View, { style: { flex: 1 } }, this.props.children)
+    }
+  }
+  return { __esModule: true, default: PagerView }
+}
