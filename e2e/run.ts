@@ -21,6 +21,7 @@ import { browsingChecks } from "./browsingChecks"
 import { detailChecks } from "./detailChecks"
 import { loadingChecks } from "./loadingChecks"
 import { offlineChecks } from "./offlineChecks"
+import { pagerChecks } from "./pagerChecks"
 import { pushChecks } from "./pushChecks"
 import { storeSignedInUser, type SignedUpUser } from "./session"
 import { settingsChecks } from "./settingsChecks"
@@ -282,6 +283,7 @@ async function runChecks(server: StaticServer, browser: Browser): Promise<number
       visible,
       createUser: createUserWithProfile,
     }),
+    ...pagerChecks({ page, appUrl: server.url, screenshot, visible }),
   )
 
   let failed = 0
