@@ -1,8 +1,8 @@
 /*
  * The screens the navigators show, on the web: the onboarding screen is in the first bundle; the
- * account screens and the signed-in screens come as two chunks of their own, loaded the first
- * time one of their screens shows (or ahead of time with `preloadRouteSet`), so that a visitor's
- * first screen waits only for its own code.
+ * account screens and the signed-in screens come as one chunk of their own (lazyScreens.ts),
+ * loaded the first time one of them shows (or ahead of time with `preloadRouteSet`), so that a
+ * new visitor's first screen waits only for its own code.
  */
 import type { ComponentType } from "react"
 
@@ -24,8 +24,8 @@ function screenOf<P extends object>(load: () => Promise<Chunk>, name: string): L
   })
 }
 
-const accountChunk = () => import("./accountScreens")
-const signedInChunk = () => import("./signedInScreens")
+const accountChunk = () => import("./lazyScreens")
+const signedInChunk = accountChunk
 
 export const LoginScreen = screenOf(accountChunk, "LoginScreen")
 export const RegisterScreen = screenOf(accountChunk, "RegisterScreen")

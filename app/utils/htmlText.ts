@@ -1,4 +1,5 @@
-import { decodeHTML } from "entities"
+// Only the decoder: the package index also carries the encoding tables.
+import { decodeHTML } from "entities/decode"
 
 /**
  * Plain text of a short HTML snippet from the backend: every tag (a "<", at least one character

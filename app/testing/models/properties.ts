@@ -97,13 +97,13 @@ export function expectRestores(node: IStateTreeNode, type: IAnyType = getType(no
 }
 
 /**
- * Builds `type` from `data` with the safe builder: a refusal names the type; what is built
- * restores as saved. Gives whether it was built.
+ * Builds `type` from `data` with the safe builder (which never throws): only a body the type
+ * rejects is refused, and what is built restores as saved. Gives whether it was built.
  */
 export function expectBuildsOrRefuses(type: IAnyType, data: unknown): boolean {
   const result = createRecord(type, data)
   if (!result.ok) {
-    expect(result.error.startsWith(`Unable to build ${type.name}:`)).toBe(true)
+    expect(type.is(data)).toBe(false)
     return false
   }
   expectRestores(result.value, type)

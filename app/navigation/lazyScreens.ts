@@ -1,0 +1,7 @@
+/*
+ * Every screen the web build loads on demand, as one chunk: the account screens and the
+ * signed-in ones share much of their code (forms, headers, images), and two chunks would put
+ * that shared code into a common chunk that every page loads at its start.
+ */
+export * from "./accountScreens"
+export * from "./signedInScreens"
