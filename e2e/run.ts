@@ -205,85 +205,28 @@ async function runChecks(server: StaticServer, browser: Browser): Promise<number
       },
     },
   ]
+  // Every area's checks get the same context and take from it what they need.
+  const context = {
+    page,
+    appUrl: server.url,
+    backendUrl: BACKEND_URL,
+    emulatorUrl: EMULATOR_URL,
+    root: ROOT,
+    screenshot,
+    visible,
+    createUser: createUserWithProfile,
+    someLessonId,
+  }
   checks.push(
-    ...loadingChecks({
-      page,
-      appUrl: server.url,
-      screenshot,
-      visible,
-      createUser: createUserWithProfile,
-    }),
-    ...pushChecks({
-      page,
-      appUrl: server.url,
-      root: ROOT,
-      screenshot,
-      visible,
-      createUser: createUserWithProfile,
-      someLessonId,
-    }),
-  )
-
-  checks.push(
-    ...browsingChecks({
-      page,
-      appUrl: server.url,
-      backendUrl: BACKEND_URL,
-      screenshot,
-      visible,
-      createUser: createUserWithProfile,
-    }),
-    ...detailChecks({
-      page,
-      appUrl: server.url,
-      backendUrl: BACKEND_URL,
-      screenshot,
-      visible,
-      createUser: createUserWithProfile,
-    }),
-  )
-
-  checks.push(
-    ...accountChecks({
-      page,
-      appUrl: server.url,
-      backendUrl: BACKEND_URL,
-      emulatorUrl: EMULATOR_URL,
-      screenshot,
-      visible,
-      createUser: createUserWithProfile,
-    }),
-  )
-
-  checks.push(
-    ...settingsChecks({
-      page,
-      appUrl: server.url,
-      backendUrl: BACKEND_URL,
-      emulatorUrl: EMULATOR_URL,
-      screenshot,
-      visible,
-      createUser: createUserWithProfile,
-    }),
-  )
-
-  checks.push(
-    ...offlineChecks({
-      page,
-      appUrl: server.url,
-      backendUrl: BACKEND_URL,
-      screenshot,
-      visible,
-      createUser: createUserWithProfile,
-    }),
-    ...accessibilityChecks({
-      page,
-      appUrl: server.url,
-      screenshot,
-      visible,
-      createUser: createUserWithProfile,
-    }),
-    ...pagerChecks({ page, appUrl: server.url, screenshot, visible }),
+    ...loadingChecks(context),
+    ...pushChecks(context),
+    ...browsingChecks(context),
+    ...detailChecks(context),
+    ...accountChecks(context),
+    ...settingsChecks(context),
+    ...offlineChecks(context),
+    ...accessibilityChecks(context),
+    ...pagerChecks(context),
   )
 
   let failed = 0

@@ -61,11 +61,3 @@ export async function restoreIdentityTokens(
   }
   return { snapshot: withIdentityRecord(snapshot, { ...auth, ...stored }), stored, legacy: false }
 }
-
-/** Replaces every occurrence of the given secrets in a text before it is logged. */
-export function redactSecrets(text: string, secrets: (string | undefined | null)[]): string {
-  return secrets.reduce<string>(
-    (result, secret) => (secret ? result.split(secret).join("[redacted]") : result),
-    text,
-  )
-}

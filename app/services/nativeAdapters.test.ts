@@ -172,6 +172,16 @@ describe("a vendor SDK that throws never reaches the app", () => {
       },
     ],
     [
+      "Firebase Analytics, whose native module cannot be reached",
+      () => {
+        const analytics = createNativeFirebaseAnalytics(() => {
+          throw new Error("native module missing")
+        }, "demo-kindara")
+        analytics.init()
+        analytics.logEvent("screen_view", {})
+      },
+    ],
+    [
       "the social SDK",
       () =>
         createFacebookSocialSdk(

@@ -2,18 +2,10 @@ import { useFocusEffect, useLinkTo, useNavigation, useRoute } from "@react-navig
 import { observer } from "mobx-react-lite"
 import { getSnapshot } from "mobx-state-tree"
 import { useCallback, useEffect, useState } from "react"
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  View,
-  type TextStyle,
-  type ViewStyle,
-} from "react-native"
+import { Pressable, ScrollView, View, type TextStyle, type ViewStyle } from "react-native"
 
 import { AuthorTile } from "@/components/author-tile"
 import { DetailPicture } from "@/components/detail-picture"
-import { Header } from "@/components/header"
 import { GeneralIcon } from "@/components/icon"
 import { Notice, useNotice } from "@/components/notice"
 import { RelatedShelves, useRelatedShelves } from "@/components/related-shelves"
@@ -31,6 +23,15 @@ import { logInfo } from "@/utils/logInfo"
 import { shareContent } from "@/utils/shareContent"
 
 import { useActivityProgress } from "./useActivityProgress"
+import { CompletionLabel, ContentDetailHeader } from "../content-detail"
+import {
+  $block,
+  $completion,
+  $kind,
+  $scroll,
+  $scrollContent,
+  $title,
+} from "../content-detail/contentDetailStyles"
 
 const SOURCE = "Activity-Detail"
 
@@ -157,20 +158,12 @@ export const ActivityDetailScreen = observer(function ActivityDetailScreen() {
   return (
     <Screen preset="fixed" unsafe backgroundColor={color.background} testID="activityDetail-screen">
       <ScrollView style={$scroll} contentContainerStyle={$scrollContent}>
-        <Header
-          prevScreen={translate("contentDetail.back")}
-          iconColor={color.textWhite}
-          onLeftPress={goBack}
-          rightIcon="share-social-outline"
-          onRightPress={() => void share()}
-          rightAccessibilityLabel={translate("contentDetail.share")}
-          showSavedIcon
-          isFavourite={bookmarked}
-          onFavToggle={toggleBookmark}
-          bookmarkAccessibilityLabel={translate("contentDetail.bookmark", {
-            title: activity?.title ?? "",
-          })}
-          style={$header}
+        <ContentDetailHeader
+          title={activity?.title ?? ""}
+          bookmarked={bookmarked}
+          onBack={goBack}
+          onShare={() => void share()}
+          onToggleBookmark={toggleBookmark}
         />
         <DetailPicture image={activity?.rectangularImage} />
         <View style={$block}>
@@ -180,7 +173,7 @@ export const ActivityDetailScreen = observer(function ActivityDetailScreen() {
             role="heading"
             testID="activity-title"
           />
-          <Text style={$kind} text={translate("contentDetail.activity")} />
+          <Text style={$activityKind} text={translate("contentDetail.activity")} />
           {activity?.getFormatedShortDescription ? (
             <Text style={$description} text={activity.getFormatedShortDescription} />
           ) : null}
@@ -218,22 +211,17 @@ export const ActivityDetailScreen = observer(function ActivityDetailScreen() {
             accessibilityState={{ busy: updating, disabled: updating || !activity }}
             disabled={updating || !activity}
             onPress={pressCompletion}
-            style={[$completion, { backgroundColor: completed ? color.fourth : color.third }]}
+            style={[
+              $completion,
+              $completionSpacing,
+              { backgroundColor: completed ? color.fourth : color.third },
+            ]}
             testID="activity-completion"
           >
-            {updating ? (
-              <ActivityIndicator size="large" color={color.textWhite} />
-            ) : (
-              <>
-                <GeneralIcon name="check-circle" size={20} color={color.textWhite} />
-                <Text
-                  style={$completionText}
-                  text={translate(
-                    completed ? "contentDetail.completed" : "contentDetail.markComplete",
-                  )}
-                />
-              </>
-            )}
+            <CompletionLabel
+              updating={updating}
+              text={translate(completed ? "contentDetail.completed" : "contentDetail.markComplete")}
+            />
           </Pressable>
         </View>
         <RelatedShelves
@@ -248,33 +236,9 @@ export const ActivityDetailScreen = observer(function ActivityDetailScreen() {
   )
 })
 
-const $scroll: ViewStyle = { flex: 1 }
-
-const $scrollContent: ViewStyle = { flexGrow: 1 }
-
-const $header: ViewStyle = {
-  position: "absolute",
-  top: 0,
-  left: 0,
-  paddingTop: 10,
-}
-
-const $block: ViewStyle = {
-  paddingHorizontal: 20,
-  paddingBottom: 20,
-}
-
-const $title: TextStyle = {
-  fontWeight: "bold",
-  fontSize: 19,
-  marginTop: 10,
-}
-
-const $kind: TextStyle = {
-  fontWeight: "bold",
-  fontSize: 13,
+const $activityKind: TextStyle = {
+  ...$kind,
   color: color.third,
-  marginBottom: 8,
 }
 
 const $description: TextStyle = {
@@ -301,18 +265,6 @@ const $sectionTitle: TextStyle = {
   flex: 1,
 }
 
-const $completion: ViewStyle = {
-  flexDirection: "row",
-  alignItems: "center",
-  justifyContent: "center",
-  gap: 8,
-  height: 45,
-  borderRadius: 25,
+const $completionSpacing: ViewStyle = {
   marginTop: 20,
-}
-
-const $completionText: TextStyle = {
-  color: color.textWhite,
-  fontWeight: "bold",
-  fontSize: 16,
 }

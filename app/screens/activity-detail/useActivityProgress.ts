@@ -1,7 +1,6 @@
 import { useFocusEffect, useNavigation } from "@react-navigation/native"
 import { useCallback, useEffect, useRef, useState } from "react"
 
-import { translate } from "@/i18n"
 import { useStores } from "@/models"
 import type { Content } from "@/models/ContentModel"
 import { Analytics } from "@/services/analytics"
@@ -13,7 +12,8 @@ import {
   type CompletionLabel,
 } from "@/utils/contentProgress"
 import { logInfo } from "@/utils/logInfo"
-import { showTwoButtonPopup } from "@/utils/popup"
+
+import { confirmProgressReset } from "../content-detail"
 
 export interface ActivityProgressOptions {
   /** Shows the spinner while the label is being worked out (the section slider does). */
@@ -95,14 +95,7 @@ export function useActivityProgress(
       void markProgress(true)
       return
     }
-    showTwoButtonPopup(
-      translate("contentDetail.resetQuestion"),
-      translate("contentDetail.cancel"),
-      translate("contentDetail.ok"),
-      "",
-      undefined,
-      () => void markProgress(false),
-    )
+    confirmProgressReset(() => void markProgress(false))
   }
 
   return { label, updating, pressCompletion }

@@ -27,6 +27,7 @@ import { COMPLETED } from "@/utils/contentProgress"
 
 import { Resource } from "./resource"
 import { useActivityProgress } from "../activity-detail/useActivityProgress"
+import { $header, $kind, $title } from "../content-detail/contentDetailStyles"
 
 /** The one section title under which the activity's resources are listed (exactly this). */
 export const RESOURCES_SECTION_TITLE = "Resources"
@@ -117,7 +118,7 @@ export const ActivitySectionSliderScreen = observer(function ActivitySectionSlid
       <DetailPicture image={activity?.rectangularImage} />
       <View style={$intro}>
         <Text style={$title} text={activity?.title ?? ""} role="heading" />
-        <Text style={$kind} text={translate("contentDetail.activity")} />
+        <Text style={$activityKind} text={translate("contentDetail.activity")} />
       </View>
       <View style={$divider} />
       <View style={$pager} testID="section-pager">
@@ -170,26 +171,12 @@ export const ActivitySectionSliderScreen = observer(function ActivitySectionSlid
   )
 })
 
-const $header: ViewStyle = {
-  position: "absolute",
-  top: 0,
-  left: 0,
-  paddingTop: 10,
-}
-
 const $intro: ViewStyle = {
   paddingHorizontal: 20,
 }
 
-const $title: TextStyle = {
-  fontWeight: "bold",
-  fontSize: 19,
-  marginTop: 10,
-}
-
-const $kind: TextStyle = {
-  fontWeight: "bold",
-  fontSize: 13,
+const $activityKind: TextStyle = {
+  ...$kind,
   color: color.third,
   marginBottom: 10,
 }

@@ -3,7 +3,6 @@ import { observer } from "mobx-react-lite"
 import { getSnapshot } from "mobx-state-tree"
 import { useCallback, useEffect, useRef, useState } from "react"
 import {
-  ActivityIndicator,
   BackHandler,
   Pressable,
   ScrollView,
@@ -15,9 +14,7 @@ import {
 
 import { AuthorTile } from "@/components/author-tile"
 import { DetailPicture } from "@/components/detail-picture"
-import { Header } from "@/components/header"
 import { HtmlView } from "@/components/html"
-import { GeneralIcon } from "@/components/icon"
 import { Notice, useNotice } from "@/components/notice"
 import { RelatedShelves, useRelatedShelves } from "@/components/related-shelves"
 import { Screen } from "@/components/screen"
@@ -31,11 +28,19 @@ import { Analytics } from "@/services/analytics"
 import { color } from "@/theme"
 import { COMPLETED, MARK_COMPLETE, feedbackParamsOf, progressRecord } from "@/utils/contentProgress"
 import { logInfo } from "@/utils/logInfo"
-import { showTwoButtonPopup } from "@/utils/popup"
 import { shareContent } from "@/utils/shareContent"
 
 import { PlayerRow } from "./player-row"
 import { AUDIO_URL_PROPERTY, useLessonPlayer } from "./useLessonPlayer"
+import { CompletionLabel, ContentDetailHeader, confirmProgressReset } from "../content-detail"
+import {
+  $block,
+  $completion,
+  $kind,
+  $scroll,
+  $scrollContent,
+  $title,
+} from "../content-detail/contentDetailStyles"
 
 interface LessonParams {
   id?: unknown
@@ -138,14 +143,7 @@ export const LessonDetailScreen = observer(function LessonDetailScreen() {
       void markProgress(true)
       return
     }
-    showTwoButtonPopup(
-      translate("contentDetail.resetQuestion"),
-      translate("contentDetail.cancel"),
-      translate("contentDetail.ok"),
-      "",
-      undefined,
-      () => void markProgress(false),
-    )
+    confirmProgressReset(() => void markProgress(false))
   }
 
   const player = useLessonPlayer(module ?? {}, completionAction, () => navigation.isFocused())
@@ -196,20 +194,12 @@ export const LessonDetailScreen = observer(function LessonDetailScreen() {
   return (
     <Screen preset="fixed" unsafe backgroundColor={color.background} testID="lessonDetail-screen">
       <ScrollView style={$scroll} contentContainerStyle={$scrollContent}>
-        <Header
-          prevScreen={translate("contentDetail.back")}
-          iconColor={color.textWhite}
-          onLeftPress={goBack}
-          rightIcon="share-social-outline"
-          onRightPress={() => void share()}
-          rightAccessibilityLabel={translate("contentDetail.share")}
-          showSavedIcon
-          isFavourite={bookmarked}
-          onFavToggle={toggleBookmark}
-          bookmarkAccessibilityLabel={translate("contentDetail.bookmark", {
-            title: module?.title ?? "",
-          })}
-          style={$header}
+        <ContentDetailHeader
+          title={module?.title ?? ""}
+          bookmarked={bookmarked}
+          onBack={goBack}
+          onShare={() => void share()}
+          onToggleBookmark={toggleBookmark}
         />
         <DetailPicture image={module?.rectangularImage} />
         <View style={$block}>
@@ -222,7 +212,7 @@ export const LessonDetailScreen = observer(function LessonDetailScreen() {
             onJumpForward={player.jumpForward}
           />
           <Text style={$title} text={module?.title ?? ""} role="heading" testID="lesson-title" />
-          <Text style={$kind} text={translate("contentDetail.knowledge")} />
+          <Text style={$lessonKind} text={translate("contentDetail.knowledge")} />
           {module?.description ? (
             <HtmlView html={module.description} contentWidth={width - 40} />
           ) : null}
@@ -242,17 +232,10 @@ export const LessonDetailScreen = observer(function LessonDetailScreen() {
               accessibilityState={{ busy: updating }}
               onPress={completionAction}
               disabled={updating}
-              style={$completed}
+              style={[$completion, $completed]}
               testID="lesson-completed"
             >
-              {updating ? (
-                <ActivityIndicator size="large" color={color.textWhite} />
-              ) : (
-                <>
-                  <GeneralIcon name="check-circle" size={20} color={color.textWhite} />
-                  <Text style={$completedText} text={translate("contentDetail.completed")} />
-                </>
-              )}
+              <CompletionLabel updating={updating} text={translate("contentDetail.completed")} />
             </Pressable>
           ) : null}
         </View>
@@ -269,48 +252,12 @@ export const LessonDetailScreen = observer(function LessonDetailScreen() {
   )
 })
 
-const $scroll: ViewStyle = { flex: 1 }
-
-const $scrollContent: ViewStyle = { flexGrow: 1 }
-
-const $header: ViewStyle = {
-  position: "absolute",
-  top: 0,
-  left: 0,
-  paddingTop: 10,
-}
-
-const $block: ViewStyle = {
-  paddingHorizontal: 20,
-  paddingBottom: 20,
-}
-
-const $title: TextStyle = {
-  fontWeight: "bold",
-  fontSize: 19,
-  marginTop: 10,
-}
-
-const $kind: TextStyle = {
-  fontWeight: "bold",
-  fontSize: 13,
+const $lessonKind: TextStyle = {
+  ...$kind,
   color: color.secondary,
-  marginBottom: 8,
 }
 
 const $completed: ViewStyle = {
-  flexDirection: "row",
-  alignItems: "center",
-  justifyContent: "center",
-  gap: 8,
-  height: 45,
-  borderRadius: 25,
   backgroundColor: color.fourth,
   marginTop: 16,
-}
-
-const $completedText: TextStyle = {
-  color: color.textWhite,
-  fontWeight: "bold",
-  fontSize: 16,
 }

@@ -1,4 +1,4 @@
-import { guarded } from "@/services/serviceSwitch"
+import { guarded, reportServiceFailure } from "@/services/serviceSwitch"
 
 import { MemoryDeepLinkService } from "./deepLinkService"
 import type { DeepLinkSubscriber } from "./types"
@@ -55,9 +55,7 @@ export class BranchDeepLinkService extends MemoryDeepLinkService {
           }),
       })
     } catch (error) {
-      guarded("Branch", () => {
-        throw error
-      })
+      reportServiceFailure("Branch", error)
       return () => {}
     }
   }

@@ -1,4 +1,4 @@
-import { announceServiceOff, guarded } from "@/services/serviceSwitch"
+import { createSdkLink } from "@/services/serviceSwitch"
 
 import { createRecordingFirebaseAnalytics } from "./firebaseAnalytics"
 import type { FirebaseAnalyticsService, FirebaseEventParams } from "./types"
@@ -21,47 +21,35 @@ export function createNativeFirebaseAnalytics(
   projectId: string,
 ): FirebaseAnalyticsService {
   const local = createRecordingFirebaseAnalytics()
-  let sdk: FirebaseAnalyticsSdk | undefined
-
-  const send = (call: (target: FirebaseAnalyticsSdk) => unknown) => {
-    const target = sdk
-    if (target) guarded("Firebase Analytics", () => call(target))
-  }
+  const link = createSdkLink<FirebaseAnalyticsSdk>(
+    "Firebase Analytics",
+    "EXPO_PUBLIC_FIREBASE_PROJECT_ID",
+  )
 
   return {
     init() {
       local.init()
-      if (sdk) return
-      if (projectId === "") {
-        announceServiceOff("Firebase Analytics", "EXPO_PUBLIC_FIREBASE_PROJECT_ID")
-        return
-      }
-      try {
-        sdk = connect()
-      } catch (error) {
-        guarded("Firebase Analytics", () => {
-          throw error
-        })
-      }
+      if (link.attached || link.off(projectId)) return
+      link.connect(connect)
     },
     get initialized() {
       return local.initialized
     },
     logEvent(name, params = {}) {
       local.logEvent(name, params)
-      send((target) => target.logEvent(name, { ...params }))
+      link.send((target) => target.logEvent(name, { ...params }))
     },
     setUserId(userId) {
       local.setUserId(userId)
-      send((target) => target.setUserId(userId))
+      link.send((target) => target.setUserId(userId))
     },
     setUserProperty(name, value) {
       local.setUserProperty(name, value)
-      send((target) => target.setUserProperty(name, value))
+      link.send((target) => target.setUserProperty(name, value))
     },
     resetAnalyticsData() {
       local.resetAnalyticsData()
-      send((target) => target.resetAnalyticsData())
+      link.send((target) => target.resetAnalyticsData())
     },
     get calls() {
       return local.calls

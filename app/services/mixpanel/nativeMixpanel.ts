@@ -1,4 +1,4 @@
-import { announceServiceOff, guarded } from "@/services/serviceSwitch"
+import { createSdkLink } from "@/services/serviceSwitch"
 
 import { createRecordingMixpanel } from "./mixpanel"
 import type { MixpanelPeople, MixpanelProperties, MixpanelService } from "./types"
@@ -25,60 +25,47 @@ export type MixpanelClientFactory = (token: string) => MixpanelClient
  */
 export function createNativeMixpanel(createClient: MixpanelClientFactory): MixpanelService {
   const local = createRecordingMixpanel()
-  let client: MixpanelClient | undefined
-
-  const send = (call: (sdk: MixpanelClient) => unknown) => {
-    const sdk = client
-    if (sdk) guarded("Mixpanel", () => call(sdk))
-  }
+  const link = createSdkLink<MixpanelClient>("Mixpanel", "EXPO_PUBLIC_MIXPANEL_TOKEN")
 
   const people: MixpanelPeople = {
     set(name, value) {
       local.getPeople().set(name, value)
-      send((sdk) => sdk.getPeople().set(name, value as never))
+      link.send((sdk) => sdk.getPeople().set(name, value as never))
     },
     setOnce(name, value) {
       local.getPeople().setOnce(name, value)
-      send((sdk) => sdk.getPeople().setOnce(name, value as never))
+      link.send((sdk) => sdk.getPeople().setOnce(name, value as never))
     },
     increment(name, by) {
       local.getPeople().increment(name, by)
-      send((sdk) => sdk.getPeople().increment(name, by))
+      link.send((sdk) => sdk.getPeople().increment(name, by))
     },
   }
 
   return {
     async init(token) {
       await local.init(token)
-      if (client) return
-      if (token === "") {
-        announceServiceOff("Mixpanel", "EXPO_PUBLIC_MIXPANEL_TOKEN")
-        return
-      }
-      try {
-        const created = createClient(token)
-        await created.init()
-        client = created
-      } catch (error) {
-        guarded("Mixpanel", () => {
-          throw error
-        })
-      }
+      if (link.attached || link.off(token)) return
+      await link.connectAsync(async () => {
+        const client = createClient(token)
+        await client.init()
+        return client
+      })
     },
     get initialized() {
       return local.initialized
     },
     track(event, properties = {}) {
       local.track(event, properties)
-      send((sdk) => sdk.track(event, { ...properties }))
+      link.send((sdk) => sdk.track(event, { ...properties }))
     },
     identify(distinctId) {
       local.identify(distinctId)
-      send((sdk) => sdk.identify(distinctId))
+      link.send((sdk) => sdk.identify(distinctId))
     },
     reset() {
       local.reset()
-      send((sdk) => sdk.reset())
+      link.send((sdk) => sdk.reset())
     },
     getPeople() {
       return people

@@ -1,4 +1,4 @@
-import { announceServiceOff, guarded } from "@/services/serviceSwitch"
+import { createSdkLink } from "@/services/serviceSwitch"
 
 import { createRecordingSessionRecorder, type RecordingSessionRecorder } from "./sessionRecorder"
 
@@ -16,7 +16,7 @@ export interface UxcamSdk {
  */
 export function createUxcamSessionRecorder(sdk: UxcamSdk): RecordingSessionRecorder {
   const local = createRecordingSessionRecorder()
-  let on = false
+  const link = createSdkLink<UxcamSdk>("The session recorder", "EXPO_PUBLIC_UXCAM_ID")
   let schematic = false
   return {
     optIntoSchematicRecordings() {
@@ -26,21 +26,17 @@ export function createUxcamSessionRecorder(sdk: UxcamSdk): RecordingSessionRecor
     startWithKey(appKey) {
       const first = !local.started
       local.startWithKey(appKey)
-      if (!first) return
-      if (typeof appKey !== "string" || appKey === "") {
-        announceServiceOff("The session recorder", "EXPO_PUBLIC_UXCAM_ID")
-        return
-      }
-      on = true
-      guarded("The session recorder", () => {
+      if (!first || link.off(appKey)) return
+      link.attach(sdk)
+      link.send((uxcam) => {
         // Schematic recordings must be chosen before the session starts.
-        if (schematic) sdk.optIntoSchematicRecordings()
-        sdk.startWithConfiguration({ userAppKey: appKey })
+        if (schematic) uxcam.optIntoSchematicRecordings()
+        uxcam.startWithConfiguration({ userAppKey: appKey })
       })
     },
     setUserIdentity(userId) {
       local.setUserIdentity(userId)
-      if (on) guarded("The session recorder", () => sdk.setUserIdentity(userId))
+      link.send((uxcam) => uxcam.setUserIdentity(userId))
     },
     get calls() {
       return local.calls
@@ -56,7 +52,7 @@ export function createUxcamSessionRecorder(sdk: UxcamSdk): RecordingSessionRecor
     },
     reset() {
       local.reset()
-      on = false
+      link.detach()
       schematic = false
     },
   }

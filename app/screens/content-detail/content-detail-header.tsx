@@ -1,0 +1,33 @@
+import { Header } from "@/components/header"
+import { translate } from "@/i18n"
+import { color } from "@/theme"
+
+import { $header } from "./contentDetailStyles"
+
+export interface ContentDetailHeaderProps {
+  /** The content's title, for the bookmark button's name. */
+  title: string
+  bookmarked: boolean
+  onBack(): void
+  onShare(): void
+  onToggleBookmark(): void
+}
+
+/** Back, share and bookmark over a lesson's or an activity's picture. */
+export function ContentDetailHeader(props: ContentDetailHeaderProps) {
+  return (
+    <Header
+      prevScreen={translate("contentDetail.back")}
+      iconColor={color.textWhite}
+      onLeftPress={props.onBack}
+      rightIcon="share-social-outline"
+      onRightPress={props.onShare}
+      rightAccessibilityLabel={translate("contentDetail.share")}
+      showSavedIcon
+      isFavourite={props.bookmarked}
+      onFavToggle={props.onToggleBookmark}
+      bookmarkAccessibilityLabel={translate("contentDetail.bookmark", { title: props.title })}
+      style={$header}
+    />
+  )
+}

@@ -1,0 +1,53 @@
+import type { TextStyle, ViewStyle } from "react-native"
+
+import { color } from "@/theme"
+
+// The layout the lesson, activity and activity-section screens share. Each screen adds its own
+// colours and spacing where it differs.
+
+/** The back (and share and bookmark) header, laid over the picture. */
+export const $header: ViewStyle = {
+  position: "absolute",
+  top: 0,
+  left: 0,
+  paddingTop: 10,
+}
+
+export const $scroll: ViewStyle = { flex: 1 }
+
+export const $scrollContent: ViewStyle = { flexGrow: 1 }
+
+/** The text under the picture. */
+export const $block: ViewStyle = {
+  paddingHorizontal: 20,
+  paddingBottom: 20,
+}
+
+export const $title: TextStyle = {
+  fontWeight: "bold",
+  fontSize: 19,
+  marginTop: 10,
+}
+
+/** The kind of content under the title ("Activity", "Knowledge"), in the kind's colour. */
+export const $kind: TextStyle = {
+  fontWeight: "bold",
+  fontSize: 13,
+  marginBottom: 8,
+}
+
+/** The round completion button; its colour says whether the content is complete. */
+export const $completion: ViewStyle = {
+  flexDirection: "row",
+  alignItems: "center",
+  justifyContent: "center",
+  gap: 8,
+  height: 45,
+  borderRadius: 25,
+}
+
+export const $completionText: TextStyle = {
+  color: color.textWhite,
+  fontWeight: "bold",
+  fontSize: 16,
+}

@@ -1,0 +1,3 @@
+export * from "./completion-label"
+export * from "./confirmProgressReset"
+export * from "./content-detail-header"
