@@ -1,4 +1,4 @@
-import { useFocusEffect, useLinkTo, useNavigation, useRoute } from "@react-navigation/native"
+import { useFocusEffect, useNavigation, useRoute } from "@react-navigation/native"
 import { observer } from "mobx-react-lite"
 import { getSnapshot } from "mobx-state-tree"
 import { useCallback, useEffect, useState } from "react"
@@ -7,7 +7,7 @@ import { Pressable, ScrollView, View, type TextStyle, type ViewStyle } from "rea
 import { AuthorTile } from "@/components/author-tile"
 import { DetailPicture } from "@/components/detail-picture"
 import { GeneralIcon } from "@/components/icon"
-import { Notice, useNotice } from "@/components/notice"
+import { Notice } from "@/components/notice"
 import { RelatedShelves, useRelatedShelves } from "@/components/related-shelves"
 import { Screen } from "@/components/screen"
 import { Text } from "@/components/text"
@@ -20,10 +20,9 @@ import { ActivityDurationAnalytics, Analytics } from "@/services/analytics"
 import { color, GetTypeColour } from "@/theme"
 import { COMPLETED } from "@/utils/contentProgress"
 import { logInfo } from "@/utils/logInfo"
-import { shareContent } from "@/utils/shareContent"
 
 import { useActivityProgress } from "./useActivityProgress"
-import { CompletionLabel, ContentDetailHeader } from "../content-detail"
+import { CompletionLabel, ContentDetailHeader, useDetailActions } from "../content-detail"
 import {
   $block,
   $completion,
@@ -39,16 +38,13 @@ const textOf = (value: unknown) => (typeof value === "string" ? value : undefine
 
 /** One activity: its description, author, sections, completion and related content. */
 export const ActivityDetailScreen = observer(function ActivityDetailScreen() {
-  const { activitiesStore, activityDetailStore, favouriteContentStore, configStore } = useStores()
-  const { relatedActivityStore, relatedKnowledgeStore } = useStores()
+  const { activitiesStore, activityDetailStore, configStore } = useStores()
   const navigation = useNavigation()
-  const linkTo = useLinkTo()
   const route = useRoute()
   const params = (route.params ?? {}) as Record<string, unknown>
   const id = textOf(params.id) ?? ""
   const shelfTitle = textOf(params.shelfTitle)
   const eventFrom = textOf(params.eventFrom)
-  const notice = useNotice()
 
   const cached = useCallback(
     (wanted: string): Content | undefined => {
@@ -101,35 +97,13 @@ export const ActivityDetailScreen = observer(function ActivityDetailScreen() {
 
   const related = useRelatedShelves(activity?.id, "activity")
   const { label, updating, pressCompletion } = useActivityProgress(activity)
-  const bookmarked = activity ? favouriteContentStore.isFavouriteFromShelf(activity) : false
 
-  const goBack = () => {
-    relatedActivityStore.clearData()
-    relatedKnowledgeStore.clearData()
-    if (navigation.canGoBack()) navigation.goBack()
-    else linkTo("/inspiration")
-  }
-
-  const share = async () => {
-    if (!activity?.id) return
-    const outcome = await shareContent({
-      template: configStore.shareActivityMessage,
-      kind: "activity",
-      id: activity.id,
-      title: activity.title ?? "",
-    })
-    if (outcome.kind === "copied") notice.show(translate("contentDetail.linkCopied"))
-  }
-
-  const toggleBookmark = () => {
-    if (!activity?.id) return
-    void favouriteContentStore.toggleFavourite(
-      favouriteContentStore.fromContentModel(activity),
-      SOURCE,
-      SOURCE,
-      activity.title,
-    )
-  }
+  const { notice, goBack, share, toggleBookmark, bookmarked } = useDetailActions(activity, {
+    kind: "activity",
+    shareTemplate: configStore.shareActivityMessage,
+    bookmarkSource: SOURCE,
+    bookmarkShelf: SOURCE,
+  })
 
   const author = activity?.author
   const openAuthor = () => {

@@ -1,3 +1,4 @@
 export * from "./completion-label"
 export * from "./confirmProgressReset"
 export * from "./content-detail-header"
+export * from "./useDetailActions"

@@ -1,4 +1,4 @@
-import { useFocusEffect, useLinkTo, useNavigation, useRoute } from "@react-navigation/native"
+import { useFocusEffect, useNavigation, useRoute } from "@react-navigation/native"
 import { observer } from "mobx-react-lite"
 import { getSnapshot } from "mobx-state-tree"
 import { useCallback, useEffect, useRef, useState } from "react"
@@ -15,7 +15,7 @@ import {
 import { AuthorTile } from "@/components/author-tile"
 import { DetailPicture } from "@/components/detail-picture"
 import { HtmlView } from "@/components/html"
-import { Notice, useNotice } from "@/components/notice"
+import { Notice } from "@/components/notice"
 import { RelatedShelves, useRelatedShelves } from "@/components/related-shelves"
 import { Screen } from "@/components/screen"
 import { Text } from "@/components/text"
@@ -28,11 +28,15 @@ import { Analytics } from "@/services/analytics"
 import { color } from "@/theme"
 import { COMPLETED, MARK_COMPLETE, feedbackParamsOf, progressRecord } from "@/utils/contentProgress"
 import { logInfo } from "@/utils/logInfo"
-import { shareContent } from "@/utils/shareContent"
 
 import { PlayerRow } from "./player-row"
 import { AUDIO_URL_PROPERTY, useLessonPlayer } from "./useLessonPlayer"
-import { CompletionLabel, ContentDetailHeader, confirmProgressReset } from "../content-detail"
+import {
+  CompletionLabel,
+  ContentDetailHeader,
+  confirmProgressReset,
+  useDetailActions,
+} from "../content-detail"
 import {
   $block,
   $completion,
@@ -53,17 +57,15 @@ const textOf = (value: unknown) => (typeof value === "string" ? value : undefine
 /** One knowledge module: its audio, text, author, completion and related content. */
 export const LessonDetailScreen = observer(function LessonDetailScreen() {
   const stores = useStores()
-  const { knowledgesStore, knowledgeDetailStore, favouriteContentStore, configStore } = stores
-  const { progressContentStore, userStore, relatedActivityStore, relatedKnowledgeStore } = stores
+  const { knowledgesStore, knowledgeDetailStore, configStore, progressContentStore, userStore } =
+    stores
   const navigation = useNavigation()
-  const linkTo = useLinkTo()
   const route = useRoute()
   const params = (route.params ?? {}) as LessonParams
   const id = textOf(params.id) ?? ""
   const shelfTitle = textOf(params.shelfTitle)
   const eventFrom = textOf(params.eventFrom)
   const { width } = useWindowDimensions()
-  const notice = useNotice()
 
   const cached = useCallback(
     (wanted: string): Content | undefined => {
@@ -114,7 +116,6 @@ export const LessonDetailScreen = observer(function LessonDetailScreen() {
 
   const related = useRelatedShelves(module?.id, "knowledge")
   const label = module?.isComplete ? COMPLETED : MARK_COMPLETE
-  const bookmarked = module ? favouriteContentStore.isFavouriteFromShelf(module) : false
 
   const markProgress = async (completed: boolean) => {
     if (!module?.id) return
@@ -148,12 +149,12 @@ export const LessonDetailScreen = observer(function LessonDetailScreen() {
 
   const player = useLessonPlayer(module ?? {}, completionAction, () => navigation.isFocused())
 
-  const goBack = useCallback(() => {
-    relatedActivityStore.clearData()
-    relatedKnowledgeStore.clearData()
-    if (navigation.canGoBack()) navigation.goBack()
-    else linkTo("/inspiration")
-  }, [linkTo, navigation, relatedActivityStore, relatedKnowledgeStore])
+  const { notice, goBack, share, toggleBookmark, bookmarked } = useDetailActions(module, {
+    kind: "knowledge",
+    shareTemplate: configStore.shareKnowledgeMessage,
+    bookmarkSource: "Lesson-Detail",
+    bookmarkShelf: shelfTitle ?? "Lesson-Detail",
+  })
 
   useFocusEffect(
     useCallback(() => {
@@ -164,27 +165,6 @@ export const LessonDetailScreen = observer(function LessonDetailScreen() {
       return () => subscription.remove()
     }, [goBack]),
   )
-
-  const share = async () => {
-    if (!module?.id) return
-    const outcome = await shareContent({
-      template: configStore.shareKnowledgeMessage,
-      kind: "knowledge",
-      id: module.id,
-      title: module.title ?? "",
-    })
-    if (outcome.kind === "copied") notice.show(translate("contentDetail.linkCopied"))
-  }
-
-  const toggleBookmark = () => {
-    if (!module?.id) return
-    void favouriteContentStore.toggleFavourite(
-      favouriteContentStore.fromContentModel(module),
-      "Lesson-Detail",
-      shelfTitle ?? "Lesson-Detail",
-      module.title,
-    )
-  }
 
   const author = module?.author
   const openAuthor = () => {
