@@ -1,12 +1,10 @@
 import { Formik } from "formik"
-import { View, type TextStyle, type ViewStyle } from "react-native"
+import { View, type ViewStyle } from "react-native"
 
-import { Button } from "@/components/button"
 import { InputField } from "@/components/input-field"
+import { LinkRow } from "@/components/link-row"
 import { SubmitButton } from "@/components/submit-button"
-import { Text } from "@/components/text"
 import { translate } from "@/i18n"
-import { color } from "@/theme"
 import { errorsNow, getSignInSchema, validateWith } from "@/utils/validation"
 
 export interface LoginValues {
@@ -47,15 +45,11 @@ export function LoginForm({ onSubmit, onReset, onRegister }: LoginFormProps) {
             placeHolderText={translate("loginScreen.password")}
             autoComplete="current-password"
           />
-          <View style={$row}>
-            <Text style={$rowText} tx="loginScreen.forgotPassword" />
-            <Button
-              preset="link"
-              text={translate("loginScreen.clickHere")}
-              textStyle={$link}
-              onPress={onReset}
-            />
-          </View>
+          <LinkRow
+            tx="loginScreen.forgotPassword"
+            linkTx="loginScreen.clickHere"
+            onPress={onReset}
+          />
           <SubmitButton
             text={translate("loginScreen.login")}
             enabled={form.isValid}
@@ -63,38 +57,15 @@ export function LoginForm({ onSubmit, onReset, onRegister }: LoginFormProps) {
             onPress={() => void form.submitForm()}
             style={$submit}
           />
-          <View style={$row}>
-            <Text style={$rowText} tx="loginScreen.newToKindara" />
-            <Button
-              preset="link"
-              text={translate("loginScreen.register")}
-              textStyle={$link}
-              onPress={onRegister}
-            />
-          </View>
+          <LinkRow
+            tx="loginScreen.newToKindara"
+            linkTx="loginScreen.register"
+            onPress={onRegister}
+          />
         </View>
       )}
     </Formik>
   )
-}
-
-const $row: ViewStyle = {
-  flexDirection: "row",
-  justifyContent: "center",
-  alignItems: "center",
-  marginVertical: 12,
-}
-
-const $rowText: TextStyle = {
-  fontSize: 13,
-  color: color.dim,
-  marginRight: 4,
-}
-
-const $link: TextStyle = {
-  fontSize: 13,
-  fontWeight: "bold",
-  color: color.primary,
 }
 
 const $submit: ViewStyle = {

@@ -8,8 +8,8 @@ import {
   type ViewStyle,
 } from "react-native"
 
-import { Button } from "@/components/button"
 import { Image } from "@/components/image"
+import { LinkRow } from "@/components/link-row"
 import { RegisterHeader } from "@/components/register-header"
 import { SubmitButton } from "@/components/submit-button"
 import { Text } from "@/components/text"
@@ -73,15 +73,12 @@ export function GuideIntroduction(props: GuideIntroductionProps) {
           onPress={props.onStart}
           textStyle={$startText}
         />
-        <View style={$row}>
-          <Text style={$rowText} tx="registerScreen.haveAccount" />
-          <Button
-            preset="link"
-            text={translate("registerScreen.signIn")}
-            textStyle={$link}
-            onPress={props.onSignIn}
-          />
-        </View>
+        <LinkRow
+          tx="registerScreen.haveAccount"
+          linkTx="registerScreen.signIn"
+          onPress={props.onSignIn}
+          style={$signInRow}
+        />
       </View>
     </View>
   )
@@ -148,21 +145,7 @@ const $startText: TextStyle = {
   fontWeight: "400",
 }
 
-const $row: ViewStyle = {
-  flexDirection: "row",
-  justifyContent: "center",
-  alignItems: "center",
+const $signInRow: ViewStyle = {
+  marginVertical: 0,
   marginTop: 10,
-}
-
-const $rowText: TextStyle = {
-  fontSize: 13,
-  color: color.dim,
-  marginRight: 4,
-}
-
-const $link: TextStyle = {
-  fontSize: 13,
-  fontWeight: "bold",
-  color: color.primary,
 }

@@ -3,10 +3,10 @@ import { observer } from "mobx-react-lite"
 import { useEffect } from "react"
 import { Platform, useWindowDimensions, View, type TextStyle, type ViewStyle } from "react-native"
 
-import { Button } from "@/components/button"
 import { DecorativeClips } from "@/components/decorative-clips"
 import { InputField } from "@/components/input-field"
 import { KeyboardAwareScroll } from "@/components/keyboard-aware-scroll"
+import { LinkRow } from "@/components/link-row"
 import { LandingPicture } from "@/components/pictures"
 import { SubmitButton } from "@/components/submit-button"
 import { Text } from "@/components/text"
@@ -85,15 +85,11 @@ export const ResetPasswordScreen = observer(function ResetPasswordScreen({
                     onPress={() => void form.submitForm()}
                     style={$submit}
                   />
-                  <View style={$row}>
-                    <Text style={$rowText} tx="resetPasswordScreen.haveAccount" />
-                    <Button
-                      preset="link"
-                      text={translate("resetPasswordScreen.signIn")}
-                      textStyle={$link}
-                      onPress={() => navigation.popTo("login")}
-                    />
-                  </View>
+                  <LinkRow
+                    tx="resetPasswordScreen.haveAccount"
+                    linkTx="resetPasswordScreen.signIn"
+                    onPress={() => navigation.popTo("login")}
+                  />
                 </View>
               )}
             </Formik>
@@ -136,23 +132,4 @@ const $intro: TextStyle = {
 
 const $submit: ViewStyle = {
   marginHorizontal: 20,
-}
-
-const $row: ViewStyle = {
-  flexDirection: "row",
-  justifyContent: "center",
-  alignItems: "center",
-  marginVertical: 12,
-}
-
-const $rowText: TextStyle = {
-  fontSize: 13,
-  color: color.dim,
-  marginRight: 4,
-}
-
-const $link: TextStyle = {
-  fontSize: 13,
-  fontWeight: "bold",
-  color: color.primary,
 }
