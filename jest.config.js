@@ -36,6 +36,7 @@ module.exports = {
       rootDir: ".",
       roots: ["<rootDir>/app"],
       setupFiles: ["<rootDir>/test/setup.ts"],
+      setupFilesAfterEnv: ["<rootDir>/test/setupAfterEnv.ts"],
       moduleNameMapper: {
         ...common.moduleNameMapper,
         // axios' browser build only knows XHR/fetch, which jest-expo replaces: use Node's http.

@@ -43,6 +43,17 @@ function Reached({ route }: { route: { name: string; params?: object } }) {
   return <Text testID={`reached-${route.name}`}>{JSON.stringify(route.params ?? {})}</Text>
 }
 
+/** Every route a content screen's tiles, links and buttons may lead to, as stand-ins. */
+export const CONTENT_DESTINATIONS = [
+  "list",
+  "lessonDetail",
+  "activityDetail",
+  "landing",
+  "register",
+  "scheduleFreeExpert",
+  "author",
+]
+
 export interface ScreenOptions {
   params?: object
   /** Routes the screen may lead to; each is a stand-in. */

@@ -1,8 +1,9 @@
-import { act, configure, fireEvent, screen, waitFor } from "@testing-library/react-native"
+import { act, fireEvent, screen, waitFor } from "@testing-library/react-native"
 
 import {
   createTestRoot,
   recordEvents,
+  CONTENT_DESTINATIONS,
   currentRoute,
   renderScreen,
   shelf,
@@ -16,19 +17,6 @@ import {
 
 import { ActivityScreen } from "../activity"
 import { LessonScreen } from "../lesson"
-
-// Under a full parallel run the first render and its requests can take seconds.
-configure({ asyncUtilTimeout: 10_000 })
-
-const DESTINATIONS = [
-  "list",
-  "lessonDetail",
-  "activityDetail",
-  "landing",
-  "register",
-  "scheduleFreeExpert",
-  "author",
-]
 
 const server = withTestServer()
 
@@ -59,7 +47,7 @@ async function showScreen(Screen: typeof LessonScreen) {
   const root = await createTestRoot(await storeEnvironment(server.url), {
     userStore: signedInUser(),
   })
-  const view = renderScreen(root, "screen", Screen, { routes: DESTINATIONS })
+  const view = renderScreen(root, "screen", Screen, { routes: CONTENT_DESTINATIONS })
   await waitFor(() =>
     expect(screen.queryAllByTestId("shelve-skeleton", { includeHiddenElements: true })).toEqual([]),
   )

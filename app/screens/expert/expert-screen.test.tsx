@@ -1,6 +1,6 @@
 import AsyncStorage from "@react-native-async-storage/async-storage"
 import { createNavigationContainerRef, NavigationContainer } from "@react-navigation/native"
-import { act, configure, fireEvent, screen, waitFor } from "@testing-library/react-native"
+import { act, fireEvent, screen, waitFor } from "@testing-library/react-native"
 
 import { HomeNavigator } from "@/navigation/HomeNavigator"
 import { UNREADMSGCOUNT_STORAGE_KEY } from "@/services/api/constants"
@@ -14,9 +14,6 @@ import {
 } from "@/testing/navigation/shellTestKit"
 
 import { ScheduleFreeExpertScreen } from "../schedule-free-expert"
-
-// Under a full parallel run the first render and its requests can take seconds.
-configure({ asyncUtilTimeout: 10_000 })
 
 jest.mock("expo-web-browser", () => ({
   openBrowserAsync: jest.fn(async () => ({ type: "opened" })),

@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, screen, waitFor } from "@testing-library/react-native"
+import { act, fireEvent, screen, waitFor } from "@testing-library/react-native"
 import { AppState } from "react-native"
 
 import { APP_TOUR_COMPLETED, TourProvider } from "@/components/tour"
@@ -7,6 +7,7 @@ import {
   completeProfile,
   createTestRoot,
   inspirationBody,
+  CONTENT_DESTINATIONS,
   currentRoute,
   renderScreen,
   shelf,
@@ -20,19 +21,6 @@ import * as storage from "@/utils/storage"
 
 import { confidenceRoute, personalWelcome } from "./forYouRules"
 import { InspirationScreen } from "./inspiration-screen"
-
-// Under a full parallel run the first render and its requests can take seconds.
-configure({ asyncUtilTimeout: 10_000 })
-
-const DESTINATIONS = [
-  "list",
-  "lessonDetail",
-  "activityDetail",
-  "landing",
-  "register",
-  "scheduleFreeExpert",
-  "author",
-]
 
 const server = withTestServer()
 const MINUTE = 60_000
@@ -88,7 +76,7 @@ async function show(tree: RootStoreSnapshotIn, params?: object) {
   const root = await createTestRoot(await storeEnvironment(server.url), tree)
   const view = renderScreen(root, "inspiration", InspirationScreen, {
     params,
-    routes: DESTINATIONS,
+    routes: CONTENT_DESTINATIONS,
     wrapper: TourProvider,
   })
   await waitFor(() => expect(count("/v1/getCuratedShelves")).toBeGreaterThan(0))
@@ -166,7 +154,7 @@ describe("For You loads", () => {
     backend()
     const root = await createTestRoot(await storeEnvironment(server.url), snapshot(storedFeed(90)))
     root.inspirationContentStore.setStatus("error")
-    renderScreen(root, "inspiration", InspirationScreen, { routes: DESTINATIONS })
+    renderScreen(root, "inspiration", InspirationScreen, { routes: CONTENT_DESTINATIONS })
     await waitFor(() => expect(count("/v1/getCuratedShelves")).toBe(1))
     expect(count("/v3/getInspirationScreen")).toBe(0)
   })

@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, screen, waitFor } from "@testing-library/react-native"
+import { act, fireEvent, screen, waitFor } from "@testing-library/react-native"
 
 import {
   createTestRoot,
@@ -9,9 +9,6 @@ import {
 } from "@/testing"
 
 import { LandingScreen } from "./landing-screen"
-
-// Under a full parallel run the first render and its requests can take seconds.
-configure({ asyncUtilTimeout: 10_000 })
 
 jest.mock("expo-web-browser", () => ({
   openBrowserAsync: jest.fn(async () => ({ type: "opened" })),
