@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react-native"
 import { useEffect } from "react"
 
 import { TourProvider, TourZone, TourZoneByPosition, useTour } from "./tour"
-import { maskPath, tooltipPlacement } from "./tourMask"
+import { maskFrame, tooltipPlacement, type MaskFrame } from "./tourMask"
 
 function Starter({ onStopped }: { onStopped: () => void }) {
   const { canStart, start, onStop } = useTour()
@@ -75,14 +75,55 @@ describe("the guided tour", () => {
 
 describe("tour geometry", () => {
   const window = { width: 390, height: 844 }
-  it("cuts a hole of the zone's shape out of the backdrop, and none without a zone", () => {
-    expect(maskPath(window, undefined, "rectangle", 16)).toBe("M0,0 H390 V844 H0 Z")
-    const circle = maskPath(window, { x: 10, y: 700, width: 55, height: 60 }, "circle", 0)
-    expect(circle).toContain("M37.5,702.5")
-    expect(circle).toContain("A27.5,27.5")
-    expect(maskPath(window, { x: 20, y: 100, width: 300, height: 200 }, "rectangle", 16)).toContain(
-      "A16,16 0 0 1 320,116",
-    )
+  /** The clear inside of a frame, and the radius of its corners. */
+  const holeOf = (f: MaskFrame) => ({
+    x: f.left + f.borderWidth,
+    y: f.top + f.borderWidth,
+    width: f.width - 2 * f.borderWidth,
+    height: f.height - 2 * f.borderWidth,
+    radius: f.borderRadius - f.borderWidth,
+  })
+
+  it.each([
+    [
+      "a rounded rectangle",
+      { x: 20, y: 100, width: 300, height: 200 },
+      "rectangle",
+      16,
+      [20, 100, 300, 200, 16],
+    ],
+    [
+      "a rectangle whose radius is too big",
+      { x: 0, y: 0, width: 40, height: 20 },
+      "rectangle",
+      16,
+      [0, 0, 40, 20, 10],
+    ],
+    [
+      "a circle as wide as the smaller side",
+      { x: 10, y: 700, width: 55, height: 60 },
+      "circle",
+      0,
+      [10, 702.5, 55, 55, 27.5],
+    ],
+    ["nothing for a zone not yet measured", undefined, "rectangle", 16, [195, 422, 0, 0, 0]],
+    [
+      "nothing for an empty zone",
+      { x: 5, y: 5, width: 0, height: 30 },
+      "circle",
+      0,
+      [195, 422, 0, 0, 0],
+    ],
+  ] as const)("leaves clear %s", (_name, zone, shape, radius, [x, y, width, height, r]) => {
+    const frame = maskFrame(window, zone, shape, radius)
+    expect(holeOf(frame)).toEqual({ x, y, width, height, radius: r })
+    // Every corner of the window lies inside the frame's rounded outer edge: at least the
+    // corner's inset, R × (1 − 1/√2), in from the frame's bounding box on both axes.
+    const inset = frame.borderRadius * (1 - Math.SQRT1_2)
+    expect(frame.left + inset).toBeLessThanOrEqual(0)
+    expect(frame.top + inset).toBeLessThanOrEqual(0)
+    expect(frame.left + frame.width - inset).toBeGreaterThanOrEqual(window.width)
+    expect(frame.top + frame.height - inset).toBeGreaterThanOrEqual(window.height)
   })
 
   it.each([

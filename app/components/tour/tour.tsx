@@ -17,13 +17,12 @@ import {
   type TextStyle,
   type ViewStyle,
 } from "react-native"
-import Svg, { Path } from "react-native-svg"
 
 import { translate } from "@/i18n"
 import { color } from "@/theme"
 
 import { Text } from "../text"
-import { maskPath, tooltipPlacement, type Box, type TourShape } from "./tourMask"
+import { maskFrame, tooltipPlacement, type Box, type TourShape } from "./tourMask"
 
 /** One zone of the tour as the overlay knows it. */
 interface TourStep {
@@ -179,19 +178,12 @@ function TourOverlay(props: TourOverlayProps) {
   const radius = step.shape === "rectangle" ? step.borderRadius || defaultRadius : 0
   return (
     <View style={StyleSheet.absoluteFill} onStartShouldSetResponder={() => true} testID="tour">
-      <Svg
-        width={window.width}
-        height={window.height}
-        style={StyleSheet.absoluteFill}
+      <View
+        style={[$mask, maskFrame(window, box, step.shape, radius)]}
         aria-hidden
         pointerEvents="none"
-      >
-        <Path
-          d={maskPath(window, box, step.shape, radius)}
-          fill="rgba(0, 0, 0, 0.6)"
-          fillRule="evenodd"
-        />
-      </Svg>
+        testID="tour-mask"
+      />
       <View
         style={[$tooltipRow, tooltipPlacement(window.height, box, step.tooltipOffset)]}
         pointerEvents="box-none"
@@ -305,6 +297,7 @@ export function TourZoneByPosition({
 }
 
 const $root: ViewStyle = { flex: 1 }
+const $mask: ViewStyle = { position: "absolute", borderColor: "rgba(0, 0, 0, 0.6)" }
 const $tooltipRow: ViewStyle = { position: "absolute", left: 0, right: 0, alignItems: "center" }
 const $tooltip: ViewStyle = {
   borderRadius: 16,

@@ -8,46 +8,55 @@ export interface Box {
 
 export type TourShape = "rectangle" | "circle"
 
-function roundedBox({ x, y, width, height }: Box, radius: number): string {
-  const r = Math.max(0, Math.min(radius, width / 2, height / 2))
-  return [
-    `M${x + r},${y}`,
-    `H${x + width - r}`,
-    `A${r},${r} 0 0 1 ${x + width},${y + r}`,
-    `V${y + height - r}`,
-    `A${r},${r} 0 0 1 ${x + width - r},${y + height}`,
-    `H${x + r}`,
-    `A${r},${r} 0 0 1 ${x},${y + height - r}`,
-    `V${y + r}`,
-    `A${r},${r} 0 0 1 ${x + r},${y}`,
-    "Z",
-  ].join(" ")
+/**
+ * The backdrop of a tour step as one bordered frame: a frame whose border is wider than the
+ * window, with the zone as its clear inside (a rounded rectangle, or a circle as wide as the
+ * zone's smaller side). The inside of a border is rounded by the outer radius less the border's
+ * width, so the outer radius is the zone's plus the border. Without a zone the border fills the
+ * window.
+ */
+export interface MaskFrame {
+  left: number
+  top: number
+  width: number
+  height: number
+  borderWidth: number
+  borderRadius: number
 }
 
-/**
- * The backdrop of a tour step as one SVG path: the whole window with a hole over the zone (a
- * rounded rectangle, or a circle as wide as the zone's smaller side). Drawn with the even-odd
- * rule, the hole stays clear.
- */
-export function maskPath(
+export function maskFrame(
   window: { width: number; height: number },
   zone: Box | undefined,
   shape: TourShape,
   borderRadius: number,
-): string {
-  const outer = `M0,0 H${window.width} V${window.height} H0 Z`
-  if (!zone || !(zone.width > 0) || !(zone.height > 0)) return outer
-  if (shape === "circle") {
-    const size = Math.min(zone.width, zone.height)
-    const box = {
-      x: zone.x + (zone.width - size) / 2,
-      y: zone.y + (zone.height - size) / 2,
-      width: size,
-      height: size,
+): MaskFrame {
+  // Wide enough that the frame's rounded outer corners lie beyond every corner of the window.
+  const border = 2 * (window.width + window.height)
+  let hole: Box = { x: window.width / 2, y: window.height / 2, width: 0, height: 0 }
+  let radius = 0
+  if (zone && zone.width > 0 && zone.height > 0) {
+    if (shape === "circle") {
+      const size = Math.min(zone.width, zone.height)
+      hole = {
+        x: zone.x + (zone.width - size) / 2,
+        y: zone.y + (zone.height - size) / 2,
+        width: size,
+        height: size,
+      }
+      radius = size / 2
+    } else {
+      hole = zone
+      radius = Math.max(0, Math.min(borderRadius, zone.width / 2, zone.height / 2))
     }
-    return `${outer} ${roundedBox(box, size / 2)}`
   }
-  return `${outer} ${roundedBox(zone, borderRadius)}`
+  return {
+    left: hole.x - border,
+    top: hole.y - border,
+    width: hole.width + 2 * border,
+    height: hole.height + 2 * border,
+    borderWidth: border,
+    borderRadius: radius + border,
+  }
 }
 
 /** The room a tooltip needs: its text of a few lines and its row of buttons. */
