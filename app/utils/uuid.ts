@@ -1,23 +1,11 @@
 import * as Crypto from "expo-crypto"
 
-/** The 36-character text of a version 4 UUID made of 16 random bytes. */
-function formatUuidV4(bytes: Uint8Array): string {
-  const b = Array.from(bytes)
-  b[6] = ((b[6] ?? 0) & 0x0f) | 0x40
-  b[8] = ((b[8] ?? 0) & 0x3f) | 0x80
-  const hex = b.map((byte) => byte.toString(16).padStart(2, "0")).join("")
-  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`
-}
+import { uuidFromCryptoGlobal } from "./uuidFormat"
 
 /**
- * A version 4 UUID from a secure random source: the browser's (or Node's) when there is one,
- * otherwise the phone's. A page served without TLS has `getRandomValues` but no `randomUUID`.
+ * A version 4 UUID from a secure random source: the `crypto` global when the runtime has one,
+ * otherwise the phone's.
  */
 export function newUuid(): string {
-  const web = (globalThis as { crypto?: Partial<Crypto> }).crypto
-  if (typeof web?.randomUUID === "function") return web.randomUUID()
-  if (typeof web?.getRandomValues === "function") {
-    return formatUuidV4(web.getRandomValues(new Uint8Array(16)))
-  }
-  return Crypto.randomUUID()
+  return uuidFromCryptoGlobal() ?? Crypto.randomUUID()
 }
