@@ -1,12 +1,10 @@
-import { Image } from "expo-image"
-
 import { logInfo } from "@/utils/logInfo"
 
-import type { ImageCacheService } from "./types"
+import type { ImageCacheService, ImagePrefetch } from "./types"
 
-/** Preloads through the image component's own cache (memory and disk). */
+/** Preloads with the platform's loader (`platformPrefetch`); a failure is only logged. */
 export function createImageCache(
-  prefetch: (urls: string[]) => Promise<boolean> = (urls) => Image.prefetch(urls),
+  prefetch: ImagePrefetch,
 ): ImageCacheService & { readonly requested: readonly string[] } {
   const requested: string[] = []
   return {

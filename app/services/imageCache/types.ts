@@ -6,3 +6,6 @@ export interface ImageCacheService {
    */
   preload(urls: readonly string[]): void
 }
+
+/** Loads pictures into the cache the image component reads; fails when one cannot be loaded. */
+export type ImagePrefetch = (urls: string[]) => Promise<boolean>
