@@ -2,6 +2,7 @@ import * as Localization from "expo-localization"
 
 import type { TxKeyPath } from "./en"
 import { chooseLanguage, findBestLanguage, i18n, type PreferredLanguage } from "./i18n"
+import { devicePreferredLanguages as browserPreferredLanguages } from "./preferredLanguages.web"
 import { translate } from "./translate"
 
 jest.mock("expo-localization", () => ({ getLocales: jest.fn() }))
@@ -50,6 +51,20 @@ describe("language choice", () => {
       throw new Error("no locale module")
     })
     expect(chooseLanguage()).toBe("en")
+  })
+
+  test.each([
+    ["its list of languages", { languages: ["ja-JP", "en-GB"], language: "ja-JP" }, "ja"],
+    ["one language only", { languages: [], language: "ja" }, "ja"],
+    ["no language at all", { languages: [], language: "" }, "en"],
+  ])("a browser gives %s", (_name, nav, expected) => {
+    const original = Object.getOwnPropertyDescriptor(globalThis, "navigator")
+    Object.defineProperty(globalThis, "navigator", { value: nav, configurable: true })
+    try {
+      expect(chooseLanguage(browserPreferredLanguages())).toBe(expected)
+    } finally {
+      if (original) Object.defineProperty(globalThis, "navigator", original)
+    }
   })
 
   test("languages can be passed in directly", () => {

@@ -1,9 +1,10 @@
 /* The translation tables, the current language and how it is chosen from the device. */
-import * as Localization from "expo-localization"
 import { I18n } from "i18n-js"
 
 import en from "./en"
 import ja from "./ja"
+import { devicePreferredLanguages } from "./preferredLanguages"
+import type { PreferredLanguage } from "./types"
 
 /** Language tags the app has tables for, in order of preference. */
 export const LANGUAGE_TAGS = ["en", "ja"] as const
@@ -11,11 +12,7 @@ export type LanguageTag = (typeof LANGUAGE_TAGS)[number]
 
 export const DEFAULT_LANGUAGE: LanguageTag = "en"
 
-/** What the device reports about one of the user's preferred languages. */
-export interface PreferredLanguage {
-  languageTag: string
-  languageCode?: string | null
-}
+export type { PreferredLanguage } from "./types"
 
 /**
  * The one translation instance. Tables and fallback are in place from the first import, so
@@ -43,14 +40,6 @@ export function findBestLanguage(preferred: readonly PreferredLanguage[]): Langu
     if (isLanguageTag(code)) return code
   }
   return undefined
-}
-
-function devicePreferredLanguages(): readonly PreferredLanguage[] {
-  try {
-    return Localization.getLocales()
-  } catch {
-    return []
-  }
 }
 
 /**
