@@ -1,4 +1,3 @@
-import { Image as CachedImage, type ImageContentFit } from "expo-image"
 import { useState } from "react"
 import { View, type StyleProp, type ViewStyle, type ImageStyle } from "react-native"
 import { SvgUri } from "react-native-svg"
@@ -6,7 +5,10 @@ import { SvgUri } from "react-native-svg"
 import { color } from "@/theme"
 import { logger } from "@/utils/logger"
 
-export type ImageResizeMode = "cover" | "contain" | "stretch" | "center"
+import { RasterImage } from "./rasterImage"
+import type { ImageAccessibility, ImageResizeMode } from "./types"
+
+export type { ImageResizeMode } from "./types"
 
 export interface ImageProps {
   /** Address of the picture; a path whose file kind begins with "svg" is drawn as vector graphics. */
@@ -26,13 +28,6 @@ export interface ImageProps {
   testID?: string
 }
 
-const CONTENT_FIT: Record<ImageResizeMode, ImageContentFit> = {
-  cover: "cover",
-  contain: "contain",
-  stretch: "fill",
-  center: "none",
-}
-
 /** The file kind of an address: what follows its last ".", in lower case. */
 export function fileKindOf(path: string): string {
   const dot = path.lastIndexOf(".")
@@ -44,7 +39,7 @@ export function isVectorPath(path: string | null | undefined): boolean {
   return !path || fileKindOf(path).startsWith("svg")
 }
 
-function accessibilityOf(label: string | undefined) {
+function accessibilityOf(label: string | undefined): ImageAccessibility & { role?: "img" } {
   return label
     ? { accessible: true, accessibilityLabel: label, role: "img" as const }
     : {
@@ -79,9 +74,9 @@ export function Image(props: ImageProps) {
     ? undefined
     : { backgroundColor: loaded ? color.transparent : color.skeletonBackground }
   return (
-    <CachedImage
-      source={{ uri: path ?? undefined }}
-      contentFit={CONTENT_FIT[resizeMode] ?? "cover"}
+    <RasterImage
+      uri={path ?? undefined}
+      resizeMode={resizeMode}
       style={[
         background,
         width !== undefined && { width },
@@ -91,8 +86,8 @@ export function Image(props: ImageProps) {
       onLoad={() => setLoadedPath(path)}
       onError={() => logger.warn(`Image load error ${path ?? ""}`)}
       testID={testID}
-      // The loader names its own picture (the web's <img> gets the label as its alt text); a
-      // role on the loader's frame would be a second, unnamed image.
+      // The loader names its own picture (on the web its <img> gets the label as its alt text);
+      // a role on the loader's frame would be a second, unnamed image.
       {...(props.accessibilityLabel
         ? { accessible: true, accessibilityLabel: props.accessibilityLabel }
         : a11y)}
