@@ -17,6 +17,7 @@ import {
   chooseRouteSet,
   createLinking,
   createRouteChangeTracker,
+  loadFirstScreenData,
   NAVIGATION_PERSISTENCE_KEY,
   navigationRef,
   notificationHooks,
@@ -149,6 +150,8 @@ function AppShell() {
     // 1. The state tree, then analytics; the shell shows once both are in place.
     setupRootStore()
       .then(async ({ rootStore: store, env }) => {
+        // What the first screen waits for is requested at once, while the shell renders.
+        void loadFirstScreenData(store)
         // The code of the screens the restored user sees first (web) loads meanwhile.
         const firstScreens = preloadRouteSet(
           chooseRouteSet(store.userStore.isLoggedIn, store.configStore.isNewRegistration),

@@ -16,6 +16,7 @@ import {
 } from "@/testing/navigation/shellTestKit"
 
 import { getActiveRouteName } from "./navigationUtilities"
+import { loadFirstScreenData } from "./readinessGate"
 
 let tree: ShellTree | undefined
 
@@ -177,6 +178,24 @@ describe("the readiness gate", () => {
     expect(screen.queryByTestId("onboarding-screen")).toBeNull()
     expect(await screen.findByTestId("onboarding-screen")).toBeTruthy()
     expect(root.configStore.config).toBeDefined()
+  })
+
+  test("a load started as the tree is restored is the one the gate waits for", async () => {
+    Platform.OS = "android"
+    const { root, paths } = await shell({}, (path) =>
+      path.startsWith("/v3/config")
+        ? { delayMs: 100, ...startupReplies(path) }
+        : startupReplies(path),
+    )
+    const early = loadFirstScreenData(root)
+    await waitFor(() => expect(paths()).toContain("/v3/config"))
+    renderShell(root)
+    expect(screen.queryByTestId("onboarding-screen")).toBeNull()
+    await act(() => early)
+    expect(await screen.findByTestId("onboarding-screen")).toBeTruthy()
+    for (const path of ["/v3/config", "/v2/getOnBoardingScreen"]) {
+      expect(paths().filter((requested) => requested === path)).toHaveLength(1)
+    }
   })
 
   test("the slide images are preloaded from the asset address", async () => {

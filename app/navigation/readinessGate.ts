@@ -46,11 +46,44 @@ function slideImageUrls(stores: ReadinessStores): string[] {
     .map((path) => `${base}${path}`)
 }
 
+const firstLoads = new WeakMap<ReadinessStores, Promise<void>>()
+
+/**
+ * Requests what the first screen waits for: the server configuration, and on a first start the
+ * onboarding slides, both at once (the slides do not depend on the configuration, and on a slow
+ * network a second round trip after the first would hold the first screen back); then preloads
+ * the slides' images. Started as soon as the state tree is restored, so that the requests run
+ * while the first screen renders: a later call for the same stores gives the same load. Never
+ * fails; a failure is logged.
+ */
+export function loadFirstScreenData(
+  stores: ReadinessStores,
+  services: ReadinessServices = defaultServices,
+): Promise<void> {
+  const started = firstLoads.get(stores)
+  if (started) return started
+  const load = (async () => {
+    try {
+      const slidesNeeded = stores.onboardingContentStore.onBoardingSlides == null
+      await Promise.all([
+        stores.configStore.getConfig(),
+        slidesNeeded ? stores.onboardingContentStore.getOnboardingContent() : undefined,
+      ])
+      // The slide images' address comes with the configuration, so they are preloaded after.
+      if (slidesNeeded) services.imageCache.preload(slideImageUrls(stores))
+    } catch (error) {
+      logInfo("RootNavigator", error)
+    }
+  })()
+  firstLoads.set(stores, load)
+  return load
+}
+
 /**
  * Holds the first screen back until the server configuration is in, and on a first start also
- * the onboarding slides (both requested together). The configuration is requested once at every start, even when one was
- * restored (then the app is ready at once and the request runs in the background). Gives true
- * once ready; the launch splash is hidden then.
+ * the onboarding slides (`loadFirstScreenData`). The configuration is requested once at every
+ * start, even when one was restored (then the app is ready at once and the request runs in the
+ * background). Gives true once ready; the launch splash is hidden then.
  */
 export function useReadinessGate(
   stores: ReadinessStores,
@@ -69,19 +102,7 @@ export function useReadinessGate(
 
     const load = async () => {
       if (isReady) return
-      try {
-        // Both requests go out at once: the slides do not depend on the configuration, and on
-        // a slow network a second round trip after the first would hold the first screen back.
-        const slidesNeeded = stores.onboardingContentStore.onBoardingSlides == null
-        await Promise.all([
-          stores.configStore.getConfig(),
-          slidesNeeded ? stores.onboardingContentStore.getOnboardingContent() : undefined,
-        ])
-        // The slide images' address comes with the configuration, so they are preloaded after.
-        if (slidesNeeded) services.imageCache.preload(slideImageUrls(stores))
-      } catch (error) {
-        logInfo("RootNavigator", error)
-      }
+      await loadFirstScreenData(stores, services)
       // Also when slides were already held: without a configuration nothing else makes the app
       // ready, and the launch splash would stay.
       markReady()
