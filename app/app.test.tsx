@@ -7,6 +7,7 @@ import { App } from "./app"
 import { navigationRef } from "./navigation/navigationUtilities"
 import { NOTIFICATION_STORAGE_KEY } from "./navigation/storedDeepLink"
 import { ActivityDurationAnalytics } from "./services/analytics/ActivityDurationAnalytics"
+import { Api } from "./services/api"
 import { CREDENTIALS_KEY } from "./services/credentials/types"
 import { deepLink } from "./services/deepLink"
 import { errorReporter } from "./services/errorReporter"
@@ -41,14 +42,14 @@ async function startupSettled() {
 }
 
 /** What a signed-in user's previous run left in the key-value store. */
-async function storeSignedInUser() {
+async function storeSignedInUser(config: Record<string, unknown> = {}) {
   const user = signedInUser()
   const { idToken, refreshToken, ...identity } = user.firebaseAuthUser as Record<string, string>
   await AsyncStorage.setItem(
     "root",
     JSON.stringify({
       userStore: { ...user, firebaseAuthUser: identity },
-      configStore: { config: { applicationConfig: null, unreadMessageCount: 0 } },
+      configStore: { config: { applicationConfig: null, unreadMessageCount: 0, ...config } },
     }),
   )
   const SecureStore = jest.requireMock("expo-secure-store") as {
@@ -78,6 +79,37 @@ describe("the app root", () => {
       "optIntoSchematicRecordings",
       "startWithKey",
     ])
+  })
+
+  test.each([
+    ["a cold start asks for it before the first screen shows", {}, "onboarding-screen", false],
+    [
+      "right after a registration it is asked for once the school referral shows",
+      { newRegistration: true },
+      "schoolReferral-screen",
+      true,
+    ],
+  ])("the configuration: %s", async (_case, config, firstScreen, shownBefore) => {
+    if (shownBefore) await storeSignedInUser(config)
+    // Whether the first screen was in place when the configuration was asked for: its arrival
+    // ends a registration's turn of the school referral.
+    const shownWhenAsked: boolean[] = []
+    const getConfig = Api.prototype.getConfig
+    const spy = jest.spyOn(Api.prototype, "getConfig").mockImplementation(function (
+      this: Api,
+      ...args: Parameters<Api["getConfig"]>
+    ) {
+      shownWhenAsked.push(screen.queryByTestId(firstScreen) !== null)
+      return getConfig.apply(this, args)
+    })
+    try {
+      render(<App />)
+      expect(await screen.findByTestId(firstScreen, {}, { timeout: 10000 })).toBeTruthy()
+      await startupSettled()
+      expect(shownWhenAsked).toEqual([shownBefore])
+    } finally {
+      spy.mockRestore()
+    }
   })
 
   test("a link a background push left opens its screen and is removed", async () => {

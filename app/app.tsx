@@ -150,8 +150,10 @@ function AppShell() {
     // 1. The state tree, then analytics; the shell shows once both are in place.
     setupRootStore()
       .then(async ({ rootStore: store, env }) => {
-        // What the first screen waits for is requested at once, while the shell renders.
-        void loadFirstScreenData(store)
+        // What the first screen waits for is requested at once, while the shell renders. Not
+        // right after a registration: a configuration that arrives ends the school referral's
+        // turn, so there it is asked for once the referral shows, by the readiness gate.
+        if (!store.configStore.isNewRegistration) void loadFirstScreenData(store)
         // The code of the screens the restored user sees first (web) loads meanwhile.
         const firstScreens = preloadRouteSet(
           chooseRouteSet(store.userStore.isLoggedIn, store.configStore.isNewRegistration),
