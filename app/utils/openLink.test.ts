@@ -1,5 +1,6 @@
 import { deepLink } from "@/services/deepLink"
 
+import { openInAppBrowser as openInBrowserTab } from "./inAppBrowser.web"
 import { linkTarget, openLink } from "./openLink"
 
 jest.mock("expo-web-browser", () => ({
@@ -49,8 +50,23 @@ describe("openLink", () => {
       expect.objectContaining({
         showTitle: true,
         enableBarCollapsing: true,
-        windowFeatures: "noopener,noreferrer",
       }),
+    )
+  })
+
+  it("on the web opens a new tab that cannot reach back into the app's page", async () => {
+    const open = jest.fn()
+    const original = Object.getOwnPropertyDescriptor(globalThis, "window")
+    Object.defineProperty(globalThis, "window", { value: { open }, configurable: true })
+    try {
+      await openInBrowserTab("https://example.org/booking")
+    } finally {
+      if (original) Object.defineProperty(globalThis, "window", original)
+    }
+    expect(open).toHaveBeenCalledWith(
+      "https://example.org/booking",
+      "_blank",
+      "noopener,noreferrer",
     )
   })
 

@@ -1,9 +1,7 @@
-import * as WebBrowser from "expo-web-browser"
-
 import { APP_SCHEME_PREFIX, deepLinkPrefixes, pathOfDeepLink } from "@/navigation/linking"
 import { deepLink } from "@/services/deepLink"
-import { color } from "@/theme/color"
 
+import { openInAppBrowser } from "./inAppBrowser"
 import { logInfo } from "./logInfo"
 
 const WEB_ADDRESS = /^https?:\/\/[^\s]+$/i
@@ -50,18 +48,7 @@ export async function openLink(url: unknown): Promise<void> {
       deepLink.openURL(isAppPath(trimmed) ? `${APP_SCHEME_PREFIX}${trimmed.slice(1)}` : trimmed)
       return
     }
-    await WebBrowser.openBrowserAsync(trimmed, {
-      showTitle: true,
-      toolbarColor: color.primary,
-      secondaryToolbarColor: "black",
-      enableBarCollapsing: true,
-      enableDefaultShareMenuItem: true,
-      showInRecents: false,
-      dismissButtonStyle: "close",
-      readerMode: false,
-      // Web: a new tab that cannot reach back into the app's page.
-      windowFeatures: "noopener,noreferrer",
-    })
+    await openInAppBrowser(trimmed)
   } catch (error) {
     logInfo("openLink", error)
   }
