@@ -1,6 +1,7 @@
 /**
- * What it costs to open the app, measured side by side with a blank Expo app of the same SDK in
- * one run:
+ * What it costs to open the app, measured side by side in one run with a blank Expo app of the
+ * same SDK and with a "libraries only" app (the blank app's text drawn with the libraries
+ * Kindara's first screen needs, bench/librariesApp.tsx; it sends no request):
  *
  * - cold start of the exported web build to its first screen in headless Chromium (the
  *   onboarding screen in the document; for Kindara also its slides on screen);
@@ -16,12 +17,13 @@
  * The local content backend and identity emulator answer the app's start-up requests: the script
  * runs itself again under scripts/with-services.ts (free ports) when they are not given. The blank
  * app is made under bench/blank/ (git-ignored) from `create-expo-app`'s "blank-typescript"
- * template without installing anything: it is built with this project's node_modules, so both
- * builds use the same Expo, React Native and React Native Web. Both web builds are served
+ * template without installing anything, and the libraries-only app under bench/libraries/ from
+ * it: they are built with this project's node_modules, so all builds use the same Expo, React
+ * Native and React Native Web, and the same build flags. The web builds are served
  * gzipped from a local static server, as a host would. Every browser run starts a fresh profile
  * (empty cache and storage); times are taken in the page, from the navigation's start.
  * BENCH_RUNS (default 7) cold starts per app and BENCH_LIGHTHOUSE_RUNS (default 3) Lighthouse runs
- * per app, alternating between the two; medians are reported. Results go to
+ * per app, alternating between the apps; medians are reported. Results go to
  * bench/results/startup.json.
  */
 import { spawn, spawnSync } from "node:child_process"
@@ -38,10 +40,14 @@ const RUNS = Number.parseInt(process.env.BENCH_RUNS ?? "7", 10) || 7
 const LIGHTHOUSE_RUNS = Number.parseInt(process.env.BENCH_LIGHTHOUSE_RUNS ?? "3", 10) || 3
 const WORK = path.join(ROOT, ".tmp", "bench-startup")
 const BLANK = path.join(ROOT, "bench", "blank")
+const LIBRARIES = path.join(ROOT, "bench", "libraries")
 const RESULTS = path.join(ROOT, "bench", "results")
 
+const TARGETS = ["kindara", "libraries", "blank"] as const
+type TargetName = (typeof TARGETS)[number]
+
 interface Target {
-  name: "kindara" | "blank"
+  name: TargetName
   project: string
   dist: string
   native: string
@@ -77,6 +83,25 @@ function prepareBlankApp() {
       "module.exports = config",
       "",
     ].join("\n"),
+  )
+}
+
+/**
+ * The "libraries only" app: the blank app with bench/librariesApp.tsx as its App.tsx, built like
+ * the blank one with this project's packages.
+ */
+function prepareLibrariesApp() {
+  fs.rmSync(LIBRARIES, { recursive: true, force: true })
+  fs.cpSync(BLANK, LIBRARIES, { recursive: true })
+  fs.copyFileSync(path.join(ROOT, "bench", "librariesApp.tsx"), path.join(LIBRARIES, "App.tsx"))
+  const packageJson = path.join(LIBRARIES, "package.json")
+  const pkg = JSON.parse(fs.readFileSync(packageJson, "utf8")) as Record<string, unknown>
+  fs.writeFileSync(packageJson, JSON.stringify({ ...pkg, name: "libraries" }, null, 2))
+  const appJson = path.join(LIBRARIES, "app.json")
+  const app = JSON.parse(fs.readFileSync(appJson, "utf8")) as { expo: Record<string, unknown> }
+  fs.writeFileSync(
+    appJson,
+    JSON.stringify({ expo: { ...app.expo, name: "libraries", slug: "libraries" } }, null, 2),
   )
 }
 
@@ -314,6 +339,7 @@ async function main() {
   const executablePath = requireChromium()
   fs.mkdirSync(WORK, { recursive: true })
   prepareBlankApp()
+  prepareLibrariesApp()
 
   const kindara: Target = {
     name: "kindara",
@@ -330,9 +356,16 @@ async function main() {
     native: path.join(WORK, "blank-native"),
     firstScreen: `() => (document.body && document.body.innerText || "").includes("Open up App")`,
   }
-  const targets = [kindara, blank]
+  const libraries: Target = {
+    ...blank,
+    name: "libraries",
+    project: LIBRARIES,
+    dist: path.join(WORK, "libraries"),
+    native: path.join(WORK, "libraries-native"),
+  }
+  const targets = [kindara, libraries, blank]
 
-  console.log("Exporting the web and phone builds of both apps…")
+  console.log("Exporting the web and phone builds of the three apps…")
   for (const target of targets) {
     exportWebBuild(target.project, target.dist)
     exportNative(target)
@@ -344,8 +377,13 @@ async function main() {
       server: await serveStatic(target.dist, 0, { gzip: true }),
     })),
   )
-  const samples = { kindara: [] as Sample[], blank: [] as Sample[] }
-  const audits = { kindara: [] as LighthouseSample[], blank: [] as LighthouseSample[] }
+  const samples = Object.fromEntries(TARGETS.map((name) => [name, [] as Sample[]])) as Record<
+    TargetName,
+    Sample[]
+  >
+  const audits = Object.fromEntries(
+    TARGETS.map((name) => [name, [] as LighthouseSample[]]),
+  ) as Record<TargetName, LighthouseSample[]>
   try {
     // One warm-up each (the operating system's file cache, Chromium's own start), not counted.
     for (const { target, server } of served) {
@@ -396,38 +434,43 @@ async function main() {
     runs: RUNS,
     lighthouseRuns: LIGHTHOUSE_RUNS,
     kindara: report(kindara),
+    libraries: report(libraries),
     blank: report(blank),
     ratio: 0,
+    librariesRatio: 0,
   }
-  result.ratio = Number((result.kindara.firstScreenMs / result.blank.firstScreenMs).toFixed(2))
+  const ratioToBlank = (ms: number) => Number((ms / result.blank.firstScreenMs).toFixed(2))
+  result.ratio = ratioToBlank(result.kindara.firstScreenMs)
+  result.librariesRatio = ratioToBlank(result.libraries.firstScreenMs)
 
   fs.mkdirSync(RESULTS, { recursive: true })
   fs.writeFileSync(path.join(RESULTS, "startup.json"), `${JSON.stringify(result, null, 2)}\n`)
   const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`
-  const both = ["kindara", "blank"] as const
   console.log(`\nCold start to the first screen (median of ${RUNS}, headless Chromium, gzipped):`)
-  for (const name of both) {
+  for (const name of TARGETS) {
     const r = result[name]
     const content = r.contentMs === undefined ? "" : `, slides shown at ${r.contentMs} ms`
-    console.log(`  ${name.padEnd(8)} ${r.firstScreenMs} ms (${r.samplesMs.join(", ")})${content}`)
+    console.log(`  ${name.padEnd(9)} ${r.firstScreenMs} ms (${r.samplesMs.join(", ")})${content}`)
   }
-  console.log(`  ratio    ${result.ratio}`)
+  console.log(
+    `  ratio to the blank app: Kindara ${result.ratio}, libraries only ${result.librariesRatio}`,
+  )
   console.log("JavaScript loaded when the first screen shows (raw):")
-  for (const name of both)
-    console.log(`  ${name.padEnd(8)} ${kb(result[name].scriptBytesBeforeFirstScreen)}`)
+  for (const name of TARGETS)
+    console.log(`  ${name.padEnd(9)} ${kb(result[name].scriptBytesBeforeFirstScreen)}`)
   console.log(`Lighthouse 12, mobile preset (median of ${LIGHTHOUSE_RUNS}):`)
-  for (const name of both) {
+  for (const name of TARGETS) {
     const lh = result[name].lighthouse
     console.log(
-      `  ${name.padEnd(8)} score ${lh.score.toFixed(2)}, FCP ${(lh.fcpMs / 1000).toFixed(1)} s, ` +
+      `  ${name.padEnd(9)} score ${lh.score.toFixed(2)}, FCP ${(lh.fcpMs / 1000).toFixed(1)} s, ` +
         `LCP ${(lh.lcpMs / 1000).toFixed(1)} s, downloads ${kb(lh.totalBytes)} (JavaScript ${kb(lh.scriptBytes)})`,
     )
   }
   console.log("Bundles (gzip -9 / raw):")
-  for (const name of both) {
+  for (const name of TARGETS) {
     const { web, android, ios } = result[name].bundles
     console.log(
-      `  ${name.padEnd(8)} web ${kb(web.gzipped)} / ${kb(web.raw)}, ` +
+      `  ${name.padEnd(9)} web ${kb(web.gzipped)} / ${kb(web.raw)}, ` +
         `android ${kb(android.gzipped)} / ${kb(android.raw)}, ios ${kb(ios.gzipped)} / ${kb(ios.raw)}`,
     )
   }
