@@ -1,12 +1,12 @@
 import * as Localization from "expo-localization"
 
-import type { PreferredLanguage } from "./types"
+import type { PreferredLanguagesSource } from "./types"
 
 /** The user's preferred languages as the phone reports them, most preferred first. */
-export function devicePreferredLanguages(): readonly PreferredLanguage[] {
+export const devicePreferredLanguages = (() => {
   try {
     return Localization.getLocales()
   } catch {
     return []
   }
-}
+}) satisfies PreferredLanguagesSource

@@ -3,3 +3,6 @@ export interface PreferredLanguage {
   languageTag: string
   languageCode?: string | null
 }
+
+/** Where the user's preferred languages come from, most preferred first; never fails. */
+export type PreferredLanguagesSource = () => readonly PreferredLanguage[]

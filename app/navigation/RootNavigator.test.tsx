@@ -111,6 +111,10 @@ describe("the route set", () => {
   })
 })
 
+/** The start-up answers, the configuration's `delayMs` late. */
+const slowConfig = (delayMs: number) => (path: string) =>
+  path.startsWith("/v3/config") ? { delayMs, ...startupReplies(path) } : startupReplies(path)
+
 describe("the readiness gate", () => {
   test("on Android nothing shows until the configuration is in", async () => {
     Platform.OS = "android"
@@ -167,11 +171,7 @@ describe("the readiness gate", () => {
 
   test("on a first start the slides are asked for together with the configuration", async () => {
     Platform.OS = "android"
-    const { root, paths } = await shell({}, (path) =>
-      path.startsWith("/v3/config")
-        ? { delayMs: 300, ...startupReplies(path) }
-        : startupReplies(path),
-    )
+    const { root, paths } = await shell({}, slowConfig(300))
     renderShell(root)
     await waitFor(() => expect(paths()).toContain("/v2/getOnBoardingScreen"))
     expect(root.configStore.config).toBeUndefined()
@@ -182,11 +182,7 @@ describe("the readiness gate", () => {
 
   test("a load started as the tree is restored is the one the gate waits for", async () => {
     Platform.OS = "android"
-    const { root, paths } = await shell({}, (path) =>
-      path.startsWith("/v3/config")
-        ? { delayMs: 100, ...startupReplies(path) }
-        : startupReplies(path),
-    )
+    const { root, paths } = await shell({}, slowConfig(100))
     const early = loadFirstScreenData(root)
     await waitFor(() => expect(paths()).toContain("/v3/config"))
     renderShell(root)

@@ -1,11 +1,9 @@
 import * as Crypto from "expo-crypto"
 
-import { uuidFromCryptoGlobal } from "./uuidFormat"
+import { uuidFromCryptoGlobal, type UuidSource } from "./uuidFormat"
 
 /**
  * A version 4 UUID from a secure random source: the `crypto` global when the runtime has one,
  * otherwise the phone's.
  */
-export function newUuid(): string {
-  return uuidFromCryptoGlobal() ?? Crypto.randomUUID()
-}
+export const newUuid = (() => uuidFromCryptoGlobal() ?? Crypto.randomUUID()) satisfies UuidSource

@@ -1,3 +1,6 @@
+/** Makes a version 4 UUID from a secure random source. */
+export type UuidSource = () => string
+
 /** The 36-character text of a version 4 UUID made of 16 random bytes. */
 export function formatUuidV4(bytes: Uint8Array): string {
   const b = Array.from(bytes)
