@@ -7,7 +7,7 @@ import assert from "node:assert/strict"
 import type { Page } from "playwright-core"
 
 import { checkAccessibility } from "./axe"
-import { storeSignedInUser, type SignedUpUser } from "./session"
+import { clearStoredState, storeSignedInUser, type SignedUpUser } from "./session"
 
 export interface AccessibilityCheckContext {
   page: Page
@@ -48,8 +48,7 @@ export function accessibilityChecks(context: AccessibilityCheckContext) {
     {
       name: "the onboarding slides have no serious accessibility violation",
       async run() {
-        await page.goto(`${appUrl}/`)
-        await page.evaluate(() => localStorage.clear())
+        await clearStoredState(page, appUrl)
         await page.goto(`${appUrl}/`)
         await context.visible(page, "onboarding-screen")
         await settle(page)

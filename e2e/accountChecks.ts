@@ -15,7 +15,7 @@ import assert from "node:assert/strict"
 import type { Page } from "playwright-core"
 
 import { checkAccessibility } from "./axe"
-import type { SignedUpUser } from "./session"
+import { clearStoredState, type SignedUpUser } from "./session"
 
 export interface AccountCheckContext {
   page: Page
@@ -31,8 +31,7 @@ const WAIT = 20_000
 
 /** A fresh installation: nothing stored, the first screen. */
 async function freshStart(page: Page, appUrl: string) {
-  await page.goto(`${appUrl}/`)
-  await page.evaluate(() => localStorage.clear())
+  await clearStoredState(page, appUrl)
   await page.goto(`${appUrl}/`)
 }
 

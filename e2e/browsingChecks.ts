@@ -9,7 +9,7 @@ import assert from "node:assert/strict"
 import type { Page } from "playwright-core"
 
 import { checkAccessibility } from "./axe"
-import { storeSignedInUser, type SignedUpUser } from "./session"
+import { clearStoredState, storeSignedInUser, type SignedUpUser } from "./session"
 
 export interface BrowsingCheckContext {
   page: Page
@@ -178,8 +178,7 @@ export function browsingChecks(context: BrowsingCheckContext) {
         assert.equal(await page.getByTestId("schedule-free-expert-screen").count(), 0)
         // Leave no parent at the threshold behind for the next checks: the running app would
         // write its tree back over the next stored user and offer the session again.
-        await page.goto(`${appUrl}/metadata.json`)
-        await page.evaluate(() => localStorage.clear())
+        await clearStoredState(page, appUrl)
       },
     },
   ]

@@ -13,7 +13,7 @@ import assert from "node:assert/strict"
 
 import type { Page, Route } from "playwright-core"
 
-import { storeSignedInUser, type SignedUpUser } from "./session"
+import { clearStoredState, storeSignedInUser, type SignedUpUser } from "./session"
 
 export interface LoadingCheckContext {
   page: Page
@@ -58,8 +58,8 @@ async function chunksLoadedDuring(page: Page, step: () => Promise<void>): Promis
 }
 
 async function startSignedOut(page: Page, appUrl: string) {
+  await clearStoredState(page, appUrl)
   await page.goto(`${appUrl}/`)
-  await page.evaluate(() => localStorage.clear())
 }
 
 export function loadingChecks(context: LoadingCheckContext): LoadingCheck[] {

@@ -7,6 +7,8 @@ import assert from "node:assert/strict"
 
 import type { Page } from "playwright-core"
 
+import { clearStoredState } from "./session"
+
 export interface PagerCheckContext {
   page: Page
   appUrl: string
@@ -65,8 +67,7 @@ export function pagerChecks(context: PagerCheckContext) {
     {
       name: "the onboarding slides page with the arrow keys and a mouse drag, without wrapping",
       async run() {
-        await page.goto(`${appUrl}/`)
-        await page.evaluate(() => localStorage.clear())
+        await clearStoredState(page, appUrl)
         await page.goto(`${appUrl}/`)
         await context.visible(page, "onboarding-screen")
         await page.getByText("Made for your family").first().waitFor({ state: "visible" })

@@ -10,6 +10,15 @@ export interface SignedUpUser {
 }
 
 /**
+ * Empties the origin's storage from a page of it that runs no app: a running app writes its tree
+ * back when a change is pending or the page is left, over a storage cleared under it.
+ */
+export async function clearStoredState(page: Page, appUrl: string): Promise<void> {
+  await page.goto(`${appUrl}/favicon.ico`)
+  await page.evaluate(() => localStorage.clear())
+}
+
+/**
  * Leaves the origin's storage as the app leaves it for a signed-in user: the plain tree under
  * "root" (identity record without its tokens) and the tokens under their own key; the guided tour
  * counts as seen unless `tourSeen` is false.
