@@ -16,6 +16,7 @@ import { OnboardingContentStoreModel } from "./OnboardingContentStore"
 import { OutboxStoreModel } from "./OutboxStore"
 import { PlayerStoreModel } from "./PlayerStore"
 import { ProgressContentStoreModel } from "./ProgressContentStore"
+import { RegistrationDraftStoreModel } from "./RegistrationDraftStore"
 import { RelatedActivityStoreModel } from "./RelatedActivityStore"
 import { RelatedKnowledgeStoreModel } from "./RelatedKnowledgeStore"
 import { UserProfileStoreModel } from "./UserProfileStore"
@@ -47,6 +48,8 @@ export const RootStoreModel = types
     userProfileStore: types.optional(UserProfileStoreModel, {}),
     /** Writes that could not reach the backend yet. */
     outboxStore: types.optional(OutboxStoreModel, {}),
+    /** The answers of a registration in progress. */
+    registrationDraftStore: types.optional(RegistrationDraftStoreModel, {}),
   })
   .extend(withStatus)
 
