@@ -147,7 +147,6 @@ export function InputField(props: InputFieldProps) {
             accessibilityLabel={hidden ? "Show password" : "Hide password"}
             onPress={() => setHidden(!hidden)}
             style={$eye}
-            hitSlop={8}
           >
             <Icon icon={hidden ? "eyeSlash" : "eye"} style={$eyeImage} />
           </Pressable>
@@ -156,7 +155,7 @@ export function InputField(props: InputFieldProps) {
           <GeneralIcon name="times" size={24} color={color.error} style={$mark} />
         ) : null}
         {showMark && !errorText ? (
-          <GeneralIcon name="check" size={24} color={color.fourth} style={$mark} />
+          <GeneralIcon name="check" size={24} color={color.fourthText} style={$mark} />
         ) : null}
       </View>
       {showMessage ? <Text style={$message} text={errorText} /> : null}
@@ -214,7 +213,10 @@ const $input: TextStyle = {
 }
 
 const $eye: ViewStyle = {
-  paddingHorizontal: 8,
+  width: 44,
+  height: 44,
+  alignItems: "center",
+  justifyContent: "center",
 }
 
 const $eyeImage = {
