@@ -117,13 +117,21 @@ export function InputField(props: InputFieldProps) {
         : color.borderColor
   const showMark = touched && !focused
   const showMessage = !!errorText && touched && !focused && !suggestionsOpen
+  const readOnly = editable === false
+  const filled = shown !== ""
 
   return (
     <View style={[style, $outer]}>
-      <View style={[$box, { borderBottomColor: bottomColor }, inputStyle]}>
-        {shown === "" ? (
+      <View
+        style={[$box, { borderBottomColor: bottomColor }, inputStyle, readOnly && $readOnlyBox]}
+      >
+        {filled ? (
+          // Once there is text the field's name moves above it and stays; the input keeps the
+          // same accessible name, so the label is drawn only.
+          <Text style={$label} text={placeHolderText} pointerEvents="none" aria-hidden />
+        ) : (
           <Text style={$placeholder} text={placeHolderText} pointerEvents="none" />
-        ) : null}
+        )}
         <TextInput
           accessibilityLabel={placeHolderText}
           underlineColorAndroid={color.transparent}
@@ -139,7 +147,8 @@ export function InputField(props: InputFieldProps) {
           onFocus={() => setFocused(true)}
           onBlur={onBlur}
           onSubmitEditing={submit}
-          style={$input}
+          aria-readonly={readOnly || undefined}
+          style={[$input, filled && $inputBelowLabel, readOnly && $readOnlyText]}
         />
         {isPassword && (touched || focused) ? (
           <Pressable
@@ -202,6 +211,26 @@ const $placeholder: TextStyle = {
   fontSize: 16,
   color: color.placeHolderColor,
 }
+
+const $label: TextStyle = {
+  position: "absolute",
+  left: 13,
+  top: 6,
+  fontSize: 12,
+  lineHeight: 14,
+  color: color.placeHolderColor,
+}
+
+// A field that cannot be changed is drawn flat and grey, without the white of an input.
+const $readOnlyBox: ViewStyle = {
+  backgroundColor: color.containerBackground,
+  borderColor: color.dimmer,
+  borderStyle: "dashed",
+}
+
+const $readOnlyText: TextStyle = { color: color.textTint }
+
+const $inputBelowLabel: TextStyle = { paddingTop: 18 }
 
 const $input: TextStyle = {
   flex: 1,
