@@ -117,7 +117,9 @@ describe("deeply nested bodies", () => {
   const nest = (levels: number) => `${'{"a":'.repeat(levels)}1${"}".repeat(levels)}`
 
   test.each([
-    ["properties nested 5,000 levels", nest(5000), 400],
+    // 35 KB: beyond the size of any event, refused before it is parsed.
+    ["properties nested 5,000 levels", nest(5000), 413],
+    ["properties nested 2,000 levels", nest(2000), 400],
     ["properties nested 5 levels", nest(5), 400],
     ["properties nested 4 levels", nest(4), 200],
     ["flat properties", '{"screen_width":390,"screen_height":844,"title":"x"}', 200],

@@ -21,8 +21,12 @@ async function main(): Promise<void> {
     minBuildNumber: settings.minBuildNumber,
     logRequests: settings.logRequests,
     messengerIdentityKeys: settings.messengerIdentityKeys,
+    messagesPerMinute: settings.messagesPerMinute,
+    expertToken: settings.expertToken,
+    push: { maxStreamsPerAddress: settings.streamsPerAddress },
   })
   const url = await backend.listen(settings.port, settings.host)
+  if (settings.expertToken) console.log(`Expert page: ${url}/expert`)
   console.log(
     `Kindara backend on ${url} (database ${settings.dbPath}, identity ${
       settings.authMode === "emulator"
