@@ -26,7 +26,6 @@ async function main(): Promise<void> {
     push: { maxStreamsPerAddress: settings.streamsPerAddress },
   })
   const url = await backend.listen(settings.port, settings.host)
-  if (settings.expertToken) console.log(`Expert page: ${url}/expert`)
   console.log(
     `Kindara backend on ${url} (database ${settings.dbPath}, identity ${
       settings.authMode === "emulator"
