@@ -266,6 +266,19 @@ export const RegistrationDraftStoreModel = types
     },
   }))
 
+/**
+ * The draft as the root holds it: saved only while a registration is in progress, so that a
+ * tree without one is saved as it was before drafts existed.
+ */
+export const SavedRegistrationDraftStoreModel = types.snapshotProcessor(
+  RegistrationDraftStoreModel,
+  {
+    postProcessor(snapshot) {
+      return snapshot.started ? snapshot : undefined
+    },
+  },
+)
+
 export interface RegistrationDraftStore extends Instance<typeof RegistrationDraftStoreModel> {}
 export interface RegistrationDraftStoreSnapshotIn extends SnapshotIn<
   typeof RegistrationDraftStoreModel

@@ -78,16 +78,16 @@ export const SchoolReferralScreen = observer(function SchoolReferralScreen({
           </Text>
           <View style={$choices}>
             {choices.map(({ value, label }) => (
-              <View key={value} style={$choice}>
-                <Checkbox
-                  status={answer === value ? "checked" : "unchecked"}
-                  onPress={() => setAnswer(value)}
-                  color={color.primary}
-                  accessibilityLabel={label}
-                  testID={`referral-${value === "1" ? "yes" : "no"}`}
-                />
-                <Text style={$choiceLabel} text={label} />
-              </View>
+              <Checkbox
+                key={value}
+                status={answer === value ? "checked" : "unchecked"}
+                onPress={() => setAnswer(value)}
+                color={color.primary}
+                label={label}
+                labelStyle={$choiceLabel}
+                style={$choice}
+                testID={`referral-${value === "1" ? "yes" : "no"}`}
+              />
             ))}
           </View>
           <Source onSubmit={submit} isSchoolReferred={answer} />
@@ -134,8 +134,6 @@ const $choices: ViewStyle = {
 }
 
 const $choice: ViewStyle = {
-  flexDirection: "row",
-  alignItems: "center",
   marginHorizontal: 12,
 }
 
