@@ -1,6 +1,7 @@
 import { reaction } from "mobx"
 import {
   addDisposer,
+  getSnapshot,
   hasEnv,
   types,
   type Instance,
@@ -367,6 +368,15 @@ export const UserStoreModel = types
     }
   })
   .actions((self) => ({
+    /** Saves the answer to the school referral question with the rest of the details as held. */
+    async updateReferral(
+      source: string,
+      sourceText: string,
+    ): Promise<UpdateUserDetailsResult | undefined> {
+      const held = self.userDetails ? getSnapshot(self.userDetails) : {}
+      return self.updateUserDetails({ ...held, source, sourceText })
+    },
+
     /**
      * The account a registration's details are saved for. A user already signed in with
      * `email` (their details never reached the backend) keeps that account; otherwise one is
