@@ -112,7 +112,7 @@ describe("InputField in a form", () => {
     })
     const suggestion = screen.getByRole("button", { name: first })
     await act(async () => {
-      fireEvent(suggestion, "pressIn")
+      fireEvent(screen.getByTestId("school-suggestions"), "startShouldSetResponderCapture")
       fireEvent(input, "blur")
     })
     await act(async () => {

@@ -178,19 +178,29 @@ export function InputField(props: InputFieldProps) {
       </View>
       {showMessage ? <Text style={$message} text={errorText} /> : null}
       {fieldType === "schoolName" && suggestionsOpen ? (
-        <View style={$suggestions} accessibilityRole="list" testID="school-suggestions">
+        <View
+          style={$suggestions}
+          accessibilityRole="list"
+          testID="school-suggestions"
+          // A touch or click starting on the list comes before the field hears it is left.
+          onStartShouldSetResponderCapture={() => {
+            picking.current = true
+            return false
+          }}
+        >
           <ScrollView keyboardShouldPersistTaps="handled" nestedScrollEnabled>
             {suggestions.map((name) => (
               <Pressable
                 key={name}
                 accessibilityRole="button"
                 accessibilityLabel={name}
-                onPressIn={() => {
-                  picking.current = true
-                }}
                 onPressOut={() => {
                   picking.current = false
-                  if (!hasFocus.current) setSuggestionsOpen(false)
+                  // After the press's own end (a browser reports the click after this): a press
+                  // that picked nothing, the field left, closes the list.
+                  setTimeout(() => {
+                    if (!hasFocus.current && !picking.current) setSuggestionsOpen(false)
+                  }, 0)
                 }}
                 onPress={() => pick(name)}
                 style={$suggestion}
