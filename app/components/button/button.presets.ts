@@ -17,7 +17,7 @@ const BASE_TEXT: TextStyle = {
 /** The touchable's look for each button preset. */
 export const viewPresets = {
   /** A filled violet button. */
-  primary: { ...BASE_VIEW, backgroundColor: palette.violet } as ViewStyle,
+  primary: { ...BASE_VIEW, backgroundColor: palette.violetDeep } as ViewStyle,
   /** A bare text link, aligned to the start. */
   link: {
     ...BASE_VIEW,

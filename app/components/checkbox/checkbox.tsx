@@ -58,8 +58,9 @@ export function Checkbox(props: CheckboxProps) {
   )
 }
 
+// 18 + 2 × 13 = a 44-point target around the drawn box.
 const $touch: ViewStyle = {
-  padding: 8,
+  padding: 13,
 }
 
 const $box: ViewStyle = {

@@ -40,6 +40,8 @@ export function Header(props: HeaderProps) {
   } = props
 
   const tint = iconColor || color.primary
+  // White marks sit over a picture: a translucent backing keeps them visible on a pale one.
+  const overPicture = isLight(tint)
 
   return (
     <View style={[$root, isScrolled && $scrolled, style]} testID={testID}>
@@ -49,7 +51,7 @@ export function Header(props: HeaderProps) {
             preset="link"
             // Named by its label alone: the chevron is a glyph of the icon font.
             accessibilityLabel={prevScreen || "Back"}
-            style={$leftButton}
+            style={[$leftButton, overPicture && $leftBacking]}
             onPress={onLeftPress}
             testID={`${testID}-left-button`}
           >
@@ -77,6 +79,7 @@ export function Header(props: HeaderProps) {
                       {...toggleButtonProps(isFavourite)}
                       accessibilityLabel={bookmarkAccessibilityLabel}
                       onPress={onFavToggle}
+                      style={$iconButton}
                       testID={`${testID}-bookmark-button`}
                     >
                       <Icon
@@ -91,6 +94,7 @@ export function Header(props: HeaderProps) {
                     accessibilityRole="button"
                     accessibilityLabel={rightAccessibilityLabel}
                     onPress={onRightPress}
+                    style={$iconButton}
                     testID={`${testID}-right-button`}
                   >
                     <OutlineIcon
@@ -105,6 +109,7 @@ export function Header(props: HeaderProps) {
                 <Button
                   preset="link"
                   text="Skip"
+                  style={$skipButton}
                   textStyle={$skipText}
                   onPress={onRightPress}
                   testID={`${testID}-skip-button`}
@@ -138,13 +143,33 @@ const $bar: ViewStyle = {
   flexDirection: "row",
   alignItems: "center",
   marginHorizontal: 20,
-  paddingBottom: 10,
+  paddingBottom: 4,
 }
 
 const $leftButton: ViewStyle = {
-  width: 85,
+  minWidth: 85,
+  minHeight: 44,
   marginLeft: -12,
+  justifyContent: "center",
 }
+
+const $leftBacking: ViewStyle = {
+  minWidth: 0,
+  paddingHorizontal: 12,
+  borderRadius: 22,
+  backgroundColor: color.iconBacking,
+}
+
+const $iconButton: ViewStyle = {
+  width: 44,
+  height: 44,
+  borderRadius: 22,
+  alignItems: "center",
+  justifyContent: "center",
+  backgroundColor: color.iconBacking,
+}
+
+const $skipButton: ViewStyle = { minHeight: 44, minWidth: 44, justifyContent: "center" }
 
 const $leftContent: ViewStyle = {
   flexDirection: "row",
@@ -186,4 +211,9 @@ const $skipText: TextStyle = {
   fontSize: 18,
   textAlign: "right",
   color: color.primary,
+}
+
+function isLight(tint: string): boolean {
+  const value = tint.toLowerCase()
+  return value === "#ffffff" || value === "#fff" || value === "white"
 }

@@ -4,7 +4,7 @@ import { FlatList, Pressable, View, type TextStyle, type ViewStyle } from "react
 
 import { translate } from "@/i18n"
 import { useStores } from "@/models/RootStoreContext"
-import { GetTypeColour } from "@/theme"
+import { GetTypeTextColour } from "@/theme"
 
 import { GeneralIcon } from "../icon/vector-icons"
 import { Text } from "../text"
@@ -78,7 +78,7 @@ export const Shelve = observer(function Shelve(props: ShelveProps) {
     testID = "shelve",
   } = props
   const items = Array.isArray(shelveData) ? shelveData : []
-  const accent = GetTypeColour(type)
+  const accent = GetTypeTextColour(type)
   const last = items.length - 1
 
   const renderItem = useCallback(
@@ -103,7 +103,6 @@ export const Shelve = observer(function Shelve(props: ShelveProps) {
           role="button"
           accessibilityLabel={translate("contentBrowsing.seeAll").trim()}
           onPress={onPressSeeAll}
-          hitSlop={8}
           style={$seeAll}
           testID={`${testID}-see-all`}
         >
@@ -134,5 +133,14 @@ const $header: ViewStyle = {
   marginBottom: 12,
 }
 const $title: TextStyle = { fontSize: 20, fontWeight: "bold", flex: 1, marginRight: 10 }
-const $seeAll: ViewStyle = { flexDirection: "row", alignItems: "center" }
+// 44 high and wide at least: a thumb's target on the web as well, where hitSlop does not reach.
+const $seeAll: ViewStyle = {
+  flexDirection: "row",
+  alignItems: "center",
+  justifyContent: "center",
+  minHeight: 44,
+  minWidth: 44,
+  paddingLeft: 8,
+  marginVertical: -12,
+}
 const $seeAllText: TextStyle = { fontSize: 14, fontWeight: "bold" }

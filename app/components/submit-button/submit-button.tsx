@@ -41,7 +41,7 @@ export function SubmitButton(props: SubmitButtonProps) {
         // The button keeps its name and reads as busy: the spinner is only drawn.
         <ActivityIndicator size="large" color={color.background} aria-hidden />
       ) : (
-        <Text style={[$label, props.textStyle]} text={text} />
+        <Text style={[$label, props.textStyle, !highlighted && $labelDimmed]} text={text} />
       )}
     </Button>
   )
@@ -60,3 +60,6 @@ const $label: TextStyle = {
   color: color.palette.white,
   fontFamily: typography.primary,
 }
+
+// A button that cannot be pressed yet is drawn solid and pale, its label still readable.
+const $labelDimmed: TextStyle = { color: color.disabledText }

@@ -10,7 +10,7 @@ import {
 
 import { translate } from "@/i18n"
 import type { ProgressContentLike } from "@/models/helpers/completion"
-import { color } from "@/theme"
+import { color, textOnAccent, textShadeOf } from "@/theme"
 import { toggleButtonProps } from "@/utils/a11y"
 import { isPortraitMode } from "@/utils/format"
 
@@ -75,6 +75,8 @@ export const Tile = observer(function Tile(props: TileProps) {
   const minutes = tileMinutes(item)
   const lozenge = item.lozenge === undefined || item.lozenge === null ? "" : String(item.lozenge)
 
+  const pillColour = complete ? color.fourth : typeColour
+  const pillInk = textOnAccent(pillColour)
   let pill: { icon: "link" | "tick" | "duration"; text: string } | undefined
   if (link) pill = { icon: "link", text: lozenge }
   else if (complete) pill = { icon: "tick", text: translate("contentBrowsing.complete") }
@@ -101,16 +103,17 @@ export const Tile = observer(function Tile(props: TileProps) {
             />
           ) : null}
           {pill ? (
-            <View
-              style={[$pill, { backgroundColor: complete ? color.fourth : typeColour }]}
-              testID={`${testID}-pill`}
-            >
+            <View style={[$pill, { backgroundColor: pillColour }]} testID={`${testID}-pill`}>
               {pill.icon === "link" ? (
-                <GeneralIcon name="link" size={12} color={color.textWhite} />
+                <GeneralIcon name="link" size={12} color={pillInk} />
               ) : (
-                <Icon icon={pill.icon} style={$pillIcon} color={color.textWhite} />
+                <Icon icon={pill.icon} style={$pillIcon} color={pillInk} />
               )}
-              <Text style={$pillText} text={pill.text} testID={`${testID}-pill-text`} />
+              <Text
+                style={[$pillText, { color: pillInk }]}
+                text={pill.text}
+                testID={`${testID}-pill-text`}
+              />
             </View>
           ) : null}
         </View>
@@ -119,7 +122,7 @@ export const Tile = observer(function Tile(props: TileProps) {
           <Text style={$subtitle} numberOfLines={1} text={item.subtitle} />
         ) : null}
         <Text
-          style={[$type, { color: typeColour }]}
+          style={[$type, { color: textShadeOf(typeColour) }]}
           text={link ? lozenge : (item._type ?? "")}
           testID={`${testID}-type`}
         />
@@ -139,7 +142,6 @@ export const Tile = observer(function Tile(props: TileProps) {
         <Pressable
           {...toggleButtonProps(isFavourite)}
           accessibilityLabel={translate("contentBrowsing.bookmark", { title })}
-          hitSlop={8}
           onPress={() => favouriteToggleClick?.(item)}
           style={$bookmark}
           testID={`${testID}-bookmark`}
@@ -167,12 +169,23 @@ const $pill: ViewStyle = {
 }
 const $pillIcon: ImageStyle = { width: 12, height: 12, marginRight: 4 }
 const $pillText: TextStyle = {
-  color: color.textWhite,
   fontSize: 12,
   fontWeight: "bold",
   marginLeft: 4,
 }
-const $bookmark: ViewStyle = { position: "absolute", top: 8, right: 8, padding: 4 }
+// A 44-point disc: the thumb's target, and a backing that keeps the white mark visible on a
+// pale picture.
+const $bookmark: ViewStyle = {
+  position: "absolute",
+  top: 4,
+  right: 4,
+  width: 44,
+  height: 44,
+  borderRadius: 22,
+  alignItems: "center",
+  justifyContent: "center",
+  backgroundColor: color.iconBacking,
+}
 const $bookmarkIcon: ImageStyle = { width: 24, height: 24 }
 const $title: TextStyle = { fontSize: 18, marginTop: 10, color: color.text }
 const $subtitle: TextStyle = { fontSize: 14, marginTop: 2, color: color.subTitleText }
