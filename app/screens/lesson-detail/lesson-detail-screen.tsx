@@ -26,7 +26,7 @@ import { getImageUrl } from "@/models/ImageModel"
 import { useRouteParams } from "@/routes"
 import { Analytics } from "@/services/analytics"
 import { color } from "@/theme"
-import { COMPLETED, MARK_COMPLETE, feedbackParamsOf, progressRecord } from "@/utils/contentProgress"
+import { COMPLETED, MARK_COMPLETE } from "@/utils/contentProgress"
 import { logInfo } from "@/utils/logInfo"
 
 import { PlayerRow } from "./player-row"
@@ -35,6 +35,8 @@ import {
   CompletionLabel,
   ContentDetailHeader,
   confirmProgressReset,
+  feedbackParamsOf,
+  progressRecord,
   useDetailActions,
 } from "../content-detail"
 import {

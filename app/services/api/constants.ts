@@ -26,10 +26,5 @@ export {
   UNREADMSGCOUNT_STORAGE_KEY,
 } from "@/config/storageKeys"
 
-/** Schools offered by the school referral question. */
-export const schools: readonly string[] = Object.freeze([
-  "Willowbrook Primary School",
-  "St Aldhelm's Church of England Primary",
-  "Hazelmere Infant and Nursery School",
-  "Kestrel Lane Community Primary",
-])
+/** Schools offered by the school referral question by default. */
+export { DEFAULT_SCHOOLS as schools } from "@/config/schools"
