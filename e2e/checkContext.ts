@@ -1,7 +1,14 @@
 /* What the runner hands every area's browser checks, and what a check is. */
 import type { Page } from "playwright-core"
 
-import type { SignedUpUser } from "./session"
+/** A user at the identity emulator, with the details the backend holds for them. */
+export interface SignedUpUser {
+  email: string
+  localId: string
+  idToken: string
+  refreshToken: string
+  details: Record<string, unknown>
+}
 
 export interface CheckContext {
   page: Page

@@ -7,18 +7,12 @@ import assert from "node:assert/strict"
 
 import type { Page } from "playwright-core"
 
-import type { CheckContext } from "./checkContext"
+import type { CheckContext, SignedUpUser } from "./checkContext"
+
+export type { SignedUpUser } from "./checkContext"
 
 /** The password of every user `createUserWithProfile` makes. */
 export const USER_PASSWORD = "correct-horse-1"
-
-export interface SignedUpUser {
-  email: string
-  localId: string
-  idToken: string
-  refreshToken: string
-  details: Record<string, unknown>
-}
 
 /**
  * Empties the origin's storage from a page of it that runs no app: a running app writes its tree
