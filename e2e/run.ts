@@ -20,6 +20,7 @@ import { exportWebBuild, launchBrowser, requireChromium, ROOT, type Browser } fr
 import { browsingChecks } from "./browsingChecks"
 import type { Check, CheckContext } from "./checkContext"
 import { detailChecks } from "./detailChecks"
+import { layoutChecks } from "./layoutChecks"
 import { loadingChecks } from "./loadingChecks"
 import { offlineChecks } from "./offlineChecks"
 import { pagerChecks } from "./pagerChecks"
@@ -181,6 +182,7 @@ async function runChecks(server: StaticServer, browser: Browser): Promise<number
     ...offlineChecks(context),
     ...accessibilityChecks(context),
     ...pagerChecks(context),
+    ...layoutChecks(context),
   )
 
   const chosen = chosenChecks(checks, process.env.KINDARA_E2E_ONLY)

@@ -8,7 +8,7 @@ import type { Shelf } from "@/models/ShelfModel"
 import { useAppNavigation } from "@/routes"
 import { Analytics } from "@/services/analytics"
 import type { RelatedContentType } from "@/services/api"
-import { color } from "@/theme"
+import { color, space } from "@/theme"
 
 import { Shelve, ShelveSkeleton } from "../shelve"
 import type { TileItem } from "../tile"
@@ -126,5 +126,5 @@ export function RelatedShelves(props: RelatedShelvesProps) {
 
 const $root: ViewStyle = {
   backgroundColor: color.containerBackground,
-  paddingVertical: 10,
+  paddingVertical: space.s10,
 }
