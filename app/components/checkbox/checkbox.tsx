@@ -6,7 +6,7 @@ import {
   type ViewStyle,
 } from "react-native"
 
-import { color } from "@/theme"
+import { color, space } from "@/theme"
 
 import { GeneralIcon } from "../icon"
 import { Text } from "../text"
@@ -73,7 +73,7 @@ export function Checkbox(props: CheckboxProps) {
 
 // 18 + 2 × 13 = a 44-point target around the drawn box.
 const $touch: ViewStyle = {
-  padding: 13,
+  padding: space.s13,
 }
 
 const $labelled: ViewStyle = {

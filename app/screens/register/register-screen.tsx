@@ -14,7 +14,7 @@ import { Screen } from "@/components/screen"
 import { translate } from "@/i18n"
 import { STEPS, type DraftEntry } from "@/models/RegistrationDraftStore"
 import { useStores } from "@/models/RootStoreContext"
-import type { RegisterParams, RootParamList } from "@/navigation/types"
+import type { RegisterParams, RootParamList } from "@/routes"
 import { Analytics } from "@/services/analytics"
 import { color } from "@/theme"
 

@@ -98,7 +98,7 @@ describe("the school referral question", () => {
     await act(() => eventually(() => currentRoute(navigation).name === "home", "For You"))
     expect(currentRoute(navigation)).toEqual(FOR_YOU)
     // The tabs took the question's place: going back cannot show it (and send it) again.
-    expect(navigation.getRootState().routes.map((route) => route.name)).toEqual(["home"])
+    expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(["home"])
     expect(recorder.events.at(-1)).toEqual({
       category: "referral",
       action: "completed",
