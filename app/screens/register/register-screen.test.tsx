@@ -189,6 +189,23 @@ describe("the registration screen against the backend and the emulator", () => {
     expect(currentRoute(navigation).name).toBe("settings")
   })
 
+  test.each([
+    ["goes back to the sign-in below", ["onboarding", "login"]],
+    ["takes the registration's place", ["onboarding"]],
+  ])("the introduction's Sign In %s", async (_, below) => {
+    const root = await accountRoot()
+    const { navigation } = renderScreen(root, "register", RegisterScreen, {
+      below,
+      routes: ["login"],
+    })
+    await eventually(() => screen.queryByRole("button", { name: "Sign In" }) !== null, "step 0")
+    fireEvent.press(screen.getByRole("button", { name: "Sign In" }))
+    expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual([
+      "onboarding",
+      "login",
+    ])
+  })
+
   test("opened at the role step: the Android back key does nothing there", async () => {
     // The platform's back key, as the screen hears it.
     type BackListener = Parameters<typeof BackHandler.addEventListener>[1]

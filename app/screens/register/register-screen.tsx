@@ -1,4 +1,4 @@
-import { useFocusEffect, type NavigationProp, type RouteProp } from "@react-navigation/native"
+import { useFocusEffect } from "@react-navigation/native"
 import { observer } from "mobx-react-lite"
 import { useCallback, useEffect, useRef, useState } from "react"
 import { View, type ViewStyle } from "react-native"
@@ -14,7 +14,7 @@ import { Screen } from "@/components/screen"
 import { translate } from "@/i18n"
 import { STEPS, type DraftEntry } from "@/models/RegistrationDraftStore"
 import { useStores } from "@/models/RootStoreContext"
-import type { RegisterParams, RootParamList } from "@/routes"
+import { useRouteParams, type RegisterParams } from "@/routes"
 import { Analytics } from "@/services/analytics"
 import { color } from "@/theme"
 
@@ -38,23 +38,15 @@ function entryOf(params: RegisterParams): DraftEntry {
   }
 }
 
-interface RegisterScreenProps {
-  navigation: NavigationProp<RootParamList>
-  route: RouteProp<{ register: RegisterParams | undefined }, "register">
-}
-
 /**
  * The registration: introduction, role, children, focus, confidence, a short personalising
  * list and the account form. The answers live in the registration draft of the state tree;
  * opened from settings (or For You, or the confidence link) at a later step, a step saves the
  * signed-in user's profile at once and returns.
  */
-export const RegisterScreen = observer(function RegisterScreen({
-  navigation,
-  route,
-}: RegisterScreenProps) {
+export const RegisterScreen = observer(function RegisterScreen() {
   const { userStore, userProfileStore, configStore, registrationDraftStore: draft } = useStores()
-  const params = route.params ?? {}
+  const params = useRouteParams<"register">()
   const entry = entryOf(params)
   const { startStep, fromSetting } = entry
   const modal = !!params.isConfidence || !!params.isModal
@@ -87,7 +79,7 @@ export const RegisterScreen = observer(function RegisterScreen({
     }, [openedAt]),
   )
 
-  const actions = useRegisterActions(navigation, fromSetting)
+  const actions = useRegisterActions(fromSetting)
 
   const mascot = configStore.mascotImage
   const texts = userProfileStore

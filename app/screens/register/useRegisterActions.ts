@@ -1,11 +1,11 @@
-import { useFocusEffect, type NavigationProp } from "@react-navigation/native"
+import { useFocusEffect } from "@react-navigation/native"
 import { useCallback, useState } from "react"
 import { BackHandler } from "react-native"
 
 import { translate } from "@/i18n"
 import { STEPS } from "@/models/RegistrationDraftStore"
 import { useStores } from "@/models/RootStoreContext"
-import type { RootParamList } from "@/navigation/types"
+import { useAppNavigation } from "@/routes"
 import { Analytics } from "@/services/analytics"
 import {
   APP_TOUR_COMPLETED_STORAGE_KEY,
@@ -24,10 +24,8 @@ import type { RegisterValues } from "./register-form"
  * a profile edit (`fromSetting`) saves at once and returns; the account step creates the account
  * and saves the details. Also takes the Android back key while the screen is shown.
  */
-export function useRegisterActions(
-  navigation: NavigationProp<RootParamList>,
-  fromSetting: boolean,
-) {
+export function useRegisterActions(fromSetting: boolean) {
+  const navigation = useAppNavigation()
   const { userStore, configStore, registrationDraftStore: draft } = useStores()
   const [saving, setSaving] = useState(false)
 
@@ -96,7 +94,8 @@ export function useRegisterActions(
     if (saved) draft.clear()
   }
 
-  const signIn = () => navigation.navigate("primaryStack", { screen: "login" })
+  // The sign-in screen below, if there is one, rather than a second one on top.
+  const signIn = () => navigation.popTo("login")
 
   return { saving, back, chooseFocus, chooseConfidence, personalised, completeRegistration, signIn }
 }
