@@ -19,10 +19,12 @@ import { accountChecks } from "./accountChecks"
 import { exportWebBuild, launchBrowser, requireChromium, ROOT, type Browser } from "./browser"
 import { browsingChecks } from "./browsingChecks"
 import { detailChecks } from "./detailChecks"
+import { firstScreenChecks } from "./firstScreenChecks"
 import { loadingChecks } from "./loadingChecks"
 import { offlineChecks } from "./offlineChecks"
 import { pagerChecks } from "./pagerChecks"
 import { pushChecks } from "./pushChecks"
+import { repeatVisitChecks } from "./repeatVisitChecks"
 import { storeSignedInUser, type SignedUpUser } from "./session"
 import { settingsChecks } from "./settingsChecks"
 import { serveStatic, type StaticServer } from "./staticServer"
@@ -227,6 +229,8 @@ async function runChecks(server: StaticServer, browser: Browser): Promise<number
     ...offlineChecks(context),
     ...accessibilityChecks(context),
     ...pagerChecks(context),
+    ...firstScreenChecks(context),
+    ...repeatVisitChecks(context),
   )
 
   let failed = 0
@@ -289,7 +293,8 @@ async function main(): Promise<number> {
   })
 
   const server = await serveStatic(DIST)
-  const browser = await launchBrowser(executablePath)
+  // The checks route requests: no service worker may answer them (repeatVisitChecks has its own).
+  const browser = await launchBrowser(executablePath, undefined, { serviceWorkers: "block" })
   console.log(`Browser tests of ${server.url} (Chromium at ${executablePath}):`)
   try {
     return await runChecks(server, browser)
