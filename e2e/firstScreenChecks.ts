@@ -28,6 +28,18 @@ const APP_SCRIPT = /\/_expo\/static\/js\/web\/.*\.js$/
 const COPY = "#kindara-first-screen"
 const copied = (name: string) => `${COPY} [data-first-screen-id="${name}"]`
 
+/**
+ * Opens `path` and waits until the page's markup is parsed up to the app's script tag, past the
+ * copy and its inline script (the document's own "DOMContentLoaded" waits for the app's script).
+ */
+async function openParsed(page: Page, url: string) {
+  await page.goto(url, { waitUntil: "commit" })
+  await page.waitForSelector('script[src*="/_expo/static/js/web/"]', {
+    state: "attached",
+    timeout: WAIT,
+  })
+}
+
 /** Runs `step` while the app's scripts are held back; lets them through afterwards. */
 async function withoutAppScript(page: Page, step: () => Promise<void>) {
   const held: Route[] = []
@@ -56,7 +68,7 @@ export function firstScreenChecks(context: FirstScreenCheckContext) {
         await clearStoredState(page, appUrl)
         try {
           await withoutAppScript(page, async () => {
-            await page.goto(`${appUrl}/`, { waitUntil: "domcontentloaded" })
+            await openParsed(page, `${appUrl}/`)
             await page.locator(copied("onboarding-pager")).waitFor({ timeout: WAIT })
             assert.equal(await page.getByTestId("onboarding-screen").count(), 0)
             const slideTitle = await page.locator(copied("onboarding-pager-page-0")).innerText()
@@ -73,10 +85,18 @@ export function firstScreenChecks(context: FirstScreenCheckContext) {
               )
               // The slide's picture is drawn from the markup.
               const picture = await page
-                .locator(`${copied("onboarding-pager-page-0")} img`)
-                .first()
-                .evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0)
-                .catch(() => false)
+                .waitForFunction(
+                  (selector) => {
+                    const image = document.querySelector<HTMLImageElement>(`${selector} img`)
+                    return !!image && image.complete && image.naturalWidth > 0
+                  },
+                  copied("onboarding-pager-page-0"),
+                  { timeout: WAIT },
+                )
+                .then(
+                  () => true,
+                  () => false,
+                )
               assert.ok(picture, "the copy's first slide draws no picture")
             }
             await page.setViewportSize({ width: 390, height: 844 })
@@ -122,7 +142,7 @@ export function firstScreenChecks(context: FirstScreenCheckContext) {
       async run() {
         await clearStoredState(page, appUrl)
         await withoutAppScript(page, async () => {
-          await page.goto(`${appUrl}/`, { waitUntil: "domcontentloaded" })
+          await openParsed(page, `${appUrl}/`)
           await page.locator(copied("onboarding-button")).click()
         })
         await visible(page, "onboarding-pager")
@@ -188,7 +208,7 @@ export function firstScreenChecks(context: FirstScreenCheckContext) {
           await page.goto(`${appUrl}/favicon.ico`)
           await prepare()
           await withoutAppScript(page, async () => {
-            await page.goto(`${appUrl}${path}`, { waitUntil: "domcontentloaded" })
+            await openParsed(page, `${appUrl}${path}`)
             assert.equal(await page.locator(COPY).count(), 0, `${name}: the copy shows`)
           })
         }
