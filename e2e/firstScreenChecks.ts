@@ -12,16 +12,8 @@ import assert from "node:assert/strict"
 
 import type { Page, Route } from "playwright-core"
 
-import { clearStoredState, storeSignedInUser, type SignedUpUser } from "./session"
-
-export interface FirstScreenCheckContext {
-  page: Page
-  appUrl: string
-  screenshot(page: Page, name: string): Promise<void>
-  visible(page: Page, testID: string): Promise<void>
-  createUser(): Promise<SignedUpUser>
-  someLessonId(): Promise<string>
-}
+import type { Check, CheckContext } from "./checkContext"
+import { clearStoredState, storeSignedInUser } from "./session"
 
 const WAIT = 20_000
 const APP_SCRIPT = /\/_expo\/static\/js\/web\/.*\.js$/
@@ -59,7 +51,7 @@ async function box(page: Page, selector: string) {
   return found
 }
 
-export function firstScreenChecks(context: FirstScreenCheckContext) {
+export function firstScreenChecks(context: CheckContext): Check[] {
   const { page, appUrl, screenshot, visible } = context
   return [
     {

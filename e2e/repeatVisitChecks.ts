@@ -10,15 +10,8 @@ import assert from "node:assert/strict"
 import type { BrowserContext, Page } from "playwright-core"
 
 import { launchBrowser, requireChromium } from "./browser"
-import { storeSignedInUser, type SignedUpUser } from "./session"
-
-export interface RepeatVisitCheckContext {
-  appUrl: string
-  screenshot(page: Page, name: string): Promise<void>
-  visible(page: Page, testID: string): Promise<void>
-  createUser(): Promise<SignedUpUser>
-  someLessonId(): Promise<string>
-}
+import type { Check, CheckContext } from "./checkContext"
+import { storeSignedInUser } from "./session"
 
 const WAIT = 20_000
 
@@ -48,7 +41,7 @@ async function inOwnBrowser(run: (context: BrowserContext, page: Page) => Promis
   }
 }
 
-export function repeatVisitChecks(context: RepeatVisitCheckContext) {
+export function repeatVisitChecks(context: CheckContext): Check[] {
   const { appUrl, screenshot, visible } = context
   return [
     {
