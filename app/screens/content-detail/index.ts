@@ -1,4 +1,7 @@
 export * from "./completion-label"
 export * from "./confirmProgressReset"
 export * from "./content-detail-header"
+export * from "./detailParams"
+export * from "./useContentCompletion"
+export * from "./useContentDetail"
 export * from "./useDetailActions"
