@@ -1,6 +1,6 @@
 import { Pressable, View, type StyleProp, type TextStyle, type ViewStyle } from "react-native"
 
-import { color, textOnAccent } from "@/theme"
+import { color, textOnAccent, fontSize, space } from "@/theme"
 
 import { Text } from "../text"
 
@@ -49,13 +49,17 @@ export function Chip(props: ChipProps) {
   )
 }
 
-const $row: ViewStyle = { flexDirection: "row", paddingHorizontal: 20, marginVertical: 10 }
+const $row: ViewStyle = {
+  flexDirection: "row",
+  paddingHorizontal: space.xl,
+  marginVertical: space.s10,
+}
 const $chip: ViewStyle = {
-  paddingHorizontal: 18,
+  paddingHorizontal: space.s18,
   minHeight: 44,
   minWidth: 44,
   borderRadius: 22,
   justifyContent: "center",
-  marginRight: 10,
+  marginRight: space.s10,
 }
-const $label: TextStyle = { fontSize: 16 }
+const $label: TextStyle = { fontSize: fontSize.base }

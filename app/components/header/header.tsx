@@ -6,7 +6,7 @@ import {
   type ViewStyle,
 } from "react-native"
 
-import { color } from "@/theme"
+import { color, fontSize, space } from "@/theme"
 import { toggleButtonProps } from "@/utils/a11y"
 
 import { Button } from "../button"
@@ -126,7 +126,7 @@ const $root: ViewStyle = {
   flexDirection: "row",
   height: 50,
   width: "100%",
-  marginLeft: 12,
+  marginLeft: space.md,
   zIndex: 999,
   justifyContent: "center",
   alignItems: "flex-end",
@@ -142,20 +142,20 @@ const $bar: ViewStyle = {
   flex: 1,
   flexDirection: "row",
   alignItems: "center",
-  marginHorizontal: 20,
-  paddingBottom: 4,
+  marginHorizontal: space.xl,
+  paddingBottom: space.xxs,
 }
 
 const $leftButton: ViewStyle = {
   minWidth: 85,
   minHeight: 44,
-  marginLeft: -12,
+  marginLeft: -space.md,
   justifyContent: "center",
 }
 
 const $leftBacking: ViewStyle = {
   minWidth: 0,
-  paddingHorizontal: 12,
+  paddingHorizontal: space.md,
   borderRadius: 22,
   backgroundColor: color.iconBacking,
 }
@@ -177,23 +177,23 @@ const $leftContent: ViewStyle = {
 }
 
 const $chevron: TextStyle = {
-  marginRight: 5,
+  marginRight: space.xs,
 }
 
 const $leftLabel: TextStyle = {
-  fontSize: 14,
+  fontSize: fontSize.md,
   lineHeight: 19,
   letterSpacing: 0,
 }
 
 const $titleArea: ViewStyle = {
   flex: 1,
-  marginLeft: 12,
+  marginLeft: space.md,
 }
 
 const $title: TextStyle = {
   textAlign: "center",
-  fontSize: 17,
+  fontSize: fontSize.s17,
 }
 
 const $rightArea: ViewStyle = {
@@ -208,7 +208,7 @@ const $bookmark: ImageStyle = {
 }
 
 const $skipText: TextStyle = {
-  fontSize: 18,
+  fontSize: fontSize.lg,
   textAlign: "right",
   color: color.primary,
 }

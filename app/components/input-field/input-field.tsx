@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from "react-native"
 
-import { color, typography } from "@/theme"
+import { color, typography, fontSize, space } from "@/theme"
 import { schools } from "@/utils/validation"
 
 import { GeneralIcon, Icon } from "../icon"
@@ -190,8 +190,8 @@ export function InputField(props: InputFieldProps) {
 }
 
 const $outer: ViewStyle = {
-  marginLeft: 20,
-  marginRight: 20,
+  marginLeft: space.xl,
+  marginRight: space.xl,
   marginTop: 10.8,
   marginBottom: 10.8,
 }
@@ -208,7 +208,7 @@ const $box: ViewStyle = {
 const $placeholder: TextStyle = {
   position: "absolute",
   left: 17,
-  fontSize: 16,
+  fontSize: fontSize.base,
   color: color.placeHolderColor,
 }
 
@@ -216,7 +216,7 @@ const $label: TextStyle = {
   position: "absolute",
   left: 13,
   top: 6,
-  fontSize: 12,
+  fontSize: fontSize.xs,
   lineHeight: 14,
   color: color.placeHolderColor,
 }
@@ -230,13 +230,13 @@ const $readOnlyBox: ViewStyle = {
 
 const $readOnlyText: TextStyle = { color: color.textTint }
 
-const $inputBelowLabel: TextStyle = { paddingTop: 18 }
+const $inputBelowLabel: TextStyle = { paddingTop: space.s18 }
 
 const $input: TextStyle = {
   flex: 1,
   height: "100%",
-  paddingLeft: 13,
-  fontSize: 15,
+  paddingLeft: space.s13,
+  fontSize: fontSize.s15,
   fontFamily: typography.primary,
   color: color.text,
 }
@@ -254,13 +254,13 @@ const $eyeImage = {
 }
 
 const $mark: TextStyle = {
-  marginRight: 12,
+  marginRight: space.md,
 }
 
 const $message: TextStyle = {
-  fontSize: 11,
+  fontSize: fontSize.xxs,
   color: color.error,
-  marginTop: 4,
+  marginTop: space.xxs,
 }
 
 const $suggestions: ViewStyle = {
@@ -277,7 +277,7 @@ const $suggestions: ViewStyle = {
 const $suggestion: ViewStyle = {
   height: 50,
   justifyContent: "center",
-  paddingHorizontal: 16,
+  paddingHorizontal: space.lg,
   borderBottomWidth: 1,
   borderBottomColor: color.line,
 }

@@ -3,7 +3,7 @@ import { View, type StyleProp, type TextStyle, type ViewStyle } from "react-nati
 import { Button } from "@/components/button"
 import { Text } from "@/components/text"
 import { translate, type TxKeyPath } from "@/i18n"
-import { color } from "@/theme"
+import { color, fontSize, space } from "@/theme"
 
 export interface LinkRowProps {
   /** The words before the link ("New to Kindara?"). */
@@ -37,20 +37,20 @@ const $row: ViewStyle = {
   flexDirection: "row",
   justifyContent: "center",
   alignItems: "center",
-  marginVertical: 2,
+  marginVertical: space.hairline,
 }
 
 // The link's own box is a 44-point target; the row's margin gives back what it adds.
 const $linkBox: ViewStyle = { minHeight: 44, minWidth: 44, justifyContent: "center" }
 
 const $rowText: TextStyle = {
-  fontSize: 13,
+  fontSize: fontSize.sm,
   color: color.dim,
-  marginRight: 4,
+  marginRight: space.xxs,
 }
 
 const $link: TextStyle = {
-  fontSize: 13,
+  fontSize: fontSize.sm,
   fontWeight: "bold",
   color: color.primary,
 }

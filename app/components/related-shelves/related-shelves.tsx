@@ -4,7 +4,7 @@ import { View, type ViewStyle } from "react-native"
 
 import type { Shelf } from "@/models/ShelfModel"
 import { Analytics } from "@/services/analytics"
-import { color } from "@/theme"
+import { color, space } from "@/theme"
 import { navigateToBasedOnContent, type ContentNavigator } from "@/utils/contentNavigation"
 
 import { Shelve, ShelveSkeleton } from "../shelve"
@@ -93,5 +93,5 @@ export function RelatedShelves(props: RelatedShelvesProps) {
 
 const $root: ViewStyle = {
   backgroundColor: color.containerBackground,
-  paddingVertical: 10,
+  paddingVertical: space.s10,
 }

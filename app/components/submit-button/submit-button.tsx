@@ -1,6 +1,6 @@
 import { ActivityIndicator, type StyleProp, type TextStyle, type ViewStyle } from "react-native"
 
-import { color, typography } from "@/theme"
+import { color, typography, fontSize, space } from "@/theme"
 
 import { Button } from "../button"
 import { Text } from "../text"
@@ -50,12 +50,12 @@ export function SubmitButton(props: SubmitButtonProps) {
 const $button: ViewStyle = {
   height: 44,
   borderRadius: 22,
-  paddingVertical: 0,
+  paddingVertical: space.none,
   alignSelf: "stretch",
 }
 
 const $label: TextStyle = {
-  fontSize: 18,
+  fontSize: fontSize.lg,
   lineHeight: 21,
   color: color.palette.white,
   fontFamily: typography.primary,

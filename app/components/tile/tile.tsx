@@ -10,7 +10,7 @@ import {
 
 import { translate } from "@/i18n"
 import type { ProgressContentLike } from "@/models/helpers/completion"
-import { color, textOnAccent, textShadeOf } from "@/theme"
+import { color, textOnAccent, textShadeOf, fontSize, space } from "@/theme"
 import { toggleButtonProps } from "@/utils/a11y"
 import { isPortraitMode } from "@/utils/format"
 
@@ -88,7 +88,7 @@ export const Tile = observer(function Tile(props: TileProps) {
 
   const frame: ViewStyle = verticalScroll
     ? { width: "100%" }
-    : { width: tileWidth, marginLeft: 20, marginRight: isLastChild ? 20 : 0 }
+    : { width: tileWidth, marginLeft: space.xl, marginRight: isLastChild ? 20 : 0 }
 
   return (
     <View style={[$tile, frame]} testID={testID}>
@@ -153,7 +153,7 @@ export const Tile = observer(function Tile(props: TileProps) {
   )
 })
 
-const $tile: ViewStyle = { marginBottom: 20 }
+const $tile: ViewStyle = { marginBottom: space.xl }
 const $press: ViewStyle = { position: "absolute", top: 0, left: 0, right: 0, bottom: 0 }
 const $picture: ViewStyle = { borderRadius: 10, overflow: "hidden", width: "100%" }
 const $image: ImageStyle = { width: "100%", borderRadius: 10 }
@@ -163,15 +163,15 @@ const $pill: ViewStyle = {
   left: 10,
   height: 22,
   borderRadius: 11,
-  paddingHorizontal: 8,
+  paddingHorizontal: space.sm,
   flexDirection: "row",
   alignItems: "center",
 }
-const $pillIcon: ImageStyle = { width: 12, height: 12, marginRight: 4 }
+const $pillIcon: ImageStyle = { width: 12, height: 12, marginRight: space.xxs }
 const $pillText: TextStyle = {
-  fontSize: 12,
+  fontSize: fontSize.xs,
   fontWeight: "bold",
-  marginLeft: 4,
+  marginLeft: space.xxs,
 }
 // A 44-point disc: the thumb's target, and a backing that keeps the white mark visible on a
 // pale picture.
@@ -187,6 +187,10 @@ const $bookmark: ViewStyle = {
   backgroundColor: color.iconBacking,
 }
 const $bookmarkIcon: ImageStyle = { width: 24, height: 24 }
-const $title: TextStyle = { fontSize: 18, marginTop: 10, color: color.text }
-const $subtitle: TextStyle = { fontSize: 14, marginTop: 2, color: color.subTitleText }
-const $type: TextStyle = { fontSize: 14, fontWeight: "bold", marginTop: 4 }
+const $title: TextStyle = { fontSize: fontSize.lg, marginTop: space.s10, color: color.text }
+const $subtitle: TextStyle = {
+  fontSize: fontSize.md,
+  marginTop: space.hairline,
+  color: color.subTitleText,
+}
+const $type: TextStyle = { fontSize: fontSize.md, fontWeight: "bold", marginTop: space.xxs }
