@@ -17,16 +17,8 @@ import assert from "node:assert/strict"
 import type { BrowserContext, Page } from "playwright-core"
 
 import { checkAccessibility } from "./axe"
-import { storeSignedInUser, type SignedUpUser } from "./session"
-
-export interface DetailCheckContext {
-  page: Page
-  appUrl: string
-  backendUrl: string
-  screenshot(page: Page, name: string): Promise<void>
-  visible(page: Page, testID: string): Promise<void>
-  createUser(): Promise<SignedUpUser>
-}
+import type { CheckContext } from "./checkContext"
+import { openSignedIn, type SignedUpUser } from "./session"
 
 const WAIT = 20_000
 
@@ -98,7 +90,7 @@ async function waitForButton(page: Page, name: string, timeout = WAIT) {
   await button(page, name).first().waitFor({ state: "visible", timeout })
 }
 
-export function detailChecks(context: DetailCheckContext) {
+export function detailChecks(context: CheckContext) {
   const { page, appUrl, backendUrl } = context
   let user: SignedUpUser | undefined
   let lessonId = ""
@@ -110,7 +102,6 @@ export function detailChecks(context: DetailCheckContext) {
     {
       name: "Stop in the browser's media controls 1.5 s into a clip marks nothing complete and opens no feedback",
       async run() {
-        const parent = await context.createUser()
         const lesson = await lessonWithAudio(backendUrl)
         await recordMediaSessionHandlers(page)
         const posts: string[] = []
@@ -125,9 +116,10 @@ export function detailChecks(context: DetailCheckContext) {
         }
         page.on("request", recordPost)
         try {
-          await storeSignedInUser(page, parent)
-          await page.goto(`${appUrl}/knowledge/${lesson.id}`)
-          await context.visible(page, "lesson-title")
+          const parent = await openSignedIn(context, {
+            path: `/knowledge/${lesson.id}`,
+            waitFor: "lesson-title",
+          })
           await waitForButton(page, "Play")
           const before = await titleTop(page)
 
@@ -173,9 +165,11 @@ export function detailChecks(context: DetailCheckContext) {
         user = await context.createUser()
         const lesson = await lessonWithAudio(backendUrl)
         lessonId = lesson.id
-        await storeSignedInUser(page, user)
-        await page.goto(`${appUrl}/knowledge/${lessonId}`)
-        await context.visible(page, "lessonDetail-screen")
+        await openSignedIn(context, {
+          user,
+          path: `/knowledge/${lessonId}`,
+          waitFor: "lessonDetail-screen",
+        })
         await context.visible(page, "lesson-title")
         await waitForButton(page, "Play")
         await checkAccessibility(page, "lesson")

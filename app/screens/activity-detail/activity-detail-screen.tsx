@@ -1,4 +1,4 @@
-import { useFocusEffect, useNavigation, useRoute } from "@react-navigation/native"
+import { useFocusEffect, useNavigation } from "@react-navigation/native"
 import { observer } from "mobx-react-lite"
 import { useCallback } from "react"
 import { Pressable, ScrollView, View, type TextStyle, type ViewStyle } from "react-native"
@@ -13,6 +13,7 @@ import { Text } from "@/components/text"
 import { translate } from "@/i18n"
 import { useStores } from "@/models"
 import { getImageUrl } from "@/models/ImageModel"
+import { useRouteParams } from "@/routes"
 import { ActivityDurationAnalytics, Analytics } from "@/services/analytics"
 import { color, GetTypeColour } from "@/theme"
 import { COMPLETED, MARK_COMPLETE } from "@/utils/contentProgress"
@@ -40,7 +41,7 @@ const SOURCE = "Activity-Detail"
 export const ActivityDetailScreen = observer(function ActivityDetailScreen() {
   const { configStore } = useStores()
   const navigation = useNavigation()
-  const { id, shelfTitle, eventFrom } = detailParamsOf(useRoute().params)
+  const { id, shelfTitle, eventFrom } = detailParamsOf(useRouteParams<"activityDetail">())
 
   const {
     content: activity,
@@ -73,14 +74,14 @@ export const ActivityDetailScreen = observer(function ActivityDetailScreen() {
 
   const author = activity?.author
   const openAuthor = () => {
-    if (!activity || !author) return
+    if (!activity || !author?.id) return
     Analytics.trackEvent("author", "loaded", {
       entityType: activity._type,
       moduleTitle: activity.title,
       authorName: author.name,
       moduleId: activity.id,
     })
-    navigation.navigate("author", { data: author.asRecord })
+    navigation.navigate("author", { id: author.id })
   }
 
   const openSection = (index: number) => {

@@ -1,4 +1,4 @@
-import { useNavigation, useRoute } from "@react-navigation/native"
+import { useNavigation } from "@react-navigation/native"
 import { observer } from "mobx-react-lite"
 import { useCallback, useMemo, useRef, useState } from "react"
 import {
@@ -19,6 +19,7 @@ import { Screen } from "@/components/screen"
 import { Text } from "@/components/text"
 import { translate, type TxKeyPath } from "@/i18n"
 import { useStores } from "@/models"
+import { useRouteParams } from "@/routes"
 import { Analytics } from "@/services/analytics"
 import { color } from "@/theme"
 import { COMPLETED, MARK_COMPLETE } from "@/utils/contentProgress"
@@ -55,8 +56,7 @@ const RIGHT_TEXT: Record<SliderRightButton, TxKeyPath> = {
 export const ActivitySectionSliderScreen = observer(function ActivitySectionSliderScreen() {
   const { activitiesStore } = useStores()
   const navigation = useNavigation()
-  const route = useRoute()
-  const params = (route.params ?? {}) as { contentId?: unknown; selectedSectionIndex?: unknown }
+  const params = useRouteParams<"activitySection">()
   const contentId = typeof params.contentId === "string" ? params.contentId : ""
   const { width } = useWindowDimensions()
 

@@ -1,6 +1,7 @@
 export * from "./completion-label"
 export * from "./confirmProgressReset"
 export * from "./content-detail-header"
+export * from "./contentProgress"
 export * from "./detailParams"
 export * from "./useContentCompletion"
 export * from "./useContentDetail"

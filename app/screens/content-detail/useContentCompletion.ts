@@ -5,10 +5,10 @@ import { useStores } from "@/models"
 import type { ContentKind } from "@/models/ContentKinds"
 import type { Content } from "@/models/ContentModel"
 import { Analytics } from "@/services/analytics"
-import { feedbackParamsOf, progressRecord } from "@/utils/contentProgress"
 import { logInfo } from "@/utils/logInfo"
 
 import { confirmProgressReset } from "./confirmProgressReset"
+import { feedbackParamsOf, progressRecord } from "./contentProgress"
 
 /** The property name of the audio address in the lesson's events: a zero-width space first. */
 export const AUDIO_URL_PROPERTY = "\u200BaudioUrl"

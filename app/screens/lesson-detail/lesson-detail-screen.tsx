@@ -1,4 +1,4 @@
-import { useFocusEffect, useNavigation, useRoute } from "@react-navigation/native"
+import { useFocusEffect, useNavigation } from "@react-navigation/native"
 import { observer } from "mobx-react-lite"
 import { useCallback } from "react"
 import {
@@ -21,6 +21,7 @@ import { Text } from "@/components/text"
 import { translate } from "@/i18n"
 import { useStores } from "@/models"
 import { getImageUrl } from "@/models/ImageModel"
+import { useRouteParams } from "@/routes"
 import { color } from "@/theme"
 
 import { PlayerRow } from "./player-row"
@@ -46,7 +47,7 @@ import {
 export const LessonDetailScreen = observer(function LessonDetailScreen() {
   const { configStore } = useStores()
   const navigation = useNavigation()
-  const { id, shelfTitle, eventFrom } = detailParamsOf(useRoute().params)
+  const { id, shelfTitle, eventFrom } = detailParamsOf(useRouteParams<"lessonDetail">())
   const { width } = useWindowDimensions()
 
   const {
@@ -80,7 +81,7 @@ export const LessonDetailScreen = observer(function LessonDetailScreen() {
 
   const author = module?.author
   const openAuthor = () => {
-    if (author) navigation.navigate("author", { data: author.asRecord })
+    if (author?.id) navigation.navigate("author", { id: author.id })
   }
 
   return (
