@@ -190,6 +190,15 @@ const en = {
     updateText: "A new version of the app is available.",
     update: "Update",
   },
+  loadFailure: {
+    failedTitle: "This didn't load",
+    failedMessage: "Kindara couldn't reach its server. Check your connection and try again.",
+    slowTitle: "This is taking too long",
+    slowMessage: "Kindara's server hasn't answered yet. You can wait or try again.",
+    failedNotice: "Couldn't refresh: showing what was loaded before.",
+    slowNotice: "Still refreshing: showing what was loaded before.",
+    retry: "Try again",
+  },
 }
 
 export default en

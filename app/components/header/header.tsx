@@ -40,6 +40,8 @@ export function Header(props: HeaderProps) {
   } = props
 
   const tint = iconColor || color.primary
+  // White controls sit on pictures of any colour: each gets a dark round backing.
+  const backed = tint.toLowerCase() === color.palette.white
 
   return (
     <View style={[$root, isScrolled && $scrolled, style]} testID={testID}>
@@ -53,7 +55,7 @@ export function Header(props: HeaderProps) {
             onPress={onLeftPress}
             testID={`${testID}-left-button`}
           >
-            <View style={$leftContent}>
+            <View style={[$leftContent, backed && $leftBacking]} testID={`${testID}-left-content`}>
               <GeneralIcon name="chevron-left" size={15} color={tint} style={$chevron} />
               <Text style={[$leftLabel, { color: tint }, leftButtonStyle]} text={prevScreen} />
             </View>
@@ -77,6 +79,7 @@ export function Header(props: HeaderProps) {
                       {...toggleButtonProps(isFavourite)}
                       accessibilityLabel={bookmarkAccessibilityLabel}
                       onPress={onFavToggle}
+                      style={$iconBacking}
                       testID={`${testID}-bookmark-button`}
                     >
                       <Icon
@@ -91,6 +94,7 @@ export function Header(props: HeaderProps) {
                     accessibilityRole="button"
                     accessibilityLabel={rightAccessibilityLabel}
                     onPress={onRightPress}
+                    style={$iconBacking}
                     testID={`${testID}-right-button`}
                   >
                     <OutlineIcon
@@ -149,6 +153,26 @@ const $leftButton: ViewStyle = {
 const $leftContent: ViewStyle = {
   flexDirection: "row",
   alignItems: "center",
+}
+
+/** Dark enough that white text on it is readable over a white picture. */
+const BACKING = "rgba(0, 0, 0, 0.55)"
+
+const $leftBacking: ViewStyle = {
+  alignSelf: "flex-start",
+  minHeight: 36,
+  paddingHorizontal: 12,
+  borderRadius: 18,
+  backgroundColor: BACKING,
+}
+
+const $iconBacking: ViewStyle = {
+  width: 44,
+  height: 44,
+  borderRadius: 22,
+  alignItems: "center",
+  justifyContent: "center",
+  backgroundColor: BACKING,
 }
 
 const $chevron: TextStyle = {
