@@ -14,6 +14,7 @@ import {
 } from "@/testing"
 
 import type { Environment } from "./environment"
+import { FirebaseAuthUserModel } from "./FirebaseAuthUserModel"
 import { RootStoreModel } from "./RootStore"
 
 beforeEach(() => errorReporter.clear())
@@ -141,21 +142,26 @@ describe("the shelves For You shows", () => {
       { body: inspirationBody({ shelves: [shelf("new")] }) },
       ["new"],
     ],
-  ])("cleared, then %s: the shelves it had stay until new ones come", async (_name, reply, shown) => {
-    const root = await held()
-    const store = root.inspirationContentStore
-    store.clearData()
-    expect(ids(store.visibleShelves)).toEqual(["old"])
-    backend.answerPath("/v3/getInspirationScreen", reply)
-    await store.getInspirationContent()
-    expect(ids(store.visibleShelves)).toEqual(shown)
-    expect(store.shownWelcomeText).toBe("Good morning")
-  })
+  ])(
+    "cleared, then %s: the shelves it had stay until new ones come",
+    async (_name, reply, shown) => {
+      const root = await held()
+      const store = root.inspirationContentStore
+      store.clearData()
+      expect(ids(store.visibleShelves)).toEqual(["old"])
+      backend.answerPath("/v3/getInspirationScreen", reply)
+      await store.getInspirationContent()
+      expect(ids(store.visibleShelves)).toEqual(shown)
+      expect(store.shownWelcomeText).toBe("Good morning")
+    },
+  )
 
   test("another user signed in never sees the shelves kept for the one before", async () => {
     const root = await held("parent-1")
     root.inspirationContentStore.clearData()
-    root.userStore.setFirebaseAuthUser({ localId: "parent-2", email: "parent-2@example.com" })
+    root.userStore.setFirebaseAuthUser(
+      FirebaseAuthUserModel.create({ localId: "parent-2", email: "parent-2@example.com" }),
+    )
     expect(root.inspirationContentStore.visibleShelves).toEqual([])
     expect(root.inspirationContentStore.shownContent).toBeUndefined()
   })

@@ -7,6 +7,9 @@ import {
   type SnapshotOut,
 } from "mobx-state-tree"
 
+import { RELOAD_TIME } from "@/services/api/constants"
+import { logInfo } from "@/utils/logInfo"
+
 import { withEnvironment, withStatus, type StatusType } from "./extensions"
 import { createRecord } from "./helpers/createRecord"
 import { runFetch } from "./helpers/fetchPattern"
@@ -14,6 +17,17 @@ import { InspirationContentModel, type InspirationContent } from "./InspirationC
 import { ShelfModel, type Shelf } from "./ShelfModel"
 
 const CuratedShelves = types.array(ShelfModel)
+
+/** Whether content fetched at `loadedOn` (ms since the epoch) is older than `RELOAD_TIME`. */
+export function isStale(loadedOn: number | null | undefined, now = Date.now()): boolean {
+  return typeof loadedOn !== "number" || now - loadedOn > RELOAD_TIME
+}
+
+/** What the For You load reads of the rest of the tree. */
+interface ForYouRoot {
+  configStore?: { config?: unknown; getConfig(): Promise<void> }
+  userStore?: { firebaseLocalId?: string }
+}
 
 const hasItems = (shelf: Shelf) => (shelf.items?.length ?? 0) > 0
 const hasShelves = (content: InspirationContent | undefined) =>
@@ -46,8 +60,12 @@ export const InspirationContentStoreModel = types
   .views((self) => ({
     /** Whose content this is: the signed-in user's identity (none in a tree without users). */
     get owner(): string | undefined {
-      const root = getRoot(self) as { userStore?: { firebaseLocalId?: string } }
-      return root === (self as unknown) ? undefined : root.userStore?.firebaseLocalId
+      return this.root?.userStore?.firebaseLocalId
+    },
+    /** The rest of the tree; nothing for a store on its own. */
+    get root(): ForYouRoot | undefined {
+      const root = getRoot(self) as ForYouRoot
+      return root === (self as unknown) ? undefined : root
     },
   }))
   .views((self) => ({
@@ -162,6 +180,42 @@ export const InspirationContentStoreModel = types
         () => self.environment.api.getCuratedContent(),
         (result) => self.saveCuratedContent(result.curatedContent),
       )
+    },
+  }))
+  .actions((self) => ({
+    /**
+     * What For You loads when it shows: the content when it is missing, older than
+     * `RELOAD_TIME` or `reload` asks for it (only with the configuration in, a user known and the
+     * store idle), then the curated shelves in every case. Without a configuration it is asked
+     * for first; when none comes, the content counts as failed.
+     */
+    async loadForYou(reload = false): Promise<void> {
+      const root = self.root
+      if (root?.configStore && !root.configStore.config) {
+        await root.configStore.getConfig()
+        if (!root.configStore.config) {
+          self.setFeedStatus("error")
+          logInfo("inspirationContent", "no configuration")
+        }
+      }
+      if (root?.configStore?.config && self.owner && self.status === "idle") {
+        if (!self.inspirationContent || isStale(self.loadedOn) || reload) {
+          self.clearData()
+          await self.getInspirationContent()
+        }
+      }
+      self.clearCuratedData()
+      await self.getCuratedContent()
+    },
+    /** Fetches the content and then the curated shelves again, whatever the status. */
+    async refresh(): Promise<void> {
+      if (self.root?.configStore && !self.root.configStore.config) {
+        await self.root.configStore.getConfig()
+      }
+      self.clearData()
+      await self.getInspirationContent()
+      self.clearCuratedData()
+      await self.getCuratedContent()
     },
   }))
 
