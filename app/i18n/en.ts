@@ -192,7 +192,7 @@ const en = {
   },
   loadFailure: {
     failedTitle: "This didn't load",
-    failedMessage: "Kindara couldn't reach its server. Check your connection and try again.",
+    failedMessage: "Something went wrong while loading. Check your connection and try again.",
     slowTitle: "This is taking too long",
     slowMessage: "Kindara's server hasn't answered yet. You can wait or try again.",
     failedNotice: "Couldn't refresh: showing what was loaded before.",

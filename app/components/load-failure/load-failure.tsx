@@ -8,9 +8,9 @@ import { Button } from "../button"
 import { Text } from "../text"
 import { useLoadProblem, type LoadProblem } from "./useLoadProblem"
 
-export interface LoadFailureProps {
-  /** The status of the screen's load. */
-  status: StatusType | undefined
+export interface LoadFailureViewProps {
+  /** What went wrong; nothing is drawn without a problem. */
+  problem: LoadProblem | undefined
   /**
    * Whether the screen already shows content of an earlier load: then a small notice stands in
    * for the message, and the content stays.
@@ -18,11 +18,16 @@ export interface LoadFailureProps {
   hasContent: boolean
   /** Loads again ("Try again"). */
   onRetry: () => void
-  /** How long a pending load may take before it counts as not answering; `LOAD_TIMEOUT`. */
-  timeout?: number
   /** Merged into the message's or the notice's box. */
   style?: StyleProp<ViewStyle>
   testID?: string
+}
+
+export interface LoadFailureProps extends Omit<LoadFailureViewProps, "problem"> {
+  /** The status of the screen's load. */
+  status: StatusType | undefined
+  /** How long a pending load may take before it counts as not answering; `LOAD_TIMEOUT`. */
+  timeout?: number
 }
 
 const TEXTS = {
@@ -44,14 +49,23 @@ const TEXTS = {
  * "Try again". Nothing while the load is fine.
  */
 export function LoadFailure(props: LoadFailureProps) {
-  const { status, hasContent, onRetry, timeout, style, testID = "load-failure" } = props
+  const { status, timeout, onRetry, ...rest } = props
   const { problem, restart } = useLoadProblem(status, timeout)
-  if (!problem) return null
-  const texts = TEXTS[problem]
   const retry = () => {
     restart()
     onRetry()
   }
+  return <LoadFailureView {...rest} problem={problem} onRetry={retry} />
+}
+
+/**
+ * `LoadFailure` for a screen that follows the load's problem itself (`useLoadProblem`), to
+ * hide its own loading look meanwhile; its retry should `restart` the wait.
+ */
+export function LoadFailureView(props: LoadFailureViewProps) {
+  const { problem, hasContent, onRetry: retry, style, testID = "load-failure" } = props
+  if (!problem) return null
+  const texts = TEXTS[problem]
 
   if (hasContent) {
     return (
