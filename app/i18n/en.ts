@@ -190,6 +190,10 @@ const en = {
     updateText: "A new version of the app is available.",
     update: "Update",
   },
+  authorScreen: {
+    missingTitle: "This author isn't here",
+    missingMessage: "Open the author again from one of their lessons or activities.",
+  },
   loadFailure: {
     failedTitle: "This didn't load",
     failedMessage: "Something went wrong while loading. Check your connection and try again.",

@@ -43,6 +43,7 @@ export const linkingConfig: LinkingConfig = {
     lessonDetail: "knowledge/:id",
     activityDetail: "activity/:id",
     landing: "page/:slug",
+    author: "author/:id",
   },
 }
 

@@ -72,7 +72,8 @@ export type RootParamList = {
   feedback: ScreenParams | undefined
   activityDetail: DetailParams | undefined
   lessonDetail: DetailParams | undefined
-  author: ScreenParams | undefined
+  /** `id`: the author's id; the page finds the author among the content the app holds. */
+  author: { id?: string } | undefined
   list: ModalParams | undefined
   changePassword: ScreenParams | undefined
   editProfile: ScreenParams | undefined

@@ -1,6 +1,5 @@
 import { useFocusEffect, useNavigation, useRoute } from "@react-navigation/native"
 import { observer } from "mobx-react-lite"
-import { getSnapshot } from "mobx-state-tree"
 import { useCallback, useEffect, useState } from "react"
 import { Pressable, ScrollView, View, type TextStyle, type ViewStyle } from "react-native"
 
@@ -114,7 +113,7 @@ export const ActivityDetailScreen = observer(function ActivityDetailScreen() {
       authorName: author.name,
       moduleId: activity.id,
     })
-    navigation.navigate("author", { data: getSnapshot(author) })
+    navigation.navigate("author", { id: author.id })
   }
 
   const openSection = (index: number) => {

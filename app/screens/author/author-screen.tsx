@@ -1,32 +1,71 @@
 import { useRoute } from "@react-navigation/native"
 import { observer } from "mobx-react-lite"
+import { View, type TextStyle, type ViewStyle } from "react-native"
 
 import { ContentPage } from "@/components/content-page"
 import { remoteImageUrl } from "@/components/image"
+import { Text } from "@/components/text"
+import { translate } from "@/i18n"
+import { useStores } from "@/models/RootStoreContext"
+import { color, spacing } from "@/theme"
 import { ImageSize } from "@/utils/resizeImage"
 
-interface AuthorLike {
-  name?: unknown
-  credentials?: unknown
-  description?: unknown
-  rectangularImage?: unknown
+import { findAuthor } from "./findAuthor"
+
+interface AuthorRoute {
+  key: string
+  name: string
+  params?: { id?: unknown }
 }
 
-const textOf = (value: unknown) => (typeof value === "string" ? value : undefined)
-
-/** The author of a module or activity: picture, name, credentials and biography. Loads nothing. */
+/**
+ * The author of a module or activity, named by the author's id: picture, name, credentials and
+ * biography, from the lessons and activities the app holds. Loads nothing.
+ */
 export const AuthorScreen = observer(function AuthorScreen() {
-  const route = useRoute()
-  const data = (route.params as { data?: unknown } | undefined)?.data
-  const author: AuthorLike = typeof data === "object" && data !== null ? data : {}
+  const route = useRoute<AuthorRoute>()
+  const stores = useStores()
+  const id = typeof route.params?.id === "string" ? route.params.id : undefined
+  const author = findAuthor(stores, id)
   return (
     <ContentPage
-      imageUrl={remoteImageUrl(author.rectangularImage, ImageSize.medium)}
-      title={textOf(author.name)}
-      subtitle={textOf(author.credentials)}
-      divider
-      body={textOf(author.description)}
+      imageUrl={remoteImageUrl(author?.rectangularImage, ImageSize.medium)}
+      title={author?.name}
+      subtitle={author?.credentials}
+      divider={!!author}
+      body={author?.description}
+      overlay={
+        author ? undefined : (
+          <View style={$missing} testID="author-missing">
+            <Text
+              role="alert"
+              style={$missingTitle}
+              text={translate("authorScreen.missingTitle")}
+            />
+            <Text style={$missingText} text={translate("authorScreen.missingMessage")} />
+          </View>
+        )
+      }
       testID="author-screen"
     />
   )
 })
+
+const $missing: ViewStyle = {
+  position: "absolute",
+  top: 0,
+  bottom: 0,
+  left: 0,
+  right: 0,
+  alignItems: "center",
+  justifyContent: "center",
+  paddingHorizontal: spacing[6],
+  backgroundColor: color.containerBackground,
+}
+const $missingTitle: TextStyle = { fontSize: 20, fontWeight: "bold", textAlign: "center" }
+const $missingText: TextStyle = {
+  fontSize: 15,
+  textAlign: "center",
+  color: color.textTint,
+  marginTop: spacing[3],
+}

@@ -1,6 +1,5 @@
 import { useFocusEffect, useNavigation, useRoute } from "@react-navigation/native"
 import { observer } from "mobx-react-lite"
-import { getSnapshot } from "mobx-state-tree"
 import { useCallback, useEffect, useRef, useState } from "react"
 import {
   BackHandler,
@@ -168,7 +167,7 @@ export const LessonDetailScreen = observer(function LessonDetailScreen() {
 
   const author = module?.author
   const openAuthor = () => {
-    if (author) navigation.navigate("author", { data: getSnapshot(author) })
+    if (author) navigation.navigate("author", { id: author.id })
   }
 
   return (
