@@ -30,9 +30,10 @@ export const linkingConfig: LinkingConfig = {
     register: "confidence/:isConfidence/:title?/:subTitle?",
     home: {
       screens: {
-        Inspiration: { screens: { inspiration: "inspiration" } },
-        Knowledge: { screens: { knowledge: "knowledge" } },
-        Activities: { screens: { activity: "activity" } },
+        // A list carries its shelf in its query, so its address opens the same list anywhere.
+        Inspiration: { screens: { inspiration: "inspiration", list: "inspiration/list" } },
+        Knowledge: { screens: { knowledge: "knowledge", list: "knowledge/list" } },
+        Activities: { screens: { activity: "activity", list: "activity/list" } },
         Experts: "experts",
       },
     },
@@ -44,6 +45,7 @@ export const linkingConfig: LinkingConfig = {
     activityDetail: "activity/:id",
     landing: "page/:slug",
     author: "author/:id",
+    list: "list",
   },
 }
 

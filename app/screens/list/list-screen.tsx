@@ -1,6 +1,6 @@
 import { useLinkTo, useNavigation, useRoute } from "@react-navigation/native"
 import { observer } from "mobx-react-lite"
-import { useCallback, useEffect, useState } from "react"
+import { useCallback, useMemo, useState } from "react"
 import {
   FlatList,
   type NativeScrollEvent,
@@ -26,32 +26,36 @@ function text(value: unknown): string {
   return typeof value === "string" ? value : ""
 }
 
-/** The items of one shelf as a vertical list, opened by "See All". Loads nothing. */
+interface ListRoute {
+  key: string
+  name: string
+  params?: {
+    list?: unknown
+    title?: unknown
+    prevScreen?: unknown
+    type?: unknown
+    isModal?: unknown
+  }
+}
+
+/**
+ * The items of one shelf as a vertical list, opened by "See All". Everything it shows comes with
+ * its address (the shelf's items as JSON text), so a reload shows the same list. Loads nothing.
+ */
 export const ListScreen = observer(function ListScreen() {
-  const route = useRoute()
+  const route = useRoute<ListRoute>()
   const navigation = useNavigation()
   const linkTo = useLinkTo()
   const { favouriteContentStore } = useStores()
-  const params = (route.params ?? {}) as Record<string, unknown>
+  const params = route.params ?? {}
   const listParam = params.list
-  const titleParam = text(params.title)
+  const title = text(params.title)
   const type = text(params.type)
-
-  const [items, setItems] = useState<TileRecord[] | undefined>(undefined)
-  const [ready, setReady] = useState(false)
-  const [title, setTitle] = useState("")
-  const [prevScreen, setPrevScreen] = useState("")
+  const prevScreen = text(params.prevScreen) || "Back"
+  // An address read back from the browser gives every parameter as text.
+  const isModal = params.isModal === true || params.isModal === "true"
+  const items = useMemo(() => parseListItems(listParam), [listParam])
   const [showTitle, setShowTitle] = useState(false)
-
-  useEffect(() => {
-    setReady(false)
-    setItems(parseListItems(listParam))
-    setTitle(titleParam)
-    setPrevScreen(text(params.prevScreen) || "Back")
-    setReady(true)
-    // The back label is taken over together with the list, as the list arrives with it.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [listParam, titleParam])
 
   const accent = GetTypeColour(type)
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -88,7 +92,7 @@ export const ListScreen = observer(function ListScreen() {
       preset="fixed"
       backgroundColor={color.containerBackground}
       statusBar="dark-content"
-      unsafe={params.isModal === true}
+      unsafe={isModal}
       style={[$root, { paddingBottom: prevScreen === "Back" ? 0 : 67 }]}
       testID="list-screen"
     >
@@ -100,7 +104,7 @@ export const ListScreen = observer(function ListScreen() {
         onLeftPress={() => navigation.goBack()}
       />
       <FlatList
-        data={ready && Array.isArray(items) ? items : []}
+        data={items ?? []}
         keyExtractor={(item, index) => item.id ?? `item-${index}`}
         renderItem={renderItem}
         ListHeaderComponent={<Text style={$title} text={title} role="heading" />}
