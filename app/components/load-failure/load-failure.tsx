@@ -1,12 +1,11 @@
 import { View, type StyleProp, type TextStyle, type ViewStyle } from "react-native"
 
 import { translate } from "@/i18n"
-import type { StatusType } from "@/models/extensions/withStatus"
 import { color, spacing } from "@/theme"
 
 import { Button } from "../button"
 import { Text } from "../text"
-import { useLoadProblem, type LoadProblem } from "./useLoadProblem"
+import { useLoadProblem, type LoadProblem, type LoadStatus } from "./useLoadProblem"
 
 export interface LoadFailureViewProps {
   /** What went wrong; nothing is drawn without a problem. */
@@ -24,8 +23,8 @@ export interface LoadFailureViewProps {
 }
 
 export interface LoadFailureProps extends Omit<LoadFailureViewProps, "problem"> {
-  /** The status of the screen's load. */
-  status: StatusType | undefined
+  /** The status of the screen's load (a store's or a detail's). */
+  status: LoadStatus | undefined
   /** How long a pending load may take before it counts as not answering; `LOAD_TIMEOUT`. */
   timeout?: number
 }
