@@ -129,11 +129,13 @@ export function browsingChecks(context: BrowsingCheckContext) {
       },
     },
     {
-      name: "a landing slug the backend does not know leaves the page covered, without a crash",
+      name: 'a landing slug the backend does not know says so under "Back", without a crash',
       async run() {
         await page.goto(`${appUrl}/page/no-such-page`)
-        await context.visible(page, "loading-overlay")
+        await waitForText(page, "This didn't load")
         await context.visible(page, "landing-screen")
+        await page.getByRole("button", { name: "Back", exact: true }).waitFor({ timeout: WAIT })
+        await page.getByRole("button", { name: "Try again" }).waitFor({ timeout: WAIT })
       },
     },
     {

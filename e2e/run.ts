@@ -19,6 +19,7 @@ import { accountChecks } from "./accountChecks"
 import { exportWebBuild, launchBrowser, requireChromium, ROOT, type Browser } from "./browser"
 import { browsingChecks } from "./browsingChecks"
 import { detailChecks } from "./detailChecks"
+import { loadFailureChecks } from "./loadFailureChecks"
 import { loadingChecks } from "./loadingChecks"
 import { offlineChecks } from "./offlineChecks"
 import { pagerChecks } from "./pagerChecks"
@@ -221,6 +222,7 @@ async function runChecks(server: StaticServer, browser: Browser): Promise<number
     ...loadingChecks(context),
     ...pushChecks(context),
     ...browsingChecks(context),
+    ...loadFailureChecks(context),
     ...detailChecks(context),
     ...accountChecks(context),
     ...settingsChecks(context),
