@@ -139,13 +139,42 @@ export function browsingChecks(context: BrowsingCheckContext) {
       },
     },
     {
+      name: "an author page's address names the author, and a reload shows the same page",
+      async run() {
+        const screen = await (await fetch(`${backendUrl}/v2/getKnowledgesScreen`)).text()
+        const lessonId = screen.match(/"id":"(knowledge-[^"]+)"/)?.[1]
+        assert.ok(lessonId, "the backend's lessons screen lists no lesson")
+        await page.goto(`${appUrl}/knowledge/${lessonId}`)
+        const tile = page.getByRole("button", { name: /^by / }).first()
+        await tile.waitFor({ state: "visible", timeout: WAIT })
+        await context.screenshot(page, "browse-09-lesson-header")
+        const name = ((await tile.textContent()) ?? "").replace(/\s+/g, " ")
+        await tile.click()
+        await page.waitForURL(/\/author\/[\w-]+$/, { timeout: WAIT })
+        assert.doesNotMatch(page.url(), /object/)
+        const heading = page.getByTestId("author-screen").getByRole("heading").first()
+        await heading.waitFor({ state: "visible", timeout: WAIT })
+        const shown = ((await heading.textContent()) ?? "").replace(/\s+/g, " ").trim()
+        assert.ok(
+          shown && name.includes(shown),
+          `the author tile reads "${name}", the page "${shown}"`,
+        )
+        await page.reload()
+        await page.getByTestId("author-screen").getByRole("heading", { name: shown }).waitFor({
+          state: "visible",
+          timeout: WAIT,
+        })
+        await context.screenshot(page, "browse-10-author-reloaded")
+      },
+    },
+    {
       name: '"/experts" opens the messenger with For You selected',
       async run() {
         await page.goto(`${appUrl}/experts`)
         await context.visible(page, "messenger-panel")
         const selected = await page.getByRole("tab", { selected: true }).getAttribute("data-testid")
         assert.equal(selected, "tab-Inspiration")
-        await context.screenshot(page, "browse-09-experts")
+        await context.screenshot(page, "browse-11-experts")
       },
     },
     {
@@ -154,7 +183,7 @@ export function browsingChecks(context: BrowsingCheckContext) {
         await signedIn(context, { tourSeen: false })
         await page.goto(`${appUrl}/`)
         await context.visible(page, "tour-tooltip")
-        await context.screenshot(page, "browse-10-tour")
+        await context.screenshot(page, "browse-12-tour")
         await checkAccessibility(page, "tour")
         await page.getByRole("button", { name: "Next", exact: true }).click()
         await page.getByRole("button", { name: "Previous", exact: true }).waitFor({ timeout: WAIT })
@@ -173,7 +202,7 @@ export function browsingChecks(context: BrowsingCheckContext) {
         await page.goto(`${appUrl}/`)
         await context.visible(page, "schedule-free-expert-screen")
         await page.getByRole("button", { name: "Schedule now" }).waitFor({ timeout: WAIT })
-        await context.screenshot(page, "browse-11-free-session")
+        await context.screenshot(page, "browse-13-free-session")
         await checkAccessibility(page, "free-session")
         await page.getByRole("button", { name: "Close", exact: true }).click()
         await context.visible(page, "inspiration-feed")

@@ -45,7 +45,7 @@ export function Header(props: HeaderProps) {
 
   return (
     <View style={[$root, isScrolled && $scrolled, style]} testID={testID}>
-      <View style={$bar}>
+      <View style={[$bar, (backed || rightIcon) && $barBacked]}>
         {showLeft && (
           <Button
             preset="link"
@@ -143,6 +143,11 @@ const $bar: ViewStyle = {
   alignItems: "center",
   marginHorizontal: 20,
   paddingBottom: 10,
+}
+
+// The round backings are taller than the bare controls: the bar gives them room to stay in view.
+const $barBacked: ViewStyle = {
+  paddingBottom: 3,
 }
 
 const $leftButton: ViewStyle = {
