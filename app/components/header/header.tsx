@@ -6,7 +6,7 @@ import {
   type ViewStyle,
 } from "react-native"
 
-import { color } from "@/theme"
+import { color, fontSize, space } from "@/theme"
 import { toggleButtonProps } from "@/utils/a11y"
 
 import { Button } from "../button"
@@ -40,22 +40,22 @@ export function Header(props: HeaderProps) {
   } = props
 
   const tint = iconColor || color.primary
-  // White controls sit on pictures of any colour: each gets a dark round backing.
-  const backed = tint.toLowerCase() === color.palette.white
+  // White marks sit over a picture: a translucent backing keeps them visible on a pale one.
+  const overPicture = isLight(tint)
 
   return (
     <View style={[$root, isScrolled && $scrolled, style]} testID={testID}>
-      <View style={[$bar, (backed || rightIcon) && $barBacked]}>
+      <View style={$bar}>
         {showLeft && (
           <Button
             preset="link"
             // Named by its label alone: the chevron is a glyph of the icon font.
             accessibilityLabel={prevScreen || "Back"}
-            style={$leftButton}
+            style={[$leftButton, overPicture && $leftBacking]}
             onPress={onLeftPress}
             testID={`${testID}-left-button`}
           >
-            <View style={[$leftContent, backed && $leftBacking]} testID={`${testID}-left-content`}>
+            <View style={$leftContent}>
               <GeneralIcon name="chevron-left" size={15} color={tint} style={$chevron} />
               <Text style={[$leftLabel, { color: tint }, leftButtonStyle]} text={prevScreen} />
             </View>
@@ -79,7 +79,7 @@ export function Header(props: HeaderProps) {
                       {...toggleButtonProps(isFavourite)}
                       accessibilityLabel={bookmarkAccessibilityLabel}
                       onPress={onFavToggle}
-                      style={$iconBacking}
+                      style={$iconButton}
                       testID={`${testID}-bookmark-button`}
                     >
                       <Icon
@@ -94,7 +94,7 @@ export function Header(props: HeaderProps) {
                     accessibilityRole="button"
                     accessibilityLabel={rightAccessibilityLabel}
                     onPress={onRightPress}
-                    style={$iconBacking}
+                    style={$iconButton}
                     testID={`${testID}-right-button`}
                   >
                     <OutlineIcon
@@ -109,6 +109,7 @@ export function Header(props: HeaderProps) {
                 <Button
                   preset="link"
                   text="Skip"
+                  style={$skipButton}
                   textStyle={$skipText}
                   onPress={onRightPress}
                   testID={`${testID}-skip-button`}
@@ -125,7 +126,7 @@ const $root: ViewStyle = {
   flexDirection: "row",
   height: 50,
   width: "100%",
-  marginLeft: 12,
+  marginLeft: space.md,
   zIndex: 999,
   justifyContent: "center",
   alignItems: "flex-end",
@@ -141,63 +142,58 @@ const $bar: ViewStyle = {
   flex: 1,
   flexDirection: "row",
   alignItems: "center",
-  marginHorizontal: 20,
-  paddingBottom: 10,
-}
-
-// The round backings are taller than the bare controls: the bar gives them room to stay in view.
-const $barBacked: ViewStyle = {
-  paddingBottom: 3,
+  marginHorizontal: space.xl,
+  paddingBottom: space.xxs,
 }
 
 const $leftButton: ViewStyle = {
-  width: 85,
-  marginLeft: -12,
+  minWidth: 85,
+  minHeight: 44,
+  marginLeft: -space.md,
+  justifyContent: "center",
 }
+
+const $leftBacking: ViewStyle = {
+  minWidth: 0,
+  paddingHorizontal: space.md,
+  borderRadius: 22,
+  backgroundColor: color.iconBacking,
+}
+
+const $iconButton: ViewStyle = {
+  width: 44,
+  height: 44,
+  borderRadius: 22,
+  alignItems: "center",
+  justifyContent: "center",
+  backgroundColor: color.iconBacking,
+}
+
+const $skipButton: ViewStyle = { minHeight: 44, minWidth: 44, justifyContent: "center" }
 
 const $leftContent: ViewStyle = {
   flexDirection: "row",
   alignItems: "center",
 }
 
-/** Dark enough that white text on it is readable over a white picture. */
-const BACKING = "rgba(0, 0, 0, 0.55)"
-
-const $leftBacking: ViewStyle = {
-  alignSelf: "flex-start",
-  minHeight: 36,
-  paddingHorizontal: 12,
-  borderRadius: 18,
-  backgroundColor: BACKING,
-}
-
-const $iconBacking: ViewStyle = {
-  width: 44,
-  height: 44,
-  borderRadius: 22,
-  alignItems: "center",
-  justifyContent: "center",
-  backgroundColor: BACKING,
-}
-
 const $chevron: TextStyle = {
-  marginRight: 5,
+  marginRight: space.xs,
 }
 
 const $leftLabel: TextStyle = {
-  fontSize: 14,
+  fontSize: fontSize.md,
   lineHeight: 19,
   letterSpacing: 0,
 }
 
 const $titleArea: ViewStyle = {
   flex: 1,
-  marginLeft: 12,
+  marginLeft: space.md,
 }
 
 const $title: TextStyle = {
   textAlign: "center",
-  fontSize: 17,
+  fontSize: fontSize.s17,
 }
 
 const $rightArea: ViewStyle = {
@@ -212,7 +208,12 @@ const $bookmark: ImageStyle = {
 }
 
 const $skipText: TextStyle = {
-  fontSize: 18,
+  fontSize: fontSize.lg,
   textAlign: "right",
   color: color.primary,
+}
+
+function isLight(tint: string): boolean {
+  const value = tint.toLowerCase()
+  return value === "#ffffff" || value === "#fff" || value === "white"
 }
