@@ -1,7 +1,7 @@
 import { View, type StyleProp, type TextStyle, type ViewStyle } from "react-native"
 
 import { translate } from "@/i18n"
-import { color, spacing } from "@/theme"
+import { color, fontSize, layout, space } from "@/theme"
 
 import { Button } from "../button"
 import { Text } from "../text"
@@ -100,47 +100,47 @@ const $block: ViewStyle = {
   flex: 1,
   alignItems: "center",
   justifyContent: "center",
-  paddingHorizontal: spacing[6],
-  paddingVertical: spacing[7],
+  paddingHorizontal: space.s32,
+  paddingVertical: space.s48,
 }
 
 const $title: TextStyle = {
-  fontSize: 20,
+  fontSize: fontSize.xl,
   fontWeight: "bold",
   textAlign: "center",
   color: color.text,
 }
 
 const $message: TextStyle = {
-  fontSize: 15,
+  fontSize: fontSize.s15,
   textAlign: "center",
   color: color.textTint,
-  marginTop: spacing[3],
+  marginTop: space.md,
 }
 
 const $retry: ViewStyle = {
-  marginTop: spacing[5],
-  minHeight: 44,
+  marginTop: space.xxl,
+  minHeight: layout.minTarget,
   minWidth: 160,
   borderRadius: 24,
-  paddingHorizontal: spacing[5],
+  paddingHorizontal: space.xxl,
 }
 
 const $retryText: TextStyle = {
-  fontSize: 16,
+  fontSize: fontSize.base,
   fontWeight: "bold",
 }
 
 const $notice: ViewStyle = {
   position: "absolute",
-  left: spacing[4],
-  right: spacing[4],
-  bottom: spacing[4],
+  left: space.lg,
+  right: space.lg,
+  bottom: space.lg,
   flexDirection: "row",
   alignItems: "center",
   borderRadius: 10,
-  paddingLeft: spacing[4],
-  paddingRight: spacing[2],
+  paddingLeft: space.lg,
+  paddingRight: space.sm,
   backgroundColor: "rgba(0, 0, 0, 0.8)",
   zIndex: 1000,
 }
@@ -148,21 +148,21 @@ const $notice: ViewStyle = {
 const $noticeText: TextStyle = {
   flex: 1,
   color: color.textWhite,
-  fontSize: 14,
-  paddingVertical: spacing[3],
+  fontSize: fontSize.md,
+  paddingVertical: space.md,
 }
 
 const $noticeButton: ViewStyle = {
-  minHeight: 44,
-  minWidth: 44,
-  paddingHorizontal: spacing[3],
+  minHeight: layout.minTarget,
+  minWidth: layout.minTarget,
+  paddingHorizontal: space.md,
   alignItems: "center",
   justifyContent: "center",
 }
 
 const $noticeRetry: TextStyle = {
   color: color.textWhite,
-  fontSize: 14,
+  fontSize: fontSize.md,
   fontWeight: "bold",
   textDecorationLine: "underline",
 }

@@ -7,7 +7,7 @@ import { remoteImageUrl } from "@/components/image"
 import { Text } from "@/components/text"
 import { translate } from "@/i18n"
 import { useStores } from "@/models/RootStoreContext"
-import { color, spacing } from "@/theme"
+import { color, fontSize, space } from "@/theme"
 import { ImageSize } from "@/utils/resizeImage"
 
 import { findAuthor } from "./findAuthor"
@@ -59,13 +59,13 @@ const $missing: ViewStyle = {
   right: 0,
   alignItems: "center",
   justifyContent: "center",
-  paddingHorizontal: spacing[6],
+  paddingHorizontal: space.s32,
   backgroundColor: color.containerBackground,
 }
-const $missingTitle: TextStyle = { fontSize: 20, fontWeight: "bold", textAlign: "center" }
+const $missingTitle: TextStyle = { fontSize: fontSize.xl, fontWeight: "bold", textAlign: "center" }
 const $missingText: TextStyle = {
-  fontSize: 15,
+  fontSize: fontSize.s15,
   textAlign: "center",
   color: color.textTint,
-  marginTop: spacing[3],
+  marginTop: space.md,
 }
