@@ -8,7 +8,7 @@ import assert from "node:assert/strict"
 
 import type { Page, Route } from "playwright-core"
 
-import type { BrowsingCheckContext } from "./browsingChecks"
+import type { CheckContext } from "./checkContext"
 import { storeSignedInUser } from "./session"
 
 const WAIT = 20_000
@@ -17,7 +17,7 @@ async function waitForText(page: Page, text: string | RegExp, timeout = WAIT) {
   await page.getByText(text).first().waitFor({ state: "visible", timeout })
 }
 
-export function loadFailureChecks(context: BrowsingCheckContext) {
+export function loadFailureChecks(context: CheckContext) {
   const { page, appUrl, backendUrl, screenshot, visible } = context
   const backend = `${backendUrl}/**`
   const unreachable = (route: Route) => route.abort("internetdisconnected")

@@ -1,4 +1,3 @@
-import { useRoute } from "@react-navigation/native"
 import { observer } from "mobx-react-lite"
 import { View, type TextStyle, type ViewStyle } from "react-native"
 
@@ -7,25 +6,20 @@ import { remoteImageUrl } from "@/components/image"
 import { Text } from "@/components/text"
 import { translate } from "@/i18n"
 import { useStores } from "@/models/RootStoreContext"
+import { useRouteParams } from "@/routes"
 import { color, fontSize, space } from "@/theme"
 import { ImageSize } from "@/utils/resizeImage"
 
 import { findAuthor } from "./findAuthor"
-
-interface AuthorRoute {
-  key: string
-  name: string
-  params?: { id?: unknown }
-}
 
 /**
  * The author of a module or activity, named by the author's id: picture, name, credentials and
  * biography, from the lessons and activities the app holds. Loads nothing.
  */
 export const AuthorScreen = observer(function AuthorScreen() {
-  const route = useRoute<AuthorRoute>()
+  const { id: given } = useRouteParams<"author">()
   const stores = useStores()
-  const id = typeof route.params?.id === "string" ? route.params.id : undefined
+  const id = typeof given === "string" ? given : undefined
   const author = findAuthor(stores, id)
   return (
     <ContentPage

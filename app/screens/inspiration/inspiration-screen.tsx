@@ -1,4 +1,4 @@
-import { useIsFocused, useLinkTo, useNavigation, useRoute } from "@react-navigation/native"
+import { useIsFocused, useLinkTo } from "@react-navigation/native"
 import { observer } from "mobx-react-lite"
 import { useEffect, useState } from "react"
 import {
@@ -16,14 +16,14 @@ import { CuratedShelf } from "@/components/curated-shelf"
 import { LoadFailure } from "@/components/load-failure"
 import { Screen } from "@/components/screen"
 import { Shelve, ShelveSkeleton } from "@/components/shelve"
-import type { TileItem } from "@/components/tile"
+import { navigateToBasedOnContent, type TileItem } from "@/components/tile"
 import { TourZone, TourZoneByPosition } from "@/components/tour"
 import type { StatusType } from "@/models/extensions/withStatus"
 import { useStores } from "@/models/RootStoreContext"
 import type { Shelf } from "@/models/ShelfModel"
+import { useAppNavigation, useRouteParams } from "@/routes"
 import { Analytics } from "@/services/analytics/Analytics"
 import { color } from "@/theme"
-import { navigateToBasedOnContent, type ContentNavigator } from "@/utils/contentNavigation"
 
 import { ForyouCta, HeaderSkeleton, VersionUpdate, Welcome } from "./for-you-parts"
 import { personalWelcome } from "./forYouRules"
@@ -52,14 +52,13 @@ function worstOf(...statuses: StatusType[]): StatusType {
 export const InspirationScreen = observer(function InspirationScreen() {
   const root = useStores()
   const { inspirationContentStore: feed, userStore, configStore } = root
-  const navigation = useNavigation()
+  const navigation = useAppNavigation()
   const linkTo = useLinkTo()
-  const route = useRoute<{ key: string; name: string; params?: { reloadData?: boolean } }>()
   const isFocused = useIsFocused()
   const insets = useSafeAreaInsets()
   const { width, height } = useWindowDimensions()
   const notch = Platform.OS === "ios" && insets.top > 20
-  const reloadData = route.params?.reloadData === true
+  const reloadData = useRouteParams<"inspiration">().reloadData === true
   const [refreshing, setRefreshing] = useState(false)
 
   // Each focus loads (a signed-in user only), and so do the arrival of the configuration (the
@@ -86,7 +85,7 @@ export const InspirationScreen = observer(function InspirationScreen() {
   }
 
   const pressItem = (item: TileItem, shelfTitle: string) =>
-    navigateToBasedOnContent(EVENT_FROM, shelfTitle, item, navigation as ContentNavigator, linkTo)
+    navigateToBasedOnContent(EVENT_FROM, shelfTitle, item, navigation, linkTo)
   const seeAll = (shelf: Shelf) => {
     Analytics.trackEvent("list-view", "loaded", {
       shelfTitle: shelf.title,

@@ -1,10 +1,10 @@
-import { useNavigation } from "@react-navigation/native"
 import { useEffect, useRef } from "react"
 import { AppState, type AppStateStatus } from "react-native"
 
 import { APP_TOUR_COMPLETED, useTour } from "@/components/tour"
 import { isStale } from "@/models/InspirationContentStore"
 import type { RootStore } from "@/models/RootStore"
+import { useAppNavigation } from "@/routes"
 import { logInfo } from "@/utils/logInfo"
 import * as storage from "@/utils/storage"
 
@@ -46,7 +46,7 @@ export function useProgressRefresh(root: RootStore, isFocused: boolean) {
  * the confidence step of the registration, a low one (free session not used) to the offer.
  */
 export function useConfidenceRouting(root: RootStore) {
-  const navigation = useNavigation()
+  const navigation = useAppNavigation()
   const details = root.userStore?.userDetails
   const known = details !== undefined
   const level = details?.userPreferences?.confidenceLevel

@@ -1,4 +1,4 @@
-import { useFocusEffect, useRoute } from "@react-navigation/native"
+import { useFocusEffect } from "@react-navigation/native"
 import { observer } from "mobx-react-lite"
 import { useCallback } from "react"
 import { Platform, View, type TextStyle, type ViewStyle } from "react-native"
@@ -9,16 +9,16 @@ import { remoteImageUrl } from "@/components/image"
 import { LoadFailureView, useLoadProblem } from "@/components/load-failure"
 import { LoadingOverlay } from "@/components/loading-overlay"
 import { useStores } from "@/models/RootStoreContext"
+import { useRouteParams } from "@/routes"
 import { color } from "@/theme"
 import { openLink } from "@/utils/openLink"
 import { ImageSize } from "@/utils/resizeImage"
 
 /** A landing page of the backend, named by its slug; loaded again each time it shows. */
 export const LandingScreen = observer(function LandingScreen() {
-  const route = useRoute<{ key: string; name: string; params?: { slug?: unknown } }>()
   const { landingContentStore } = useStores()
-  const slugParam = route.params?.slug
-  const slug = typeof slugParam === "string" && slugParam !== "" ? slugParam : undefined
+  const params = useRouteParams<"landing">()
+  const slug = typeof params.slug === "string" && params.slug !== "" ? params.slug : undefined
   const { problem, restart } = useLoadProblem(landingContentStore?.status)
 
   const load = useCallback(async () => {

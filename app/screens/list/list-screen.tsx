@@ -1,4 +1,4 @@
-import { useLinkTo, useNavigation, useRoute } from "@react-navigation/native"
+import { useLinkTo } from "@react-navigation/native"
 import { observer } from "mobx-react-lite"
 import { useCallback, useMemo, useState } from "react"
 import {
@@ -12,11 +12,11 @@ import {
 import { Header } from "@/components/header"
 import { Screen } from "@/components/screen"
 import { Text } from "@/components/text"
-import { Tile, type TileItem } from "@/components/tile"
+import { navigateToBasedOnContent, Tile, type TileItem } from "@/components/tile"
 import { useStores } from "@/models/RootStoreContext"
 import type { Tile as TileRecord } from "@/models/TileModel"
+import { useAppNavigation, useRouteParams } from "@/routes"
 import { color, GetTypeColour } from "@/theme"
-import { navigateToBasedOnContent, type ContentNavigator } from "@/utils/contentNavigation"
 
 import { parseListItems, TITLE_SCROLL_OFFSET } from "./listItems"
 
@@ -43,17 +43,15 @@ interface ListRoute {
  * its address (the shelf's items as JSON text), so a reload shows the same list. Loads nothing.
  */
 export const ListScreen = observer(function ListScreen() {
-  const route = useRoute<ListRoute>()
-  const navigation = useNavigation()
+  const navigation = useAppNavigation()
   const linkTo = useLinkTo()
   const { favouriteContentStore } = useStores()
-  const params = route.params ?? {}
+  const params = useRouteParams<"list">()
   const listParam = params.list
   const title = text(params.title)
   const type = text(params.type)
   const prevScreen = text(params.prevScreen) || "Back"
-  // An address read back from the browser gives every parameter as text.
-  const isModal = params.isModal === true || params.isModal === "true"
+  const isModal = params.isModal === true
   const items = useMemo(() => parseListItems(listParam), [listParam])
   const [showTitle, setShowTitle] = useState(false)
 
@@ -68,13 +66,7 @@ export const ListScreen = observer(function ListScreen() {
       accent={accent}
       title={title}
       onPress={(pressed) =>
-        navigateToBasedOnContent(
-          EVENT_FROM,
-          title,
-          pressed,
-          navigation as unknown as ContentNavigator,
-          linkTo,
-        )
+        navigateToBasedOnContent(EVENT_FROM, title, pressed, navigation, linkTo)
       }
       onToggle={(pressed) => {
         void favouriteContentStore?.toggleFavourite(
