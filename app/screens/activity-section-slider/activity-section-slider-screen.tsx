@@ -1,6 +1,6 @@
 import { useNavigation } from "@react-navigation/native"
 import { observer } from "mobx-react-lite"
-import { useCallback, useMemo, useRef, useState } from "react"
+import { useCallback, useEffect, useMemo, useRef, useState } from "react"
 import {
   ActivityIndicator,
   Pressable,
@@ -14,13 +14,12 @@ import {
 import { DetailPicture } from "@/components/detail-picture"
 import { Header } from "@/components/header"
 import { HtmlView } from "@/components/html"
+import { LoadFailure } from "@/components/load-failure"
 import { Pager } from "@/components/pager"
 import { Screen } from "@/components/screen"
 import { Text } from "@/components/text"
 import { translate, type TxKeyPath } from "@/i18n"
 import { useStores } from "@/models"
-import type { Content } from "@/models/ContentModel"
-import { isEmptyRecord } from "@/models/helpers/contentCache"
 import { useRouteParams } from "@/routes"
 import { Analytics } from "@/services/analytics"
 import { color } from "@/theme"
@@ -56,20 +55,25 @@ const RIGHT_TEXT: Record<SliderRightButton, TxKeyPath> = {
 
 /** The sections of an activity one page at a time, with its resources and its completion. */
 export const ActivitySectionSliderScreen = observer(function ActivitySectionSliderScreen() {
-  const { activitiesStore } = useStores()
+  const { activityDetailStore } = useStores()
   const navigation = useNavigation()
   const params = useRouteParams<"activitySection">()
   const contentId = typeof params.contentId === "string" ? params.contentId : ""
   const { width } = useWindowDimensions()
 
-  // Taken once: the detail screen has put the activity in the cache before opening this one.
-  const [activity] = useState<Content | undefined>(() => {
-    const found = contentId ? activitiesStore.getSelectedActivity(contentId) : undefined
-    return found && !isEmptyRecord(found) ? (found as Content) : undefined
-  })
+  // The detail screen has put the activity in the cache; opened by itself (a restored
+  // navigation state without it), the slider fetches it.
+  const detail = activityDetailStore.detailOf(contentId)
+  useEffect(() => {
+    if (contentId) void activityDetailStore.load(contentId)
+  }, [contentId, activityDetailStore])
+  const activity = detail.content
   const sections = useMemo(() => activity?.sections ?? [], [activity])
-  const [page, setPage] = useState(() => firstPage(params.selectedSectionIndex, sections.length))
+  // The page chosen by the parent; until then the section the slider was opened at.
+  const [chosen, setChosen] = useState<number | undefined>(undefined)
+  const page = chosen ?? firstPage(params.selectedSectionIndex, sections.length)
   const pageRef = useRef(page)
+  pageRef.current = page
   const { label, updating, pressCompletion } = useActivityProgress(activity, {
     busyWhileChecking: true,
   })
@@ -82,7 +86,7 @@ export const ActivitySectionSliderScreen = observer(function ActivitySectionSlid
     (next: number) => {
       if (next === pageRef.current || next < 0 || next >= sections.length) return
       pageRef.current = next
-      setPage(next)
+      setChosen(next)
       const section = sections[next]
       Analytics.trackEvent("activity", "section", {
         eventFrom: "Activity Detail",
@@ -139,6 +143,14 @@ export const ActivitySectionSliderScreen = observer(function ActivitySectionSlid
           />
         ) : null}
       </View>
+      {activity ? null : (
+        <LoadFailure
+          status={contentId ? detail.status : "failed"}
+          hasContent={false}
+          onRetry={() => void activityDetailStore.load(contentId)}
+          style={$failure}
+        />
+      )}
       <View style={$buttonBar} pointerEvents="box-none">
         <Pressable
           accessibilityRole="button"
@@ -170,6 +182,15 @@ export const ActivitySectionSliderScreen = observer(function ActivitySectionSlid
     </Screen>
   )
 })
+
+const $failure: ViewStyle = {
+  position: "absolute",
+  top: 0,
+  bottom: 0,
+  left: 0,
+  right: 0,
+  backgroundColor: color.containerBackground,
+}
 
 const $intro: ViewStyle = {
   paddingHorizontal: 20,
