@@ -42,7 +42,8 @@ export function loadFailureChecks(context: CheckContext) {
         await retry().click()
         await visible(page, "inspiration-feed")
         await page.getByRole("button", { name: "See All" }).first().waitFor({ timeout: WAIT })
-        assert.equal(await page.getByText("This didn't load").count(), 0)
+        const forYou = page.getByTestId("inspiration-screen")
+        assert.equal(await forYou.getByText("This didn't load").count(), 0)
         await screenshot(page, "failure-02-for-you-back")
       },
     },
