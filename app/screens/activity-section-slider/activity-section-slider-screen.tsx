@@ -22,11 +22,11 @@ import { translate, type TxKeyPath } from "@/i18n"
 import { useStores } from "@/models"
 import { useRouteParams } from "@/routes"
 import { Analytics } from "@/services/analytics"
-import { color } from "@/theme"
-import { COMPLETED } from "@/utils/contentProgress"
+import { color, textOnAccent } from "@/theme"
+import { COMPLETED, MARK_COMPLETE } from "@/utils/contentProgress"
 
 import { Resource } from "./resource"
-import { useActivityProgress } from "../activity-detail/useActivityProgress"
+import { useContentCompletion } from "../content-detail"
 import { $header, $kind, $title } from "../content-detail/contentDetailStyles"
 
 /** The one section title under which the activity's resources are listed (exactly this). */
@@ -55,7 +55,7 @@ const RIGHT_TEXT: Record<SliderRightButton, TxKeyPath> = {
 
 /** The sections of an activity one page at a time, with its resources and its completion. */
 export const ActivitySectionSliderScreen = observer(function ActivitySectionSliderScreen() {
-  const { activityDetailStore } = useStores()
+  const { activityDetailStore, activitiesStore } = useStores()
   const navigation = useNavigation()
   const params = useRouteParams<"activitySection">()
   const contentId = typeof params.contentId === "string" ? params.contentId : ""
@@ -68,15 +68,15 @@ export const ActivitySectionSliderScreen = observer(function ActivitySectionSlid
     if (contentId) void activityDetailStore.load(contentId)
   }, [contentId, activityDetailStore])
   const activity = detail.content
+  const completed = contentId ? activitiesStore.isCompleted(contentId) : false
+  const label = completed ? COMPLETED : MARK_COMPLETE
   const sections = useMemo(() => activity?.sections ?? [], [activity])
   // The page chosen by the parent; until then the section the slider was opened at.
   const [chosen, setChosen] = useState<number | undefined>(undefined)
   const page = chosen ?? firstPage(params.selectedSectionIndex, sections.length)
   const pageRef = useRef(page)
   pageRef.current = page
-  const { label, updating, pressCompletion } = useActivityProgress(activity, {
-    busyWhileChecking: true,
-  })
+  const { updating, pressCompletion } = useContentCompletion("Activity", activity, completed)
 
   const goBack = () => {
     if (navigation.canGoBack()) navigation.goBack()
@@ -174,7 +174,10 @@ export const ActivitySectionSliderScreen = observer(function ActivitySectionSlid
             {updating ? (
               <ActivityIndicator size="small" color={color.textWhite} />
             ) : (
-              <Text style={$rightText} text={translate(RIGHT_TEXT[right])} />
+              <Text
+                style={[$rightText, { color: textOnAccent(rightColour) }]}
+                text={translate(RIGHT_TEXT[right])}
+              />
             )}
           </Pressable>
         ) : null}
@@ -198,7 +201,7 @@ const $intro: ViewStyle = {
 
 const $activityKind: TextStyle = {
   ...$kind,
-  color: color.third,
+  color: color.thirdText,
   marginBottom: 10,
 }
 
@@ -243,15 +246,14 @@ const $barButton: ViewStyle = {
 const $leftButton: ViewStyle = {
   backgroundColor: color.background,
   borderWidth: 1,
-  borderColor: color.third,
+  borderColor: color.thirdText,
 }
 
 const $leftText: TextStyle = {
-  color: color.third,
+  color: color.thirdText,
   fontWeight: "bold",
 }
 
 const $rightText: TextStyle = {
-  color: color.textWhite,
   fontWeight: "bold",
 }

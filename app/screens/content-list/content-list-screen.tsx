@@ -25,7 +25,7 @@ import { useStores } from "@/models/RootStoreContext"
 import type { Shelf } from "@/models/ShelfModel"
 import { useAppNavigation } from "@/routes"
 import { Analytics } from "@/services/analytics/Analytics"
-import { color } from "@/theme"
+import { color, textShadeOf } from "@/theme"
 
 import { CONTENT_LIST_KINDS, segments } from "./contentListKinds"
 import { SavedTile } from "./saved-tile"
@@ -213,7 +213,7 @@ export const ContentListScreen = observer(function ContentListScreen({
       testID={`${kind}-screen`}
     >
       <View style={$titleRow}>
-        <Icon icon={table.icon} color={table.accent} style={$titleIcon} />
+        <Icon icon={table.icon} color={textShadeOf(table.accent)} style={$titleIcon} />
         <Text style={$title} text={table.title} role="heading" />
       </View>
       <Chip

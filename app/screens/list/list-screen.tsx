@@ -16,7 +16,7 @@ import { navigateToBasedOnContent, Tile, type TileItem } from "@/components/tile
 import { useStores } from "@/models/RootStoreContext"
 import type { Tile as TileRecord } from "@/models/TileModel"
 import { useAppNavigation, useRouteParams } from "@/routes"
-import { color, GetTypeColour } from "@/theme"
+import { color, GetTypeColour, textShadeOf } from "@/theme"
 
 import { parseListItems, TITLE_SCROLL_OFFSET } from "./listItems"
 
@@ -24,18 +24,6 @@ const EVENT_FROM = "list-view"
 
 function text(value: unknown): string {
   return typeof value === "string" ? value : ""
-}
-
-interface ListRoute {
-  key: string
-  name: string
-  params?: {
-    list?: unknown
-    title?: unknown
-    prevScreen?: unknown
-    type?: unknown
-    isModal?: unknown
-  }
 }
 
 /**
@@ -90,7 +78,7 @@ export const ListScreen = observer(function ListScreen() {
     >
       <Header
         prevScreen={prevScreen}
-        iconColor={accent}
+        iconColor={textShadeOf(accent)}
         headerText={showTitle ? title : ""}
         showRightContainer={false}
         onLeftPress={() => navigation.goBack()}
