@@ -18,7 +18,7 @@ import { LoadFailure } from "@/components/load-failure"
 import { Pager } from "@/components/pager"
 import { Screen } from "@/components/screen"
 import { Text } from "@/components/text"
-import { translate, type TxKeyPath } from "@/i18n"
+import { translate } from "@/i18n"
 import { useStores } from "@/models"
 import { useRouteParams } from "@/routes"
 import { Analytics } from "@/services/analytics"
@@ -26,32 +26,11 @@ import { color, textOnAccent } from "@/theme"
 import { COMPLETED, MARK_COMPLETE } from "@/utils/contentProgress"
 
 import { Resource } from "./resource"
+import { firstPage, RESOURCES_SECTION_TITLE, RIGHT_TEXT, rightButtonOf } from "./sliderPages"
 import { useContentCompletion } from "../content-detail"
 import { $header, $kind, $title } from "../content-detail/contentDetailStyles"
 
-/** The one section title under which the activity's resources are listed (exactly this). */
-export const RESOURCES_SECTION_TITLE = "Resources"
-
-/** The page to open first: the chosen section, kept within the sections there are. */
-export function firstPage(selected: unknown, count: number): number {
-  const index = typeof selected === "string" ? Number(selected) : selected
-  if (typeof index !== "number" || !Number.isInteger(index) || count === 0) return 0
-  return Math.min(Math.max(index, 0), count - 1)
-}
-
-export type SliderRightButton = "Next" | "Complete" | "Completed"
-
-/** What the right-hand button of page `page` of `count` does. */
-export function rightButtonOf(page: number, count: number, label: string): SliderRightButton {
-  if (page + 1 < count) return "Next"
-  return label === COMPLETED ? "Completed" : "Complete"
-}
-
-const RIGHT_TEXT: Record<SliderRightButton, TxKeyPath> = {
-  Next: "contentDetail.next",
-  Complete: "contentDetail.complete",
-  Completed: "contentDetail.completed",
-}
+export { firstPage, rightButtonOf, RESOURCES_SECTION_TITLE } from "./sliderPages"
 
 /** The sections of an activity one page at a time, with its resources and its completion. */
 export const ActivitySectionSliderScreen = observer(function ActivitySectionSliderScreen() {
