@@ -26,6 +26,7 @@ import { pushChecks } from "./pushChecks"
 import { storeSignedInUser, type SignedUpUser } from "./session"
 import { settingsChecks } from "./settingsChecks"
 import { serveStatic, type StaticServer } from "./staticServer"
+import { vendorSdkChecks } from "./vendorSdkChecks"
 
 const ARTIFACTS = path.join(ROOT, "e2e", "artifacts")
 const DIST = path.join(ROOT, "dist")
@@ -227,6 +228,7 @@ async function runChecks(server: StaticServer, browser: Browser): Promise<number
     ...offlineChecks(context),
     ...accessibilityChecks(context),
     ...pagerChecks(context),
+    ...vendorSdkChecks(context),
   )
 
   let failed = 0
