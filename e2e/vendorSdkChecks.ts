@@ -60,9 +60,12 @@ function sdkChunks(dist: string): Record<string, string> {
 }
 
 /** The events of a Mixpanel track request's body (form field `data`, JSON or base64 JSON). */
-function mixpanelEvents(request: Request): { event: string; properties: Record<string, unknown> }[] {
+function mixpanelEvents(
+  request: Request,
+): { event: string; properties: Record<string, unknown> }[] {
   const body = request.postData() ?? ""
-  const data = new URLSearchParams(body).get("data") ?? new URL(request.url()).searchParams.get("data")
+  const data =
+    new URLSearchParams(body).get("data") ?? new URL(request.url()).searchParams.get("data")
   if (!data) return []
   let parsed: unknown
   try {
