@@ -34,11 +34,11 @@ export const VENDOR_SETTINGS = {
 }
 
 /** The hosts the three SDKs talk to. */
-const VENDOR_HOST =
+export const VENDOR_HOST =
   /(^|\.)(mixpanel\.com|sentry\.io|googletagmanager\.com|google-analytics\.com|googleapis\.com)$/
 
 /** Text that only each SDK's chunk of the build holds. */
-const SDK_MARKERS: Record<string, string> = {
+export const SDK_MARKERS: Record<string, string> = {
   Mixpanel: "api-js.mixpanel.com",
   "Firebase Analytics": "googletagmanager",
   Sentry: "sentry_key",
