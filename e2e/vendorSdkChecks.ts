@@ -9,18 +9,11 @@ import assert from "node:assert/strict"
 import fs from "node:fs"
 import path from "node:path"
 
-import type { Page, Request } from "playwright-core"
+import type { Request } from "playwright-core"
 
 import { exportWebBuild } from "./browser"
+import type { Check, CheckContext } from "./checkContext"
 import { serveStatic } from "./staticServer"
-
-export interface VendorSdkCheckContext {
-  page: Page
-  root: string
-  backendUrl: string
-  emulatorUrl: string
-  screenshot(page: Page, name: string): Promise<void>
-}
 
 const WAIT = 30_000
 
@@ -79,7 +72,9 @@ function mixpanelEvents(
   }[]
 }
 
-export function vendorSdkChecks(context: VendorSdkCheckContext) {
+export function vendorSdkChecks(
+  context: Pick<CheckContext, "page" | "root" | "backendUrl" | "emulatorUrl" | "screenshot">,
+): Check[] {
   return [
     {
       name: "with every service's setting: the first screen loads no SDK, and an event reaches Mixpanel after it",
