@@ -89,13 +89,22 @@ export function vendorSdkChecks(
           ...VENDOR_SETTINGS,
         })
         const chunks = sdkChunks(dist)
+        // Neither the page nor its service worker names an SDK: each loads only on demand.
+        const html = fs.readFileSync(path.join(dist, "index.html"), "utf8")
+        const worker = path.join(dist, "sw.js")
+        const workerText = fs.existsSync(worker) ? fs.readFileSync(worker, "utf8") : ""
+        for (const [sdk, file] of Object.entries(chunks)) {
+          assert.ok(!html.includes(file), `the page names ${sdk}'s chunk ${file}`)
+          assert.ok(!workerText.includes(file), `the service worker keeps ${sdk}'s chunk ${file}`)
+        }
         const server = await serveStatic(dist)
         const page = await context.page.context().newPage()
         await page.setViewportSize({ width: 390, height: 844 })
         const errors: string[] = []
         page.on("pageerror", (error) => errors.push(error.message))
         try {
-          // When the first screen enters the document, in the page's own clock.
+          // When the app's own first screen enters the document (a pre-rendered copy names its
+          // parts otherwise), in the page's own clock.
           // (A text, not a function: the page must run it as written.)
           await page.addInitScript(`
             new MutationObserver(() => {

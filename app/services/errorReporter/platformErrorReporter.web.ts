@@ -4,8 +4,7 @@ import { createSentryErrorReporter, type SentrySdk } from "./sentryErrorReporter
 import type { ErrorReporter } from "./types"
 
 async function loadSentry(): Promise<SentrySdk> {
-  // Sentry's React Native SDK is also its SDK for Expo's web build (over its browser SDK).
-  return (await import("@sentry/react-native")) as SentrySdk
+  return (await import("./sentrySdk")) as SentrySdk
 }
 
 /**

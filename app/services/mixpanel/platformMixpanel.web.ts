@@ -40,8 +40,7 @@ interface MixpanelCalls {
 }
 
 async function loadMixpanelBrowser(): Promise<MixpanelBrowser> {
-  // The core build: the recorder's code stays out of the app.
-  const module = await import("mixpanel-browser/src/loaders/loader-module-core")
+  const module = await import("./mixpanelBrowser")
   return module.default as unknown as MixpanelBrowser
 }
 
