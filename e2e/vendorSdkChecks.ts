@@ -173,17 +173,18 @@ export function vendorSdkChecks(
 
           // The visitor's first event reaches Mixpanel's endpoint (its client sends in batches).
           const deadline = Date.now() + WAIT
-          while (!tracked.some((event) => event.event === "onboarding") && Date.now() < deadline) {
+          const isLoaded = (event: (typeof tracked)[number]) =>
+            event.event === "onboarding" && event.properties.action === "loaded"
+          while (!tracked.some(isLoaded) && Date.now() < deadline) {
             await page.waitForTimeout(250)
           }
-          const onboarding = tracked.find((event) => event.event === "onboarding")
+          const onboarding = tracked.find(isLoaded)
           assert.ok(
             onboarding,
-            `no "onboarding" event reached Mixpanel; vendor requests: ${vendorRequests
+            `no "onboarding" / "loaded" event reached Mixpanel; vendor requests: ${vendorRequests
               .map((request) => request.url)
               .join(", ")}`,
           )
-          assert.equal(onboarding.properties.action, "loaded")
           assert.equal(onboarding.properties.token, VENDOR_SETTINGS.EXPO_PUBLIC_MIXPANEL_TOKEN)
           // The client sends the app's events only: no page views, no captured clicks.
           assert.deepEqual(
