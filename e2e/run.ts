@@ -22,6 +22,7 @@ import type { Check, CheckContext } from "./checkContext"
 import { detailChecks } from "./detailChecks"
 import { firstScreenChecks } from "./firstScreenChecks"
 import { layoutChecks } from "./layoutChecks"
+import { loadFailureChecks } from "./loadFailureChecks"
 import { loadingChecks } from "./loadingChecks"
 import { offlineChecks } from "./offlineChecks"
 import { pagerChecks } from "./pagerChecks"
@@ -29,6 +30,7 @@ import { pushChecks } from "./pushChecks"
 import { repeatVisitChecks } from "./repeatVisitChecks"
 import { createUserWithProfile as createUser, serviceJson, storeSignedInUser } from "./session"
 import { settingsChecks } from "./settingsChecks"
+import { signupChecks } from "./signupChecks"
 import { serveStatic, type StaticServer } from "./staticServer"
 import { vendorSdkChecks } from "./vendorSdkChecks"
 
@@ -179,8 +181,10 @@ async function runChecks(server: StaticServer, browser: Browser): Promise<number
     ...loadingChecks(context),
     ...pushChecks(context),
     ...browsingChecks(context),
+    ...loadFailureChecks(context),
     ...detailChecks(context),
     ...accountChecks(context),
+    ...signupChecks(context),
     ...settingsChecks(context),
     ...offlineChecks(context),
     ...accessibilityChecks(context),
