@@ -187,7 +187,7 @@ function AppShell() {
       .catch((error: unknown) => logInfo("messenger", error))
     const subscription = AppState.addEventListener("change", (state) => {
       // Back in the foreground: writes that could not reach the backend are sent again.
-      if (state === "active") void shell.rootStore?.outboxStore.resend()
+      if (state === "active") void shell.rootStore?.outboxStore.resendNow()
       if (state === "active" && Platform.OS === "android") {
         messenger.handlePushMessage().catch((error: unknown) => logInfo("messenger", error))
       }

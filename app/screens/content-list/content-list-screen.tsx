@@ -68,17 +68,14 @@ export const ContentListScreen = observer(function ContentListScreen({
   const [refreshing, setRefreshing] = useState(false)
   const [exploreShelves, setExploreShelves] = useState<ShelfCopy[]>([])
   const [shownShelves, setShownShelves] = useState<ShelfCopy[]>([])
-  const [savedItems, setSavedItems] = useState<TileItem[]>([])
+  const savedItems = table.savedItems(root) as readonly TileItem[]
 
   const exploreLoad = useCallback(async () => {
     const shelves = await table.loadExplore(root)
     if (mounted.current) setExploreShelves(plainCopy<ShelfCopy>(shelves))
   }, [root, table, mounted])
 
-  const savedLoad = useCallback(async () => {
-    const items = await table.loadSaved(root)
-    if (mounted.current) setSavedItems(plainCopy<TileItem>(items))
-  }, [root, table, mounted])
+  const savedLoad = useCallback(() => table.loadSaved(root), [root, table])
 
   // Full load at mount.
   useEffect(() => {
@@ -275,6 +272,7 @@ const SavedTile = observer(function SavedTile({ item, onPress, toggleSource }: S
           toggleSource,
           toggleSource,
           pressed.title ?? undefined,
+          pressed,
         )
       }}
       testID={`saved-tile-${item.id ?? ""}`}

@@ -26,7 +26,9 @@ export interface ContentListKind {
   prevScreen: string
   emptyType: "knowledge" | "activity"
   loadExplore(root: RootStore): Promise<readonly unknown[] | undefined>
-  loadSaved(root: RootStore): Promise<readonly unknown[] | undefined>
+  loadSaved(root: RootStore): Promise<void>
+  /** What "Saved" shows: the backend's saved tiles and the items saved here on their way. */
+  savedItems(root: RootStore): readonly unknown[]
   savedCount(root: RootStore): number
 }
 
@@ -49,8 +51,8 @@ export const CONTENT_LIST_KINDS: Record<"knowledge" | "activity", ContentListKin
     },
     async loadSaved(root) {
       await root.knowledgeContentStore.getFavouriteKnowledgeContent()
-      return root.knowledgeContentStore.favouriteKnowledgeContent ?? undefined
     },
+    savedItems: (root) => root.favouriteContentStore.savedItems("Knowledge"),
     savedCount: (root) => root.favouriteContentStore.knowledges.length,
   },
   activity: {
@@ -71,8 +73,8 @@ export const CONTENT_LIST_KINDS: Record<"knowledge" | "activity", ContentListKin
     },
     async loadSaved(root) {
       await root.activityContentStore.getFavouriteActivityContent()
-      return root.activityContentStore.favouriteActivityContent ?? undefined
     },
+    savedItems: (root) => root.favouriteContentStore.savedItems("Activity"),
     savedCount: (root) => root.favouriteContentStore.activities.length,
   },
 }

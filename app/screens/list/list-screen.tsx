@@ -78,6 +78,7 @@ export const ListScreen = observer(function ListScreen() {
           EVENT_FROM,
           title,
           pressed.title ?? undefined,
+          pressed,
         )
       }}
     />
