@@ -3,6 +3,7 @@ import { useEffect, useMemo, useState } from "react"
 import { AppState, Platform } from "react-native"
 import { initialWindowMetrics, SafeAreaProvider } from "react-native-safe-area-context"
 
+import { ConnectionNotices } from "@/components/connection-notices"
 import { LoadingSpinner } from "@/components/loading-spinner"
 import { PopupHost } from "@/components/popup-host"
 import { TourProvider } from "@/components/tour"
@@ -32,6 +33,7 @@ import {
 import { ErrorBoundary } from "@/screens/error"
 import { ActivityDurationAnalytics } from "@/services/analytics/ActivityDurationAnalytics"
 import { Analytics } from "@/services/analytics/Analytics"
+import { connectivity } from "@/services/connectivity"
 import { deviceInfo } from "@/services/deviceInfo"
 import { errorReporter } from "@/services/errorReporter"
 import { messenger, MessengerPanelHost } from "@/services/messenger"
@@ -147,6 +149,7 @@ function AppShell() {
 
   useEffect(() => {
     let mounted = true
+    let stopConnectivity: (() => void) | undefined
     // 1. The state tree, then analytics; the shell shows once both are in place.
     setupRootStore()
       .then(async ({ rootStore: store, env }) => {
@@ -166,7 +169,13 @@ function AppShell() {
         })
         await firstScreens
         shell.rootStore = store
-        if (mounted) setRootStore(store)
+        if (!mounted) return
+        // The device's network state; back online, kept writes go at once.
+        stopConnectivity = connectivity.watch((online) => {
+          store.connectivityStore.setDeviceOnline(online)
+          if (online) void store.outboxStore.resendNow()
+        })
+        setRootStore(store)
       })
       .catch((error: unknown) => {
         logInfo("App", "Start-up failed", { error: String(error) })
@@ -196,6 +205,7 @@ function AppShell() {
     return () => {
       mounted = false
       subscription.remove()
+      stopConnectivity?.()
     }
   }, [shell])
 
@@ -226,6 +236,7 @@ function AppShell() {
             onStateChange={onStateChange}
           />
         </TourProvider>
+        <ConnectionNotices />
         <PopupHost />
         <MessengerPanelHost />
       </SafeAreaProvider>

@@ -125,6 +125,13 @@ export const OutboxStoreModel = types
     entriesOf(userId: string | undefined) {
       return userId === undefined ? [] : self.entries.filter((entry) => entry.userId === userId)
     },
+    /** The kept progress writes of the signed-in user, oldest first. */
+    get pendingProgress(): readonly OutboxEntrySnapshotOut[] {
+      const userId = signedInUserId(self.rootStore)
+      return self.entries
+        .filter((entry) => entry.userId === userId && entry.kind === "progress")
+        .map((entry) => getSnapshot(entry))
+    },
     /** The kept favourite writes of the signed-in user, oldest first. */
     get pendingFavourites(): readonly OutboxEntrySnapshotOut[] {
       const userId = signedInUserId(self.rootStore)

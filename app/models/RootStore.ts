@@ -4,6 +4,7 @@ import { ActivitiesStoreModel } from "./ActivitiesStore"
 import { ActivityContentStoreModel } from "./ActivityContentStore"
 import { ActivityDetailStoreModel } from "./ActivityDetailStore"
 import { ConfigStoreModel } from "./ConfigStore"
+import { ConnectivityStoreModel } from "./ConnectivityStore"
 import { withStatus } from "./extensions/withStatus"
 import { FavouriteContentStoreModel } from "./FavouriteContentStore"
 import { FeatureStoreModel } from "./FeatureStore"
@@ -47,6 +48,8 @@ export const RootStoreModel = types
     userProfileStore: types.optional(UserProfileStoreModel, {}),
     /** Writes that could not reach the backend yet. */
     outboxStore: types.optional(OutboxStoreModel, {}),
+    /** Whether the app is offline (nothing of it is saved but an empty record). */
+    connectivityStore: types.optional(ConnectivityStoreModel, {}),
   })
   .extend(withStatus)
 

@@ -59,6 +59,9 @@ const JSON_CONTENT_TYPE = "application/json"
 type Outcome = { kind: "ok"; body: ApiPayload } | GeneralApiProblem
 type JsonRecord = Record<string, unknown>
 
+/** The problems of a request that got no answer from the backend at all. */
+const UNANSWERED = new Set<string | null>(["CONNECTION_ERROR", "NETWORK_ERROR", "TIMEOUT_ERROR"])
+
 /** The request could not be sent (for example, the token refresh failed and sign-out began). */
 const notSent = (): GeneralApiProblem => ({ kind: "unknown", temporary: true })
 const badData = (status?: number): GeneralApiProblem =>
@@ -119,6 +122,7 @@ export class Api {
   private defaultHeaders: Record<string, string> = { Accept: "application/json" }
   private rootStore: AuthorizingRootStore | undefined
   private readonly successListeners = new Set<() => void>()
+  private readonly reachListeners = new Set<(reached: boolean) => void>()
 
   constructor(config: ApiConfig = DEFAULT_CONFIG) {
     this.config = config
@@ -193,6 +197,26 @@ export class Api {
     return () => this.successListeners.delete(listener)
   }
 
+  /**
+   * Calls `listener` with true after every request the backend answered with success, and with
+   * false after every one that got no answer (no connection, no network, time-out). Gives the
+   * function that stops it.
+   */
+  onReachability(listener: (reached: boolean) => void): () => void {
+    this.reachListeners.add(listener)
+    return () => this.reachListeners.delete(listener)
+  }
+
+  private tell(listeners: Iterable<() => void>) {
+    for (const listener of listeners) {
+      try {
+        listener()
+      } catch (error) {
+        logInfo("Api", error)
+      }
+    }
+  }
+
   /** Sends one request; nothing when it could not be sent at all. */
   private async send(request: AxiosRequestConfig): Promise<ApiResponse<unknown> | undefined> {
     let response: ApiResponse<unknown>
@@ -202,14 +226,12 @@ export class Api {
       // apisauce lets a failing request transform (a refresh that failed) escape as a rejection.
       return undefined
     }
+    const reach = [...this.reachListeners]
     if (response.ok) {
-      for (const listener of this.successListeners) {
-        try {
-          listener()
-        } catch (error) {
-          logInfo("Api", error)
-        }
-      }
+      this.tell(reach.map((listener) => () => listener(true)))
+      this.tell(this.successListeners)
+    } else if (UNANSWERED.has(response.problem)) {
+      this.tell(reach.map((listener) => () => listener(false)))
     }
     return response
   }

@@ -1,0 +1,43 @@
+import {
+  addDisposer,
+  types,
+  type Instance,
+  type SnapshotIn,
+  type SnapshotOut,
+} from "mobx-state-tree"
+
+import { withEnvironment } from "./extensions"
+
+/**
+ * Whether the app is offline: the device says it has no network, or the backend's last answer
+ * was none at all. A request that succeeds ends the second. Nothing of it is saved.
+ */
+export const ConnectivityStoreModel = types
+  .model("ConnectivityStore", {})
+  .extend(withEnvironment)
+  .volatile(() => ({ deviceOnline: true, backendAnswers: true }))
+  .views((self) => ({
+    get isOffline(): boolean {
+      return !self.deviceOnline || !self.backendAnswers
+    },
+  }))
+  .actions((self) => ({
+    setDeviceOnline(online: boolean): void {
+      self.deviceOnline = online
+    },
+    setBackendAnswers(answers: boolean): void {
+      self.backendAnswers = answers
+    },
+  }))
+  .actions((self) => ({
+    afterCreate() {
+      // A tree made without services (some tests) has no client to listen to.
+      const api = (self.environment as Partial<typeof self.environment> | undefined)?.api
+      const stop = api?.onReachability((reached) => self.setBackendAnswers(reached))
+      if (stop) addDisposer(self, stop)
+    },
+  }))
+
+export interface ConnectivityStore extends Instance<typeof ConnectivityStoreModel> {}
+export interface ConnectivityStoreSnapshotIn extends SnapshotIn<typeof ConnectivityStoreModel> {}
+export interface ConnectivityStoreSnapshotOut extends SnapshotOut<typeof ConnectivityStoreModel> {}
