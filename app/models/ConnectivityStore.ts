@@ -10,7 +10,8 @@ import { withEnvironment } from "./extensions"
 
 /**
  * Whether the app is offline: the device says it has no network, or the backend's last answer
- * was none at all. A request that succeeds ends the second. Nothing of it is saved.
+ * was none at all. A request that succeeds, or the device getting back on a network, ends the
+ * second. Nothing of it is saved.
  */
 export const ConnectivityStoreModel = types
   .model("ConnectivityStore", {})
@@ -23,6 +24,8 @@ export const ConnectivityStoreModel = types
   }))
   .actions((self) => ({
     setDeviceOnline(online: boolean): void {
+      // Back on a network: what requests failed while off it no longer says anything.
+      if (online && !self.deviceOnline) self.backendAnswers = true
       self.deviceOnline = online
     },
     setBackendAnswers(answers: boolean): void {

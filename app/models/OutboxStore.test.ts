@@ -1,4 +1,4 @@
-import { getEnv, getSnapshot } from "mobx-state-tree"
+import { destroy, getEnv, getSnapshot } from "mobx-state-tree"
 
 import type { FavouriteBody, FeedbackBody, ProgressBody } from "@/services/api"
 import { errorReporter } from "@/services/errorReporter"
@@ -278,6 +278,23 @@ describe("writes that cannot reach the backend", () => {
     await getEnv<Environment>(root).api.getConfig("android", "1")
     await until(() => root.outboxStore.entries.length === 0)
     expect(writes().at(-1)).toEqual(["POST", "/v2/sendFeedback", rating(3)])
+  })
+
+  test("once retrying, kept writes are tried again by themselves until they go, and then no more", async () => {
+    writesAnswer({ status: 503 })
+    const root = await signedInRoot()
+    root.outboxStore.startRetrying(20)
+    await root.progressContentStore.sendFeedback(rating(3))
+    const feedbackPosts = () => writes().filter(([, path]) => path === "/v2/sendFeedback").length
+    await until(() => feedbackPosts() >= 3)
+    expect(root.outboxStore.entries).toHaveLength(1)
+
+    writesAnswer({ status: 200, body: {} })
+    await until(() => root.outboxStore.entries.length === 0)
+    const sent = feedbackPosts()
+    await new Promise((resolve) => setTimeout(resolve, 300))
+    expect(feedbackPosts()).toBe(sent)
+    destroy(root)
   })
 
   test("nothing is sent while nobody is signed in", async () => {

@@ -261,7 +261,8 @@ export const OutboxStoreModel = types
   })
   .actions((self) => {
     let timer: ReturnType<typeof setTimeout> | undefined
-    let wait = RETRY_FIRST_MS
+    let firstWait = RETRY_FIRST_MS
+    let wait = firstWait
     let retrying = false
 
     function stopTimer() {
@@ -273,7 +274,7 @@ export const OutboxStoreModel = types
     function schedule() {
       stopTimer()
       if (!retrying || self.entriesOf(signedInUserId(self.rootStore)).length === 0) {
-        wait = RETRY_FIRST_MS
+        wait = firstWait
         return
       }
       timer = setTimeout(() => {
@@ -310,7 +311,7 @@ export const OutboxStoreModel = types
           reaction(
             () => self.keptCount,
             () => {
-              wait = RETRY_FIRST_MS
+              wait = firstWait
               schedule()
             },
           ),
@@ -324,14 +325,15 @@ export const OutboxStoreModel = types
        * From now on, kept writes are also tried again on their own while some are kept (the
        * app does this at start; trees of tests only when they ask).
        */
-      startRetrying(): void {
+      startRetrying(firstWaitMs = RETRY_FIRST_MS): void {
         retrying = true
-        wait = RETRY_FIRST_MS
+        firstWait = firstWaitMs
+        wait = firstWait
         schedule()
       },
       /** Sends the kept writes now (for example, the device is back online), then waits again. */
       async resendNow(): Promise<void> {
-        wait = RETRY_FIRST_MS
+        wait = firstWait
         await self.resend()
         schedule()
       },

@@ -10,6 +10,7 @@ const constants: { expoConfig: unknown } = jest.requireMock("expo-constants").de
 
 describe("build information on the web", () => {
   test.each([
+    ["the web's copy", { version: "2.3.1", extra: { buildNumber: "45" } }, "2.3.1", "45"],
     [
       "both build numbers",
       { version: "2.3.1", ios: { buildNumber: "45" }, android: { versionCode: 45 } },
@@ -35,9 +36,11 @@ describe("build information on the web", () => {
       isPublicConfig: true,
       skipSDKVersionRequirement: true,
     })
-    constants.expoConfig = exp
     // The phone builds take CFBundleVersion and versionCode from these two fields.
     expect(exp.ios?.buildNumber).toBe(String(exp.android?.versionCode))
+    // The web's copy of the configuration has neither.
+    const { ios: _ios, android: _android, ...webCopy } = exp
+    constants.expoConfig = webCopy
     expect(getBuildNumber()).toBe(exp.ios?.buildNumber)
     expect(getApplicationVersion()).toBe(exp.version)
     expect(`${getApplicationVersion()}_${getBuildNumber()}`).toMatch(/^\d+\.\d+\.\d+_\d+$/)

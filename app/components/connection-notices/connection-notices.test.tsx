@@ -74,6 +74,12 @@ describe("connection notices", () => {
       // An unknown state is no reason to say so.
       await act(async () => sendNetInfo({ isConnected: null, type: "unknown" }))
       expect(screen.queryByText(OFFLINE)).toBeNull()
+      // Requests that failed while off the network say nothing once it is back.
+      await act(async () => sendNetInfo({ isConnected: false, type: "none" }))
+      api(root).apisauce.setBaseURL(await closedPortUrl())
+      await act(() => root.configStore.getConfig())
+      await act(async () => sendNetInfo({ isConnected: true, type: "wifi" }))
+      expect(screen.queryByText(OFFLINE)).toBeNull()
     } finally {
       stop()
     }
