@@ -19,6 +19,7 @@ import { accountChecks } from "./accountChecks"
 import { exportWebBuild, launchBrowser, requireChromium, ROOT, type Browser } from "./browser"
 import { browsingChecks } from "./browsingChecks"
 import { detailChecks } from "./detailChecks"
+import { layoutChecks } from "./layoutChecks"
 import { loadingChecks } from "./loadingChecks"
 import { offlineChecks } from "./offlineChecks"
 import { pagerChecks } from "./pagerChecks"
@@ -227,6 +228,7 @@ async function runChecks(server: StaticServer, browser: Browser): Promise<number
     ...offlineChecks(context),
     ...accessibilityChecks(context),
     ...pagerChecks(context),
+    ...layoutChecks(context),
   )
 
   let failed = 0

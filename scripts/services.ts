@@ -5,6 +5,7 @@
  * everything it started.
  */
 import { spawn, type ChildProcess } from "node:child_process"
+import crypto from "node:crypto"
 import fs from "node:fs"
 import net from "node:net"
 import path from "node:path"
@@ -281,6 +282,17 @@ export function backendUrl(): string {
   const host = process.env.KINDARA_BACKEND_HOST ?? "127.0.0.1"
   const port = process.env.KINDARA_BACKEND_PORT ?? "8787"
   return `http://${host}:${port}`
+}
+
+/**
+ * The experts' page needs a token: one made up for this session unless KINDARA_EXPERT_TOKEN
+ * names one. Gives the token when it was made up here (to show the person who started it).
+ */
+export function ensureExpertToken(): string | undefined {
+  if (process.env.KINDARA_EXPERT_TOKEN?.trim()) return undefined
+  const token = crypto.randomBytes(18).toString("base64url")
+  process.env.KINDARA_EXPERT_TOKEN = token
+  return token
 }
 
 export async function startBackend(options: BackendOptions = {}): Promise<BackendHandle> {

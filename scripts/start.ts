@@ -12,6 +12,7 @@ import {
   DEFAULT_BACKEND_URL,
   DEFAULT_EMULATOR_HOST,
   backendUrl,
+  ensureExpertToken,
   startBackend,
   startEmulator,
   startWeb,
@@ -39,9 +40,19 @@ async function main(): Promise<void> {
     const emulatorHost = new URL(emulator.url).host
     console.log(`Identity emulator: ${emulator.url}${emulator.started ? "" : " (already running)"}`)
 
+    const madeUpToken = ensureExpertToken()
     const backend = await startBackend({ url: backendUrl(), emulatorHost, output: "inherit" })
     started.push(backend)
     console.log(`Backend:           ${backend.url}${backend.started ? "" : " (already running)"}`)
+    console.log(
+      `Expert page:       ${backend.url}/expert (${
+        !backend.started
+          ? "the token the running backend was started with"
+          : madeUpToken
+            ? `token for this session: ${madeUpToken}`
+            : "the token in KINDARA_EXPERT_TOKEN"
+      })`,
+    )
 
     if (withWeb) {
       // The app's defaults point at the default addresses; tell the bundle about any other.

@@ -7,12 +7,19 @@
  * fresh temporary database with the seed content) and stopped again afterwards. Exits with the
  * command's exit code. The command sees KINDARA_BACKEND_URL, KINDARA_EMULATOR_HOST, the app's
  * EXPO_PUBLIC_* addresses of both and, when this script started the backend, KINDARA_DB_PATH
- * (so that `npm run notify` reaches it).
+ * (so that `npm run notify` reaches it) and KINDARA_EXPERT_TOKEN (made up unless given).
  */
 import { spawn } from "node:child_process"
 import path from "node:path"
 
-import { freePort, ROOT, startBackend, startEmulator, type ServiceHandle } from "./services"
+import {
+  ensureExpertToken,
+  freePort,
+  ROOT,
+  startBackend,
+  startEmulator,
+  type ServiceHandle,
+} from "./services"
 
 /**
  * With `--free-ports`, services whose address the environment does not give are started on
@@ -58,6 +65,8 @@ async function main(): Promise<number> {
     const emulator = await startEmulator()
     started.push(emulator)
     const emulatorHost = new URL(emulator.url).host
+    // The experts' page of a backend started here answers the command's checks.
+    ensureExpertToken()
     const backend = await startBackend({ dbPath: "temporary", emulatorHost })
     started.push(backend)
     console.log(

@@ -131,6 +131,23 @@ const MIGRATIONS: string[] = [
   DROP TABLE events;
   ALTER TABLE events_with_optional_user RENAME TO events;
   `,
+  // Each parent's conversation with the experts: the parent's messages and the experts' replies.
+  // `expert_read_id` is the last of the parent's messages an expert has seen.
+  `
+  CREATE TABLE messenger_messages (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id TEXT NOT NULL,
+    sender TEXT NOT NULL CHECK (sender IN ('parent', 'expert')),
+    text TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX messenger_messages_user ON messenger_messages (user_id, id);
+
+  CREATE TABLE messenger_conversations (
+    user_id TEXT PRIMARY KEY,
+    expert_read_id INTEGER NOT NULL DEFAULT 0
+  );
+  `,
 ]
 
 export function migrate(db: Db): void {

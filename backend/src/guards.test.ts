@@ -117,7 +117,9 @@ describe("deeply nested bodies", () => {
   const nest = (levels: number) => `${'{"a":'.repeat(levels)}1${"}".repeat(levels)}`
 
   test.each([
-    ["properties nested 5,000 levels", nest(5000), 400],
+    // 35 KB: beyond the size of any event, refused before it is parsed.
+    ["properties nested 5,000 levels", nest(5000), 413],
+    ["properties nested 2,000 levels", nest(2000), 400],
     ["properties nested 5 levels", nest(5), 400],
     ["properties nested 4 levels", nest(4), 200],
     ["flat properties", '{"screen_width":390,"screen_height":844,"title":"x"}', 200],
@@ -153,6 +155,56 @@ describe("deeply nested bodies", () => {
       expect(reply.json.message).toMatch(/nested deeper/)
     }
   }, 30_000)
+})
+
+describe("the size of analytics events", () => {
+  const event = (properties: unknown) => ({ event: "lesson", action: "loaded", properties })
+  const long = (length: number) => "x".repeat(length)
+
+  test.each([
+    ["a 250 KB body", event({ blob: long(250_000) }), 413, /16384 bytes/],
+    [
+      "a body just over 16 KiB",
+      event({ a: long(900), b: long(900), c: long(15_000) }),
+      413,
+      /16384/,
+    ],
+    ["a property text of 1,001 characters", event({ title: long(1001) }), 400, /properties\/title/],
+    ["a nested property text of 1,001 characters", event({ a: { b: long(1001) } }), 400, /a\/b/],
+    ["property texts of 1,000 characters", event({ a: long(1000), b: long(1000) }), 200, /./],
+  ])("%s, sent without a token, answers %s", async (_case, body, status, message) => {
+    const { backend, base } = await backendWith()
+    const reply = await call(base, "POST", "/v1/event", { body })
+    expect(reply.status).toBe(status)
+    if (status !== 200) expect(reply.json.message).toMatch(message)
+    const stored = backend.db.prepare("SELECT COUNT(*) FROM events").pluck().get()
+    expect(stored).toBe(status === 200 ? 1 : 0)
+  })
+})
+
+describe("tokens in the emulator's format without its identity claims", () => {
+  test.each([
+    ["no firebase claim", { firebase: undefined }],
+    ["a firebase claim that is no record", { firebase: "password" }],
+    ["no sign-in provider", { firebase: { identities: {} } }],
+    ["no user_id", { user_id: undefined }],
+    ["a user_id of another account", { user_id: "someone-else" }],
+  ])("with %s answer 401, not 503", async (_case, change) => {
+    const { base } = await backendWith()
+    const account = await newUser("claims")
+    const token = forgeToken({ sub: account.localId, user_id: account.localId, ...change })
+    for (const [method, path] of [
+      ["GET", "/v1/manageFavourites"],
+      ["GET", "/v1/messenger/messages"],
+    ] as const) {
+      const reply = await call(base, method, path, { token })
+      expect(reply.status).toBe(401)
+      expect(reply.headers["www-authenticate"]).toMatch(/invalid_token/)
+    }
+    // The same forgery with the claims is what emulator mode cannot tell from a real token.
+    const complete = forgeToken({ sub: account.localId, user_id: account.localId })
+    expect((await call(base, "GET", "/v1/manageFavourites", { token: complete })).status).toBe(200)
+  })
 })
 
 describe("the identity service", () => {

@@ -21,6 +21,9 @@ async function main(): Promise<void> {
     minBuildNumber: settings.minBuildNumber,
     logRequests: settings.logRequests,
     messengerIdentityKeys: settings.messengerIdentityKeys,
+    messagesPerMinute: settings.messagesPerMinute,
+    expertToken: settings.expertToken,
+    push: { maxStreamsPerAddress: settings.streamsPerAddress },
   })
   const url = await backend.listen(settings.port, settings.host)
   console.log(

@@ -66,12 +66,14 @@ export const PAGES: Record<string, Page> = {
   },
 }
 
-function escapeHtml(text: string): string {
+/** Text made safe to put into an element or a quoted attribute. */
+export function escapeHtml(text: string): string {
   return text
     .replace(/&/g, "&amp;")
     .replace(/</g, "&lt;")
     .replace(/>/g, "&gt;")
     .replace(/"/g, "&quot;")
+    .replace(/'/g, "&#39;")
 }
 
 export function renderPage(page: Page): string {

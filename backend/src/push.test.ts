@@ -9,28 +9,14 @@ import os from "node:os"
 import path from "node:path"
 import { promisify } from "node:util"
 
-import type { TokenVerifier } from "./auth/tokens"
-import { decodeJwt } from "./auth/tokens"
 import { openDatabase } from "./db"
-import { PushOutbox, pushMessage, type PushOptions, type PushType } from "./push"
+import { addressKey, PushOutbox, pushMessage, type PushOptions, type PushType } from "./push"
 import { Repository } from "./repository"
 import { buildServer, type KindaraServer } from "./server"
-import { call, forgeToken } from "./testHelpers"
+import { call, looseVerifier as verifier, tokenFor } from "./testHelpers"
 
 const run = promisify(execFile)
 const ROOT = path.resolve(__dirname, "..", "..")
-
-/** Accepts any readable token that has not expired; its subject is the user. */
-const verifier: TokenVerifier = {
-  async verify(token) {
-    const payload = decodeJwt(token)?.payload
-    const exp = payload?.exp
-    if (typeof payload?.sub !== "string" || typeof exp !== "number" || exp * 1000 <= Date.now()) {
-      return { ok: false, status: 401, message: "invalid token" }
-    }
-    return { ok: true, user: { uid: payload.sub } }
-  },
-}
 
 async function until(test: () => boolean): Promise<void> {
   while (!test()) await new Promise((resolve) => setTimeout(resolve, 10))
@@ -38,9 +24,6 @@ async function until(test: () => boolean): Promise<void> {
 
 const lastCount = (events: StreamEvent[]) =>
   (events.at(-1)?.data as { count?: number } | undefined)?.count
-
-const tokenFor = (uid: string, lifetimeSeconds = 3600) =>
-  forgeToken({ sub: uid, exp: Math.floor(Date.now() / 1000) + lifetimeSeconds })
 
 interface StreamEvent {
   event: string
@@ -320,6 +303,75 @@ describe("the push channel", () => {
       30_000,
     )
   })
+
+  describe("npm run reply", () => {
+    const reply = (...args: string[]) =>
+      run(
+        process.execPath,
+        ["--import", "tsx", "backend/src/cli/reply.ts", "--db", dbPath, ...args],
+        {
+          cwd: ROOT,
+        },
+      )
+
+    test("an expert's reply reaches the open conversation, raises the unread count and stays", async () => {
+      const box = outbox()
+      const reset = box.setMessengerUnread("uid-ada", 0)
+      await until(() => box.row(reset)?.delivered_at != null)
+      const messenger = await listen("/v1/messenger/events", "uid-ada")
+      await messenger.next(1)
+      const bo = await listen("/v1/messenger/events", "uid-bo")
+      await bo.next(1)
+
+      const { stdout } = await reply(
+        "--email",
+        "ada@example.test",
+        "--text",
+        "  Try a calm story.  ",
+      )
+      expect(stdout).toMatch(/replied to ada@example.test/)
+      const events = await messenger.next(3)
+      expect(events.slice(1)).toEqual([
+        {
+          event: "message",
+          data: {
+            id: expect.any(Number),
+            from: "expert",
+            text: "Try a calm story.",
+            createdAt: expect.any(String),
+          },
+          id: undefined,
+        },
+        { event: "unread", data: { count: 1 }, id: undefined },
+      ])
+      await reply("--uid", "uid-ada", "--text", "And a second thought.")
+      expect((await messenger.next(5)).at(-1)?.data).toEqual({ count: 2 })
+
+      const page = await call(base, "GET", "/v1/messenger/messages", { token: tokenFor("uid-ada") })
+      expect(page.json.messages.map((m: { text: string }) => m.text)).toEqual([
+        "And a second thought.",
+        "Try a calm story.",
+      ])
+      expect(bo.events).toHaveLength(1)
+    }, 30_000)
+
+    test.each([
+      [["--email", "ada@example.test", "--text", "   "], /--text: text is empty/],
+      [["--email", "ada@example.test", "--text", "x".repeat(2001)], /2000 characters/],
+      [["--email", "ada@example.test"], /--text/],
+      [["--email", "nobody@example.test", "--text", "Hello"], /no user/],
+      [["--text", "Hello"], /--email or --uid/],
+    ])(
+      "refuses %j",
+      async (args, message) => {
+        await expect(reply(...args)).rejects.toMatchObject({
+          code: 1,
+          stderr: expect.stringMatching(message),
+        })
+      },
+      30_000,
+    )
+  })
 })
 
 describe("pushMessage", () => {
@@ -405,5 +457,61 @@ describe("limits on open streams", () => {
     await until(() => backend.push.openStreams("push", "uid-a") === 1)
     const later = await listen("/v1/push/events", "uid-b")
     expect(later.response.status).toBe(200)
+  })
+})
+
+describe("limits on open streams per address", () => {
+  let backend: KindaraServer
+  let base: string
+  const streams: { close(): void }[] = []
+
+  beforeAll(async () => {
+    backend = buildServer({
+      db: ":memory:",
+      verifier,
+      push: { pollMs: 20, maxStreamsPerUser: 1, maxStreamsPerAddress: 2 },
+    })
+    base = await backend.listen(0)
+  })
+
+  afterAll(async () => {
+    streams.splice(0).forEach((stream) => stream.close())
+    await backend?.close()
+  })
+
+  const listen = async (streamPath: string, uid: string) => {
+    const stream = await openStream(base, streamPath, tokenFor(uid))
+    streams.push(stream)
+    return stream
+  }
+
+  test("accounts from one address share its streams; a user's reconnection still gets through", async () => {
+    const first = await listen("/v1/push/events", "uid-c")
+    await listen("/v1/messenger/events", "uid-d")
+    // Throwaway accounts from the same address find its share taken.
+    const refused = await call(base, "GET", "/v1/push/events", { token: tokenFor("uid-e") })
+    expect(refused.status).toBe(429)
+    expect(refused.json.message).toMatch(/this address/)
+
+    // A user coming back replaces their own oldest stream, which frees its place.
+    const again = await listen("/v1/push/events", "uid-c")
+    expect(again.response.status).toBe(200)
+    await first.ended_()
+
+    again.close()
+    await until(() => backend.push.openStreams("push", "uid-c") === 0)
+    expect((await listen("/v1/push/events", "uid-e")).response.status).toBe(200)
+  })
+
+  test.each([
+    ["203.0.113.7", "203.0.113.7"],
+    ["::ffff:203.0.113.7", "203.0.113.7"],
+    ["2001:db8:1:2:aaaa::1", "2001:db8:1:2::/64"],
+    ["2001:0db8:0001:0002:bbbb:cccc:dddd:eeee", "2001:db8:1:2::/64"],
+    ["2001:db8::1", "2001:db8:0:0::/64"],
+    ["::1", "0:0:0:0::/64"],
+    ["fe80::1%eth0", "fe80:0:0:0::/64"],
+  ])("%s counts against %s", (address, key) => {
+    expect(addressKey(address)).toBe(key)
   })
 })

@@ -137,6 +137,14 @@ export class PushOutbox {
     })()
   }
 
+  /** Hands a new message of the user's conversation to their messenger streams. */
+  announceMessage(uid: string, message: unknown, now = Date.now()): number {
+    return Number(
+      this.s.add.run(uid, "messenger", JSON.stringify({ message }), now, now + DEFAULT_PUSH_TTL_MS)
+        .lastInsertRowid,
+    )
+  }
+
   messengerUnread(uid: string): number {
     return (this.s.unread.get(uid) as number | undefined) ?? 0
   }
@@ -167,14 +175,14 @@ export class PushOutbox {
   }
 }
 
-function countOf(body: string): number | undefined {
+/** What a messenger row carries: a new unread count or a new message of the conversation. */
+function messengerRowOf(body: string): { count?: number; message?: unknown } {
   try {
-    const count = (JSON.parse(body) as { count?: unknown }).count
-    return typeof count === "number" && Number.isSafeInteger(count) && count >= 0
-      ? count
-      : undefined
+    const { count, message } = JSON.parse(body) as { count?: unknown; message?: unknown }
+    if (message !== null && typeof message === "object") return { message }
+    return typeof count === "number" && Number.isSafeInteger(count) && count >= 0 ? { count } : {}
   } catch {
-    return undefined
+    return {}
   }
 }
 
@@ -194,11 +202,43 @@ export interface PushHubOptions {
   maxStreamsPerUser?: number
   /** Open streams of all users on both channels; beyond it new ones are refused. */
   maxStreams?: number
+  /**
+   * Open streams from one address (an IPv6 address by its /64 network) on both channels;
+   * beyond it new ones are refused, so that throwaway accounts cannot take the whole pool.
+   */
+  maxStreamsPerAddress?: number
 }
 
 /** A user rarely has more than a phone, a tablet and a browser tab or two open. */
 export const DEFAULT_MAX_STREAMS_PER_USER = 4
 export const DEFAULT_MAX_STREAMS = 2000
+/** A household or an office behind one address, each person with a few apps open. */
+export const DEFAULT_MAX_STREAMS_PER_ADDRESS = 32
+
+function expandIpv6(address: string): string[] | undefined {
+  const [head = "", tail, ...extra] = address.split("::")
+  if (extra.length > 0) return undefined
+  const left = head === "" ? [] : head.split(":")
+  const right = tail === undefined || tail === "" ? [] : tail.split(":")
+  const missing = 8 - left.length - right.length
+  if (tail === undefined ? missing !== 0 : missing < 0) return undefined
+  return [...left, ...Array<string>(missing).fill("0"), ...right]
+}
+
+/**
+ * Which address a stream counts against: an IPv4 address as it is (also when mapped into
+ * IPv6), an IPv6 address by its /64 network, which one household is usually given whole.
+ */
+export function addressKey(address: string): string {
+  const bare = address.toLowerCase().replace(/^::ffff:(?=\d+\.\d+\.\d+\.\d+$)/, "")
+  if (!bare.includes(":")) return bare
+  const groups = expandIpv6(bare.split("%")[0] ?? bare)
+  if (!groups) return bare
+  return `${groups
+    .slice(0, 4)
+    .map((group) => group.replace(/^0+(?=.)/, ""))
+    .join(":")}::/64`
+}
 
 /**
  * The server's side of the push channel: which streams each user has open, and the timer that
@@ -213,6 +253,9 @@ export class PushHub {
   private poller: NodeJS.Timeout | undefined
   private heartbeat: NodeJS.Timeout | undefined
   private lastPurge = 0
+  /** The address key of every open stream, and how many streams each key has open. */
+  private readonly addressOf = new Map<EventStream, string>()
+  private readonly perAddress = new Map<string, number>()
 
   constructor(
     readonly outbox: PushOutbox,
@@ -241,6 +284,8 @@ export class PushHub {
     this.everyStream((stream) => stream.close())
     this.streams.push.clear()
     this.streams.messenger.clear()
+    this.addressOf.clear()
+    this.perAddress.clear()
   }
 
   /** Whether every stream the server allows is open. */
@@ -252,6 +297,29 @@ export class PushHub {
     return open >= (this.options.maxStreams ?? DEFAULT_MAX_STREAMS)
   }
 
+  /**
+   * Whether a further stream of this user from this address would go beyond the address's share.
+   * A stream that takes the place of the user's oldest one from the same address adds none.
+   */
+  addressFull(channel: PushChannel, uid: string, address: string): boolean {
+    const key = addressKey(address)
+    const open = this.perAddress.get(key) ?? 0
+    if (open < (this.options.maxStreamsPerAddress ?? DEFAULT_MAX_STREAMS_PER_ADDRESS)) return false
+    const users = this.streams[channel].get(uid)
+    const perUser = this.options.maxStreamsPerUser ?? DEFAULT_MAX_STREAMS_PER_USER
+    const oldest = users && users.size >= perUser ? users.values().next().value : undefined
+    return oldest === undefined || this.addressOf.get(oldest) !== key
+  }
+
+  private forget(stream: EventStream): void {
+    const key = this.addressOf.get(stream)
+    if (key === undefined) return
+    this.addressOf.delete(stream)
+    const left = (this.perAddress.get(key) ?? 1) - 1
+    if (left > 0) this.perAddress.set(key, left)
+    else this.perAddress.delete(key)
+  }
+
   /** Number of open streams of a user on a channel. */
   openStreams(channel: PushChannel, uid: string): number {
     return this.streams[channel].get(uid)?.size ?? 0
@@ -261,7 +329,7 @@ export class PushHub {
    * Adds a stream of a user. A push stream first gets the messages that waited for it; a
    * messenger stream the current unread count. Gives the function that removes it again.
    */
-  attach(channel: PushChannel, uid: string, stream: EventStream): () => void {
+  attach(channel: PushChannel, uid: string, stream: EventStream, address = ""): () => void {
     let users = this.streams[channel].get(uid)
     if (!users) {
       users = new Set()
@@ -272,9 +340,13 @@ export class PushHub {
     for (const oldest of users) {
       if (users.size < perUser) break
       users.delete(oldest)
+      this.forget(oldest)
       oldest.close()
     }
     users.add(stream)
+    const key = addressKey(address)
+    this.addressOf.set(stream, key)
+    this.perAddress.set(key, (this.perAddress.get(key) ?? 0) + 1)
     if (channel === "push") {
       for (const row of this.outbox.waitingFor(uid)) this.deliver(row)
     } else {
@@ -283,13 +355,18 @@ export class PushHub {
     return () => {
       const open = this.streams[channel].get(uid)
       open?.delete(stream)
+      this.forget(stream)
       if (open?.size === 0) this.streams[channel].delete(uid)
     }
   }
 
+  private messengerStreamsOf(uid: string, each: (stream: EventStream) => void): void {
+    for (const stream of [...(this.streams.messenger.get(uid) ?? [])]) each(stream)
+  }
+
   /** Tells every messenger stream of a user the count. */
   private announceUnread(uid: string, count: number): void {
-    for (const stream of this.streams.messenger.get(uid) ?? []) stream.send("unread", { count })
+    this.messengerStreamsOf(uid, (stream) => stream.send("unread", { count }))
   }
 
   /** Moves new outbox rows to their streams; runs on the timer (and directly in tests). */
@@ -297,16 +374,24 @@ export class PushHub {
     for (;;) {
       const rows = this.outbox.rowsAfter(this.lastSeen)
       if (rows.length === 0) break
-      // Of several unread counts for one user, only the newest is worth telling.
-      const counts = new Map<string, OutboxRow>()
+      // Of several unread counts for one user, only the newest is worth telling; every new
+      // message is told, in order.
+      const counts = new Map<string, { row: OutboxRow; count: number }>()
       for (const row of rows) {
         this.lastSeen = row.id
-        if (row.channel === "messenger") counts.set(row.user_id, row)
-        else if (row.delivered_at === null && row.expires_at > now) this.deliver(row, now)
+        if (row.channel === "push") {
+          if (row.delivered_at === null && row.expires_at > now) this.deliver(row, now)
+          continue
+        }
+        const { count, message } = messengerRowOf(row.body)
+        if (message !== undefined) {
+          this.messengerStreamsOf(row.user_id, (stream) => stream.send("message", message))
+          this.outbox.markDelivered(row.id, this.openStreams("messenger", row.user_id), now)
+        } else if (count !== undefined) counts.set(row.user_id, { row, count })
+        else this.outbox.markDelivered(row.id, 0, now)
       }
-      for (const [uid, row] of counts) {
-        const count = countOf(row.body)
-        if (count !== undefined) this.announceUnread(uid, count)
+      for (const [uid, { row, count }] of counts) {
+        this.announceUnread(uid, count)
         this.outbox.markDelivered(row.id, this.openStreams("messenger", uid), now)
       }
     }

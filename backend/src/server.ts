@@ -21,13 +21,25 @@ import {
   type TokenVerifier,
   type VerifiedUser,
 } from "./auth/tokens"
+import { Conversations } from "./conversations"
 import { openDatabase, type Db } from "./db"
-import { errorBody, HttpError, nestedDeeperThan, type ServerContext } from "./http/common"
+import {
+  errorBody,
+  HttpError,
+  isLoopback,
+  nestedDeeperThan,
+  type ServerContext,
+} from "./http/common"
 import { PushHub, PushOutbox, type PushHubOptions } from "./push"
 import { Repository, seedDatabase } from "./repository"
 import { registerAssetRoutes } from "./routes/assets"
 import { registerContentRoutes } from "./routes/content"
-import { registerMessengerRoutes, type MessengerIdentityKeys } from "./routes/messenger"
+import { registerExpertPage } from "./routes/expert"
+import {
+  MESSENGER_MESSAGES_PATH,
+  registerMessengerRoutes,
+  type MessengerIdentityKeys,
+} from "./routes/messenger"
 import { PUSH_PROTECTED_PATHS, registerPushRoutes } from "./routes/push"
 import { registerUserRoutes } from "./routes/user"
 import { buildSeed } from "./seed/content"
@@ -45,7 +57,11 @@ import { AUTHORIZE_API_LIST } from "../../app/services/api/constants"
  */
 export { AUTHORIZE_API_LIST }
 
-const PROTECTED = new Set<string>([...AUTHORIZE_API_LIST, ...PUSH_PROTECTED_PATHS])
+const PROTECTED = new Set<string>([
+  ...AUTHORIZE_API_LIST,
+  ...PUSH_PROTECTED_PATHS,
+  MESSENGER_MESSAGES_PATH,
+])
 
 /**
  * Paths of that list that a person without an account reaches too: the profile questionnaire of
@@ -88,6 +104,10 @@ export interface BuildServerOptions {
   push?: PushHubOptions
   /** The messenger's identity verification keys (secrets of the backend). */
   messengerIdentityKeys?: MessengerIdentityKeys
+  /** Messages one parent may write to the experts per minute. */
+  messagesPerMinute?: number
+  /** The token of the expert page; without one the page is refused. */
+  expertToken?: string
 }
 
 export interface KindaraServer {
@@ -118,11 +138,7 @@ function bearerToken(request: FastifyRequest): string | undefined {
 export const MAX_BODY_DEPTH = 32
 export const DEFAULT_EVENTS_PER_MINUTE = 600
 
-/** Whether a listening address is reachable from this machine only. */
-export function isLoopback(host: string): boolean {
-  const bare = host.replace(/^\[|\]$/g, "").toLowerCase()
-  return bare === "localhost" || bare === "::1" || /^127(\.\d{1,3}){3}$/.test(bare)
-}
+export { isLoopback }
 
 export function buildServer(options: BuildServerOptions = {}): KindaraServer {
   const db = typeof options.db === "object" ? options.db : openDatabase(options.db ?? ":memory:")
@@ -248,6 +264,12 @@ export function buildServer(options: BuildServerOptions = {}): KindaraServer {
     if ((error as FastifyError).validation) {
       return reply.code(400).send(errorBody(400, error.message))
     }
+    if ((error as FastifyError).code === "FST_ERR_CTP_BODY_TOO_LARGE") {
+      const limit = request.routeOptions.bodyLimit ?? server.initialConfig.bodyLimit ?? 0
+      return reply
+        .code(413)
+        .send(errorBody(413, `the body is larger than this path takes (${limit} bytes at most)`))
+    }
     const status = (error as FastifyError).statusCode
     if (status !== undefined && status >= 400 && status < 500) {
       return reply.code(status).send(errorBody(status, error.message))
@@ -270,15 +292,29 @@ export function buildServer(options: BuildServerOptions = {}): KindaraServer {
   })
 
   const push = new PushHub(new PushOutbox(db), options.push)
+  const conversations = new Conversations(db, push.outbox)
   // Inside a plugin, so that the routes are added once the rate limiter is ready.
   void server.register(async (app) => {
     app.get("/", async () => ({ name: "kindara-backend", status: "ok" }))
     app.get("/health", async () => ({ status: "ok" }))
     registerContentRoutes(app, ctx)
     registerUserRoutes(app, ctx)
-    registerMessengerRoutes(app, options.messengerIdentityKeys)
+    registerMessengerRoutes(app, {
+      keys: options.messengerIdentityKeys,
+      conversations,
+      messagesPerMinute: options.messagesPerMinute,
+    })
     registerAssetRoutes(app, ctx)
     registerPushRoutes(app, push)
+    // In a plugin of its own: its forms are parsed as forms.
+    void app.register(async (page) =>
+      registerExpertPage(page, {
+        token: options.expertToken,
+        loopbackOnly: emulatorMode,
+        conversations,
+        repo,
+      }),
+    )
   })
   push.start()
 

@@ -36,6 +36,12 @@ export interface BackendSettings {
   logRequests: boolean
   /** The messenger's identity verification keys; the app asks for its user hash. */
   messengerIdentityKeys: { ios?: string; android?: string }
+  /** The token of the experts' page "/expert"; without one the page is refused. */
+  expertToken?: string
+  /** Messages one parent may write to the experts per minute. */
+  messagesPerMinute: number
+  /** Open event streams from one address. */
+  streamsPerAddress: number
 }
 
 export const REPO_ROOT = path.resolve(__dirname, "..", "..")
@@ -97,5 +103,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): BackendSetti
       ios: text(env.KINDARA_INTERCOM_IOS_IDENTITY_VERIFICATION_KEY),
       android: text(env.KINDARA_INTERCOM_ANDROID_IDENTITY_VERIFICATION_KEY),
     },
+    expertToken: text(env.KINDARA_EXPERT_TOKEN),
+    messagesPerMinute: integer("KINDARA_MESSAGES_PER_MINUTE", env.KINDARA_MESSAGES_PER_MINUTE, 20),
+    streamsPerAddress: integer("KINDARA_STREAMS_PER_ADDRESS", env.KINDARA_STREAMS_PER_ADDRESS, 32),
   }
 }

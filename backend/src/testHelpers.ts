@@ -2,6 +2,8 @@
 import crypto from "node:crypto"
 import http from "node:http"
 
+import { decodeJwt, type TokenVerifier } from "./auth/tokens"
+
 export interface Account {
   email: string
   password: string
@@ -57,6 +59,25 @@ export function forgeToken(
   const part = (value: unknown) => Buffer.from(JSON.stringify(value)).toString("base64url")
   return `${part(header)}.${part(payload)}.`
 }
+
+/**
+ * Stands in for the identity service where its checks are not what a test is about: accepts any
+ * readable token that has not expired; its subject is the user.
+ */
+export const looseVerifier: TokenVerifier = {
+  async verify(token) {
+    const payload = decodeJwt(token)?.payload
+    const exp = payload?.exp
+    if (typeof payload?.sub !== "string" || typeof exp !== "number" || exp * 1000 <= Date.now()) {
+      return { ok: false, status: 401, message: "invalid token" }
+    }
+    return { ok: true, user: { uid: payload.sub } }
+  },
+}
+
+/** A token `looseVerifier` takes for the user. */
+export const tokenFor = (uid: string, lifetimeSeconds = 3600) =>
+  forgeToken({ sub: uid, user_id: uid, exp: Math.floor(Date.now() / 1000) + lifetimeSeconds })
 
 export interface Reply {
   status: number

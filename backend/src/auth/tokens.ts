@@ -196,6 +196,24 @@ async function lookupAccount(
   return { ok: true, account }
 }
 
+/**
+ * The identity claims every token of the emulator carries. Its lookup fails with a server error
+ * on a token without them, which would read as "service unavailable"; such a token is no token
+ * of the emulator.
+ */
+function emulatorClaimsProblem(payload: Record<string, unknown>): string | undefined {
+  const firebase = payload.firebase
+  if (
+    payload.user_id !== payload.sub ||
+    firebase === null ||
+    typeof firebase !== "object" ||
+    typeof (firebase as { sign_in_provider?: unknown }).sign_in_provider !== "string"
+  ) {
+    return "token lacks the identity claims"
+  }
+  return undefined
+}
+
 export interface EmulatorVerifierOptions {
   /** host:port of the emulator, e.g. "127.0.0.1:9099". */
   emulatorHost: string
@@ -219,7 +237,9 @@ export function createEmulatorVerifier(options: EmulatorVerifierOptions): TokenV
       if (!parts) return refuse("malformed token")
       if (parts.header.alg !== "none") return refuse("not an identity emulator token")
       const nowMs = now()
-      const problem = checkClaims(parts.payload, options.projectId, Math.floor(nowMs / 1000))
+      const problem =
+        checkClaims(parts.payload, options.projectId, Math.floor(nowMs / 1000)) ??
+        emulatorClaimsProblem(parts.payload)
       if (problem) return refuse(problem)
       const cached = cache.get(token, nowMs)
       if (cached) return { ok: true, user: cached }

@@ -76,3 +76,15 @@ export function nestedDeeperThan(value: unknown, limit: number): boolean {
   }
   return false
 }
+
+/**
+ * Whether an address is of this machine only: a listening host, or the address a request came
+ * from (an IPv4 one may come mapped into IPv6).
+ */
+export function isLoopback(host: string): boolean {
+  const bare = host
+    .replace(/^\[|\]$/g, "")
+    .toLowerCase()
+    .replace(/^::ffff:(?=127\.)/, "")
+  return bare === "localhost" || bare === "::1" || /^127(\.\d{1,3}){3}$/.test(bare)
+}

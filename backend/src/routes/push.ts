@@ -73,6 +73,9 @@ function openStream(
 ): void {
   const { uid } = userOf(request)
   if (hub.full()) throw new HttpError(503, "too many open streams; try again later")
+  if (hub.addressFull(channel, uid, request.ip)) {
+    throw new HttpError(429, "too many open streams from this address; close some and try again")
+  }
   reply.hijack()
   const response = reply.raw
   response.writeHead(200, {
@@ -84,7 +87,7 @@ function openStream(
   })
   response.write(`retry: ${RETRY_MS}\n\n`)
   const stream = responseStream(response)
-  const detach = hub.attach(channel, uid, stream)
+  const detach = hub.attach(channel, uid, stream, request.ip)
   // A stream lives no longer than the token that opened it: the app comes back with a fresh one.
   const expiry = tokenExpiry(request)
   const timer =

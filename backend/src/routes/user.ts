@@ -28,6 +28,23 @@ import { tileOf } from "./content"
 
 /** Event properties are flat records; a little nesting is allowed, no more. */
 const MAX_EVENT_PROPERTIES_DEPTH = 4
+/**
+ * An analytics event is a few short texts: its body and each text among its properties are
+ * capped, so that events (anyone may send them) cannot fill the database.
+ */
+export const MAX_EVENT_BODY_BYTES = 16 * 1024
+export const MAX_EVENT_VALUE_LENGTH = 1000
+
+/** The path of the first text inside `value` longer than `limit` characters. */
+function overlongText(value: unknown, limit: number, path: string): string | undefined {
+  if (typeof value === "string") return value.length > limit ? path : undefined
+  if (value === null || typeof value !== "object") return undefined
+  for (const [key, child] of Object.entries(value)) {
+    const found = overlongText(child, limit, `${path}/${key}`)
+    if (found) return found
+  }
+  return undefined
+}
 
 interface Favourite {
   entityId: string
@@ -233,7 +250,7 @@ export function registerUserRoutes(server: FastifyInstance, ctx: ServerContext):
   // --- events and push registration ------------------------------------------------------
   server.post(
     "/v1/event",
-    { schema: { body: eventBody }, config: { rateLimit: {} } },
+    { schema: { body: eventBody }, config: { rateLimit: {} }, bodyLimit: MAX_EVENT_BODY_BYTES },
     async (request) => {
       const body = request.body as Record<string, unknown>
       if (nestedDeeperThan(body.properties, MAX_EVENT_PROPERTIES_DEPTH)) {
@@ -241,6 +258,11 @@ export function registerUserRoutes(server: FastifyInstance, ctx: ServerContext):
           400,
           `body/properties nest deeper than ${MAX_EVENT_PROPERTIES_DEPTH} levels`,
         )
+      }
+      // Checked after the depth, so the walk is short.
+      const overlong = overlongText(body.properties, MAX_EVENT_VALUE_LENGTH, "body/properties")
+      if (overlong) {
+        throw new HttpError(400, `${overlong} is longer than ${MAX_EVENT_VALUE_LENGTH} characters`)
       }
       // Signed-out apps send events too: they are kept without a user.
       const id = repo.addEvent(request.user?.uid ?? null, body)
