@@ -1,5 +1,6 @@
 import {
   addDisposer,
+  hasEnv,
   types,
   type Instance,
   type SnapshotIn,
@@ -35,7 +36,7 @@ export const ConnectivityStoreModel = types
   .actions((self) => ({
     afterCreate() {
       // A tree made without services (some tests) has no client to listen to.
-      const api = (self.environment as Partial<typeof self.environment> | undefined)?.api
+      const api = hasEnv(self) ? self.environment.api : undefined
       const stop = api?.onReachability((reached) => self.setBackendAnswers(reached))
       if (stop) addDisposer(self, stop)
     },

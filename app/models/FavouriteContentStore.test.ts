@@ -166,7 +166,7 @@ describe("with a stub backend", () => {
     await store.removeFavourite(favourite("kn-2", "Knowledge"))
     await store.removeFavourite(favourite("kn-1", "Activity"))
     expect(backend.requests).toEqual([])
-    expect(getSnapshot(store)).toEqual({ ...held, savedTiles: {} })
+    expect(getSnapshot(store)).toEqual(held)
   })
 
   test("add and remove send the favourite record, and a refusal by the backend is not undone", async () => {

@@ -24,6 +24,18 @@ import { ProgressContentStoreModel } from "./ProgressContentStore"
 import { UserProfileStoreModel } from "./UserProfileStore"
 import { UserStoreModel } from "./UserStore"
 
+/** The favourites, saved with the tiles of saves made here only while there are some. */
+const FavouriteContentStoreType = types.snapshotProcessor(FavouriteContentStoreModel, {
+  postProcessor({ savedTiles, ...lists }) {
+    return Object.keys(savedTiles).length > 0 ? { ...lists, savedTiles } : lists
+  },
+})
+
+/** Whether the app is offline holds for this run only: nothing of it is saved. */
+const ConnectivityStoreType = types.snapshotProcessor(ConnectivityStoreModel, {
+  postProcessor: () => undefined,
+})
+
 /**
  * The root of the state tree. Every child store is optional in a snapshot and starts as an
  * empty record of its own type; the order of the properties is the order of the saved snapshot.
@@ -46,12 +58,12 @@ export const RootStoreModel = types
     inspirationContentStore: types.optional(InspirationContentStoreModel, {}),
     onboardingContentStore: types.optional(OnboardingContentStoreModel, {}),
     configStore: types.optional(ConfigStoreModel, {}),
-    favouriteContentStore: types.optional(FavouriteContentStoreModel, {}),
+    favouriteContentStore: types.optional(FavouriteContentStoreType, {}),
     userProfileStore: types.optional(UserProfileStoreModel, {}),
     /** Writes that could not reach the backend yet. */
     outboxStore: types.optional(OutboxStoreModel, {}),
-    /** Whether the app is offline (nothing of it is saved but an empty record). */
-    connectivityStore: types.optional(ConnectivityStoreModel, {}),
+    /** Whether the app is offline. */
+    connectivityStore: types.optional(ConnectivityStoreType, {}),
   })
   .extend(withStatus)
 
