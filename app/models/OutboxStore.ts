@@ -125,23 +125,22 @@ export const OutboxStoreModel = types
     entriesOf(userId: string | undefined) {
       return userId === undefined ? [] : self.entries.filter((entry) => entry.userId === userId)
     },
-    /** The kept progress writes of the signed-in user, oldest first. */
-    get pendingProgress(): readonly OutboxEntrySnapshotOut[] {
+    /** The kept writes of the signed-in user of one of `kinds`, oldest first. */
+    pendingOf(...kinds: OutboxKind[]): readonly OutboxEntrySnapshotOut[] {
       const userId = signedInUserId(self.rootStore)
       return self.entries
-        .filter((entry) => entry.userId === userId && entry.kind === "progress")
+        .filter((entry) => entry.userId === userId && kinds.includes(entry.kind))
         .map((entry) => getSnapshot(entry))
     },
+  }))
+  .views((self) => ({
+    /** The kept progress writes of the signed-in user, oldest first. */
+    get pendingProgress() {
+      return self.pendingOf("progress")
+    },
     /** The kept favourite writes of the signed-in user, oldest first. */
-    get pendingFavourites(): readonly OutboxEntrySnapshotOut[] {
-      const userId = signedInUserId(self.rootStore)
-      return self.entries
-        .filter(
-          (entry) =>
-            entry.userId === userId &&
-            (entry.kind === "addFavourite" || entry.kind === "removeFavourite"),
-        )
-        .map((entry) => getSnapshot(entry))
+    get pendingFavourites() {
+      return self.pendingOf("addFavourite", "removeFavourite")
     },
   }))
   .actions((self) => ({
