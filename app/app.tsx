@@ -4,6 +4,7 @@ import { AppState, Platform } from "react-native"
 import { initialWindowMetrics, SafeAreaProvider } from "react-native-safe-area-context"
 
 import { ConnectionNotices } from "@/components/connection-notices"
+import { iconFontsToLoad } from "@/components/icon/vector-icons"
 import { LoadingSpinner } from "@/components/loading-spinner"
 import { PopupHost } from "@/components/popup-host"
 import { TourProvider } from "@/components/tour"
@@ -131,7 +132,7 @@ function AppShell() {
   const [rootStore, setRootStore] = useState<RootStore | undefined>(undefined)
   const [startupError, setStartupError] = useState<unknown>(null)
   const [deepLinkOpened, setDeepLinkOpened] = useState(false)
-  const fontsReady = useAppFonts()
+  const fontsReady = useAppFonts(iconFontsToLoad)
   const { initialNavigationState, isRestored, onNavigationStateChange } = useNavigationPersistence(
     storage,
     NAVIGATION_PERSISTENCE_KEY,

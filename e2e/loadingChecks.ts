@@ -13,22 +13,8 @@ import assert from "node:assert/strict"
 
 import type { Page, Route } from "playwright-core"
 
-import { clearStoredState, storeSignedInUser, type SignedUpUser } from "./session"
-
-export interface LoadingCheckContext {
-  page: Page
-  /** Address of the served web build. */
-  appUrl: string
-  screenshot(page: Page, name: string): Promise<void>
-  visible(page: Page, testID: string): Promise<void>
-  /** A user at the identity emulator whose complete profile the backend holds. */
-  createUser(): Promise<SignedUpUser>
-}
-
-export interface LoadingCheck {
-  name: string
-  run: () => Promise<void>
-}
+import type { Check, CheckContext } from "./checkContext"
+import { clearStoredState, storeSignedInUser } from "./session"
 
 /** The status of each face of a family the page knows, e.g. ["700 loading"]. */
 async function faces(page: Page, family: string): Promise<string[]> {
@@ -62,7 +48,7 @@ async function startSignedOut(page: Page, appUrl: string) {
   await page.goto(`${appUrl}/`)
 }
 
-export function loadingChecks(context: LoadingCheckContext): LoadingCheck[] {
+export function loadingChecks(context: CheckContext): Check[] {
   const { page, appUrl, screenshot, visible } = context
   return [
     {
@@ -73,9 +59,10 @@ export function loadingChecks(context: LoadingCheckContext): LoadingCheck[] {
         const hold = (route: Route) => {
           held.push(route)
         }
-        await page.route(/Nunito_.*\.ttf/, hold)
+        await page.route(/Nunito_\w+\.[0-9a-f]+\.woff2/, hold)
         try {
-          await page.reload()
+          // The regular face is preloaded, so the page's load event waits for it: not the check.
+          await page.reload({ waitUntil: "commit" })
           await visible(page, "onboarding-screen")
           // Some text in the display family comes on screen and takes space, font or no font
           // (the slides' texts arrive with their request, after the screen itself).
@@ -105,7 +92,7 @@ export function loadingChecks(context: LoadingCheckContext): LoadingCheck[] {
             "no Nunito face was still loading",
           )
         } finally {
-          await page.unroute(/Nunito_.*\.ttf/, hold)
+          await page.unroute(/Nunito_\w+\.[0-9a-f]+\.woff2/, hold)
           await Promise.all(held.map((route) => route.continue().catch(() => undefined)))
         }
         await page.waitForFunction(() =>
@@ -156,7 +143,8 @@ export function loadingChecks(context: LoadingCheckContext): LoadingCheck[] {
       async run() {
         await startSignedOut(page, appUrl)
         const atStart = await chunksLoadedDuring(page, async () => {
-          await page.reload()
+          // The regular face is preloaded, so the page's load event waits for it: not the check.
+          await page.reload({ waitUntil: "commit" })
           await visible(page, "onboarding-screen")
           await page.waitForLoadState("networkidle")
         })

@@ -9,19 +9,8 @@ import assert from "node:assert/strict"
 import fs from "node:fs"
 import path from "node:path"
 
-import type { Page } from "playwright-core"
-
-import { storeSignedInUser, type SignedUpUser } from "./session"
-
-export interface OfflineCheckContext {
-  page: Page
-  appUrl: string
-  backendUrl: string
-  root: string
-  screenshot(page: Page, name: string): Promise<void>
-  visible(page: Page, testID: string): Promise<void>
-  createUser(): Promise<SignedUpUser>
-}
+import type { CheckContext } from "./checkContext"
+import { openSignedIn, type SignedUpUser } from "./session"
 
 const WAIT = 20_000
 const OFFLINE = "You are offline. What you do is kept on this device."
@@ -76,7 +65,7 @@ async function someActivityId(backendUrl: string): Promise<string> {
   return found[1]
 }
 
-export function offlineChecks(context: OfflineCheckContext) {
+export function offlineChecks(context: CheckContext) {
   const { page, appUrl, backendUrl } = context
   return [
     {
@@ -85,8 +74,7 @@ export function offlineChecks(context: OfflineCheckContext) {
         const user = await context.createUser()
         const activityId = await someActivityId(backendUrl)
         await page.goto(`${appUrl}/`)
-        await storeSignedInUser(page, user)
-        await page.goto(`${appUrl}/activity/${activityId}`)
+        await openSignedIn(context, { user, path: `/activity/${activityId}`, waitFor: false })
         const complete = page.getByRole("button", { name: "Mark complete" }).first()
         await complete.waitFor({ state: "visible", timeout: WAIT })
 
@@ -126,11 +114,10 @@ export function offlineChecks(context: OfflineCheckContext) {
     {
       name: "a bookmark made while the backend cannot be reached is under Saved at once and at the backend once it answers, without a reload",
       async run() {
-        const user = await context.createUser()
-        await page.goto(`${appUrl}/`)
-        await storeSignedInUser(page, user)
-        await page.goto(`${appUrl}/knowledge`)
-        await context.visible(page, "knowledge-explore")
+        const user = await openSignedIn(context, {
+          path: "/knowledge",
+          waitFor: "knowledge-explore",
+        })
         const bookmark = page.getByRole("button", { name: /^Bookmark / }).first()
         await bookmark.waitFor({ state: "visible", timeout: WAIT })
         const title = ((await bookmark.getAttribute("aria-label")) ?? "").replace(/^Bookmark /, "")
@@ -193,10 +180,8 @@ export function offlineChecks(context: OfflineCheckContext) {
     {
       name: 'the feedback screen: "Not now" leaves without sending; a rating carries the configured build',
       async run() {
-        const user = await context.createUser()
         const activityId = await someActivityId(backendUrl)
-        await page.goto(`${appUrl}/`)
-        await storeSignedInUser(page, user)
+        await openSignedIn(context, { waitFor: false })
         const posted: unknown[] = []
         const onRequest = (request: import("playwright-core").Request) => {
           if (request.url().includes("/v2/sendFeedback")) posted.push(request.postDataJSON())

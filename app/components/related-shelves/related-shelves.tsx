@@ -1,52 +1,20 @@
-import { useLinkTo, useNavigation } from "@react-navigation/native"
+import { useLinkTo } from "@react-navigation/native"
 import { getSnapshot, isStateTreeNode } from "mobx-state-tree"
-import { useEffect, useState } from "react"
 import { View, type ViewStyle } from "react-native"
 
-import { useStores } from "@/models"
 import type { Shelf } from "@/models/ShelfModel"
+import { useAppNavigation } from "@/routes"
 import { Analytics } from "@/services/analytics"
-import type { RelatedContentType } from "@/services/api"
 import { color, space } from "@/theme"
-import { navigateToBasedOnContent, type ContentNavigator } from "@/utils/contentNavigation"
 
 import { Shelve, ShelveSkeleton } from "../shelve"
 import type { TileItem } from "../tile"
+import { navigateToBasedOnContent } from "../tile/contentNavigation"
 
 export interface RelatedShelvesState {
   loaded: boolean
   /** The related-activities shelf, then the related-knowledge shelf; a failed one is missing. */
   shelves: (Shelf | undefined)[]
-}
-
-/**
- * The two related shelves of a lesson or activity, asked for one after the other (activities
- * first) whenever the id changes. What arrives after the screen went away or moved on to
- * another id is dropped.
- */
-export function useRelatedShelves(
-  id: string | undefined,
-  kind: RelatedContentType,
-): RelatedShelvesState {
-  const { relatedActivityStore, relatedKnowledgeStore } = useStores()
-  const [arrived, setArrived] = useState<{ id: string; shelves: (Shelf | undefined)[] }>()
-  useEffect(() => {
-    if (!id) return
-    let live = true
-    const load = async () => {
-      const activities = await relatedActivityStore.getRelatedActivities(id, kind)
-      const knowledge = await relatedKnowledgeStore.getRelatedKnowledges(id, kind)
-      if (live) setArrived({ id, shelves: [activities, knowledge] })
-    }
-    void load()
-    return () => {
-      live = false
-    }
-  }, [id, kind, relatedActivityStore, relatedKnowledgeStore])
-  // Shelves that arrived for another id are not this item's.
-  return arrived && arrived.id === id
-    ? { loaded: true, shelves: arrived.shelves }
-    : { loaded: false, shelves: [] }
 }
 
 export interface RelatedShelvesProps {
@@ -70,9 +38,8 @@ function plainItems(shelf: Shelf): unknown[] {
 /** The related shelves below a lesson or activity: placeholders until they have arrived. */
 export function RelatedShelves(props: RelatedShelvesProps) {
   const { state, eventFrom, pressSource, listType, seeAllFrom } = props
-  const navigation = useNavigation()
+  const navigation = useAppNavigation()
   const linkTo = useLinkTo()
-  const navigator = navigation as unknown as ContentNavigator
 
   if (!state.loaded) {
     return (
@@ -99,7 +66,7 @@ export function RelatedShelves(props: RelatedShelvesProps) {
                 pressSource,
                 shelfTitle,
                 item,
-                navigator,
+                navigation,
                 linkTo,
                 listType ?? shelf._type,
               )
