@@ -66,6 +66,17 @@ interface Call extends AxiosRequestConfig {
 }
 type JsonRecord = Record<string, unknown>
 
+/** Calls each listener; one that throws is logged and keeps none of the others from running. */
+function tell(listeners: Iterable<() => void>) {
+  for (const listener of listeners) {
+    try {
+      listener()
+    } catch (error) {
+      logInfo("Api", error)
+    }
+  }
+}
+
 /** The problems of a request that got no answer from the backend at all. */
 const UNANSWERED = new Set<string | null>(["CONNECTION_ERROR", "NETWORK_ERROR", "TIMEOUT_ERROR"])
 
@@ -210,16 +221,6 @@ export class Api {
     return () => this.reachListeners.delete(listener)
   }
 
-  private tell(listeners: Iterable<() => void>) {
-    for (const listener of listeners) {
-      try {
-        listener()
-      } catch (error) {
-        logInfo("Api", error)
-      }
-    }
-  }
-
   /** Sends one request; nothing when it could not be sent at all. */
   private async send(call: Call): Promise<ApiResponse<unknown> | undefined> {
     const { sendsToken: _sends, token: _given, ...request } = call
@@ -240,10 +241,10 @@ export class Api {
     }
     const reach = [...this.reachListeners]
     if (response.ok) {
-      this.tell(reach.map((listener) => () => listener(true)))
-      this.tell(this.successListeners)
+      tell(reach.map((listener) => () => listener(true)))
+      tell(this.successListeners)
     } else if (UNANSWERED.has(response.problem)) {
-      this.tell(reach.map((listener) => () => listener(false)))
+      tell(reach.map((listener) => () => listener(false)))
     }
     return response
   }
