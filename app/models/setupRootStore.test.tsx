@@ -33,6 +33,7 @@ const CHILD_STORES = [
   "favouriteContentStore",
   "userProfileStore",
   "outboxStore",
+  "registrationDraftStore",
   "connectivityStore",
 ]
 
@@ -146,6 +147,12 @@ describe("setupRootStore", () => {
       },
       "outboxStore",
       "/outboxStore/entries/0/kind",
+    ],
+    [
+      "a registration draft at a step the flow does not have",
+      { registrationDraftStore: { started: true, step: 9, name: "Sam" } },
+      "registrationDraftStore",
+      "/registrationDraftStore/step",
     ],
   ])("%s empties that store alone; the user stays signed in", async (_, broken, store, path) => {
     await AsyncStorage.setItem(
