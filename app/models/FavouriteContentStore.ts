@@ -244,10 +244,11 @@ export const FavouriteContentStoreModel = types
       const name = listOf(entityType)
       if (!name) return []
       const root = self.rootStore as Partial<typeof self.rootStore> | undefined
+      // The tiles the tab shows of the backend's list (kept while an empty answer is reloaded).
       const received =
         entityType === FavouriteType.Knowledge
-          ? root?.knowledgeContentStore?.favouriteKnowledgeContent
-          : root?.activityContentStore?.favouriteActivityContent
+          ? root?.knowledgeContentStore?.visibleSaved
+          : root?.activityContentStore?.visibleSaved
       const removed = new Set(self.removing)
       for (const pending of outboxOf(self)?.pendingFavourites ?? []) {
         const body = pending.body as OutboxBodies["removeFavourite"]

@@ -1,14 +1,19 @@
 import type { IconTypes } from "@/components/icon"
 import { translate } from "@/i18n"
+import type { StatusType } from "@/models/extensions/withStatus"
 import type { RootStore } from "@/models/RootStore"
+import type { Shelf } from "@/models/ShelfModel"
+import type { Tile } from "@/models/TileModel"
 import { color } from "@/theme"
 
-/** What a shelf of the Explore segment holds, as the screen keeps it. */
-export interface ShelfCopy {
-  id?: string
-  title?: string
-  _type?: string
-  items?: readonly Record<string, unknown>[] | null
+/** What the screen reads of a tab's store and asks of it. */
+export interface TabLists {
+  readonly visibleShelves: readonly Shelf[]
+  readonly visibleSaved: readonly Tile[]
+  readonly shelvesStatus: StatusType
+  readonly savedStatus: StatusType
+  loadShelves(): Promise<void>
+  loadSaved(): Promise<void>
 }
 
 /** Everything in which the Learn and Do tabs differ. */
@@ -25,9 +30,9 @@ export interface ContentListKind {
   savedToggleSource: string
   prevScreen: string
   emptyType: "knowledge" | "activity"
-  loadExplore(root: RootStore): Promise<readonly unknown[] | undefined>
-  loadSaved(root: RootStore): Promise<void>
-  /** What "Saved" shows: the backend's saved tiles and the items saved here on their way. */
+  /** The tab's store: its shelves and saved items with how their loads went. */
+  tab(root: RootStore): TabLists
+  /** What "Saved" shows: the backend's saved tiles and the saves made here on their way. */
   savedItems(root: RootStore): readonly unknown[]
   savedCount(root: RootStore): number
 }
@@ -45,13 +50,7 @@ export const CONTENT_LIST_KINDS: Record<"knowledge" | "activity", ContentListKin
     savedToggleSource: "Knowledge Saved List",
     prevScreen: "Knowledge",
     emptyType: "knowledge",
-    async loadExplore(root) {
-      await root.knowledgeContentStore.getKnowledgeContent()
-      return root.knowledgeContentStore.forYouShelves
-    },
-    async loadSaved(root) {
-      await root.knowledgeContentStore.getFavouriteKnowledgeContent()
-    },
+    tab: (root) => root.knowledgeContentStore,
     savedItems: (root) => root.favouriteContentStore.savedItems("Knowledge"),
     savedCount: (root) => root.favouriteContentStore.knowledges.length,
   },
@@ -67,13 +66,7 @@ export const CONTENT_LIST_KINDS: Record<"knowledge" | "activity", ContentListKin
     savedToggleSource: "Activity Saved List",
     prevScreen: "Activity",
     emptyType: "activity",
-    async loadExplore(root) {
-      await root.activityContentStore.getActivityContent()
-      return root.activityContentStore.forYouShelves
-    },
-    async loadSaved(root) {
-      await root.activityContentStore.getFavouriteActivityContent()
-    },
+    tab: (root) => root.activityContentStore,
     savedItems: (root) => root.favouriteContentStore.savedItems("Activity"),
     savedCount: (root) => root.favouriteContentStore.activities.length,
   },
