@@ -4,8 +4,8 @@
  *   import { checkAccessibility } from "./axe"
  *   await checkAccessibility(page, "sign-in")        // throws on serious or critical findings
  *
- * Serious and critical violations fail the check. Colour contrast is reported apart: it is
- * printed and written to the report, never a failure, because the colours are the design's.
+ * Serious and critical violations fail the check, colour contrast among them (WCAG AA: 4.5:1 for
+ * text, 3:1 for large text), and so does any visible control smaller than 44×44 (./targets.ts).
  * Each call writes e2e/artifacts/axe-<label>.json with everything axe found.
  */
 import fs from "node:fs"
@@ -19,7 +19,7 @@ const ROOT = path.resolve(__dirname, "..")
 const ARTIFACTS = path.join(ROOT, "e2e", "artifacts")
 const AXE_SOURCE_PATH = path.join(ROOT, "node_modules", "axe-core", "axe.min.js")
 
-export const WCAG_TAGS = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"] as const
+export const WCAG_TAGS = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa"] as const
 const FAILING_IMPACTS = new Set(["serious", "critical"])
 const CONTRAST_RULES = new Set(["color-contrast"])
 
@@ -39,9 +39,9 @@ export interface AxeViolation {
 
 export interface AxeReport {
   label: string
-  /** Serious and critical violations other than colour contrast: these fail the check. */
+  /** Serious and critical violations, colour contrast included: these fail the check. */
   failing: AxeViolation[]
-  /** Colour contrast findings of any impact, reported apart. */
+  /** Colour contrast findings of any impact (also in `failing` when serious or critical). */
   contrast: AxeViolation[]
   /** Minor and moderate findings. */
   other: AxeViolation[]
@@ -92,8 +92,7 @@ export async function runAxe(
   const report: AxeReport = { label, failing: [], contrast: [], other: [] }
   for (const violation of violations) {
     if (CONTRAST_RULES.has(violation.id)) report.contrast.push(violation)
-    else if (violation.impact && FAILING_IMPACTS.has(violation.impact))
-      report.failing.push(violation)
+    if (violation.impact && FAILING_IMPACTS.has(violation.impact)) report.failing.push(violation)
     else report.other.push(violation)
   }
   fs.mkdirSync(ARTIFACTS, { recursive: true })
@@ -118,8 +117,8 @@ export function describeViolations(violations: AxeViolation[]): string {
 }
 
 /**
- * Fails with the list of serious and critical violations on the page; prints colour contrast
- * findings without failing. Gives the whole report.
+ * Fails with the list of serious and critical violations on the page, colour contrast included,
+ * and with the controls smaller than 44×44. Gives the whole report.
  */
 export async function checkAccessibility(
   page: Page,
@@ -128,20 +127,16 @@ export async function checkAccessibility(
 ): Promise<AxeReport> {
   const report = await runAxe(page, label, options)
   const small = await findSmallTargets(page)
-  if (small.length > 0) {
-    console.log(
-      `       note: ${label}: ${small.length} control(s) under 44×44\n${describeSmallTargets(small)}`,
-    )
-  }
-  if (report.contrast.length > 0) {
-    const count = report.contrast.reduce((sum, violation) => sum + violation.nodes.length, 0)
-    console.log(`       note: ${label}: colour contrast below AA on ${count} element(s)`)
-  }
+  const problems: string[] = []
   if (report.failing.length > 0) {
-    throw new Error(
-      `${label}: ${report.failing.length} serious or critical accessibility violation(s)\n` +
+    problems.push(
+      `${report.failing.length} serious or critical accessibility violation(s)\n` +
         describeViolations(report.failing),
     )
   }
+  if (small.length > 0) {
+    problems.push(`${small.length} control(s) under 44×44\n${describeSmallTargets(small)}`)
+  }
+  if (problems.length > 0) throw new Error(`${label}: ${problems.join("\n")}`)
   return report
 }
