@@ -132,13 +132,13 @@ const $fill: ImageStyle = {
 }
 const $welcomeRow: ViewStyle = { marginHorizontal: 20 }
 const $welcomeText: TextStyle = { color: color.textWhite, fontWeight: "bold", fontSize: 14 }
+/** The card's place in the feed, kept around it: the tour's first zone is the card alone. */
+export const $ctaPlace: ViewStyle = { marginHorizontal: 20, marginTop: 30 }
 const $cta: ViewStyle = {
   backgroundColor: color.background,
   borderColor: color.primary,
   borderWidth: 1,
   borderRadius: 16,
-  marginHorizontal: 20,
-  marginTop: 30,
   padding: 16,
   alignItems: "center",
 }

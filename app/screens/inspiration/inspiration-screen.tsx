@@ -29,7 +29,7 @@ import { color } from "@/theme"
 import { logInfo } from "@/utils/logInfo"
 import * as storage from "@/utils/storage"
 
-import { ForyouCta, HeaderSkeleton, VersionUpdate, Welcome } from "./for-you-parts"
+import { $ctaPlace, ForyouCta, HeaderSkeleton, VersionUpdate, Welcome } from "./for-you-parts"
 import { confidenceRoute, isStale, personalWelcome } from "./forYouRules"
 
 const EVENT_FROM = "Inspiration"
@@ -266,6 +266,7 @@ export const InspirationScreen = observer(function InspirationScreen() {
         shape="rectangle"
         borderRadius={16}
         tooltipOffset={50}
+        style={$ctaPlace}
       >
         <ForyouCta
           title={configStore?.premiumCtaTitle ?? ""}
