@@ -10,7 +10,7 @@ import type { Page } from "playwright-core"
 
 import { checkAccessibility } from "./axe"
 import type { CheckContext } from "./checkContext"
-import { clearStoredState, storeSignedInUser, type SignedUpUser } from "./session"
+import { clearStoredState, openSignedIn, storeSignedInUser, type SignedUpUser } from "./session"
 
 const WAIT = 20_000
 
@@ -122,8 +122,7 @@ export function browsingChecks(context: CheckContext) {
     {
       name: "a landing page's button opens its lesson at the lesson's own address, which a reload reopens",
       async run() {
-        await page.goto(`${appUrl}/page/calm-mornings`)
-        await context.visible(page, "landing-screen")
+        await openSignedIn(context, { path: "/page/calm-mornings", waitFor: "landing-screen" })
         await page.getByRole("button", { name: "Listen to the lesson", exact: true }).click()
         await context.visible(page, "lessonDetail-screen")
         await page.waitForURL(`${appUrl}/knowledge/knowledge-11`, { timeout: WAIT })

@@ -16,9 +16,9 @@ import { icons } from "@/components/icon/icons"
 import { Image } from "@/components/image"
 import { Text } from "@/components/text"
 import { settings } from "@/config/settings"
+import { openLink } from "@/services/deepLink/openLink"
 import { color } from "@/theme"
 import { isPortraitMode } from "@/utils/format"
-import { openLink } from "@/utils/openLink"
 
 interface StyleProps {
   style?: StyleProp<ViewStyle>

@@ -11,7 +11,7 @@ import { LoadingOverlay } from "@/components/loading-overlay"
 import type { LandingPageSnapshotOut } from "@/models/LandingPageModel"
 import { useStores } from "@/models/RootStoreContext"
 import { useRouteParams } from "@/routes"
-import { openLink } from "@/utils/openLink"
+import { openLink } from "@/services/deepLink/openLink"
 import { ImageSize } from "@/utils/resizeImage"
 
 /** A landing page of the backend, named by its slug; loaded again each time it shows. */
