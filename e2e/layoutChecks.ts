@@ -7,7 +7,7 @@ import assert from "node:assert/strict"
 
 import type { Page } from "playwright-core"
 
-import type { CheckContext } from "./checkContext"
+import type { Check, CheckContext } from "./checkContext"
 import { clearStoredState, storeSignedInUser } from "./session"
 
 const WAIT = 20_000
@@ -52,7 +52,7 @@ async function fits(page: Page, label: string): Promise<void> {
   assert.deepEqual(off, [], `${label}: text runs off the side of the window`)
 }
 
-export function layoutChecks(context: CheckContext) {
+export function layoutChecks(context: CheckContext): Check[] {
   const { page, appUrl } = context
   return SIZES.map((size) => ({
     name: `at ${size.width}×${size.height} the screens fit the window and the free-session card its button`,
