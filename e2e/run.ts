@@ -22,6 +22,7 @@ import type { Check, CheckContext } from "./checkContext"
 import { detailChecks } from "./detailChecks"
 import { firstScreenChecks } from "./firstScreenChecks"
 import { layoutChecks } from "./layoutChecks"
+import { loadFailureChecks } from "./loadFailureChecks"
 import { loadingChecks } from "./loadingChecks"
 import { offlineChecks } from "./offlineChecks"
 import { pagerChecks } from "./pagerChecks"
@@ -178,6 +179,7 @@ async function runChecks(server: StaticServer, browser: Browser): Promise<number
     ...loadingChecks(context),
     ...pushChecks(context),
     ...browsingChecks(context),
+    ...loadFailureChecks(context),
     ...detailChecks(context),
     ...accountChecks(context),
     ...settingsChecks(context),
