@@ -30,7 +30,9 @@ import { pushChecks } from "./pushChecks"
 import { repeatVisitChecks } from "./repeatVisitChecks"
 import { createUserWithProfile as createUser, serviceJson, storeSignedInUser } from "./session"
 import { settingsChecks } from "./settingsChecks"
+import { signupChecks } from "./signupChecks"
 import { serveStatic, type StaticServer } from "./staticServer"
+import { vendorSdkChecks } from "./vendorSdkChecks"
 
 const ARTIFACTS = path.join(ROOT, "e2e", "artifacts")
 const DIST = path.join(ROOT, "dist")
@@ -182,6 +184,7 @@ async function runChecks(server: StaticServer, browser: Browser): Promise<number
     ...loadFailureChecks(context),
     ...detailChecks(context),
     ...accountChecks(context),
+    ...signupChecks(context),
     ...settingsChecks(context),
     ...offlineChecks(context),
     ...accessibilityChecks(context),
@@ -189,6 +192,7 @@ async function runChecks(server: StaticServer, browser: Browser): Promise<number
     ...layoutChecks(context),
     ...firstScreenChecks(context),
     ...repeatVisitChecks(context),
+    ...vendorSdkChecks(context),
   )
 
   const chosen = chosenChecks(checks, process.env.KINDARA_E2E_ONLY)
