@@ -171,6 +171,7 @@ const en = {
   feedback: {
     question: "What do you think of",
     submit: "Submit feedback",
+    notNow: "Not now",
     star: "1 star",
     stars: "%{count} stars",
   },
@@ -185,6 +186,10 @@ const en = {
     btnText: "Schedule now",
     askAnExpert: "Ask an expert",
     close: "Close",
+  },
+  connection: {
+    offline: "You are offline. What you do is kept on this device.",
+    kept: "Kept on this device: it will be sent as soon as the connection is back.",
   },
   versionUpdate: {
     updateText: "A new version of the app is available.",

@@ -20,10 +20,11 @@ import { Screen } from "@/components/screen"
 import { Text } from "@/components/text"
 import { translate } from "@/i18n"
 import { useStores } from "@/models"
+import { writeVerdict } from "@/models/OutboxStore"
 import { type FeedbackParams, useRouteParams } from "@/routes"
 import { Analytics } from "@/services/analytics"
 import type { FeedbackBody } from "@/services/api"
-import { color, GetTypeColour } from "@/theme"
+import { color, GetTypeTextColour, fontSize, space } from "@/theme"
 import { toggleButtonProps } from "@/utils/a11y"
 import { getApplicationVersion, getBuildNumber } from "@/utils/buildInfo"
 import { isPortraitMode } from "@/utils/format"
@@ -78,7 +79,7 @@ export const FeedbackScreen = observer(function FeedbackScreen() {
   const isKnowledge = type === "Knowledge"
   const heading = isKnowledge ? configStore.knowledgeHeading : configStore.activityHeading
   const text = isKnowledge ? configStore.knowledgeText : configStore.activityText
-  const starColour = GetTypeColour(type)
+  const starColour = GetTypeTextColour(type)
   const canSubmit = rating > 0 && !sending && id !== undefined && type !== undefined
 
   const submit = async () => {
@@ -91,20 +92,25 @@ export const FeedbackScreen = observer(function FeedbackScreen() {
       sid: userStore.firebaseLocalId ?? "",
     }
     setSending(true)
-    let kind: string
+    // Taken by the backend, or kept on the device to be sent as soon as it answers.
+    let done: boolean
     try {
-      kind = (await progressContentStore.sendFeedback(feedback)).kind
+      done = writeVerdict(await progressContentStore.sendFeedback(feedback)) !== "drop"
     } catch (error) {
-      kind = "unknown"
+      done = false
       logInfo("sendFeedback", error)
     }
     setSending(false)
-    if (kind !== "ok") return
+    if (!done) return
     Analytics.trackEvent("feedback", "completed", {
       rating,
       entityType: type,
       moduleTitle: title,
     })
+    leave()
+  }
+
+  const leave = () => {
     if (navigation.canGoBack()) navigation.goBack()
   }
 
@@ -166,6 +172,17 @@ export const FeedbackScreen = observer(function FeedbackScreen() {
             <Text style={$submitText} text={translate("feedback.submit")} />
           )}
         </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={translate("feedback.notNow")}
+          accessibilityState={{ disabled: sending }}
+          disabled={sending}
+          onPress={leave}
+          style={$notNow}
+          testID="feedback-not-now"
+        >
+          <Text style={$notNowText} text={translate("feedback.notNow")} />
+        </Pressable>
       </View>
     </Screen>
   )
@@ -173,31 +190,36 @@ export const FeedbackScreen = observer(function FeedbackScreen() {
 
 const $content: ViewStyle = {
   paddingTop: 80,
-  paddingHorizontal: 20,
-  paddingBottom: 140,
+  paddingHorizontal: space.xl,
+  paddingBottom: 190,
 }
 
 const $picture: ImageStyle = {
   width: "100%",
   borderRadius: 10,
-  marginTop: 30,
+  marginTop: space.xxxl,
 }
 
 const $question: TextStyle = {
   color: color.dim,
   textAlign: "center",
-  marginTop: 20,
-  fontSize: 16,
+  marginTop: space.xl,
+  fontSize: fontSize.base,
 }
 
 const $stars: ViewStyle = {
   flexDirection: "row",
   justifyContent: "center",
-  marginTop: 15,
+  marginTop: space.s15,
 }
 
+// Each star is a 44-point target around its 40-point glyph.
 const $star: ViewStyle = {
-  marginHorizontal: 2.5,
+  width: 44,
+  height: 44,
+  alignItems: "center",
+  justifyContent: "center",
+  marginHorizontal: 0.5,
 }
 
 const $footer: ViewStyle = {
@@ -214,8 +236,21 @@ const $submit: ViewStyle = {
   justifyContent: "center",
 }
 
+const $notNow: ViewStyle = {
+  minHeight: 44,
+  marginTop: space.xxs,
+  alignItems: "center",
+  justifyContent: "center",
+}
+
+const $notNowText: TextStyle = {
+  color: color.primary,
+  fontWeight: "bold",
+  fontSize: fontSize.base,
+}
+
 const $submitText: TextStyle = {
   color: color.textWhite,
   fontWeight: "bold",
-  fontSize: 16,
+  fontSize: fontSize.base,
 }
