@@ -20,6 +20,7 @@ import { exportWebBuild, launchBrowser, requireChromium, ROOT, type Browser } fr
 import { browsingChecks } from "./browsingChecks"
 import { detailChecks } from "./detailChecks"
 import { loadingChecks } from "./loadingChecks"
+import { messengerChecks } from "./messengerChecks"
 import { offlineChecks } from "./offlineChecks"
 import { pagerChecks } from "./pagerChecks"
 import { pushChecks } from "./pushChecks"
@@ -220,6 +221,7 @@ async function runChecks(server: StaticServer, browser: Browser): Promise<number
   checks.push(
     ...loadingChecks(context),
     ...pushChecks(context),
+    ...messengerChecks(context),
     ...browsingChecks(context),
     ...detailChecks(context),
     ...accountChecks(context),

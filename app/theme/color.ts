@@ -8,6 +8,8 @@ export const color = {
   background: palette.white,
   containerBackground: palette.offWhite,
   primary: palette.violet,
+  /** The primary colour dark enough for white text on it. */
+  primaryDeep: palette.violetDeep,
   primaryLighter: palette.primaryLighter,
   secondary: palette.blue,
   third: palette.yellow,

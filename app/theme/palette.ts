@@ -9,6 +9,7 @@ export const palette = {
   angry: "#dd3333",
   blue: "#5EB1FF",
   violet: "#8565DF",
+  violetDeep: "#5B43B8",
   yellow: "#FFB13C",
   green: "#48D18F",
   grey: "#858393",
