@@ -13,6 +13,8 @@ import path from "node:path"
 
 import type { Page } from "playwright-core"
 
+import { describeSmallTargets, findSmallTargets } from "./targets"
+
 const ROOT = path.resolve(__dirname, "..")
 const ARTIFACTS = path.join(ROOT, "e2e", "artifacts")
 const AXE_SOURCE_PATH = path.join(ROOT, "node_modules", "axe-core", "axe.min.js")
@@ -125,6 +127,12 @@ export async function checkAccessibility(
   options: { include?: string; exclude?: string[] } = {},
 ): Promise<AxeReport> {
   const report = await runAxe(page, label, options)
+  const small = await findSmallTargets(page)
+  if (small.length > 0) {
+    console.log(
+      `       note: ${label}: ${small.length} control(s) under 44×44\n${describeSmallTargets(small)}`,
+    )
+  }
   if (report.contrast.length > 0) {
     const count = report.contrast.reduce((sum, violation) => sum + violation.nodes.length, 0)
     console.log(`       note: ${label}: colour contrast below AA on ${count} element(s)`)

@@ -36,11 +36,11 @@ describe("against the local backend", () => {
   test("an activity already cached is kept; the fetch completes with the newly built record", async () => {
     const root = await localRoot()
     const store = root.activityDetailStore
-    const first = await store.fetchActivityDetail(activityId, root.activitiesStore)
+    const first = await store.fetchActivityDetail(activityId)
     expect(store.status).toBe("idle")
     expect(root.activitiesStore.getSelectedActivity(activityId)).toBe(first)
 
-    const again = await store.fetchActivityDetail(activityId, root.activitiesStore)
+    const again = await store.fetchActivityDetail(activityId)
     expect(again).toMatchObject({ id: activityId, _type: "Activity" })
     expect(again).not.toBe(first)
     expect(root.activitiesStore.activities).toHaveLength(1)
@@ -68,9 +68,7 @@ describe("with a stub backend", () => {
         activityDetailStore: { activity: activityBody({ id: "shown" }) },
       })
       backend.answer(reply)
-      await expect(
-        root.activityDetailStore.fetchActivityDetail("act-1", root.activitiesStore),
-      ).resolves.toEqual({})
+      await expect(root.activityDetailStore.fetchActivityDetail("act-1")).resolves.toEqual({})
       expect(root.activityDetailStore.status).toBe("error")
       expect(getSnapshot(root.activitiesStore).activities?.map((record) => record.id)).toEqual([
         "held",

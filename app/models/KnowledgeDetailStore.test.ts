@@ -43,7 +43,7 @@ describe("against the local backend", () => {
 
   test("a fetched module is merged into the knowledge cache and served from it next time", async () => {
     const store = root.knowledgeDetailStore
-    const fetched = await store.fetchKnowledgeDetail(knowledgeId, root.knowledgesStore)
+    const fetched = await store.fetchKnowledgeDetail(knowledgeId)
     expect(store.status).toBe("idle")
     expect(fetched).toMatchObject({ id: knowledgeId, _type: "Knowledge", isPublished: true })
     expect(root.knowledgesStore.getSelectedKnowledge(knowledgeId)).toBe(fetched)
@@ -54,8 +54,8 @@ describe("against the local backend", () => {
   test("two openings racing: the first record stays cached, each completes with its own", async () => {
     const store = root.knowledgeDetailStore
     const [first, second] = await Promise.all([
-      store.fetchKnowledgeDetail(knowledgeId, root.knowledgesStore),
-      store.fetchKnowledgeDetail(knowledgeId, root.knowledgesStore),
+      store.fetchKnowledgeDetail(knowledgeId),
+      store.fetchKnowledgeDetail(knowledgeId),
     ])
     expect(first).toMatchObject({ id: knowledgeId })
     expect(second).toMatchObject({ id: knowledgeId })
@@ -66,9 +66,7 @@ describe("against the local backend", () => {
 
   test("an id the backend does not know completes with an empty record", async () => {
     const store = root.knowledgeDetailStore
-    await expect(
-      store.fetchKnowledgeDetail("no-such-module", root.knowledgesStore),
-    ).resolves.toEqual({})
+    await expect(store.fetchKnowledgeDetail("no-such-module")).resolves.toEqual({})
     expect(store.status).toBe("error")
     expect(breadcrumbs(CATEGORY)).toEqual(["not-found"])
   })
@@ -95,7 +93,7 @@ describe("with a stub backend", () => {
   test("the module is asked for by its id", async () => {
     const root = await rootOn()
     backend.answer({ body: moduleBody({ id: "a b&c" }) })
-    await root.knowledgeDetailStore.fetchKnowledgeDetail("a b&c", root.knowledgesStore)
+    await root.knowledgeDetailStore.fetchKnowledgeDetail("a b&c")
     expect(backend.requests.map((request) => request.url)).toEqual([
       "/v1/getKnowledge?id=a%20b%26c",
     ])
@@ -106,9 +104,7 @@ describe("with a stub backend", () => {
     async ({ kind, reply }) => {
       const root = await rootOn()
       backend.answer(reply)
-      await expect(
-        root.knowledgeDetailStore.fetchKnowledgeDetail("kn-1", root.knowledgesStore),
-      ).resolves.toEqual({})
+      await expect(root.knowledgeDetailStore.fetchKnowledgeDetail("kn-1")).resolves.toEqual({})
       expectNothingKept(root)
       expect(breadcrumbs(CATEGORY)).toEqual([kind])
     },
@@ -116,9 +112,7 @@ describe("with a stub backend", () => {
 
   test("without a backend: an empty record, nothing cached", async () => {
     const root = await rootOn(await closedPortUrl())
-    await expect(
-      root.knowledgeDetailStore.fetchKnowledgeDetail("kn-1", root.knowledgesStore),
-    ).resolves.toEqual({})
+    await expect(root.knowledgeDetailStore.fetchKnowledgeDetail("kn-1")).resolves.toEqual({})
     expectNothingKept(root)
     expect(breadcrumbs(CATEGORY)).toEqual(["cannot-connect"])
   })
@@ -134,9 +128,7 @@ describe("with a stub backend", () => {
   ])("a body with %s: an empty record, nothing cached", async (_name, body) => {
     const root = await rootOn()
     backend.answer({ body })
-    await expect(
-      root.knowledgeDetailStore.fetchKnowledgeDetail("kn-1", root.knowledgesStore),
-    ).resolves.toEqual({})
+    await expect(root.knowledgeDetailStore.fetchKnowledgeDetail("kn-1")).resolves.toEqual({})
     expectNothingKept(root)
     expect(breadcrumbs(CATEGORY)).toHaveLength(1)
   })

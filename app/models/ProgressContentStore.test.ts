@@ -33,10 +33,7 @@ describe("against the local backend, signed in", () => {
   test("a completion is posted, then the whole progress is fetched again and completion follows it", async () => {
     const root = await localRoot(signedInSnapshot(local.user))
     const store = root.progressContentStore
-    const fetched = await root.knowledgeDetailStore.fetchKnowledgeDetail(
-      local.seeded.knowledgeId,
-      root.knowledgesStore,
-    )
+    const fetched = await root.knowledgeDetailStore.fetchKnowledgeDetail(local.seeded.knowledgeId)
     const lesson = root.knowledgesStore.getSelectedKnowledge(local.seeded.knowledgeId)
     expect(lesson).toBe(fetched)
     if (!("isComplete" in lesson)) throw new Error("the lesson was not cached")

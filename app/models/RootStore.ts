@@ -1,23 +1,25 @@
 import { types, type Instance, type SnapshotIn, type SnapshotOut } from "mobx-state-tree"
 
-import { ActivitiesStoreModel } from "./ActivitiesStore"
-import { ActivityContentStoreModel } from "./ActivityContentStore"
-import { ActivityDetailStoreModel } from "./ActivityDetailStore"
 import { ConfigStoreModel } from "./ConfigStore"
+import {
+  ActivitiesStoreModel,
+  ActivityContentStoreModel,
+  ActivityDetailStoreModel,
+  KnowledgeContentStoreModel,
+  KnowledgeDetailStoreModel,
+  KnowledgesStoreModel,
+  RelatedActivityStoreModel,
+  RelatedKnowledgeStoreModel,
+} from "./ContentKindStores"
 import { withStatus } from "./extensions/withStatus"
 import { FavouriteContentStoreModel } from "./FavouriteContentStore"
 import { FeatureStoreModel } from "./FeatureStore"
 import { InspirationContentStoreModel } from "./InspirationContentStore"
-import { KnowledgeContentStoreModel } from "./KnowledgeContentStore"
-import { KnowledgeDetailStoreModel } from "./KnowledgeDetailStore"
-import { KnowledgesStoreModel } from "./KnowledgesStore"
 import { LandingContentStoreModel } from "./LandingContentStore"
 import { OnboardingContentStoreModel } from "./OnboardingContentStore"
 import { OutboxStoreModel } from "./OutboxStore"
 import { PlayerStoreModel } from "./PlayerStore"
 import { ProgressContentStoreModel } from "./ProgressContentStore"
-import { RelatedActivityStoreModel } from "./RelatedActivityStore"
-import { RelatedKnowledgeStoreModel } from "./RelatedKnowledgeStore"
 import { UserProfileStoreModel } from "./UserProfileStore"
 import { UserStoreModel } from "./UserStore"
 

@@ -15,8 +15,7 @@ import {
   withTestServer,
 } from "@/testing"
 
-import type { RelatedActivityStore } from "./RelatedActivityStore"
-import type { RelatedKnowledgeStore } from "./RelatedKnowledgeStore"
+import type { RelatedActivityStore, RelatedKnowledgeStore } from "./ContentKindStores"
 import type { RootStore, RootStoreSnapshotIn } from "./RootStore"
 import type { Shelf } from "./ShelfModel"
 

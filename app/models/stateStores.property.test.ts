@@ -246,8 +246,8 @@ function detailFetch(kind: "Knowledge" | "Activity"): Fetch {
     good: [kind === "Knowledge" ? contentBody({ id: "kn-9", _type: "Knowledge" }) : activity],
     run: (root) =>
       kind === "Knowledge"
-        ? root.knowledgeDetailStore.fetchKnowledgeDetail("kn-9", root.knowledgesStore)
-        : root.activityDetailStore.fetchActivityDetail("act-1", root.activitiesStore),
+        ? root.knowledgeDetailStore.fetchKnowledgeDetail("kn-9")
+        : root.activityDetailStore.fetchActivityDetail("act-1"),
     refused: (root, returned) => {
       const store = kind === "Knowledge" ? root.knowledgeDetailStore : root.activityDetailStore
       const refused = store.status === "error"

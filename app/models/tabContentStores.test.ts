@@ -12,9 +12,8 @@ import {
   withTestServer,
 } from "@/testing"
 
-import type { ActivityContentStore } from "./ActivityContentStore"
+import type { ActivityContentStore, KnowledgeContentStore } from "./ContentKindStores"
 import type { Environment } from "./environment"
-import type { KnowledgeContentStore } from "./KnowledgeContentStore"
 import { RootStoreModel, type RootStore, type RootStoreSnapshotIn } from "./RootStore"
 import type { Tile } from "./TileModel"
 

@@ -18,7 +18,7 @@ import {
   shellTree,
   type ShellTree,
 } from "@/testing/navigation/shellTestKit"
-import { color } from "@/theme"
+import { color, textShadeOf } from "@/theme"
 
 import { HomeNavigator } from "./HomeNavigator"
 import { getIndexColor, TabBar } from "./TabBar"
@@ -101,10 +101,10 @@ describe("the tab bar", () => {
     fireEvent.press(screen.getByTestId(`tab-${tab}`))
     expect(focusedTab()).toBe(tab)
     expect(getIndexColor(index)).toBe(tabColour)
-    expect(colourOf(`tab-${tab}-label`)).toBe(tabColour)
+    expect(colourOf(`tab-${tab}-label`)).toBe(textShadeOf(tabColour))
     expect(colourOf(`tab-${tab}-indicator`, "backgroundColor")).toBe(tabColour)
     expect(colourOf("tab-Inspiration-label")).toBe(color.dim)
-    if (tab === "Activities") expect(colourOf("tab-icon-Activities")).toBe(tabColour)
+    if (tab === "Activities") expect(colourOf("tab-icon-Activities")).toBe(textShadeOf(tabColour))
   })
 
   test.each([

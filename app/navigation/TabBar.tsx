@@ -10,7 +10,7 @@ import { Analytics } from "@/services/analytics/Analytics"
 import { UNREADMSGCOUNT_STORAGE_KEY } from "@/services/api/constants"
 import { appIconBadge } from "@/services/appIconBadge"
 import { messenger } from "@/services/messenger"
-import { color, getIndexColor } from "@/theme"
+import { color, getIndexColor, getIndexTextColor } from "@/theme"
 import { logInfo } from "@/utils/logInfo"
 import * as storage from "@/utils/storage"
 
@@ -80,7 +80,9 @@ export function TabBar({ state, descriptors, navigation }: BottomTabBarProps) {
         const descriptor = descriptors[route.key]
         const options = descriptor?.options ?? {}
         const isFocused = state.index === index
-        const tabColor = isFocused ? getIndexColor(index) : color.dim
+        // The indicator takes the tab's own colour; its label and icon the readable shade of it.
+        const accent = getIndexColor(index)
+        const tabColor = isFocused ? getIndexTextColor(index) : color.dim
         const label = labelOf(options, route.name)
 
         const onPress = () => {
@@ -122,7 +124,7 @@ export function TabBar({ state, descriptors, navigation }: BottomTabBarProps) {
             testID={`tab-${route.name}`}
           >
             <View
-              style={[$indicator, { backgroundColor: isFocused ? tabColor : color.background }]}
+              style={[$indicator, { backgroundColor: isFocused ? accent : color.background }]}
               testID={`tab-${route.name}-indicator`}
             />
             {icon}

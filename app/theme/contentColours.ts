@@ -32,3 +32,41 @@ export function getIndexColor(index: number): string {
       return color.primary
   }
 }
+
+/** The readable colour for text or an icon in a type's accent, on white or off-white. */
+export function GetTypeTextColour(type: string | null | undefined): string {
+  return textShadeOf(GetTypeColour(type))
+}
+
+/** The readable colour for text or an icon in a tab's or shelf's colour, on white. */
+export function getIndexTextColor(index: number): string {
+  return textShadeOf(getIndexColor(index))
+}
+
+/** The colour of text drawn on an accent fill. */
+export function textOnAccent(accent: string): string {
+  switch (accent) {
+    case color.secondary:
+      return color.onSecondary
+    case color.third:
+      return color.onThird
+    case color.fourth:
+      return color.onFourth
+    default:
+      return color.textWhite
+  }
+}
+
+/** The accent's deeper shade for text and icons (the violet is deep enough already). */
+export function textShadeOf(accent: string): string {
+  switch (accent) {
+    case color.secondary:
+      return color.secondaryText
+    case color.third:
+      return color.thirdText
+    case color.fourth:
+      return color.fourthText
+    default:
+      return accent
+  }
+}

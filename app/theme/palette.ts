@@ -9,7 +9,6 @@ export const palette = {
   angry: "#dd3333",
   blue: "#5EB1FF",
   violet: "#8565DF",
-  violetDeep: "#5B43B8",
   yellow: "#FFB13C",
   green: "#48D18F",
   grey: "#858393",
@@ -24,4 +23,31 @@ export const palette = {
   dividerGrey: "#e1e1e1",
   yellowShade: "#FF9D29",
   dividerShade: "#D6D2E3",
+  // Shades of the hues above for the pairs that must read at WCAG AA (4.5:1 for text, 3:1 for
+  // icons and control edges): the base hue stays for fills and decoration.
+  /** Violet for text on white and for fills behind white text (5.6:1 both ways). */
+  violetDeep: "#6E4FD8",
+  /** Text on the violet cover of sign-in and password reset (5.2:1 on its lightest part). */
+  violetInk: "#1F1452",
+  /** A disabled button's solid fill; its label is `violetDisabledText` (7.3:1). */
+  violetPale: "#D6CEF3",
+  violetDisabledText: "#3E2D86",
+  /** Orange text and icons on white and off-white (5.8:1, 5.2:1). */
+  yellowDeep: "#935800",
+  /** Text on an orange fill (6.9:1). */
+  yellowInk: "#4D2C00",
+  /** Blue text and icons on white and off-white (5.8:1, 5.3:1). */
+  blueDeep: "#0064C1",
+  /** Text on a blue fill (6.4:1). */
+  blueInk: "#0A2A4D",
+  /** Green text and icons on white (5.8:1). */
+  greenDeep: "#1D7349",
+  /** Text on a green fill (6.5:1). */
+  greenInk: "#0B3B24",
+  /** The grey of subtitles and dim labels where the lighter one falls short (5.6:1 on #e0e0ed). */
+  greyDeep: "#575563",
+  dimGreyDeep: "#656565",
+  primaryTintDeep: "#6C6080",
+  /** A translucent disc behind white icons over pictures. */
+  iconBacking: "rgba(0, 0, 0, 0.45)",
 } as const

@@ -1,6 +1,6 @@
 import { Pressable, View, type ImageStyle, type TextStyle, type ViewStyle } from "react-native"
 
-import { color } from "@/theme"
+import { color, fontSize, space } from "@/theme"
 
 import { GeneralIcon } from "../icon/vector-icons"
 import { Image } from "../image"
@@ -50,12 +50,12 @@ const $row: ViewStyle = {
   borderWidth: 1,
   borderColor: color.borderColor,
   borderRadius: 10,
-  padding: 10,
+  padding: space.s10,
 }
-const $picture: ImageStyle = { width: 50, height: 50, borderRadius: 25, marginRight: 10 }
+const $picture: ImageStyle = { width: 50, height: 50, borderRadius: 25, marginRight: space.s10 }
 const $texts: ViewStyle = { flex: 1 }
-const $name: TextStyle = { fontSize: 14, fontWeight: "bold" }
-const $credentials: TextStyle = { fontSize: 12, color: color.subTitleText }
+const $name: TextStyle = { fontSize: fontSize.md, fontWeight: "bold" }
+const $credentials: TextStyle = { fontSize: fontSize.xs, color: color.subTitleText }
 const $button: ViewStyle = {
   width: 30,
   height: 30,

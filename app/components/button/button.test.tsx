@@ -1,6 +1,8 @@
 import { fireEvent, render, screen } from "@testing-library/react-native"
 import { StyleSheet, Text as RNText, type TextStyle, type ViewStyle } from "react-native"
 
+import { color } from "@/theme"
+
 import { Button } from "./button"
 import type { ButtonPresetNames } from "./button.presets"
 
@@ -13,7 +15,7 @@ describe("Button presets", () => {
     borderRadius: 4,
     justifyContent: "center",
     alignItems: "center",
-    backgroundColor: "#8565DF",
+    backgroundColor: color.primary,
   }
   const primaryText: TextStyle = {
     fontFamily: "Arial",

@@ -1,6 +1,6 @@
 import { TouchableOpacity, View, type StyleProp, type ViewStyle } from "react-native"
 
-import { color } from "@/theme"
+import { color, space } from "@/theme"
 
 import { GeneralIcon } from "../icon"
 
@@ -58,8 +58,9 @@ export function Checkbox(props: CheckboxProps) {
   )
 }
 
+// 18 + 2 × 13 = a 44-point target around the drawn box.
 const $touch: ViewStyle = {
-  padding: 8,
+  padding: space.s13,
 }
 
 const $box: ViewStyle = {

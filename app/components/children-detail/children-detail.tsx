@@ -3,7 +3,7 @@ import { Pressable, useWindowDimensions, View, type TextStyle, type ViewStyle } 
 
 import { translate } from "@/i18n"
 import { Analytics } from "@/services/analytics"
-import { color, typography } from "@/theme"
+import { color, typography, fontSize, space } from "@/theme"
 import { choiceButtonProps } from "@/utils/a11y"
 
 import { RegisterPanel } from "../register-panel"
@@ -145,15 +145,15 @@ export function ChildrenDetail(props: ChildrenDetailProps) {
 
 const $question: TextStyle = {
   fontFamily: typography.secondary,
-  fontSize: 16,
+  fontSize: fontSize.base,
   color: color.textTint,
-  marginTop: 10,
+  marginTop: space.s10,
 }
 
 const $numbers: ViewStyle = {
   flexDirection: "row",
   justifyContent: "space-between",
-  marginVertical: 15,
+  marginVertical: space.s15,
 }
 
 const $number: ViewStyle = {
@@ -163,7 +163,7 @@ const $number: ViewStyle = {
 }
 
 const $numberText: TextStyle = {
-  fontSize: 13,
+  fontSize: fontSize.sm,
 }
 
 const $ends: ViewStyle = {
@@ -172,7 +172,7 @@ const $ends: ViewStyle = {
 }
 
 const $end: TextStyle = {
-  fontSize: 14,
+  fontSize: fontSize.md,
   color: color.placeHolderColor,
 }
 

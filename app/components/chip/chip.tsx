@@ -1,6 +1,6 @@
 import { Pressable, View, type StyleProp, type TextStyle, type ViewStyle } from "react-native"
 
-import { color } from "@/theme"
+import { color, textOnAccent, fontSize, space } from "@/theme"
 
 import { Text } from "../text"
 
@@ -39,7 +39,7 @@ export function Chip(props: ChipProps) {
             testID={`${testID}-${option.index}`}
           >
             <Text
-              style={[$label, { color: selected ? color.textWhite : color.textTint }]}
+              style={[$label, { color: selected ? textOnAccent(selectedColor) : color.textTint }]}
               text={option.title}
             />
           </Pressable>
@@ -49,11 +49,17 @@ export function Chip(props: ChipProps) {
   )
 }
 
-const $row: ViewStyle = { flexDirection: "row", paddingHorizontal: 20, marginVertical: 10 }
-const $chip: ViewStyle = {
-  borderRadius: 20,
-  paddingHorizontal: 18,
-  paddingVertical: 8,
-  marginRight: 10,
+const $row: ViewStyle = {
+  flexDirection: "row",
+  paddingHorizontal: space.xl,
+  marginVertical: space.s10,
 }
-const $label: TextStyle = { fontSize: 16 }
+const $chip: ViewStyle = {
+  paddingHorizontal: space.s18,
+  minHeight: 44,
+  minWidth: 44,
+  borderRadius: 22,
+  justifyContent: "center",
+  marginRight: space.s10,
+}
+const $label: TextStyle = { fontSize: fontSize.base }

@@ -3,7 +3,7 @@ import { Platform, View, type TextStyle, type ViewStyle } from "react-native"
 
 import { translate } from "@/i18n"
 import { Analytics } from "@/services/analytics"
-import { color, typography } from "@/theme"
+import { color, typography, fontSize, space } from "@/theme"
 
 import { RegisterPanel } from "../register-panel"
 import { Slider } from "../slider"
@@ -87,9 +87,9 @@ export function Confidence(props: ConfidenceProps) {
 
 const $question: TextStyle = {
   fontFamily: typography.secondary,
-  fontSize: 17,
+  fontSize: fontSize.s17,
   color: color.textTint,
-  marginBottom: 10,
+  marginBottom: space.s10,
 }
 
 const $row: ViewStyle = {
@@ -98,7 +98,7 @@ const $row: ViewStyle = {
 }
 
 const $end: TextStyle = {
-  fontSize: 14,
+  fontSize: fontSize.md,
   color: color.placeHolderColor,
 }
 

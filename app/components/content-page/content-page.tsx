@@ -10,7 +10,7 @@ import {
 } from "react-native"
 
 import { translate } from "@/i18n"
-import { color } from "@/theme"
+import { color, fontSize, space } from "@/theme"
 import { isPortraitMode } from "@/utils/format"
 
 import { Header } from "../header"
@@ -90,14 +90,18 @@ export function ContentPage(props: ContentPageProps) {
 
 const $root: ViewStyle = { flex: 1 }
 const $picture: ImageStyle = { position: "absolute", top: -25.5, left: 0 }
-const $scroll: ViewStyle = { flex: 1, paddingHorizontal: 20, paddingTop: 20 }
+const $scroll: ViewStyle = { flex: 1, paddingHorizontal: space.xl, paddingTop: space.xl }
 const $header: ViewStyle = { position: "absolute", top: 0, left: 0, right: 0 }
-const $title: TextStyle = { fontSize: 18, fontWeight: "bold" }
-const $subtitle: TextStyle = { fontSize: 13, color: color.subTitleText, marginTop: 4 }
-const $body: ViewStyle = { marginTop: 12 }
+const $title: TextStyle = { fontSize: fontSize.lg, fontWeight: "bold" }
+const $subtitle: TextStyle = {
+  fontSize: fontSize.sm,
+  color: color.subTitleText,
+  marginTop: space.xxs,
+}
+const $body: ViewStyle = { marginTop: space.md }
 const $divider: ViewStyle = {
   height: 1,
   backgroundColor: color.dividerColor,
-  marginTop: 30,
-  marginBottom: 20,
+  marginTop: space.xxxl,
+  marginBottom: space.xl,
 }

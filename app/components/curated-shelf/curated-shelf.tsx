@@ -1,6 +1,6 @@
 import { View, useWindowDimensions, type TextStyle, type ViewStyle } from "react-native"
 
-import { color } from "@/theme"
+import { color, fontSize, space } from "@/theme"
 
 import { OutlineIcon } from "../icon/vector-icons"
 import { Text } from "../text"
@@ -35,25 +35,25 @@ export function CuratedShelf({ text }: CuratedShelfProps) {
   )
 }
 
-const $shelf: ViewStyle = { marginTop: 30, overflow: "hidden" }
+const $shelf: ViewStyle = { marginTop: space.xxxl, overflow: "hidden" }
 const $heading: TextStyle = {
-  fontSize: 20,
+  fontSize: fontSize.xl,
   fontWeight: "bold",
-  paddingHorizontal: 20,
-  marginBottom: 12,
+  paddingHorizontal: space.xl,
+  marginBottom: space.md,
 }
-const $row: ViewStyle = { flexDirection: "row", paddingLeft: 20, marginBottom: 10 }
+const $row: ViewStyle = { flexDirection: "row", paddingLeft: space.xl, marginBottom: space.s10 }
 const $card: ViewStyle = {
   borderRadius: 10,
-  marginRight: 20,
-  padding: 20,
+  marginRight: space.xl,
+  padding: space.xl,
   justifyContent: "center",
   backgroundColor: color.curatedSkeleton,
 }
 const $text: TextStyle = {
-  fontSize: 17,
+  fontSize: fontSize.s17,
   fontWeight: "bold",
   color: color.subTitleText,
-  marginTop: 10,
+  marginTop: space.s10,
 }
 const $bar: ViewStyle = { height: 20, borderRadius: 10, backgroundColor: color.curatedSkeleton }

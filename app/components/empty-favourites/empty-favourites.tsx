@@ -7,7 +7,7 @@ import {
   type ViewStyle,
 } from "react-native"
 
-import { color } from "@/theme"
+import { color, fontSize, space } from "@/theme"
 
 import { Icon } from "../icon"
 import { Image } from "../image"
@@ -42,7 +42,7 @@ export function EmptyFavourites({ imagePath, type, style }: EmptyFavouritesProps
   )
 }
 
-const $root: ViewStyle = { alignItems: "center", marginHorizontal: 20 }
+const $root: ViewStyle = { alignItems: "center", marginHorizontal: space.xl }
 const $circle: ViewStyle = {
   width: 72,
   height: 72,
@@ -52,11 +52,11 @@ const $circle: ViewStyle = {
   justifyContent: "center",
   overflow: "hidden",
 }
-const $title: TextStyle = { fontSize: 20, marginTop: 16, textAlign: "center" }
+const $title: TextStyle = { fontSize: fontSize.xl, marginTop: space.lg, textAlign: "center" }
 const $message: TextStyle = {
-  fontSize: 16,
-  marginTop: 8,
+  fontSize: fontSize.base,
+  marginTop: space.sm,
   textAlign: "center",
   color: color.subTitleText,
 }
-const $bookmark: ImageStyle = { width: 48, height: 47, marginTop: 20 }
+const $bookmark: ImageStyle = { width: 48, height: 47, marginTop: space.xl }

@@ -1,7 +1,7 @@
 import { useState } from "react"
 import { Pressable, useWindowDimensions, View, type TextStyle, type ViewStyle } from "react-native"
 
-import { color, typography } from "@/theme"
+import { color, typography, fontSize, space } from "@/theme"
 import { choiceButtonProps } from "@/utils/a11y"
 import type { FocusChild, FocusEntry } from "@/utils/focusSelection"
 
@@ -76,7 +76,7 @@ export function FocusCategory({ category, onToggle, selection }: FocusCategoryPr
 }
 
 const $root: ViewStyle = {
-  marginBottom: 8,
+  marginBottom: space.sm,
 }
 
 const $header: ViewStyle = {
@@ -86,12 +86,12 @@ const $header: ViewStyle = {
   flexDirection: "row",
   alignItems: "center",
   justifyContent: "space-between",
-  paddingHorizontal: 15,
+  paddingHorizontal: space.s15,
 }
 
 const $title: TextStyle = {
   fontFamily: typography.secondary,
-  fontSize: 16,
+  fontSize: fontSize.base,
   color: color.placeHolderColor,
 }
 
@@ -102,8 +102,8 @@ const $count: TextStyle = {
 const $tiles: ViewStyle = {
   flexDirection: "row",
   flexWrap: "wrap",
-  gap: 5,
-  marginTop: 5,
+  gap: space.xs,
+  marginTop: space.xs,
 }
 
 const $tile: ViewStyle = {
@@ -111,10 +111,10 @@ const $tile: ViewStyle = {
   borderRadius: 4,
   alignItems: "center",
   justifyContent: "center",
-  paddingHorizontal: 4,
+  paddingHorizontal: space.xxs,
 }
 
 const $tileText: TextStyle = {
-  fontSize: 13,
+  fontSize: fontSize.sm,
   textAlign: "center",
 }

@@ -3,7 +3,7 @@ import { ScrollView, type TextStyle } from "react-native"
 
 import { translate } from "@/i18n"
 import { Analytics } from "@/services/analytics"
-import { color } from "@/theme"
+import { color, fontSize, space } from "@/theme"
 import { chosenCount, MAX_FOCUS, toggleFocus, type FocusEntry } from "@/utils/focusSelection"
 
 import { FocusCategory } from "../focus-category"
@@ -67,9 +67,9 @@ export function Focus(props: FocusProps) {
 
 const $counter: TextStyle = {
   textAlign: "right",
-  fontSize: 16,
+  fontSize: fontSize.base,
   color: color.textTint,
-  marginBottom: 8,
+  marginBottom: space.sm,
 }
 
 const $list = { flex: 1 }

@@ -1,6 +1,8 @@
 import { fireEvent, render, screen, within } from "@testing-library/react-native"
 import { StyleSheet, type ViewStyle } from "react-native"
 
+import { color } from "@/theme"
+
 import { Header } from "./header"
 import type { HeaderProps } from "./header.props"
 
@@ -45,7 +47,7 @@ describe("Header right-hand area", () => {
     expect(StyleSheet.flatten(screen.getByText("Skip").props.style)).toMatchObject({
       fontSize: 18,
       textAlign: "right",
-      color: "#8565DF",
+      color: color.primary,
     })
     fireEvent.press(screen.getByTestId("header-skip-button"))
     expect(onRightPress).toHaveBeenCalledTimes(1)
@@ -99,14 +101,18 @@ describe("Header left and centre", () => {
       letterSpacing: 0,
       color: "#123456",
     })
-    expect(flat("header-left-button")).toMatchObject({ width: 85, marginLeft: -12 })
+    expect(flat("header-left-button")).toMatchObject({
+      minWidth: 85,
+      minHeight: 44,
+      marginLeft: -12,
+    })
     fireEvent.press(screen.getByTestId("header-left-button"))
     expect(onLeftPress).toHaveBeenCalledTimes(1)
   })
 
   test("the label is primary without an icon colour; showLeft false removes the button", () => {
     const { rerender } = render(<Header prevScreen="Back" />)
-    expect(StyleSheet.flatten(screen.getByText("Back").props.style).color).toBe("#8565DF")
+    expect(StyleSheet.flatten(screen.getByText("Back").props.style).color).toBe(color.primary)
     rerender(<Header prevScreen="Back" showLeft={false} />)
     expect(screen.queryByTestId("header-left-button")).toBeNull()
   })

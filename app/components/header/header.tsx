@@ -6,7 +6,7 @@ import {
   type ViewStyle,
 } from "react-native"
 
-import { color } from "@/theme"
+import { color, fontSize, space } from "@/theme"
 import { toggleButtonProps } from "@/utils/a11y"
 
 import { Button } from "../button"
@@ -40,6 +40,8 @@ export function Header(props: HeaderProps) {
   } = props
 
   const tint = iconColor || color.primary
+  // White marks sit over a picture: a translucent backing keeps them visible on a pale one.
+  const overPicture = isLight(tint)
 
   return (
     <View style={[$root, isScrolled && $scrolled, style]} testID={testID}>
@@ -49,7 +51,7 @@ export function Header(props: HeaderProps) {
             preset="link"
             // Named by its label alone: the chevron is a glyph of the icon font.
             accessibilityLabel={prevScreen || "Back"}
-            style={$leftButton}
+            style={[$leftButton, overPicture && $leftBacking]}
             onPress={onLeftPress}
             testID={`${testID}-left-button`}
           >
@@ -77,6 +79,7 @@ export function Header(props: HeaderProps) {
                       {...toggleButtonProps(isFavourite)}
                       accessibilityLabel={bookmarkAccessibilityLabel}
                       onPress={onFavToggle}
+                      style={$iconButton}
                       testID={`${testID}-bookmark-button`}
                     >
                       <Icon
@@ -91,6 +94,7 @@ export function Header(props: HeaderProps) {
                     accessibilityRole="button"
                     accessibilityLabel={rightAccessibilityLabel}
                     onPress={onRightPress}
+                    style={$iconButton}
                     testID={`${testID}-right-button`}
                   >
                     <OutlineIcon
@@ -105,6 +109,7 @@ export function Header(props: HeaderProps) {
                 <Button
                   preset="link"
                   text="Skip"
+                  style={$skipButton}
                   textStyle={$skipText}
                   onPress={onRightPress}
                   testID={`${testID}-skip-button`}
@@ -121,7 +126,7 @@ const $root: ViewStyle = {
   flexDirection: "row",
   height: 50,
   width: "100%",
-  marginLeft: 12,
+  marginLeft: space.md,
   zIndex: 999,
   justifyContent: "center",
   alignItems: "flex-end",
@@ -137,14 +142,34 @@ const $bar: ViewStyle = {
   flex: 1,
   flexDirection: "row",
   alignItems: "center",
-  marginHorizontal: 20,
-  paddingBottom: 10,
+  marginHorizontal: space.xl,
+  paddingBottom: space.xxs,
 }
 
 const $leftButton: ViewStyle = {
-  width: 85,
-  marginLeft: -12,
+  minWidth: 85,
+  minHeight: 44,
+  marginLeft: -space.md,
+  justifyContent: "center",
 }
+
+const $leftBacking: ViewStyle = {
+  minWidth: 0,
+  paddingHorizontal: space.md,
+  borderRadius: 22,
+  backgroundColor: color.iconBacking,
+}
+
+const $iconButton: ViewStyle = {
+  width: 44,
+  height: 44,
+  borderRadius: 22,
+  alignItems: "center",
+  justifyContent: "center",
+  backgroundColor: color.iconBacking,
+}
+
+const $skipButton: ViewStyle = { minHeight: 44, minWidth: 44, justifyContent: "center" }
 
 const $leftContent: ViewStyle = {
   flexDirection: "row",
@@ -152,23 +177,23 @@ const $leftContent: ViewStyle = {
 }
 
 const $chevron: TextStyle = {
-  marginRight: 5,
+  marginRight: space.xs,
 }
 
 const $leftLabel: TextStyle = {
-  fontSize: 14,
+  fontSize: fontSize.md,
   lineHeight: 19,
   letterSpacing: 0,
 }
 
 const $titleArea: ViewStyle = {
   flex: 1,
-  marginLeft: 12,
+  marginLeft: space.md,
 }
 
 const $title: TextStyle = {
   textAlign: "center",
-  fontSize: 17,
+  fontSize: fontSize.s17,
 }
 
 const $rightArea: ViewStyle = {
@@ -183,7 +208,12 @@ const $bookmark: ImageStyle = {
 }
 
 const $skipText: TextStyle = {
-  fontSize: 18,
+  fontSize: fontSize.lg,
   textAlign: "right",
   color: color.primary,
+}
+
+function isLight(tint: string): boolean {
+  const value = tint.toLowerCase()
+  return value === "#ffffff" || value === "#fff" || value === "white"
 }

@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from "react-native"
 
-import { color } from "@/theme"
+import { color, layout, fontSize, space } from "@/theme"
 import { openLink } from "@/utils/openLink"
 
 import { Image } from "../image"
@@ -119,19 +119,21 @@ function renderBlocks(
 export function HtmlView(props: HtmlViewProps) {
   const { html, textStyle, style, testID = "html" } = props
   const window = useWindowDimensions()
-  const width = props.contentWidth ?? window.width
+  // On a tablet or a wide window the text keeps a readable measure, centred in its column.
+  const width = Math.min(props.contentWidth ?? window.width, layout.readableWidth)
   const blocks = useMemo(() => htmlBlocks(html), [html])
   return (
-    <View style={style} testID={testID}>
+    <View style={[$column, style]} testID={testID}>
       {renderBlocks(blocks, width, textStyle, "b")}
     </View>
   )
 }
 
-const $text: TextStyle = { fontSize: 16, lineHeight: 24, color: color.text }
-const $heading: TextStyle = { fontWeight: "bold", marginTop: 8 }
-const $paragraph: ViewStyle & TextStyle = { marginBottom: 12 }
-const $picture: ImageStyle = { marginBottom: 12 }
+const $column: ViewStyle = { width: "100%", maxWidth: layout.readableWidth, alignSelf: "center" }
+const $text: TextStyle = { fontSize: fontSize.base, lineHeight: 24, color: color.text }
+const $heading: TextStyle = { fontWeight: "bold", marginTop: space.sm }
+const $paragraph: ViewStyle & TextStyle = { marginBottom: space.md }
+const $picture: ImageStyle = { marginBottom: space.md }
 const $link: TextStyle = { color: color.primary, textDecorationLine: "underline" }
 const $item: ViewStyle = { flexDirection: "row" }
 const $marker: TextStyle = { width: 24 }

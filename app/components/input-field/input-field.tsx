@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from "react-native"
 
-import { color, typography } from "@/theme"
+import { color, typography, fontSize, space } from "@/theme"
 import { schools } from "@/utils/validation"
 
 import { GeneralIcon, Icon } from "../icon"
@@ -117,13 +117,21 @@ export function InputField(props: InputFieldProps) {
         : color.borderColor
   const showMark = touched && !focused
   const showMessage = !!errorText && touched && !focused && !suggestionsOpen
+  const readOnly = editable === false
+  const filled = shown !== ""
 
   return (
     <View style={[style, $outer]}>
-      <View style={[$box, { borderBottomColor: bottomColor }, inputStyle]}>
-        {shown === "" ? (
+      <View
+        style={[$box, { borderBottomColor: bottomColor }, inputStyle, readOnly && $readOnlyBox]}
+      >
+        {filled ? (
+          // Once there is text the field's name moves above it and stays; the input keeps the
+          // same accessible name, so the label is drawn only.
+          <Text style={$label} text={placeHolderText} pointerEvents="none" aria-hidden />
+        ) : (
           <Text style={$placeholder} text={placeHolderText} pointerEvents="none" />
-        ) : null}
+        )}
         <TextInput
           accessibilityLabel={placeHolderText}
           underlineColorAndroid={color.transparent}
@@ -139,7 +147,8 @@ export function InputField(props: InputFieldProps) {
           onFocus={() => setFocused(true)}
           onBlur={onBlur}
           onSubmitEditing={submit}
-          style={$input}
+          aria-readonly={readOnly || undefined}
+          style={[$input, filled && $inputBelowLabel, readOnly && $readOnlyText]}
         />
         {isPassword && (touched || focused) ? (
           <Pressable
@@ -147,7 +156,6 @@ export function InputField(props: InputFieldProps) {
             accessibilityLabel={hidden ? "Show password" : "Hide password"}
             onPress={() => setHidden(!hidden)}
             style={$eye}
-            hitSlop={8}
           >
             <Icon icon={hidden ? "eyeSlash" : "eye"} style={$eyeImage} />
           </Pressable>
@@ -156,7 +164,7 @@ export function InputField(props: InputFieldProps) {
           <GeneralIcon name="times" size={24} color={color.error} style={$mark} />
         ) : null}
         {showMark && !errorText ? (
-          <GeneralIcon name="check" size={24} color={color.fourth} style={$mark} />
+          <GeneralIcon name="check" size={24} color={color.fourthText} style={$mark} />
         ) : null}
       </View>
       {showMessage ? <Text style={$message} text={errorText} /> : null}
@@ -182,8 +190,8 @@ export function InputField(props: InputFieldProps) {
 }
 
 const $outer: ViewStyle = {
-  marginLeft: 20,
-  marginRight: 20,
+  marginLeft: space.xl,
+  marginRight: space.xl,
   marginTop: 10.8,
   marginBottom: 10.8,
 }
@@ -200,21 +208,44 @@ const $box: ViewStyle = {
 const $placeholder: TextStyle = {
   position: "absolute",
   left: 17,
-  fontSize: 16,
+  fontSize: fontSize.base,
   color: color.placeHolderColor,
 }
+
+const $label: TextStyle = {
+  position: "absolute",
+  left: 13,
+  top: 6,
+  fontSize: fontSize.xs,
+  lineHeight: 14,
+  color: color.placeHolderColor,
+}
+
+// A field that cannot be changed is drawn flat and grey, without the white of an input.
+const $readOnlyBox: ViewStyle = {
+  backgroundColor: color.containerBackground,
+  borderColor: color.dimmer,
+  borderStyle: "dashed",
+}
+
+const $readOnlyText: TextStyle = { color: color.textTint }
+
+const $inputBelowLabel: TextStyle = { paddingTop: space.s18 }
 
 const $input: TextStyle = {
   flex: 1,
   height: "100%",
-  paddingLeft: 13,
-  fontSize: 15,
+  paddingLeft: space.s13,
+  fontSize: fontSize.s15,
   fontFamily: typography.primary,
   color: color.text,
 }
 
 const $eye: ViewStyle = {
-  paddingHorizontal: 8,
+  width: 44,
+  height: 44,
+  alignItems: "center",
+  justifyContent: "center",
 }
 
 const $eyeImage = {
@@ -223,13 +254,13 @@ const $eyeImage = {
 }
 
 const $mark: TextStyle = {
-  marginRight: 12,
+  marginRight: space.md,
 }
 
 const $message: TextStyle = {
-  fontSize: 11,
+  fontSize: fontSize.xxs,
   color: color.error,
-  marginTop: 4,
+  marginTop: space.xxs,
 }
 
 const $suggestions: ViewStyle = {
@@ -246,7 +277,7 @@ const $suggestions: ViewStyle = {
 const $suggestion: ViewStyle = {
   height: 50,
   justifyContent: "center",
-  paddingHorizontal: 16,
+  paddingHorizontal: space.lg,
   borderBottomWidth: 1,
   borderBottomColor: color.line,
 }

@@ -1,6 +1,6 @@
 import { View, useWindowDimensions, type ViewStyle } from "react-native"
 
-import { color } from "@/theme"
+import { color, space } from "@/theme"
 
 /** The shape of a vertical list's tile while it loads: a picture and three text lines. */
 export function ListSkeleton() {
@@ -22,15 +22,15 @@ export function ListSkeleton() {
   )
 }
 
-const $root: ViewStyle = { alignItems: "flex-start", paddingHorizontal: "5%", marginTop: 20 }
+const $root: ViewStyle = { alignItems: "flex-start", paddingHorizontal: "5%", marginTop: space.xl }
 const $block: ViewStyle = {
   borderRadius: 10,
   backgroundColor: color.skeletonBackground,
-  marginBottom: 10,
+  marginBottom: space.s10,
 }
 const $line: ViewStyle = {
   height: 22,
   borderRadius: 10,
   backgroundColor: color.skeletonBackground,
-  marginBottom: 8,
+  marginBottom: space.sm,
 }

@@ -15,7 +15,7 @@ import {
   type LoadingList as Step,
 } from "@/models/LoadingListModel"
 import { Analytics } from "@/services/analytics"
-import { color } from "@/theme"
+import { color, fontSize, space } from "@/theme"
 
 import { Icon } from "../icon"
 import { Text } from "../text"
@@ -114,12 +114,12 @@ export const LoadingList = observer(function LoadingList(props: LoadingListProps
 const $row: ViewStyle = {
   flexDirection: "row",
   alignItems: "center",
-  paddingVertical: 10,
+  paddingVertical: space.s10,
 }
 
 const $title: TextStyle = {
   flex: 9,
-  fontSize: 16,
+  fontSize: fontSize.base,
   color: color.textTint,
 }
 

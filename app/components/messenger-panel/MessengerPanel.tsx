@@ -172,7 +172,7 @@ function Conversation({ state, onSend, onResend, onLoadOlder, onReload }: Messen
         ))}
         {nothingYet && state.load === "loading" ? (
           <ActivityIndicator
-            color={color.primaryDeep}
+            color={color.primary}
             style={$spinner}
             accessibilityLabel={translate("common.loading")}
           />
@@ -203,7 +203,7 @@ function OlderMessages({ state, onLoad }: { state: MessengerPanelState; onLoad()
   if (state.olderLoad === "loading") {
     return (
       <ActivityIndicator
-        color={color.primaryDeep}
+        color={color.primary}
         style={$spinner}
         accessibilityLabel={translate("common.loading")}
         testID="messenger-older-loading"
@@ -355,7 +355,7 @@ const $headerText: ViewStyle = { flex: 1 }
 const $title: TextStyle = {
   fontSize: 20,
   marginBottom: spacing[1],
-  color: color.primaryDeep,
+  color: color.primary,
 }
 
 const $line: TextStyle = {
@@ -374,7 +374,7 @@ const $close: ViewStyle = {
 
 const $closeText: TextStyle = {
   fontSize: 16,
-  color: color.primaryDeep,
+  color: color.primary,
 }
 
 const $messages: ViewStyle = { flex: 1 }
@@ -412,7 +412,7 @@ const $smallButton: ViewStyle = {
 
 const $linkText: TextStyle = {
   fontSize: 15,
-  color: color.primaryDeep,
+  color: color.primary,
   textDecorationLine: "underline",
 }
 
@@ -426,7 +426,7 @@ const $bubble: ViewStyle = {
 
 const $mine: ViewStyle = {
   alignSelf: "flex-end",
-  backgroundColor: color.primaryDeep,
+  backgroundColor: color.primary,
   borderBottomRightRadius: 4,
 }
 
@@ -445,7 +445,7 @@ const $outgoing: ViewStyle = { alignItems: "flex-end" }
 const $sender: TextStyle = {
   fontSize: 12,
   fontWeight: "bold",
-  color: color.primaryDeep,
+  color: color.primary,
   marginBottom: 2,
 }
 
@@ -499,7 +499,7 @@ const $send: ViewStyle = {
   paddingHorizontal: spacing[3],
   alignItems: "center",
   justifyContent: "center",
-  backgroundColor: color.primaryDeep,
+  backgroundColor: color.primary,
 }
 
 const $sendDisabled: ViewStyle = { backgroundColor: color.dimmer }

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from "react"
 import { View, type TextStyle, type ViewStyle } from "react-native"
 
-import { color, spacing } from "@/theme"
+import { color, space, fontSize } from "@/theme"
 
 import { Text } from "../text"
 
@@ -42,12 +42,12 @@ export function Notice({ text, testID = "notice" }: NoticeProps) {
 
 const $root: ViewStyle = {
   position: "absolute",
-  left: spacing[5],
-  right: spacing[5],
-  bottom: spacing[7],
+  left: space.xxl,
+  right: space.xxl,
+  bottom: space.s48,
   borderRadius: 10,
-  paddingVertical: spacing[3],
-  paddingHorizontal: spacing[4],
+  paddingVertical: space.md,
+  paddingHorizontal: space.lg,
   backgroundColor: "rgba(0, 0, 0, 0.8)",
   alignItems: "center",
   zIndex: 1000,
@@ -55,6 +55,6 @@ const $root: ViewStyle = {
 
 const $text: TextStyle = {
   color: color.textWhite,
-  fontSize: 14,
+  fontSize: fontSize.md,
   textAlign: "center",
 }

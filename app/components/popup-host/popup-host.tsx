@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from "react"
 import { Modal, View, type TextStyle, type ViewStyle } from "react-native"
 
-import { color, spacing, typography } from "@/theme"
+import { color, space, typography, fontSize } from "@/theme"
 import { answerPopup, currentPopup, subscribeToPopups } from "@/utils/popupQueue"
 
 import { Button } from "../button"
@@ -49,7 +49,7 @@ const $backdrop: ViewStyle = {
   alignItems: "center",
   justifyContent: "center",
   backgroundColor: "rgba(0, 0, 0, 0.4)",
-  padding: spacing[6],
+  padding: space.s32,
 }
 
 const $dialog: ViewStyle = {
@@ -57,18 +57,18 @@ const $dialog: ViewStyle = {
   maxWidth: 360,
   borderRadius: 12,
   backgroundColor: color.background,
-  paddingTop: spacing[5],
-  paddingHorizontal: spacing[5],
-  paddingBottom: spacing[3],
+  paddingTop: space.xxl,
+  paddingHorizontal: space.xxl,
+  paddingBottom: space.md,
 }
 
 const $title: TextStyle = {
-  fontSize: 18,
-  marginBottom: spacing[2],
+  fontSize: fontSize.lg,
+  marginBottom: space.sm,
 }
 
 const $message: TextStyle = {
-  fontSize: 15,
+  fontSize: fontSize.s15,
   lineHeight: 21,
   color: color.textTint,
 }
@@ -76,17 +76,17 @@ const $message: TextStyle = {
 const $buttons: ViewStyle = {
   flexDirection: "row",
   justifyContent: "flex-end",
-  marginTop: spacing[4],
+  marginTop: space.lg,
 }
 
 const $button: ViewStyle = {
-  marginLeft: spacing[4],
-  paddingVertical: spacing[2],
+  marginLeft: space.lg,
+  paddingVertical: space.sm,
 }
 
 const $buttonText: TextStyle = {
   fontFamily: typography.primary,
-  fontSize: 15,
+  fontSize: fontSize.s15,
   fontWeight: "bold",
   color: color.primary,
 }

@@ -1,6 +1,6 @@
 import { View, type StyleProp, type TextStyle, type ViewStyle } from "react-native"
 
-import { color, typography } from "@/theme"
+import { color, typography, fontSize, space } from "@/theme"
 import { cleanHtmlText } from "@/utils/htmlText"
 
 import { Image } from "../image"
@@ -41,7 +41,7 @@ export function RegisterHeader(props: RegisterHeaderProps) {
 const $card: ViewStyle = {
   backgroundColor: color.background,
   borderRadius: 8,
-  paddingBottom: 20,
+  paddingBottom: space.xl,
   alignItems: "center",
 }
 
@@ -71,15 +71,15 @@ const $image = { width: 70, height: 70 }
 const $heading: TextStyle = {
   fontFamily: typography.secondary,
   fontWeight: "bold",
-  fontSize: 16,
+  fontSize: fontSize.base,
   color: color.headerText,
   textAlign: "center",
-  marginTop: 50,
+  marginTop: space.s50,
 }
 
 const $description: TextStyle = {
   fontFamily: typography.primary,
-  fontSize: 14,
+  fontSize: fontSize.md,
   color: color.headerDescription,
   textAlign: "center",
   marginHorizontal: 11.5,

@@ -2,7 +2,7 @@ import type { ReactNode } from "react"
 import { Platform, useWindowDimensions, View, type ViewStyle } from "react-native"
 
 import { translate } from "@/i18n"
-import { color } from "@/theme"
+import { color, fontSize, space } from "@/theme"
 
 import { ProgressBar } from "../progress-bar"
 import { RegisterHeader } from "../register-header"
@@ -63,18 +63,18 @@ export function RegisterPanel(props: RegisterPanelProps) {
 }
 
 const $root: ViewStyle = {
-  paddingTop: 40,
+  paddingTop: space.huge,
 }
 
 const $progress: ViewStyle = {
   height: 8,
   borderRadius: 4,
-  marginTop: 25,
+  marginTop: space.s25,
 }
 
 const $content: ViewStyle = {
   flex: 1,
-  marginTop: 20,
+  marginTop: space.xl,
 }
 
 const $button: ViewStyle = {
@@ -85,5 +85,5 @@ const $button: ViewStyle = {
 
 const $buttonText = {
   fontFamily: "Nunito",
-  fontSize: 16,
+  fontSize: fontSize.base,
 }

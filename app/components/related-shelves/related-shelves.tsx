@@ -7,7 +7,7 @@ import { useStores } from "@/models"
 import type { Shelf } from "@/models/ShelfModel"
 import { Analytics } from "@/services/analytics"
 import type { RelatedContentType } from "@/services/api"
-import { color } from "@/theme"
+import { color, space } from "@/theme"
 import { navigateToBasedOnContent, type ContentNavigator } from "@/utils/contentNavigation"
 
 import { Shelve, ShelveSkeleton } from "../shelve"
@@ -126,5 +126,5 @@ export function RelatedShelves(props: RelatedShelvesProps) {
 
 const $root: ViewStyle = {
   backgroundColor: color.containerBackground,
-  paddingVertical: 10,
+  paddingVertical: space.s10,
 }

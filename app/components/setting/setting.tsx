@@ -1,6 +1,6 @@
 import { Pressable, View, type TextStyle, type ViewStyle } from "react-native"
 
-import { color } from "@/theme"
+import { color, fontSize, space } from "@/theme"
 
 import { GeneralIcon, type GeneralIconName } from "../icon"
 import { Text } from "../text"
@@ -41,7 +41,7 @@ const $row: ViewStyle = {
   height: 50,
   flexDirection: "row",
   alignItems: "center",
-  paddingHorizontal: 20,
+  paddingHorizontal: space.xl,
   backgroundColor: color.background,
 }
 
@@ -54,12 +54,12 @@ const $iconColumn: ViewStyle = {
 }
 
 const $title: TextStyle = {
-  fontSize: 15,
+  fontSize: fontSize.s15,
   color: color.textTint,
 }
 
 const $divider: ViewStyle = {
   height: 1,
-  marginLeft: 60,
+  marginLeft: space.s60,
   backgroundColor: color.dividerColor,
 }

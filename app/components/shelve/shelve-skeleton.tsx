@@ -1,6 +1,6 @@
 import { View, useWindowDimensions, type ViewStyle } from "react-native"
 
-import { color } from "@/theme"
+import { color, space } from "@/theme"
 
 /** The shape of a shelf while it loads: title and "See All" bars, two pictures, text bars. */
 export function ShelveSkeleton() {
@@ -33,17 +33,17 @@ export function ShelveSkeleton() {
   )
 }
 
-const $shelf: ViewStyle = { marginTop: 30, overflow: "hidden" }
+const $shelf: ViewStyle = { marginTop: space.xxxl, overflow: "hidden" }
 const $header: ViewStyle = {
   flexDirection: "row",
   justifyContent: "space-between",
-  paddingHorizontal: 20,
-  marginBottom: 12,
+  paddingHorizontal: space.xl,
+  marginBottom: space.md,
 }
-const $row: ViewStyle = { flexDirection: "row", paddingLeft: 20, marginBottom: 10 }
+const $row: ViewStyle = { flexDirection: "row", paddingLeft: space.xl, marginBottom: space.s10 }
 const $bar: ViewStyle = { height: 20, borderRadius: 10, backgroundColor: color.skeletonBackground }
 const $picture: ViewStyle = {
   borderRadius: 10,
-  marginRight: 20,
+  marginRight: space.xl,
   backgroundColor: color.skeletonBackground,
 }

@@ -12,7 +12,7 @@ import {
   tile,
   withTestServer,
 } from "@/testing"
-import { GetTypeColour } from "@/theme"
+import { GetTypeTextColour } from "@/theme"
 
 import { Shelve } from "./shelve"
 
@@ -51,7 +51,7 @@ describe("Shelve", () => {
     expect(pressed).toEqual([["a2", "Outdoors"]])
     const label = screen.getByText("See All ")
     expect([label.props.style].flat(3)).toContainEqual(
-      expect.objectContaining({ color: GetTypeColour("ActivityShelf") }),
+      expect.objectContaining({ color: GetTypeTextColour("ActivityShelf") }),
     )
   })
 

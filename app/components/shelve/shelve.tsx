@@ -4,7 +4,7 @@ import { FlatList, Pressable, View, type TextStyle, type ViewStyle } from "react
 
 import { translate } from "@/i18n"
 import { useStores } from "@/models/RootStoreContext"
-import { GetTypeColour } from "@/theme"
+import { GetTypeTextColour, fontSize, space } from "@/theme"
 
 import { GeneralIcon } from "../icon/vector-icons"
 import { Text } from "../text"
@@ -78,7 +78,7 @@ export const Shelve = observer(function Shelve(props: ShelveProps) {
     testID = "shelve",
   } = props
   const items = Array.isArray(shelveData) ? shelveData : []
-  const accent = GetTypeColour(type)
+  const accent = GetTypeTextColour(type)
   const last = items.length - 1
 
   const renderItem = useCallback(
@@ -103,7 +103,6 @@ export const Shelve = observer(function Shelve(props: ShelveProps) {
           role="button"
           accessibilityLabel={translate("contentBrowsing.seeAll").trim()}
           onPress={onPressSeeAll}
-          hitSlop={8}
           style={$seeAll}
           testID={`${testID}-see-all`}
         >
@@ -125,14 +124,28 @@ export const Shelve = observer(function Shelve(props: ShelveProps) {
   )
 })
 
-const $shelf: ViewStyle = { marginTop: 30 }
+const $shelf: ViewStyle = { marginTop: space.xxxl }
 const $header: ViewStyle = {
   flexDirection: "row",
   alignItems: "center",
   justifyContent: "space-between",
-  paddingHorizontal: 20,
-  marginBottom: 12,
+  paddingHorizontal: space.xl,
+  marginBottom: space.md,
 }
-const $title: TextStyle = { fontSize: 20, fontWeight: "bold", flex: 1, marginRight: 10 }
-const $seeAll: ViewStyle = { flexDirection: "row", alignItems: "center" }
-const $seeAllText: TextStyle = { fontSize: 14, fontWeight: "bold" }
+const $title: TextStyle = {
+  fontSize: fontSize.xl,
+  fontWeight: "bold",
+  flex: 1,
+  marginRight: space.s10,
+}
+// 44 high and wide at least: a thumb's target on the web as well, where hitSlop does not reach.
+const $seeAll: ViewStyle = {
+  flexDirection: "row",
+  alignItems: "center",
+  justifyContent: "center",
+  minHeight: 44,
+  minWidth: 44,
+  paddingLeft: space.sm,
+  marginVertical: -space.md,
+}
+const $seeAllText: TextStyle = { fontSize: fontSize.md, fontWeight: "bold" }

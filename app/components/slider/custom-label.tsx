@@ -1,6 +1,6 @@
 import { View, type TextStyle, type ViewStyle } from "react-native"
 
-import { color } from "@/theme"
+import { color, fontSize } from "@/theme"
 
 import { Text } from "../text"
 
@@ -33,7 +33,7 @@ const $label: ViewStyle = {
 }
 
 const $text: TextStyle = {
-  fontSize: 14,
+  fontSize: fontSize.md,
   color: color.placeHolderColor,
   textAlign: "center",
 }

@@ -97,9 +97,11 @@ export function Slider(props: SliderProps) {
         onAccessibilityAction={(event) =>
           move(index, event.nativeEvent.actionName === "increment" ? 1 : -1)
         }
-        style={$thumb}
+        style={$thumbTarget}
         testID={props.testID ? `${props.testID}-handle-${index}` : undefined}
-      />
+      >
+        <View style={$thumb} />
+      </View>
     )
   }
 
@@ -139,6 +141,14 @@ const $root: ViewStyle = {
 const $track: ViewStyle = {
   height: 4,
   borderRadius: 2,
+}
+
+// The handle is a 44-point target (the web has no touch slop) around the drawn 20-point dot.
+const $thumbTarget: ViewStyle = {
+  width: 44,
+  height: 44,
+  alignItems: "center",
+  justifyContent: "center",
 }
 
 const $thumb: ViewStyle = {

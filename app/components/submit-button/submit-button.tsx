@@ -1,6 +1,6 @@
 import { ActivityIndicator, type StyleProp, type TextStyle, type ViewStyle } from "react-native"
 
-import { color, typography } from "@/theme"
+import { color, typography, fontSize, space } from "@/theme"
 
 import { Button } from "../button"
 import { Text } from "../text"
@@ -41,7 +41,7 @@ export function SubmitButton(props: SubmitButtonProps) {
         // The button keeps its name and reads as busy: the spinner is only drawn.
         <ActivityIndicator size="large" color={color.background} aria-hidden />
       ) : (
-        <Text style={[$label, props.textStyle]} text={text} />
+        <Text style={[$label, props.textStyle, !highlighted && $labelDimmed]} text={text} />
       )}
     </Button>
   )
@@ -50,13 +50,16 @@ export function SubmitButton(props: SubmitButtonProps) {
 const $button: ViewStyle = {
   height: 44,
   borderRadius: 22,
-  paddingVertical: 0,
+  paddingVertical: space.none,
   alignSelf: "stretch",
 }
 
 const $label: TextStyle = {
-  fontSize: 18,
+  fontSize: fontSize.lg,
   lineHeight: 21,
   color: color.palette.white,
   fontFamily: typography.primary,
 }
+
+// A button that cannot be pressed yet is drawn solid and pale, its label still readable.
+const $labelDimmed: TextStyle = { color: color.disabledText }

@@ -9,7 +9,7 @@ import {
 } from "react-native"
 
 import { translate, type TxKeyPath } from "@/i18n"
-import { color, spacing, typography } from "@/theme"
+import { color, space, typography, fontSize } from "@/theme"
 
 import { Text } from "../text"
 
@@ -70,13 +70,13 @@ export function TextField(props: TextFieldProps) {
 }
 
 const $container: ViewStyle = {
-  paddingVertical: spacing[3],
+  paddingVertical: space.md,
 }
 
 const $input: TextStyle = {
   fontFamily: typography.primary,
   color: color.text,
   minHeight: 44,
-  fontSize: 18,
+  fontSize: fontSize.lg,
   backgroundColor: color.background,
 }

@@ -1,12 +1,12 @@
 import type { TextStyle } from "react-native"
 
-import { color, typography } from "@/theme"
+import { color, typography, fontSize } from "@/theme"
 
 /** Body text: the body face in the text colour at size 16. */
 const BASE: TextStyle = {
   fontFamily: typography.primary,
   color: color.text,
-  fontSize: 16,
+  fontSize: fontSize.base,
 }
 
 /** Display text: the display face in the text colour, size left to the preset. */
@@ -21,11 +21,11 @@ export const presets = {
   default: BASE,
   bold: { ...BASE, fontWeight: "bold" } as TextStyle,
   /** Large bold headings in the display face. */
-  header: { ...BASE_DISPLAY, fontSize: 24, fontWeight: "bold" } as TextStyle,
+  header: { ...BASE_DISPLAY, fontSize: fontSize.xxl, fontWeight: "bold" } as TextStyle,
   /** The label above a form field. */
-  fieldLabel: { ...BASE, fontSize: 13, color: color.dim } as TextStyle,
+  fieldLabel: { ...BASE, fontSize: fontSize.sm, color: color.dim } as TextStyle,
   /** Small dimmed text. */
-  secondary: { ...BASE, fontSize: 9, color: color.dim } as TextStyle,
+  secondary: { ...BASE, fontSize: fontSize.micro, color: color.dim } as TextStyle,
 }
 
 export type TextPresets = keyof typeof presets

@@ -10,7 +10,7 @@ import {
 
 import { translate } from "@/i18n"
 import type { ProgressContentLike } from "@/models/helpers/completion"
-import { color } from "@/theme"
+import { color, textOnAccent, textShadeOf, fontSize, space } from "@/theme"
 import { toggleButtonProps } from "@/utils/a11y"
 import { isPortraitMode } from "@/utils/format"
 
@@ -75,6 +75,8 @@ export const Tile = observer(function Tile(props: TileProps) {
   const minutes = tileMinutes(item)
   const lozenge = item.lozenge === undefined || item.lozenge === null ? "" : String(item.lozenge)
 
+  const pillColour = complete ? color.fourth : typeColour
+  const pillInk = textOnAccent(pillColour)
   let pill: { icon: "link" | "tick" | "duration"; text: string } | undefined
   if (link) pill = { icon: "link", text: lozenge }
   else if (complete) pill = { icon: "tick", text: translate("contentBrowsing.complete") }
@@ -86,7 +88,7 @@ export const Tile = observer(function Tile(props: TileProps) {
 
   const frame: ViewStyle = verticalScroll
     ? { width: "100%" }
-    : { width: tileWidth, marginLeft: 20, marginRight: isLastChild ? 20 : 0 }
+    : { width: tileWidth, marginLeft: space.xl, marginRight: isLastChild ? 20 : 0 }
 
   return (
     <View style={[$tile, frame]} testID={testID}>
@@ -101,16 +103,17 @@ export const Tile = observer(function Tile(props: TileProps) {
             />
           ) : null}
           {pill ? (
-            <View
-              style={[$pill, { backgroundColor: complete ? color.fourth : typeColour }]}
-              testID={`${testID}-pill`}
-            >
+            <View style={[$pill, { backgroundColor: pillColour }]} testID={`${testID}-pill`}>
               {pill.icon === "link" ? (
-                <GeneralIcon name="link" size={12} color={color.textWhite} />
+                <GeneralIcon name="link" size={12} color={pillInk} />
               ) : (
-                <Icon icon={pill.icon} style={$pillIcon} color={color.textWhite} />
+                <Icon icon={pill.icon} style={$pillIcon} color={pillInk} />
               )}
-              <Text style={$pillText} text={pill.text} testID={`${testID}-pill-text`} />
+              <Text
+                style={[$pillText, { color: pillInk }]}
+                text={pill.text}
+                testID={`${testID}-pill-text`}
+              />
             </View>
           ) : null}
         </View>
@@ -119,7 +122,7 @@ export const Tile = observer(function Tile(props: TileProps) {
           <Text style={$subtitle} numberOfLines={1} text={item.subtitle} />
         ) : null}
         <Text
-          style={[$type, { color: typeColour }]}
+          style={[$type, { color: textShadeOf(typeColour) }]}
           text={link ? lozenge : (item._type ?? "")}
           testID={`${testID}-type`}
         />
@@ -139,7 +142,6 @@ export const Tile = observer(function Tile(props: TileProps) {
         <Pressable
           {...toggleButtonProps(isFavourite)}
           accessibilityLabel={translate("contentBrowsing.bookmark", { title })}
-          hitSlop={8}
           onPress={() => favouriteToggleClick?.(item)}
           style={$bookmark}
           testID={`${testID}-bookmark`}
@@ -151,7 +153,7 @@ export const Tile = observer(function Tile(props: TileProps) {
   )
 })
 
-const $tile: ViewStyle = { marginBottom: 20 }
+const $tile: ViewStyle = { marginBottom: space.xl }
 const $press: ViewStyle = { position: "absolute", top: 0, left: 0, right: 0, bottom: 0 }
 const $picture: ViewStyle = { borderRadius: 10, overflow: "hidden", width: "100%" }
 const $image: ImageStyle = { width: "100%", borderRadius: 10 }
@@ -161,19 +163,34 @@ const $pill: ViewStyle = {
   left: 10,
   height: 22,
   borderRadius: 11,
-  paddingHorizontal: 8,
+  paddingHorizontal: space.sm,
   flexDirection: "row",
   alignItems: "center",
 }
-const $pillIcon: ImageStyle = { width: 12, height: 12, marginRight: 4 }
+const $pillIcon: ImageStyle = { width: 12, height: 12, marginRight: space.xxs }
 const $pillText: TextStyle = {
-  color: color.textWhite,
-  fontSize: 12,
+  fontSize: fontSize.xs,
   fontWeight: "bold",
-  marginLeft: 4,
+  marginLeft: space.xxs,
 }
-const $bookmark: ViewStyle = { position: "absolute", top: 8, right: 8, padding: 4 }
+// A 44-point disc: the thumb's target, and a backing that keeps the white mark visible on a
+// pale picture.
+const $bookmark: ViewStyle = {
+  position: "absolute",
+  top: 4,
+  right: 4,
+  width: 44,
+  height: 44,
+  borderRadius: 22,
+  alignItems: "center",
+  justifyContent: "center",
+  backgroundColor: color.iconBacking,
+}
 const $bookmarkIcon: ImageStyle = { width: 24, height: 24 }
-const $title: TextStyle = { fontSize: 18, marginTop: 10, color: color.text }
-const $subtitle: TextStyle = { fontSize: 14, marginTop: 2, color: color.subTitleText }
-const $type: TextStyle = { fontSize: 14, fontWeight: "bold", marginTop: 4 }
+const $title: TextStyle = { fontSize: fontSize.lg, marginTop: space.s10, color: color.text }
+const $subtitle: TextStyle = {
+  fontSize: fontSize.md,
+  marginTop: space.hairline,
+  color: color.subTitleText,
+}
+const $type: TextStyle = { fontSize: fontSize.md, fontWeight: "bold", marginTop: space.xxs }

@@ -19,7 +19,7 @@ import {
 } from "react-native"
 
 import { translate } from "@/i18n"
-import { color } from "@/theme"
+import { color, fontSize, space } from "@/theme"
 
 import { Text } from "../text"
 import { maskFrame, tooltipPlacement, type Box, type TourShape } from "./tourMask"
@@ -301,19 +301,19 @@ const $mask: ViewStyle = { position: "absolute", borderColor: "rgba(0, 0, 0, 0.6
 const $tooltipRow: ViewStyle = { position: "absolute", left: 0, right: 0, alignItems: "center" }
 const $tooltip: ViewStyle = {
   borderRadius: 16,
-  paddingTop: 24,
-  paddingBottom: 16,
-  paddingHorizontal: 16,
+  paddingTop: space.xxl,
+  paddingBottom: space.lg,
+  paddingHorizontal: space.lg,
   width: "80%",
   alignItems: "center",
   backgroundColor: color.background,
 }
-const $text: TextStyle = { fontSize: 16, textAlign: "center", color: color.text }
+const $text: TextStyle = { fontSize: fontSize.base, textAlign: "center", color: color.text }
 const $buttons: ViewStyle = {
   flexDirection: "row",
   justifyContent: "center",
   flexWrap: "wrap",
-  marginTop: 16,
+  marginTop: space.lg,
 }
-const $button: ViewStyle = { paddingHorizontal: 12, paddingVertical: 8 }
-const $buttonText: TextStyle = { color: color.primary, fontWeight: "bold", fontSize: 16 }
+const $button: ViewStyle = { paddingHorizontal: space.md, paddingVertical: space.sm }
+const $buttonText: TextStyle = { color: color.primary, fontWeight: "bold", fontSize: fontSize.base }

@@ -61,7 +61,7 @@ export const ActivityDetailScreen = observer(function ActivityDetailScreen() {
     if (!id || cached(id)) return
     let live = true
     activityDetailStore
-      .fetchActivityDetail(id, activitiesStore)
+      .fetchActivityDetail(id)
       .then((result) => {
         if (live)
           setFetched({ id, activity: isEmptyRecord(result) ? undefined : (result as Content) })

@@ -3,7 +3,7 @@ import type { TextStyle, ViewStyle } from "react-native"
 import { Button } from "@/components/button"
 import { Screen } from "@/components/screen"
 import { Text } from "@/components/text"
-import { color, spacing } from "@/theme"
+import { color, space } from "@/theme"
 
 export interface ErrorScreenProps {
   /** Starts the app's screens again. */
@@ -29,17 +29,17 @@ export function ErrorScreen({ onRetry }: ErrorScreenProps) {
 const $container: ViewStyle = {
   flex: 1,
   justifyContent: "center",
-  paddingHorizontal: spacing[5],
+  paddingHorizontal: space.xxl,
 }
 
 const $title: TextStyle = {
   color: color.text,
   textAlign: "center",
-  marginBottom: spacing[4],
+  marginBottom: space.lg,
 }
 
 const $message: TextStyle = {
   color: color.text,
   textAlign: "center",
-  marginBottom: spacing[5],
+  marginBottom: space.xxl,
 }

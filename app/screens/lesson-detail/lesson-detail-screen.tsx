@@ -91,7 +91,7 @@ export const LessonDetailScreen = observer(function LessonDetailScreen() {
     setModule(known)
     if (!known && id) {
       knowledgeDetailStore
-        .fetchKnowledgeDetail(id, knowledgesStore)
+        .fetchKnowledgeDetail(id)
         .then((fetched) => {
           if (live) setModule(isEmptyRecord(fetched) ? undefined : (fetched as Content))
         })

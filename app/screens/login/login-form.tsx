@@ -46,6 +46,7 @@ export function LoginForm({ onSubmit, onReset, onRegister }: LoginFormProps) {
             autoComplete="current-password"
           />
           <LinkRow
+            tone="cover"
             tx="loginScreen.forgotPassword"
             linkTx="loginScreen.clickHere"
             onPress={onReset}
@@ -58,6 +59,7 @@ export function LoginForm({ onSubmit, onReset, onRegister }: LoginFormProps) {
             style={$submit}
           />
           <LinkRow
+            tone="cover"
             tx="loginScreen.newToKindara"
             linkTx="loginScreen.register"
             onPress={onRegister}

@@ -106,6 +106,6 @@ const $content: ViewStyle = {
 
 const $intro: TextStyle = {
   fontSize: 13,
-  color: color.dim,
+  color: color.coverText,
   textAlign: "center",
 }

@@ -3,7 +3,7 @@ import { type TextStyle, type ViewStyle } from "react-native"
 
 import { Screen } from "@/components/screen"
 import { Text } from "@/components/text"
-import { color, spacing } from "@/theme"
+import { color, space } from "@/theme"
 
 function paramsText(params: unknown): string | undefined {
   if (!params || typeof params !== "object" || Object.keys(params).length === 0) return undefined
@@ -39,10 +39,10 @@ export function PlaceholderScreen() {
 const $root: ViewStyle = {
   alignItems: "center",
   justifyContent: "center",
-  padding: spacing[5],
+  padding: space.xxl,
 }
 
 const $params: TextStyle = {
-  marginTop: spacing[3],
+  marginTop: space.md,
   textAlign: "center",
 }

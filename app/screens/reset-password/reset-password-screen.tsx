@@ -86,6 +86,7 @@ export const ResetPasswordScreen = observer(function ResetPasswordScreen({
                     style={$submit}
                   />
                   <LinkRow
+                    tone="cover"
                     tx="resetPasswordScreen.haveAccount"
                     linkTx="resetPasswordScreen.signIn"
                     onPress={() => navigation.popTo("login")}
@@ -126,7 +127,7 @@ const $content: ViewStyle = {
 
 const $intro: TextStyle = {
   fontSize: 13,
-  color: color.dim,
+  color: color.coverText,
   textAlign: "center",
 }
 

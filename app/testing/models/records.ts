@@ -4,7 +4,6 @@
  */
 import { types, type IAnyType } from "mobx-state-tree"
 
-import { ActivityDetailStoreModel } from "@/models/ActivityDetailStore"
 import { ApplicationConfigModel } from "@/models/ApplicationConfigModel"
 import { AuthorModel } from "@/models/AuthorModel"
 import { CategoryFocusModel } from "@/models/CategoryFocusModel"
@@ -12,6 +11,12 @@ import { CategoryModel } from "@/models/CategoryModel"
 import { ClaimsModel } from "@/models/ClaimsModel"
 import { ConfigModel } from "@/models/ConfigModel"
 import { ConfigStoreModel } from "@/models/ConfigStore"
+import {
+  ActivityDetailStoreModel,
+  KnowledgeDetailStoreModel,
+  RelatedActivityStoreModel,
+  RelatedKnowledgeStoreModel,
+} from "@/models/ContentKindStores"
 import { ContentModel } from "@/models/ContentModel"
 import { DateType } from "@/models/DateType"
 import { DependentsModel } from "@/models/DependentsModel"
@@ -20,7 +25,6 @@ import { FavouriteModel } from "@/models/FavouriteModel"
 import { FirebaseAuthUserModel } from "@/models/FirebaseAuthUserModel"
 import { ImageModel } from "@/models/ImageModel"
 import { InspirationContentModel, InspirationScreenModel } from "@/models/InspirationContentModel"
-import { KnowledgeDetailStoreModel } from "@/models/KnowledgeDetailStore"
 import { LandingPageModel } from "@/models/LandingPageModel"
 import { MessagesModel } from "@/models/MessagesModel"
 import { OnboardingContentModel } from "@/models/OnboardingContentModel"
@@ -31,8 +35,6 @@ import {
   ProgressContentModel,
 } from "@/models/ProgressContentModel"
 import { ProgressContentStoreModel } from "@/models/ProgressContentStore"
-import { RelatedActivityStoreModel } from "@/models/RelatedActivityStore"
-import { RelatedKnowledgeStoreModel } from "@/models/RelatedKnowledgeStore"
 import { ResourceModel } from "@/models/ResourceModel"
 import { SectionModel } from "@/models/SectionModel"
 import { ShelfModel } from "@/models/ShelfModel"

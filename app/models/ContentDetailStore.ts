@@ -1,0 +1,123 @@
+import { observable } from "mobx"
+import { types, type IMaybe, type IStateTreeNode } from "mobx-state-tree"
+
+import { CONTENT_KINDS, type ContentKind, type KindNames } from "./ContentKinds"
+import { ContentModel, type Content } from "./ContentModel"
+import { withEnvironment, withStatus } from "./extensions"
+import type { CacheEntry, EmptyRecord } from "./helpers/contentCache"
+import { createRecord } from "./helpers/createRecord"
+import { runFetch, type KindResult } from "./helpers/fetchPattern"
+import { siblingStore } from "./helpers/treeLookup"
+
+type Names<K extends ContentKind> = KindNames<K>["detail"]
+
+/** How far the detail of one id is: being fetched, failed to arrive, or at hand. */
+export type DetailStatus = "loading" | "failed" | "ready"
+
+/** The detail of one id as a screen shows it. */
+export interface ContentDetail {
+  status: DetailStatus
+  /** The record, once it is at hand (also while it is fetched again). */
+  content: Content | undefined
+}
+
+/** What a detail store needs of its kind's cache. */
+interface DetailCache {
+  contentOf(id: string): Content | undefined
+  save(records?: readonly CacheEntry[] | null): void
+}
+
+/** The detail fetch under the kind's own name. */
+export type ContentDetailNamed<K extends ContentKind> = {
+  /**
+   * Fetches the record `id`, merges it into the kind's cache and completes with the built
+   * record; with an empty record when the fetch failed or the body was no record (status
+   * "error").
+   */
+  [S in Names<K>["fetch"]]: (id: string) => Promise<Content | EmptyRecord>
+}
+
+type DetailApi = Record<string, (id: string) => Promise<{ kind: "ok"; data: unknown } | KindResult>>
+
+/**
+ * Fetches one record of a kind for its detail screen and merges it into the kind's cache, which
+ * it finds in the tree. The detail of an id (`detailOf`) is read from that cache, with how its
+ * fetch went. The saved field (`knowledge`, `activity`) is only ever released, never filled.
+ */
+export function createContentDetailModel<K extends ContentKind>(kind: K) {
+  const kindNames: KindNames = CONTENT_KINDS[kind]
+  const names = kindNames.detail
+  const props = { [names.field]: types.maybe(ContentModel) } as {
+    [F in Names<K>["field"]]: IMaybe<typeof ContentModel>
+  }
+  return types
+    .model(names.model, props)
+    .extend(withEnvironment)
+    .extend(withStatus)
+    .extend((self) => {
+      const node = self as unknown as IStateTreeNode
+      // Per id: a fetch under way, or the last one failed. Beside the tree, never saved.
+      const requests = observable.map<string, "pending" | "error">()
+      const cache = () => siblingStore<DetailCache>(node, kindNames.cache.root)
+      return {
+        views: {
+          /** The detail of `id`: the cached record, or how its fetch is going. */
+          detailOf(id: string): ContentDetail {
+            const content = id ? cache()?.contentOf(id) : undefined
+            if (content) return { status: "ready", content }
+            return { status: requests.get(id) === "error" ? "failed" : "loading", content }
+          },
+          /** Whether a fetch of `id` is under way. */
+          isFetching(id: string): boolean {
+            return requests.get(id) === "pending"
+          },
+        },
+        actions: {
+          setRequest(id: string, state: "pending" | "error" | undefined) {
+            if (state) requests.set(id, state)
+            else requests.delete(id)
+          },
+          keep(record: Content) {
+            cache()?.save([record])
+          },
+          clearData() {
+            ;(self as unknown as Record<string, unknown>)[names.field] = undefined
+          },
+        },
+      }
+    })
+    .actions((self) => {
+      const api = () => self.environment.api as unknown as DetailApi
+      const fetchDetail = async (id: string): Promise<Content | EmptyRecord> => {
+        let fetched: Content | undefined
+        self.setRequest(id, "pending")
+        await runFetch(
+          self,
+          names.category,
+          () => api()[names.fetch]!(id),
+          (result) => {
+            const built = createRecord(ContentModel, result.data)
+            if (built.ok) {
+              fetched = built.value
+              self.keep(built.value)
+            }
+            return built
+          },
+        )
+        self.setRequest(id, fetched ? undefined : "error")
+        return fetched ?? {}
+      }
+      return {
+        /**
+         * Makes sure the detail of `id` comes: fetches it unless it is cached or on its way
+         * already. Also what "Try again" does after a failure. Completes when the fetch it
+         * started has ended (at once when it started none).
+         */
+        async load(id: string): Promise<void> {
+          if (!id || self.detailOf(id).status === "ready" || self.isFetching(id)) return
+          await fetchDetail(id)
+        },
+        ...({ [names.fetch]: fetchDetail } as ContentDetailNamed<K>),
+      }
+    })
+}
