@@ -160,23 +160,29 @@ describe("the app root", () => {
     render(<App />)
     await screen.findByTestId("inspiration-screen", {}, { timeout: 10000 })
     await startupSettled()
-    const go = async (name: "activityDetail" | "activitySection" | "author" | "list") => {
+    const go = async (
+      to:
+        | ["activityDetail", { id: string }]
+        | ["activitySection", { contentId: string }]
+        | ["author", { id: string }]
+        | ["list"],
+    ) => {
       await act(async () => {
-        navigationRef.navigate(name, name === "activityDetail" ? { id: "a-1" } : undefined)
+        navigationRef.navigate(...to)
         await flush()
       })
     }
     const unloaded = () =>
       recorder.events.filter((e) => e.category === "activity" && e.action === "unloaded")
 
-    await go("activityDetail")
+    await go(["activityDetail", { id: "a-1" }])
     ActivityDurationAnalytics.startProgressAnalytics("Bath time", null, "a-1")
-    await go("activitySection")
+    await go(["activitySection", { contentId: "a-1" }])
     await act(async () => navigationRef.goBack())
-    await go("author")
+    await go(["author", { id: "author-1" }])
     await act(async () => navigationRef.goBack())
     expect(ActivityDurationAnalytics.progressStarted).toBe(true)
-    await go("list")
+    await go(["list"])
     await waitFor(() => expect(unloaded()).toHaveLength(1))
     expect(ActivityDurationAnalytics.progressStarted).toBe(false)
     expect(unloaded()[0]?.properties).toMatchObject({ moduleId: "a-1", moduleTitle: "Bath time" })

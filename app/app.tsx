@@ -3,6 +3,7 @@ import { useEffect, useMemo, useState } from "react"
 import { AppState, Platform } from "react-native"
 import { initialWindowMetrics, SafeAreaProvider } from "react-native-safe-area-context"
 
+import { iconFontsToLoad } from "@/components/icon/vector-icons"
 import { LoadingSpinner } from "@/components/loading-spinner"
 import { MessengerPanelHost } from "@/components/messenger-panel"
 import { PopupHost } from "@/components/popup-host"
@@ -130,7 +131,7 @@ function AppShell() {
   const [rootStore, setRootStore] = useState<RootStore | undefined>(undefined)
   const [startupError, setStartupError] = useState<unknown>(null)
   const [deepLinkOpened, setDeepLinkOpened] = useState(false)
-  const fontsReady = useAppFonts()
+  const fontsReady = useAppFonts(iconFontsToLoad)
   const { initialNavigationState, isRestored, onNavigationStateChange } = useNavigationPersistence(
     storage,
     NAVIGATION_PERSISTENCE_KEY,

@@ -7,15 +7,8 @@ import assert from "node:assert/strict"
 import type { Page } from "playwright-core"
 
 import { checkAccessibility } from "./axe"
-import { clearStoredState, storeSignedInUser, type SignedUpUser } from "./session"
-
-export interface AccessibilityCheckContext {
-  page: Page
-  appUrl: string
-  screenshot(page: Page, name: string): Promise<void>
-  visible(page: Page, testID: string): Promise<void>
-  createUser(): Promise<SignedUpUser>
-}
+import type { CheckContext } from "./checkContext"
+import { clearStoredState, openSignedIn } from "./session"
 
 const WAIT = 20_000
 
@@ -42,7 +35,7 @@ const TABS = [
   ["Settings", "settings", false],
 ] as const
 
-export function accessibilityChecks(context: AccessibilityCheckContext) {
+export function accessibilityChecks(context: CheckContext) {
   const { page, appUrl } = context
   return [
     {
@@ -58,9 +51,7 @@ export function accessibilityChecks(context: AccessibilityCheckContext) {
     {
       name: "the tab bar and the tabs' screens have no serious accessibility violation",
       async run() {
-        await storeSignedInUser(page, await context.createUser())
-        await page.goto(`${appUrl}/`)
-        await context.visible(page, "tab-bar")
+        await openSignedIn(context, { waitFor: "tab-bar" })
         const tablist = page.getByRole("tablist")
         assert.equal(await tablist.getByRole("tab").count(), 5)
         for (const [tab, label, tiles] of TABS) {

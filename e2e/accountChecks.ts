@@ -15,17 +15,8 @@ import assert from "node:assert/strict"
 import type { Page } from "playwright-core"
 
 import { checkAccessibility } from "./axe"
-import { clearStoredState, type SignedUpUser } from "./session"
-
-export interface AccountCheckContext {
-  page: Page
-  appUrl: string
-  backendUrl: string
-  emulatorUrl: string
-  screenshot(page: Page, name: string): Promise<void>
-  visible(page: Page, testID: string): Promise<void>
-  createUser(): Promise<SignedUpUser>
-}
+import type { CheckContext } from "./checkContext"
+import { clearStoredState, signInAtEmulator } from "./session"
 
 const WAIT = 20_000
 
@@ -45,7 +36,7 @@ function field(page: Page, label: string) {
 }
 
 /** Presses the onboarding button until the registration opens. */
-async function throughSlides(page: Page, context: AccountCheckContext) {
+async function throughSlides(page: Page, context: CheckContext) {
   await context.visible(page, "onboarding-screen")
   const next = page.getByTestId("onboarding-button")
   await next.waitFor({ state: "visible", timeout: WAIT })
@@ -64,21 +55,7 @@ async function popupText(page: Page): Promise<string> {
   return (await dialog.textContent()) ?? ""
 }
 
-async function signInAtEmulator(context: AccountCheckContext, email: string, password: string) {
-  const response = await fetch(
-    `${context.emulatorUrl}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=e2e`,
-    {
-      method: "POST",
-      headers: { "Content-Type": "application/json" },
-      body: JSON.stringify({ email, password, returnSecureToken: true }),
-    },
-  )
-  const body = (await response.json()) as { idToken?: string }
-  assert.ok(body.idToken, `the emulator refused ${email}`)
-  return body.idToken
-}
-
-async function detailsAtBackend(context: AccountCheckContext, token: string) {
+async function detailsAtBackend(context: CheckContext, token: string) {
   const response = await fetch(`${context.backendUrl}/v1/manageUser`, {
     headers: { Authorization: `Bearer ${token}`, Accept: "application/json" },
   })
@@ -86,7 +63,7 @@ async function detailsAtBackend(context: AccountCheckContext, token: string) {
   return (await response.json()) as Record<string, unknown>
 }
 
-export function accountChecks(context: AccountCheckContext) {
+export function accountChecks(context: CheckContext) {
   const { page, appUrl, screenshot, visible } = context
   const email = `e2e-register-${Date.now()}-${process.pid}@example.com`
   const password = "kindara-42"
@@ -188,7 +165,7 @@ export function accountChecks(context: AccountCheckContext) {
         await screenshot(page, "account-10-referral")
         await checkAccessibility(page, "school-referral")
 
-        const token = await signInAtEmulator(context, email, password)
+        const token = await signInAtEmulator(context.emulatorUrl, email, password)
         const details = await detailsAtBackend(context, token)
         assert.equal(details.firstName, "Robin")
         assert.equal(details.lastName, "Example")
@@ -219,7 +196,7 @@ export function accountChecks(context: AccountCheckContext) {
         await button(page, "Skip").click()
         await page.getByTestId("tour-tooltip").waitFor({ state: "detached", timeout: WAIT })
         await page.getByText("Robin", { exact: false }).first().waitFor({ timeout: WAIT })
-        const token = await signInAtEmulator(context, email, password)
+        const token = await signInAtEmulator(context.emulatorUrl, email, password)
         const details = await detailsAtBackend(context, token)
         assert.equal(details.source, "Kestrel Lane Community Primary")
         assert.equal(details.sourceText, "Leeds")

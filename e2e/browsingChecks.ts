@@ -9,17 +9,8 @@ import assert from "node:assert/strict"
 import type { Page } from "playwright-core"
 
 import { checkAccessibility } from "./axe"
+import type { CheckContext } from "./checkContext"
 import { clearStoredState, storeSignedInUser, type SignedUpUser } from "./session"
-
-export interface BrowsingCheckContext {
-  page: Page
-  appUrl: string
-  backendUrl: string
-  screenshot(page: Page, name: string): Promise<void>
-  visible(page: Page, testID: string): Promise<void>
-  /** A user whose complete profile the backend holds, at the given confidence level. */
-  createUser(confidenceLevel?: number): Promise<SignedUpUser>
-}
 
 const WAIT = 20_000
 
@@ -28,7 +19,7 @@ const WAIT = 20_000
  * that runs no app, so that no running app writes its own tree over it.
  */
 async function signedIn(
-  context: BrowsingCheckContext,
+  context: CheckContext,
   options: { tourSeen?: boolean; user?: SignedUpUser } = {},
 ) {
   const user = options.user ?? (await context.createUser())
@@ -40,7 +31,7 @@ async function waitForText(page: Page, text: string | RegExp) {
   await page.getByText(text).first().waitFor({ state: "visible", timeout: WAIT })
 }
 
-export function browsingChecks(context: BrowsingCheckContext) {
+export function browsingChecks(context: CheckContext) {
   const { page, appUrl, backendUrl } = context
   return [
     {

@@ -15,16 +15,8 @@ import assert from "node:assert/strict"
 import type { BrowserContext, Page } from "playwright-core"
 
 import { checkAccessibility } from "./axe"
-import { storeSignedInUser, type SignedUpUser } from "./session"
-
-export interface DetailCheckContext {
-  page: Page
-  appUrl: string
-  backendUrl: string
-  screenshot(page: Page, name: string): Promise<void>
-  visible(page: Page, testID: string): Promise<void>
-  createUser(): Promise<SignedUpUser>
-}
+import type { CheckContext } from "./checkContext"
+import { openSignedIn, type SignedUpUser } from "./session"
 
 const WAIT = 20_000
 
@@ -70,7 +62,7 @@ async function waitForButton(page: Page, name: string, timeout = WAIT) {
   await button(page, name).first().waitFor({ state: "visible", timeout })
 }
 
-export function detailChecks(context: DetailCheckContext) {
+export function detailChecks(context: CheckContext) {
   const { page, appUrl, backendUrl } = context
   let user: SignedUpUser | undefined
   let lessonId = ""
@@ -85,9 +77,11 @@ export function detailChecks(context: DetailCheckContext) {
         user = await context.createUser()
         const lesson = await lessonWithAudio(backendUrl)
         lessonId = lesson.id
-        await storeSignedInUser(page, user)
-        await page.goto(`${appUrl}/knowledge/${lessonId}`)
-        await context.visible(page, "lessonDetail-screen")
+        await openSignedIn(context, {
+          user,
+          path: `/knowledge/${lessonId}`,
+          waitFor: "lessonDetail-screen",
+        })
         await context.visible(page, "lesson-title")
         await waitForButton(page, "Play")
         await checkAccessibility(page, "lesson")

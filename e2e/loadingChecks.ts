@@ -13,22 +13,8 @@ import assert from "node:assert/strict"
 
 import type { Page, Route } from "playwright-core"
 
-import { clearStoredState, storeSignedInUser, type SignedUpUser } from "./session"
-
-export interface LoadingCheckContext {
-  page: Page
-  /** Address of the served web build. */
-  appUrl: string
-  screenshot(page: Page, name: string): Promise<void>
-  visible(page: Page, testID: string): Promise<void>
-  /** A user at the identity emulator whose complete profile the backend holds. */
-  createUser(): Promise<SignedUpUser>
-}
-
-export interface LoadingCheck {
-  name: string
-  run: () => Promise<void>
-}
+import type { Check, CheckContext } from "./checkContext"
+import { clearStoredState, storeSignedInUser } from "./session"
 
 /** The status of each face of a family the page knows, e.g. ["700 loading"]. */
 async function faces(page: Page, family: string): Promise<string[]> {
@@ -62,7 +48,7 @@ async function startSignedOut(page: Page, appUrl: string) {
   await page.goto(`${appUrl}/`)
 }
 
-export function loadingChecks(context: LoadingCheckContext): LoadingCheck[] {
+export function loadingChecks(context: CheckContext): Check[] {
   const { page, appUrl, screenshot, visible } = context
   return [
     {

@@ -4,18 +4,8 @@
  */
 import assert from "node:assert/strict"
 
-import type { Page } from "playwright-core"
-
-import { storeSignedInUser, type SignedUpUser } from "./session"
-
-export interface OfflineCheckContext {
-  page: Page
-  appUrl: string
-  backendUrl: string
-  screenshot(page: Page, name: string): Promise<void>
-  visible(page: Page, testID: string): Promise<void>
-  createUser(): Promise<SignedUpUser>
-}
+import type { CheckContext } from "./checkContext"
+import { openSignedIn, type SignedUpUser } from "./session"
 
 const WAIT = 20_000
 
@@ -36,7 +26,7 @@ async function someActivityId(backendUrl: string): Promise<string> {
   return found[1]
 }
 
-export function offlineChecks(context: OfflineCheckContext) {
+export function offlineChecks(context: CheckContext) {
   const { page, appUrl, backendUrl } = context
   return [
     {
@@ -45,8 +35,7 @@ export function offlineChecks(context: OfflineCheckContext) {
         const user = await context.createUser()
         const activityId = await someActivityId(backendUrl)
         await page.goto(`${appUrl}/`)
-        await storeSignedInUser(page, user)
-        await page.goto(`${appUrl}/activity/${activityId}`)
+        await openSignedIn(context, { user, path: `/activity/${activityId}`, waitFor: false })
         const complete = page.getByRole("button", { name: "Mark complete" }).first()
         await complete.waitFor({ state: "visible", timeout: WAIT })
 

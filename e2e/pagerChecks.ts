@@ -7,14 +7,8 @@ import assert from "node:assert/strict"
 
 import type { Page } from "playwright-core"
 
+import type { CheckContext } from "./checkContext"
 import { clearStoredState } from "./session"
-
-export interface PagerCheckContext {
-  page: Page
-  appUrl: string
-  screenshot(page: Page, name: string): Promise<void>
-  visible(page: Page, testID: string): Promise<void>
-}
 
 /** The slide the onboarding's dots mark as current, counted from 0. */
 async function currentSlide(page: Page): Promise<number> {
@@ -61,7 +55,7 @@ async function drag(page: Page, dx: number) {
   await page.waitForTimeout(500)
 }
 
-export function pagerChecks(context: PagerCheckContext) {
+export function pagerChecks(context: CheckContext) {
   const { page, appUrl } = context
   return [
     {

@@ -15,26 +15,10 @@ import { promisify } from "node:util"
 
 import type { Page } from "playwright-core"
 
-import { storeSignedInUser, type SignedUpUser } from "./session"
+import type { Check, CheckContext } from "./checkContext"
+import { openSignedIn } from "./session"
 
 const run = promisify(execFile)
-
-export interface PushCheckContext {
-  page: Page
-  /** Address of the served web build. */
-  appUrl: string
-  root: string
-  screenshot(page: Page, name: string): Promise<void>
-  visible(page: Page, testID: string): Promise<void>
-  /** A user at the identity emulator whose complete profile the backend holds. */
-  createUser(): Promise<SignedUpUser>
-  someLessonId(): Promise<string>
-}
-
-export interface PushCheck {
-  name: string
-  run: () => Promise<void>
-}
 
 const WAIT = 20_000
 
@@ -60,7 +44,7 @@ async function waitForText(page: Page, testID: string, text: string): Promise<vo
     .waitFor({ state: "visible", timeout: WAIT })
 }
 
-export function pushChecks(context: PushCheckContext): PushCheck[] {
+export function pushChecks(context: CheckContext): Check[] {
   const { page, appUrl, root, screenshot, visible } = context
   let email = ""
 
@@ -68,11 +52,7 @@ export function pushChecks(context: PushCheckContext): PushCheck[] {
     {
       name: 'a pushed "unread_v1" message puts its count on the "Ask" tab',
       async run() {
-        const user = await context.createUser()
-        email = user.email
-        await storeSignedInUser(page, user)
-        await page.goto(`${appUrl}/`)
-        await visible(page, "inspiration-screen")
+        email = (await openSignedIn(context)).email
         await visible(page, "tab-Experts")
         assert.equal(await page.getByTestId("unread-badge").count(), 0)
 

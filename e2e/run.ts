@@ -18,13 +18,15 @@ import { accessibilityChecks } from "./accessibilityChecks"
 import { accountChecks } from "./accountChecks"
 import { exportWebBuild, launchBrowser, requireChromium, ROOT, type Browser } from "./browser"
 import { browsingChecks } from "./browsingChecks"
+import type { Check, CheckContext } from "./checkContext"
 import { detailChecks } from "./detailChecks"
+import { layoutChecks } from "./layoutChecks"
 import { loadingChecks } from "./loadingChecks"
 import { messengerChecks } from "./messengerChecks"
 import { offlineChecks } from "./offlineChecks"
 import { pagerChecks } from "./pagerChecks"
 import { pushChecks } from "./pushChecks"
-import { storeSignedInUser, type SignedUpUser } from "./session"
+import { createUserWithProfile as createUser, serviceJson, storeSignedInUser } from "./session"
 import { settingsChecks } from "./settingsChecks"
 import { serveStatic, type StaticServer } from "./staticServer"
 
@@ -52,68 +54,12 @@ async function servicesAnswer(): Promise<boolean> {
   )
 }
 
-async function json(method: string, url: string, body?: unknown, token?: string) {
-  const response = await fetch(url, {
-    method,
-    headers: {
-      Accept: "application/json",
-      ...(body === undefined ? {} : { "Content-Type": "application/json" }),
-      ...(token ? { Authorization: `Bearer ${token}` } : {}),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-    signal: AbortSignal.timeout(10_000),
-  })
-  const text = await response.text()
-  let parsed: unknown = text
-  try {
-    parsed = text ? JSON.parse(text) : undefined
-  } catch {
-    // not JSON
-  }
-  if (!response.ok) {
-    throw new Error(`${method} ${url} answered ${response.status}: ${text.slice(0, 300)}`)
-  }
-  return parsed as Record<string, unknown>
-}
-
-/**
- * An account at the emulator whose profile the backend holds complete. The default confidence is
- * above the free-session threshold, so that the offer does not cover For You.
- */
-async function createUserWithProfile(confidenceLevel = 8): Promise<SignedUpUser> {
-  const email = `e2e-${Date.now()}-${process.pid}@example.com`
-  const account = await json(
-    "POST",
-    `${EMULATOR_URL}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=e2e`,
-    { email, password: "correct-horse-1", returnSecureToken: true },
-  )
-  const idToken = String(account.idToken)
-  const localId = String(account.localId)
-  const details = await json(
-    "POST",
-    `${BACKEND_URL}/v1/manageUser`,
-    {
-      firstName: "Robin",
-      lastName: "Tester",
-      email,
-      uid: localId,
-      source: null,
-      sourceText: null,
-      userPreferences: {
-        role: "mum",
-        confidenceLevel,
-        dependents: { amount: 1, ageTo: 4 },
-        categoriesOfFocus: [],
-      },
-    },
-    idToken,
-  )
-  return { email, localId, idToken, refreshToken: String(account.refreshToken), details }
-}
+const SERVICES = { backendUrl: BACKEND_URL, emulatorUrl: EMULATOR_URL }
+const createUserWithProfile = (confidenceLevel?: number) => createUser(SERVICES, confidenceLevel)
 
 /** The id of a lesson the backend serves. */
 async function someLessonId(): Promise<string> {
-  const screen = await json("GET", `${BACKEND_URL}/v2/getKnowledgesScreen`)
+  const screen = await serviceJson("GET", `${BACKEND_URL}/v2/getKnowledgesScreen`)
   const found = JSON.stringify(screen).match(/"id":"(knowledge-[^"]+)"/)?.[1]
   assert.ok(found, "the backend's lessons screen lists no lesson")
   return found
@@ -140,9 +86,18 @@ const TABS = ["Inspiration", "Knowledge", "Activities", "Experts", "Settings"]
 
 // --- the checks ---------------------------------------------------------------------------------
 
-interface Check {
-  name: string
-  run: () => Promise<void>
+/**
+ * The checks to run: all of them, or those whose name contains one of the comma-separated parts
+ * of `only` (any case). A check may build on an earlier one (a user it signed up, a lesson it
+ * opened): choose those too.
+ */
+export function chosenChecks(checks: readonly Check[], only: string | undefined): Check[] {
+  const parts = (only ?? "")
+    .split(",")
+    .map((part) => part.trim().toLowerCase())
+    .filter((part) => part !== "")
+  if (parts.length === 0) return [...checks]
+  return checks.filter((check) => parts.some((part) => check.name.toLowerCase().includes(part)))
 }
 
 async function runChecks(server: StaticServer, browser: Browser): Promise<number> {
@@ -207,7 +162,7 @@ async function runChecks(server: StaticServer, browser: Browser): Promise<number
     },
   ]
   // Every area's checks get the same context and take from it what they need.
-  const context = {
+  const context: CheckContext = {
     page,
     appUrl: server.url,
     backendUrl: BACKEND_URL,
@@ -229,10 +184,22 @@ async function runChecks(server: StaticServer, browser: Browser): Promise<number
     ...offlineChecks(context),
     ...accessibilityChecks(context),
     ...pagerChecks(context),
+    ...layoutChecks(context),
   )
 
+  const chosen = chosenChecks(checks, process.env.KINDARA_E2E_ONLY)
+  if (chosen.length === 0) {
+    console.log(
+      `  FAIL no check's name contains any of KINDARA_E2E_ONLY=${process.env.KINDARA_E2E_ONLY}`,
+    )
+    return 1
+  }
+  if (chosen.length < checks.length) {
+    console.log(`  (${chosen.length} of ${checks.length} checks, by KINDARA_E2E_ONLY)`)
+  }
+
   let failed = 0
-  for (const check of checks) {
+  for (const check of chosen) {
     const started = Date.now()
     try {
       await check.run()
@@ -247,7 +214,7 @@ async function runChecks(server: StaticServer, browser: Browser): Promise<number
     failed += 1
     console.log(`  FAIL the page raised no errors\n       ${pageErrors.join("\n       ")}`)
   }
-  const total = checks.length + (pageErrors.length > 0 ? 1 : 0)
+  const total = chosen.length + (pageErrors.length > 0 ? 1 : 0)
   console.log(`\n${total - failed} passed, ${failed} failed`)
   return failed
 }

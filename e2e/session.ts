@@ -1,13 +1,18 @@
-/* A signed-in user as the web app restores one: the stored tree and the token entry. */
+/*
+ * The browser checks' users and sign-in: accounts made at the identity emulator with a complete
+ * profile at the backend, and a signed-in user stored the way the web app restores one (the tree
+ * and the token entry).
+ */
+import assert from "node:assert/strict"
+
 import type { Page } from "playwright-core"
 
-export interface SignedUpUser {
-  email: string
-  localId: string
-  idToken: string
-  refreshToken: string
-  details: Record<string, unknown>
-}
+import type { CheckContext, SignedUpUser } from "./checkContext"
+
+export type { SignedUpUser } from "./checkContext"
+
+/** The password of every user `createUserWithProfile` makes. */
+export const USER_PASSWORD = "correct-horse-1"
 
 /**
  * Empties the origin's storage from a page of it that runs no app: a running app writes its tree
@@ -55,4 +60,129 @@ export async function storeSignedInUser(
     },
     { user, tourSeen: options.tourSeen ?? true },
   )
+}
+
+/** The local services the users are made at. */
+export interface Services {
+  backendUrl: string
+  emulatorUrl: string
+}
+
+/** A JSON request to a local service; a failure status throws with the answer's start. */
+export async function serviceJson(
+  method: string,
+  url: string,
+  body?: unknown,
+  token?: string,
+): Promise<Record<string, unknown>> {
+  const response = await fetch(url, {
+    method,
+    headers: {
+      Accept: "application/json",
+      ...(body === undefined ? {} : { "Content-Type": "application/json" }),
+      ...(token ? { Authorization: `Bearer ${token}` } : {}),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+    signal: AbortSignal.timeout(10_000),
+  })
+  const text = await response.text()
+  let parsed: unknown = text
+  try {
+    parsed = text ? JSON.parse(text) : undefined
+  } catch {
+    // not JSON
+  }
+  if (!response.ok) {
+    throw new Error(`${method} ${url} answered ${response.status}: ${text.slice(0, 300)}`)
+  }
+  return parsed as Record<string, unknown>
+}
+
+/**
+ * An account at the emulator whose profile the backend holds complete. The default confidence is
+ * above the free-session threshold, so that the offer does not cover For You.
+ */
+export async function createUserWithProfile(
+  services: Services,
+  confidenceLevel = 8,
+): Promise<SignedUpUser> {
+  const email = `e2e-${Date.now()}-${process.pid}-${Math.random().toString(36).slice(2, 7)}@example.com`
+  const account = await serviceJson(
+    "POST",
+    `${services.emulatorUrl}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=e2e`,
+    { email, password: USER_PASSWORD, returnSecureToken: true },
+  )
+  const idToken = String(account.idToken)
+  const localId = String(account.localId)
+  const details = await serviceJson(
+    "POST",
+    `${services.backendUrl}/v1/manageUser`,
+    {
+      firstName: "Robin",
+      lastName: "Tester",
+      email,
+      uid: localId,
+      source: null,
+      sourceText: null,
+      userPreferences: {
+        role: "mum",
+        confidenceLevel,
+        dependents: { amount: 1, ageTo: 4 },
+        categoriesOfFocus: [],
+      },
+    },
+    idToken,
+  )
+  return { email, localId, idToken, refreshToken: String(account.refreshToken), details }
+}
+
+/** Signs in at the emulator the way the app does: its answer's status and identity token. */
+export async function emulatorSignIn(
+  emulatorUrl: string,
+  email: string,
+  password: string,
+): Promise<{ status: number; idToken?: string }> {
+  const response = await fetch(
+    `${emulatorUrl}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=e2e`,
+    {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ email, password, returnSecureToken: true }),
+    },
+  )
+  const body = (await response.json()) as { idToken?: string }
+  return { status: response.status, idToken: body.idToken }
+}
+
+/** The identity token of a sign-in at the emulator that must succeed. */
+export async function signInAtEmulator(
+  emulatorUrl: string,
+  email: string,
+  password: string,
+): Promise<string> {
+  const { idToken } = await emulatorSignIn(emulatorUrl, email, password)
+  assert.ok(idToken, `the emulator refused ${email}`)
+  return idToken
+}
+
+/**
+ * Opens the app at `path` for a signed-in user (a new one unless `user` is given) and, unless
+ * `waitFor` is false, waits for that screen's test id (For You by default). Gives the user.
+ */
+export async function openSignedIn(
+  context: Pick<CheckContext, "page" | "appUrl" | "visible" | "createUser">,
+  options: {
+    path?: string
+    user?: SignedUpUser
+    tourSeen?: boolean
+    waitFor?: string | false
+  } = {},
+): Promise<SignedUpUser> {
+  const { page, appUrl } = context
+  const user = options.user ?? (await context.createUser())
+  await storeSignedInUser(page, user, { tourSeen: options.tourSeen })
+  await page.goto(`${appUrl}${options.path ?? "/"}`)
+  const screen = options.waitFor ?? "inspiration-screen"
+  if (screen !== false) await context.visible(page, screen)
+  return user
 }

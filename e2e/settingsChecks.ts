@@ -15,20 +15,16 @@ import assert from "node:assert/strict"
 import type { Page } from "playwright-core"
 
 import { checkAccessibility } from "./axe"
-import { storeSignedInUser, type SignedUpUser } from "./session"
+import type { CheckContext } from "./checkContext"
+import {
+  emulatorSignIn,
+  openSignedIn,
+  storeSignedInUser,
+  USER_PASSWORD,
+  type SignedUpUser,
+} from "./session"
 
-export interface SettingsCheckContext {
-  page: Page
-  appUrl: string
-  backendUrl: string
-  emulatorUrl: string
-  screenshot(page: Page, name: string): Promise<void>
-  visible(page: Page, testID: string): Promise<void>
-  /** A user at the identity emulator (password "correct-horse-1") with a complete profile. */
-  createUser(): Promise<SignedUpUser>
-}
-
-const PASSWORD = "correct-horse-1"
+const PASSWORD = USER_PASSWORD
 const NEW_PASSWORD = "battery-staple-2"
 const WAIT = 20_000
 
@@ -50,20 +46,11 @@ async function answerPopup(page: Page, answer: string): Promise<string> {
   return text
 }
 
-async function signInStatus(context: SettingsCheckContext, email: string, password: string) {
-  const response = await fetch(
-    `${context.emulatorUrl}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=e2e`,
-    {
-      method: "POST",
-      headers: { "Content-Type": "application/json" },
-      body: JSON.stringify({ email, password, returnSecureToken: true }),
-    },
-  )
-  const body = (await response.json()) as { idToken?: string }
-  return { status: response.status, idToken: body.idToken }
+function signInStatus(context: CheckContext, email: string, password: string) {
+  return emulatorSignIn(context.emulatorUrl, email, password)
 }
 
-async function detailsAtBackend(context: SettingsCheckContext, user: SignedUpUser) {
+async function detailsAtBackend(context: CheckContext, user: SignedUpUser) {
   const { idToken } = await signInStatus(context, user.email, PASSWORD)
   const token = idToken ?? (await signInStatus(context, user.email, NEW_PASSWORD)).idToken
   const response = await fetch(`${context.backendUrl}/v1/manageUser`, {
@@ -72,7 +59,7 @@ async function detailsAtBackend(context: SettingsCheckContext, user: SignedUpUse
   return (await response.json()) as Record<string, unknown>
 }
 
-export function settingsChecks(context: SettingsCheckContext) {
+export function settingsChecks(context: CheckContext) {
   const { page, appUrl, screenshot, visible } = context
   let user: SignedUpUser | undefined
   /** The password of `user` now: the password check changes it. */
@@ -85,9 +72,7 @@ export function settingsChecks(context: SettingsCheckContext) {
 
   /** The user of these checks, signed in and on the settings tab. */
   async function signedInOnSettings(): Promise<SignedUpUser> {
-    user ??= await context.createUser()
-    await storeSignedInUser(page, user)
-    await page.goto(`${appUrl}/`)
+    user = await openSignedIn(context, { user, waitFor: "tab-Settings" })
     await openSettings()
     return user
   }

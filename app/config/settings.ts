@@ -6,7 +6,7 @@
  * the defaults point at the local backend and identity emulator of `npm run backend`.
  */
 
-import { schools as DEFAULT_SCHOOLS } from "../services/api/constants"
+import { DEFAULT_SCHOOLS } from "./schools"
 
 /** Raw values as the build gave them (undefined when absent). */
 export const rawSettings = {
@@ -112,7 +112,7 @@ export interface Settings {
   websiteUrl: string
   /**
    * The schools a user can name in the school referral question, as a list separated by "|"
-   * (EXPO_PUBLIC_SCHOOLS); by default the four of the app's constants.
+   * (EXPO_PUBLIC_SCHOOLS); by default the four of `DEFAULT_SCHOOLS`.
    */
   schools: readonly string[]
 }

@@ -27,7 +27,12 @@ import { logger } from "@/utils/logger"
 
 import { FirebaseAuthUserModel } from "./FirebaseAuthUserModel"
 import type { UserDetailsSnapshotIn } from "./UserDetailsModel"
-import { SignedOutError, UserStoreModel, type UserStoreSnapshotIn } from "./UserStore"
+import {
+  SignedOutError,
+  tokenSourceOf,
+  UserStoreModel,
+  type UserStoreSnapshotIn,
+} from "./UserStore"
 
 // ---- fixtures ----
 
@@ -88,12 +93,18 @@ async function setup(snapshot: UserStoreSnapshotIn = {}) {
   const services = { ...testServices({ analytics }), analytics }
   const env = testEnvironment(api, { ...services, firebaseApi, firebaseTokenApi })
   const root = TestRootModel.create({ userStore: snapshot }, env)
-  await api.setRootStore(root)
+  api.setTokenSource(tokenSourceOf(root.userStore))
   return { root, store: root.userStore, api, firebaseApi, firebaseTokenApi, ...services }
 }
 
 const protectedRequests = () =>
   backend.requests.filter((request) => !request.url.startsWith("/v2/getKnowledgesScreen"))
+
+/** The identity token the content client sends now with a request that carries the user's. */
+async function bearerSent(api: Api): Promise<string | undefined> {
+  await api.getUserProfile()
+  return bearerOf(itemAt(backend.requests, backend.requests.length - 1))
+}
 
 function bearerOf(request: RecordedRequest): string | undefined {
   const header = request.headers.authorization
@@ -171,7 +182,7 @@ describe("views", () => {
 describe("account actions (identity emulator)", () => {
   beforeAll(requireEmulator)
 
-  test("sign-up keeps the identity record and sets the default bearer header", async () => {
+  test("sign-up keeps the identity record, whose token the content client then sends", async () => {
     const { store, api } = await setup()
     const email = uniqueEmail("store-signup")
     const result = await store.registerFirebaseUser(email, PASSWORD)
@@ -179,7 +190,7 @@ describe("account actions (identity emulator)", () => {
     const record = store.firebaseAuthUser!
     expect(record.email).toBe(email)
     expect(record.localId).toEqual(expect.any(String))
-    expect(api.apisauce.headers.Authorization).toBe(`Bearer ${record.idToken}`)
+    expect(await bearerSent(api)).toBe(record.idToken)
 
     const before = getSnapshot(store)
     const again = await store.registerFirebaseUser(email, PASSWORD)
@@ -218,7 +229,7 @@ describe("account actions (identity emulator)", () => {
     const localId = created?.kind === "ok" ? created.data.localId : "?"
     expect(store.firebaseLocalId).toBe(localId)
     expect(deepLink.requests).toEqual([{ kind: "setIdentity", userId: localId }])
-    expect(api.apisauce.headers.Authorization).toBe(`Bearer ${store.firebaseAuthUser!.idToken}`)
+    expect(await bearerSent(api)).toBe(store.firebaseAuthUser!.idToken)
   })
 
   test("password reset for a known and an unknown address", async () => {
@@ -251,7 +262,7 @@ describe("account actions (identity emulator)", () => {
     expect(after.localId).toBe(before?.localId)
     expect(after.email).toBe(email)
     expect(after).not.toBe(beforeRecord)
-    expect(api.apisauce.headers.Authorization).toBe(`Bearer ${after.idToken}`)
+    expect(await bearerSent(api)).toBe(after.idToken)
 
     const fresh = await setup()
     expect((await fresh.store.loginFirebaseUser(email, "second-password-2"))?.kind).toBe("ok")
@@ -419,7 +430,7 @@ describe("details and notifications (content backend)", () => {
 describe("logOutUser", () => {
   test("signs out here and at every service, and tells the backend to forget the push token", async () => {
     const oldToken = unsignedToken(60)
-    const { store, root, api, cloudMessaging, deepLink, messenger } = await setup({
+    const { store, root, api, cloudMessaging, deepLink, messenger, analytics } = await setup({
       firebaseAuthUser: identity({ idToken: oldToken }),
       userDetails: details(),
     })
@@ -440,11 +451,28 @@ describe("logOutUser", () => {
     const request = itemAt(backend.requests)
     expect(`${request.method} ${request.url}`).toBe("DELETE /v2/ping")
     expect(JSON.parse(request.text)).toEqual({ fcmToken: "push-token-1" })
-    // The default header set at sign-in still identifies the user to the backend.
+    // The deletion is sent for the user who has just left, and nothing else carries the token.
     expect(bearerOf(request)).toBe(oldToken)
-    expect(api.apisauce.headers.Authorization).toBe(`Bearer ${oldToken}`)
+    expect(await bearerSent(api)).toBeUndefined()
+    expect(analytics.users.at(-1)).toEqual({ userDetails: undefined, focusCategories: undefined })
     await eventually(() => crumbs("fcm").length === 1, "the fcm breadcrumb")
     expect(crumbs("fcm")[0]?.message).toBe("Deleted Token")
+  })
+
+  test("the user's token and analytics id are gone before the sign-out sends anything", async () => {
+    const { store, api, messenger, analytics } = await setup({
+      firebaseAuthUser: identity(),
+      userDetails: details(),
+    })
+    const seen: { bearer?: string; users: unknown[] }[] = []
+    // The messenger's log-out is the first thing that goes out; the app's events may too.
+    jest.spyOn(messenger, "logout").mockImplementationOnce(async () => {
+      seen.push({ bearer: await bearerSent(api), users: [...analytics.users] })
+    })
+    await store.logOutUser()
+    expect(seen).toEqual([
+      { bearer: undefined, users: [{ userDetails: undefined, focusCategories: undefined }] },
+    ])
   })
 
   test("a device without a push token deletes nothing; a failing messenger stops nothing", async () => {

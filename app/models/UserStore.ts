@@ -1,12 +1,4 @@
-import { reaction } from "mobx"
-import {
-  addDisposer,
-  hasEnv,
-  types,
-  type Instance,
-  type SnapshotIn,
-  type SnapshotOut,
-} from "mobx-state-tree"
+import { types, type Instance, type SnapshotIn, type SnapshotOut } from "mobx-state-tree"
 
 import {
   AuthenticationErrors,
@@ -15,6 +7,7 @@ import {
   type FirebaseResult,
   type JsonBody,
   type PingFCMTokenResult,
+  type TokenSource,
   type UpdateUserDetailsResult,
 } from "@/services/api"
 import { logInfo } from "@/utils/logInfo"
@@ -115,22 +108,6 @@ export const UserStoreModel = types
     },
   }))
   .actions((self) => ({
-    afterCreate() {
-      // Every identity record attached to the store (restored, signed up, signed in, or issued
-      // by a password change) becomes the content client's default bearer token. Nothing takes
-      // the header away again: after sign-out it still lets the push token be deleted.
-      addDisposer(
-        self,
-        reaction(
-          () => self.firebaseAuthUser,
-          (record) => {
-            const api = hasEnv(self) ? self.environment.api : undefined
-            if (record && api) api.setHeader("Authorization", `Bearer ${record.idToken}`)
-          },
-          { fireImmediately: true },
-        ),
-      )
-    },
     setFirebaseAuthUser(record: FirebaseAuthUser) {
       self.firebaseAuthUser = record
     },
@@ -326,11 +303,15 @@ export const UserStoreModel = types
 
       /**
        * Signs the user out here and at the services the app talks to. The other stores keep
-       * what they hold until they are next loaded.
+       * what they hold until they are next loaded. From the first step on, nothing the app
+       * sends carries the user's token or their analytics id; only the backend's deletion of the
+       * device's push token is sent with the token of the user who has just left.
        */
       async logOutUser(): Promise<void> {
-        const { api, cloudMessaging, deepLink, messenger } = self.environment
+        const { analytics, api, cloudMessaging, deepLink, messenger } = self.environment
+        const leavingToken = self.firebaseAuthUser?.idToken
         self.clearUser()
+        analytics.setupUser(undefined)
         clearInspirationContent()
         deepLink.logout()
         await settled("logOutUser", () => messenger.logout())
@@ -341,7 +322,7 @@ export const UserStoreModel = types
           cloudMessaging
             .deleteToken()
             .then(() => {
-              void api.deleteFCMToken(oldToken)
+              void api.deleteFCMToken(oldToken, leavingToken)
               logInfo("fcm", "Deleted Token")
             })
             .catch((error: unknown) => logInfo("fcm", error))
@@ -382,3 +363,14 @@ export const UserStoreModel = types
 export interface UserStore extends Instance<typeof UserStoreModel> {}
 export interface UserStoreSnapshotIn extends SnapshotIn<typeof UserStoreModel> {}
 export interface UserStoreSnapshotOut extends SnapshotOut<typeof UserStoreModel> {}
+
+/**
+ * The user store as the content client's token source: the identity token it holds, refreshed
+ * through the identity service.
+ */
+export function tokenSourceOf(userStore: Pick<UserStore, "firebaseAuthUser" | "refreshToken">) {
+  return {
+    currentToken: () => userStore.firebaseAuthUser?.idToken,
+    refreshToken: () => userStore.refreshToken(),
+  } satisfies TokenSource
+}

@@ -13,6 +13,7 @@ import { createEnvironment, type Environment } from "./environment"
 import { ROOT_STATE_STORAGE_KEY, restoreIdentityTokens } from "./persistence"
 import { RootStoreModel, type RootStore } from "./RootStore"
 import { startSnapshotWriter } from "./snapshotWriter"
+import { tokenSourceOf } from "./UserStore"
 
 export interface SetupRootStoreOptions {
   /** Services to build the tree with; a fresh `Environment` (the app's own) when not given. */
@@ -55,7 +56,7 @@ export async function setupRootStore(options: SetupRootStoreOptions = {}): Promi
 
   void storage.save(SESSION_ID_STORAGE_KEY, newUuid())
 
-  await env.api.setRootStore(rootStore)
+  env.api.setTokenSource(tokenSourceOf(rootStore.userStore))
   // Writes that could not reach the backend in an earlier run go now.
   void rootStore.outboxStore.resend()
 

@@ -1,4 +1,9 @@
-import { getStateFromPath, type NavigationState } from "@react-navigation/native"
+import {
+  getPathFromState,
+  getStateFromPath,
+  type NavigationState,
+  type PartialState,
+} from "@react-navigation/native"
 
 import { cloudMessaging } from "@/services/cloudMessaging"
 import { deepLink } from "@/services/deepLink"
@@ -33,6 +38,18 @@ function opened(path: string) {
   }
 }
 
+interface StateLike {
+  index?: number
+  routes: readonly { name: string; params?: object; state?: StateLike }[]
+}
+
+/** The focused route at the bottom of a state, with its parameters. */
+function focusedRoute(state: StateLike | undefined): { name: string; params?: object } {
+  const routes = state?.routes ?? []
+  const route = itemAt(routes, state?.index ?? 0)
+  return route.state ? focusedRoute(route.state) : { name: route.name, params: route.params }
+}
+
 describe("the link patterns", () => {
   test.each([
     [
@@ -49,6 +66,19 @@ describe("the link patterns", () => {
     ["knowledge/42", ["lessonDetail"], { id: "42" }],
     ["activity/a-7", ["activityDetail"], { id: "a-7" }],
     ["page/summer-camp", ["landing"], { slug: "summer-camp" }],
+    ["author/au-1", ["author"], { id: "au-1" }],
+    [
+      "inspiration/list?source=inspiration&shelfId=s1&title=New",
+      ["home", "Inspiration", "list"],
+      { source: "inspiration", shelfId: "s1", title: "New" },
+    ],
+    ["knowledge/list?shelfId=s2", ["home", "Knowledge", "list"], { shelfId: "s2" }],
+    ["activity/list?shelfId=s3", ["home", "Activities", "list"], { shelfId: "s3" }],
+    [
+      "list?source=related&contentId=k-1&shelfId=s4&isModal=true",
+      ["list"],
+      { source: "related", contentId: "k-1", shelfId: "s4", isModal: true },
+    ],
   ])("%s opens %j", (path, names, params) => {
     const result = opened(path)
     expect(result.names).toEqual(names)
@@ -57,6 +87,61 @@ describe("the link patterns", () => {
 
   test("a root-stack link keeps the tabs below the screen it opens", () => {
     expect(opened("knowledge/42").routes).toEqual(["home", "lessonDetail"])
+  })
+
+  test("a tab's list keeps the tab's own screen below it", () => {
+    const state = getStateFromPath("knowledge/list?shelfId=s2", linkingConfig)
+    const tabs = state?.routes[0]?.state
+    const stack = tabs?.routes[tabs.index ?? 0]?.state
+    expect(stack?.routes.map((route) => route.name)).toEqual(["knowledge", "list"])
+  })
+
+  // The address a screen shows is the one that reopens it (a reload, a shared address).
+  test.each<[string, PartialState<NavigationState>]>([
+    [
+      "an author",
+      { index: 1, routes: [{ name: "home" }, { name: "author", params: { id: "au-1" } }] },
+    ],
+    [
+      "a related list",
+      {
+        index: 1,
+        routes: [
+          { name: "home" },
+          {
+            name: "list",
+            params: { source: "related", contentId: "k-1", shelfId: "s4", title: "Sleep & you" },
+          },
+        ],
+      },
+    ],
+    [
+      "a For You list",
+      {
+        routes: [
+          {
+            name: "home",
+            state: {
+              routes: [
+                {
+                  name: "Inspiration",
+                  state: {
+                    index: 1,
+                    routes: [
+                      { name: "inspiration" },
+                      { name: "list", params: { source: "inspiration", shelfId: "s1" } },
+                    ],
+                  },
+                },
+              ],
+            },
+          },
+        ],
+      },
+    ],
+  ])("the address of %s reopens it", (_what, state) => {
+    const path = getPathFromState(state, linkingConfig)
+    expect(focusedRoute(getStateFromPath(path, linkingConfig))).toEqual(focusedRoute(state))
   })
 
   test("a path of no pattern opens nothing", () => {

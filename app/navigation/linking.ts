@@ -24,15 +24,31 @@ type LinkingConfig = NonNullable<LinkingOptions<RootParamList>["config"]>
  * that name; a trailing question mark makes it optional. The tab patterns live under "home";
  * a link into the root stack keeps "home" below the screen it opens.
  */
+const flag = (value: string) => value === "true"
+
+/** A list: its shelf is named by the query ("?source=…&shelfId=…"); "isModal" is a flag. */
+function listPattern(path: string) {
+  return { path, parse: { isModal: flag } }
+}
+
 export const linkingConfig: LinkingConfig = {
   initialRouteName: "home",
   screens: {
     register: "confidence/:isConfidence/:title?/:subTitle?",
     home: {
       screens: {
-        Inspiration: { screens: { inspiration: "inspiration" } },
-        Knowledge: { screens: { knowledge: "knowledge" } },
-        Activities: { screens: { activity: "activity" } },
+        Inspiration: {
+          initialRouteName: "inspiration",
+          screens: { inspiration: "inspiration", list: listPattern("inspiration/list") },
+        },
+        Knowledge: {
+          initialRouteName: "knowledge",
+          screens: { knowledge: "knowledge", list: listPattern("knowledge/list") },
+        },
+        Activities: {
+          initialRouteName: "activity",
+          screens: { activity: "activity", list: listPattern("activity/list") },
+        },
         Experts: "experts",
       },
     },
@@ -43,6 +59,8 @@ export const linkingConfig: LinkingConfig = {
     lessonDetail: "knowledge/:id",
     activityDetail: "activity/:id",
     landing: "page/:slug",
+    author: "author/:id",
+    list: listPattern("list"),
   },
 }
 

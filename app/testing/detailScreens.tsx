@@ -1,5 +1,5 @@
 /*
- * The lesson, activity, section and feedback screens in a navigation stack, on a tree whose
+ * The lesson, activity, section, author and feedback screens in a navigation stack, on a tree whose
  * content client talks to a scripted backend and whose media engine plays through a stand-in
  * audio element. Import it from "@/testing/detailScreens" (it loads the screens).
  */
@@ -18,6 +18,7 @@ import type { RootStore, RootStoreSnapshotIn } from "@/models/RootStore"
 import { RootStoreProvider } from "@/models/RootStoreContext"
 import { ActivityDetailScreen } from "@/screens/activity-detail"
 import { ActivitySectionSliderScreen } from "@/screens/activity-section-slider"
+import { AuthorScreen } from "@/screens/author"
 import { FeedbackScreen } from "@/screens/feedback"
 import { LessonDetailScreen } from "@/screens/lesson-detail"
 import { createWebMediaEngine } from "@/services/media/mediaEngine.web"
@@ -45,7 +46,7 @@ const SCREENS: Record<string, ComponentType> = {
   activityDetail: ActivityDetailScreen,
   activitySection: ActivitySectionSliderScreen,
   feedback: FeedbackScreen,
-  author: Stand,
+  author: AuthorScreen,
   list: Stand,
 }
 

@@ -176,12 +176,15 @@ export async function signUpTestUser(tag = "user"): Promise<TestAccount> {
 }
 
 /**
- * A new user (see `signUpTestUser`) signed in on `env`'s content client the way the user store
- * does it: the bearer token as a default header.
+ * A new user (see `signUpTestUser`) signed in on `env`'s content client: its token source gives
+ * the user's identity token (and no fresh one).
  */
 export async function signInNewUser(env: Environment, tag = "user"): Promise<TestAccount> {
   const user = await signUpTestUser(tag)
-  env.api.setHeader("Authorization", `Bearer ${user.idToken}`)
+  env.api.setTokenSource({
+    currentToken: () => user.idToken,
+    refreshToken: async () => undefined,
+  })
   return user
 }
 

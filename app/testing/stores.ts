@@ -2,6 +2,7 @@
 import type { Environment, EnvironmentServices } from "@/models/environment"
 import { RootStoreModel, type RootStore, type RootStoreSnapshotIn } from "@/models/RootStore"
 import type { UserDetailsSnapshotIn } from "@/models/UserDetailsModel"
+import { tokenSourceOf } from "@/models/UserStore"
 import { Api, DEFAULT_CONFIG } from "@/services/api"
 
 import { testEnvironment } from "./services"
@@ -27,7 +28,7 @@ export async function createTestRoot(
   snapshot: RootStoreSnapshotIn = {},
 ): Promise<RootStore> {
   const root = RootStoreModel.create(snapshot, environment)
-  await environment.api.setRootStore(root)
+  environment.api.setTokenSource(tokenSourceOf(root.userStore))
   return root
 }
 

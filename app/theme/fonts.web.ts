@@ -1,4 +1,5 @@
 import { Asset } from "expo-asset"
+import type { FontSource } from "expo-font"
 
 import { NUNITO_FACE_WEIGHTS, nunitoFaces, typography } from "./typography"
 
@@ -34,7 +35,7 @@ export function registerDisplayFonts(doc: Document = document): void {
  * downloads a face only when some text on screen uses it and shows that text in a fallback face
  * meanwhile. Each icon font loads the first time one of its icons is drawn.
  */
-export function useAppFonts(): boolean {
+export function useAppFonts(_otherFonts: Record<string, FontSource> = {}): boolean {
   if (typeof document !== "undefined") registerDisplayFonts()
   return true
 }

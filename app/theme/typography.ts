@@ -3,8 +3,6 @@ import { Nunito_700Bold } from "@expo-google-fonts/nunito/700Bold"
 import { Nunito_800ExtraBold } from "@expo-google-fonts/nunito/800ExtraBold"
 import { Platform, type TextStyle } from "react-native"
 
-import { iconFontsToLoad } from "../components/icon/vector-icons"
-
 /**
  * The Nunito faces of the display family, by face name: only the weights the screens draw
  * (regular, bold and extra bold). A weight in between is drawn in the nearest of them.
@@ -17,12 +15,11 @@ export const nunitoFaces = {
 
 /**
  * Font files the phones load at start-up with expo-font (`useAppFonts`): the Nunito faces of the
- * display family and the app's three small icon fonts. The web build loads none of them up
- * front: its text shows at once in a fallback face while a Nunito face downloads.
+ * display family (the app root adds the icon fonts of its components). The web build loads none
+ * of them up front: its text shows at once in a fallback face while a Nunito face downloads.
  */
 export const customFontsToLoad = {
   ...nunitoFaces,
-  ...iconFontsToLoad,
 }
 
 /** The font families. */

@@ -69,4 +69,16 @@ describe("logInfo", () => {
       spy.mockRestore()
     }
   })
+
+  test("breadcrumbs written before the reporter plugs in reach it then, the newest hundred", () => {
+    jest.isolateModules(() => {
+      const fresh = jest.requireActual<typeof import("./logInfo")>("./logInfo")
+      for (let i = 0; i < 105; i++) fresh.logInfo("early", `crumb ${i}`)
+      const got: string[] = []
+      fresh.setBreadcrumbSink((crumb) => got.push(`${crumb.category}: ${crumb.message}`))
+      fresh.logInfo("late", "after")
+      const kept = Array.from({ length: 100 }, (_, i) => `early: crumb ${i + 5}`)
+      expect(got).toEqual([...kept, "late: after"])
+    })
+  })
 })

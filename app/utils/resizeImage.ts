@@ -1,4 +1,4 @@
-import { DEFAULT_CONFIG } from "@/services/api/apiConfig"
+import { settings } from "@/config/settings"
 
 /** Size profiles of the backend's image service; the names are sent as they are. */
 export enum ImageSize {
@@ -21,10 +21,10 @@ export function resizeImage(
   if (!path) return undefined
   const resizable = RESIZABLE.test(path)
   if (!path.includes("http")) {
-    const address = DEFAULT_CONFIG.assetUrl + path
+    const address = settings.assetUrl + path
     if (!resizable) return address
-    return `${DEFAULT_CONFIG.url}/v1/image?profile=${size}&url=${encodeURI(address)}`
+    return `${settings.apiUrl}/v1/image?profile=${size}&url=${encodeURI(address)}`
   }
   if (!resizable) return path
-  return `${DEFAULT_CONFIG.url}/v1/image?url=${encodeURI(path)}&profile=${size}`
+  return `${settings.apiUrl}/v1/image?url=${encodeURI(path)}&profile=${size}`
 }

@@ -3,7 +3,7 @@
  * Each is the app's own small font, cut from the icon sets of @expo/vector-icons down to the
  * glyphs the app draws (scripts/iconFonts.ts), so a name outside the list fails the type check.
  * An icon loads its font the first time it is drawn; the phones also load them at start-up
- * (`customFontsToLoad`).
+ * (`useAppFonts` with `iconFontsToLoad`).
  */
 import createIconSet from "@expo/vector-icons/createIconSet"
 import { createElement, type ComponentProps, type ComponentType } from "react"

@@ -1,17 +1,18 @@
-import { useLinkTo, useNavigation } from "@react-navigation/native"
+import { useLinkTo } from "@react-navigation/native"
 import { getSnapshot, isStateTreeNode } from "mobx-state-tree"
 import { useEffect, useState } from "react"
 import { View, type ViewStyle } from "react-native"
 
 import { useStores } from "@/models"
 import type { Shelf } from "@/models/ShelfModel"
+import { useAppNavigation } from "@/routes"
 import { Analytics } from "@/services/analytics"
 import type { RelatedContentType } from "@/services/api"
 import { color, space } from "@/theme"
-import { navigateToBasedOnContent, type ContentNavigator } from "@/utils/contentNavigation"
 
 import { Shelve, ShelveSkeleton } from "../shelve"
 import type { TileItem } from "../tile"
+import { navigateToBasedOnContent } from "../tile/contentNavigation"
 
 export interface RelatedShelvesState {
   loaded: boolean
@@ -70,9 +71,8 @@ function plainItems(shelf: Shelf): unknown[] {
 /** The related shelves below a lesson or activity: placeholders until they have arrived. */
 export function RelatedShelves(props: RelatedShelvesProps) {
   const { state, eventFrom, pressSource, listType, seeAllFrom } = props
-  const navigation = useNavigation()
+  const navigation = useAppNavigation()
   const linkTo = useLinkTo()
-  const navigator = navigation as unknown as ContentNavigator
 
   if (!state.loaded) {
     return (
@@ -99,7 +99,7 @@ export function RelatedShelves(props: RelatedShelvesProps) {
                 pressSource,
                 shelfTitle,
                 item,
-                navigator,
+                navigation,
                 linkTo,
                 listType ?? shelf._type,
               )

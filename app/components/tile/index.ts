@@ -1,2 +1,3 @@
 export * from "./tile"
 export * from "./tileContent"
+export * from "./contentNavigation"

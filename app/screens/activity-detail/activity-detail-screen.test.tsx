@@ -1,4 +1,4 @@
-import { fireEvent, screen } from "@testing-library/react-native"
+import { fireEvent, screen, within } from "@testing-library/react-native"
 
 import { ActivityDurationAnalytics } from "@/services/analytics"
 import { errorReporter } from "@/services/errorReporter"
@@ -73,7 +73,11 @@ test("an activity fetched by its link: loaded event, the timer runs, a failed re
       moduleId: "act-1",
     },
   })
-  expect(harness.current().name).toBe("author")
+  // The author page is named by the author's id, and shows the author held with the activity.
+  expect(harness.current()).toEqual({ name: "author", params: { id: "au-1" } })
+  const page = within(await screen.findByTestId("author-screen", {}, { timeout: 10_000 }))
+  expect(page.getByText("Dr Maya Okafor")).toBeTruthy()
+  expect(page.getByText("PhD")).toBeTruthy()
 })
 
 test("a section row opens the slider at that section", async () => {

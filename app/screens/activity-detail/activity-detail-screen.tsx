@@ -1,6 +1,5 @@
-import { useFocusEffect, useNavigation, useRoute } from "@react-navigation/native"
+import { useFocusEffect, useNavigation } from "@react-navigation/native"
 import { observer } from "mobx-react-lite"
-import { getSnapshot } from "mobx-state-tree"
 import { useCallback, useEffect, useState } from "react"
 import { Pressable, ScrollView, View, type TextStyle, type ViewStyle } from "react-native"
 
@@ -16,6 +15,7 @@ import { useStores } from "@/models"
 import type { Content } from "@/models/ContentModel"
 import { isEmptyRecord } from "@/models/helpers/contentCache"
 import { getImageUrl } from "@/models/ImageModel"
+import { useRouteParams } from "@/routes"
 import { ActivityDurationAnalytics, Analytics } from "@/services/analytics"
 import { color, GetTypeColour } from "@/theme"
 import { COMPLETED } from "@/utils/contentProgress"
@@ -40,8 +40,7 @@ const textOf = (value: unknown) => (typeof value === "string" ? value : undefine
 export const ActivityDetailScreen = observer(function ActivityDetailScreen() {
   const { activitiesStore, activityDetailStore, configStore } = useStores()
   const navigation = useNavigation()
-  const route = useRoute()
-  const params = (route.params ?? {}) as Record<string, unknown>
+  const params = useRouteParams<"activityDetail">()
   const id = textOf(params.id) ?? ""
   const shelfTitle = textOf(params.shelfTitle)
   const eventFrom = textOf(params.eventFrom)
@@ -107,14 +106,14 @@ export const ActivityDetailScreen = observer(function ActivityDetailScreen() {
 
   const author = activity?.author
   const openAuthor = () => {
-    if (!activity || !author) return
+    if (!activity || !author?.id) return
     Analytics.trackEvent("author", "loaded", {
       entityType: activity._type,
       moduleTitle: activity.title,
       authorName: author.name,
       moduleId: activity.id,
     })
-    navigation.navigate("author", { data: getSnapshot(author) })
+    navigation.navigate("author", { id: author.id })
   }
 
   const openSection = (index: number) => {

@@ -4,16 +4,10 @@ import { useCallback, useEffect, useRef, useState } from "react"
 import { useStores } from "@/models"
 import type { Content } from "@/models/ContentModel"
 import { Analytics } from "@/services/analytics"
-import {
-  COMPLETED,
-  MARK_COMPLETE,
-  feedbackParamsOf,
-  progressRecord,
-  type CompletionLabel,
-} from "@/utils/contentProgress"
+import { COMPLETED, MARK_COMPLETE, type CompletionLabel } from "@/utils/contentProgress"
 import { logInfo } from "@/utils/logInfo"
 
-import { confirmProgressReset } from "../content-detail"
+import { confirmProgressReset, feedbackParamsOf, progressRecord } from "../content-detail"
 
 export interface ActivityProgressOptions {
   /** Shows the spinner while the label is being worked out (the section slider does). */

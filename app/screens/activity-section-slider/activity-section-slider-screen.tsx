@@ -1,4 +1,4 @@
-import { useNavigation, useRoute } from "@react-navigation/native"
+import { useNavigation } from "@react-navigation/native"
 import { observer } from "mobx-react-lite"
 import { useCallback, useMemo, useRef, useState } from "react"
 import {
@@ -21,6 +21,7 @@ import { translate, type TxKeyPath } from "@/i18n"
 import { useStores } from "@/models"
 import type { Content } from "@/models/ContentModel"
 import { isEmptyRecord } from "@/models/helpers/contentCache"
+import { useRouteParams } from "@/routes"
 import { Analytics } from "@/services/analytics"
 import { color } from "@/theme"
 import { COMPLETED } from "@/utils/contentProgress"
@@ -57,8 +58,7 @@ const RIGHT_TEXT: Record<SliderRightButton, TxKeyPath> = {
 export const ActivitySectionSliderScreen = observer(function ActivitySectionSliderScreen() {
   const { activitiesStore } = useStores()
   const navigation = useNavigation()
-  const route = useRoute()
-  const params = (route.params ?? {}) as { contentId?: unknown; selectedSectionIndex?: unknown }
+  const params = useRouteParams<"activitySection">()
   const contentId = typeof params.contentId === "string" ? params.contentId : ""
   const { width } = useWindowDimensions()
 

@@ -1,31 +1,29 @@
-import { useRoute } from "@react-navigation/native"
 import { observer } from "mobx-react-lite"
 
 import { ContentPage } from "@/components/content-page"
 import { remoteImageUrl } from "@/components/image"
+import { useStores } from "@/models/RootStoreContext"
+import { useRouteParams } from "@/routes"
 import { ImageSize } from "@/utils/resizeImage"
-
-interface AuthorLike {
-  name?: unknown
-  credentials?: unknown
-  description?: unknown
-  rectangularImage?: unknown
-}
-
-const textOf = (value: unknown) => (typeof value === "string" ? value : undefined)
 
 /** The author of a module or activity: picture, name, credentials and biography. Loads nothing. */
 export const AuthorScreen = observer(function AuthorScreen() {
-  const route = useRoute()
-  const data = (route.params as { data?: unknown } | undefined)?.data
-  const author: AuthorLike = typeof data === "object" && data !== null ? data : {}
+  const { id } = useRouteParams<"author">()
+  const { knowledgesStore, activitiesStore } = useStores()
+  // The author is the one of a lesson or an activity held in the content caches.
+  const wanted = typeof id === "string" && id !== "" ? id : undefined
+  const author = wanted
+    ? [...(knowledgesStore.knowledges ?? []), ...(activitiesStore.activities ?? [])].find(
+        (content) => content.author?.id === wanted,
+      )?.author
+    : undefined
   return (
     <ContentPage
-      imageUrl={remoteImageUrl(author.rectangularImage, ImageSize.medium)}
-      title={textOf(author.name)}
-      subtitle={textOf(author.credentials)}
+      imageUrl={remoteImageUrl(author?.rectangularImage, ImageSize.medium)}
+      title={author?.name}
+      subtitle={author?.credentials}
       divider
-      body={textOf(author.description)}
+      body={author?.description}
       testID="author-screen"
     />
   )

@@ -1,4 +1,5 @@
 export * from "./completion-label"
 export * from "./confirmProgressReset"
 export * from "./content-detail-header"
+export * from "./contentProgress"
 export * from "./useDetailActions"

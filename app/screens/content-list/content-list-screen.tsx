@@ -1,4 +1,4 @@
-import { useLinkTo, useNavigation } from "@react-navigation/native"
+import { useLinkTo } from "@react-navigation/native"
 import { observer } from "mobx-react-lite"
 import { getSnapshot, isStateTreeNode } from "mobx-state-tree"
 import { useCallback, useEffect, useRef, useState } from "react"
@@ -20,10 +20,11 @@ import { Screen } from "@/components/screen"
 import { Shelve, ShelveSkeleton } from "@/components/shelve"
 import { Text } from "@/components/text"
 import { Tile, type TileItem } from "@/components/tile"
+import { navigateToBasedOnContent } from "@/components/tile"
 import { useStores } from "@/models/RootStoreContext"
+import { useAppNavigation } from "@/routes"
 import { Analytics } from "@/services/analytics/Analytics"
 import { color, GetTypeColour } from "@/theme"
-import { navigateToBasedOnContent, type ContentNavigator } from "@/utils/contentNavigation"
 
 import { CONTENT_LIST_KINDS, segments, type ShelfCopy } from "./contentListKinds"
 
@@ -57,9 +58,7 @@ export const ContentListScreen = observer(function ContentListScreen({
 }: ContentListScreenProps) {
   const table = CONTENT_LIST_KINDS[kind]
   const root = useStores()
-  const navigation = useNavigation() as unknown as ContentNavigator & {
-    navigate(name: string, params?: object): void
-  }
+  const navigation = useAppNavigation()
   const linkTo = useLinkTo()
   const mounted = useMounted()
 

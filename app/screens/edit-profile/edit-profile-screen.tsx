@@ -6,7 +6,7 @@ import { Header } from "@/components/header"
 import { KeyboardAwareScroll } from "@/components/keyboard-aware-scroll"
 import { translate } from "@/i18n"
 import { useStores } from "@/models/RootStoreContext"
-import type { RootScreenProps } from "@/navigation/types"
+import type { RootScreenProps } from "@/routes"
 import { color } from "@/theme"
 import { showSingleButtonPopup } from "@/utils/popup"
 

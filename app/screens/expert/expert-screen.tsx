@@ -1,10 +1,11 @@
-import { useFocusEffect, useNavigation } from "@react-navigation/native"
+import { useFocusEffect } from "@react-navigation/native"
 import { observer } from "mobx-react-lite"
 import { useCallback } from "react"
 import { Platform, type ViewStyle } from "react-native"
 
 import { Screen } from "@/components/screen"
 import { useStores } from "@/models/RootStoreContext"
+import { useAppNavigation } from "@/routes"
 import { Analytics } from "@/services/analytics/Analytics"
 import { UNREADMSGCOUNT_STORAGE_KEY } from "@/services/api/constants"
 import { appIconBadge } from "@/services/appIconBadge"
@@ -19,7 +20,7 @@ import * as storage from "@/utils/storage"
  */
 export const ExpertScreen = observer(function ExpertScreen() {
   const { configStore } = useStores()
-  const navigation = useNavigation()
+  const navigation = useAppNavigation()
 
   useFocusEffect(
     useCallback(() => {
@@ -33,7 +34,7 @@ export const ExpertScreen = observer(function ExpertScreen() {
         } catch (error) {
           logInfo("ExpertScreen", "Opening the messenger failed", { error: String(error) })
         }
-        navigation.navigate("Inspiration" as never)
+        navigation.navigate("Inspiration")
       })()
     }, [configStore, navigation]),
   )

@@ -1,4 +1,4 @@
-import { useNavigation, useRoute } from "@react-navigation/native"
+import { useNavigation } from "@react-navigation/native"
 import { observer } from "mobx-react-lite"
 import { useEffect, useState } from "react"
 import {
@@ -20,6 +20,7 @@ import { Screen } from "@/components/screen"
 import { Text } from "@/components/text"
 import { translate } from "@/i18n"
 import { useStores } from "@/models"
+import { type FeedbackParams, useRouteParams } from "@/routes"
 import { Analytics } from "@/services/analytics"
 import type { FeedbackBody } from "@/services/api"
 import { color, GetTypeColour } from "@/theme"
@@ -30,18 +31,14 @@ import { logInfo } from "@/utils/logInfo"
 
 const STARS = [1, 2, 3, 4, 5] as const
 
-/** What the feedback screen is opened with; anything else in the route is ignored. */
-export interface FeedbackParams {
-  id?: string
-  title?: string
-  type?: string
-  imageUrl?: string
-}
-
 function textParam(value: unknown): string | undefined {
   return typeof value === "string" && value !== "" ? value : undefined
 }
 
+/**
+ * What the feedback screen is opened with: texts only (an address or a state saved by an older
+ * build may hold others); anything else in the route is ignored.
+ */
 export function feedbackParams(params: unknown): FeedbackParams {
   const record = (typeof params === "object" && params !== null ? params : {}) as Record<
     string,
@@ -69,8 +66,7 @@ export function starLabel(count: number): string {
 export const FeedbackScreen = observer(function FeedbackScreen() {
   const { configStore, progressContentStore, userStore } = useStores()
   const navigation = useNavigation()
-  const route = useRoute()
-  const { id, title, type, imageUrl } = feedbackParams(route.params)
+  const { id, title, type, imageUrl } = feedbackParams(useRouteParams<"feedback">())
   const { width, height } = useWindowDimensions()
   const [rating, setRating] = useState(0)
   const [sending, setSending] = useState(false)

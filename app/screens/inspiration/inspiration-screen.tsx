@@ -1,4 +1,4 @@
-import { useIsFocused, useLinkTo, useNavigation, useRoute } from "@react-navigation/native"
+import { useIsFocused, useLinkTo } from "@react-navigation/native"
 import { reaction } from "mobx"
 import { observer } from "mobx-react-lite"
 import { getSnapshot, isStateTreeNode } from "mobx-state-tree"
@@ -20,11 +20,12 @@ import { CuratedShelf } from "@/components/curated-shelf"
 import { Screen } from "@/components/screen"
 import { Shelve, ShelveSkeleton } from "@/components/shelve"
 import type { TileItem } from "@/components/tile"
+import { navigateToBasedOnContent } from "@/components/tile"
 import { APP_TOUR_COMPLETED, TourZone, TourZoneByPosition, useTour } from "@/components/tour"
 import { useStores } from "@/models/RootStoreContext"
+import { useAppNavigation, useRouteParams } from "@/routes"
 import { Analytics } from "@/services/analytics/Analytics"
 import { color } from "@/theme"
-import { navigateToBasedOnContent, type ContentNavigator } from "@/utils/contentNavigation"
 import { logInfo } from "@/utils/logInfo"
 import * as storage from "@/utils/storage"
 
@@ -63,16 +64,13 @@ export const InspirationScreen = observer(function InspirationScreen() {
   const root = useStores()
   const { inspirationContentStore: feed, progressContentStore, favouriteContentStore } = root
   const { userStore, configStore } = root
-  const navigation = useNavigation() as unknown as ContentNavigator & {
-    navigate(name: string, params?: object): void
-  }
+  const navigation = useAppNavigation()
   const linkTo = useLinkTo()
-  const route = useRoute()
   const isFocused = useIsFocused()
   const insets = useSafeAreaInsets()
   const { width, height } = useWindowDimensions()
   const notch = Platform.OS === "ios" && insets.top > 20
-  const reloadData = (route.params as { reloadData?: unknown } | undefined)?.reloadData === true
+  const reloadData = useRouteParams<"inspiration">().reloadData === true
 
   const [contentReady, setContentReady] = useState(false)
   const [shelfList, setShelfList] = useState<ShelfCopy[]>([])

@@ -1,4 +1,4 @@
-import { useFocusEffect, useRoute } from "@react-navigation/native"
+import { useFocusEffect } from "@react-navigation/native"
 import { observer } from "mobx-react-lite"
 import { getSnapshot } from "mobx-state-tree"
 import { useCallback, useState } from "react"
@@ -10,14 +10,14 @@ import { remoteImageUrl } from "@/components/image"
 import { LoadingOverlay } from "@/components/loading-overlay"
 import type { LandingPageSnapshotOut } from "@/models/LandingPageModel"
 import { useStores } from "@/models/RootStoreContext"
+import { useRouteParams } from "@/routes"
 import { openLink } from "@/utils/openLink"
 import { ImageSize } from "@/utils/resizeImage"
 
 /** A landing page of the backend, named by its slug; loaded again each time it shows. */
 export const LandingScreen = observer(function LandingScreen() {
-  const route = useRoute()
   const { landingContentStore } = useStores()
-  const params = (route.params ?? {}) as { slug?: unknown }
+  const params = useRouteParams<"landing">()
   const slug = typeof params.slug === "string" && params.slug !== "" ? params.slug : undefined
   const [page, setPage] = useState<LandingPageSnapshotOut | undefined>(undefined)
 

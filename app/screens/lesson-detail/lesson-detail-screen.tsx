@@ -1,6 +1,5 @@
-import { useFocusEffect, useNavigation, useRoute } from "@react-navigation/native"
+import { useFocusEffect, useNavigation } from "@react-navigation/native"
 import { observer } from "mobx-react-lite"
-import { getSnapshot } from "mobx-state-tree"
 import { useCallback, useEffect, useRef, useState } from "react"
 import {
   BackHandler,
@@ -24,9 +23,10 @@ import { useStores } from "@/models"
 import type { Content } from "@/models/ContentModel"
 import { isEmptyRecord } from "@/models/helpers/contentCache"
 import { getImageUrl } from "@/models/ImageModel"
+import { useRouteParams } from "@/routes"
 import { Analytics } from "@/services/analytics"
 import { color } from "@/theme"
-import { COMPLETED, MARK_COMPLETE, feedbackParamsOf, progressRecord } from "@/utils/contentProgress"
+import { COMPLETED, MARK_COMPLETE } from "@/utils/contentProgress"
 import { logInfo } from "@/utils/logInfo"
 
 import { PlayerRow } from "./player-row"
@@ -35,6 +35,8 @@ import {
   CompletionLabel,
   ContentDetailHeader,
   confirmProgressReset,
+  feedbackParamsOf,
+  progressRecord,
   useDetailActions,
 } from "../content-detail"
 import {
@@ -46,12 +48,6 @@ import {
   $title,
 } from "../content-detail/contentDetailStyles"
 
-interface LessonParams {
-  id?: unknown
-  shelfTitle?: unknown
-  eventFrom?: unknown
-}
-
 const textOf = (value: unknown) => (typeof value === "string" ? value : undefined)
 
 /** One knowledge module: its audio, text, author, completion and related content. */
@@ -60,8 +56,7 @@ export const LessonDetailScreen = observer(function LessonDetailScreen() {
   const { knowledgesStore, knowledgeDetailStore, configStore, progressContentStore, userStore } =
     stores
   const navigation = useNavigation()
-  const route = useRoute()
-  const params = (route.params ?? {}) as LessonParams
+  const params = useRouteParams<"lessonDetail">()
   const id = textOf(params.id) ?? ""
   const shelfTitle = textOf(params.shelfTitle)
   const eventFrom = textOf(params.eventFrom)
@@ -168,7 +163,7 @@ export const LessonDetailScreen = observer(function LessonDetailScreen() {
 
   const author = module?.author
   const openAuthor = () => {
-    if (author) navigation.navigate("author", { data: getSnapshot(author) })
+    if (author?.id) navigation.navigate("author", { id: author.id })
   }
 
   return (

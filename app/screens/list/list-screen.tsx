@@ -1,4 +1,4 @@
-import { useLinkTo, useNavigation, useRoute } from "@react-navigation/native"
+import { useLinkTo } from "@react-navigation/native"
 import { observer } from "mobx-react-lite"
 import { useCallback, useEffect, useState } from "react"
 import {
@@ -13,10 +13,11 @@ import { Header } from "@/components/header"
 import { Screen } from "@/components/screen"
 import { Text } from "@/components/text"
 import { Tile, type TileItem } from "@/components/tile"
+import { navigateToBasedOnContent } from "@/components/tile"
 import { useStores } from "@/models/RootStoreContext"
 import type { Tile as TileRecord } from "@/models/TileModel"
+import { useAppNavigation, useRouteParams } from "@/routes"
 import { color, GetTypeColour } from "@/theme"
-import { navigateToBasedOnContent, type ContentNavigator } from "@/utils/contentNavigation"
 
 import { parseListItems, TITLE_SCROLL_OFFSET } from "./listItems"
 
@@ -28,11 +29,10 @@ function text(value: unknown): string {
 
 /** The items of one shelf as a vertical list, opened by "See All". Loads nothing. */
 export const ListScreen = observer(function ListScreen() {
-  const route = useRoute()
-  const navigation = useNavigation()
+  const navigation = useAppNavigation()
   const linkTo = useLinkTo()
   const { favouriteContentStore } = useStores()
-  const params = (route.params ?? {}) as Record<string, unknown>
+  const params = useRouteParams<"list">()
   const listParam = params.list
   const titleParam = text(params.title)
   const type = text(params.type)
@@ -64,13 +64,7 @@ export const ListScreen = observer(function ListScreen() {
       accent={accent}
       title={title}
       onPress={(pressed) =>
-        navigateToBasedOnContent(
-          EVENT_FROM,
-          title,
-          pressed,
-          navigation as unknown as ContentNavigator,
-          linkTo,
-        )
+        navigateToBasedOnContent(EVENT_FROM, title, pressed, navigation, linkTo)
       }
       onToggle={(pressed) => {
         void favouriteContentStore?.toggleFavourite(

@@ -14,7 +14,7 @@ import { Personalising } from "@/components/personalising"
 import { Screen } from "@/components/screen"
 import { translate } from "@/i18n"
 import { useStores } from "@/models/RootStoreContext"
-import type { RegisterParams, RootParamList } from "@/navigation/types"
+import type { RegisterParams, RootParamList } from "@/routes"
 import { Analytics } from "@/services/analytics"
 import {
   APP_TOUR_COMPLETED_STORAGE_KEY,

@@ -2,7 +2,6 @@ import { useFocusEffect, useLinkTo, useNavigation } from "@react-navigation/nati
 import { observer } from "mobx-react-lite"
 import { useCallback, useEffect, useState } from "react"
 import {
-  Image as RNImage,
   Pressable,
   ScrollView,
   View,
@@ -14,7 +13,6 @@ import {
 
 import { Button } from "@/components/button"
 import { Icon } from "@/components/icon"
-import { icons } from "@/components/icon/icons"
 import { OutlineIcon } from "@/components/icon/vector-icons"
 import { Screen } from "@/components/screen"
 import { Text } from "@/components/text"
@@ -22,7 +20,7 @@ import { translate } from "@/i18n"
 import type { TxKeyPath } from "@/i18n"
 import { useStores } from "@/models/RootStoreContext"
 import { Analytics } from "@/services/analytics/Analytics"
-import { color } from "@/theme"
+import { color, layout } from "@/theme"
 import { openLink } from "@/utils/openLink"
 
 const POINTERS: TxKeyPath[] = [
@@ -62,8 +60,13 @@ export const ScheduleFreeExpertScreen = observer(function ScheduleFreeExpertScre
     void openLink(url)
   }
 
-  const headerWidth = width - 64
-  const headerHeight = 0.17 * height
+  // The card fits a small phone (320×568) with its button on screen: the portraits shrink with
+  // the card's width, and a short window draws the header and the texts closer together.
+  const cardWidth = Math.min(width, layout.readableWidth) - 2 * CARD_MARGIN
+  const scale = Math.min(1, (cardWidth - 16) / PORTRAITS_WIDTH)
+  const compact = height < 700
+  const headerHeight = compact ? 96 : 140
+  const portraitsTop = headerHeight - 50 * scale
 
   return (
     <Screen
@@ -74,35 +77,40 @@ export const ScheduleFreeExpertScreen = observer(function ScheduleFreeExpertScre
       testID="schedule-free-expert-screen"
     >
       {visible ? (
-        <ScrollView contentContainerStyle={$scroll}>
-          <View style={$card}>
-            <View style={[$header, { width: headerWidth, height: headerHeight }]}>
-              <RNImage
-                source={icons.expert_header}
-                resizeMode="stretch"
-                style={[$headerImage, { width: headerWidth, height: 0.9 * height }]}
-                accessibilityElementsHidden
-                importantForAccessibility="no-hide-descendants"
-              />
+        <ScrollView contentContainerStyle={[$scroll, compact && $scrollCompact]}>
+          <View style={[$card, { width: cardWidth }]}>
+            <View style={[$header, { height: headerHeight }]}>
               <Text style={$headerTitle} tx="scheduleFreeSession.askAnExpert" role="heading" />
             </View>
-            <View style={[$portraits, { top: 90 }]}>
-              <Portrait icon="expert1" outer={70} inner={65} style={$portraitLeft} />
-              <Portrait icon="expert2" outer={95} inner={85} />
-              <Portrait icon="expert3" outer={70} inner={65} style={$portraitRight} />
+            <View style={[$portraits, { top: portraitsTop }]}>
+              <Portrait
+                icon="expert1"
+                outer={70 * scale}
+                inner={65 * scale}
+                style={$portraitLeft}
+              />
+              <Portrait icon="expert2" outer={95 * scale} inner={85 * scale} />
+              <Portrait
+                icon="expert3"
+                outer={70 * scale}
+                inner={65 * scale}
+                style={$portraitRight}
+              />
             </View>
             <Pressable
               role="button"
               accessibilityLabel={translate("scheduleFreeSession.close")}
               onPress={close}
-              hitSlop={10}
               style={$close}
               testID="free-session-close"
             >
               <OutlineIcon name="close" size={30} color={color.textWhite} />
             </Pressable>
-            <View style={$texts}>
-              <Text style={$heading} tx="scheduleFreeSession.freemiumUserTitle" />
+            <View style={[$texts, { marginTop: 95 * scale - 50 * scale + (compact ? 8 : 16) }]}>
+              <Text
+                style={[$heading, compact && $headingCompact]}
+                tx="scheduleFreeSession.freemiumUserTitle"
+              />
               <Text style={$body} tx="scheduleFreeSession.freemiumDescription1" />
               <Text style={$body} tx="scheduleFreeSession.freemiumPointerTitle" />
               {POINTERS.map((key) => (
@@ -143,16 +151,27 @@ function Portrait({ icon, outer, inner, style }: PortraitProps) {
   )
 }
 
+const CARD_MARGIN = 32
+/** The three portraits side by side with their gaps, at full size. */
+const PORTRAITS_WIDTH = 70 + 95 + 70 + 30 + 25
+
 const $root: ViewStyle = { flex: 1 }
 const $scroll: ViewStyle = { flexGrow: 1, justifyContent: "center", paddingVertical: 40 }
+const $scrollCompact: ViewStyle = { paddingVertical: 12 }
 const $card: ViewStyle = {
-  marginHorizontal: 32,
+  alignSelf: "center",
   borderRadius: 8,
   backgroundColor: color.background,
   paddingBottom: 25,
 }
-const $header: ViewStyle = { borderRadius: 8, overflow: "hidden", alignItems: "center" }
-const $headerImage: ImageStyle = { position: "absolute", top: -20, left: 0 }
+// The brand violet behind the white title (5.6:1).
+const $header: ViewStyle = {
+  borderTopLeftRadius: 8,
+  borderTopRightRadius: 8,
+  overflow: "hidden",
+  alignItems: "center",
+  backgroundColor: color.primary,
+}
 const $headerTitle: TextStyle = {
   color: color.textWhite,
   fontWeight: "bold",
@@ -176,9 +195,18 @@ const $portrait: ViewStyle = {
 const $portraitInner: ViewStyle = { overflow: "hidden", backgroundColor: color.background }
 const $portraitLeft: ViewStyle = { marginRight: 30 }
 const $portraitRight: ViewStyle = { marginLeft: 25 }
-const $close: ViewStyle = { position: "absolute", top: 10, left: 10 }
-const $texts: ViewStyle = { marginHorizontal: 25, marginTop: 90 }
+const $close: ViewStyle = {
+  position: "absolute",
+  top: 4,
+  left: 4,
+  width: 44,
+  height: 44,
+  alignItems: "center",
+  justifyContent: "center",
+}
+const $texts: ViewStyle = { marginHorizontal: 25 }
 const $heading: TextStyle = { fontSize: 22, textAlign: "center", marginBottom: 12 }
+const $headingCompact: TextStyle = { fontSize: 18, marginBottom: 8 }
 const $body: TextStyle = { fontSize: 14, marginBottom: 10 }
 const $pointer: ViewStyle = { flexDirection: "row", alignItems: "center", marginBottom: 8 }
 const $tick: ImageStyle = { width: 18, height: 18, marginRight: 10 }

@@ -11,7 +11,7 @@ import { Screen } from "@/components/screen"
 import { Text } from "@/components/text"
 import { translate } from "@/i18n"
 import { useStores } from "@/models/RootStoreContext"
-import type { RootScreenProps } from "@/navigation/types"
+import type { RootScreenProps } from "@/routes"
 import { Analytics } from "@/services/analytics"
 import { color, typography } from "@/theme"
 

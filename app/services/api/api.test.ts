@@ -12,26 +12,24 @@ import {
 } from "@/testing"
 
 import { Api } from "./api"
-import type { AuthorizingRootStore, ProgressBody } from "./api.types"
+import type { ProgressBody, TokenSource } from "./api.types"
 import { DEFAULT_CONFIG, type ApiConfig } from "./apiConfig"
 import { getGeneralApiProblem } from "./apiProblem"
+import { AUTHORIZE_API_LIST } from "./constants"
 
 // ---- identity tokens and the user store ----
 
 const FRESH_TOKEN = unsignedToken(60, { sub: "fresh" })
 
-function userStoreWith(
+/** A token source holding `idToken` (none while undefined) whose refresh gives `refresh`. */
+function signedIn(
   idToken: string | null | undefined,
   refresh: () => Promise<string | null | undefined> = async () => FRESH_TOKEN,
 ) {
   const refreshToken = jest.fn(refresh)
-  const rootStore: AuthorizingRootStore = {
-    userStore: {
-      firebaseAuthUser: idToken === undefined ? undefined : { idToken },
-      refreshToken,
-    },
-  }
-  return { rootStore, refreshToken }
+  const held = { idToken }
+  const source: TokenSource = { currentToken: () => held.idToken, refreshToken }
+  return { source, held, refreshToken }
 }
 
 const tokenCrumbs = () => breadcrumbs("API- TokenRefresh")
@@ -40,10 +38,10 @@ const tokenCrumbs = () => breadcrumbs("API- TokenRefresh")
 
 const backend = withTestServer({ otherwise: { status: 200, body: { ok: true } } })
 
-async function connect(overrides: Partial<ApiConfig> = {}, rootStore?: AuthorizingRootStore) {
+async function connect(overrides: Partial<ApiConfig> = {}, source?: TokenSource) {
   const api = new Api({ ...DEFAULT_CONFIG, url: backend.url, ...overrides })
   await api.setup()
-  if (rootStore) await api.setRootStore(rootStore)
+  if (source) api.setTokenSource(source)
   return api
 }
 
@@ -79,6 +77,9 @@ const details = { firstName: "Ada", lastName: "Lovelace", email: "ada@example.or
 const eventText = '{"event":"loaded","category":"knowledge","properties":{"moduleId":"kn-3"}}'
 
 type Call = (api: Api) => Promise<{ kind: string }>
+
+/** The client's own steps, which are no operations of the backend. */
+const PRIVATE_HELPERS = new Set(["tokenFor", "send", "read", "mapped", "detail", "write", "remove"])
 
 describe("requests", () => {
   // [operation, call, verb, path and query, body (undefined: none), carries the bearer token]
@@ -316,7 +317,19 @@ describe("requests", () => {
       undefined,
       false,
     ],
+    [
+      "getMessengerUserHash",
+      (api) => api.getMessengerUserHash("web"),
+      "GET",
+      "/v1/messengerUserHash?platform=web",
+      undefined,
+      true,
+    ],
   ]
+  // The hash is checked: the backend's answer must hold one.
+  beforeEach(() => {
+    backend.answerPath("/v1/messengerUserHash", { body: { userHash: "a".repeat(64) } })
+  })
 
   test.each(
     cases.map(([name, call, verb, path, body, authorised]) => ({
@@ -329,7 +342,7 @@ describe("requests", () => {
     })),
   )("$name sends $verb $path", async ({ call, verb, path, body, authorised }) => {
     const token = unsignedToken(45)
-    const api = await connect({}, userStoreWith(token).rootStore)
+    const api = await connect({}, signedIn(token).source)
     const result = await call(api)
 
     expect(result.kind).toBe("ok")
@@ -347,6 +360,28 @@ describe("requests", () => {
       expect(request.headers["content-type"]).toMatch(/^application\/json/)
     }
     expect(request.headers.authorization).toBe(authorised ? `Bearer ${token}` : undefined)
+  })
+
+  test("the table holds every operation of the client", () => {
+    const helpers = new Set(["constructor", "setup", "setHeader", "setTokenSource", "onSuccess"])
+    const operations = Object.getOwnPropertyNames(Api.prototype).filter(
+      (name) => !helpers.has(name) && !PRIVATE_HELPERS.has(name),
+    )
+    expect(new Set(cases.map(([name]) => name))).toEqual(new Set(operations))
+  })
+
+  test("AUTHORIZE_API_LIST names exactly the paths of the operations that send the token", async () => {
+    const token = unsignedToken(45)
+    const api = await connect({}, signedIn(token).source)
+    for (const [, call] of cases) await call(api)
+    const pathsWithToken = backend.requests
+      .filter((request) => request.headers.authorization === `Bearer ${token}`)
+      .map((request) => request.url.split("?")[0])
+    const pathsWithout = backend.requests
+      .filter((request) => request.headers.authorization === undefined)
+      .map((request) => request.url.split("?")[0])
+    expect(new Set(pathsWithToken)).toEqual(new Set(AUTHORIZE_API_LIST))
+    expect(pathsWithout.filter((path) => AUTHORIZE_API_LIST.includes(path ?? ""))).toEqual([])
   })
 
   test("ready-made JSON text goes out exactly as handed over", async () => {
@@ -640,8 +675,8 @@ describe("getGeneralApiProblem", () => {
 describe("authorisation", () => {
   test("a token with eleven minutes left goes as it is, with the minutes in a breadcrumb", async () => {
     const token = unsignedToken(11)
-    const { rootStore, refreshToken } = userStoreWith(token)
-    const api = await connect({}, rootStore)
+    const { source, refreshToken } = signedIn(token)
+    const api = await connect({}, source)
 
     await expect(api.getUserDetails()).resolves.toMatchObject({ kind: "ok" })
 
@@ -659,8 +694,8 @@ describe("authorisation", () => {
     ["a token that cannot be decoded", "not-a-jwt"],
     ["a token without an expiry", unsignedJwt({ sub: "u" })],
   ])("%s: refreshed first, then sent with the new token", async (_label, token) => {
-    const { rootStore, refreshToken } = userStoreWith(token)
-    const api = await connect({}, rootStore)
+    const { source, refreshToken } = signedIn(token)
+    const api = await connect({}, source)
 
     await expect(api.getFavouriteKnowledgeContent()).resolves.toMatchObject({ kind: "ok" })
 
@@ -687,28 +722,36 @@ describe("authorisation", () => {
     ],
     ["a refresh that gives no token", async () => undefined, (api) => api.getProgressContent()],
   ])("%s: the request is not sent", async (_label, refresh, call) => {
-    const api = await connect({}, userStoreWith(unsignedToken(2), refresh).rootStore)
+    const api = await connect({}, signedIn(unsignedToken(2), refresh).source)
     await expect(call(api)).resolves.toEqual({ kind: "unknown", temporary: true })
     expect(backend.requests).toHaveLength(0)
   })
 
-  test("without an identity token the default headers go unchanged", async () => {
+  test("without an identity token a request that sends one goes without Authorization", async () => {
     for (const idToken of [undefined, null, ""]) {
-      const api = await connect({}, userStoreWith(idToken).rootStore)
+      const api = await connect({}, signedIn(idToken).source)
       api.setHeader("Authorization", "Bearer default")
       await api.getUserDetails()
     }
+    // Signed out, no request carries a token: not even one set as a default header.
     expect(backend.requests.map((request) => request.headers.authorization)).toEqual([
-      "Bearer default",
-      "Bearer default",
-      "Bearer default",
+      undefined,
+      undefined,
+      undefined,
     ])
-    expect(tokenCrumbs()).toEqual(Array(3).fill("Unable to find JWT token!"))
+    expect(tokenCrumbs()).toEqual([
+      "Authorization is not a default header",
+      "Unable to find JWT token!",
+      "Authorization is not a default header",
+      "Unable to find JWT token!",
+      "Authorization is not a default header",
+      "Unable to find JWT token!",
+    ])
   })
 
-  test("a path off the list never carries Authorization, even while signed in", async () => {
-    const { rootStore, refreshToken } = userStoreWith(unsignedToken(2))
-    const api = await connect({}, rootStore)
+  test("an operation that sends no token never carries Authorization, even while signed in", async () => {
+    const { source, refreshToken } = signedIn(unsignedToken(2))
+    const api = await connect({}, source)
     api.setHeader("Authorization", "Bearer default")
 
     await api.getKnowledgeContent()
@@ -719,45 +762,51 @@ describe("authorisation", () => {
       undefined,
     ])
     expect(refreshToken).not.toHaveBeenCalled()
-    expect(tokenCrumbs()).toEqual([])
   })
 
-  test("the bearer token of one request does not become a default header", async () => {
+  test("the token goes with one request at a time: once the source holds none, none is sent", async () => {
     const token = unsignedToken(45)
-    const user = userStoreWith(token)
-    const api = await connect({}, user.rootStore)
-    api.setHeader("Authorization", "Bearer default")
+    const user = signedIn(token)
+    const api = await connect({}, user.source)
 
     await api.getUserDetails()
-    user.rootStore.userStore.firebaseAuthUser = undefined
+    user.held.idToken = undefined
     await api.getUserDetails()
 
     expect(backend.requests.map((request) => request.headers.authorization)).toEqual([
       `Bearer ${token}`,
-      "Bearer default",
+      undefined,
     ])
-    expect(api.apisauce.headers).toEqual({
-      Accept: "application/json",
-      Authorization: "Bearer default",
-    })
+    expect(api.apisauce.headers).toEqual({ Accept: "application/json" })
   })
 
-  test("before the tree is connected, requests carry the default headers only", async () => {
+  test("before a token source is connected, no request carries a token", async () => {
     const api = await connect()
-    api.setHeader("Authorization", "Bearer default")
     await api.getUserDetails()
     await api.getKnowledgeContent()
     expect(backend.requests.map((request) => request.headers.authorization)).toEqual([
-      "Bearer default",
-      "Bearer default",
+      undefined,
+      undefined,
     ])
     expect(tokenCrumbs()).toEqual([])
+  })
+
+  // At sign-out the device's push token is deleted for the user who has just left.
+  test.each<[string, TokenSource | undefined]>([
+    ["with nobody signed in", signedIn(undefined).source],
+    ["with another user signed in", signedIn(unsignedToken(45, { sub: "next" })).source],
+    ["before a token source is connected", undefined],
+  ])("the push token's deletion sends the token it is given, %s", async (_label, source) => {
+    const leaving = unsignedToken(1, { sub: "leaving" })
+    const api = await connect({}, source)
+    await api.deleteFCMToken("fcm-1", leaving)
+    expect(backend.requests[0]?.headers.authorization).toBe(`Bearer ${leaving}`)
   })
 
   test("a header set while a request waits for its refresh applies only to later requests", async () => {
     let finishRefresh: (token: string) => void = () => {}
     const refresh = () => new Promise<string>((resolve) => (finishRefresh = resolve))
-    const api = await connect({}, userStoreWith(unsignedToken(1), refresh).rootStore)
+    const api = await connect({}, signedIn(unsignedToken(1), refresh).source)
     api.setHeader("X-Client", "first")
 
     const waiting = api.addFavourite(favourite)
@@ -773,8 +822,8 @@ describe("authorisation", () => {
   })
 
   test("two requests near expiry each run their own refresh", async () => {
-    const { rootStore, refreshToken } = userStoreWith(unsignedToken(5))
-    const api = await connect({}, rootStore)
+    const { source, refreshToken } = signedIn(unsignedToken(5))
+    const api = await connect({}, source)
     await Promise.all([api.getUserDetails(), api.getProgressContent()])
     expect(refreshToken).toHaveBeenCalledTimes(2)
     expect(backend.requests.map((request) => request.headers.authorization)).toEqual([
@@ -787,7 +836,7 @@ describe("authorisation", () => {
     const held = unsignedToken(30)
     const near = unsignedToken(3)
     for (const token of [held, near]) {
-      await (await connect({}, userStoreWith(token).rootStore)).getUserDetails()
+      await (await connect({}, signedIn(token).source)).getUserDetails()
     }
     const written = JSON.stringify(errorReporter.breadcrumbs)
     for (const token of [held, near, FRESH_TOKEN]) expect(written).not.toContain(token)

@@ -1,5 +1,5 @@
 import { create, type ApiResponse, type ApisauceInstance } from "apisauce"
-import type { AxiosRequestConfig } from "axios"
+import type { AxiosRequestConfig, RawAxiosRequestHeaders } from "axios"
 import { jwtDecode } from "jwt-decode"
 
 import { isRecord } from "@/utils/isRecord"
@@ -9,7 +9,6 @@ import type {
   AddFavouriteResult,
   AddUserDetailsResult,
   ApiPayload,
-  AuthorizingRootStore,
   DataResult,
   DeleteFCMTokenResult,
   DeletePendingNotificationResult,
@@ -44,11 +43,11 @@ import type {
   RemoveFavouriteResult,
   SendFeedbackResult,
   TrackEventResult,
+  TokenSource,
   UpdateUserDetailsResult,
 } from "./api.types"
 import { DEFAULT_CONFIG, type ApiConfig } from "./apiConfig"
 import { getGeneralApiProblem, type GeneralApiProblem } from "./apiProblem"
-import { AUTHORIZE_API_LIST } from "./constants"
 
 /** A token that expires within this many milliseconds is refreshed before it is sent. */
 const REFRESH_MARGIN = 600000
@@ -57,6 +56,14 @@ const TOKEN_BREADCRUMB = "API- TokenRefresh"
 const JSON_CONTENT_TYPE = "application/json"
 
 type Outcome = { kind: "ok"; body: ApiPayload } | GeneralApiProblem
+
+/** One request of an operation, with what the operation declares about the user's token. */
+interface Call extends AxiosRequestConfig {
+  /** The request carries the signed-in user's identity token as "Bearer". */
+  sendsToken: boolean
+  /** The identity token to send instead of the current one (a user who has just signed out). */
+  token?: string
+}
 type JsonRecord = Record<string, unknown>
 
 /** The request could not be sent (for example, the token refresh failed and sign-out began). */
@@ -94,11 +101,7 @@ function expiryOf(token: string): number | undefined {
   }
 }
 
-function removeAuthorization(headers: Record<string, unknown>) {
-  for (const name of Object.keys(headers)) {
-    if (name.toLowerCase() === "authorization") delete headers[name]
-  }
-}
+const isAuthorization = (name: string) => name.toLowerCase() === "authorization"
 
 class TokenRefreshFailed extends Error {
   constructor() {
@@ -117,7 +120,7 @@ export class Api {
   config: ApiConfig
 
   private defaultHeaders: Record<string, string> = { Accept: "application/json" }
-  private rootStore: AuthorizingRootStore | undefined
+  private tokenSource: TokenSource | undefined
   private readonly successListeners = new Set<() => void>()
 
   constructor(config: ApiConfig = DEFAULT_CONFIG) {
@@ -133,55 +136,55 @@ export class Api {
     })
     // Bodies get their content type when they are sent; requests without one carry none.
     this.apisauce.deleteHeader("Content-Type")
-    this.apisauce.addAsyncRequestTransform((request) => this.authorize(request))
   }
 
-  /** Adds or replaces a default header for every request started from now on. */
+  /**
+   * Adds or replaces a default header for every request started from now on. "Authorization"
+   * is no default header: only the token source authorises requests, one at a time.
+   */
   setHeader(name: string, value: string): void {
+    if (isAuthorization(name)) {
+      logInfo(TOKEN_BREADCRUMB, "Authorization is not a default header")
+      return
+    }
     this.defaultHeaders[name] = value
     this.apisauce?.setHeader(name, value)
   }
 
-  /** Connects the client to the state tree, whose user store authorises requests from now on. */
-  async setRootStore(rootStore: AuthorizingRootStore): Promise<void> {
-    this.rootStore = rootStore
+  /**
+   * Where the operations that send the user's token take it from, from now on. Without a
+   * source (before start-up connects one), no request carries a token.
+   */
+  setTokenSource(source: TokenSource | undefined): void {
+    this.tokenSource = source
   }
 
   /**
-   * Runs before every request once the tree is connected: only paths of `AUTHORIZE_API_LIST`
-   * carry the bearer token, refreshed first when it expires within ten minutes.
+   * The token a request carries: none unless its operation sends one; the given one; else the
+   * source's current token, refreshed first when it expires within ten minutes. A refresh that
+   * gives no token throws: the request is not sent.
    */
-  private async authorize(request: AxiosRequestConfig): Promise<void> {
-    const rootStore = this.rootStore
-    if (!rootStore) return
-    // apisauce hands every request its own copy of the default headers, so changes stay here.
-    if (!request.headers) request.headers = {}
-    const headers = request.headers as Record<string, unknown>
-    const path = (request.url ?? "").split("?")[0] ?? ""
-    if (!AUTHORIZE_API_LIST.includes(path)) {
-      removeAuthorization(headers)
-      return
-    }
-    const userStore = rootStore.userStore
-    const idToken = userStore.firebaseAuthUser?.idToken
+  private async tokenFor(call: Call): Promise<string | undefined> {
+    if (!call.sendsToken) return undefined
+    if (call.token) return call.token
+    const source = this.tokenSource
+    if (!source) return undefined
+    const idToken = source.currentToken()
     if (typeof idToken !== "string" || idToken === "") {
       logInfo(TOKEN_BREADCRUMB, "Unable to find JWT token!")
-      return
+      return undefined
     }
     const now = Date.now()
     const exp = expiryOf(idToken)
     // A token whose expiry cannot be read is treated as expired: a refresh gives a readable one.
     if (exp === undefined || now + REFRESH_MARGIN >= exp * 1000) {
       logInfo(TOKEN_BREADCRUMB, "Token will expire in 10 min - got to refresh!")
-      const fresh = await userStore.refreshToken()
+      const fresh = await source.refreshToken()
       if (typeof fresh !== "string" || fresh === "") throw new TokenRefreshFailed()
-      removeAuthorization(headers)
-      headers.Authorization = `Bearer ${fresh}`
-      return
+      return fresh
     }
     logInfo(TOKEN_BREADCRUMB, `Token will expire in ${(exp * 1000 - now) / 1000 / 60} min`)
-    removeAuthorization(headers)
-    headers.Authorization = `Bearer ${idToken}`
+    return idToken
   }
 
   /**
@@ -194,12 +197,21 @@ export class Api {
   }
 
   /** Sends one request; nothing when it could not be sent at all. */
-  private async send(request: AxiosRequestConfig): Promise<ApiResponse<unknown> | undefined> {
+  private async send(call: Call): Promise<ApiResponse<unknown> | undefined> {
+    const { sendsToken: _sends, token: _given, ...request } = call
+    // The default headers as the request starts: one set while it waits for a refresh is not its.
+    const headers: RawAxiosRequestHeaders = {
+      ...this.defaultHeaders,
+      ...(request.headers as RawAxiosRequestHeaders),
+    }
+    for (const name of Object.keys(headers)) if (isAuthorization(name)) delete headers[name]
     let response: ApiResponse<unknown>
     try {
-      response = await this.apisauce.any<unknown>(request)
+      const token = await this.tokenFor(call)
+      if (token) headers.Authorization = `Bearer ${token}`
+      response = await this.apisauce.any<unknown>({ ...request, headers })
     } catch {
-      // apisauce lets a failing request transform (a refresh that failed) escape as a rejection.
+      // A refresh that gave no token, or a request apisauce could not start.
       return undefined
     }
     if (response.ok) {
@@ -215,7 +227,7 @@ export class Api {
   }
 
   /** Success when the status is 2xx; otherwise the transport problem. */
-  private async read(request: AxiosRequestConfig): Promise<Outcome> {
+  private async read(request: Call): Promise<Outcome> {
     const response = await this.send(request)
     if (!response) return notSent()
     if (!response.ok) {
@@ -227,7 +239,7 @@ export class Api {
 
   /** As `read`, but the payload is built from the fields of a body record. */
   private async mapped<Payload>(
-    request: AxiosRequestConfig,
+    request: Call,
     build: (body: JsonRecord) => Payload,
   ): Promise<{ kind: "ok"; payload: Payload } | GeneralApiProblem> {
     const outcome = await this.read(request)
@@ -237,7 +249,7 @@ export class Api {
   }
 
   /** As `read`, but an empty or missing body is bad data. */
-  private async detail(request: AxiosRequestConfig): Promise<Outcome> {
+  private async detail(request: Call): Promise<Outcome> {
     const outcome = await this.read(request)
     if (outcome.kind !== "ok") return outcome
     if (!isRecord(outcome.body) || Object.keys(outcome.body).length === 0) return badData()
@@ -245,7 +257,7 @@ export class Api {
   }
 
   /** Only status 200 is a success; other 2xx answers are bad data. */
-  private async write(request: AxiosRequestConfig): Promise<Outcome> {
+  private async write(request: Call): Promise<Outcome> {
     const response = await this.send(request)
     if (!response) return notSent()
     if (!response.ok) {
@@ -258,7 +270,7 @@ export class Api {
   }
 
   /** Only status 200 is a success; anything else, transport failures included, is bad data. */
-  private async remove(request: AxiosRequestConfig): Promise<Outcome> {
+  private async remove(request: Call): Promise<Outcome> {
     const response = await this.send(request)
     if (!response) return notSent()
     return response.status === 200
@@ -281,6 +293,7 @@ export class Api {
       {
         method: "get",
         url: `/v3/config?buildNumber=${query(buildNumber)}&platform=${query(platform)}`,
+        sendsToken: false,
       },
       (body) => ({ ...pick(body, ["applicationConfig"]), unreadMessageCount: 0 }),
     )
@@ -288,14 +301,17 @@ export class Api {
   }
 
   async getOnboardingContent(): Promise<GetOnboardingContentResult> {
-    const result = await this.mapped({ method: "get", url: "/v2/getOnBoardingScreen" }, (body) => {
-      const content = pick(body, ["slides", "welcomeText", "welcomeImage", "_type"])
-      // The backend spells the button text "welecomeButtonText".
-      if (body.welecomeButtonText !== undefined) {
-        content.welcomeButtonText = body.welecomeButtonText
-      }
-      return content
-    })
+    const result = await this.mapped(
+      { method: "get", url: "/v2/getOnBoardingScreen", sendsToken: false },
+      (body) => {
+        const content = pick(body, ["slides", "welcomeText", "welcomeImage", "_type"])
+        // The backend spells the button text "welecomeButtonText".
+        if (body.welecomeButtonText !== undefined) {
+          content.welcomeButtonText = body.welecomeButtonText
+        }
+        return content
+      },
+    )
     return result.kind === "ok" ? { kind: "ok", onboardingContent: result.payload } : result
   }
 
@@ -305,58 +321,95 @@ export class Api {
     const outcome = await this.read({
       method: "get",
       url: `/v3/getInspirationScreen?c=${Date.now()}`,
+      sendsToken: false,
     })
     return outcome.kind === "ok" ? { kind: "ok", inspirationContent: outcome.body } : outcome
   }
 
   async getCuratedContent(): Promise<GetCuratedContentResult> {
-    const outcome = await this.read({ method: "get", url: "/v1/getCuratedShelves" })
+    const outcome = await this.read({
+      method: "get",
+      url: "/v1/getCuratedShelves",
+      sendsToken: true,
+    })
     return outcome.kind === "ok" ? { kind: "ok", curatedContent: outcome.body } : outcome
   }
 
   /** The path is relative on purpose: it is joined to the base URL with one slash. */
   async fetchLandingPage(slug: string): Promise<FetchLandingPageResult> {
     return Api.data(
-      await this.read({ method: "get", url: `v1/getLandingPage?slug=${query(slug)}` }),
+      await this.read({
+        method: "get",
+        url: `v1/getLandingPage?slug=${query(slug)}`,
+        sendsToken: false,
+      }),
     )
   }
 
   async getKnowledgeContent(): Promise<GetKnowledgeContentResult> {
-    return Api.data(await this.read({ method: "get", url: "/v2/getKnowledgesScreen" }))
+    return Api.data(
+      await this.read({ method: "get", url: "/v2/getKnowledgesScreen", sendsToken: false }),
+    )
   }
 
   async getActivityContent(): Promise<GetActivityContentResult> {
-    return Api.data(await this.read({ method: "get", url: "/v2/getActivitiesScreen" }))
+    return Api.data(
+      await this.read({ method: "get", url: "/v2/getActivitiesScreen", sendsToken: false }),
+    )
   }
 
   async getAllActivityContent(): Promise<GetAllActivityContentResult> {
-    return Api.data(await this.read({ method: "get", url: "/v1/getGroupedActivities" }))
+    return Api.data(
+      await this.read({ method: "get", url: "/v1/getGroupedActivities", sendsToken: false }),
+    )
   }
 
   async getAllKnowledgeContent(): Promise<GetAllKnowledgeContentResult> {
-    return Api.data(await this.read({ method: "get", url: "/v1/getGroupedKnowledges" }))
+    return Api.data(
+      await this.read({ method: "get", url: "/v1/getGroupedKnowledges", sendsToken: false }),
+    )
   }
 
   async getFavouriteKnowledgeContent(): Promise<GetFavouriteKnowledgeContentResult> {
     return Api.data(
-      await this.read({ method: "get", url: `/v2/getSavedKnowledges?c=${Date.now()}` }),
+      await this.read({
+        method: "get",
+        url: `/v2/getSavedKnowledges?c=${Date.now()}`,
+        sendsToken: true,
+      }),
     )
   }
 
   async getFavouriteActivityContent(): Promise<GetFavouriteActivityContentResult> {
     return Api.data(
-      await this.read({ method: "get", url: `/v2/getSavedActivities?c=${Date.now()}` }),
+      await this.read({
+        method: "get",
+        url: `/v2/getSavedActivities?c=${Date.now()}`,
+        sendsToken: true,
+      }),
     )
   }
 
   // ---- details and related content ----
 
   async fetchKnowledgeDetail(id: string): Promise<FetchKnowledgeDetailResult> {
-    return Api.data(await this.detail({ method: "get", url: `/v1/getKnowledge?id=${query(id)}` }))
+    return Api.data(
+      await this.detail({
+        method: "get",
+        url: `/v1/getKnowledge?id=${query(id)}`,
+        sendsToken: false,
+      }),
+    )
   }
 
   async fetchActivityDetail(id: string): Promise<FetchActivityDetailResult> {
-    return Api.data(await this.detail({ method: "get", url: `/v1/getActivity?id=${query(id)}` }))
+    return Api.data(
+      await this.detail({
+        method: "get",
+        url: `/v1/getActivity?id=${query(id)}`,
+        sendsToken: false,
+      }),
+    )
   }
 
   async getRelatedActivities(
@@ -367,6 +420,7 @@ export class Api {
       await this.read({
         method: "get",
         url: `/v2/getRelatedActivities?id=${query(id)}&type=${query(type)}`,
+        sendsToken: false,
       }),
     )
   }
@@ -379,6 +433,7 @@ export class Api {
       await this.read({
         method: "get",
         url: `/v2/getRelatedKnowledges?id=${query(id)}&type=${query(type)}`,
+        sendsToken: false,
       }),
     )
   }
@@ -386,15 +441,21 @@ export class Api {
   // ---- favourites ----
 
   async getFavouriteContent(): Promise<GetFavouriteContentResult> {
-    const result = await this.mapped({ method: "get", url: "/v1/manageFavourites" }, (body) =>
-      pick(body, ["activities", "knowledges"]),
+    const result = await this.mapped(
+      { method: "get", url: "/v1/manageFavourites", sendsToken: true },
+      (body) => pick(body, ["activities", "knowledges"]),
     )
     return result.kind === "ok" ? { kind: "ok", data: result.payload } : result
   }
 
   async addFavourite(favourite: FavouriteBody): Promise<AddFavouriteResult> {
     return Api.data(
-      await this.write({ method: "post", url: "/v1/manageFavourites", data: favourite }),
+      await this.write({
+        method: "post",
+        url: "/v1/manageFavourites",
+        sendsToken: true,
+        data: favourite,
+      }),
     )
   }
 
@@ -406,7 +467,12 @@ export class Api {
       return notSent()
     }
     return Api.data(
-      await this.remove({ method: "delete", url: "/v1/manageFavourites", ...Api.jsonText(text) }),
+      await this.remove({
+        method: "delete",
+        url: "/v1/manageFavourites",
+        sendsToken: true,
+        ...Api.jsonText(text),
+      }),
     )
   }
 
@@ -414,13 +480,28 @@ export class Api {
 
   async pingFCMToken(token: string): Promise<PingFCMTokenResult> {
     return Api.data(
-      await this.write({ method: "post", url: "/v2/ping", data: { fcmToken: token } }),
+      await this.write({
+        method: "post",
+        url: "/v2/ping",
+        sendsToken: true,
+        data: { fcmToken: token },
+      }),
     )
   }
 
-  async deleteFCMToken(token: string): Promise<DeleteFCMTokenResult> {
+  /**
+   * Tells the backend to forget a push token. `idToken` is sent in place of the current identity
+   * token: at sign-out the device's token is deleted for the user who has just left.
+   */
+  async deleteFCMToken(token: string, idToken?: string): Promise<DeleteFCMTokenResult> {
     return Api.data(
-      await this.remove({ method: "delete", url: "/v2/ping", data: { fcmToken: token } }),
+      await this.remove({
+        method: "delete",
+        url: "/v2/ping",
+        sendsToken: true,
+        token: idToken,
+        data: { fcmToken: token },
+      }),
     )
   }
 
@@ -429,6 +510,7 @@ export class Api {
     const result = await this.read({
       method: "get",
       url: `/v1/messengerUserHash?platform=${query(platform)}`,
+      sendsToken: true,
     })
     if (result.kind !== "ok") return result
     const hash = isRecord(result.body) ? result.body.userHash : undefined
@@ -438,7 +520,7 @@ export class Api {
   }
 
   async getPendingNotifications(): Promise<GetPendingNotificationsResult> {
-    return Api.data(await this.read({ method: "get", url: "/v1/admin/notify" }))
+    return Api.data(await this.read({ method: "get", url: "/v1/admin/notify", sendsToken: true }))
   }
 
   async deletePendingNotification(id: string): Promise<DeletePendingNotificationResult> {
@@ -446,6 +528,7 @@ export class Api {
       await this.remove({
         method: "delete",
         url: "/v1/admin/notify",
+        sendsToken: true,
         data: { notification_id: id },
       }),
     )
@@ -455,42 +538,72 @@ export class Api {
 
   /** Posts an analytics event that is already JSON text. */
   async trackEvent(event: string): Promise<TrackEventResult> {
-    return Api.data(await this.write({ method: "post", url: "/v1/event", ...Api.jsonText(event) }))
+    return Api.data(
+      await this.write({
+        method: "post",
+        url: "/v1/event",
+        sendsToken: true,
+        ...Api.jsonText(event),
+      }),
+    )
   }
 
   // ---- the user ----
 
   async getUserProfile(): Promise<GetUserProfileResult> {
-    return Api.data(await this.read({ method: "get", url: "/v2/getUserProfileScreen" }))
+    return Api.data(
+      await this.read({ method: "get", url: "/v2/getUserProfileScreen", sendsToken: true }),
+    )
   }
 
   async addUserDetails(details: JsonBody): Promise<AddUserDetailsResult> {
-    return Api.data(await this.write({ method: "post", url: "/v1/manageUser", data: details }))
+    return Api.data(
+      await this.write({ method: "post", url: "/v1/manageUser", sendsToken: true, data: details }),
+    )
   }
 
   async updateUserDetails(details: JsonBody): Promise<UpdateUserDetailsResult> {
-    return Api.data(await this.write({ method: "put", url: "/v1/manageUser", data: details }))
+    return Api.data(
+      await this.write({ method: "put", url: "/v1/manageUser", sendsToken: true, data: details }),
+    )
   }
 
   async getUserDetails(): Promise<GetUserDetailsResult> {
-    return Api.data(await this.read({ method: "get", url: "/v1/manageUser" }))
+    return Api.data(await this.read({ method: "get", url: "/v1/manageUser", sendsToken: true }))
   }
 
   // ---- progress and feedback ----
 
   async getProgressContent(): Promise<GetProgressContentResult> {
-    const result = await this.mapped({ method: "get", url: "/v1/manageProgress" }, (body) => ({
-      ...pick(body, ["knowledgeProgresses", "activityProgresses"]),
-      loadedOn: Date.now(),
-    }))
+    const result = await this.mapped(
+      { method: "get", url: "/v1/manageProgress", sendsToken: true },
+      (body) => ({
+        ...pick(body, ["knowledgeProgresses", "activityProgresses"]),
+        loadedOn: Date.now(),
+      }),
+    )
     return result.kind === "ok" ? { kind: "ok", progressContent: result.payload } : result
   }
 
   async manageProgressContent(progress: ProgressBody): Promise<ManageProgressContentResult> {
-    return Api.data(await this.write({ method: "post", url: "/v1/manageProgress", data: progress }))
+    return Api.data(
+      await this.write({
+        method: "post",
+        url: "/v1/manageProgress",
+        sendsToken: true,
+        data: progress,
+      }),
+    )
   }
 
   async sendFeedback(feedback: FeedbackBody): Promise<SendFeedbackResult> {
-    return Api.data(await this.write({ method: "post", url: "/v2/sendFeedback", data: feedback }))
+    return Api.data(
+      await this.write({
+        method: "post",
+        url: "/v2/sendFeedback",
+        sendsToken: true,
+        data: feedback,
+      }),
+    )
   }
 }

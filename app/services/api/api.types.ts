@@ -121,9 +121,10 @@ export type GetRelatedKnowledgesResult = DataResult
  * identity record; `refreshToken` completes with the new identity token, or fails when no
  * identity record is left (the refresh failed and sign-out has begun).
  */
-export interface AuthorizingRootStore {
-  userStore: {
-    firebaseAuthUser?: { idToken?: string | null } | null
-    refreshToken(): Promise<string | null | undefined>
-  }
+/** Where the content client takes the signed-in user's identity token from. */
+export interface TokenSource {
+  /** The identity token of the signed-in user; nothing while nobody is signed in. */
+  currentToken(): string | null | undefined
+  /** A fresh identity token for the signed-in user; nothing (or a failure) when none is had. */
+  refreshToken(): Promise<string | null | undefined>
 }

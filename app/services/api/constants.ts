@@ -1,7 +1,10 @@
 /** How long the For You feed and the user's progress stay fresh: one hour, in milliseconds. */
 export const RELOAD_TIME = 3600000
 
-/** Backend paths (without query) whose requests carry the user's bearer token. */
+/**
+ * Backend paths (without query) whose requests carry the user's bearer token. Each operation of
+ * `Api` declares whether it sends the token; this list names the paths of those that do.
+ */
 export const AUTHORIZE_API_LIST: readonly string[] = Object.freeze([
   "/v2/getSavedKnowledges",
   "/v2/getSavedActivities",
@@ -23,10 +26,5 @@ export {
   UNREADMSGCOUNT_STORAGE_KEY,
 } from "@/config/storageKeys"
 
-/** Schools offered by the school referral question. */
-export const schools: readonly string[] = Object.freeze([
-  "Willowbrook Primary School",
-  "St Aldhelm's Church of England Primary",
-  "Hazelmere Infant and Nursery School",
-  "Kestrel Lane Community Primary",
-])
+/** Schools offered by the school referral question by default. */
+export { DEFAULT_SCHOOLS as schools } from "@/config/schools"

@@ -8,7 +8,7 @@ import type { RootStore, RootStoreSnapshotIn } from "@/models/RootStore"
 import { RootStoreProvider } from "@/models/RootStoreContext"
 import { createLinking } from "@/navigation/linking"
 import { RootNavigator, type RootNavigatorProps } from "@/navigation/RootNavigator"
-import type { RootParamList } from "@/navigation/types"
+import type { RootParamList } from "@/routes"
 import { createWebMediaEngine } from "@/services/media/mediaEngine.web"
 import {
   createTestRoot,

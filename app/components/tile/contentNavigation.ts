@@ -1,7 +1,7 @@
 import { ContentTypes } from "@/models/ContentTypes"
+import type { DetailParams } from "@/routes"
 import { Analytics } from "@/services/analytics/Analytics"
-
-import { openLink } from "./openLink"
+import { openLink } from "@/utils/openLink"
 
 /** What a tile press needs to know of the item: a tile, a content record or a plain record. */
 export interface NavigableContent {
@@ -12,16 +12,21 @@ export interface NavigableContent {
   readonly getFormatedTitle?: string | null
 }
 
+type DetailRoute = "activityDetail" | "lessonDetail"
+
 /** The part of a screen's navigation that opening content uses. */
 export interface ContentNavigator {
-  navigate(name: string, params?: object, options?: { pop?: boolean }): void
-  push?(name: string, params?: object): void
+  navigate(name: DetailRoute, params: DetailParams, options?: { pop?: boolean }): void
+  push?(name: DetailRoute, params: DetailParams): void
 }
 
 /** Opens a path of the app ("/page/slug"), as React Navigation's `useLinkTo` does. */
 export type LinkOpener = (path: string) => void
 
-const DETAIL_ROUTES: Record<string, { route: string; category: string; pushedFrom: string[] }> = {
+const DETAIL_ROUTES: Record<
+  string,
+  { route: DetailRoute; category: string; pushedFrom: string[] }
+> = {
   [ContentTypes.ACTIVITY]: {
     route: "activityDetail",
     category: "activity",
@@ -77,7 +82,7 @@ export function navigateToBasedOnContent(
       moduleTitle: item.title ?? undefined,
       id: item.id ?? undefined,
     })
-    const params = { id: item.id ?? undefined, shelfTitle, eventFrom: source }
+    const params = { id: item.id ?? "", shelfTitle, eventFrom: source }
     if (listType !== undefined && detail.pushedFrom.includes(listType) && navigation.push) {
       navigation.push(detail.route, params)
     } else {
