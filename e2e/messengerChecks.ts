@@ -17,28 +17,15 @@ import { promisify } from "node:util"
 
 import type { Page } from "playwright-core"
 
-import { storeSignedInUser, type SignedUpUser } from "./session"
+import { checkAccessibility } from "./axe"
+import type { Check, CheckContext, SignedUpUser } from "./checkContext"
+import { openSignedIn } from "./session"
 import { Conversations } from "../backend/src/conversations"
 import { openDatabase } from "../backend/src/db"
 import { PushOutbox } from "../backend/src/push"
 
 const run = promisify(execFile)
 const WAIT = 20_000
-
-export interface MessengerCheckContext {
-  page: Page
-  appUrl: string
-  backendUrl: string
-  root: string
-  screenshot(page: Page, name: string): Promise<void>
-  visible(page: Page, testID: string): Promise<void>
-  createUser(): Promise<SignedUpUser>
-}
-
-export interface MessengerCheck {
-  name: string
-  run: () => Promise<void>
-}
 
 /** An expert's reply through the command line (`npm run reply`), to the backend's database. */
 async function reply(root: string, email: string, text: string): Promise<string> {
@@ -62,7 +49,7 @@ function bubble(page: Page, from: "parent" | "expert", text: string) {
   return page.getByTestId(`messenger-message-${from}`).filter({ hasText: text }).first()
 }
 
-async function openAsk(page: Page, visible: MessengerCheckContext["visible"]): Promise<void> {
+async function openAsk(page: Page, visible: CheckContext["visible"]): Promise<void> {
   await page.getByTestId("tab-Experts").click()
   await visible(page, "messenger-panel")
 }
@@ -77,18 +64,15 @@ async function write(page: Page, text: string): Promise<void> {
   await page.getByTestId("messenger-send").click()
 }
 
-export function messengerChecks(context: MessengerCheckContext): MessengerCheck[] {
-  const { page, appUrl, backendUrl, root, screenshot, visible } = context
+export function messengerChecks(context: CheckContext): Check[] {
+  const { page, backendUrl, root, screenshot, visible } = context
   let parent: SignedUpUser | undefined
 
   return [
     {
       name: "a parent writes to the experts; a reply shows in the open conversation, one while it is closed raises the badge",
       async run() {
-        parent = await context.createUser()
-        await storeSignedInUser(page, parent)
-        await page.goto(`${appUrl}/`)
-        await visible(page, "inspiration-screen")
+        parent = await openSignedIn(context)
         await openAsk(page, visible)
         await visible(page, "messenger-empty")
         const send = page.getByTestId("messenger-send")
@@ -109,6 +93,11 @@ export function messengerChecks(context: MessengerCheckContext): MessengerCheck[
         await page.waitForTimeout(1000)
         assert.equal(await page.getByTestId("unread-badge").count(), 0)
         await screenshot(page, "messenger-03-reply-while-open")
+        // Both kinds of message, the composer and its button read well and have names.
+        const report = await checkAccessibility(page, "messenger-conversation", {
+          include: '[data-testid="messenger-panel"]',
+        })
+        assert.deepEqual(report.contrast, [])
 
         await closeAsk(page)
         await reply(root, parent.email, "And keep the same order every night.")
