@@ -79,6 +79,13 @@ export function messengerChecks(context: CheckContext): Check[] {
         assert.equal(await send.getAttribute("aria-disabled"), "true")
         await screenshot(page, "messenger-01-empty")
 
+        // Near the limit the composer counts; it takes no more than 2,000 characters.
+        await page.getByTestId("messenger-composer").fill("a".repeat(1900))
+        await page.getByTestId("messenger-counter").filter({ hasText: "1,900 / 2,000" }).waitFor()
+        await screenshot(page, "messenger-01b-counter")
+        await page.getByTestId("messenger-composer").fill("a".repeat(2100))
+        assert.equal((await page.getByTestId("messenger-composer").inputValue()).length, 2000)
+
         await page.getByTestId("messenger-composer").fill("How do I help with\nbedtime worries?")
         assert.notEqual(await send.getAttribute("aria-disabled"), "true")
         await send.click()
