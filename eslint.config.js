@@ -68,6 +68,21 @@ module.exports = defineConfig([
     },
   },
   {
+    // Asset modules Metro resolves, as eslint-config-expo allows them, and the web's WOFF2 faces
+    // (metro.config.js adds the extension).
+    files: ["app/**/*.ts", "app/**/*.tsx"],
+    rules: {
+      "@typescript-eslint/no-require-imports": [
+        "warn",
+        {
+          allow: [
+            "\\.(aac|aiff|avif|bmp|caf|db|gif|heic|html|jpeg|jpg|json|m4a|m4v|mov|mp3|mp4|mpeg|mpg|otf|pdf|png|psd|svg|ttf|wav|webm|webp|woff2|xml|yaml|yml|zip)$",
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ["*.config.js", "scripts/**", "backend/**", "e2e/**", "bench/**"],
     languageOptions: {
       globals: {

@@ -12,6 +12,9 @@ const buildSettings = Object.keys(process.env)
   .map((name) => `${name}=${process.env[name]}`)
   .join("\n")
 
+// The web build's Latin cuts of the display faces (app/theme/fonts/).
+config.resolver.assetExts = [...config.resolver.assetExts, "woff2"]
+
 config.cacheVersion = crypto.createHash("sha256").update(buildSettings).digest("hex").slice(0, 16)
 
 module.exports = config

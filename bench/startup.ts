@@ -38,6 +38,17 @@ import { freePort } from "../scripts/services"
 
 const RUNS = Number.parseInt(process.env.BENCH_RUNS ?? "7", 10) || 7
 const LIGHTHOUSE_RUNS = Number.parseInt(process.env.BENCH_LIGHTHOUSE_RUNS ?? "3", 10) || 3
+/** BENCH_NATIVE=0 leaves out the phone bundles (their exports take the longest). */
+const NATIVE = process.env.BENCH_NATIVE !== "0"
+/**
+ * Slow 3G as Lighthouse simulates it here: 400 ms round trips, 400 Kbit/s both ways, the mobile
+ * preset's 4× CPU slowdown.
+ */
+const SLOW_3G = [
+  "--throttling.rttMs=400",
+  "--throttling.throughputKbps=400",
+  "--throttling.uploadThroughputKbps=400",
+]
 const WORK = path.join(ROOT, ".tmp", "bench-startup")
 const BLANK = path.join(ROOT, "bench", "blank")
 const LIBRARIES = path.join(ROOT, "bench", "libraries")
@@ -53,7 +64,10 @@ interface Target {
   native: string
   /** Runs in the page: true once the first screen is in the document. */
   firstScreen: string
-  /** Runs in the page: true once the screen's content is on screen (when it loads any). */
+  /**
+   * Runs in the page: true once the app is live on its first screen (for Kindara: the app has
+   * drawn its own onboarding screen, with its slides, in the pre-rendered copy's place).
+   */
   content?: string
 }
 
@@ -201,6 +215,7 @@ interface LighthouseSample {
   score: number
   fcpMs: number
   lcpMs: number
+  tbtMs: number
   totalBytes: number
   scriptBytes: number
 }
@@ -224,8 +239,13 @@ async function debuggerAnswers(port: number): Promise<void> {
  * fresh profile. Chromium is started here and Lighthouse attaches to it: with the flags
  * Lighthouse's own launcher adds, headless Chromium on these machines hangs on every page.
  */
-async function lighthouse(executablePath: string, url: string, name: string) {
-  const output = path.join(WORK, `lighthouse-${name}.json`)
+async function lighthouse(
+  executablePath: string,
+  url: string,
+  name: string,
+  extraArgs: readonly string[] = [],
+) {
+  const output = path.join(WORK, `lighthouse-${name}${extraArgs.length ? "-slow3g" : ""}.json`)
   const profile = fs.mkdtempSync(path.join(os.tmpdir(), "kindara-lighthouse-"))
   const port = await freePort()
   const chromium = spawn(
@@ -258,6 +278,7 @@ async function lighthouse(executablePath: string, url: string, name: string) {
         "--output=json",
         `--output-path=${output}`,
         "--quiet",
+        ...extraArgs,
       ],
       { cwd: ROOT, stdio: ["ignore", "ignore", "pipe"] },
     )
@@ -298,10 +319,58 @@ async function lighthouse(executablePath: string, url: string, name: string) {
     score: report.categories.performance.score,
     fcpMs: audit("first-contentful-paint"),
     lcpMs: audit("largest-contentful-paint"),
+    tbtMs: audit("total-blocking-time"),
     totalBytes: audit("total-byte-weight"),
     scriptBytes: summary.find((item) => item.resourceType === "script")?.transferSize ?? Number.NaN,
   }
   return sample
+}
+
+interface OfflineVisit {
+  opened: boolean
+  slidesText: string
+  contentMs: number
+  pictures: number
+}
+
+/**
+ * A visitor who has opened the app twice (the service worker keeps the files, then the pictures)
+ * opens it again with the network off: does the first screen show with its slides and pictures?
+ */
+async function offlineRepeatVisit(executablePath: string, url: string): Promise<OfflineVisit> {
+  const browser = await launchBrowser(executablePath)
+  try {
+    const page = browser.context.pages()[0] ?? (await browser.context.newPage())
+    const pager = '#root [data-testid="onboarding-pager"]'
+    await page.goto(`${url}/`)
+    await page.waitForSelector(pager, { timeout: 30_000 })
+    await page.waitForFunction(() => navigator.serviceWorker?.controller != null, undefined, {
+      timeout: 30_000,
+    })
+    await page.reload()
+    await page.waitForSelector(pager, { timeout: 30_000 })
+    await page.waitForTimeout(1000)
+    await browser.context.setOffline(true)
+    await page.reload({ waitUntil: "commit" })
+    const opened = await page
+      .waitForSelector(pager, { timeout: 30_000 })
+      .then(() => true)
+      .catch(() => false)
+    const contentMs = Math.round(await page.evaluate(() => performance.now()))
+    await page.waitForTimeout(1000)
+    return await page.evaluate(
+      ({ opened, pager, contentMs }) => ({
+        opened,
+        slidesText: (document.querySelector(pager)?.textContent ?? "").trim().slice(0, 40),
+        contentMs,
+        pictures: [...document.images].filter((image) => image.complete && image.naturalWidth > 0)
+          .length,
+      }),
+      { opened, pager, contentMs },
+    )
+  } finally {
+    await browser.close()
+  }
 }
 
 function median(values: number[]): number {
@@ -346,8 +415,14 @@ async function main() {
     project: ROOT,
     dist: path.join(WORK, "kindara"),
     native: path.join(WORK, "kindara-native"),
-    firstScreen: `() => !!document.querySelector('[data-testid="onboarding-screen"]')`,
-    content: `() => !!document.querySelector('[data-testid="onboarding-pager"]')`,
+    // The pre-rendered copy of the onboarding screen with its slides, or the app's own.
+    firstScreen:
+      `() => !!document.querySelector('#kindara-first-screen [data-first-screen-id="onboarding-pager"],` +
+      ` [data-testid="onboarding-screen"]')`,
+    // The app's own screen with its slides, the copy gone: a tap is handled by the app itself.
+    content:
+      `() => !document.getElementById("kindara-first-screen") &&` +
+      ` !!document.querySelector('#root [data-testid="onboarding-pager"]')`,
   }
   const blank: Target = {
     name: "blank",
@@ -368,7 +443,7 @@ async function main() {
   console.log("Exporting the web and phone builds of the three apps…")
   for (const target of targets) {
     exportWebBuild(target.project, target.dist)
-    exportNative(target)
+    if (NATIVE) exportNative(target)
   }
 
   const served = await Promise.all(
@@ -384,6 +459,10 @@ async function main() {
   const audits = Object.fromEntries(
     TARGETS.map((name) => [name, [] as LighthouseSample[]]),
   ) as Record<TargetName, LighthouseSample[]>
+  const slow3g = Object.fromEntries(
+    TARGETS.map((name) => [name, [] as LighthouseSample[]]),
+  ) as Record<TargetName, LighthouseSample[]>
+  let offline: OfflineVisit | undefined
   try {
     // One warm-up each (the operating system's file cache, Chromium's own start), not counted.
     for (const { target, server } of served) {
@@ -400,6 +479,14 @@ async function main() {
         audits[target.name].push(await lighthouse(executablePath, `${server.url}/`, target.name))
       }
     }
+    console.log("Lighthouse on slow 3G…")
+    for (const { target, server } of served) {
+      slow3g[target.name].push(
+        await lighthouse(executablePath, `${server.url}/`, target.name, SLOW_3G),
+      )
+    }
+    const kindaraServer = served.find(({ target }) => target.name === "kindara")
+    if (kindaraServer) offline = await offlineRepeatVisit(executablePath, kindaraServer.server.url)
   } finally {
     await Promise.all(served.map(({ server }) => server.close()))
   }
@@ -422,6 +509,11 @@ async function main() {
         lcpMs: Math.round(medianOf(lh, (s) => s.lcpMs)),
         totalBytes: Math.round(medianOf(lh, (s) => s.totalBytes)),
         scriptBytes: Math.round(medianOf(lh, (s) => s.scriptBytes)),
+        tbtMs: Math.round(medianOf(lh, (s) => s.tbtMs)),
+      },
+      slow3g: {
+        fcpMs: Math.round(medianOf(slow3g[target.name], (s) => s.fcpMs)),
+        lcpMs: Math.round(medianOf(slow3g[target.name], (s) => s.lcpMs)),
       },
       bundles: {
         web: webJs(target),
@@ -437,10 +529,13 @@ async function main() {
     libraries: report(libraries),
     blank: report(blank),
     ratio: 0,
+    appLiveRatio: 0,
     librariesRatio: 0,
+    offlineRepeatVisit: offline,
   }
   const ratioToBlank = (ms: number) => Number((ms / result.blank.firstScreenMs).toFixed(2))
   result.ratio = ratioToBlank(result.kindara.firstScreenMs)
+  result.appLiveRatio = ratioToBlank(result.kindara.contentMs ?? Number.NaN)
   result.librariesRatio = ratioToBlank(result.libraries.firstScreenMs)
 
   fs.mkdirSync(RESULTS, { recursive: true })
@@ -449,11 +544,12 @@ async function main() {
   console.log(`\nCold start to the first screen (median of ${RUNS}, headless Chromium, gzipped):`)
   for (const name of TARGETS) {
     const r = result[name]
-    const content = r.contentMs === undefined ? "" : `, slides shown at ${r.contentMs} ms`
+    const content = r.contentMs === undefined ? "" : `, app live at ${r.contentMs} ms`
     console.log(`  ${name.padEnd(9)} ${r.firstScreenMs} ms (${r.samplesMs.join(", ")})${content}`)
   }
   console.log(
-    `  ratio to the blank app: Kindara ${result.ratio}, libraries only ${result.librariesRatio}`,
+    `  ratio to the blank app: Kindara first screen ${result.ratio}, app live ` +
+      `${result.appLiveRatio}; libraries only ${result.librariesRatio}`,
   )
   console.log("JavaScript loaded when the first screen shows (raw):")
   for (const name of TARGETS)
@@ -463,7 +559,22 @@ async function main() {
     const lh = result[name].lighthouse
     console.log(
       `  ${name.padEnd(9)} score ${lh.score.toFixed(2)}, FCP ${(lh.fcpMs / 1000).toFixed(1)} s, ` +
-        `LCP ${(lh.lcpMs / 1000).toFixed(1)} s, downloads ${kb(lh.totalBytes)} (JavaScript ${kb(lh.scriptBytes)})`,
+        `LCP ${(lh.lcpMs / 1000).toFixed(2)} s, TBT ${lh.tbtMs} ms, downloads ${kb(lh.totalBytes)} ` +
+        `(JavaScript ${kb(lh.scriptBytes)})`,
+    )
+  }
+  console.log("Lighthouse on slow 3G (one run): first and largest contentful paint")
+  for (const name of TARGETS) {
+    const slow = result[name].slow3g
+    console.log(
+      `  ${name.padEnd(9)} FCP ${(slow.fcpMs / 1000).toFixed(1)} s, LCP ${(slow.lcpMs / 1000).toFixed(1)} s`,
+    )
+  }
+  if (offline) {
+    console.log(
+      `Repeat visit without a network (Kindara): ${offline.opened ? "opens" : "DOES NOT OPEN"}` +
+        ` to its slides (${offline.slidesText ? `"${offline.slidesText}"` : "no text"}) at ` +
+        `${offline.contentMs} ms, ${offline.pictures} picture(s) drawn`,
     )
   }
   console.log("Bundles (gzip -9 / raw):")

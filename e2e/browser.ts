@@ -71,10 +71,15 @@ export interface Browser {
   close(): Promise<void>
 }
 
-/** A headless Chromium with a fresh, empty profile (no storage from any earlier run). */
+/**
+ * A headless Chromium with a fresh, empty profile (no storage from any earlier run). With
+ * `serviceWorkers: "block"` the build's service worker is never installed, so that a page's
+ * routes see every request (they cannot see what a worker answers).
+ */
 export async function launchBrowser(
   executablePath: string,
   viewport = { width: 390, height: 844 },
+  { serviceWorkers = "allow" }: { serviceWorkers?: "allow" | "block" } = {},
 ): Promise<Browser> {
   const profile = fs.mkdtempSync(path.join(os.tmpdir(), "kindara-chromium-"))
   const context = await chromium.launchPersistentContext(profile, {
@@ -82,6 +87,7 @@ export async function launchBrowser(
     headless: true,
     args: CHROMIUM_ARGS,
     viewport,
+    serviceWorkers,
   })
   return {
     context,
@@ -102,7 +108,10 @@ export const WEB_EXPORT_FLAGS = {
   EXPO_UNSTABLE_TREE_SHAKING: "1",
 } as const
 
-/** Exports the web build into `outputDir` with the given build settings; throws on failure. */
+/**
+ * Exports the web build into `outputDir` with the given build settings; throws on failure. This
+ * app's own build is then finished as it ships (scripts/webBuild.ts).
+ */
 export function exportWebBuild(
   projectDir: string,
   outputDir: string,
@@ -123,4 +132,20 @@ export function exportWebBuild(
       `the web export in ${projectDir} failed:\n${result.stdout ?? ""}\n${result.stderr ?? ""}`,
     )
   }
+  if (path.resolve(projectDir) !== ROOT) return
+  // This app's build ships finished: faces, manifest, icons and service worker (scripts/webBuild.ts).
+  const finished = spawnSync(
+    process.execPath,
+    ["--import", "tsx", path.join(ROOT, "scripts", "webBuild.ts"), "--finish", outputDir],
+    {
+      cwd: ROOT,
+      stdio: ["ignore", "pipe", "pipe"],
+      env: { ...process.env, ...env },
+      encoding: "utf8",
+    },
+  )
+  if (finished.status !== 0) {
+    throw new Error(`finishing the web build failed:\n${finished.stdout}\n${finished.stderr}`)
+  }
+  if (finished.stdout.trim()) console.log(finished.stdout.trim())
 }

@@ -8,7 +8,9 @@
  * 2. Share, where the browser has no share sheet, copies the link and says so;
  * 3. an activity's section row opens the slider at that section; "Next" to the last page;
  *    "Complete" opens the feedback screen and the backend holds the completion;
- * 4. a lesson opened by its link as the first screen goes back to For You.
+ * 4. a lesson opened by its link as the first screen goes back to For You;
+ * 5. "Stop" in the browser's media controls 1.5 s into a clip is a stop: nothing is marked
+ *    complete and no feedback opens; the player row keeps its height through play and pause.
  */
 import assert from "node:assert/strict"
 
@@ -56,6 +58,32 @@ async function remainingSeconds(page: Page): Promise<number> {
   return Number(match[1] ?? 0) * 3600 + Number(match[2]) * 60 + Number(match[3])
 }
 
+/**
+ * Keeps the handlers the app gives the browser's media session, so a check can press the
+ * system's controls (a page cannot reach them otherwise). Installed before the app loads.
+ */
+async function recordMediaSessionHandlers(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const session = navigator.mediaSession
+    if (!session) return
+    const handlers: Record<string, ((details: object) => void) | null> = {}
+    ;(window as unknown as { mediaSessionHandlers: typeof handlers }).mediaSessionHandlers =
+      handlers
+    const original = session.setActionHandler.bind(session)
+    session.setActionHandler = (action, handler) => {
+      handlers[action] = handler as ((details: object) => void) | null
+      original(action, handler)
+    }
+  })
+}
+
+/** Where the lesson's title starts on the page: it moves when the player row above it grows. */
+async function titleTop(page: Page): Promise<number> {
+  const box = await page.getByTestId("lesson-title").boundingBox()
+  assert.ok(box, "the lesson title has no box")
+  return box.y
+}
+
 const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true })
 
 async function waitForButton(page: Page, name: string, timeout = WAIT) {
@@ -71,6 +99,66 @@ export function detailChecks(context: CheckContext) {
     (await backendJson(`${backendUrl}/v1/manageProgress`, user?.idToken)) as Progress
 
   return [
+    {
+      name: "Stop in the browser's media controls 1.5 s into a clip marks nothing complete and opens no feedback",
+      async run() {
+        const lesson = await lessonWithAudio(backendUrl)
+        await recordMediaSessionHandlers(page)
+        const posts: string[] = []
+        const recordPost = (request: {
+          method(): string
+          url(): string
+          postData(): string | null
+        }) => {
+          if (request.method() === "POST" && request.url().includes("/v1/manageProgress")) {
+            posts.push(request.postData() ?? "")
+          }
+        }
+        page.on("request", recordPost)
+        try {
+          const parent = await openSignedIn(context, {
+            path: `/knowledge/${lesson.id}`,
+            waitFor: "lesson-title",
+          })
+          await waitForButton(page, "Play")
+          const before = await titleTop(page)
+
+          await button(page, "Play").click()
+          await waitForButton(page, "Pause")
+          await page.getByTestId("lesson-remaining-time").waitFor({ timeout: WAIT })
+          await page.waitForTimeout(1500)
+          assert.equal(await titleTop(page), before, "the player row grew when play started")
+
+          const stopped = await page.evaluate(() => {
+            const handlers = (
+              window as unknown as { mediaSessionHandlers?: Record<string, unknown> }
+            ).mediaSessionHandlers
+            const stop = handlers?.stop
+            if (typeof stop !== "function") return false
+            stop({ action: "stop" })
+            return true
+          })
+          assert.ok(stopped, "the app gave the media session no stop handler")
+          await waitForButton(page, "Play")
+          // Longer than the rest of the clip: a stop taken for the end would have acted by now.
+          await page.waitForTimeout((lesson.seconds + 1) * 1000)
+          assert.equal(await page.getByTestId("feedback-screen").count(), 0, "feedback opened")
+          await context.visible(page, "lessonDetail-screen")
+          assert.equal(await titleTop(page), before, "the player row changed height")
+          assert.deepEqual(posts, [], "a progress record was posted")
+          await context.screenshot(page, "detail-00-lesson-stopped")
+
+          const held = (await backendJson(
+            `${backendUrl}/v1/manageProgress`,
+            parent.idToken,
+          )) as Progress
+          const entry = held.knowledgeProgresses?.find((p) => p.knowledgeId === lesson.id)
+          assert.notEqual(entry?.isCompleted, true, "the backend holds the lesson as complete")
+        } finally {
+          page.off("request", recordPost)
+        }
+      },
+    },
     {
       name: "a lesson's audio plays to its end, marks it complete and opens the feedback; three stars return to it showing Completed",
       async run() {

@@ -7,16 +7,8 @@ import assert from "node:assert/strict"
 
 import type { Page } from "playwright-core"
 
-import { clearStoredState, storeSignedInUser, type SignedUpUser } from "./session"
-
-export interface LayoutCheckContext {
-  page: Page
-  appUrl: string
-  screenshot(page: Page, name: string): Promise<void>
-  visible(page: Page, testID: string): Promise<void>
-  createUser(confidenceLevel?: number): Promise<SignedUpUser>
-  someLessonId(): Promise<string>
-}
+import type { Check, CheckContext } from "./checkContext"
+import { clearStoredState, storeSignedInUser } from "./session"
 
 const WAIT = 20_000
 const SIZES = [
@@ -60,7 +52,7 @@ async function fits(page: Page, label: string): Promise<void> {
   assert.deepEqual(off, [], `${label}: text runs off the side of the window`)
 }
 
-export function layoutChecks(context: LayoutCheckContext) {
+export function layoutChecks(context: CheckContext): Check[] {
   const { page, appUrl } = context
   return SIZES.map((size) => ({
     name: `at ${size.width}×${size.height} the screens fit the window and the free-session card its button`,

@@ -59,9 +59,10 @@ export function loadingChecks(context: CheckContext): Check[] {
         const hold = (route: Route) => {
           held.push(route)
         }
-        await page.route(/Nunito_.*\.ttf/, hold)
+        await page.route(/Nunito_\w+\.[0-9a-f]+\.woff2/, hold)
         try {
-          await page.reload()
+          // The regular face is preloaded, so the page's load event waits for it: not the check.
+          await page.reload({ waitUntil: "commit" })
           await visible(page, "onboarding-screen")
           // Some text in the display family comes on screen and takes space, font or no font
           // (the slides' texts arrive with their request, after the screen itself).
@@ -91,7 +92,7 @@ export function loadingChecks(context: CheckContext): Check[] {
             "no Nunito face was still loading",
           )
         } finally {
-          await page.unroute(/Nunito_.*\.ttf/, hold)
+          await page.unroute(/Nunito_\w+\.[0-9a-f]+\.woff2/, hold)
           await Promise.all(held.map((route) => route.continue().catch(() => undefined)))
         }
         await page.waitForFunction(() =>
@@ -142,7 +143,8 @@ export function loadingChecks(context: CheckContext): Check[] {
       async run() {
         await startSignedOut(page, appUrl)
         const atStart = await chunksLoadedDuring(page, async () => {
-          await page.reload()
+          // The regular face is preloaded, so the page's load event waits for it: not the check.
+          await page.reload({ waitUntil: "commit" })
           await visible(page, "onboarding-screen")
           await page.waitForLoadState("networkidle")
         })

@@ -20,12 +20,14 @@ import { exportWebBuild, launchBrowser, requireChromium, ROOT, type Browser } fr
 import { browsingChecks } from "./browsingChecks"
 import type { Check, CheckContext } from "./checkContext"
 import { detailChecks } from "./detailChecks"
+import { firstScreenChecks } from "./firstScreenChecks"
 import { layoutChecks } from "./layoutChecks"
 import { loadingChecks } from "./loadingChecks"
 import { messengerChecks } from "./messengerChecks"
 import { offlineChecks } from "./offlineChecks"
 import { pagerChecks } from "./pagerChecks"
 import { pushChecks } from "./pushChecks"
+import { repeatVisitChecks } from "./repeatVisitChecks"
 import { createUserWithProfile as createUser, serviceJson, storeSignedInUser } from "./session"
 import { settingsChecks } from "./settingsChecks"
 import { serveStatic, type StaticServer } from "./staticServer"
@@ -185,6 +187,8 @@ async function runChecks(server: StaticServer, browser: Browser): Promise<number
     ...accessibilityChecks(context),
     ...pagerChecks(context),
     ...layoutChecks(context),
+    ...firstScreenChecks(context),
+    ...repeatVisitChecks(context),
   )
 
   const chosen = chosenChecks(checks, process.env.KINDARA_E2E_ONLY)
@@ -258,7 +262,8 @@ async function main(): Promise<number> {
   })
 
   const server = await serveStatic(DIST)
-  const browser = await launchBrowser(executablePath)
+  // The checks route requests: no service worker may answer them (repeatVisitChecks has its own).
+  const browser = await launchBrowser(executablePath, undefined, { serviceWorkers: "block" })
   console.log(`Browser tests of ${server.url} (Chromium at ${executablePath}):`)
   try {
     return await runChecks(server, browser)

@@ -1,12 +1,15 @@
 /**
  * A tiny static server for the exported web build: files under the root, and index.html for
- * every other path (the app's own addresses, such as /knowledge/42).
+ * every other path (the app's own addresses, such as /knowledge/42). Hashed scripts and assets
+ * are sent to be kept for good, everything else to be checked again before use.
  */
 import fs from "node:fs"
 import http from "node:http"
 import type { AddressInfo } from "node:net"
 import path from "node:path"
 import zlib from "node:zlib"
+
+import { cacheControlFor } from "../scripts/webCaching"
 
 const TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -21,6 +24,7 @@ const TYPES: Record<string, string> = {
   ".woff": "font/woff",
   ".woff2": "font/woff2",
   ".map": "application/json; charset=utf-8",
+  ".webmanifest": "application/manifest+json; charset=utf-8",
 }
 
 export interface StaticServer {
@@ -29,7 +33,16 @@ export interface StaticServer {
 }
 
 /** What a host compresses when the browser accepts it: text, and fonts without their own. */
-const COMPRESSED = new Set([".html", ".js", ".css", ".json", ".svg", ".ttf", ".map"])
+const COMPRESSED = new Set([
+  ".html",
+  ".js",
+  ".css",
+  ".json",
+  ".svg",
+  ".ttf",
+  ".map",
+  ".webmanifest",
+])
 
 /**
  * Serves `root` on 127.0.0.1 at `port` (0: any free port). With `gzip`, text and font files go
@@ -56,18 +69,20 @@ export async function serveStatic(
     const target = inside && fs.existsSync(file) && fs.statSync(file).isFile() ? file : index
     const extension = path.extname(target).toLowerCase()
     const type = TYPES[extension] ?? "application/octet-stream"
+    // Hashed scripts and assets are kept for good; the page and everything else is checked first.
+    const cacheControl = cacheControlFor(path.relative(base, target).split(path.sep).join("/"))
     const accepts = /\bgzip\b/.test(String(request.headers["accept-encoding"] ?? ""))
     if (gzip && accepts && COMPRESSED.has(extension)) {
       response.writeHead(200, {
         "content-type": type,
-        "cache-control": "no-store",
+        "cache-control": cacheControl,
         "content-encoding": "gzip",
         vary: "accept-encoding",
       })
       fs.createReadStream(target).pipe(zlib.createGzip()).pipe(response)
       return
     }
-    response.writeHead(200, { "content-type": type, "cache-control": "no-store" })
+    response.writeHead(200, { "content-type": type, "cache-control": cacheControl })
     fs.createReadStream(target).pipe(response)
   })
   await new Promise<void>((resolve, reject) => {

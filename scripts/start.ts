@@ -1,6 +1,8 @@
 /**
  * `npm start`: the identity emulator, the content backend and the Expo web server together.
  * `npm run backend` (`--no-web`): the emulator and the backend only.
+ * `npm start -- --build`: the exported web build as it ships (scripts/webBuild.ts) instead of the
+ * development server, served gzipped with the caching a host gives it (e2e/staticServer.ts).
  *
  * Waits until each answers, prints the address to open, and stops everything it started on
  * Ctrl-C. Services already running on their ports are reused and left running.
@@ -18,6 +20,8 @@ import {
   startWeb,
   type ServiceHandle,
 } from "./services"
+import { exportWebBuild, ROOT } from "../e2e/browser"
+import { serveStatic } from "../e2e/staticServer"
 
 async function main(): Promise<void> {
   const withWeb = !process.argv.includes("--no-web")
@@ -69,9 +73,19 @@ async function main(): Promise<void> {
           process.env.EXPO_PUBLIC_FIREBASE_TOKEN_URL ??
           `http://${emulatorHost}/securetoken.googleapis.com/v1/`
       }
-      const web = await startWeb({ env })
-      started.push(web)
-      console.log(`\nOpen ${web.url} in a browser. Press Ctrl-C to stop.`)
+      if (process.argv.includes("--build")) {
+        const dir = path.join(TMP, "web-build")
+        console.log("Exporting the web build…")
+        exportWebBuild(ROOT, dir, env)
+        const port = Number(process.env.KINDARA_WEB_PORT ?? 8081)
+        const server = await serveStatic(dir, port, { gzip: true })
+        started.push({ url: server.url, started: true, stop: () => server.close() })
+        console.log(`\nOpen ${server.url} in a browser. Press Ctrl-C to stop.`)
+      } else {
+        const web = await startWeb({ env })
+        started.push(web)
+        console.log(`\nOpen ${web.url} in a browser. Press Ctrl-C to stop.`)
+      }
     } else {
       console.log(`\nThe backend answers on ${backend.url}. Press Ctrl-C to stop.`)
     }

@@ -1,5 +1,6 @@
 import { getSnapshot } from "mobx-state-tree"
 
+import { isEndOfAudio } from "@/screens/lesson-detail/useLessonPlayer"
 import { errorReporter } from "@/services/errorReporter"
 import type { MediaEngineType } from "@/services/media"
 import { createWebMediaEngine } from "@/services/media/mediaEngine.web"
@@ -41,7 +42,8 @@ function lessonScreen(store: PlayerStore, engine: MediaEngineType) {
   const completed: (string | undefined)[] = []
   engine.addEventListener("playback-state", ({ state }) => {
     const name = engine.getPlaybackStateName(state)
-    if (store.playbackState === "playing" && name === "stopped") {
+    const { position, duration } = engine.getProgress()
+    if (isEndOfAudio(store.playbackState, name, duration - position, "web")) {
       completed.push(store.currentPlayerTrack?.id)
     }
     store.setPlaybackState(name)
@@ -242,7 +244,7 @@ describe("PlayerStore with the lesson screen", () => {
     elements.element.advance(60)
 
     expect(screen.completed).toEqual(["k1"])
-    expect(store.playbackState).toBe("stopped")
+    expect(store.playbackState).toBe("ended")
   })
 
   test("pressing play on another module replaces the queue and plays it", async () => {
@@ -278,6 +280,20 @@ describe("PlayerStore with the lesson screen", () => {
     expect(screen.completed).toEqual([])
     expect(store.currentPlayerTrack?.id).toBe("k1")
     expect(store.playerQueue).toHaveLength(1)
+  })
+
+  test("a stop from the system's media controls mid-audio is no end", async () => {
+    const { store, engine, elements } = setup()
+    const screen = lessonScreen(store, engine)
+    await screen.pressPlay(lesson("k1"))
+    elements.element.loadMetadata(8)
+    elements.element.advance(1.5)
+
+    // The system's controls call the engine directly; the store still says "playing".
+    await engine.stop()
+
+    expect(store.playbackState).toBe("stopped")
+    expect(screen.completed).toEqual([])
   })
 
   test("after a restart the saved track is handed to the empty engine and plays", async () => {

@@ -1,32 +1,34 @@
 import { Asset } from "expo-asset"
 import type { FontSource } from "expo-font"
 
-import { NUNITO_FACE_WEIGHTS, nunitoFaces, typography } from "./typography"
-
-const STYLE_ID = "kindara-fonts"
+import { NUNITO_FACE_WEIGHTS, typography, type nunitoFaces } from "./typography"
+import { DISPLAY_FONTS_STYLE_ID, displayFontFaceRules } from "./webFontFaces"
 
 /**
- * The `@font-face` rules of the display family: every Nunito face under the one family name,
- * told apart by weight, shown with a fallback face until it has downloaded ("swap").
+ * The web's Nunito faces: Latin cuts as WOFF2 (about 16 KiB each against 120 KiB for a whole
+ * TrueType face), written by scripts/webFonts.ts.
  */
-export function displayFontFaceRules(uriOf: (source: number) => string): string {
-  return Object.entries(NUNITO_FACE_WEIGHTS)
-    .map(([weight, face]) => {
-      const src = JSON.stringify(uriOf(nunitoFaces[face]))
-      return (
-        `@font-face{font-family:${JSON.stringify(typography.secondary)};src:url(${src});` +
-        `font-weight:${weight};font-style:normal;font-display:swap}`
-      )
-    })
-    .join("\n")
+export const nunitoWebFaces: Record<keyof typeof nunitoFaces, number> = {
+  Nunito_400Regular: require("./fonts/Nunito_400Regular.woff2"),
+  Nunito_700Bold: require("./fonts/Nunito_700Bold.woff2"),
+  Nunito_800ExtraBold: require("./fonts/Nunito_800ExtraBold.woff2"),
 }
 
-/** Adds the display family's rules to the page once. */
+/**
+ * Adds the display family's rules to the page once. An exported page already holds them under
+ * the same id, with the regular face preloaded.
+ */
 export function registerDisplayFonts(doc: Document = document): void {
-  if (doc.getElementById(STYLE_ID)) return
+  if (doc.getElementById(DISPLAY_FONTS_STYLE_ID)) return
   const style = doc.createElement("style")
-  style.id = STYLE_ID
-  style.textContent = displayFontFaceRules((source) => Asset.fromModule(source).uri)
+  style.id = DISPLAY_FONTS_STYLE_ID
+  style.textContent = displayFontFaceRules(
+    typography.secondary,
+    Object.entries(NUNITO_FACE_WEIGHTS).map(([weight, face]) => ({
+      weight: Number(weight),
+      url: Asset.fromModule(nunitoWebFaces[face]).uri,
+    })),
+  )
   doc.head.appendChild(style)
 }
 

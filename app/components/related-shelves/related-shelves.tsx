@@ -1,13 +1,10 @@
 import { useLinkTo } from "@react-navigation/native"
 import { getSnapshot, isStateTreeNode } from "mobx-state-tree"
-import { useEffect, useState } from "react"
 import { View, type ViewStyle } from "react-native"
 
-import { useStores } from "@/models"
 import type { Shelf } from "@/models/ShelfModel"
 import { useAppNavigation } from "@/routes"
 import { Analytics } from "@/services/analytics"
-import type { RelatedContentType } from "@/services/api"
 import { color, space } from "@/theme"
 
 import { Shelve, ShelveSkeleton } from "../shelve"
@@ -18,36 +15,6 @@ export interface RelatedShelvesState {
   loaded: boolean
   /** The related-activities shelf, then the related-knowledge shelf; a failed one is missing. */
   shelves: (Shelf | undefined)[]
-}
-
-/**
- * The two related shelves of a lesson or activity, asked for one after the other (activities
- * first) whenever the id changes. What arrives after the screen went away or moved on to
- * another id is dropped.
- */
-export function useRelatedShelves(
-  id: string | undefined,
-  kind: RelatedContentType,
-): RelatedShelvesState {
-  const { relatedActivityStore, relatedKnowledgeStore } = useStores()
-  const [arrived, setArrived] = useState<{ id: string; shelves: (Shelf | undefined)[] }>()
-  useEffect(() => {
-    if (!id) return
-    let live = true
-    const load = async () => {
-      const activities = await relatedActivityStore.getRelatedActivities(id, kind)
-      const knowledge = await relatedKnowledgeStore.getRelatedKnowledges(id, kind)
-      if (live) setArrived({ id, shelves: [activities, knowledge] })
-    }
-    void load()
-    return () => {
-      live = false
-    }
-  }, [id, kind, relatedActivityStore, relatedKnowledgeStore])
-  // Shelves that arrived for another id are not this item's.
-  return arrived && arrived.id === id
-    ? { loaded: true, shelves: arrived.shelves }
-    : { loaded: false, shelves: [] }
 }
 
 export interface RelatedShelvesProps {

@@ -1,28 +1,31 @@
 import { useFocusEffect, useNavigation } from "@react-navigation/native"
 import { observer } from "mobx-react-lite"
-import { useCallback, useEffect, useState } from "react"
+import { useCallback } from "react"
 import { Pressable, ScrollView, View, type TextStyle, type ViewStyle } from "react-native"
 
 import { AuthorTile } from "@/components/author-tile"
 import { DetailPicture } from "@/components/detail-picture"
 import { GeneralIcon } from "@/components/icon"
 import { Notice } from "@/components/notice"
-import { RelatedShelves, useRelatedShelves } from "@/components/related-shelves"
+import { RelatedShelves } from "@/components/related-shelves"
 import { Screen } from "@/components/screen"
 import { Text } from "@/components/text"
 import { translate } from "@/i18n"
 import { useStores } from "@/models"
-import type { Content } from "@/models/ContentModel"
-import { isEmptyRecord } from "@/models/helpers/contentCache"
 import { getImageUrl } from "@/models/ImageModel"
 import { useRouteParams } from "@/routes"
 import { ActivityDurationAnalytics, Analytics } from "@/services/analytics"
 import { color, GetTypeColour } from "@/theme"
-import { COMPLETED } from "@/utils/contentProgress"
-import { logInfo } from "@/utils/logInfo"
+import { COMPLETED, MARK_COMPLETE } from "@/utils/contentProgress"
 
-import { useActivityProgress } from "./useActivityProgress"
-import { CompletionLabel, ContentDetailHeader, useDetailActions } from "../content-detail"
+import {
+  CompletionLabel,
+  ContentDetailHeader,
+  detailParamsOf,
+  useContentCompletion,
+  useContentDetail,
+  useDetailActions,
+} from "../content-detail"
 import {
   $block,
   $completion,
@@ -34,54 +37,22 @@ import {
 
 const SOURCE = "Activity-Detail"
 
-const textOf = (value: unknown) => (typeof value === "string" ? value : undefined)
-
 /** One activity: its description, author, sections, completion and related content. */
 export const ActivityDetailScreen = observer(function ActivityDetailScreen() {
-  const { activitiesStore, activityDetailStore, configStore } = useStores()
+  const { configStore } = useStores()
   const navigation = useNavigation()
-  const params = useRouteParams<"activityDetail">()
-  const id = textOf(params.id) ?? ""
-  const shelfTitle = textOf(params.shelfTitle)
-  const eventFrom = textOf(params.eventFrom)
+  const { id, shelfTitle, eventFrom } = detailParamsOf(useRouteParams<"activityDetail">())
 
-  const cached = useCallback(
-    (wanted: string): Content | undefined => {
-      if (!wanted) return undefined
-      const found = activitiesStore.getSelectedActivity(wanted)
-      return isEmptyRecord(found) ? undefined : (found as Content)
-    },
-    [activitiesStore],
-  )
-  const [fetched, setFetched] = useState<{ id: string; activity: Content | undefined }>()
-  const activity = cached(id) ?? (fetched?.id === id ? fetched.activity : undefined)
-
-  useEffect(() => {
-    if (!id || cached(id)) return
-    let live = true
-    activityDetailStore
-      .fetchActivityDetail(id)
-      .then((result) => {
-        if (live)
-          setFetched({ id, activity: isEmptyRecord(result) ? undefined : (result as Content) })
-      })
-      .catch((error: unknown) => logInfo("ActivityDetailStore - fetchActivityDetail", error))
-    return () => {
-      live = false
-    }
-  }, [id, cached, activitiesStore, activityDetailStore])
-
-  useEffect(() => {
-    if (!activity?.id) return
-    Analytics.trackEvent("activity", "loaded", {
-      eventFrom,
-      shelfTitle,
-      moduleTitle: activity.title,
-      moduleId: activity.id,
-    })
-    // Once per activity shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [activity])
+  const {
+    content: activity,
+    completed,
+    saved,
+    related,
+  } = useContentDetail("Activity", id, {
+    eventFrom,
+    shelfTitle,
+  })
+  const { updating, pressCompletion } = useContentCompletion("Activity", activity, completed)
 
   useFocusEffect(
     useCallback(() => {
@@ -94,10 +65,7 @@ export const ActivityDetailScreen = observer(function ActivityDetailScreen() {
     }, [activity]),
   )
 
-  const related = useRelatedShelves(activity?.id, "activity")
-  const { label, updating, pressCompletion } = useActivityProgress(activity)
-
-  const { notice, goBack, share, toggleBookmark, bookmarked } = useDetailActions(activity, {
+  const { notice, goBack, share, toggleBookmark } = useDetailActions(activity, {
     kind: "activity",
     shareTemplate: configStore.shareActivityMessage,
     bookmarkSource: SOURCE,
@@ -121,11 +89,10 @@ export const ActivityDetailScreen = observer(function ActivityDetailScreen() {
     navigation.navigate("activitySection", {
       contentId: activity.id,
       selectedSectionIndex: index,
-      status: label,
+      status: completed ? COMPLETED : MARK_COMPLETE,
     })
   }
 
-  const completed = label === COMPLETED
   const sections = activity?.sections ?? []
 
   return (
@@ -133,7 +100,7 @@ export const ActivityDetailScreen = observer(function ActivityDetailScreen() {
       <ScrollView style={$scroll} contentContainerStyle={$scrollContent}>
         <ContentDetailHeader
           title={activity?.title ?? ""}
-          bookmarked={bookmarked}
+          bookmarked={saved}
           onBack={goBack}
           onShare={() => void share()}
           onToggleBookmark={toggleBookmark}

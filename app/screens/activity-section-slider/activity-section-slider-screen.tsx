@@ -19,15 +19,13 @@ import { Screen } from "@/components/screen"
 import { Text } from "@/components/text"
 import { translate, type TxKeyPath } from "@/i18n"
 import { useStores } from "@/models"
-import type { Content } from "@/models/ContentModel"
-import { isEmptyRecord } from "@/models/helpers/contentCache"
 import { useRouteParams } from "@/routes"
 import { Analytics } from "@/services/analytics"
 import { color } from "@/theme"
-import { COMPLETED } from "@/utils/contentProgress"
+import { COMPLETED, MARK_COMPLETE } from "@/utils/contentProgress"
 
 import { Resource } from "./resource"
-import { useActivityProgress } from "../activity-detail/useActivityProgress"
+import { useContentCompletion } from "../content-detail"
 import { $header, $kind, $title } from "../content-detail/contentDetailStyles"
 
 /** The one section title under which the activity's resources are listed (exactly this). */
@@ -62,17 +60,14 @@ export const ActivitySectionSliderScreen = observer(function ActivitySectionSlid
   const contentId = typeof params.contentId === "string" ? params.contentId : ""
   const { width } = useWindowDimensions()
 
-  // Taken once: the detail screen has put the activity in the cache before opening this one.
-  const [activity] = useState<Content | undefined>(() => {
-    const found = contentId ? activitiesStore.getSelectedActivity(contentId) : undefined
-    return found && !isEmptyRecord(found) ? (found as Content) : undefined
-  })
+  // The detail screen has put the activity in the cache before opening this one.
+  const activity = contentId ? activitiesStore.contentOf(contentId) : undefined
+  const completed = contentId ? activitiesStore.isCompleted(contentId) : false
+  const label = completed ? COMPLETED : MARK_COMPLETE
   const sections = useMemo(() => activity?.sections ?? [], [activity])
   const [page, setPage] = useState(() => firstPage(params.selectedSectionIndex, sections.length))
   const pageRef = useRef(page)
-  const { label, updating, pressCompletion } = useActivityProgress(activity, {
-    busyWhileChecking: true,
-  })
+  const { updating, pressCompletion } = useContentCompletion("Activity", activity, completed)
 
   const goBack = () => {
     if (navigation.canGoBack()) navigation.goBack()

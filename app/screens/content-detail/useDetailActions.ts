@@ -54,7 +54,5 @@ export function useDetailActions(content: Content | undefined, options: DetailAc
     )
   }
 
-  const bookmarked = content ? favouriteContentStore.isFavouriteFromShelf(content) : false
-
-  return { notice, goBack, share, toggleBookmark, bookmarked }
+  return { notice, goBack, share, toggleBookmark }
 }

@@ -1,5 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from "react"
 
+import { firstScreenCopy } from "@/firstScreenCopy"
 import { errorReporter } from "@/services/errorReporter"
 import { splashScreen } from "@/services/splashScreen"
 import { logInfo } from "@/utils/logInfo"
@@ -31,6 +32,8 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
     // A failure before the first screen: the launch splash would hide the error screen.
     splashScreen.hide()
+    // Nor may the web page's copy of the first screen.
+    firstScreenCopy.remove()
     errorReporter.captureException(error)
     logInfo("ErrorBoundary", error instanceof Error ? error.message : String(error), {
       componentStack: info.componentStack ?? "",

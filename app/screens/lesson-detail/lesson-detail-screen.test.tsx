@@ -107,7 +107,10 @@ test("remaining time texts", () => {
 })
 
 test.each([
-  ["android: stopped after playing", "playing", "stopped", 30, "android", true],
+  ["android: the end of the track after playing", "playing", "ended", 0, "android", true],
+  ["web: the end of the track after playing", "playing", "ended", 0, "web", true],
+  ["a stop while playing (system media controls) is no end", "playing", "stopped", 6, "web", false],
+  ["ios: a stop while playing is no end", "playing", "stopped", 1, "ios", false],
   ["android: a pause near the end is only a pause", "playing", "paused", 1, "android", false],
   ["ios: paused with 2 s left", "playing", "paused", 2, "ios", true],
   ["ios: paused with 3 s left", "playing", "paused", 3, "ios", false],
@@ -294,4 +297,51 @@ describe("the lesson screen", () => {
     expect(recorder.events).toEqual([])
     expect(backend.requests.map((request) => request.path)).toEqual(["/v1/getKnowledge"])
   })
+
+  test("a module without audio shows the player row disabled, and pressing it sends nothing", async () => {
+    serve(false, lessonBody({ audioURL: undefined }))
+    const harness = await showDetailRoute(backend, { name: "lessonDetail", params: { id: "kn-1" } })
+    await harness.waitFor(() => screen.queryByText("Why meltdowns happen") !== null, "the lesson")
+    for (const name of ["Jump back", "Play", "Jump forward"]) {
+      const control = screen.getByRole("button", { name })
+      expect(control.props.accessibilityState).toMatchObject({ disabled: true })
+      fireEvent.press(control)
+    }
+    await harness.settle()
+    expect(actions()).toEqual(["loaded"])
+    expect(harness.root.playerStore.currentPlayerTrack).toBeUndefined()
+    expect(harness.audio.made.map((element) => element.src)).toEqual([])
+  })
+
+  test.each([
+    [
+      "the author page opened over it",
+      () => fireEvent.press(screen.getByText("by Dr Maya Okafor")),
+      "author",
+    ],
+    ["gone back", () => fireEvent.press(screen.getByRole("button", { name: "Back" })), "below"],
+  ])(
+    "the end of the audio posted while the parent has %s does not open the feedback",
+    async (_name, leave, where) => {
+      let release!: () => void
+      const held = new Promise<void>((resolve) => (release = resolve))
+      serve(false, lessonBody({ author: { id: "au-1", name: "Dr Maya Okafor", _type: "Author" } }))
+      backend.answerPath("/v1/manageProgress", (request) =>
+        request.method === "POST" ? { body: { ok: true }, after: held } : { body: {} },
+      )
+      const lesson = await showDetailRoute(backend, {
+        name: "lessonDetail",
+        params: { id: "kn-1" },
+      })
+      await lesson.waitFor(() => screen.queryByText("by Dr Maya Okafor") !== null, "the author")
+      await playToTheEnd(lesson)
+      await lesson.waitFor(() => progressPosts().length === 1, "the progress post")
+      act(leave)
+      await lesson.until(where)
+      release()
+      await lesson.settle(200)
+      expect(actions()).toEqual(["loaded", "play", "completed"])
+      expect(lesson.current().name).toBe(where)
+    },
+  )
 })

@@ -11,74 +11,110 @@ export interface PlayerRowProps {
   isLoading: boolean
   /** Whether this module is the player's current track (then the remaining time shows). */
   showProgress: boolean
+  /** Whether the module has audio; without it the row is drawn disabled and does nothing. */
+  playable: boolean
   onPlay: () => void
   onJumpBack: () => void
   onJumpForward: () => void
 }
 
-/** Jump back, play or pause (a spinner while loading) with the remaining time, jump forward. */
+/**
+ * Jump back, play or pause (a spinner while loading), jump forward, and the remaining time
+ * below while this module is the current track. The row keeps its height whatever it shows.
+ */
 export function PlayerRow(props: PlayerRowProps) {
-  const { isThisPlaying, isLoading, showProgress, onPlay, onJumpBack, onJumpForward } = props
+  const { isThisPlaying, isLoading, showProgress, playable, onPlay, onJumpBack, onJumpForward } =
+    props
   const playLabel = translate(isThisPlaying ? "contentDetail.pause" : "contentDetail.play")
+  const tint = playable ? color.secondary : color.dim
+  const state = { disabled: !playable }
   return (
     <View style={$row} testID="lesson-player">
       <View style={$blank} />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={translate("contentDetail.jumpBack")}
+        accessibilityState={state}
+        disabled={!playable}
         onPress={onJumpBack}
-        hitSlop={10}
+        style={$jump}
         testID="lesson-jump-back"
       >
-        <GeneralIcon name="undo" size={30} color={color.secondary} />
+        <GeneralIcon name="undo" size={30} color={tint} />
       </Pressable>
       <View style={$centre}>
         {isLoading ? (
           <ActivityIndicator size={40} color={color.secondary} testID="lesson-player-loading" />
         ) : (
-          <>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={playLabel}
-              onPress={onPlay}
-              testID="lesson-play"
-            >
-              <GeneralIcon
-                name={isThisPlaying ? "pause-circle" : "play-circle"}
-                size={60}
-                color={color.secondary}
-              />
-            </Pressable>
-          </>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={playLabel}
+            accessibilityState={state}
+            disabled={!playable}
+            onPress={onPlay}
+            testID="lesson-play"
+          >
+            <GeneralIcon
+              name={isThisPlaying ? "pause-circle" : "play-circle"}
+              size={60}
+              color={tint}
+            />
+          </Pressable>
         )}
-        {showProgress && !isLoading ? <Progress /> : null}
+        {showProgress ? (
+          <View style={$time}>
+            <Progress />
+          </View>
+        ) : null}
       </View>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={translate("contentDetail.jumpForward")}
+        accessibilityState={state}
+        disabled={!playable}
         onPress={onJumpForward}
-        hitSlop={10}
+        style={$jump}
         testID="lesson-jump-forward"
       >
-        <GeneralIcon name="repeat" size={30} color={color.secondary} />
+        <GeneralIcon name="repeat" size={30} color={tint} />
       </Pressable>
       <View style={$blank} />
     </View>
   )
 }
 
+/** The remaining time hangs below the row in a space kept for it, so nothing moves. */
+const TIME_SPACE = 20
+
 const $row: ViewStyle = {
   flexDirection: "row",
   alignItems: "center",
   justifyContent: "center",
+  height: 60,
   marginTop: 10,
+  marginBottom: TIME_SPACE,
 }
 
 const $blank: ViewStyle = { width: 30 }
 
-const $centre: ViewStyle = {
-  width: 100,
-  minHeight: 60,
+const $jump: ViewStyle = {
+  width: 44,
+  height: 44,
   alignItems: "center",
   justifyContent: "center",
+}
+
+const $centre: ViewStyle = {
+  width: 100,
+  height: 60,
+  alignItems: "center",
+  justifyContent: "center",
+}
+
+const $time: ViewStyle = {
+  position: "absolute",
+  top: 60,
+  left: 0,
+  right: 0,
+  height: TIME_SPACE,
 }

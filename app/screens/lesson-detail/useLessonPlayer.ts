@@ -12,8 +12,9 @@ import {
 import { formatTime } from "@/utils/format"
 import { logInfo } from "@/utils/logInfo"
 
-/** The property name of the audio address in the lesson's events: a zero-width space first. */
-export const AUDIO_URL_PROPERTY = "\u200BaudioUrl"
+import { AUDIO_URL_PROPERTY } from "../content-detail/useContentCompletion"
+
+export { AUDIO_URL_PROPERTY }
 
 /** On iOS a pause this close to the end (seconds) is the end of the audio. */
 export const IOS_END_TOLERANCE = 2
@@ -26,8 +27,9 @@ export interface LessonModule extends PlayableContent {
 }
 
 /**
- * Whether a change of the player's state is the end of the audio: "playing" followed by
- * "stopped", or on iOS (whose player pauses at the end) by "paused" within two seconds of it.
+ * Whether a change of the player's state is the natural end of the audio: "playing" followed by
+ * "ended", or on iOS (whose player pauses at the end) by "paused" within two seconds of it. A
+ * stop ("stopped", from the app or the system's media controls) is never the end.
  */
 export function isEndOfAudio(
   recorded: string | undefined,
@@ -36,7 +38,7 @@ export function isEndOfAudio(
   os: string = Platform.OS,
 ): boolean {
   if (recorded !== "playing") return false
-  if (next === "stopped") return true
+  if (next === "ended") return true
   return os === "ios" && next === "paused" && remainingSeconds <= IOS_END_TOLERANCE
 }
 
@@ -62,6 +64,8 @@ export function useLessonPlayer(module: LessonModule, onEnd: () => void, isFocus
   const { playerStore } = useStores()
   const engine: MediaEngineType = playerStore.mediaEngine
   const state = usePlaybackState(engine)
+  // Without an audio address there is nothing to play: the row is shown disabled.
+  const playable = !!module.id && !!module.audioURL
   const isCurrent = !!module.id && playerStore.currentPlayerTrack?.id === module.id
   const isThisPlaying =
     isCurrent && (state === PlaybackState.Playing || state === PlaybackState.Buffering)
@@ -83,7 +87,7 @@ export function useLessonPlayer(module: LessonModule, onEnd: () => void, isFocus
   })
 
   const pressPlay = async () => {
-    if (!module.id) return
+    if (!playable) return
     if (playerStore.currentPlayerTrack?.id !== module.id) {
       try {
         await playerStore.clearQueue()
@@ -104,11 +108,11 @@ export function useLessonPlayer(module: LessonModule, onEnd: () => void, isFocus
   }
 
   const jumpBack = () => {
-    if (isCurrent) playerStore.jumpBackward().catch(failed("jumpBackward"))
+    if (playable && isCurrent) playerStore.jumpBackward().catch(failed("jumpBackward"))
   }
   const jumpForward = () => {
-    if (isCurrent) playerStore.jumpForward().catch(failed("jumpForward"))
+    if (playable && isCurrent) playerStore.jumpForward().catch(failed("jumpForward"))
   }
 
-  return { isCurrent, isThisPlaying, isLoading, pressPlay, jumpBack, jumpForward }
+  return { playable, isCurrent, isThisPlaying, isLoading, pressPlay, jumpBack, jumpForward }
 }

@@ -100,7 +100,7 @@ describe("phone media engine over expo-audio", () => {
       "paused",
       "loading",
       "playing",
-      "stopped",
+      "ended",
     ])
     expect(engine.getProgress()).toEqual({ position: 90, duration: 90 })
   })

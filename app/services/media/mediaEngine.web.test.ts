@@ -139,7 +139,7 @@ describe("web media engine: queue and playback", () => {
 
     elements.element.advance(100)
     await engine.jumpForward()
-    expect(names).toEqual(["stopped"])
+    expect(names).toEqual(["ended"])
   })
 
   test("seeking and jumping before anything is loaded does nothing", async () => {
@@ -194,7 +194,7 @@ describe("web media engine: the end of a track", () => {
     expect(events.find((event) => event.type === "playback-queue-ended")).toBeUndefined()
   })
 
-  test("the end of the last track goes from playing straight to stopped", async () => {
+  test("the end of the last track goes from playing straight to ended", async () => {
     const { engine, elements, events, names } = setup()
     await engine.appendToQueue(track("k1"))
     await playing(engine, elements)
@@ -203,7 +203,7 @@ describe("web media engine: the end of a track", () => {
     elements.element.advance(200)
 
     // The element pauses before it ends; that pause must not show as "paused".
-    expect(names).toEqual(["stopped"])
+    expect(names).toEqual(["ended"])
     expect(engine.getPlaybackState()).toBe(PlaybackState.Ended)
     expect(events.at(-1)).toEqual({
       type: "playback-queue-ended",
@@ -395,7 +395,7 @@ describe("web media engine: names, instance and system controls", () => {
     [PlaybackState.Playing, "playing"],
     [PlaybackState.Paused, "paused"],
     [PlaybackState.Stopped, "stopped"],
-    [PlaybackState.Ended, "stopped"],
+    [PlaybackState.Ended, "ended"],
     [PlaybackState.Error, "error"],
     ["something else" as PlaybackState, "none"],
   ])("state %p is named %p", (state, name) => {
@@ -433,6 +433,21 @@ describe("web media engine: names, instance and system controls", () => {
     session.handlers.get("nexttrack")?.({})
     await Promise.resolve()
     expect(await engine.getCurrentTrackId()).toBe("k2")
+  })
+
+  test("the system's stop while playing is a stop, never the end of the track", async () => {
+    const { engine, elements, session, events, names } = setup()
+    registerPlaybackService(engine, session)
+    await engine.appendToQueue(track("k1"))
+    await playing(engine, elements)
+    elements.element.advance(1.5)
+    names.length = 0
+
+    session.handlers.get("stop")?.({})
+    await Promise.resolve()
+    expect(names).toEqual(["stopped"])
+    expect(engine.getPlaybackState()).toBe(PlaybackState.Stopped)
+    expect(events.some((event) => event.type === "playback-queue-ended")).toBe(false)
   })
 
   test("the system controls show the current track's title, artist and picture", async () => {

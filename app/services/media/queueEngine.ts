@@ -27,7 +27,7 @@ const STATE_NAMES: Record<PlaybackState, PlaybackStateName> = {
   [PlaybackState.Playing]: "playing",
   [PlaybackState.Paused]: "paused",
   [PlaybackState.Stopped]: "stopped",
-  [PlaybackState.Ended]: "stopped",
+  [PlaybackState.Ended]: "ended",
   [PlaybackState.Error]: "error",
 }
 

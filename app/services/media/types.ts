@@ -45,12 +45,12 @@ export enum PlaybackState {
 }
 
 /**
- * The names the screens work with. "loading" covers loading and buffering; "stopped" covers an
- * explicit stop and the end of the queue (the lesson screen takes "playing" followed by "stopped"
- * as the end of the audio).
+ * The names the screens work with. "loading" covers loading and buffering. The two endings have
+ * their own names: "stopped" is an explicit stop (the app's, or the system's media controls),
+ * "ended" is the natural end of the queue's last track, the only one that completes a lesson.
  */
 export type PlaybackStateName =
-  "none" | "ready" | "loading" | "playing" | "paused" | "stopped" | "error"
+  "none" | "ready" | "loading" | "playing" | "paused" | "stopped" | "ended" | "error"
 
 export interface PlaybackProgress {
   /** Seconds from the start of the current track. */

@@ -1,0 +1,2 @@
+export { firstScreenCopy } from "./firstScreenCopy"
+export type { FirstScreenCopy } from "./types"

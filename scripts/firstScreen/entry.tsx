@@ -1,0 +1,72 @@
+/**
+ * The signed-out first screen rendered to HTML in Node, for the exported index.html: the real
+ * onboarding screen inside the sign-up stack's navigator, with the configuration and the slides
+ * as the backend gives them now. Bundled with esbuild by scripts/firstScreen/render.ts, with
+ * React Native resolved to React Native Web.
+ */
+import { NavigationContainer, ServerContainer } from "@react-navigation/native"
+import { createNativeStackNavigator } from "@react-navigation/native-stack"
+import { renderToString } from "react-dom/server"
+import { Dimensions } from "react-native"
+import { SafeAreaProvider } from "react-native-safe-area-context"
+import { AppRegistry } from "react-native-web"
+import { ImageUriCache } from "react-native-web/dist/modules/ImageLoader"
+
+import { Environment } from "@/models/environment"
+import { RootStoreModel, type RootStore } from "@/models/RootStore"
+import { RootStoreProvider } from "@/models/RootStoreContext"
+import type { PrimaryParamList } from "@/navigation/types"
+import { OnboardingScreen } from "@/screens/onboarding"
+
+const Stack = createNativeStackNavigator<PrimaryParamList>()
+
+// Every picture counts as loaded here, so that the markup draws it (an image is otherwise drawn
+// only once the browser has loaded it): the page's browser loads it from the markup.
+ImageUriCache.has = () => true
+
+/** A tree holding what the first screen draws: the configuration and the slides, when they load. */
+export async function loadFirstScreenStore(): Promise<{ store: RootStore; slides: number }> {
+  const environment = new Environment()
+  await environment.api.setup()
+  const store = RootStoreModel.create({}, environment)
+  await Promise.all([
+    store.configStore.getConfig(),
+    store.onboardingContentStore.getOnboardingContent(),
+  ])
+  return { store, slides: store.onboardingContentStore.onBoardingSlides?.length ?? 0 }
+}
+
+/** The first screen's markup and style sheet, drawn for a window of the given size. */
+export function renderFirstScreen(
+  store: RootStore,
+  width: number,
+  height: number,
+): { html: string; css: string } {
+  const metrics = { width, height, scale: 1, fontScale: 1 }
+  Dimensions.set({ window: metrics, screen: metrics })
+  function FirstScreen() {
+    return (
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width, height },
+          insets: { top: 0, left: 0, right: 0, bottom: 0 },
+        }}
+      >
+        <RootStoreProvider value={store}>
+          <ServerContainer location={{ pathname: "/", search: "" }}>
+            <NavigationContainer>
+              <Stack.Navigator screenOptions={{ headerShown: false }}>
+                <Stack.Screen name="onboarding" component={OnboardingScreen} />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </ServerContainer>
+        </RootStoreProvider>
+      </SafeAreaProvider>
+    )
+  }
+  AppRegistry.registerComponent("kindara-first-screen", () => FirstScreen)
+  const { element, getStyleElement } = AppRegistry.getApplication("kindara-first-screen", {})
+  const html = renderToString(element)
+  const css = renderToString(getStyleElement())
+  return { html, css }
+}

@@ -1,0 +1,50 @@
+import { viewportRelative } from "./render"
+
+test.each([
+  [
+    "a length equal at both widths",
+    '<div style="height:350px">',
+    '<div style="height:350px">',
+    '<div style="height:350px">',
+  ],
+  [
+    "the window's width",
+    '<div style="width:390px">',
+    '<div style="width:1000px">',
+    '<div style="width:100vw">',
+  ],
+  [
+    "the width less a margin",
+    '<i style="width:350px">',
+    '<i style="width:960px">',
+    '<i style="width:calc(100vw - 40px)">',
+  ],
+  [
+    "a share of the width",
+    '<i style="width:78px;height:135.2px">',
+    '<i style="width:200px;height:346.6667px">',
+    '<i style="width:20vw;height:34.6667vw">',
+  ],
+  [
+    "a width and a margin added",
+    '<i style="left:400px">',
+    '<i style="left:1010px">',
+    '<i style="left:calc(100vw + 10px)">',
+  ],
+  [
+    "a negative offset",
+    '<i style="transform:translateX(-390px)">',
+    '<i style="transform:translateX(-1000px)">',
+    '<i style="transform:translateX(-100vw)">',
+  ],
+])("%s", (_, narrow, wide, expected) => {
+  expect(viewportRelative(narrow, wide)).toBe(expected)
+})
+
+test.each([
+  ["another structure", "<div><b>x</b></div>", "<div>x</div>"],
+  ["another class", '<div class="a" style="width:390px">', '<div class="b" style="width:1000px">'],
+  ["a length only at one width", '<i style="width:390px">', '<i style="width:auto">'],
+])("markup with %s at the other width has no one layout", (_, narrow, wide) => {
+  expect(() => viewportRelative(narrow, wide)).toThrow(/depends on the width/)
+})

@@ -1,0 +1,175 @@
+/**
+ * Pre-renders the signed-out first screen into an exported index.html (scripts/webBuild.ts).
+ *
+ * The screen is drawn in Node from the app's own code (scripts/firstScreen/entry.tsx, bundled
+ * here with esbuild, React Native resolved to React Native Web) with the slides the backend
+ * gives now, for two window widths. Every length that differs between the two is a linear
+ * function of the width, and is written as one of the viewport's width (`calc(…vw + …px)`), so
+ * the copy's layout fits any window and depends on no width guessed here.
+ *
+ * The copy sits over the app's root until the app has drawn its own first screen
+ * (app/firstScreenCopy.web.ts); a small inline script drops it before the first paint where the
+ * app will open on another screen (scripts/firstScreen/chooser.ts).
+ */
+import crypto from "node:crypto"
+import fs from "node:fs"
+import path from "node:path"
+
+import { build, type Plugin } from "esbuild"
+
+import { COPY_NAME_ATTRIBUTE, FIRST_SCREEN_COPY_ID, firstScreenChooserSource } from "./chooser"
+
+const ROOT = path.resolve(__dirname, "..", "..")
+/** The two widths the screen is drawn at; its height is the same in both. */
+const WIDTHS = [390, 1000] as const
+const HEIGHT = 844
+
+/** Width and height of a PNG image, read from its header. */
+function pngSize(file: string): { width: number; height: number } | undefined {
+  const head = Buffer.alloc(24)
+  const fd = fs.openSync(file, "r")
+  try {
+    fs.readSync(fd, head, 0, 24, 0)
+  } finally {
+    fs.closeSync(fd)
+  }
+  if (head.toString("latin1", 12, 16) !== "IHDR") return undefined
+  return { width: head.readUInt32BE(16), height: head.readUInt32BE(20) }
+}
+
+/**
+ * Images the app requires resolve to the files the export wrote for them
+ * (`assets/<folder>/<name>.<md5>.png`), as React Native sources with their size.
+ */
+function exportedImages(dist: string): Plugin {
+  return {
+    name: "exported-images",
+    setup(builder) {
+      builder.onLoad({ filter: /\.png$/ }, (args) => {
+        const relative = path.relative(ROOT, args.path).split(path.sep).join("/")
+        const hash = crypto.createHash("md5").update(fs.readFileSync(args.path)).digest("hex")
+        const exported = relative.replace(/\.png$/, `.${hash}.png`)
+        const size = pngSize(args.path)
+        if (!fs.existsSync(path.join(dist, "assets", exported)) || !size) {
+          return { contents: "module.exports = undefined", loader: "js" }
+        }
+        const source = { uri: `/assets/${exported}`, ...size }
+        return { contents: `module.exports = ${JSON.stringify(source)}`, loader: "js" }
+      })
+    },
+  }
+}
+
+interface FirstScreenModule {
+  loadFirstScreenStore(): Promise<{ store: unknown; slides: number }>
+  renderFirstScreen(store: unknown, width: number, height: number): { html: string; css: string }
+}
+
+async function bundleEntry(dist: string, outfile: string): Promise<FirstScreenModule> {
+  await build({
+    entryPoints: [path.join(__dirname, "entry.tsx")],
+    outfile,
+    bundle: true,
+    platform: "node",
+    format: "cjs",
+    target: "node20",
+    jsx: "automatic",
+    alias: { "react-native": "react-native-web" },
+    resolveExtensions: [".web.tsx", ".web.ts", ".web.js", ".tsx", ".ts", ".jsx", ".js", ".json"],
+    mainFields: ["react-native", "module", "main"],
+    // Node's own builds of the HTTP client: their browser builds need a window.
+    external: ["axios", "apisauce"],
+    define: {
+      __DEV__: "false",
+      "process.env.NODE_ENV": '"production"',
+      "process.env.EXPO_OS": '"web"',
+    },
+    loader: { ".js": "jsx", ".ttf": "empty", ".woff2": "empty" },
+    plugins: [exportedImages(dist)],
+    logLevel: "silent",
+  })
+  delete require.cache[outfile]
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the bundle just written
+  return require(outfile) as FirstScreenModule
+}
+
+const LENGTH = /(-?\d+(?:\.\d+)?)px/
+
+function round(value: number): string {
+  return String(Number(value.toFixed(4)))
+}
+
+/**
+ * One markup from the same markup drawn at two widths: lengths equal in both stay; a length that
+ * differs becomes the linear function of the viewport's width through both. Markup that differs
+ * otherwise (another structure, another class) throws: it has no one layout for every width.
+ */
+export function viewportRelative(narrow: string, wide: string, widths = WIDTHS): string {
+  const [w1, w2] = widths
+  const a = narrow.split(LENGTH)
+  const b = wide.split(LENGTH)
+  if (a.length !== b.length) throw new Error("the first screen's markup depends on the width")
+  return a
+    .map((part, i) => {
+      const other = b[i] ?? ""
+      if (i % 2 === 0) {
+        if (part !== other) throw new Error("the first screen's markup depends on the width")
+        return part
+      }
+      const v1 = Number(part)
+      const v2 = Number(other)
+      if (v1 === v2) return `${part}px`
+      const slope = (v2 - v1) / (w2 - w1)
+      const offset = v1 - slope * w1
+      const vw = `${round(slope * 100)}vw`
+      // Less than a hundredth of a pixel is the rounding of the drawn lengths.
+      if (Math.abs(offset) < 0.01) return vw
+      return `calc(${vw} ${offset < 0 ? "-" : "+"} ${round(Math.abs(offset))}px)`
+    })
+    .join("")
+}
+
+/** Test ids of the copy are renamed: the app's own screen is the one that carries them. */
+function withoutTestIds(html: string): string {
+  return html.replace(/ data-testid="/g, ` ${COPY_NAME_ATTRIBUTE}="`)
+}
+
+export interface PrerenderResult {
+  html: string
+  /** Said once when the page is left without a pre-rendered first screen. */
+  note?: string
+}
+
+/** index.html with the first screen pre-rendered into it, or as it was, with a note why. */
+export async function prerenderFirstScreen(dist: string, html: string): Promise<PrerenderResult> {
+  const work = path.join(ROOT, ".tmp", "first-screen")
+  fs.mkdirSync(work, { recursive: true })
+  const entry = await bundleEntry(dist, path.join(work, "entry.cjs"))
+  const { store, slides } = await entry.loadFirstScreenStore()
+  if (slides === 0) {
+    return {
+      html,
+      note:
+        "The backend gave no onboarding slides (is it running?): index.html has no " +
+        "pre-rendered first screen; the app draws it when it has started.",
+    }
+  }
+  const [narrow, wide] = WIDTHS.map((width) => entry.renderFirstScreen(store, width, HEIGHT))
+  if (!narrow || !wide) throw new Error("the first screen did not render")
+  if (narrow.css !== wide.css)
+    throw new Error("the first screen's style sheet depends on the width")
+  const markup = withoutTestIds(viewportRelative(narrow.html, wide.html))
+  const copy =
+    `<div id="${FIRST_SCREEN_COPY_ID}">${markup}</div>` +
+    `<script>${firstScreenChooserSource()}</script>`
+  const style =
+    `<style>#${FIRST_SCREEN_COPY_ID}{position:fixed;top:0;left:0;right:0;bottom:0;z-index:1;` +
+    `display:flex;flex-direction:column;overflow:hidden}` +
+    // The screen's overlay stays up until it has been shown once, which the copy never is.
+    `#${FIRST_SCREEN_COPY_ID} [${COPY_NAME_ATTRIBUTE}="loading-overlay"]{display:none}</style>`
+  if (!html.includes('<div id="root"></div>')) throw new Error("index.html has no app root")
+  const withCopy = html
+    .replace("</head>", `${narrow.css}${style}</head>`)
+    .replace('<div id="root"></div>', `<div id="root"></div>${copy}`)
+  return { html: withCopy }
+}
