@@ -70,7 +70,6 @@ export const ICON_SETS: readonly IconSet[] = [
     fontFamily: "kindara-outline",
     source: "Ionicons",
     glyphs: [
-      "add-circle-outline",
       "chatbubble-ellipses-outline",
       "checkmark-circle-outline",
       "chevron-back",
@@ -79,6 +78,8 @@ export const ICON_SETS: readonly IconSet[] = [
       "information-circle",
       "pause-circle",
       "play-circle",
+      "radio-button-off",
+      "radio-button-on",
       "share-social-outline",
       "star",
       "star-outline",

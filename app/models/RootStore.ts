@@ -20,6 +20,7 @@ import { OnboardingContentStoreModel } from "./OnboardingContentStore"
 import { OutboxStoreModel } from "./OutboxStore"
 import { PlayerStoreModel } from "./PlayerStore"
 import { ProgressContentStoreModel } from "./ProgressContentStore"
+import { SavedRegistrationDraftStoreModel } from "./RegistrationDraftStore"
 import { UserProfileStoreModel } from "./UserProfileStore"
 import { UserStoreModel } from "./UserStore"
 
@@ -49,6 +50,8 @@ export const RootStoreModel = types
     userProfileStore: types.optional(UserProfileStoreModel, {}),
     /** Writes that could not reach the backend yet. */
     outboxStore: types.optional(OutboxStoreModel, {}),
+    /** The answers of a registration in progress (saved only while there is one). */
+    registrationDraftStore: types.optional(SavedRegistrationDraftStoreModel, {}),
   })
   .extend(withStatus)
 

@@ -1,4 +1,12 @@
-import { types, type Instance, type SnapshotIn, type SnapshotOut } from "mobx-state-tree"
+import {
+  getSnapshot,
+  types,
+  type Instance,
+  type SnapshotIn,
+  type SnapshotOut,
+} from "mobx-state-tree"
+
+import type { FocusEntry } from "@/utils/focusSelection"
 
 import { withEnvironment, withStatus } from "./extensions"
 import { createRecord, type CreateResult } from "./helpers/createRecord"
@@ -35,6 +43,10 @@ export const UserProfileStoreModel = types
     },
     get focusCategories() {
       return self.userProfile?.focusCategories
+    },
+    /** The focus categories offered, as plain entries the focus step chooses from. */
+    get focusChoices(): FocusEntry[] {
+      return self.userProfile ? getSnapshot(self.userProfile.focusCategories) : []
     },
     get childrenHeading() {
       return self.userProfile?.childrenHeading

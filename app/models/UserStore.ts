@@ -1,4 +1,12 @@
-import { types, type Instance, type SnapshotIn, type SnapshotOut } from "mobx-state-tree"
+import { reaction } from "mobx"
+import {
+  addDisposer,
+  getSnapshot,
+  types,
+  type Instance,
+  type SnapshotIn,
+  type SnapshotOut,
+} from "mobx-state-tree"
 
 import {
   AuthenticationErrors,
@@ -108,6 +116,24 @@ export const UserStoreModel = types
     },
   }))
   .actions((self) => ({
+    afterCreate() {
+      // A registration in progress belongs to the account with its e-mail: another account
+      // signing in, or signing out, ends it.
+      addDisposer(
+        self,
+        reaction(
+          () => self.firebaseAuthUser?.email,
+          (email) => {
+            try {
+              // Optional: a store used on its own (in a test) has no draft beside it.
+              self.rootStore.registrationDraftStore?.keepFor(email)
+            } catch (error) {
+              logInfo("registrationDraft", error)
+            }
+          },
+        ),
+      )
+    },
     setFirebaseAuthUser(record: FirebaseAuthUser) {
       self.firebaseAuthUser = record
     },
@@ -332,6 +358,38 @@ export const UserStoreModel = types
     }
   })
   .actions((self) => ({
+    /** Saves the answer to the school referral question with the rest of the details as held. */
+    async updateReferral(
+      source: string,
+      sourceText: string,
+    ): Promise<UpdateUserDetailsResult | undefined> {
+      const held = self.userDetails ? getSnapshot(self.userDetails) : {}
+      return self.updateUserDetails({ ...held, source, sourceText })
+    },
+
+    /**
+     * The account a registration's details are saved for. A user already signed in with
+     * `email` (their details never reached the backend) keeps that account; otherwise one is
+     * created, and when the address already has an account the typed password signs in to it.
+     * A wrong password completes with the refusal of the sign-up ("You already have an
+     * account.").
+     */
+    async registerOrSignInFirebaseUser(
+      email: string,
+      password: string,
+    ): Promise<FirebaseResult | undefined> {
+      const held = self.firebaseAuthUser
+      if (held && held.email.toLowerCase() === email.trim().toLowerCase()) {
+        return { kind: "ok", data: { email: held.email, localId: held.localId } }
+      }
+      const created = await self.registerFirebaseUser(email, password)
+      if (created?.kind !== "error" || created.code !== AuthenticationErrors.REGISTRATION_EXISTS) {
+        return created
+      }
+      const signedIn = await self.loginFirebaseUser(email, password)
+      return signedIn?.kind === "ok" ? signedIn : created
+    },
+
     /**
      * Exchanges the refresh token for a new identity token and completes with the token the
      * store then holds. A failed refresh signs the user out; with no identity record left it

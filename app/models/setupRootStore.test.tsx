@@ -33,6 +33,7 @@ const CHILD_STORES = [
   "favouriteContentStore",
   "userProfileStore",
   "outboxStore",
+  "registrationDraftStore",
 ]
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/
@@ -145,6 +146,12 @@ describe("setupRootStore", () => {
       },
       "outboxStore",
       "/outboxStore/entries/0/kind",
+    ],
+    [
+      "a registration draft at a step the flow does not have",
+      { registrationDraftStore: { started: true, step: 9, name: "Sam" } },
+      "registrationDraftStore",
+      "/registrationDraftStore/step",
     ],
   ])("%s empties that store alone; the user stays signed in", async (_, broken, store, path) => {
     await AsyncStorage.setItem(

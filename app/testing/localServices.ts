@@ -142,10 +142,10 @@ export function uniqueEmail(tag: string): string {
 }
 
 /**
- * A signed-in user with a complete profile: a new emulator account whose details and parenting
- * profile the backend holds.
+ * A new account at the identity emulator (password "secret-123") whose details never reached
+ * the backend.
  */
-export async function signUpTestUser(tag = "user"): Promise<TestAccount> {
+export async function signUpIdentityOnly(tag = "user"): Promise<TestAccount> {
   await requireLocalServices()
   const email = uniqueEmail(tag)
   const signUp = await requestJson(
@@ -157,16 +157,24 @@ export async function signUpTestUser(tag = "user"): Promise<TestAccount> {
   if (signUp.status !== 200 || !account.idToken || !account.localId || !account.refreshToken) {
     throw new Error(`the identity emulator refused the sign-up (status ${signUp.status})`)
   }
-  const user: TestAccount = {
+  return {
     email,
     localId: account.localId,
     idToken: account.idToken,
     refreshToken: account.refreshToken,
   }
+}
+
+/**
+ * A signed-in user with a complete profile: a new emulator account whose details and parenting
+ * profile the backend holds.
+ */
+export async function signUpTestUser(tag = "user"): Promise<TestAccount> {
+  const user = await signUpIdentityOnly(tag)
   const registered = await requestJson(
     "POST",
     `${BACKEND_URL}/v1/manageUser`,
-    { ...completeProfile({ email, uid: user.localId }), _type: "User" },
+    { ...completeProfile({ email: user.email, uid: user.localId }), _type: "User" },
     { Authorization: `Bearer ${user.idToken}` },
   )
   if (registered.status !== 200) {

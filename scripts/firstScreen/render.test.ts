@@ -1,4 +1,4 @@
-import { viewportRelative } from "./render"
+import { progressiveStart, viewportRelative } from "./render"
 
 test.each([
   [
@@ -47,4 +47,27 @@ test.each([
   ["a length only at one width", '<i style="width:390px">', '<i style="width:auto">'],
 ])("markup with %s at the other width has no one layout", (_, narrow, wide) => {
   expect(() => viewportRelative(narrow, wide)).toThrow(/depends on the width/)
+})
+
+describe("progressiveStart", () => {
+  const page = (scripts: string) =>
+    `<html><head></head><body><div id="root"></div><div id="kindara-first-screen"></div>${scripts}</body></html>`
+
+  test("preloads the app's script and starts it from an inline script instead of the tag", () => {
+    const started = progressiveStart(
+      page('<script src="/_expo/static/js/web/index-1.js" defer></script>'),
+    )
+    expect(started).toContain(
+      '<link rel="preload" as="script" href="/_expo/static/js/web/index-1.js"/></head>',
+    )
+    expect(started).not.toContain('<script src="/_expo/static/js/web/index-1.js" defer>')
+    expect(started).toMatch(/script\.src="\/_expo\/static\/js\/web\/index-1\.js"/)
+  })
+
+  test.each([
+    ["no app script", ""],
+    ["two app scripts", '<script src="/a.js" defer></script><script src="/b.js" defer></script>'],
+  ])("leaves a page with %s as it is", (_, scripts) => {
+    expect(progressiveStart(page(scripts))).toBe(page(scripts))
+  })
 })

@@ -1,8 +1,15 @@
-import { TouchableOpacity, View, type StyleProp, type ViewStyle } from "react-native"
+import {
+  TouchableOpacity,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from "react-native"
 
 import { color, space } from "@/theme"
 
 import { GeneralIcon } from "../icon"
+import { Text } from "../text"
 
 export interface CheckboxProps {
   /** "checked" fills the box; "unchecked" shows only its outline. */
@@ -16,6 +23,9 @@ export interface CheckboxProps {
   style?: StyleProp<ViewStyle>
   /** The box's accessible name: the text of its label. */
   accessibilityLabel?: string
+  /** A label drawn after the box; pressing it presses the box (one target, and its name). */
+  label?: string
+  labelStyle?: StyleProp<TextStyle>
   testID?: string
 }
 
@@ -28,7 +38,9 @@ export function Checkbox(props: CheckboxProps) {
     color: checkedColor = color.primary,
     uncheckedColor = color.dim,
     style,
-    accessibilityLabel,
+    accessibilityLabel = props.label,
+    label,
+    labelStyle,
     testID,
   } = props
   const checked = status === "checked"
@@ -40,7 +52,7 @@ export function Checkbox(props: CheckboxProps) {
       aria-checked={checked}
       onPress={onPress}
       disabled={disabled}
-      style={[$touch, style]}
+      style={[$touch, label !== undefined && $labelled, style]}
       testID={testID}
     >
       <View
@@ -54,6 +66,7 @@ export function Checkbox(props: CheckboxProps) {
       >
         {checked && <GeneralIcon name="check" size={13} color={color.palette.white} />}
       </View>
+      {label !== undefined ? <Text style={[$label, labelStyle]} text={label} /> : null}
     </TouchableOpacity>
   )
 }
@@ -61,6 +74,15 @@ export function Checkbox(props: CheckboxProps) {
 // 18 + 2 × 13 = a 44-point target around the drawn box.
 const $touch: ViewStyle = {
   padding: space.s13,
+}
+
+const $labelled: ViewStyle = {
+  flexDirection: "row",
+  alignItems: "center",
+}
+
+const $label: TextStyle = {
+  marginLeft: 8,
 }
 
 const $box: ViewStyle = {

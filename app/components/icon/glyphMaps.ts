@@ -27,7 +27,6 @@ export const GENERAL_FONT_FAMILY = "kindara-general"
 
 /** The outline icon font (cut from Ionicons): glyph name to code point. */
 export const OUTLINE_GLYPHS = {
-  "add-circle-outline": 61701,
   "chatbubble-ellipses-outline": 61971,
   "checkmark-circle-outline": 61983,
   "chevron-back": 61993,
@@ -36,6 +35,8 @@ export const OUTLINE_GLYPHS = {
   "information-circle": 62360,
   "pause-circle": 62612,
   "play-circle": 62669,
+  "radio-button-off": 62720,
+  "radio-button-on": 62723,
   "share-social-outline": 62837,
   star: 62869,
   "star-outline": 62873,

@@ -89,6 +89,40 @@ describe("InputField in a form", () => {
     expect(screen.getByLabelText("Field").props.secureTextEntry).toBe(true)
   })
 
+  test("leaving the school field with no matching name closes the list and shows the message", async () => {
+    renderField("schoolName", Yup.object({ field: getSchoolNameSchema() }))
+    const input = screen.getByLabelText("Field")
+    await act(async () => {
+      fireEvent(input, "focus")
+      fireEvent.changeText(input, "Nowhere Academy")
+    })
+    expect(screen.getByTestId("school-suggestions")).toBeTruthy()
+    await act(async () => fireEvent(input, "blur"))
+    expect(screen.queryByTestId("school-suggestions")).toBeNull()
+    expect(screen.getByText(/must be one of the following values/)).toBeTruthy()
+  })
+
+  test("a suggestion pressed as the field loses its focus (a browser's order) is still picked", async () => {
+    const values = renderField("schoolName", Yup.object({ field: getSchoolNameSchema() }))
+    const first = schools[0]!
+    const input = screen.getByLabelText("Field")
+    await act(async () => {
+      fireEvent(input, "focus")
+      fireEvent.changeText(input, first.slice(0, 4))
+    })
+    const suggestion = screen.getByRole("button", { name: first })
+    await act(async () => {
+      fireEvent(screen.getByTestId("school-suggestions"), "startShouldSetResponderCapture")
+      fireEvent(input, "blur")
+    })
+    await act(async () => {
+      fireEvent(suggestion, "pressOut")
+      fireEvent.press(suggestion)
+    })
+    expect(values.current.field).toBe(first)
+    expect(screen.queryByTestId("school-suggestions")).toBeNull()
+  })
+
   test("picking a school suggestion sets the value and closes the list", async () => {
     const values = renderField("schoolName", Yup.object({ field: getSchoolNameSchema() }))
     const first = schools[0]!

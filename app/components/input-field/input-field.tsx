@@ -1,5 +1,5 @@
 import { useFormikContext } from "formik"
-import { useState } from "react"
+import { useRef, useState } from "react"
 import {
   Pressable,
   ScrollView,
@@ -68,6 +68,10 @@ export function InputField(props: InputFieldProps) {
   const [hidden, setHidden] = useState(true)
   const [suggestions, setSuggestions] = useState<string[]>([])
   const [suggestionsOpen, setSuggestionsOpen] = useState(false)
+  // A press on a suggestion may take the focus from the field first (in a browser): the list
+  // stays for that press, and closes once the field is left otherwise.
+  const picking = useRef(false)
+  const hasFocus = useRef(false)
 
   const error = form.errors[fieldName]
   const errorText = typeof error === "string" ? error : undefined
@@ -93,6 +97,8 @@ export function InputField(props: InputFieldProps) {
   const onBlur = () => {
     void form.setFieldTouched(fieldName, true)
     setFocused(false)
+    hasFocus.current = false
+    if (!picking.current) setSuggestionsOpen(false)
     // Only a field typed into has a value to lower-case; one never typed into stays absent.
     if (fieldType === "emailAddress" && typeof form.values[fieldName] === "string") {
       setValue(shown.toLowerCase())
@@ -144,7 +150,10 @@ export function InputField(props: InputFieldProps) {
           {...rest}
           value={shown}
           onChangeText={onChangeText}
-          onFocus={() => setFocused(true)}
+          onFocus={() => {
+            hasFocus.current = true
+            setFocused(true)
+          }}
           onBlur={onBlur}
           onSubmitEditing={submit}
           aria-readonly={readOnly || undefined}
@@ -169,13 +178,30 @@ export function InputField(props: InputFieldProps) {
       </View>
       {showMessage ? <Text style={$message} text={errorText} /> : null}
       {fieldType === "schoolName" && suggestionsOpen ? (
-        <View style={$suggestions} accessibilityRole="list">
+        <View
+          style={$suggestions}
+          accessibilityRole="list"
+          testID="school-suggestions"
+          // A touch or click starting on the list comes before the field hears it is left.
+          onStartShouldSetResponderCapture={() => {
+            picking.current = true
+            return false
+          }}
+        >
           <ScrollView keyboardShouldPersistTaps="handled" nestedScrollEnabled>
             {suggestions.map((name) => (
               <Pressable
                 key={name}
                 accessibilityRole="button"
                 accessibilityLabel={name}
+                onPressOut={() => {
+                  picking.current = false
+                  // After the press's own end (a browser reports the click after this): a press
+                  // that picked nothing, the field left, closes the list.
+                  setTimeout(() => {
+                    if (!hasFocus.current && !picking.current) setSuggestionsOpen(false)
+                  }, 0)
+                }}
                 onPress={() => pick(name)}
                 style={$suggestion}
               >

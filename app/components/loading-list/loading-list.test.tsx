@@ -27,6 +27,25 @@ describe("the timed personalising list", () => {
     jest.spyOn(Math, "random").mockRestore()
   })
 
+  test("a list that goes away before its end never calls the done action", () => {
+    // Shown, left (back to the confidence step), and shown again: only the second list's end counts.
+    jest.spyOn(Math, "random").mockReturnValue(0.5) // shares 50, 50 of 1000 ms
+    // Each step's timer is set once the list has drawn the step before it as completed.
+    const wait = (ms: number) => {
+      for (let i = 0; i < ms; i++) act(() => jest.advanceTimersByTime(1))
+    }
+    const onDone = jest.fn()
+    const first = render(<LoadingList titles={["One", "Two"]} totalDelay={1000} onDone={onDone} />)
+    wait(999)
+    first.unmount()
+    render(<LoadingList titles={["One", "Two"]} totalDelay={1000} onDone={onDone} />)
+    wait(1000 + DONE_DELAY - 1)
+    expect(onDone).not.toHaveBeenCalled()
+    wait(1)
+    expect(onDone).toHaveBeenCalledTimes(1)
+    jest.spyOn(Math, "random").mockRestore()
+  })
+
   test.each([[[]], [["Only one"]]])(
     "%j cannot be timed: the default titles run instead",
     (titles) => {

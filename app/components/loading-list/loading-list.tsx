@@ -42,7 +42,7 @@ export interface LoadingListProps {
 
 /**
  * The timed "personalising" steps: one started at a time, each completed after its share of the
- * wait, then the done action. It starts when first shown and runs to its end.
+ * wait, then the done action. It starts when first shown and stops when it goes away.
  */
 export const LoadingList = observer(function LoadingList(props: LoadingListProps) {
   const [steps] = useState<Step[]>(() =>
@@ -59,16 +59,26 @@ export const LoadingList = observer(function LoadingList(props: LoadingListProps
     Analytics.trackEvent("profile", "loading_loaded")
   }, [])
 
+  // Leaving the list (its step) stops it: a list shown again starts afresh, and the old one's
+  // end must not count.
+  const timers = useRef<ReturnType<typeof setTimeout>[]>([])
+  useEffect(() => {
+    const pending = timers.current
+    return () => pending.forEach(clearTimeout)
+  }, [])
+
   useEffect(() => {
     const step = steps[index]
     if (!step) return
     step.setStatus(LoadingStatus.started)
-    // Leaving the panel does not stop the steps: the flow decides what their end means.
-    setTimeout(() => {
-      step.setStatus(LoadingStatus.completed)
-      if (index === steps.length - 1) setTimeout(() => onDone.current(), DONE_DELAY)
-      setIndex(index + 1)
-    }, step.timeOut)
+    const last = index === steps.length - 1
+    timers.current.push(
+      setTimeout(() => {
+        step.setStatus(LoadingStatus.completed)
+        if (last) timers.current.push(setTimeout(() => onDone.current(), DONE_DELAY))
+        setIndex(index + 1)
+      }, step.timeOut),
+    )
   }, [index, steps])
 
   return (

@@ -15,7 +15,7 @@ import { useStores } from "@/models"
 import { getImageUrl } from "@/models/ImageModel"
 import { useRouteParams } from "@/routes"
 import { ActivityDurationAnalytics, Analytics } from "@/services/analytics"
-import { color, GetTypeColour } from "@/theme"
+import { color, GetTypeTextColour } from "@/theme"
 import { COMPLETED, MARK_COMPLETE } from "@/utils/contentProgress"
 
 import {
@@ -122,7 +122,7 @@ export const ActivityDetailScreen = observer(function ActivityDetailScreen() {
               name={author.name}
               credentials={author.credentials}
               imageUrl={getImageUrl(author.squareImage)}
-              buttonColor={GetTypeColour(activity?._type)}
+              buttonColor={GetTypeTextColour(activity?._type)}
               onClick={openAuthor}
             />
           ) : null}
@@ -159,6 +159,7 @@ export const ActivityDetailScreen = observer(function ActivityDetailScreen() {
             testID="activity-completion"
           >
             <CompletionLabel
+              ink={completed ? color.onFourth : color.onThird}
               updating={updating}
               text={translate(completed ? "contentDetail.completed" : "contentDetail.markComplete")}
             />
@@ -178,7 +179,7 @@ export const ActivityDetailScreen = observer(function ActivityDetailScreen() {
 
 const $activityKind: TextStyle = {
   ...$kind,
-  color: color.third,
+  color: color.thirdText,
 }
 
 const $description: TextStyle = {

@@ -21,7 +21,7 @@ import { translate, type TxKeyPath } from "@/i18n"
 import { useStores } from "@/models"
 import { useRouteParams } from "@/routes"
 import { Analytics } from "@/services/analytics"
-import { color } from "@/theme"
+import { color, textOnAccent } from "@/theme"
 import { COMPLETED, MARK_COMPLETE } from "@/utils/contentProgress"
 
 import { Resource } from "./resource"
@@ -157,7 +157,10 @@ export const ActivitySectionSliderScreen = observer(function ActivitySectionSlid
             {updating ? (
               <ActivityIndicator size="small" color={color.textWhite} />
             ) : (
-              <Text style={$rightText} text={translate(RIGHT_TEXT[right])} />
+              <Text
+                style={[$rightText, { color: textOnAccent(rightColour) }]}
+                text={translate(RIGHT_TEXT[right])}
+              />
             )}
           </Pressable>
         ) : null}
@@ -172,7 +175,7 @@ const $intro: ViewStyle = {
 
 const $activityKind: TextStyle = {
   ...$kind,
-  color: color.third,
+  color: color.thirdText,
   marginBottom: 10,
 }
 
@@ -217,15 +220,14 @@ const $barButton: ViewStyle = {
 const $leftButton: ViewStyle = {
   backgroundColor: color.background,
   borderWidth: 1,
-  borderColor: color.third,
+  borderColor: color.thirdText,
 }
 
 const $leftText: TextStyle = {
-  color: color.third,
+  color: color.thirdText,
   fontWeight: "bold",
 }
 
 const $rightText: TextStyle = {
-  color: color.textWhite,
   fontWeight: "bold",
 }

@@ -126,5 +126,5 @@ const $download: ViewStyle = {
 
 const $downloadText: TextStyle = {
   fontSize: 15,
-  color: color.secondary,
+  color: color.secondaryText,
 }

@@ -7,12 +7,18 @@ import { color } from "@/theme"
 import { $completionText } from "./contentDetailStyles"
 
 /** What the completion button shows: a spinner while the change is saved, else a tick and `text`. */
-export function CompletionLabel({ updating, text }: { updating: boolean; text: string }) {
-  if (updating) return <ActivityIndicator size="large" color={color.textWhite} />
+export function CompletionLabel(props: {
+  updating: boolean
+  text: string
+  /** The colour of the tick and the words on the button's fill. Default white. */
+  ink?: string
+}) {
+  const { updating, text, ink = color.textWhite } = props
+  if (updating) return <ActivityIndicator size="large" color={ink} />
   return (
     <>
-      <GeneralIcon name="check-circle" size={20} color={color.textWhite} />
-      <Text style={$completionText} text={text} />
+      <GeneralIcon name="check-circle" size={20} color={ink} />
+      <Text style={[$completionText, { color: ink }]} text={text} />
     </>
   )
 }

@@ -24,7 +24,7 @@ import { navigateToBasedOnContent } from "@/components/tile"
 import { useStores } from "@/models/RootStoreContext"
 import { useAppNavigation } from "@/routes"
 import { Analytics } from "@/services/analytics/Analytics"
-import { color, GetTypeColour } from "@/theme"
+import { color, GetTypeColour, textShadeOf } from "@/theme"
 
 import { CONTENT_LIST_KINDS, segments, type ShelfCopy } from "./contentListKinds"
 
@@ -236,7 +236,7 @@ export const ContentListScreen = observer(function ContentListScreen({
       testID={`${kind}-screen`}
     >
       <View style={$titleRow}>
-        <Icon icon={table.icon} color={table.accent} style={$titleIcon} />
+        <Icon icon={table.icon} color={textShadeOf(table.accent)} style={$titleIcon} />
         <Text style={$title} text={table.title} role="heading" />
       </View>
       <Chip

@@ -115,7 +115,7 @@ export const LessonDetailScreen = observer(function LessonDetailScreen() {
               name={author.name}
               credentials={author.credentials}
               imageUrl={getImageUrl(author.squareImage)}
-              buttonColor={color.secondary}
+              buttonColor={color.secondaryText}
               onClick={openAuthor}
             />
           ) : null}
@@ -129,7 +129,11 @@ export const LessonDetailScreen = observer(function LessonDetailScreen() {
               style={[$completion, $completed]}
               testID="lesson-completed"
             >
-              <CompletionLabel updating={updating} text={translate("contentDetail.completed")} />
+              <CompletionLabel
+                updating={updating}
+                text={translate("contentDetail.completed")}
+                ink={color.onFourth}
+              />
             </Pressable>
           ) : null}
         </View>
@@ -148,7 +152,7 @@ export const LessonDetailScreen = observer(function LessonDetailScreen() {
 
 const $lessonKind: TextStyle = {
   ...$kind,
-  color: color.secondary,
+  color: color.secondaryText,
 }
 
 const $completed: ViewStyle = {

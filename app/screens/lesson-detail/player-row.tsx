@@ -26,7 +26,7 @@ export function PlayerRow(props: PlayerRowProps) {
   const { isThisPlaying, isLoading, showProgress, playable, onPlay, onJumpBack, onJumpForward } =
     props
   const playLabel = translate(isThisPlaying ? "contentDetail.pause" : "contentDetail.play")
-  const tint = playable ? color.secondary : color.dim
+  const tint = playable ? color.secondaryText : color.dim
   const state = { disabled: !playable }
   return (
     <View style={$row} testID="lesson-player">
@@ -44,7 +44,7 @@ export function PlayerRow(props: PlayerRowProps) {
       </Pressable>
       <View style={$centre}>
         {isLoading ? (
-          <ActivityIndicator size={40} color={color.secondary} testID="lesson-player-loading" />
+          <ActivityIndicator size={40} color={color.secondaryText} testID="lesson-player-loading" />
         ) : (
           <Pressable
             accessibilityRole="button"

@@ -17,7 +17,7 @@ import { navigateToBasedOnContent } from "@/components/tile"
 import { useStores } from "@/models/RootStoreContext"
 import type { Tile as TileRecord } from "@/models/TileModel"
 import { useAppNavigation, useRouteParams } from "@/routes"
-import { color, GetTypeColour } from "@/theme"
+import { color, GetTypeColour, textShadeOf } from "@/theme"
 
 import { parseListItems, TITLE_SCROLL_OFFSET } from "./listItems"
 
@@ -88,7 +88,7 @@ export const ListScreen = observer(function ListScreen() {
     >
       <Header
         prevScreen={prevScreen}
-        iconColor={accent}
+        iconColor={textShadeOf(accent)}
         headerText={showTitle ? title : ""}
         showRightContainer={false}
         onLeftPress={() => navigation.goBack()}

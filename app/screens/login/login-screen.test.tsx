@@ -86,20 +86,41 @@ describe("signing in against the emulator and the backend", () => {
     },
   )
 
-  test("an account without a profile goes on to the registration at step 1", async () => {
-    const email = uniqueEmail("no-profile")
-    await requestJson(
-      "POST",
-      `${EMULATOR_ORIGIN}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=test`,
-      { email, password: "secret-123", returnSecureToken: true },
-    )
+  test.each([
+    ["takes the sign-in's place", ["onboarding"], ["onboarding", "register"]],
+    // Opened from the registration's "Sign In": back to it, not a second registration on top.
+    ["goes back to the one below", ["onboarding", "register"], ["onboarding", "register"]],
+  ])(
+    "an account without a profile goes on to the registration at step 1: %s",
+    async (_, below, stack) => {
+      const email = uniqueEmail("no-profile")
+      await requestJson(
+        "POST",
+        `${EMULATOR_ORIGIN}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=test`,
+        { email, password: "secret-123", returnSecureToken: true },
+      )
+      const root = await accountRoot()
+      const { navigation } = renderScreen(root, "login", LoginScreen, { routes: ROUTES, below })
+      await fill(email.toUpperCase(), "secret-123")
+      await act(async () => fireEvent(screen.getByLabelText("Your email"), "blur"))
+      await pressLogin()
+      await eventually(() => currentRoute(navigation).name === "register", "the registration")
+      expect(currentRoute(navigation).params).toEqual({ startIndex: 1, email })
+      expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(stack)
+    },
+  )
+
+  test("Register goes back to the registration below instead of stacking another", async () => {
     const root = await accountRoot()
-    const { navigation } = renderScreen(root, "login", LoginScreen, { routes: ROUTES })
-    await fill(email.toUpperCase(), "secret-123")
-    await act(async () => fireEvent(screen.getByLabelText("Your email"), "blur"))
-    await pressLogin()
-    await eventually(() => currentRoute(navigation).name === "register", "the registration")
-    expect(currentRoute(navigation).params).toEqual({ startIndex: 1, email })
+    const { navigation } = renderScreen(root, "login", LoginScreen, {
+      routes: ROUTES,
+      below: ["onboarding", "register"],
+    })
+    fireEvent.press(screen.getByRole("button", { name: "Register" }))
+    expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual([
+      "onboarding",
+      "register",
+    ])
   })
 
   test("the links lead to the password reset and the registration", async () => {

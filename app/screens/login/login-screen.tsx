@@ -42,7 +42,8 @@ export const LoginScreen = observer(function LoginScreen({
     await userStore.getUser()
     Analytics.trackEvent("user", "login", { name: userStore.userName })
     if (!userStore.isProfileComplete) {
-      navigation.navigate("register", { startIndex: 1, email: emailAddress })
+      // Back to the registration below, if there is one, rather than a second one on top.
+      navigation.popTo("register", { startIndex: 1, email: emailAddress })
     }
   }
 
@@ -61,7 +62,7 @@ export const LoginScreen = observer(function LoginScreen({
               <LoginForm
                 onSubmit={signIn}
                 onReset={() => navigation.navigate("resetPassword")}
-                onRegister={() => navigation.navigate("register")}
+                onRegister={() => navigation.popTo("register")}
               />
             </View>
           </View>

@@ -9,6 +9,10 @@ export interface AccountSetupProps {
   heading?: string | null
   text?: string | null
   image?: string
+  /** The name and e-mail typed so far (kept while the registration is in progress). */
+  name: string
+  email: string
+  onChange: (name: string, email: string) => void
   onSubmit: (values: RegisterValues) => Promise<void>
   onSignIn: () => void
 }
@@ -23,7 +27,13 @@ export function AccountSetup(props: AccountSetupProps) {
       testID="account-panel"
     >
       <RegisterHeader heading={props.heading} description={props.text} imageUrl={props.image} />
-      <RegisterForm onSubmit={props.onSubmit} onSignIn={props.onSignIn} />
+      <RegisterForm
+        name={props.name}
+        email={props.email}
+        onChange={props.onChange}
+        onSubmit={props.onSubmit}
+        onSignIn={props.onSignIn}
+      />
     </KeyboardAwareScroll>
   )
 }

@@ -1,5 +1,5 @@
 import { Formik } from "formik"
-import { useState } from "react"
+import { useEffect, useState } from "react"
 import { View, type TextStyle, type ViewStyle } from "react-native"
 
 import { Button } from "@/components/button"
@@ -20,6 +20,11 @@ export interface RegisterValues {
 }
 
 export interface RegisterFormProps {
+  /** The name and e-mail the form starts with; "" for none. */
+  name: string
+  email: string
+  /** Hears the name and e-mail as they are typed (never the password). */
+  onChange: (name: string, email: string) => void
   onSubmit: (values: RegisterValues) => Promise<void>
   onSignIn: () => void
 }
@@ -32,8 +37,27 @@ function Link({ text, url }: { text: string; url: string }) {
   )
 }
 
+/** Tells `onChange` the typed name and e-mail whenever they change. */
+function TypedFields({
+  values,
+  onChange,
+}: {
+  values: Partial<RegisterValues>
+  onChange: RegisterFormProps["onChange"]
+}) {
+  const { name = "", emailAddress = "" } = values
+  useEffect(() => onChange(name, emailAddress), [name, emailAddress, onChange])
+  return null
+}
+
+/** The values a form starts with: a field with nothing in it is absent (never typed into). */
+function startingValues(name: string, email: string): Partial<RegisterValues> {
+  return { ...(name ? { name } : {}), ...(email ? { emailAddress: email } : {}) }
+}
+
 /** Name, e-mail and password, three consents, and the link to sign in instead. */
-export function RegisterForm({ onSubmit, onSignIn }: RegisterFormProps) {
+export function RegisterForm({ name, email, onChange, onSubmit, onSignIn }: RegisterFormProps) {
+  const [initialValues] = useState(() => startingValues(name, email))
   const [consents, setConsents] = useState([false, false, false])
   const allTicked = consents.every(Boolean)
   const toggle = (i: number) =>
@@ -59,8 +83,8 @@ export function RegisterForm({ onSubmit, onSignIn }: RegisterFormProps) {
 
   return (
     <Formik<Partial<RegisterValues>>
-      initialValues={{}}
-      initialErrors={errorsNow(schema, {})}
+      initialValues={initialValues}
+      initialErrors={errorsNow(schema, initialValues)}
       validate={validateWith(schema)}
       validateOnMount
       onSubmit={(values) => onSubmit(values as RegisterValues)}
@@ -72,8 +96,10 @@ export function RegisterForm({ onSubmit, onSignIn }: RegisterFormProps) {
         }
         return (
           <View testID="register-form">
+            <TypedFields values={form.values} onChange={onChange} />
             <InputField
               fieldName="name"
+              initialValue={initialValues.name}
               fieldType="name"
               placeHolderText={translate("registerScreen.name")}
               autoComplete="name"
@@ -82,6 +108,7 @@ export function RegisterForm({ onSubmit, onSignIn }: RegisterFormProps) {
             <InputField
               fieldName="emailAddress"
               fieldType="emailAddress"
+              initialValue={initialValues.emailAddress}
               placeHolderText={translate("registerScreen.email")}
               keyboardType="email-address"
               autoComplete="email"

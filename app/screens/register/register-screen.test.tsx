@@ -1,41 +1,22 @@
 import { act, fireEvent, screen } from "@testing-library/react-native"
+import { getSnapshot } from "mobx-state-tree"
 import { BackHandler } from "react-native"
 
 import {
   accountRoot,
+  BACKEND_URL,
   currentRoute,
   eventually,
   recordEvents,
   recordPopups,
   renderScreen,
+  requestJson,
+  signUpIdentityOnly,
   signUpTestUser,
+  type TestAccount,
 } from "@/testing"
 
-import { previousStep, RegisterScreen, splitName } from "./register-screen"
-
-describe("the back rules", () => {
-  test.each([
-    [6, 0, 4], // over the personalising step
-    [5, 0, 4],
-    [4, 0, 3],
-    [2, 1, 1],
-    [1, 1, undefined], // opened at the role step: leaves the screen
-    [3, 3, undefined], // from settings at the focus step
-    [0, 0, undefined],
-  ])("from step %i (opened at %i) → %s", (step, start, expected) => {
-    expect(previousStep(step, start)).toBe(expected)
-  })
-})
-
-describe("the name of a new account", () => {
-  test.each([
-    ["Robin Lee", "Robin", "Lee"],
-    ["  Robin   Mary Lee ", "Robin", "Mary"],
-    ["Robin", "Robin", ""],
-  ])("%j → %j %j", (name, firstName, lastName) => {
-    expect(splitName(name)).toEqual({ firstName, lastName })
-  })
-})
+import { RegisterScreen } from "./register-screen"
 
 describe("the registration screen against the backend and the emulator", () => {
   let popups: ReturnType<typeof recordPopups>
@@ -49,25 +30,98 @@ describe("the registration screen against the backend and the emulator", () => {
     recorder.stop()
   })
 
-  test("an address that has an account is refused at the account step, which stays", async () => {
-    const user = await signUpTestUser("taken")
-    const root = await accountRoot()
-    renderScreen(root, "register", RegisterScreen, { params: { startIndex: 6 } })
+  /** Types into the account form, ticks the three consents and presses Continue. */
+  async function submitAccountForm(name: string, email: string, password: string) {
     await eventually(() => screen.queryByLabelText("Your name") !== null, "the account form")
-    await act(async () => fireEvent.changeText(screen.getByLabelText("Your name"), "Sam Lee"))
-    await act(async () => fireEvent.changeText(screen.getByLabelText("Email"), user.email))
+    await act(async () => fireEvent.changeText(screen.getByLabelText("Your name"), name))
+    await act(async () => fireEvent.changeText(screen.getByLabelText("Email"), email))
     await act(async () =>
-      fireEvent.changeText(screen.getByLabelText("Password (6+ characters)"), "secret-123"),
+      fireEvent.changeText(screen.getByLabelText("Password (6+ characters)"), password),
     )
     const button = () => screen.getByRole("button", { name: "Continue" })
     expect(button()).toBeDisabled()
     for (const box of screen.getAllByRole("checkbox")) fireEvent.press(box)
     expect(button()).toBeEnabled()
     await act(async () => fireEvent.press(button()))
+  }
+
+  /** A registration left at the account step with every earlier answer given. */
+  const answered = {
+    started: true,
+    step: 6,
+    role: "carer",
+    amount: 2,
+    ageFrom: 6,
+    ageTo: 9,
+    confidenceLevel: 7,
+  }
+
+  async function detailsAtBackend(user: TestAccount) {
+    const answer = await requestJson("GET", `${BACKEND_URL}/v1/manageUser`, undefined, {
+      Authorization: `Bearer ${user.idToken}`,
+    })
+    return answer.body as Record<string, Record<string, unknown>>
+  }
+
+  test("an address that has an account, typed with another password, is refused; the step stays", async () => {
+    const user = await signUpTestUser("taken")
+    const root = await accountRoot()
+    renderScreen(root, "register", RegisterScreen, { params: { startIndex: 6 } })
+    await submitAccountForm("Sam Lee", user.email, "not-the-password-1")
     await eventually(() => popups.shown.length > 0, "the popup")
     expect(popups.shown[0]).toMatchObject({ message: "You already have an account." })
     expect(screen.getByLabelText("Email").props.value).toBe(user.email)
     expect(root.userStore.isLoggedIn).toBe(false)
+    expect(root.registrationDraftStore).toMatchObject({ started: true, step: 6, email: user.email })
+  })
+
+  test("an account whose details never reached the backend: its password signs in and the answers are saved", async () => {
+    const user = await signUpIdentityOnly("no-details")
+    const root = await accountRoot({ registrationDraftStore: answered })
+    renderScreen(root, "register", RegisterScreen)
+    await submitAccountForm("Robin Carer", user.email, "secret-123")
+    await eventually(() => root.userStore.isLoggedIn, "the saved details")
+    expect(popups.shown).toEqual([])
+    expect(root.userStore.firebaseLocalId).toBe(user.localId)
+    const saved = await detailsAtBackend(user)
+    expect(saved.userPreferences).toMatchObject({
+      role: "carer",
+      confidenceLevel: 7,
+      dependents: { amount: 2, ageFrom: 6, ageTo: 9 },
+    })
+    expect(saved.firstName).toBe("Robin")
+    await eventually(() => !root.registrationDraftStore.started, "the draft emptied")
+  })
+
+  test("signed in with unfinished details: Continue saves them without asking for a new account", async () => {
+    const user = await signUpIdentityOnly("unfinished")
+    const { email, localId, idToken, refreshToken } = user
+    const root = await accountRoot({
+      userStore: { firebaseAuthUser: { email, localId, idToken, refreshToken } },
+      registrationDraftStore: { ...answered, startStep: 1, email },
+    })
+    renderScreen(root, "register", RegisterScreen, { params: { startIndex: 1, email } })
+    expect(screen.getByLabelText("Email").props.value).toBe(email)
+    // No sign-up and no sign-in happen: a password the account does not have changes nothing.
+    await submitAccountForm("Robin Carer", email, "any-password-9")
+    await eventually(() => root.userStore.isLoggedIn, "the saved details")
+    expect(popups.shown).toEqual([])
+    expect(root.userStore.firebaseAuthUser?.idToken).toBe(idToken)
+    expect((await detailsAtBackend(user)).userPreferences?.role).toBe("carer")
+  })
+
+  test("the name and e-mail typed are kept in the saved tree, the password never", async () => {
+    const root = await accountRoot({ registrationDraftStore: answered })
+    renderScreen(root, "register", RegisterScreen)
+    await eventually(() => screen.queryByLabelText("Your name") !== null, "the account form")
+    fireEvent.changeText(screen.getByLabelText("Your name"), "Robin Carer")
+    fireEvent.changeText(screen.getByLabelText("Email"), "robin@example.com")
+    fireEvent.changeText(screen.getByLabelText("Password (6+ characters)"), "kept-nowhere-7")
+    await eventually(() => root.registrationDraftStore.email !== "", "the typed e-mail")
+    const saved = JSON.stringify(getSnapshot(root))
+    expect(saved).toContain('"name":"Robin Carer"')
+    expect(saved).toContain('"email":"robin@example.com"')
+    expect(saved).not.toContain("kept-nowhere-7")
   })
 
   test("from settings at the focus step: Update saves the focus, the list runs, and the screen returns", async () => {
@@ -133,6 +187,23 @@ describe("the registration screen against the backend and the emulator", () => {
     await eventually(() => screen.queryByRole("button", { name: "Update" }) !== null, "focus")
     fireEvent.press(screen.getByText("Back"))
     expect(currentRoute(navigation).name).toBe("settings")
+  })
+
+  test.each([
+    ["goes back to the sign-in below", ["onboarding", "login"]],
+    ["takes the registration's place", ["onboarding"]],
+  ])("the introduction's Sign In %s", async (_, below) => {
+    const root = await accountRoot()
+    const { navigation } = renderScreen(root, "register", RegisterScreen, {
+      below,
+      routes: ["login"],
+    })
+    await eventually(() => screen.queryByRole("button", { name: "Sign In" }) !== null, "step 0")
+    fireEvent.press(screen.getByRole("button", { name: "Sign In" }))
+    expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual([
+      "onboarding",
+      "login",
+    ])
   })
 
   test("opened at the role step: the Android back key does nothing there", async () => {

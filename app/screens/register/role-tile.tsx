@@ -20,7 +20,7 @@ export interface RoleTileProps {
   onPress: (role: string) => void
 }
 
-/** A role to choose: its drawing and title, with a check when chosen. */
+/** A role to choose: its drawing and title, with a round one-of-many mark, filled when chosen. */
 export function RoleTile({ title, role, selected, icon, onPress }: RoleTileProps) {
   return (
     <Pressable
@@ -32,7 +32,7 @@ export function RoleTile({ title, role, selected, icon, onPress }: RoleTileProps
     >
       <View style={$corner}>
         <OutlineIcon
-          name={selected ? "checkmark-circle-outline" : "add-circle-outline"}
+          name={selected ? "radio-button-on" : "radio-button-off"}
           size={20}
           color={selected ? color.palette.white : color.headerDescription}
         />

@@ -1,4 +1,4 @@
-import { useEffect } from "react"
+import { useEffect, useRef, useState } from "react"
 import { Pressable, View, type TextStyle, type ViewStyle } from "react-native"
 
 import { ProgressBar } from "@/components/progress-bar"
@@ -24,6 +24,9 @@ export const ROLES: readonly { value: string; tx: TxKeyPath; drawing: string }[]
 
 export const OTHER_ROLE = "other"
 
+/** How long a chosen tile shows as chosen before the next step opens. */
+export const CHOICE_SHOWN_MS = 400
+
 export interface RoleProps {
   heading?: string | null
   text?: string | null
@@ -38,7 +41,17 @@ export function Role({ heading, text, image, selectedRole, onSelect }: RoleProps
     Analytics.trackEvent("profile", "role_loaded")
   }, [])
 
-  const other = selectedRole === OTHER_ROLE
+  // The tile pressed shows as chosen for a moment, then the choice goes on to the next step.
+  const [pressed, setPressed] = useState<string | undefined>(undefined)
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined)
+  useEffect(() => () => clearTimeout(timer.current), [])
+  const choose = (role: string) => {
+    setPressed(role)
+    clearTimeout(timer.current)
+    timer.current = setTimeout(() => onSelect(role), CHOICE_SHOWN_MS)
+  }
+  const shown = pressed ?? selectedRole
+  const other = shown === OTHER_ROLE
   return (
     <View style={$root} testID="role-panel">
       <RegisterHeader heading={heading} description={text} imageUrl={image} />
@@ -51,7 +64,7 @@ export function Role({ heading, text, image, selectedRole, onSelect }: RoleProps
       />
       <View style={$tiles}>
         {ROLES.map((role) => {
-          const selected = role.value === selectedRole
+          const selected = role.value === shown
           const icon = `${selected ? "selected" : "nonSelected"}${role.drawing}` as RoleArtworkKey
           return (
             <RoleTile
@@ -60,7 +73,7 @@ export function Role({ heading, text, image, selectedRole, onSelect }: RoleProps
               role={role.value}
               selected={selected}
               icon={icon}
-              onPress={onSelect}
+              onPress={choose}
             />
           )
         })}
@@ -68,7 +81,7 @@ export function Role({ heading, text, image, selectedRole, onSelect }: RoleProps
       <Pressable
         {...choiceButtonProps(other)}
         accessibilityLabel={translate("registerScreen.roleOther")}
-        onPress={() => onSelect(OTHER_ROLE)}
+        onPress={() => choose(OTHER_ROLE)}
         style={[$other, { backgroundColor: other ? color.primary : color.dimmer }]}
       >
         <Text

@@ -97,6 +97,8 @@ describe("the school referral question", () => {
     await act(async () => fireEvent.press(submitButton()))
     await act(() => eventually(() => currentRoute(navigation).name === "home", "For You"))
     expect(currentRoute(navigation)).toEqual(FOR_YOU)
+    // The tabs took the question's place: going back cannot show it (and send it) again.
+    expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(["home"])
     expect(recorder.events.at(-1)).toEqual({
       category: "referral",
       action: "completed",
@@ -129,6 +131,13 @@ describe("the school referral question", () => {
       sourceText: "",
     })
     expect(await heldAtBackend(user.idToken)).toMatchObject({ source: "", sourceText: "" })
+  })
+
+  test.each([["Yes"], ["No"]] as const)("pressing the label %s presses its box", async (label) => {
+    await showQuestion()
+    await act(async () => fireEvent.press(screen.getByText(label)))
+    expect(box(label)).toBeChecked()
+    expect(box(label === "Yes" ? "No" : "Yes")).not.toBeChecked()
   })
 
   test("pressing the checked box keeps the answer", async () => {

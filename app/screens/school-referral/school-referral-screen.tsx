@@ -1,5 +1,4 @@
 import { observer } from "mobx-react-lite"
-import { getSnapshot } from "mobx-state-tree"
 import { useEffect, useState } from "react"
 import { useWindowDimensions, View, type TextStyle, type ViewStyle } from "react-native"
 
@@ -40,14 +39,14 @@ export const SchoolReferralScreen = observer(function SchoolReferralScreen({
 
   const submit = async (values: SourceValues) => {
     const saved = referralSource(answer, values)
-    const current = userStore.userDetails
-    await userStore.updateUserDetails({ ...(current ? getSnapshot(current) : {}), ...saved })
+    await userStore.updateReferral(saved.source, saved.sourceText)
     await userStore.getUser()
     Analytics.trackEvent("referral", "completed", {
       referral: answer === "1" ? "yes" : "no",
       ...saved,
     })
-    navigation.navigate("home", {
+    // The question is done: the tabs take its place, so going back never shows it again.
+    navigation.replace("home", {
       screen: "Inspiration",
       params: { screen: "inspiration", params: { reloadData: true } },
     })
@@ -78,16 +77,16 @@ export const SchoolReferralScreen = observer(function SchoolReferralScreen({
           </Text>
           <View style={$choices}>
             {choices.map(({ value, label }) => (
-              <View key={value} style={$choice}>
-                <Checkbox
-                  status={answer === value ? "checked" : "unchecked"}
-                  onPress={() => setAnswer(value)}
-                  color={color.primary}
-                  accessibilityLabel={label}
-                  testID={`referral-${value === "1" ? "yes" : "no"}`}
-                />
-                <Text style={$choiceLabel} text={label} />
-              </View>
+              <Checkbox
+                key={value}
+                status={answer === value ? "checked" : "unchecked"}
+                onPress={() => setAnswer(value)}
+                color={color.primary}
+                label={label}
+                labelStyle={$choiceLabel}
+                style={$choice}
+                testID={`referral-${value === "1" ? "yes" : "no"}`}
+              />
             ))}
           </View>
           <Source onSubmit={submit} isSchoolReferred={answer} />
@@ -134,8 +133,6 @@ const $choices: ViewStyle = {
 }
 
 const $choice: ViewStyle = {
-  flexDirection: "row",
-  alignItems: "center",
   marginHorizontal: 12,
 }
 
