@@ -120,11 +120,40 @@ export function browsingChecks(context: CheckContext) {
       },
     },
     {
-      name: "a landing slug the backend does not know leaves the page covered, without a crash",
+      name: 'a landing slug the backend does not know says so under "Back", without a crash',
       async run() {
         await page.goto(`${appUrl}/page/no-such-page`)
-        await context.visible(page, "loading-overlay")
+        await waitForText(page, "This didn't load")
         await context.visible(page, "landing-screen")
+        await page.getByRole("button", { name: "Back", exact: true }).waitFor({ timeout: WAIT })
+        await page.getByRole("button", { name: "Try again" }).waitFor({ timeout: WAIT })
+      },
+    },
+    {
+      name: "an author page's address names the author, and a reload shows the same page",
+      async run() {
+        const lessonId = await context.someLessonId()
+        await page.goto(`${appUrl}/knowledge/${lessonId}`)
+        const tile = page.getByRole("button", { name: /^by / }).first()
+        await tile.waitFor({ state: "visible", timeout: WAIT })
+        await context.screenshot(page, "browse-09-lesson-header")
+        const name = ((await tile.textContent()) ?? "").replace(/\s+/g, " ")
+        await tile.click()
+        await page.waitForURL(/\/author\/[\w-]+$/, { timeout: WAIT })
+        assert.doesNotMatch(page.url(), /object/)
+        const heading = page.getByTestId("author-screen").getByRole("heading").first()
+        await heading.waitFor({ state: "visible", timeout: WAIT })
+        const shown = ((await heading.textContent()) ?? "").replace(/\s+/g, " ").trim()
+        assert.ok(
+          shown && name.includes(shown),
+          `the author tile reads "${name}", the page "${shown}"`,
+        )
+        await page.reload()
+        await page.getByTestId("author-screen").getByRole("heading", { name: shown }).waitFor({
+          state: "visible",
+          timeout: WAIT,
+        })
+        await context.screenshot(page, "browse-10-author-reloaded")
       },
     },
     {
@@ -134,7 +163,7 @@ export function browsingChecks(context: CheckContext) {
         await context.visible(page, "messenger-panel")
         const selected = await page.getByRole("tab", { selected: true }).getAttribute("data-testid")
         assert.equal(selected, "tab-Inspiration")
-        await context.screenshot(page, "browse-09-experts")
+        await context.screenshot(page, "browse-11-experts")
       },
     },
     {
@@ -143,7 +172,7 @@ export function browsingChecks(context: CheckContext) {
         await signedIn(context, { tourSeen: false })
         await page.goto(`${appUrl}/`)
         await context.visible(page, "tour-tooltip")
-        await context.screenshot(page, "browse-10-tour")
+        await context.screenshot(page, "browse-12-tour")
         await checkAccessibility(page, "tour")
         await page.getByRole("button", { name: "Next", exact: true }).click()
         await page.getByRole("button", { name: "Previous", exact: true }).waitFor({ timeout: WAIT })
@@ -162,7 +191,7 @@ export function browsingChecks(context: CheckContext) {
         await page.goto(`${appUrl}/`)
         await context.visible(page, "schedule-free-expert-screen")
         await page.getByRole("button", { name: "Schedule now" }).waitFor({ timeout: WAIT })
-        await context.screenshot(page, "browse-11-free-session")
+        await context.screenshot(page, "browse-13-free-session")
         await checkAccessibility(page, "free-session")
         await page.getByRole("button", { name: "Close", exact: true }).click()
         await context.visible(page, "inspiration-feed")

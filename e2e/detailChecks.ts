@@ -18,7 +18,7 @@ import type { BrowserContext, Page } from "playwright-core"
 
 import { checkAccessibility } from "./axe"
 import type { CheckContext } from "./checkContext"
-import { openSignedIn, type SignedUpUser } from "./session"
+import { clearStoredState, openSignedIn, type SignedUpUser } from "./session"
 
 const WAIT = 20_000
 
@@ -103,6 +103,7 @@ export function detailChecks(context: CheckContext) {
       name: "Stop in the browser's media controls 1.5 s into a clip marks nothing complete and opens no feedback",
       async run() {
         const lesson = await lessonWithAudio(backendUrl)
+        await clearStoredState(page, appUrl)
         await recordMediaSessionHandlers(page)
         const posts: string[] = []
         const recordPost = (request: {
@@ -139,13 +140,13 @@ export function detailChecks(context: CheckContext) {
             return true
           })
           assert.ok(stopped, "the app gave the media session no stop handler")
-          await waitForButton(page, "Play")
           // Longer than the rest of the clip: a stop taken for the end would have acted by now.
           await page.waitForTimeout((lesson.seconds + 1) * 1000)
           assert.equal(await page.getByTestId("feedback-screen").count(), 0, "feedback opened")
-          await context.visible(page, "lessonDetail-screen")
-          assert.equal(await titleTop(page), before, "the player row changed height")
           assert.deepEqual(posts, [], "a progress record was posted")
+          await context.visible(page, "lessonDetail-screen")
+          await waitForButton(page, "Play")
+          assert.equal(await titleTop(page), before, "the player row changed height")
           await context.screenshot(page, "detail-00-lesson-stopped")
 
           const held = (await backendJson(

@@ -22,6 +22,7 @@ import type { Check, CheckContext } from "./checkContext"
 import { detailChecks } from "./detailChecks"
 import { firstScreenChecks } from "./firstScreenChecks"
 import { layoutChecks } from "./layoutChecks"
+import { loadFailureChecks } from "./loadFailureChecks"
 import { loadingChecks } from "./loadingChecks"
 import { messengerChecks } from "./messengerChecks"
 import { offlineChecks } from "./offlineChecks"
@@ -180,6 +181,7 @@ async function runChecks(server: StaticServer, browser: Browser): Promise<number
     ...pushChecks(context),
     ...messengerChecks(context),
     ...browsingChecks(context),
+    ...loadFailureChecks(context),
     ...detailChecks(context),
     ...accountChecks(context),
     ...settingsChecks(context),

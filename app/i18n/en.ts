@@ -214,6 +214,19 @@ const en = {
     updateText: "A new version of the app is available.",
     update: "Update",
   },
+  authorScreen: {
+    missingTitle: "This author isn't here",
+    missingMessage: "Open the author again from one of their lessons or activities.",
+  },
+  loadFailure: {
+    failedTitle: "This didn't load",
+    failedMessage: "Something went wrong while loading. Check your connection and try again.",
+    slowTitle: "This is taking too long",
+    slowMessage: "Kindara's server hasn't answered yet. You can wait or try again.",
+    failedNotice: "Couldn't refresh: showing what was loaded before.",
+    slowNotice: "Still refreshing: showing what was loaded before.",
+    retry: "Try again",
+  },
 }
 
 export default en

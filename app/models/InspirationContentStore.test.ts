@@ -10,9 +10,11 @@ import {
   signInNewUser,
   storeEnvironment,
   withTestServer,
+  type Reply,
 } from "@/testing"
 
 import type { Environment } from "./environment"
+import { FirebaseAuthUserModel } from "./FirebaseAuthUserModel"
 import { RootStoreModel } from "./RootStore"
 
 beforeEach(() => errorReporter.clear())
@@ -113,5 +115,65 @@ describe("held content", () => {
     const result = store.saveInspirationContent({ loadedOn: "today", inspirationScreen: {} })
     expect(result.ok).toBe(false)
     expect(getSnapshot(store)).toEqual(before)
+  })
+})
+
+describe("the shelves For You shows", () => {
+  const backend = withTestServer()
+  const ids = (shelves: readonly { id?: string }[]) => shelves.map((item) => item.id)
+
+  /** A tree of user `user` holding a feed with shelves "old" and an empty "bare". */
+  const held = async (user = "parent-1") => {
+    const root = rootStoreWith(await storeEnvironment(backend.url), {
+      userStore: { firebaseAuthUser: { localId: user, email: `${user}@example.com` } },
+    })
+    backend.answerPath("/v3/getInspirationScreen", {
+      body: inspirationBody({ shelves: [shelf("old"), shelf("bare", [])] }),
+    })
+    await root.inspirationContentStore.getInspirationContent()
+    return root
+  }
+
+  test.each<[string, Reply, string[]]>([
+    ["a refetch that fails", { status: 500, body: {} }, ["old"]],
+    ["a refetch that brings no shelves", { body: inspirationBody({ shelves: [] }) }, ["old"]],
+    [
+      "a refetch that brings shelves",
+      { body: inspirationBody({ shelves: [shelf("new")] }) },
+      ["new"],
+    ],
+  ])(
+    "cleared, then %s: the shelves it had stay until new ones come",
+    async (_name, reply, shown) => {
+      const root = await held()
+      const store = root.inspirationContentStore
+      store.clearData()
+      expect(ids(store.visibleShelves)).toEqual(["old"])
+      backend.answerPath("/v3/getInspirationScreen", reply)
+      await store.getInspirationContent()
+      expect(ids(store.visibleShelves)).toEqual(shown)
+      expect(store.shownWelcomeText).toBe("Good morning")
+    },
+  )
+
+  test("another user signed in never sees the shelves kept for the one before", async () => {
+    const root = await held("parent-1")
+    root.inspirationContentStore.clearData()
+    root.userStore.setFirebaseAuthUser(
+      FirebaseAuthUserModel.create({ localId: "parent-2", email: "parent-2@example.com" }),
+    )
+    expect(root.inspirationContentStore.visibleShelves).toEqual([])
+    expect(root.inspirationContentStore.shownContent).toBeUndefined()
+  })
+
+  test("the feed's own status tells its failure apart from the curated shelves' success", async () => {
+    const root = await held()
+    const store = root.inspirationContentStore
+    backend.answerPath("/v3/getInspirationScreen", { status: 500, body: {} })
+    backend.answerPath("/v1/getCuratedShelves", { body: [shelf("c1"), shelf("c2", [])] })
+    await store.getInspirationContent()
+    await store.getCuratedContent()
+    expect([store.status, store.feedStatus, store.curatedStatus]).toEqual(["idle", "error", "idle"])
+    expect(ids(store.visibleCuratedShelves)).toEqual(["c1"])
   })
 })

@@ -1,12 +1,43 @@
-import { detach, types, type Instance, type SnapshotIn, type SnapshotOut } from "mobx-state-tree"
+import {
+  detach,
+  getRoot,
+  types,
+  type Instance,
+  type SnapshotIn,
+  type SnapshotOut,
+} from "mobx-state-tree"
 
-import { withEnvironment, withStatus } from "./extensions"
+import { RELOAD_TIME } from "@/services/api/constants"
+import { logInfo } from "@/utils/logInfo"
+
+import { withEnvironment, withStatus, type StatusType } from "./extensions"
 import { createRecord } from "./helpers/createRecord"
 import { runFetch } from "./helpers/fetchPattern"
-import { InspirationContentModel } from "./InspirationContentModel"
-import { ShelfModel } from "./ShelfModel"
+import { InspirationContentModel, type InspirationContent } from "./InspirationContentModel"
+import { ShelfModel, type Shelf } from "./ShelfModel"
 
 const CuratedShelves = types.array(ShelfModel)
+
+/** Whether content fetched at `loadedOn` (ms since the epoch) is older than `RELOAD_TIME`. */
+export function isStale(loadedOn: number | null | undefined, now = Date.now()): boolean {
+  return typeof loadedOn !== "number" || now - loadedOn > RELOAD_TIME
+}
+
+/** What the For You load reads of the rest of the tree. */
+interface ForYouRoot {
+  configStore?: { config?: unknown; getConfig(): Promise<void> }
+  userStore?: { firebaseLocalId?: string }
+}
+
+const hasItems = (shelf: Shelf) => (shelf.items?.length ?? 0) > 0
+const hasShelves = (content: InspirationContent | undefined) =>
+  (content?.inspirationScreen.shelves.length ?? 0) > 0
+
+/** The last For You content that had shelves, and the user it was fetched for. */
+interface KeptContent {
+  content: InspirationContent
+  owner: string | undefined
+}
 
 /**
  * The For You screen: its content, stamped with when it was fetched (the screen refetches it when
@@ -19,6 +50,24 @@ export const InspirationContentStoreModel = types
   })
   .extend(withEnvironment)
   .extend(withStatus)
+  .volatile(() => ({
+    /** How the last request of the content went (the store's `status` is shared with curated). */
+    feedStatus: "idle" as StatusType,
+    /** How the last request of the curated shelves went. */
+    curatedStatus: "idle" as StatusType,
+    kept: undefined as KeptContent | undefined,
+  }))
+  .views((self) => ({
+    /** Whose content this is: the signed-in user's identity (none in a tree without users). */
+    get owner(): string | undefined {
+      return this.root?.userStore?.firebaseLocalId
+    },
+    /** The rest of the tree; nothing for a store on its own. */
+    get root(): ForYouRoot | undefined {
+      const root = getRoot(self) as ForYouRoot
+      return root === (self as unknown) ? undefined : root
+    },
+  }))
   .views((self) => ({
     /** When the content was fetched, in milliseconds since the epoch. */
     get loadedOn() {
@@ -36,12 +85,55 @@ export const InspirationContentStoreModel = types
     get curatedForYouContent() {
       return self.curatedContent
     },
+    /**
+     * The content to show: the one held when it has shelves, otherwise the last one with shelves
+     * this user had (while it is cleared and fetched again, or after the refetch failed).
+     */
+    get shownContent(): InspirationContent | undefined {
+      const current = self.inspirationContent
+      if (hasShelves(current)) return current
+      const kept = self.kept
+      if (kept && kept.owner === self.owner) return kept.content
+      return current
+    },
+  }))
+  .views((self) => ({
+    /** The shelves to show, those with at least one tile. */
+    get visibleShelves(): Shelf[] {
+      return (self.shownContent?.inspirationScreen.shelves ?? []).filter(hasItems)
+    },
+    get shownWelcomeText(): string | undefined {
+      return self.shownContent?.inspirationScreen.welcomeText
+    },
+    /** The curated shelves with at least one tile. */
+    get visibleCuratedShelves(): Shelf[] {
+      return (self.curatedContent ?? []).filter(hasItems)
+    },
+  }))
+  .actions((self) => ({
+    setFeedStatus(status: StatusType) {
+      self.feedStatus = status
+    },
+    setCuratedStatus(status: StatusType) {
+      self.curatedStatus = status
+    },
+    /** Takes the content out of the tree; content with shelves is kept for `shownContent`. */
+    releaseContent() {
+      const content = self.inspirationContent
+      if (!content) return
+      detach(content)
+      if (hasShelves(content)) self.kept = { content, owner: self.owner }
+    },
   }))
   .actions((self) => ({
     /** Puts a For You content built from `data` in place when it fits; gives the outcome. */
     saveInspirationContent(data: unknown) {
       const built = createRecord(InspirationContentModel, data)
-      if (built.ok) self.inspirationContent = built.value
+      if (built.ok) {
+        self.releaseContent()
+        self.inspirationContent = built.value
+        if (hasShelves(built.value)) self.kept = undefined
+      }
       return built
     },
     /** Puts the curated shelves in place when `data` is a list of shelves; gives the outcome. */
@@ -52,7 +144,7 @@ export const InspirationContentStoreModel = types
     },
     /** Lets go of the For You content (a screen still showing it keeps a readable copy). */
     clearData() {
-      if (self.inspirationContent) detach(self.inspirationContent)
+      self.releaseContent()
     },
     clearCuratedData() {
       if (self.curatedContent) detach(self.curatedContent)
@@ -61,7 +153,12 @@ export const InspirationContentStoreModel = types
   .actions((self) => ({
     async getInspirationContent(): Promise<void> {
       await runFetch(
-        self,
+        {
+          setStatus(status) {
+            self.setStatus(status)
+            self.setFeedStatus(status)
+          },
+        },
         "inspirationContent",
         () => self.environment.api.getInspirationContent(),
         (result) =>
@@ -73,11 +170,52 @@ export const InspirationContentStoreModel = types
     },
     async getCuratedContent(): Promise<void> {
       await runFetch(
-        self,
+        {
+          setStatus(status) {
+            self.setStatus(status)
+            self.setCuratedStatus(status)
+          },
+        },
         "curatedContent",
         () => self.environment.api.getCuratedContent(),
         (result) => self.saveCuratedContent(result.curatedContent),
       )
+    },
+  }))
+  .actions((self) => ({
+    /**
+     * What For You loads when it shows: the content when it is missing, older than
+     * `RELOAD_TIME` or `reload` asks for it (only with the configuration in, a user known and the
+     * store idle), then the curated shelves in every case. Without a configuration it is asked
+     * for first; when none comes, the content counts as failed.
+     */
+    async loadForYou(reload = false): Promise<void> {
+      const root = self.root
+      if (root?.configStore && !root.configStore.config) {
+        await root.configStore.getConfig()
+        if (!root.configStore.config) {
+          self.setFeedStatus("error")
+          logInfo("inspirationContent", "no configuration")
+        }
+      }
+      if (root?.configStore?.config && self.owner && self.status === "idle") {
+        if (!self.inspirationContent || isStale(self.loadedOn) || reload) {
+          self.clearData()
+          await self.getInspirationContent()
+        }
+      }
+      self.clearCuratedData()
+      await self.getCuratedContent()
+    },
+    /** Fetches the content and then the curated shelves again, whatever the status. */
+    async refresh(): Promise<void> {
+      if (self.root?.configStore && !self.root.configStore.config) {
+        await self.root.configStore.getConfig()
+      }
+      self.clearData()
+      await self.getInspirationContent()
+      self.clearCuratedData()
+      await self.getCuratedContent()
     },
   }))
 

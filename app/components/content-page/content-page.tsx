@@ -29,7 +29,7 @@ export interface ContentPageProps {
   divider?: boolean
   /** HTML. */
   body?: string | null
-  /** Drawn over the whole page (the loading overlay). */
+  /** Drawn over the whole page below the header (the loading overlay, a load failure). */
   overlay?: ReactNode
   /** Drawn over the bottom of the page (a link button). */
   footer?: ReactNode
@@ -74,6 +74,8 @@ export function ContentPage(props: ContentPageProps) {
         {divider ? <View style={$divider} /> : null}
         <HtmlView html={body} contentWidth={width - 40} style={$body} />
       </ScrollView>
+      {footer}
+      {overlay}
       <View style={$header}>
         <Header
           prevScreen={translate("contentBrowsing.back")}
@@ -82,8 +84,6 @@ export function ContentPage(props: ContentPageProps) {
           onLeftPress={() => navigation.goBack()}
         />
       </View>
-      {footer}
-      {overlay}
     </Screen>
   )
 }
@@ -91,7 +91,8 @@ export function ContentPage(props: ContentPageProps) {
 const $root: ViewStyle = { flex: 1 }
 const $picture: ImageStyle = { position: "absolute", top: -25.5, left: 0 }
 const $scroll: ViewStyle = { flex: 1, paddingHorizontal: space.xl, paddingTop: space.xl }
-const $header: ViewStyle = { position: "absolute", top: 0, left: 0, right: 0 }
+// Above the loading overlay too: the way back is always there.
+const $header: ViewStyle = { position: "absolute", top: 0, left: 0, right: 0, zIndex: 10000 }
 const $title: TextStyle = { fontSize: fontSize.lg, fontWeight: "bold" }
 const $subtitle: TextStyle = {
   fontSize: fontSize.sm,

@@ -110,6 +110,30 @@ describe("Header left and centre", () => {
     expect(onLeftPress).toHaveBeenCalledTimes(1)
   })
 
+  test.each([
+    ["#ffffff", true],
+    ["#FFFFFF", true],
+    ["#123456", false],
+    [undefined, false],
+  ])("a back button in %p has a dark round backing: %p", (iconColor, backed) => {
+    render(<Header prevScreen="Back" iconColor={iconColor} />)
+    const backing = flat("header-left-button").backgroundColor
+    if (backed) expect(backing).toBe(color.iconBacking)
+    else expect(backing).toBeUndefined()
+  })
+
+  test("the white bookmark and share icons each sit on a dark circle of 44", () => {
+    render(<Header rightIcon="share-social-outline" showSavedIcon />)
+    for (const id of ["header-bookmark-button", "header-right-button"]) {
+      expect(flat(id)).toMatchObject({
+        width: 44,
+        height: 44,
+        borderRadius: 22,
+        backgroundColor: color.iconBacking,
+      })
+    }
+  })
+
   test("the label is primary without an icon colour; showLeft false removes the button", () => {
     const { rerender } = render(<Header prevScreen="Back" />)
     expect(StyleSheet.flatten(screen.getByText("Back").props.style).color).toBe(color.primary)

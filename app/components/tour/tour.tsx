@@ -19,7 +19,7 @@ import {
 } from "react-native"
 
 import { translate } from "@/i18n"
-import { color, fontSize, space } from "@/theme"
+import { color, fontSize, layout, space } from "@/theme"
 
 import { Text } from "../text"
 import { maskFrame, tooltipPlacement, type Box, type TourShape } from "./tourMask"
@@ -315,5 +315,10 @@ const $buttons: ViewStyle = {
   flexWrap: "wrap",
   marginTop: space.lg,
 }
-const $button: ViewStyle = { paddingHorizontal: space.md, paddingVertical: space.sm }
+const $button: ViewStyle = {
+  paddingHorizontal: space.md,
+  minHeight: layout.minTarget,
+  minWidth: layout.minTarget,
+  justifyContent: "center",
+}
 const $buttonText: TextStyle = { color: color.primary, fontWeight: "bold", fontSize: fontSize.base }

@@ -104,3 +104,41 @@ test("a section row opens the slider at that section", async () => {
   })
   expect(screen.getByTestId("section-page-1")).toBeTruthy()
 })
+
+test.each([
+  ["stays on the activity", false, "feedback"],
+  ["goes back while it is sent", true, "below"],
+])(
+  "Mark complete when the parent %s: feedback opens only over the activity",
+  async (_n, leave, end) => {
+    let release!: () => void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    backend.answerPath("/v1/getActivity", { body: contentBody({ id: "act-3", title: "Puddles" }) })
+    backend.answerPath("/v1/manageProgress", (request) =>
+      request.method === "POST" ? { body: { ok: true }, after: held } : { body: {} },
+    )
+    backend.answer({ body: [] })
+    const harness = await showDetailRoute(backend, {
+      name: "activityDetail",
+      params: { id: "act-3" },
+    })
+    await harness.waitFor(() => screen.queryByText("Puddles") !== null, "the activity")
+    fireEvent.press(screen.getByRole("button", { name: "Mark complete" }))
+    await harness.waitFor(
+      () => backend.requests.some((r) => r.method === "POST" && r.path === "/v1/manageProgress"),
+      "the progress post",
+    )
+    if (leave) {
+      fireEvent.press(screen.getByRole("button", { name: "Back" }))
+      await harness.until("below")
+    }
+    release()
+    if (!leave) await harness.until("feedback")
+    await harness.settle(200)
+    expect(harness.current().name).toBe(end)
+    expect(recorder.events.filter((e) => e.category === "activity").map((e) => e.action)).toEqual([
+      "loaded",
+      "completed",
+    ])
+  },
+)

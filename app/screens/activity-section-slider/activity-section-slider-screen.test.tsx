@@ -183,3 +183,36 @@ describe("the section slider", () => {
     expect(screen.queryByRole("button", { name: "Feelings chart" }) !== null).toBe(listed)
   })
 })
+
+describe("the section slider without its activity at hand", () => {
+  const open = () =>
+    showDetailRoute(backend, {
+      name: "activitySection",
+      params: { contentId: "act-1", selectedSectionIndex: 2, status: "Mark complete" },
+    })
+
+  test("fetches the activity and opens at the chosen section", async () => {
+    backend.answerPath("/v1/getActivity", { body: activityBody() })
+    const harness = await open()
+    await harness.settle()
+    expect(await screen.findByText("The calm-down corner")).toBeTruthy()
+    expect(screen.queryByText("This didn't load")).toBeNull()
+    // One page back from the third section is the second.
+    fireEvent.press(screen.getByTestId("section-back"))
+    await harness.settle()
+    expect(sectionEvents()).toEqual([["Set it up", 2]])
+  })
+
+  test('says so when the activity cannot be had, and "Try again" brings it', async () => {
+    backend.answerPath("/v1/getActivity", { status: 503, body: {} })
+    const harness = await open()
+    await harness.settle()
+    expect(await screen.findByText("This didn't load")).toBeTruthy()
+    // The header's way back and the bar's.
+    expect(screen.getAllByRole("button", { name: "Back" })).toHaveLength(2)
+    backend.answerPath("/v1/getActivity", { body: activityBody() })
+    fireEvent.press(screen.getByRole("button", { name: "Try again" }))
+    expect(await screen.findByText("The calm-down corner")).toBeTruthy()
+    expect(screen.queryByText("This didn't load")).toBeNull()
+  })
+})

@@ -1,6 +1,6 @@
 import { useNavigation } from "@react-navigation/native"
 import { observer } from "mobx-react-lite"
-import { useCallback, useMemo, useRef, useState } from "react"
+import { useCallback, useEffect, useMemo, useRef, useState } from "react"
 import {
   ActivityIndicator,
   Pressable,
@@ -14,10 +14,11 @@ import {
 import { DetailPicture } from "@/components/detail-picture"
 import { Header } from "@/components/header"
 import { HtmlView } from "@/components/html"
+import { LoadFailure } from "@/components/load-failure"
 import { Pager } from "@/components/pager"
 import { Screen } from "@/components/screen"
 import { Text } from "@/components/text"
-import { translate, type TxKeyPath } from "@/i18n"
+import { translate } from "@/i18n"
 import { useStores } from "@/models"
 import { useRouteParams } from "@/routes"
 import { Analytics } from "@/services/analytics"
@@ -25,48 +26,35 @@ import { color, textOnAccent } from "@/theme"
 import { COMPLETED, MARK_COMPLETE } from "@/utils/contentProgress"
 
 import { Resource } from "./resource"
+import { firstPage, RESOURCES_SECTION_TITLE, RIGHT_TEXT, rightButtonOf } from "./sliderPages"
 import { useContentCompletion } from "../content-detail"
 import { $header, $kind, $title } from "../content-detail/contentDetailStyles"
 
-/** The one section title under which the activity's resources are listed (exactly this). */
-export const RESOURCES_SECTION_TITLE = "Resources"
-
-/** The page to open first: the chosen section, kept within the sections there are. */
-export function firstPage(selected: unknown, count: number): number {
-  const index = typeof selected === "string" ? Number(selected) : selected
-  if (typeof index !== "number" || !Number.isInteger(index) || count === 0) return 0
-  return Math.min(Math.max(index, 0), count - 1)
-}
-
-export type SliderRightButton = "Next" | "Complete" | "Completed"
-
-/** What the right-hand button of page `page` of `count` does. */
-export function rightButtonOf(page: number, count: number, label: string): SliderRightButton {
-  if (page + 1 < count) return "Next"
-  return label === COMPLETED ? "Completed" : "Complete"
-}
-
-const RIGHT_TEXT: Record<SliderRightButton, TxKeyPath> = {
-  Next: "contentDetail.next",
-  Complete: "contentDetail.complete",
-  Completed: "contentDetail.completed",
-}
+export { firstPage, rightButtonOf, RESOURCES_SECTION_TITLE } from "./sliderPages"
 
 /** The sections of an activity one page at a time, with its resources and its completion. */
 export const ActivitySectionSliderScreen = observer(function ActivitySectionSliderScreen() {
-  const { activitiesStore } = useStores()
+  const { activityDetailStore, activitiesStore } = useStores()
   const navigation = useNavigation()
   const params = useRouteParams<"activitySection">()
   const contentId = typeof params.contentId === "string" ? params.contentId : ""
   const { width } = useWindowDimensions()
 
-  // The detail screen has put the activity in the cache before opening this one.
-  const activity = contentId ? activitiesStore.contentOf(contentId) : undefined
+  // The detail screen has put the activity in the cache; opened by itself (a restored
+  // navigation state without it), the slider fetches it.
+  const detail = activityDetailStore.detailOf(contentId)
+  useEffect(() => {
+    if (contentId) void activityDetailStore.load(contentId)
+  }, [contentId, activityDetailStore])
+  const activity = detail.content
   const completed = contentId ? activitiesStore.isCompleted(contentId) : false
   const label = completed ? COMPLETED : MARK_COMPLETE
   const sections = useMemo(() => activity?.sections ?? [], [activity])
-  const [page, setPage] = useState(() => firstPage(params.selectedSectionIndex, sections.length))
+  // The page chosen by the parent; until then the section the slider was opened at.
+  const [chosen, setChosen] = useState<number | undefined>(undefined)
+  const page = chosen ?? firstPage(params.selectedSectionIndex, sections.length)
   const pageRef = useRef(page)
+  pageRef.current = page
   const { updating, pressCompletion } = useContentCompletion("Activity", activity, completed)
 
   const goBack = () => {
@@ -77,7 +65,7 @@ export const ActivitySectionSliderScreen = observer(function ActivitySectionSlid
     (next: number) => {
       if (next === pageRef.current || next < 0 || next >= sections.length) return
       pageRef.current = next
-      setPage(next)
+      setChosen(next)
       const section = sections[next]
       Analytics.trackEvent("activity", "section", {
         eventFrom: "Activity Detail",
@@ -134,6 +122,14 @@ export const ActivitySectionSliderScreen = observer(function ActivitySectionSlid
           />
         ) : null}
       </View>
+      {activity ? null : (
+        <LoadFailure
+          status={contentId ? detail.status : "failed"}
+          hasContent={false}
+          onRetry={() => void activityDetailStore.load(contentId)}
+          style={$failure}
+        />
+      )}
       <View style={$buttonBar} pointerEvents="box-none">
         <Pressable
           accessibilityRole="button"
@@ -168,6 +164,15 @@ export const ActivitySectionSliderScreen = observer(function ActivitySectionSlid
     </Screen>
   )
 })
+
+const $failure: ViewStyle = {
+  position: "absolute",
+  top: 0,
+  bottom: 0,
+  left: 0,
+  right: 0,
+  backgroundColor: color.containerBackground,
+}
 
 const $intro: ViewStyle = {
   paddingHorizontal: 20,

@@ -1,30 +1,65 @@
 import { observer } from "mobx-react-lite"
+import { View, type TextStyle, type ViewStyle } from "react-native"
 
 import { ContentPage } from "@/components/content-page"
 import { remoteImageUrl } from "@/components/image"
+import { Text } from "@/components/text"
+import { translate } from "@/i18n"
 import { useStores } from "@/models/RootStoreContext"
 import { useRouteParams } from "@/routes"
+import { color, fontSize, space } from "@/theme"
 import { ImageSize } from "@/utils/resizeImage"
 
-/** The author of a module or activity: picture, name, credentials and biography. Loads nothing. */
+import { findAuthor } from "./findAuthor"
+
+/**
+ * The author of a module or activity, named by the author's id: picture, name, credentials and
+ * biography, from the lessons and activities the app holds. Loads nothing.
+ */
 export const AuthorScreen = observer(function AuthorScreen() {
-  const { id } = useRouteParams<"author">()
-  const { knowledgesStore, activitiesStore } = useStores()
-  // The author is the one of a lesson or an activity held in the content caches.
-  const wanted = typeof id === "string" && id !== "" ? id : undefined
-  const author = wanted
-    ? [...(knowledgesStore.knowledges ?? []), ...(activitiesStore.activities ?? [])].find(
-        (content) => content.author?.id === wanted,
-      )?.author
-    : undefined
+  const { id: given } = useRouteParams<"author">()
+  const stores = useStores()
+  const id = typeof given === "string" ? given : undefined
+  const author = findAuthor(stores, id)
   return (
     <ContentPage
       imageUrl={remoteImageUrl(author?.rectangularImage, ImageSize.medium)}
       title={author?.name}
       subtitle={author?.credentials}
-      divider
+      divider={!!author}
       body={author?.description}
+      overlay={
+        author ? undefined : (
+          <View style={$missing} testID="author-missing">
+            <Text
+              role="alert"
+              style={$missingTitle}
+              text={translate("authorScreen.missingTitle")}
+            />
+            <Text style={$missingText} text={translate("authorScreen.missingMessage")} />
+          </View>
+        )
+      }
       testID="author-screen"
     />
   )
 })
+
+const $missing: ViewStyle = {
+  position: "absolute",
+  top: 0,
+  bottom: 0,
+  left: 0,
+  right: 0,
+  alignItems: "center",
+  justifyContent: "center",
+  paddingHorizontal: space.s32,
+  backgroundColor: color.containerBackground,
+}
+const $missingTitle: TextStyle = { fontSize: fontSize.xl, fontWeight: "bold", textAlign: "center" }
+const $missingText: TextStyle = {
+  fontSize: fontSize.s15,
+  textAlign: "center",
+  color: color.textTint,
+  marginTop: space.md,
+}

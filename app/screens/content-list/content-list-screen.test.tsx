@@ -156,12 +156,52 @@ describe("Learn and Do tabs", () => {
     act(() => {
       screen.getByTestId("knowledge-explore").props.refreshControl.props.onRefresh()
     })
-    await waitFor(() => expect(screen.getByText("Sleep well")).toBeTruthy())
+    // The shelves stay on screen while they reload: the refresh ends when its spinner does.
+    await waitFor(() =>
+      expect(screen.getByTestId("knowledge-explore").props.refreshControl.props.refreshing).toBe(
+        false,
+      ),
+    )
+    expect(screen.getByText("Sleep well")).toBeTruthy()
     fireEvent.press(screen.getByRole("tab", { name: "Saved" }))
     act(() => {
       screen.UNSAFE_getByProps({ refreshing: false }).props.onRefresh()
     })
     await waitFor(() => expect(screen.getByText("You have no saved knowledge")).toBeTruthy())
     expect(counts()).toEqual([shelves! + 1, saved! + 1])
+  })
+})
+
+describe("Learn when its loads fail", () => {
+  const failingShelves = () =>
+    server.answer((request: RecordedRequest) =>
+      request.path === "/v2/getKnowledgesScreen" ? { status: 503, body: {} } : { body: [] },
+    )
+
+  it('with nothing held says so instead of placeholders, and "Try again" brings the shelves', async () => {
+    failingShelves()
+    const root = await createTestRoot(await storeEnvironment(server.url), {
+      userStore: signedInUser(),
+    })
+    renderScreen(root, "screen", LessonScreen, { routes: CONTENT_DESTINATIONS })
+    await waitFor(() => expect(screen.getByText("This didn't load")).toBeTruthy())
+    expect(screen.queryAllByTestId("shelve-skeleton", { includeHiddenElements: true })).toEqual([])
+    backend()
+    fireEvent.press(screen.getByRole("button", { name: "Try again" }))
+    await waitFor(() => expect(screen.getByText("Sleep well")).toBeTruthy())
+    expect(screen.queryByText("This didn't load")).toBeNull()
+  })
+
+  it("keeps the shelves on screen with a small notice when their reload fails", async () => {
+    backend()
+    await showScreen(LessonScreen)
+    failingShelves()
+    act(() => {
+      screen.getByTestId("knowledge-explore").props.refreshControl.props.onRefresh()
+    })
+    await waitFor(() =>
+      expect(screen.getByText("Couldn't refresh: showing what was loaded before.")).toBeTruthy(),
+    )
+    expect(screen.getByText("Sleep well")).toBeTruthy()
   })
 })

@@ -1,7 +1,7 @@
 import { useLinkTo } from "@react-navigation/native"
+import { reaction } from "mobx"
 import { observer } from "mobx-react-lite"
-import { getSnapshot, isStateTreeNode } from "mobx-state-tree"
-import { useCallback, useEffect, useRef, useState } from "react"
+import { useEffect, useState } from "react"
 import {
   FlatList,
   Platform,
@@ -16,38 +16,25 @@ import { Chip } from "@/components/chip"
 import { EmptyFavourites } from "@/components/empty-favourites"
 import { Icon } from "@/components/icon"
 import { ListSkeleton } from "@/components/list-skeleton"
+import { LoadFailureView, useLoadProblem } from "@/components/load-failure"
 import { Screen } from "@/components/screen"
 import { Shelve, ShelveSkeleton } from "@/components/shelve"
 import { Text } from "@/components/text"
-import { Tile, type TileItem } from "@/components/tile"
 import { navigateToBasedOnContent } from "@/components/tile"
 import { useStores } from "@/models/RootStoreContext"
+import type { Shelf } from "@/models/ShelfModel"
 import { useAppNavigation } from "@/routes"
 import { Analytics } from "@/services/analytics/Analytics"
-import { color, GetTypeColour, textShadeOf } from "@/theme"
+import { color, textShadeOf } from "@/theme"
 
-import { CONTENT_LIST_KINDS, segments, type ShelfCopy } from "./contentListKinds"
-
-/** A plain copy of store records, so that a later fetch replacing them leaves the copy readable. */
-function plainCopy<T>(list: readonly unknown[] | undefined | null): T[] {
-  if (!Array.isArray(list)) return []
-  return list.map((entry) => (isStateTreeNode(entry) ? getSnapshot(entry) : entry) as T)
-}
-
-function useMounted() {
-  const mounted = useRef(true)
-  useEffect(() => {
-    mounted.current = true
-    return () => {
-      mounted.current = false
-    }
-  }, [])
-  return mounted
-}
+import { CONTENT_LIST_KINDS, segments } from "./contentListKinds"
+import { SavedTile } from "./saved-tile"
 
 export interface ContentListScreenProps {
   kind: "knowledge" | "activity"
 }
+
+const hasItems = (shelf: Shelf) => (shelf.items?.length ?? 0) > 0
 
 /**
  * The Learn and Do tabs: "Explore" shows the shelves composed for the user, "Saved" the
@@ -58,74 +45,48 @@ export const ContentListScreen = observer(function ContentListScreen({
 }: ContentListScreenProps) {
   const table = CONTENT_LIST_KINDS[kind]
   const root = useStores()
+  const tab = table.tab(root)
   const navigation = useAppNavigation()
   const linkTo = useLinkTo()
-  const mounted = useMounted()
 
+  // The placeholders show until the first load is done; later loads keep the lists on screen.
   const [loaded, setLoaded] = useState(false)
   const [segment, setSegment] = useState(0)
   const [refreshing, setRefreshing] = useState(false)
-  const [exploreShelves, setExploreShelves] = useState<ShelfCopy[]>([])
-  const [shownShelves, setShownShelves] = useState<ShelfCopy[]>([])
-  const [savedItems, setSavedItems] = useState<TileItem[]>([])
 
-  const exploreLoad = useCallback(async () => {
-    const shelves = await table.loadExplore(root)
-    if (mounted.current) setExploreShelves(plainCopy<ShelfCopy>(shelves))
-  }, [root, table, mounted])
-
-  const savedLoad = useCallback(async () => {
-    const items = await table.loadSaved(root)
-    if (mounted.current) setSavedItems(plainCopy<TileItem>(items))
-  }, [root, table, mounted])
-
-  // Full load at mount.
+  // The shelves and then the saved items at mount; "Saved" again whenever the number of
+  // favourites of this kind changes (in place).
   useEffect(() => {
     void (async () => {
-      if (mounted.current) setLoaded(false)
-      await exploreLoad()
-      await savedLoad()
-      if (mounted.current) setLoaded(true)
+      await tab.loadShelves()
+      await tab.loadSaved()
+      setLoaded(true)
     })()
-  }, [exploreLoad, savedLoad, mounted])
-
-  // "Saved" follows the number of favourites of this kind, in place.
-  const savedCount = table.savedCount(root)
-  const firstCount = useRef(true)
-  useEffect(() => {
-    if (firstCount.current) {
-      firstCount.current = false
-      return
-    }
-    void savedLoad()
-  }, [savedCount, savedLoad])
-
-  // The shown shelves follow the newest explore shelves while "Explore" is selected.
-  useEffect(() => {
-    if (segment === 0) setShownShelves(exploreShelves)
-    // Only a new load re-applies the segment; a segment press does that itself.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [exploreShelves])
+  }, [tab])
+  useEffect(
+    () =>
+      reaction(
+        () => table.savedCount(root),
+        () => void tab.loadSaved(),
+      ),
+    [table, root, tab],
+  )
 
   const selectSegment = (index: number) => {
     if (index !== segment) {
       Analytics.trackEvent(table.segmentCategory, index === 0 ? "foryou" : "saved")
     }
     setSegment(index)
-    if (index === 0) setShownShelves(exploreShelves)
   }
 
+  const loadSegment = () => (segment === 0 ? tab.loadShelves() : tab.loadSaved())
   const onRefresh = async () => {
     setRefreshing(true)
-    setLoaded(false)
-    if (segment === 0) await exploreLoad()
-    else await savedLoad()
-    if (!mounted.current) return
-    setLoaded(true)
+    await loadSegment()
     setRefreshing(false)
   }
 
-  const openShelf = (shelf: ShelfCopy) => {
+  const openShelf = (shelf: Shelf) => {
     const shelfTitle = shelf.title ?? ""
     Analytics.trackEvent("list-view", "loaded", {
       shelfTitle,
@@ -149,8 +110,24 @@ export const ContentListScreen = observer(function ContentListScreen({
     />
   )
 
+  const shownShelves = tab.visibleShelves.filter(hasItems)
+  const savedItems = tab.visibleSaved
+  const held = segment === 0 ? shownShelves.length > 0 : savedItems.length > 0
+  const { problem, restart } = useLoadProblem(segment === 0 ? tab.shelvesStatus : tab.savedStatus)
+  const failure = (
+    <LoadFailureView
+      problem={problem}
+      hasContent={held}
+      onRetry={() => {
+        restart()
+        void loadSegment()
+      }}
+      style={held ? undefined : $failure}
+    />
+  )
+
   let body
-  if (!loaded) {
+  if (!loaded && !problem) {
     body =
       segment === 0 ? (
         <View>
@@ -166,11 +143,11 @@ export const ContentListScreen = observer(function ContentListScreen({
   } else if (segment === 0) {
     body = (
       <FlatList
-        data={shownShelves.filter((shelf) => Array.isArray(shelf.items) && shelf.items.length > 0)}
+        data={shownShelves}
         keyExtractor={(shelf, index) => `${shelf.id ?? "shelf"}-${index}`}
         renderItem={({ item: shelf }) => (
           <Shelve
-            shelveData={shelf.items as unknown as TileItem[]}
+            shelveData={shelf.items}
             title={shelf.title ?? ""}
             type={shelf._type}
             eventFrom={table.shelveEventFrom}
@@ -245,39 +222,11 @@ export const ContentListScreen = observer(function ContentListScreen({
         selectedColor={table.accent}
         onPress={selectSegment}
       />
-      <View style={$body}>{body}</View>
+      <View style={$body}>
+        {body}
+        {failure}
+      </View>
     </Screen>
-  )
-})
-
-interface SavedTileProps {
-  item: TileItem
-  onPress: (item: TileItem) => void
-  toggleSource: string
-}
-
-/** A saved item as a full-width tile; follows its saved state and the progress content. */
-const SavedTile = observer(function SavedTile({ item, onPress, toggleSource }: SavedTileProps) {
-  const { favouriteContentStore, progressContentStore } = useStores()
-  return (
-    <Tile
-      item={item}
-      verticalScroll
-      colour={GetTypeColour(item._type)}
-      isFavourite={favouriteContentStore?.isFavouriteFromShelf(item) ?? false}
-      progress={progressContentStore?.progressContent}
-      clickHandler={onPress}
-      favouriteToggleClick={(pressed) => {
-        if (!favouriteContentStore) return
-        void favouriteContentStore.toggleFavourite(
-          favouriteContentStore.fromContentModel(pressed),
-          toggleSource,
-          toggleSource,
-          pressed.title ?? undefined,
-        )
-      }}
-      testID={`saved-tile-${item.id ?? ""}`}
-    />
   )
 })
 
@@ -293,3 +242,11 @@ const $title: TextStyle = { fontSize: 24, fontWeight: "bold" }
 const $body: ViewStyle = { flex: 1 }
 const $savedList: ViewStyle = { paddingHorizontal: 20, paddingTop: 10 }
 const $listBottom: ViewStyle = { paddingBottom: 20 }
+const $failure: ViewStyle = {
+  position: "absolute",
+  top: 0,
+  bottom: 0,
+  left: 0,
+  right: 0,
+  backgroundColor: color.containerBackground,
+}

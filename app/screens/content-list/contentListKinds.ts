@@ -1,14 +1,19 @@
 import type { IconTypes } from "@/components/icon"
 import { translate } from "@/i18n"
+import type { StatusType } from "@/models/extensions/withStatus"
 import type { RootStore } from "@/models/RootStore"
+import type { Shelf } from "@/models/ShelfModel"
+import type { Tile } from "@/models/TileModel"
 import { color } from "@/theme"
 
-/** What a shelf of the Explore segment holds, as the screen keeps it. */
-export interface ShelfCopy {
-  id?: string
-  title?: string
-  _type?: string
-  items?: readonly Record<string, unknown>[] | null
+/** What the screen reads of a tab's store and asks of it. */
+export interface TabLists {
+  readonly visibleShelves: readonly Shelf[]
+  readonly visibleSaved: readonly Tile[]
+  readonly shelvesStatus: StatusType
+  readonly savedStatus: StatusType
+  loadShelves(): Promise<void>
+  loadSaved(): Promise<void>
 }
 
 /** Everything in which the Learn and Do tabs differ. */
@@ -25,8 +30,8 @@ export interface ContentListKind {
   savedToggleSource: string
   prevScreen: string
   emptyType: "knowledge" | "activity"
-  loadExplore(root: RootStore): Promise<readonly unknown[] | undefined>
-  loadSaved(root: RootStore): Promise<readonly unknown[] | undefined>
+  /** The tab's store: its shelves and saved items with how their loads went. */
+  tab(root: RootStore): TabLists
   savedCount(root: RootStore): number
 }
 
@@ -43,14 +48,7 @@ export const CONTENT_LIST_KINDS: Record<"knowledge" | "activity", ContentListKin
     savedToggleSource: "Knowledge Saved List",
     prevScreen: "Knowledge",
     emptyType: "knowledge",
-    async loadExplore(root) {
-      await root.knowledgeContentStore.getKnowledgeContent()
-      return root.knowledgeContentStore.forYouShelves
-    },
-    async loadSaved(root) {
-      await root.knowledgeContentStore.getFavouriteKnowledgeContent()
-      return root.knowledgeContentStore.favouriteKnowledgeContent ?? undefined
-    },
+    tab: (root) => root.knowledgeContentStore,
     savedCount: (root) => root.favouriteContentStore.knowledges.length,
   },
   activity: {
@@ -65,14 +63,7 @@ export const CONTENT_LIST_KINDS: Record<"knowledge" | "activity", ContentListKin
     savedToggleSource: "Activity Saved List",
     prevScreen: "Activity",
     emptyType: "activity",
-    async loadExplore(root) {
-      await root.activityContentStore.getActivityContent()
-      return root.activityContentStore.forYouShelves
-    },
-    async loadSaved(root) {
-      await root.activityContentStore.getFavouriteActivityContent()
-      return root.activityContentStore.favouriteActivityContent ?? undefined
-    },
+    tab: (root) => root.activityContentStore,
     savedCount: (root) => root.favouriteContentStore.activities.length,
   },
 }

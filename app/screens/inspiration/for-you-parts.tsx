@@ -149,7 +149,7 @@ const $ctaText: TextStyle = {
   textAlign: "center",
   marginVertical: 10,
 }
-const $ctaButton: ViewStyle = { height: 40, borderRadius: 24, paddingHorizontal: 30 }
+const $ctaButton: ViewStyle = { height: 44, borderRadius: 24, paddingHorizontal: 30 }
 const $ctaButtonText: TextStyle = { fontSize: 16 }
 const $update: ViewStyle = {
   flexDirection: "row",

@@ -1,4 +1,3 @@
-import { RELOAD_TIME } from "@/services/api/constants"
 import { capitalizeFirstCharacter } from "@/utils/format"
 
 /** The welcome text with its first "{firstname}" made the user's first name, capitalised. */
@@ -10,11 +9,6 @@ export function personalWelcome(
   const name = capitalizeFirstCharacter(firstName)
   // A function, so that "$" in a name is taken as it is.
   return welcomeText.replace("{firstname}", () => name)
-}
-
-/** Whether content fetched at `loadedOn` (ms since the epoch) is older than `RELOAD_TIME`. */
-export function isStale(loadedOn: number | null | undefined, now = Date.now()): boolean {
-  return typeof loadedOn !== "number" || now - loadedOn > RELOAD_TIME
 }
 
 export type ConfidenceRoute =

@@ -171,6 +171,39 @@ describe("For You loads", () => {
   })
 })
 
+describe("For You when its loads fail", () => {
+  function failingFeed() {
+    server.answer((request: RecordedRequest) => {
+      if (request.path === "/v3/getInspirationScreen") return { status: 503, body: {} }
+      if (request.path === "/v1/getCuratedShelves") return { body: [] }
+      return { body: {} }
+    })
+  }
+
+  it('with nothing held says so instead of placeholders, and "Try again" brings the feed', async () => {
+    failingFeed()
+    await show(snapshot())
+    await waitFor(() => expect(screen.getByText("This didn't load")).toBeTruthy())
+    expect(screen.queryByTestId("inspiration-feed")).toBeNull()
+    backend()
+    fireEvent.press(screen.getByRole("button", { name: "Try again" }))
+    await waitFor(() => expect(screen.getByText("For tonight")).toBeTruthy())
+    expect(screen.queryByText("This didn't load")).toBeNull()
+  })
+
+  it("keeps the shelves it held on screen, with a small notice, when their reload fails", async () => {
+    backend()
+    const view = await show(snapshot())
+    await waitFor(() => expect(screen.getByText("For tonight")).toBeTruthy())
+    failingFeed()
+    await act(() => view.tree.inspirationContentStore.refresh())
+    expect(screen.getByText("For tonight")).toBeTruthy()
+    expect(screen.getByText("Hello Robin!")).toBeTruthy()
+    expect(screen.getByText("Couldn't refresh: showing what was loaded before.")).toBeTruthy()
+    expect(screen.queryByText("This didn't load")).toBeNull()
+  })
+})
+
 describe("refreshes when the app returns to the front", () => {
   it("fetches progress, then favourites, at mount and after a return from the background only", async () => {
     const listeners: ((state: string) => void)[] = []

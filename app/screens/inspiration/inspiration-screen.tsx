@@ -1,58 +1,47 @@
 import { useIsFocused, useLinkTo } from "@react-navigation/native"
-import { reaction } from "mobx"
 import { observer } from "mobx-react-lite"
-import { getSnapshot, isStateTreeNode } from "mobx-state-tree"
-import { useCallback, useEffect, useRef, useState } from "react"
+import { useEffect, useState } from "react"
 import {
-  AppState,
   FlatList,
   Platform,
   RefreshControl,
   ScrollView,
   View,
   useWindowDimensions,
-  type AppStateStatus,
   type ViewStyle,
 } from "react-native"
 import { useSafeAreaInsets } from "react-native-safe-area-context"
 
 import { CuratedShelf } from "@/components/curated-shelf"
+import { LoadFailure } from "@/components/load-failure"
 import { Screen } from "@/components/screen"
 import { Shelve, ShelveSkeleton } from "@/components/shelve"
-import type { TileItem } from "@/components/tile"
-import { navigateToBasedOnContent } from "@/components/tile"
-import { APP_TOUR_COMPLETED, TourZone, TourZoneByPosition, useTour } from "@/components/tour"
+import { navigateToBasedOnContent, type TileItem } from "@/components/tile"
+import { TourZone, TourZoneByPosition } from "@/components/tour"
+import type { StatusType } from "@/models/extensions/withStatus"
 import { useStores } from "@/models/RootStoreContext"
+import type { Shelf } from "@/models/ShelfModel"
 import { useAppNavigation, useRouteParams } from "@/routes"
 import { Analytics } from "@/services/analytics/Analytics"
 import { color } from "@/theme"
-import { logInfo } from "@/utils/logInfo"
-import * as storage from "@/utils/storage"
 
 import { ForyouCta, HeaderSkeleton, VersionUpdate, Welcome } from "./for-you-parts"
-import { confidenceRoute, isStale, personalWelcome } from "./forYouRules"
+import { personalWelcome } from "./forYouRules"
+import { useConfidenceRouting, useForYouTour, useProgressRefresh } from "./useForYouEffects"
 
 const EVENT_FROM = "Inspiration"
-
-interface ShelfCopy {
-  id?: string
-  title?: string
-  _type?: string
-  items?: TileItem[] | null
-}
-
-function copyOf(shelves: readonly unknown[] | null | undefined): ShelfCopy[] {
-  if (!Array.isArray(shelves)) return []
-  return shelves.map((shelf) => (isStateTreeNode(shelf) ? getSnapshot(shelf) : shelf) as ShelfCopy)
-}
-
-const hasItems = (shelf: ShelfCopy) => Array.isArray(shelf.items) && shelf.items.length > 0
 
 /** The tour's circles over the first four tab buttons, for a window of `width` × `height`. */
 export function tabZonePositions(width: number, height: number, notch: boolean) {
   let top = height - 80
   if (Platform.OS === "ios") top = notch ? height - 90 : height - 65
   return [12, width / 4 - 8, width / 2 - 30, (3 * width) / 4 - 48].map((left) => ({ top, left }))
+}
+
+/** One status for two loads: a failure of either, else a wait for either, else "idle". */
+function worstOf(...statuses: StatusType[]): StatusType {
+  if (statuses.includes("error")) return "error"
+  return statuses.includes("pending") ? "pending" : "idle"
 }
 
 /**
@@ -62,8 +51,7 @@ export function tabZonePositions(width: number, height: number, notch: boolean) 
  */
 export const InspirationScreen = observer(function InspirationScreen() {
   const root = useStores()
-  const { inspirationContentStore: feed, progressContentStore, favouriteContentStore } = root
-  const { userStore, configStore } = root
+  const { inspirationContentStore: feed, userStore, configStore } = root
   const navigation = useAppNavigation()
   const linkTo = useLinkTo()
   const isFocused = useIsFocused()
@@ -71,162 +59,34 @@ export const InspirationScreen = observer(function InspirationScreen() {
   const { width, height } = useWindowDimensions()
   const notch = Platform.OS === "ios" && insets.top > 20
   const reloadData = useRouteParams<"inspiration">().reloadData === true
-
-  const [contentReady, setContentReady] = useState(false)
-  const [shelfList, setShelfList] = useState<ShelfCopy[]>([])
   const [refreshing, setRefreshing] = useState(false)
-  const reloadRequested = useRef(reloadData)
-  const mounted = useRef(true)
-  useEffect(
-    () => () => {
-      mounted.current = false
-    },
-    [],
-  )
-  const setReady = useCallback((ready: boolean) => {
-    if (mounted.current) setContentReady(ready)
-  }, [])
 
+  // Each focus loads (a signed-in user only), and so do the arrival of the configuration (the
+  // web build shows this screen before it is in) and a change of `reloadData`, which makes
+  // every load replace the feed while it stays true.
   const localId = userStore?.firebaseLocalId
-
-  const feedLoad = useCallback(async () => {
-    if (configStore?.config && userStore?.firebaseLocalId && feed.status === "idle") {
-      setReady(false)
-      if (!feed.inspirationContent || isStale(feed.loadedOn) || reloadRequested.current) {
-        feed.clearData()
-        await feed.getInspirationContent()
-      }
-      setReady(true)
-    }
-    feed.clearCuratedData()
-    await feed.getCuratedContent()
-  }, [feed, configStore, userStore, setReady])
-
-  // Each focus loads (a signed-in user only), and so does the arrival of the configuration
-  // while focused: the web build shows this screen before the configuration is in.
   const configLoaded = !!configStore?.config
   useEffect(() => {
-    if (isFocused && localId) void feedLoad()
-    // The load reads the latest state itself; only focus and the configuration start it.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [isFocused, configLoaded])
+    if (isFocused && localId) void feed.loadForYou(reloadData)
+  }, [isFocused, localId, configLoaded, reloadData, feed])
 
-  // `reloadData` forces the next loads to replace the feed while it stays true.
-  const firstReload = useRef(true)
-  useEffect(() => {
-    reloadRequested.current = reloadData
-    if (firstReload.current) {
-      firstReload.current = false
-      return
-    }
-    if (isFocused && localId) void feedLoad()
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [reloadData])
+  useProgressRefresh(root, isFocused)
+  useConfidenceRouting(root)
 
-  // The shelves last seen non-empty stay on screen while the feed reloads.
-  useEffect(
-    () =>
-      reaction(
-        () => feed.shelves,
-        (shelves) => {
-          if (Array.isArray(shelves) && shelves.length > 0) {
-            setShelfList(copyOf(shelves))
-            setReady(true)
-          }
-        },
-        { fireImmediately: true },
-      ),
-    [feed, setReady],
-  )
-
-  // Signed out underneath: the skeleton shows.
-  const authUser = userStore?.firebaseAuthUser
-  useEffect(() => {
-    if (!userStore?.firebaseLocalId) setReady(false)
-  }, [authUser, userStore, setReady])
-
-  // Progress older than an hour (or none) is fetched again.
-  const progressContent = progressContentStore?.progressContent
-  const config = configStore?.config
-  useEffect(() => {
-    if (!progressContentStore) return
-    if (!progressContentStore.progressContent || isStale(progressContentStore.loadedOn)) {
-      void progressContentStore.getProgressContent()
-    }
-  }, [isFocused, config, progressContent, progressContentStore])
-
-  // Progress and favourites at mount and whenever the app comes back to the front.
-  useEffect(() => {
-    const refresh = async () => {
-      await progressContentStore?.getProgressContent()
-      await favouriteContentStore?.getFavouriteContent()
-    }
-    void refresh()
-    let last: AppStateStatus = AppState.currentState
-    const subscription = AppState.addEventListener("change", (next) => {
-      if (/inactive|background/.test(last) && next === "active") void refresh()
-      last = next
-    })
-    return () => subscription.remove()
-  }, [progressContentStore, favouriteContentStore])
-
-  // Confidence routing, once the user's details are known.
-  const details = userStore?.userDetails
-  const confidenceLevel = details?.userPreferences?.confidenceLevel
-  useEffect(() => {
-    if (!details) return
-    const next = confidenceRoute(
-      confidenceLevel,
-      configStore?.confidenceThreshold,
-      details.claims?.USED_FREE_CONSULTATION,
-    )
-    if (next?.name === "register") navigation.navigate("register", next.params)
-    else if (next) navigation.navigate(next.name)
-    // Routed again only when the level itself changes (or the details arrive).
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [confidenceLevel, details === undefined])
-
-  // The guided tour: once per installation, when the screen is ready and focused.
-  const { canStart, start, onStop } = useTour()
-  const tourStarted = useRef(false)
-  useEffect(() => {
-    let active = true
-    void storage.load<boolean>(APP_TOUR_COMPLETED).then((completed) => {
-      if (!active || tourStarted.current) return
-      if (canStart && contentReady && isFocused && completed !== true) {
-        tourStarted.current = true
-        start()
-      }
-    })
-    return () => {
-      active = false
-    }
-  }, [canStart, contentReady, isFocused, start])
-  useEffect(
-    () =>
-      onStop(() => {
-        storage
-          .save(APP_TOUR_COMPLETED, true)
-          .catch((error: unknown) => logInfo("Inspiration", error))
-      }),
-    [onStop],
-  )
+  // Signed out underneath, the skeleton shows; content held stays on screen while it reloads.
+  const content = localId ? feed.shownContent : undefined
+  const ready = !!content && feed.feedStatus !== "pending"
+  useForYouTour(ready, isFocused)
 
   const onRefresh = async () => {
-    setContentReady(false)
     setRefreshing(true)
-    feed.clearData()
-    await feed.getInspirationContent()
-    feed.clearCuratedData()
-    await feed.getCuratedContent()
-    if (!mounted.current) return
+    await feed.refresh()
     setRefreshing(false)
-    setContentReady(true)
   }
 
   const pressItem = (item: TileItem, shelfTitle: string) =>
     navigateToBasedOnContent(EVENT_FROM, shelfTitle, item, navigation, linkTo)
-  const seeAll = (shelf: ShelfCopy) => {
+  const seeAll = (shelf: Shelf) => {
     Analytics.trackEvent("list-view", "loaded", {
       shelfTitle: shelf.title,
       entityType: shelf._type,
@@ -239,7 +99,7 @@ export const InspirationScreen = observer(function InspirationScreen() {
       type: shelf._type,
     })
   }
-  const renderShelf = (shelf: ShelfCopy, key: string) => (
+  const renderShelf = (shelf: Shelf, key: string) => (
     <Shelve
       key={key}
       shelveData={shelf.items}
@@ -252,9 +112,9 @@ export const InspirationScreen = observer(function InspirationScreen() {
     />
   )
 
-  const curated = copyOf(feed.curatedContent)
+  const curated = feed.visibleCuratedShelves
   const used = userStore?.userDetails?.claims?.USED_FREE_CONSULTATION
-  const welcome = personalWelcome(feed.welcomeText, userStore?.firstName)
+  const welcome = personalWelcome(feed.shownWelcomeText, userStore?.firstName)
 
   const header = (
     <View>
@@ -276,8 +136,8 @@ export const InspirationScreen = observer(function InspirationScreen() {
           buttonUrl={configStore?.premiumCtaUrl ?? ""}
         />
       </TourZone>
-      {curated.length > 0 ? (
-        curated.filter(hasItems).map((shelf, index) => renderShelf(shelf, `curated-${index}`))
+      {(feed.curatedContent?.length ?? 0) > 0 ? (
+        curated.map((shelf, index) => renderShelf(shelf, `curated-${index}`))
       ) : (
         <CuratedShelf
           text={used === false ? configStore?.curatedText : configStore?.curatedScheduledText}
@@ -301,9 +161,9 @@ export const InspirationScreen = observer(function InspirationScreen() {
       style={[$root, { marginBottom: notch ? 100 : 70 }]}
       testID="inspiration-screen"
     >
-      {contentReady && feed.inspirationContent ? (
+      {content ? (
         <FlatList
-          data={shelfList.filter(hasItems)}
+          data={feed.visibleShelves}
           keyExtractor={(shelf, index) => `${shelf.id ?? "shelf"}-${index}`}
           renderItem={({ item: shelf, index }) => renderShelf(shelf, `feed-${index}`)}
           ListHeaderComponent={header}
@@ -328,6 +188,14 @@ export const InspirationScreen = observer(function InspirationScreen() {
           <ShelveSkeleton />
         </ScrollView>
       )}
+      {localId ? (
+        <LoadFailure
+          status={worstOf(feed.feedStatus, feed.curatedStatus)}
+          hasContent={!!content}
+          onRetry={() => void feed.refresh()}
+          style={content ? undefined : $failure}
+        />
+      ) : null}
       {tabZonePositions(width, height, notch).map((position, index) => (
         <TourZoneByPosition
           key={index}
@@ -348,3 +216,11 @@ export const InspirationScreen = observer(function InspirationScreen() {
 const $root: ViewStyle = { flex: 1 }
 const $skeleton: ViewStyle = { flex: 1, paddingTop: 30, backgroundColor: color.containerBackground }
 const $footer: ViewStyle = { height: 20 }
+const $failure: ViewStyle = {
+  position: "absolute",
+  top: 0,
+  bottom: 0,
+  left: 0,
+  right: 0,
+  backgroundColor: color.containerBackground,
+}

@@ -57,11 +57,16 @@ describe("LandingScreen", () => {
     expect(screen.queryByTestId("landing-link-button")).toBeNull()
   })
 
-  it("covers the screen for a slug the backend does not know, without throwing", async () => {
+  it('says so when the page cannot be had, keeps "Back", and "Try again" loads it', async () => {
     const { tree } = await show("nope", { error: "not found" }, 404)
     await waitFor(() => expect(tree.landingContentStore.status).toBe("error"))
-    expect(screen.getByTestId("loading-overlay")).toBeTruthy()
+    expect(screen.getByText("This didn't load")).toBeTruthy()
+    expect(screen.queryByTestId("loading-overlay")).toBeNull()
     expect(screen.getByRole("button", { name: /Back/ })).toBeTruthy()
+    server.answerPath("/v1/getLandingPage", { body: landingBody({ title: "Found after all" }) })
+    fireEvent.press(screen.getByRole("button", { name: "Try again" }))
+    await waitFor(() => expect(screen.getByText("Found after all")).toBeTruthy())
+    expect(screen.queryByText("This didn't load")).toBeNull()
   })
 
   it("fetches the page again when the screen shows again", async () => {

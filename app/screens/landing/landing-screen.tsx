@@ -1,16 +1,16 @@
 import { useFocusEffect } from "@react-navigation/native"
 import { observer } from "mobx-react-lite"
-import { getSnapshot } from "mobx-state-tree"
-import { useCallback, useState } from "react"
+import { useCallback } from "react"
 import { Platform, View, type TextStyle, type ViewStyle } from "react-native"
 
 import { Button } from "@/components/button"
 import { ContentPage } from "@/components/content-page"
 import { remoteImageUrl } from "@/components/image"
+import { LoadFailureView, useLoadProblem } from "@/components/load-failure"
 import { LoadingOverlay } from "@/components/loading-overlay"
-import type { LandingPageSnapshotOut } from "@/models/LandingPageModel"
 import { useStores } from "@/models/RootStoreContext"
 import { useRouteParams } from "@/routes"
+import { color } from "@/theme"
 import { openLink } from "@/utils/openLink"
 import { ImageSize } from "@/utils/resizeImage"
 
@@ -19,14 +19,12 @@ export const LandingScreen = observer(function LandingScreen() {
   const { landingContentStore } = useStores()
   const params = useRouteParams<"landing">()
   const slug = typeof params.slug === "string" && params.slug !== "" ? params.slug : undefined
-  const [page, setPage] = useState<LandingPageSnapshotOut | undefined>(undefined)
+  const { problem, restart } = useLoadProblem(landingContentStore?.status)
 
   const load = useCallback(async () => {
     if (!slug || !landingContentStore) return
     landingContentStore.clearData()
-    setPage(undefined)
-    const loaded = await landingContentStore.fetchPageContent(slug)
-    setPage(loaded ? getSnapshot(loaded) : undefined)
+    await landingContentStore.fetchPageContent(slug)
   }, [slug, landingContentStore])
 
   useFocusEffect(
@@ -35,6 +33,7 @@ export const LandingScreen = observer(function LandingScreen() {
     }, [load]),
   )
 
+  const page = landingContentStore?.pageContent
   const linkUrl = page?.linkUrl
   const caption = page?.linkButtonCaption
   const footer =
@@ -59,10 +58,22 @@ export const LandingScreen = observer(function LandingScreen() {
       footer={footer}
       bottomSpace={footer ? 100 : 20}
       overlay={
-        <LoadingOverlay
-          status={landingContentStore?.status}
-          errorRetryOnPress={() => void load()}
-        />
+        problem ? (
+          <LoadFailureView
+            problem={problem}
+            hasContent={false}
+            onRetry={() => {
+              restart()
+              void load()
+            }}
+            style={$failure}
+          />
+        ) : (
+          <LoadingOverlay
+            status={landingContentStore?.status}
+            errorRetryOnPress={() => void load()}
+          />
+        )
       }
       testID="landing-screen"
     />
@@ -72,3 +83,11 @@ export const LandingScreen = observer(function LandingScreen() {
 const $footer: ViewStyle = { position: "absolute", left: 0, right: 0, alignItems: "center" }
 const $button: ViewStyle = { height: 44, borderRadius: 24, width: "90%" }
 const $buttonText: TextStyle = { fontSize: 16 }
+const $failure: ViewStyle = {
+  position: "absolute",
+  top: 0,
+  bottom: 0,
+  left: 0,
+  right: 0,
+  backgroundColor: color.containerBackground,
+}

@@ -1,6 +1,8 @@
+import { getPathFromState, getStateFromPath } from "@react-navigation/native"
 import { act, fireEvent, screen } from "@testing-library/react-native"
 
 import { RootStoreModel } from "@/models/RootStore"
+import { linkingConfig } from "@/navigation/linking"
 import { recordEvents, currentRoute, renderScreen, tile } from "@/testing"
 
 import { ListScreen } from "./list-screen"
@@ -73,5 +75,29 @@ describe("ListScreen", () => {
       properties: { eventFrom: "list-view", shelfTitle: "Calm" },
     })
     recording.stop()
+  })
+
+  type Nested = { name: string; params?: object; state?: { routes: Nested[] } }
+  /** A state with `list` at the end of the route chain `names`. */
+  const nested = ([name, ...rest]: string[], list: Nested): Nested =>
+    rest.length === 0 ? list : { name: name!, state: { routes: [nested(rest, list)] } }
+  const chain = (route: Nested | undefined): Nested[] =>
+    route ? [route, ...chain(route.state?.routes.at(-1))] : []
+
+  it.each([
+    ["over the app", ["list"]],
+    ["in the For You tab", ["home", "Inspiration", "list"]],
+    ["in the Learn tab", ["home", "Knowledge", "list"]],
+    ["in the Do tab", ["home", "Activities", "list"]],
+  ])("opened %s, reads its address back as the same list in the same place", (_name, names) => {
+    const params = { list: JSON.stringify(items), title: "Calm", prevScreen: "Back" }
+    const state = { routes: [nested(names, { name: "list", params })] }
+    const path = getPathFromState(state as never, linkingConfig)
+    const read = chain(getStateFromPath(path, linkingConfig)?.routes.at(-1) as Nested)
+    expect(read.map((route) => route.name)).toEqual(names)
+    show(read.at(-1)?.params as Record<string, unknown>)
+    expect(screen.getByRole("button", { name: "Bath" })).toBeTruthy()
+    expect(screen.getByRole("button", { name: "Sleep" })).toBeTruthy()
+    expect(screen.getByRole("button", { name: "Back" })).toBeTruthy()
   })
 })

@@ -1,6 +1,6 @@
 import { useLinkTo } from "@react-navigation/native"
 import { observer } from "mobx-react-lite"
-import { useCallback, useEffect, useState } from "react"
+import { useCallback, useMemo, useState } from "react"
 import {
   FlatList,
   type NativeScrollEvent,
@@ -12,8 +12,7 @@ import {
 import { Header } from "@/components/header"
 import { Screen } from "@/components/screen"
 import { Text } from "@/components/text"
-import { Tile, type TileItem } from "@/components/tile"
-import { navigateToBasedOnContent } from "@/components/tile"
+import { navigateToBasedOnContent, Tile, type TileItem } from "@/components/tile"
 import { useStores } from "@/models/RootStoreContext"
 import type { Tile as TileRecord } from "@/models/TileModel"
 import { useAppNavigation, useRouteParams } from "@/routes"
@@ -27,31 +26,22 @@ function text(value: unknown): string {
   return typeof value === "string" ? value : ""
 }
 
-/** The items of one shelf as a vertical list, opened by "See All". Loads nothing. */
+/**
+ * The items of one shelf as a vertical list, opened by "See All". Everything it shows comes with
+ * its address (the shelf's items as JSON text), so a reload shows the same list. Loads nothing.
+ */
 export const ListScreen = observer(function ListScreen() {
   const navigation = useAppNavigation()
   const linkTo = useLinkTo()
   const { favouriteContentStore } = useStores()
   const params = useRouteParams<"list">()
   const listParam = params.list
-  const titleParam = text(params.title)
+  const title = text(params.title)
   const type = text(params.type)
-
-  const [items, setItems] = useState<TileRecord[] | undefined>(undefined)
-  const [ready, setReady] = useState(false)
-  const [title, setTitle] = useState("")
-  const [prevScreen, setPrevScreen] = useState("")
+  const prevScreen = text(params.prevScreen) || "Back"
+  const isModal = params.isModal === true
+  const items = useMemo(() => parseListItems(listParam), [listParam])
   const [showTitle, setShowTitle] = useState(false)
-
-  useEffect(() => {
-    setReady(false)
-    setItems(parseListItems(listParam))
-    setTitle(titleParam)
-    setPrevScreen(text(params.prevScreen) || "Back")
-    setReady(true)
-    // The back label is taken over together with the list, as the list arrives with it.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [listParam, titleParam])
 
   const accent = GetTypeColour(type)
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -82,7 +72,7 @@ export const ListScreen = observer(function ListScreen() {
       preset="fixed"
       backgroundColor={color.containerBackground}
       statusBar="dark-content"
-      unsafe={params.isModal === true}
+      unsafe={isModal}
       style={[$root, { paddingBottom: prevScreen === "Back" ? 0 : 67 }]}
       testID="list-screen"
     >
@@ -94,7 +84,7 @@ export const ListScreen = observer(function ListScreen() {
         onLeftPress={() => navigation.goBack()}
       />
       <FlatList
-        data={ready && Array.isArray(items) ? items : []}
+        data={items ?? []}
         keyExtractor={(item, index) => item.id ?? `item-${index}`}
         renderItem={renderItem}
         ListHeaderComponent={<Text style={$title} text={title} role="heading" />}

@@ -1,0 +1,2 @@
+export * from "./load-failure"
+export * from "./useLoadProblem"

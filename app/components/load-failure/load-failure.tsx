@@ -1,0 +1,168 @@
+import { View, type StyleProp, type TextStyle, type ViewStyle } from "react-native"
+
+import { translate } from "@/i18n"
+import { color, fontSize, layout, space } from "@/theme"
+
+import { Button } from "../button"
+import { Text } from "../text"
+import { useLoadProblem, type LoadProblem, type LoadStatus } from "./useLoadProblem"
+
+export interface LoadFailureViewProps {
+  /** What went wrong; nothing is drawn without a problem. */
+  problem: LoadProblem | undefined
+  /**
+   * Whether the screen already shows content of an earlier load: then a small notice stands in
+   * for the message, and the content stays.
+   */
+  hasContent: boolean
+  /** Loads again ("Try again"). */
+  onRetry: () => void
+  /** Merged into the message's or the notice's box. */
+  style?: StyleProp<ViewStyle>
+  testID?: string
+}
+
+export interface LoadFailureProps extends Omit<LoadFailureViewProps, "problem"> {
+  /** The status of the screen's load (a store's or a detail's). */
+  status: LoadStatus | undefined
+  /** How long a pending load may take before it counts as not answering; `LOAD_TIMEOUT`. */
+  timeout?: number
+}
+
+const TEXTS = {
+  failed: {
+    title: "loadFailure.failedTitle",
+    message: "loadFailure.failedMessage",
+    notice: "loadFailure.failedNotice",
+  },
+  slow: {
+    title: "loadFailure.slowTitle",
+    message: "loadFailure.slowMessage",
+    notice: "loadFailure.slowNotice",
+  },
+} as const satisfies Record<LoadProblem, Record<string, string>>
+
+/**
+ * What a screen shows when its load failed or has not answered in time: a short message with
+ * "Try again" in place of the content, or, over content already on screen, a small notice with
+ * "Try again". Nothing while the load is fine.
+ */
+export function LoadFailure(props: LoadFailureProps) {
+  const { status, timeout, onRetry, ...rest } = props
+  const { problem, restart } = useLoadProblem(status, timeout)
+  const retry = () => {
+    restart()
+    onRetry()
+  }
+  return <LoadFailureView {...rest} problem={problem} onRetry={retry} />
+}
+
+/**
+ * `LoadFailure` for a screen that follows the load's problem itself (`useLoadProblem`), to
+ * hide its own loading look meanwhile; its retry should `restart` the wait.
+ */
+export function LoadFailureView(props: LoadFailureViewProps) {
+  const { problem, hasContent, onRetry: retry, style, testID = "load-failure" } = props
+  if (!problem) return null
+  const texts = TEXTS[problem]
+
+  if (hasContent) {
+    return (
+      <View style={[$notice, style]} testID={`${testID}-notice`}>
+        <Text role="status" style={$noticeText} text={translate(texts.notice)} />
+        <Button
+          preset="link"
+          text={translate("loadFailure.retry")}
+          textStyle={$noticeRetry}
+          style={$noticeButton}
+          onPress={retry}
+          testID={`${testID}-retry`}
+        />
+      </View>
+    )
+  }
+  return (
+    <View style={[$block, style]} testID={testID}>
+      <Text role="alert" style={$title} text={translate(texts.title)} />
+      <Text style={$message} text={translate(texts.message)} />
+      <Button
+        text={translate("loadFailure.retry")}
+        textStyle={$retryText}
+        style={$retry}
+        onPress={retry}
+        testID={`${testID}-retry`}
+      />
+    </View>
+  )
+}
+
+const $block: ViewStyle = {
+  flex: 1,
+  alignItems: "center",
+  justifyContent: "center",
+  paddingHorizontal: space.s32,
+  paddingVertical: space.s48,
+}
+
+const $title: TextStyle = {
+  fontSize: fontSize.xl,
+  fontWeight: "bold",
+  textAlign: "center",
+  color: color.text,
+}
+
+const $message: TextStyle = {
+  fontSize: fontSize.s15,
+  textAlign: "center",
+  color: color.textTint,
+  marginTop: space.md,
+}
+
+const $retry: ViewStyle = {
+  marginTop: space.xxl,
+  minHeight: layout.minTarget,
+  minWidth: 160,
+  borderRadius: 24,
+  paddingHorizontal: space.xxl,
+}
+
+const $retryText: TextStyle = {
+  fontSize: fontSize.base,
+  fontWeight: "bold",
+}
+
+const $notice: ViewStyle = {
+  position: "absolute",
+  left: space.lg,
+  right: space.lg,
+  bottom: space.lg,
+  flexDirection: "row",
+  alignItems: "center",
+  borderRadius: 10,
+  paddingLeft: space.lg,
+  paddingRight: space.sm,
+  backgroundColor: "rgba(0, 0, 0, 0.8)",
+  zIndex: 1000,
+}
+
+const $noticeText: TextStyle = {
+  flex: 1,
+  color: color.textWhite,
+  fontSize: fontSize.md,
+  paddingVertical: space.md,
+}
+
+const $noticeButton: ViewStyle = {
+  minHeight: layout.minTarget,
+  minWidth: layout.minTarget,
+  paddingHorizontal: space.md,
+  alignItems: "center",
+  justifyContent: "center",
+}
+
+const $noticeRetry: TextStyle = {
+  color: color.textWhite,
+  fontSize: fontSize.md,
+  fontWeight: "bold",
+  textDecorationLine: "underline",
+}

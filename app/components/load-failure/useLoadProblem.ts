@@ -1,0 +1,54 @@
+import { useCallback, useEffect, useState } from "react"
+
+import type { StatusType } from "@/models/extensions/withStatus"
+
+/** How long a load may stay unanswered before the screen says so, in milliseconds. */
+export const LOAD_TIMEOUT = 8000
+
+/**
+ * A load's status: a store's ("idle", "pending", "error") or a detail's ("ready", "loading",
+ * "failed").
+ */
+export type LoadStatus = StatusType | "ready" | "loading" | "failed"
+
+const AS_STORE_STATUS: Record<LoadStatus, StatusType> = {
+  idle: "idle",
+  ready: "idle",
+  pending: "pending",
+  loading: "pending",
+  error: "error",
+  failed: "error",
+}
+
+/** What went wrong with a load: it failed, or it has not answered within `LOAD_TIMEOUT`. */
+export type LoadProblem = "failed" | "slow"
+
+/**
+ * The problem of a load with status `status`: "failed" once it is "error", "slow" once it has
+ * been "pending" for `timeout` milliseconds, nothing otherwise. Each new load, and each
+ * `restart` (a retry of a load still pending), starts the wait again.
+ */
+export function useLoadProblem(given: LoadStatus | undefined, timeout: number = LOAD_TIMEOUT) {
+  const status = given === undefined ? undefined : AS_STORE_STATUS[given]
+  const [seen, setSeen] = useState(status)
+  // Every wait has its number; `slowWait` is the one that ran out.
+  const [wait, setWait] = useState(0)
+  const [slowWait, setSlowWait] = useState(-1)
+  if (status !== seen) {
+    setSeen(status)
+    if (status === "pending") setWait(wait + 1)
+  }
+
+  const pending = status === "pending"
+  useEffect(() => {
+    if (!pending) return
+    const timer = setTimeout(() => setSlowWait(wait), timeout)
+    return () => clearTimeout(timer)
+  }, [pending, wait, timeout])
+
+  const restart = useCallback(() => setWait((current) => current + 1), [])
+  let problem: LoadProblem | undefined
+  if (status === "error") problem = "failed"
+  else if (pending && slowWait === wait) problem = "slow"
+  return { problem, restart }
+}
