@@ -31,6 +31,7 @@ import { pushChecks } from "./pushChecks"
 import { repeatVisitChecks } from "./repeatVisitChecks"
 import { createUserWithProfile as createUser, serviceJson, storeSignedInUser } from "./session"
 import { settingsChecks } from "./settingsChecks"
+import { signupChecks } from "./signupChecks"
 import { serveStatic, type StaticServer } from "./staticServer"
 
 const ARTIFACTS = path.join(ROOT, "e2e", "artifacts")
@@ -184,6 +185,7 @@ async function runChecks(server: StaticServer, browser: Browser): Promise<number
     ...loadFailureChecks(context),
     ...detailChecks(context),
     ...accountChecks(context),
+    ...signupChecks(context),
     ...settingsChecks(context),
     ...offlineChecks(context),
     ...accessibilityChecks(context),
