@@ -6,12 +6,15 @@
  * Build settings read here (the EXPO_PUBLIC_ ones are also read by the app, app/config/settings.ts):
  * - EXPO_PUBLIC_FIREBASE_PROJECT_ID with GOOGLE_SERVICES_JSON and GOOGLE_SERVICE_INFO_PLIST (paths
  *   of the Firebase project's files for Android and iOS): cloud messaging and Firebase Analytics.
+ *   Only the native projects need the files: without them a web export works, and making the
+ *   native projects (`npx expo prebuild`) fails saying so.
  * - EXPO_PUBLIC_INTERCOM_APP_ID (the SDK keys are given to the app; INTERCOM_REGION: US, EU, AU).
  * - EXPO_PUBLIC_SENTRY_DSN (SENTRY_ORG, SENTRY_PROJECT and SENTRY_AUTH_TOKEN upload source maps).
  * - EXPO_PUBLIC_BRANCH_KEY, and EXPO_PUBLIC_DEEP_LINK_URL for the app's web links.
  * - EXPO_PUBLIC_FACEBOOK_APP_ID and EXPO_PUBLIC_FACEBOOK_CLIENT_TOKEN.
  */
 import type { ConfigContext, ExpoConfig } from "expo/config"
+import { withDangerousMod, type ConfigPlugin } from "expo/config-plugins"
 
 type Plugins = NonNullable<ExpoConfig["plugins"]>
 
@@ -28,6 +31,21 @@ function hostOf(url: string): string | undefined {
   }
 }
 
+/** Stops the making of the native projects (and only that) with `message`. */
+function failNativeProjects(message: string): ConfigPlugin {
+  return (config) =>
+    (["android", "ios"] as const).reduce(
+      (next, platform) =>
+        withDangerousMod(next, [
+          platform,
+          async () => {
+            throw new Error(message)
+          },
+        ]),
+      config,
+    )
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const base = config as ExpoConfig
   const plugins: Plugins = [...(base.plugins ?? [])]
@@ -39,17 +57,20 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     const androidFile = setting("GOOGLE_SERVICES_JSON")
     const iosFile = setting("GOOGLE_SERVICE_INFO_PLIST")
     if (androidFile === "" || iosFile === "") {
-      throw new Error(
-        "EXPO_PUBLIC_FIREBASE_PROJECT_ID is set: GOOGLE_SERVICES_JSON and GOOGLE_SERVICE_INFO_PLIST must name the project's files",
+      plugins.push(
+        failNativeProjects(
+          "EXPO_PUBLIC_FIREBASE_PROJECT_ID is set: GOOGLE_SERVICES_JSON and GOOGLE_SERVICE_INFO_PLIST must name the project's files",
+        ) as never,
+      )
+    } else {
+      android.googleServicesFile = androidFile
+      ios.googleServicesFile = iosFile
+      plugins.push(
+        "@react-native-firebase/app",
+        "@react-native-firebase/messaging",
+        "@react-native-firebase/analytics",
       )
     }
-    android.googleServicesFile = androidFile
-    ios.googleServicesFile = iosFile
-    plugins.push(
-      "@react-native-firebase/app",
-      "@react-native-firebase/messaging",
-      "@react-native-firebase/analytics",
-    )
   }
 
   const intercomAppId = setting("EXPO_PUBLIC_INTERCOM_APP_ID")

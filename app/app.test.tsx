@@ -60,6 +60,9 @@ async function storeSignedInUser(config: Record<string, unknown> = {}) {
 
 describe("the app root", () => {
   test("a cold start shows the sign-up stack and reports one launch", async () => {
+    // The session recorder is started once per process, at the first render of this file.
+    const schematic = jest.spyOn(sessionRecorder, "optIntoSchematicRecordings")
+    const start = jest.spyOn(sessionRecorder, "startWithKey")
     render(<App />)
     expect(await screen.findByTestId("onboarding-screen", {}, { timeout: 10000 })).toBeTruthy()
     await startupSettled()
@@ -75,10 +78,13 @@ describe("the app root", () => {
       visibility: "GONE",
     })
     expect(socialSdk.initialized).toBe(true)
-    expect(sessionRecorder.calls.map((call) => call.type)).toEqual([
-      "optIntoSchematicRecordings",
-      "startWithKey",
-    ])
+    // Schematic recordings first: they must be chosen before the session starts.
+    expect([...schematic.mock.invocationCallOrder, ...start.mock.invocationCallOrder]).toEqual(
+      [...schematic.mock.invocationCallOrder, ...start.mock.invocationCallOrder].sort(
+        (a, b) => a - b,
+      ),
+    )
+    expect([schematic.mock.calls.length, start.mock.calls.length]).toEqual([1, 1])
   })
 
   test.each([

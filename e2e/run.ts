@@ -33,6 +33,7 @@ import { createUserWithProfile as createUser, serviceJson, storeSignedInUser } f
 import { settingsChecks } from "./settingsChecks"
 import { signupChecks } from "./signupChecks"
 import { serveStatic, type StaticServer } from "./staticServer"
+import { vendorSdkChecks } from "./vendorSdkChecks"
 
 const ARTIFACTS = path.join(ROOT, "e2e", "artifacts")
 const DIST = path.join(ROOT, "dist")
@@ -193,6 +194,7 @@ async function runChecks(server: StaticServer, browser: Browser): Promise<number
     ...layoutChecks(context),
     ...firstScreenChecks(context),
     ...repeatVisitChecks(context),
+    ...vendorSdkChecks(context),
   )
 
   const chosen = chosenChecks(checks, process.env.KINDARA_E2E_ONLY)

@@ -114,7 +114,14 @@ async function writeServiceWorker(dir: string) {
   const { warnings } = await generateSW({
     globDirectory: dir,
     globPatterns: ["**/*.{html,js,css,woff2,ttf,png,jpg,svg,ico,webmanifest}"],
-    globIgnores: [SERVICE_WORKER, "**/*.map", "metadata.json"],
+    // The hosted services' SDKs load only when the build names their service (app/services),
+    // from the network after the first screen: the worker does not fetch them for every visitor.
+    globIgnores: [
+      SERVICE_WORKER,
+      "**/*.map",
+      "metadata.json",
+      "**/{sentrySdk,mixpanelBrowser,firebaseJsSdk}-*.js",
+    ],
     swDest: path.join(dir, SERVICE_WORKER),
     // The first screen's script is larger than workbox's default limit of 2 MiB in development
     // exports; keep it whatever its size.

@@ -25,6 +25,8 @@ export const rawSettings = {
   INTERCOM_IOS_API_KEY: process.env.EXPO_PUBLIC_INTERCOM_IOS_API_KEY,
   INTERCOM_ANDROID_API_KEY: process.env.EXPO_PUBLIC_INTERCOM_ANDROID_API_KEY,
   FIREBASE_PROJECT_ID: process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID,
+  FIREBASE_APP_ID: process.env.EXPO_PUBLIC_FIREBASE_APP_ID,
+  FIREBASE_MEASUREMENT_ID: process.env.EXPO_PUBLIC_FIREBASE_MEASUREMENT_ID,
   BRANCH_KEY: process.env.EXPO_PUBLIC_BRANCH_KEY,
   FACEBOOK_APP_ID: process.env.EXPO_PUBLIC_FACEBOOK_APP_ID,
   FACEBOOK_CLIENT_TOKEN: process.env.EXPO_PUBLIC_FACEBOOK_CLIENT_TOKEN,
@@ -94,6 +96,12 @@ export interface Settings {
    * (see app.config.ts). Empty: cloud messaging and Firebase Analytics stay off on the phones.
    */
   firebaseProjectId: string
+  /**
+   * The project's web app, under which the web build sends Firebase Analytics (with the project
+   * and `firebaseWebApiKey`); either empty: Firebase Analytics stays off on the web.
+   */
+  firebaseAppId: string
+  firebaseMeasurementId: string
   /** The deep-link service's key (live or test). */
   branchKey: string
   /** The social SDK's app id and client token. */
@@ -135,6 +143,8 @@ export const settings: Settings = Object.freeze({
   intercomIosApiKey: text(rawSettings.INTERCOM_IOS_API_KEY) ?? "",
   intercomAndroidApiKey: text(rawSettings.INTERCOM_ANDROID_API_KEY) ?? "",
   firebaseProjectId: text(rawSettings.FIREBASE_PROJECT_ID) ?? "",
+  firebaseAppId: text(rawSettings.FIREBASE_APP_ID) ?? "",
+  firebaseMeasurementId: text(rawSettings.FIREBASE_MEASUREMENT_ID) ?? "",
   branchKey: text(rawSettings.BRANCH_KEY) ?? "",
   facebookAppId: text(rawSettings.FACEBOOK_APP_ID) ?? "",
   facebookClientToken: text(rawSettings.FACEBOOK_CLIENT_TOKEN) ?? "",

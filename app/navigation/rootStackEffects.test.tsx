@@ -7,9 +7,9 @@ import { UNREADMSGCOUNT_STORAGE_KEY } from "@/services/api/constants"
 import { cloudMessaging } from "@/services/cloudMessaging"
 import { errorReporter } from "@/services/errorReporter"
 import { wholeNumberOf } from "@/services/pushNotifications"
-import { createRecordingSessionRecorder } from "@/services/sessionRecorder"
 import { flush, signedInUser } from "@/testing"
 import { heldConfig, shellTree, type ShellTree } from "@/testing/navigation/shellTestKit"
+import { recordingSessionRecorder } from "@/testing/recordingServices"
 
 import { notificationHooks, type NotificationHooks } from "./notificationHooks"
 import {
@@ -43,7 +43,7 @@ function recordingServices() {
     registerPushToken: note("registerPushToken"),
   }
   const preloaded: string[][] = []
-  const sessionRecorder = createRecordingSessionRecorder()
+  const sessionRecorder = recordingSessionRecorder()
   const users: unknown[] = []
   const services: RootStackServices = {
     hooks,
@@ -90,7 +90,7 @@ describe("the root stack's effects", () => {
         "registerPushToken",
       ].sort(),
     )
-    expect(sessionRecorder.userIdentity).toBe("uid-1")
+    expect(sessionRecorder.state.userIdentity).toBe("uid-1")
     expect(users).toHaveLength(1)
   })
 

@@ -35,7 +35,7 @@ export interface BackendSettings {
   minBuildNumber: number
   logRequests: boolean
   /** The messenger's identity verification keys; the app asks for its user hash. */
-  messengerIdentityKeys: { ios?: string; android?: string }
+  messengerIdentityKeys: { ios?: string; android?: string; web?: string }
   /** The token of the experts' page "/expert"; without one the page is refused. */
   expertToken?: string
   /** Messages one parent may write to the experts per minute. */
@@ -102,6 +102,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): BackendSetti
     messengerIdentityKeys: {
       ios: text(env.KINDARA_INTERCOM_IOS_IDENTITY_VERIFICATION_KEY),
       android: text(env.KINDARA_INTERCOM_ANDROID_IDENTITY_VERIFICATION_KEY),
+      web: text(env.KINDARA_INTERCOM_WEB_IDENTITY_VERIFICATION_KEY),
     },
     expertToken: text(env.KINDARA_EXPERT_TOKEN),
     messagesPerMinute: integer("KINDARA_MESSAGES_PER_MINUTE", env.KINDARA_MESSAGES_PER_MINUTE, 20),

@@ -1,6 +1,7 @@
 import { getSnapshot, isStateTreeNode } from "mobx-state-tree"
 
 import { settings } from "@/config/settings"
+import { errorReporter } from "@/services/errorReporter"
 import { logInfo } from "@/utils"
 
 import { FirebaseTracker } from "./FirebaseTracker"
@@ -111,12 +112,21 @@ export class Analytics {
   }
 
   /**
-   * Tells the trackers who the user is: their details (none at sign-out) and all focus
-   * categories of the profile questionnaire.
+   * Tells the trackers and the error reporter who the user is: their details (none at sign-out)
+   * and all focus categories of the profile questionnaire. When the user they knew is gone
+   * (sign-out), each first forgets them.
    */
   static setupUser(userDetails: unknown, focusCategories?: unknown): void {
     const user = trackedUserOf(userDetails)
     const focus = focusListOf(focusCategories)
+    const uid = uidOf(user)
+    const previousUid = uidOf(Analytics.userDetails)
+    if (previousUid !== undefined && previousUid !== uid) {
+      for (const tracker of Analytics.Trackers) {
+        reach(tracker, "resetUser()", (t) => t.resetUser?.())
+      }
+    }
+    errorReporter.setUser(uid === undefined ? null : { id: uid })
     for (const tracker of Analytics.Trackers) {
       reach(tracker, "setupUser()", (t) => t.setupUser(user, focus))
     }

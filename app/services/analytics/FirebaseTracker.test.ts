@@ -1,6 +1,6 @@
 import { errorReporter } from "@/services/errorReporter"
-import { createRecordingFirebaseAnalytics } from "@/services/firebaseAnalytics"
 import { focusCategory, makePreferences, makeUser } from "@/testing/analytics/trackedUsers"
+import { recordingFirebaseAnalytics } from "@/testing/recordingServices"
 import { getApplicationVersion, getBuildNumber } from "@/utils"
 
 import { FirebaseTracker, firebaseEventName, firebaseParameterValue } from "./FirebaseTracker"
@@ -9,7 +9,7 @@ import type { TrackedUser } from "./types"
 const BUILD_NO = `${getApplicationVersion()}_${getBuildNumber()}`
 
 function tracker() {
-  const analytics = createRecordingFirebaseAnalytics()
+  const analytics = recordingFirebaseAnalytics()
   return { analytics, tracker: new FirebaseTracker(analytics) }
 }
 
@@ -17,7 +17,7 @@ beforeEach(() => errorReporter.clear())
 
 describe("FirebaseTracker events", () => {
   test("creating the tracker starts the analytics module", () => {
-    expect(tracker().analytics.initialized).toBe(true)
+    expect(tracker().analytics.state.initialized).toBe(true)
   })
 
   test.each([
@@ -31,7 +31,7 @@ describe("FirebaseTracker events", () => {
     expect(firebaseEventName(category, action)).toBe(name)
     const { analytics, tracker: firebase } = tracker()
     firebase.trackEvent(category, action)
-    expect(analytics.events.map((event) => event.name)).toEqual([name])
+    expect(analytics.state.events.map((event) => event.name)).toEqual([name])
   })
 
   test("every property becomes a text parameter of the same key, cut to 100 characters", () => {
@@ -44,7 +44,7 @@ describe("FirebaseTracker events", () => {
       missing: undefined,
       nothing: null,
     })
-    expect(analytics.events[0]?.params).toEqual({
+    expect(analytics.state.events[0]?.params).toEqual({
       audioTitle: "t".repeat(100),
       audioTime: "12.5",
       "\u200BaudioUrl": "https://example.com/a.mp3",
@@ -94,8 +94,8 @@ describe("FirebaseTracker user properties", () => {
       }),
       [focusCategory("Screen time")],
     )
-    expect(analytics.userId).toBe("user-1")
-    expect(analytics.userProperties).toEqual({
+    expect(analytics.state.userId).toBe("user-1")
+    expect(analytics.state.userProperties).toEqual({
       buildNo: BUILD_NO,
       uid: "user-1",
       source: "school",
@@ -119,8 +119,8 @@ describe("FirebaseTracker user properties", () => {
   ])("%s: only the build number is set", (_name, user) => {
     const { analytics, tracker: firebase } = tracker()
     firebase.setupUser(user)
-    expect(analytics.userProperties).toEqual({ buildNo: BUILD_NO })
-    expect(analytics.userId).toBeNull()
+    expect(analytics.state.userProperties).toEqual({ buildNo: BUILD_NO })
+    expect(analytics.state.userId).toBeNull()
   })
 
   test.each<[string, Partial<TrackedUser>, Record<string, string>]>([
@@ -148,13 +148,13 @@ describe("FirebaseTracker user properties", () => {
   ])("%s", (_name, overrides, expected) => {
     const { analytics, tracker: firebase } = tracker()
     firebase.setupUser(makeUser(overrides))
-    expect(analytics.userProperties).toMatchObject(expected)
+    expect(analytics.state.userProperties).toMatchObject(expected)
   })
 
   test("without preferences no profile properties are set", () => {
     const { analytics, tracker: firebase } = tracker()
     firebase.setupUser(makeUser({ userPreferences: null }))
-    expect(Object.keys(analytics.userProperties).sort()).toEqual(
+    expect(Object.keys(analytics.state.userProperties).sort()).toEqual(
       ["buildNo", "confidence", "focus", "source", "sourceText", "uid"].sort(),
     )
   })

@@ -80,6 +80,11 @@ export class FirebaseTracker implements Tracker {
     this.analytics.logEvent(firebaseEventName(category, action), firebaseEventParams(properties))
   }
 
+  /** Forgets the user id and the user properties of the user who signed out. */
+  resetUser(): void {
+    this.analytics.resetAnalyticsData()
+  }
+
   setupUser(userDetails: TrackedUser | null | undefined, _focusCategories?: FocusCategories): void {
     logInfo(CATEGORY, "setupUser()")
     const analytics = this.analytics

@@ -1,8 +1,8 @@
 import { DEFAULT_CONFIG } from "@/services/api"
 import { errorReporter } from "@/services/errorReporter"
-import { createRecordingMixpanel } from "@/services/mixpanel"
 import { itemAt } from "@/testing"
 import { focusCategory, makePreferences, makeUser } from "@/testing/analytics/trackedUsers"
+import { recordingMixpanel } from "@/testing/recordingServices"
 import { getApplicationVersion, getBuildNumber } from "@/utils"
 
 import { MixPanelTracker } from "./MixPanelTracker"
@@ -11,7 +11,7 @@ import type { TrackedUser } from "./types"
 const BUILD_NO = `${getApplicationVersion()}_${getBuildNumber()}`
 
 async function startedTracker() {
-  const client = createRecordingMixpanel()
+  const client = recordingMixpanel()
   const tracker = new MixPanelTracker(client)
   await tracker.init("project-token")
   return { client, tracker }
@@ -21,23 +21,23 @@ beforeEach(() => errorReporter.clear())
 
 describe("MixPanelTracker start and first run", () => {
   test("init starts Mixpanel and counts one app start per init", async () => {
-    const client = createRecordingMixpanel()
+    const client = recordingMixpanel()
     await new MixPanelTracker(client).init("project-token")
-    expect(client.initialized).toBe(true)
-    expect(client.people["app-usage"]).toBe(1)
+    expect(client.state.initialized).toBe(true)
+    expect(client.state.people["app-usage"]).toBe(1)
     await new MixPanelTracker(client).init("project-token")
-    expect(client.people["app-usage"]).toBe(2)
+    expect(client.state.people["app-usage"]).toBe(2)
   })
 
   test("firstRun sets app-usage to 1 only when it has no value yet", async () => {
     const { client, tracker } = await startedTracker()
     client.getPeople().increment("app-usage", 4)
     tracker.firstRun()
-    expect(client.people["app-usage"]).toBe(5)
+    expect(client.state.people["app-usage"]).toBe(5)
 
     client.reset()
     tracker.firstRun()
-    expect(client.people["app-usage"]).toBe(1)
+    expect(client.state.people["app-usage"]).toBe(1)
     expect(errorReporter.breadcrumbs.map((c) => [c.category, c.message])).toContainEqual([
       "MixPanelTracker",
       "firstRun()",
@@ -45,7 +45,7 @@ describe("MixPanelTracker start and first run", () => {
   })
 
   test("a tracker whose init failed sends nothing", async () => {
-    const client = createRecordingMixpanel()
+    const client = recordingMixpanel()
     jest.spyOn(client, "init").mockRejectedValue(new Error("offline"))
     const tracker = new MixPanelTracker(client)
     await expect(tracker.init("project-token")).resolves.toBeUndefined()
@@ -59,8 +59,8 @@ describe("MixPanelTracker events", () => {
   test("the event is named by the category; action, properties, env and buildNo in this order", async () => {
     const { client, tracker } = await startedTracker()
     tracker.trackEvent("list-view", "loaded", { shelfTitle: "Sleep", eventFrom: "For You" })
-    expect(client.events).toHaveLength(1)
-    const sent = itemAt(client.events)
+    expect(client.state.events).toHaveLength(1)
+    const sent = itemAt(client.state.events)
     expect(sent.event).toBe("list-view")
     expect(Object.entries(sent.properties)).toEqual([
       ["action", "loaded"],
@@ -79,7 +79,7 @@ describe("MixPanelTracker events", () => {
       buildNo: "y",
       long: "a".repeat(150),
     })
-    expect(client.events[0]?.properties).toEqual({
+    expect(client.state.events[0]?.properties).toEqual({
       action: "mine",
       env: DEFAULT_CONFIG.env,
       buildNo: DEFAULT_CONFIG.build_number,
@@ -90,7 +90,7 @@ describe("MixPanelTracker events", () => {
   test("an event without properties carries action, env and buildNo", async () => {
     const { client, tracker } = await startedTracker()
     tracker.trackEvent("application", "application_launch")
-    expect(client.events[0]).toMatchObject({
+    expect(client.state.events[0]).toMatchObject({
       event: "application",
       properties: { action: "application_launch", env: DEFAULT_CONFIG.env },
     })
@@ -106,8 +106,8 @@ describe("MixPanelTracker user properties", () => {
     const all = [focusCategory("Sleep & Routines", "Big Feelings"), focusCategory("Screen time")]
     tracker.setupUser(makeUser(), all)
 
-    expect(client.distinctId).toBe("user-1")
-    expect(client.people).toEqual({
+    expect(client.state.distinctId).toBe("user-1")
+    expect(client.state.people).toEqual({
       "app-usage": 1,
       buildNo: BUILD_NO,
       "focus-sleep__routines": 1,
@@ -126,7 +126,7 @@ describe("MixPanelTracker user properties", () => {
       age_to: "6",
     })
     const order = client.calls.map((call) =>
-      call.type === "people.set" ? call.name : call.type === "identify" ? "(identify)" : null,
+      call.type === "people.set" ? call.args[0] : call.type === "identify" ? "(identify)" : null,
     )
     expect(order.filter(Boolean)).toEqual([
       "buildNo",
@@ -160,8 +160,8 @@ describe("MixPanelTracker user properties", () => {
   ])("%s: only the build number is set", async (_name, user) => {
     const { client, tracker } = await startedTracker()
     tracker.setupUser(user, [focusCategory("Sleep & Routines")])
-    expect(client.people).toEqual({ "app-usage": 1, buildNo: BUILD_NO })
-    expect(client.distinctId).toBeUndefined()
+    expect(client.state.people).toEqual({ "app-usage": 1, buildNo: BUILD_NO })
+    expect(client.state.distinctId).toBeUndefined()
   })
 
   test.each([
@@ -186,15 +186,15 @@ describe("MixPanelTracker user properties", () => {
   ])("%s", async (_name, userPreferences, expected) => {
     const { client, tracker } = await startedTracker()
     tracker.setupUser(makeUser({ userPreferences }), [])
-    expect(client.people).toMatchObject(expected)
+    expect(client.state.people).toMatchObject(expected)
   })
 
   test("a user without preferences gets no profile properties", async () => {
     const { client, tracker } = await startedTracker()
     tracker.setupUser(makeUser({ userPreferences: null, lastName: undefined }), [])
-    expect(client.people).toMatchObject({ uid: "user-1", $name: "Ada " })
+    expect(client.state.people).toMatchObject({ uid: "user-1", $name: "Ada " })
     for (const name of ["role", "confidence", "number_of_children", "age_from", "age_to"]) {
-      expect(client.people).not.toHaveProperty(name)
+      expect(client.state.people).not.toHaveProperty(name)
     }
   })
 
@@ -205,7 +205,7 @@ describe("MixPanelTracker user properties", () => {
   ])("%s: no focus flags", async (_name, all) => {
     const { client, tracker } = await startedTracker()
     tracker.setupUser(makeUser(), all)
-    expect(Object.keys(client.people).filter((name) => name.startsWith("focus-"))).toEqual([])
-    expect(client.distinctId).toBe("user-1")
+    expect(Object.keys(client.state.people).filter((name) => name.startsWith("focus-"))).toEqual([])
+    expect(client.state.distinctId).toBe("user-1")
   })
 })

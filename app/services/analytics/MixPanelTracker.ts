@@ -57,6 +57,11 @@ export class MixPanelTracker implements Tracker {
     })
   }
 
+  /** A new anonymous Mixpanel user: later events and people properties are not the last user's. */
+  resetUser(): void {
+    this.instance?.reset()
+  }
+
   setupUser(userDetails: TrackedUser | null | undefined, focusCategories?: FocusCategories): void {
     logInfo(CATEGORY, "setupUser()")
     const mixpanel = this.instance

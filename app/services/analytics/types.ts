@@ -40,6 +40,8 @@ export interface Tracker {
     properties?: EventProperties,
   ): void | Promise<unknown>
   setupUser(user: TrackedUser | null | undefined, focusCategories?: FocusCategories): void
+  /** The user it was told about has signed out: the service forgets who they were. */
+  resetUser?(): void
 }
 
 /** The part of the content API client that posts backend events. */

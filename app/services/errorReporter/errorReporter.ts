@@ -29,6 +29,9 @@ export function createMemoryErrorReporter(): ErrorReporter {
       exceptions.push(error)
       logger.error("exception", error)
     },
+    setUser() {
+      // Reports kept on the device need no user.
+    },
     get breadcrumbs() {
       return crumbs
     },

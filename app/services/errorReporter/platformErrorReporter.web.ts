@@ -1,7 +1,32 @@
-import { createMemoryErrorReporter } from "./errorReporter"
+import { deferSdk } from "@/services/deferredSdk"
+
+import { createSentryErrorReporter, type SentrySdk } from "./sentryErrorReporter"
 import type { ErrorReporter } from "./types"
 
-/** The web build keeps its breadcrumbs on the page. */
+async function loadSentry(): Promise<SentrySdk> {
+  return (await import("./sentrySdk")) as SentrySdk
+}
+
+/**
+ * The web build's Sentry, loaded after the first screen and only with a data source name: what
+ * the app reports before then waits for it (the most recent reports only).
+ */
+export function createWebSentry(load: () => Promise<SentrySdk> = loadSentry): SentrySdk {
+  const deferred = deferSdk<SentrySdk>(
+    "Error reporting",
+    ["init", "addBreadcrumb", "captureException", "setUser"],
+    load,
+  )
+  return {
+    ...deferred.sdk,
+    init(options) {
+      deferred.sdk.init(options)
+      void deferred.load()
+    },
+  }
+}
+
+/** The web build reports to Sentry through its SDK for the web. */
 export function createErrorReporter(): ErrorReporter {
-  return createMemoryErrorReporter()
+  return createSentryErrorReporter(createWebSentry())
 }

@@ -13,12 +13,13 @@ export interface SentrySdk {
     data?: Record<string, unknown>
   }): void
   captureException(error: unknown): unknown
+  setUser(user: { id: string } | null): unknown
 }
 
 /**
- * The phone builds' reporter: breadcrumbs and exceptions go to Sentry once it is started with a
- * data source name, and are also kept in memory for diagnostics. Without a name nothing leaves
- * the device.
+ * The reporter over Sentry: breadcrumbs, exceptions and the user go to Sentry once it is started
+ * with a data source name; breadcrumbs and exceptions are also kept in memory for diagnostics.
+ * Without a name nothing leaves the device.
  */
 export function createSentryErrorReporter(sentry: SentrySdk): ErrorReporter {
   const local = createMemoryErrorReporter()
@@ -53,6 +54,9 @@ export function createSentryErrorReporter(sentry: SentrySdk): ErrorReporter {
     captureException(error) {
       local.captureException(error)
       if (started) guarded("Error reporting", () => sentry.captureException(error))
+    },
+    setUser(user) {
+      if (started) guarded("Error reporting", () => sentry.setUser(user ? { id: user.id } : null))
     },
     get breadcrumbs() {
       return local.breadcrumbs

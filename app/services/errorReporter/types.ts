@@ -14,6 +14,8 @@ export interface ErrorReporter {
   init(options: { dsn: string; environment: string }): void
   addBreadcrumb(crumb: Omit<Breadcrumb, "timestamp">): void
   captureException(error: unknown): void
+  /** Ties the reports from now on to the signed-in user (by id only), or to nobody. */
+  setUser(user: { id: string } | null): void
   /** What has been recorded so far, oldest first (kept for diagnostics and tests). */
   readonly breadcrumbs: readonly Breadcrumb[]
   readonly exceptions: readonly unknown[]

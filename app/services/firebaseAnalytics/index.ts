@@ -2,7 +2,6 @@ import { createFirebaseAnalytics } from "./platformFirebaseAnalytics"
 import type { FirebaseAnalyticsService } from "./types"
 
 export * from "./types"
-export { createRecordingFirebaseAnalytics, MAX_RECORDED_FIREBASE_CALLS } from "./firebaseAnalytics"
 export { createNativeFirebaseAnalytics, type FirebaseAnalyticsSdk } from "./nativeFirebaseAnalytics"
 
 /** The app's one Firebase Analytics module. */

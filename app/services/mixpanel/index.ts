@@ -2,7 +2,6 @@ import { createMixpanel } from "./platformMixpanel"
 import type { MixpanelService } from "./types"
 
 export * from "./types"
-export { createRecordingMixpanel, MAX_RECORDED_MIXPANEL_CALLS } from "./mixpanel"
 export {
   createNativeMixpanel,
   type MixpanelClient,

@@ -1,6 +1,5 @@
 import { createSdkLink } from "@/services/serviceSwitch"
 
-import { createRecordingMixpanel } from "./mixpanel"
 import type { MixpanelPeople, MixpanelProperties, MixpanelService } from "./types"
 
 /** One Mixpanel client of the SDK, as far as the app uses it. */
@@ -20,31 +19,26 @@ export interface MixpanelClient {
 export type MixpanelClientFactory = (token: string) => MixpanelClient
 
 /**
- * The phone builds' Mixpanel: the SDK's client for the project token, with every call also kept
- * in memory for diagnostics. Without a token the SDK is never touched.
+ * Mixpanel through the SDK's client for the project token. Without a token the SDK is never
+ * touched; a call that fails in the SDK is logged and never reaches the app.
  */
 export function createNativeMixpanel(createClient: MixpanelClientFactory): MixpanelService {
-  const local = createRecordingMixpanel()
   const link = createSdkLink<MixpanelClient>("Mixpanel", "EXPO_PUBLIC_MIXPANEL_TOKEN")
 
   const people: MixpanelPeople = {
     set(name, value) {
-      local.getPeople().set(name, value)
       link.send((sdk) => sdk.getPeople().set(name, value as never))
     },
     setOnce(name, value) {
-      local.getPeople().setOnce(name, value)
       link.send((sdk) => sdk.getPeople().setOnce(name, value as never))
     },
     increment(name, by) {
-      local.getPeople().increment(name, by)
       link.send((sdk) => sdk.getPeople().increment(name, by))
     },
   }
 
   return {
     async init(token) {
-      await local.init(token)
       if (link.attached || link.off(token)) return
       await link.connectAsync(async () => {
         const client = createClient(token)
@@ -52,38 +46,17 @@ export function createNativeMixpanel(createClient: MixpanelClientFactory): Mixpa
         return client
       })
     },
-    get initialized() {
-      return local.initialized
-    },
     track(event, properties = {}) {
-      local.track(event, properties)
       link.send((sdk) => sdk.track(event, { ...properties }))
     },
     identify(distinctId) {
-      local.identify(distinctId)
       link.send((sdk) => sdk.identify(distinctId))
     },
     reset() {
-      local.reset()
       link.send((sdk) => sdk.reset())
     },
     getPeople() {
       return people
-    },
-    get calls() {
-      return local.calls
-    },
-    get events() {
-      return local.events
-    },
-    get people() {
-      return local.people
-    },
-    get distinctId() {
-      return local.distinctId
-    },
-    clear() {
-      local.clear()
     },
   }
 }

@@ -11,41 +11,14 @@ export interface MixpanelPeople {
   increment(name: string, by: number): void
 }
 
-/** One call the app made, in the order it was made. */
-export type MixpanelCall =
-  | { type: "init" }
-  | { type: "track"; event: string; properties: MixpanelProperties }
-  | { type: "identify"; distinctId: string }
-  | { type: "reset" }
-  | { type: "people.set"; name: string; value: unknown }
-  | { type: "people.setOnce"; name: string; value: unknown }
-  | { type: "people.increment"; name: string; by: number }
-
-export interface TrackedMixpanelEvent {
-  event: string
-  properties: MixpanelProperties
-  /** The distinct id the event was sent under (undefined while the user is anonymous). */
-  distinctId: string | undefined
-}
-
 /** What the app asks of Mixpanel. */
 export interface MixpanelService {
-  /** Starts the client with the project token. */
+  /** Starts the client with the project token (empty: Mixpanel stays off). */
   init(token: string): Promise<void>
-  readonly initialized: boolean
   track(event: string, properties?: MixpanelProperties): void
   /** Attaches what follows (events and the people profile) to the user `distinctId`. */
   identify(distinctId: string): void
   /** Forgets the identified user and their profile. */
   reset(): void
   getPeople(): MixpanelPeople
-
-  // What the client was sent, kept for diagnostics and tests (most recent entries only).
-  readonly calls: readonly MixpanelCall[]
-  readonly events: readonly TrackedMixpanelEvent[]
-  /** The people profile as it stands now. */
-  readonly people: Readonly<MixpanelProperties>
-  readonly distinctId: string | undefined
-  /** Forgets everything recorded, the started state included. */
-  clear(): void
 }

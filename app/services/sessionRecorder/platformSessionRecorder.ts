@@ -1,9 +1,9 @@
 import UXCam from "react-native-ux-cam"
 
-import type { RecordingSessionRecorder } from "./sessionRecorder"
+import type { SessionRecorderService } from "./types"
 import { createUxcamSessionRecorder } from "./uxcamSessionRecorder"
 
 /** The phone builds record sessions with UXCam. */
-export function createSessionRecorder(): RecordingSessionRecorder {
+export function createSessionRecorder(): SessionRecorderService {
   return createUxcamSessionRecorder(UXCam)
 }

@@ -1,6 +1,10 @@
-import { createRecordingSessionRecorder, type RecordingSessionRecorder } from "./sessionRecorder"
+import type { SessionRecorderService } from "./types"
 
-/** The web build records no sessions; what was asked stays observable. */
-export function createSessionRecorder(): RecordingSessionRecorder {
-  return createRecordingSessionRecorder()
+/** The session recorder has no web SDK: the web build records no sessions. */
+export function createSessionRecorder(): SessionRecorderService {
+  return {
+    optIntoSchematicRecordings() {},
+    startWithKey() {},
+    setUserIdentity() {},
+  }
 }

@@ -7,9 +7,3 @@ export interface SessionRecorderService {
   /** Ties the recordings from now on to a user id. */
   setUserIdentity(userId: string): void
 }
-
-/** One thing the app asked of the session recorder. The app key is never kept. */
-export type SessionRecorderCall =
-  | { type: "optIntoSchematicRecordings" }
-  | { type: "startWithKey"; hasKey: boolean }
-  | { type: "setUserIdentity"; userId: string }

@@ -121,6 +121,7 @@ export function sentryModule() {
     init: jest.fn(),
     addBreadcrumb: jest.fn(),
     captureException: jest.fn(),
+    setUser: jest.fn(),
   }
 }
 

@@ -18,7 +18,7 @@ let other: Account
 let limited: KindaraServer
 let limitedBase: string
 
-const keys = { ios: "ios-secret", android: "android-secret" }
+const keys = { ios: "ios-secret", android: "android-secret", web: "web-secret" }
 
 beforeAll(async () => {
   emulator = await startEmulator()
@@ -44,7 +44,7 @@ afterAll(async () => {
 
 const expected = (key: string) => createHmac("sha256", key).update(account.localId).digest("hex")
 
-test.each(["ios", "android"] as const)(
+test.each(["ios", "android", "web"] as const)(
   "the %s hash is the HMAC-SHA-256 of the token's account id under that platform's key",
   async (platform) => {
     const reply = await call(base, "GET", `/v1/messengerUserHash?platform=${platform}`, {
@@ -58,7 +58,7 @@ test.each(["ios", "android"] as const)(
 
 test.each([
   ["no token", () => base, "/v1/messengerUserHash?platform=ios", undefined, 401],
-  ["an unknown platform", () => base, "/v1/messengerUserHash?platform=web", "token", 400],
+  ["an unknown platform", () => base, "/v1/messengerUserHash?platform=windows", "token", 400],
   ["no platform", () => base, "/v1/messengerUserHash", "token", 400],
   [
     "a platform without key",

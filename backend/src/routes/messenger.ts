@@ -33,17 +33,21 @@ const messageBody = {
   properties: { text: { type: "string" } },
 } as const
 
-/** The messenger's identity verification keys, one per platform; an empty one is not set. */
+/**
+ * The messenger's identity verification keys, one per platform (the web messenger has its own);
+ * an empty one is not set.
+ */
 export interface MessengerIdentityKeys {
   ios?: string
   android?: string
+  web?: string
 }
 
 const hashQuery = {
   type: "object",
   additionalProperties: false,
   required: ["platform"],
-  properties: { platform: { type: "string", enum: ["ios", "android"] } },
+  properties: { platform: { type: "string", enum: ["ios", "android", "web"] } },
 } as const
 
 /** HMAC-SHA-256 of the account id under the key, in lower-case hexadecimal. */
@@ -62,7 +66,7 @@ export function registerMessengerRoutes(
   { keys = {}, conversations, messagesPerMinute }: MessengerRouteOptions,
 ): void {
   server.get(MESSENGER_USER_HASH_PATH, { schema: { querystring: hashQuery } }, async (request) => {
-    const { platform } = request.query as { platform: "ios" | "android" }
+    const { platform } = request.query as { platform: keyof MessengerIdentityKeys }
     const key = keys[platform]
     if (!key) throw new HttpError(404, `no identity verification key for ${platform}`)
     return { userHash: messengerUserHash(userOf(request).uid, key) }
