@@ -15,7 +15,7 @@ import { useStores } from "@/models"
 import { getImageUrl } from "@/models/ImageModel"
 import { useRouteParams } from "@/routes"
 import { ActivityDurationAnalytics, Analytics } from "@/services/analytics"
-import { color, GetTypeTextColour } from "@/theme"
+import { color, GetTypeTextColour, fontSize, space } from "@/theme"
 import { COMPLETED, MARK_COMPLETE } from "@/utils/contentProgress"
 
 import {
@@ -183,13 +183,13 @@ const $activityKind: TextStyle = {
 }
 
 const $description: TextStyle = {
-  fontSize: 13,
+  fontSize: fontSize.sm,
   color: color.subTitleText,
-  marginBottom: 8,
+  marginBottom: space.sm,
 }
 
 const $sections: ViewStyle = {
-  marginTop: 10,
+  marginTop: space.s10,
 }
 
 const $sectionRow: ViewStyle = {
@@ -202,10 +202,10 @@ const $sectionRow: ViewStyle = {
 }
 
 const $sectionTitle: TextStyle = {
-  fontSize: 15,
+  fontSize: fontSize.s15,
   flex: 1,
 }
 
 const $completionSpacing: ViewStyle = {
-  marginTop: 20,
+  marginTop: space.xl,
 }

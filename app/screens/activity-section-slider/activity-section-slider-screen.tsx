@@ -22,7 +22,7 @@ import { translate } from "@/i18n"
 import { useStores } from "@/models"
 import { useRouteParams } from "@/routes"
 import { Analytics } from "@/services/analytics"
-import { color, textOnAccent } from "@/theme"
+import { color, textOnAccent, fontSize, space } from "@/theme"
 import { COMPLETED, MARK_COMPLETE } from "@/utils/contentProgress"
 
 import { Resource } from "./resource"
@@ -175,19 +175,19 @@ const $failure: ViewStyle = {
 }
 
 const $intro: ViewStyle = {
-  paddingHorizontal: 20,
+  paddingHorizontal: space.xl,
 }
 
 const $activityKind: TextStyle = {
   ...$kind,
   color: color.thirdText,
-  marginBottom: 10,
+  marginBottom: space.s10,
 }
 
 const $divider: ViewStyle = {
   height: 1,
   backgroundColor: color.dividerColor,
-  marginHorizontal: 20,
+  marginHorizontal: space.xl,
 }
 
 const $pager: ViewStyle = {
@@ -195,14 +195,14 @@ const $pager: ViewStyle = {
 }
 
 const $page: ViewStyle = {
-  paddingHorizontal: 20,
-  paddingTop: 12,
+  paddingHorizontal: space.xl,
+  paddingTop: space.md,
   paddingBottom: 75,
 }
 
 const $sectionTitle: TextStyle = {
-  fontSize: 18,
-  marginBottom: 8,
+  fontSize: fontSize.lg,
+  marginBottom: space.sm,
 }
 
 const $buttonBar: ViewStyle = {

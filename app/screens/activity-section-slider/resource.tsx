@@ -7,7 +7,7 @@ import { Text } from "@/components/text"
 import { translate } from "@/i18n"
 import type { Resource as ResourceRecord } from "@/models/ResourceModel"
 import { Analytics } from "@/services/analytics"
-import { color } from "@/theme"
+import { color, fontSize, space } from "@/theme"
 import { logInfo } from "@/utils/logInfo"
 
 /** What a resource row needs of a resource record. */
@@ -107,24 +107,24 @@ const $rowHeader: ViewStyle = {
   flexDirection: "row",
   alignItems: "center",
   minHeight: 50,
-  gap: 10,
+  gap: space.s10,
 }
 
 const $title: TextStyle = {
   flex: 1,
-  fontSize: 15,
+  fontSize: fontSize.s15,
 }
 
 const $body: ViewStyle = {
-  paddingBottom: 12,
+  paddingBottom: space.md,
 }
 
 const $download: ViewStyle = {
   alignSelf: "flex-end",
-  paddingVertical: 6,
+  paddingVertical: space.s6,
 }
 
 const $downloadText: TextStyle = {
-  fontSize: 15,
+  fontSize: fontSize.s15,
   color: color.secondaryText,
 }

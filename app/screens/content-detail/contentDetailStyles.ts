@@ -1,6 +1,6 @@
 import type { TextStyle, ViewStyle } from "react-native"
 
-import { color } from "@/theme"
+import { color, fontSize, space } from "@/theme"
 
 // The layout the lesson, activity and activity-section screens share. Each screen adds its own
 // colours and spacing where it differs.
@@ -10,7 +10,7 @@ export const $header: ViewStyle = {
   position: "absolute",
   top: 0,
   left: 0,
-  paddingTop: 10,
+  paddingTop: space.s10,
 }
 
 export const $scroll: ViewStyle = { flex: 1 }
@@ -19,21 +19,21 @@ export const $scrollContent: ViewStyle = { flexGrow: 1 }
 
 /** The text under the picture. */
 export const $block: ViewStyle = {
-  paddingHorizontal: 20,
-  paddingBottom: 20,
+  paddingHorizontal: space.xl,
+  paddingBottom: space.xl,
 }
 
 export const $title: TextStyle = {
   fontWeight: "bold",
-  fontSize: 19,
-  marginTop: 10,
+  fontSize: fontSize.s19,
+  marginTop: space.s10,
 }
 
 /** The kind of content under the title ("Activity", "Knowledge"), in the kind's colour. */
 export const $kind: TextStyle = {
   fontWeight: "bold",
-  fontSize: 13,
-  marginBottom: 8,
+  fontSize: fontSize.sm,
+  marginBottom: space.sm,
 }
 
 /** The round completion button; its colour says whether the content is complete. */
@@ -41,7 +41,7 @@ export const $completion: ViewStyle = {
   flexDirection: "row",
   alignItems: "center",
   justifyContent: "center",
-  gap: 8,
+  gap: space.sm,
   height: 45,
   borderRadius: 25,
 }
@@ -49,5 +49,5 @@ export const $completion: ViewStyle = {
 export const $completionText: TextStyle = {
   color: color.textWhite,
   fontWeight: "bold",
-  fontSize: 16,
+  fontSize: fontSize.base,
 }

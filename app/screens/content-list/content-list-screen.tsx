@@ -25,7 +25,7 @@ import { useStores } from "@/models/RootStoreContext"
 import type { Shelf } from "@/models/ShelfModel"
 import { useAppNavigation } from "@/routes"
 import { Analytics } from "@/services/analytics/Analytics"
-import { color, textShadeOf } from "@/theme"
+import { color, textShadeOf, fontSize, space } from "@/theme"
 
 import { CONTENT_LIST_KINDS, segments } from "./contentListKinds"
 import { SavedTile } from "./saved-tile"
@@ -234,14 +234,14 @@ const $root: ViewStyle = { flex: 1 }
 const $titleRow: ViewStyle = {
   flexDirection: "row",
   alignItems: "center",
-  paddingHorizontal: 20,
-  paddingTop: 20,
+  paddingHorizontal: space.xl,
+  paddingTop: space.xl,
 }
-const $titleIcon: ImageStyle = { width: 28, height: 28, marginRight: 10 }
-const $title: TextStyle = { fontSize: 24, fontWeight: "bold" }
+const $titleIcon: ImageStyle = { width: 28, height: 28, marginRight: space.s10 }
+const $title: TextStyle = { fontSize: fontSize.xxl, fontWeight: "bold" }
 const $body: ViewStyle = { flex: 1 }
-const $savedList: ViewStyle = { paddingHorizontal: 20, paddingTop: 10 }
-const $listBottom: ViewStyle = { paddingBottom: 20 }
+const $savedList: ViewStyle = { paddingHorizontal: space.xl, paddingTop: space.s10 }
+const $listBottom: ViewStyle = { paddingBottom: space.xl }
 const $failure: ViewStyle = {
   position: "absolute",
   top: 0,

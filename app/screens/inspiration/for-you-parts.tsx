@@ -16,7 +16,7 @@ import { icons } from "@/components/icon/icons"
 import { Image } from "@/components/image"
 import { Text } from "@/components/text"
 import { settings } from "@/config/settings"
-import { color } from "@/theme"
+import { color, fontSize, space } from "@/theme"
 import { isPortraitMode } from "@/utils/format"
 import { openLink } from "@/utils/openLink"
 
@@ -130,43 +130,51 @@ const $fill: ImageStyle = {
   width: "100%",
   height: "100%",
 }
-const $welcomeRow: ViewStyle = { marginHorizontal: 20 }
-const $welcomeText: TextStyle = { color: color.textWhite, fontWeight: "bold", fontSize: 14 }
+const $welcomeRow: ViewStyle = { marginHorizontal: space.xl }
+const $welcomeText: TextStyle = {
+  color: color.textWhite,
+  fontWeight: "bold",
+  fontSize: fontSize.md,
+}
 const $cta: ViewStyle = {
   backgroundColor: color.background,
   borderColor: color.primary,
   borderWidth: 1,
   borderRadius: 16,
-  marginHorizontal: 20,
-  marginTop: 30,
-  padding: 16,
+  marginHorizontal: space.xl,
+  marginTop: space.xxxl,
+  padding: space.lg,
   alignItems: "center",
 }
-const $ctaTitle: TextStyle = { fontSize: 19, textAlign: "center", marginBottom: 10 }
+const $ctaTitle: TextStyle = {
+  fontSize: fontSize.s19,
+  textAlign: "center",
+  marginBottom: space.s10,
+}
 const $ctaText: TextStyle = {
-  fontSize: 18,
+  fontSize: fontSize.lg,
   fontWeight: "bold",
   textAlign: "center",
-  marginVertical: 10,
+  marginVertical: space.s10,
 }
-const $ctaButton: ViewStyle = { height: 44, borderRadius: 24, paddingHorizontal: 30 }
-const $ctaButtonText: TextStyle = { fontSize: 16 }
+const $ctaButton: ViewStyle = { height: 44, borderRadius: 24, paddingHorizontal: space.xxxl }
+const $ctaButtonText: TextStyle = { fontSize: fontSize.base }
 const $update: ViewStyle = {
   flexDirection: "row",
   alignItems: "center",
   justifyContent: "space-between",
-  marginHorizontal: 20,
-  marginTop: 20,
-  padding: 12,
+  marginHorizontal: space.xl,
+  marginTop: space.xl,
+  padding: space.md,
   borderRadius: 12,
   backgroundColor: color.background,
 }
-const $updateText: TextStyle = { flex: 1, fontSize: 14, marginRight: 10 }
-const $updateButton: ViewStyle = { height: 36, borderRadius: 18, paddingHorizontal: 16 }
+const $updateText: TextStyle = { flex: 1, fontSize: fontSize.md, marginRight: space.s10 }
+const $updateButton: ViewStyle = { height: 36, borderRadius: 18, paddingHorizontal: space.lg }
 const $pill: ViewStyle = {
   height: 42,
-  marginTop: 25,
-  marginHorizontal: 20,
+  marginTop: space.s25,
+  marginHorizontal: space.xl,
   borderTopLeftRadius: 21,
   borderBottomLeftRadius: 21,
   borderTopRightRadius: 8,
@@ -175,8 +183,8 @@ const $pill: ViewStyle = {
 }
 const $block: ViewStyle = {
   height: 55,
-  marginTop: 17,
-  marginHorizontal: 20,
+  marginTop: space.s17,
+  marginHorizontal: space.xl,
   borderRadius: 8,
   backgroundColor: color.skeletonBackground,
 }

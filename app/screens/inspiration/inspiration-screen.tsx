@@ -23,7 +23,7 @@ import { useStores } from "@/models/RootStoreContext"
 import type { Shelf } from "@/models/ShelfModel"
 import { useAppNavigation, useRouteParams } from "@/routes"
 import { Analytics } from "@/services/analytics/Analytics"
-import { color } from "@/theme"
+import { color, space } from "@/theme"
 
 import { ForyouCta, HeaderSkeleton, VersionUpdate, Welcome } from "./for-you-parts"
 import { personalWelcome } from "./forYouRules"
@@ -214,7 +214,11 @@ export const InspirationScreen = observer(function InspirationScreen() {
 })
 
 const $root: ViewStyle = { flex: 1 }
-const $skeleton: ViewStyle = { flex: 1, paddingTop: 30, backgroundColor: color.containerBackground }
+const $skeleton: ViewStyle = {
+  flex: 1,
+  paddingTop: space.xxxl,
+  backgroundColor: color.containerBackground,
+}
 const $footer: ViewStyle = { height: 20 }
 const $failure: ViewStyle = {
   position: "absolute",

@@ -10,7 +10,7 @@ import { LoadFailureView, useLoadProblem } from "@/components/load-failure"
 import { LoadingOverlay } from "@/components/loading-overlay"
 import { useStores } from "@/models/RootStoreContext"
 import { useRouteParams } from "@/routes"
-import { color } from "@/theme"
+import { color, fontSize } from "@/theme"
 import { openLink } from "@/utils/openLink"
 import { ImageSize } from "@/utils/resizeImage"
 
@@ -82,7 +82,7 @@ export const LandingScreen = observer(function LandingScreen() {
 
 const $footer: ViewStyle = { position: "absolute", left: 0, right: 0, alignItems: "center" }
 const $button: ViewStyle = { height: 44, borderRadius: 24, width: "90%" }
-const $buttonText: TextStyle = { fontSize: 16 }
+const $buttonText: TextStyle = { fontSize: fontSize.base }
 const $failure: ViewStyle = {
   position: "absolute",
   top: 0,

@@ -22,7 +22,7 @@ import { translate } from "@/i18n"
 import { useStores } from "@/models"
 import { getImageUrl } from "@/models/ImageModel"
 import { useRouteParams } from "@/routes"
-import { color } from "@/theme"
+import { color, space } from "@/theme"
 
 import { PlayerRow } from "./player-row"
 import { useLessonPlayer } from "./useLessonPlayer"
@@ -157,5 +157,5 @@ const $lessonKind: TextStyle = {
 
 const $completed: ViewStyle = {
   backgroundColor: color.fourth,
-  marginTop: 16,
+  marginTop: space.lg,
 }

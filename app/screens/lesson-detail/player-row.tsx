@@ -2,7 +2,7 @@ import { ActivityIndicator, Pressable, View, type ViewStyle } from "react-native
 
 import { GeneralIcon } from "@/components/icon"
 import { translate } from "@/i18n"
-import { color } from "@/theme"
+import { color, space } from "@/theme"
 
 import { Progress } from "./progress"
 
@@ -91,7 +91,7 @@ const $row: ViewStyle = {
   alignItems: "center",
   justifyContent: "center",
   height: 60,
-  marginTop: 10,
+  marginTop: space.s10,
   marginBottom: TIME_SPACE,
 }
 

@@ -4,7 +4,7 @@ import { type StyleProp, type TextStyle } from "react-native"
 import { Text } from "@/components/text"
 import { useStores } from "@/models"
 import { usePlaybackProgress } from "@/services/media"
-import { color } from "@/theme"
+import { color, fontSize, space } from "@/theme"
 import { formatTime } from "@/utils/format"
 
 /** The play time left as the player row shows it: "-2:05", "-1:02:05", and "-00:00" at the end. */
@@ -30,8 +30,8 @@ export const Progress = observer(function Progress({ style }: ProgressProps) {
 })
 
 const $time: TextStyle = {
-  fontSize: 13,
+  fontSize: fontSize.sm,
   color: color.subTitleText,
   textAlign: "center",
-  marginTop: 2,
+  marginTop: space.hairline,
 }

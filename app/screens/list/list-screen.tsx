@@ -16,7 +16,7 @@ import { navigateToBasedOnContent, Tile, type TileItem } from "@/components/tile
 import { useStores } from "@/models/RootStoreContext"
 import type { Tile as TileRecord } from "@/models/TileModel"
 import { useAppNavigation, useRouteParams } from "@/routes"
-import { color, GetTypeColour, textShadeOf } from "@/theme"
+import { color, GetTypeColour, textShadeOf, fontSize, space } from "@/theme"
 
 import { parseListItems, TITLE_SCROLL_OFFSET } from "./listItems"
 
@@ -127,5 +127,5 @@ const ListTile = observer(function ListTile(props: ListTileProps) {
 })
 
 const $root: ViewStyle = { flex: 1 }
-const $list: ViewStyle = { paddingHorizontal: 20, paddingBottom: 20 }
-const $title: TextStyle = { fontSize: 20, fontWeight: "bold", marginVertical: 16 }
+const $list: ViewStyle = { paddingHorizontal: space.xl, paddingBottom: space.xl }
+const $title: TextStyle = { fontSize: fontSize.xl, fontWeight: "bold", marginVertical: space.lg }
