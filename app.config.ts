@@ -130,5 +130,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ])
   }
 
-  return { ...base, android, ios, plugins }
+  // The web build has no native project: it reports the build number the phones are built with.
+  const extra = { ...base.extra, buildNumber: ios.buildNumber ?? String(android.versionCode ?? "") }
+
+  return { ...base, android, ios, plugins, extra }
 }

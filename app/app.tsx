@@ -3,6 +3,7 @@ import { useEffect, useMemo, useState } from "react"
 import { AppState, Platform } from "react-native"
 import { initialWindowMetrics, SafeAreaProvider } from "react-native-safe-area-context"
 
+import { ConnectionNotices } from "@/components/connection-notices"
 import { iconFontsToLoad } from "@/components/icon/vector-icons"
 import { LoadingSpinner } from "@/components/loading-spinner"
 import { MessengerPanelHost } from "@/components/messenger-panel"
@@ -34,6 +35,7 @@ import {
 import { ErrorBoundary } from "@/screens/error"
 import { ActivityDurationAnalytics } from "@/services/analytics/ActivityDurationAnalytics"
 import { Analytics } from "@/services/analytics/Analytics"
+import { connectivity } from "@/services/connectivity"
 import { deviceInfo } from "@/services/deviceInfo"
 import { errorReporter } from "@/services/errorReporter"
 import { messenger } from "@/services/messenger"
@@ -149,6 +151,7 @@ function AppShell() {
 
   useEffect(() => {
     let mounted = true
+    let stopConnectivity: (() => void) | undefined
     // 1. The state tree, then analytics; the shell shows once both are in place.
     setupRootStore()
       .then(async ({ rootStore: store, env }) => {
@@ -168,7 +171,13 @@ function AppShell() {
         })
         await firstScreens
         shell.rootStore = store
-        if (mounted) setRootStore(store)
+        if (!mounted) return
+        // The device's network state; back online, kept writes go at once.
+        stopConnectivity = connectivity.watch((online) => {
+          store.connectivityStore.setDeviceOnline(online)
+          if (online) void store.outboxStore.resendNow()
+        })
+        setRootStore(store)
       })
       .catch((error: unknown) => {
         logInfo("App", "Start-up failed", { error: String(error) })
@@ -189,7 +198,7 @@ function AppShell() {
       .catch((error: unknown) => logInfo("messenger", error))
     const subscription = AppState.addEventListener("change", (state) => {
       // Back in the foreground: writes that could not reach the backend are sent again.
-      if (state === "active") void shell.rootStore?.outboxStore.resend()
+      if (state === "active") void shell.rootStore?.outboxStore.resendNow()
       if (state === "active" && Platform.OS === "android") {
         messenger.handlePushMessage().catch((error: unknown) => logInfo("messenger", error))
       }
@@ -198,6 +207,7 @@ function AppShell() {
     return () => {
       mounted = false
       subscription.remove()
+      stopConnectivity?.()
     }
   }, [shell])
 
@@ -228,6 +238,7 @@ function AppShell() {
             onStateChange={onStateChange}
           />
         </TourProvider>
+        <ConnectionNotices />
         <PopupHost />
         <MessengerPanelHost />
       </SafeAreaProvider>

@@ -1,13 +1,44 @@
 /**
- * Browser check of writes made while the backend cannot be reached: an activity completed
- * offline is kept with the saved tree, and reaches the backend when the app starts again.
+ * Browser checks of the app without its backend or without a network: an activity completed
+ * offline is kept with the saved tree and reaches the backend when the app starts again; a
+ * bookmark made offline is under Saved at once and reaches the backend once it answers, without
+ * a reload; the offline banner follows the browser's network; the feedback screen can be left
+ * without rating, and a rating carries the build of the app's configuration.
  */
 import assert from "node:assert/strict"
+import fs from "node:fs"
+import path from "node:path"
 
 import type { CheckContext } from "./checkContext"
 import { openSignedIn, type SignedUpUser } from "./session"
 
 const WAIT = 20_000
+const OFFLINE = "You are offline. What you do is kept on this device."
+const KEPT = "Kept on this device: it will be sent as soon as the connection is back."
+
+async function savedKnowledgeIds(backendUrl: string, user: SignedUpUser): Promise<string[]> {
+  const response = await fetch(`${backendUrl}/v1/manageFavourites`, {
+    headers: { authorization: `Bearer ${user.idToken}`, accept: "application/json" },
+  })
+  const body = (await response.json()) as { knowledges?: { entityId: string }[] }
+  return (body.knowledges ?? []).map((entry) => entry.entityId)
+}
+
+async function until(what: string, test: () => Promise<boolean>): Promise<void> {
+  const deadline = Date.now() + WAIT
+  while (!(await test())) {
+    if (Date.now() > deadline) throw new Error(`gave up waiting for ${what}`)
+    await new Promise((resolve) => setTimeout(resolve, 250))
+  }
+}
+
+/** "<version>_<build number>" of the app's configuration, as the phones report it. */
+function configuredBuild(root: string): string {
+  const { expo } = JSON.parse(fs.readFileSync(path.join(root, "app.json"), "utf8")) as {
+    expo: { version: string; ios: { buildNumber: string } }
+  }
+  return `${expo.version}_${expo.ios.buildNumber}`
+}
 
 async function activityProgress(backendUrl: string, user: SignedUpUser) {
   const response = await fetch(`${backendUrl}/v1/manageProgress`, {
@@ -17,6 +48,14 @@ async function activityProgress(backendUrl: string, user: SignedUpUser) {
     activityProgresses?: { activityId: string; isCompleted: boolean }[]
   }
   return body.activityProgresses ?? []
+}
+
+async function activityIds(backendUrl: string): Promise<string[]> {
+  const response = await fetch(`${backendUrl}/v2/getActivitiesScreen`)
+  const ids = [...(await response.text()).matchAll(/"id":"(activity-[^"]+)"/g)].map((m) => m[1]!)
+  const distinct = [...new Set(ids)]
+  assert.ok(distinct.length >= 2, "the backend's activities screen lists fewer than two activities")
+  return distinct
 }
 
 async function someActivityId(backendUrl: string): Promise<string> {
@@ -70,6 +109,120 @@ export function offlineChecks(context: CheckContext) {
           { timeout: WAIT },
         )
         await context.screenshot(page, "offline-02-sent-at-start")
+      },
+    },
+    {
+      name: "a bookmark made while the backend cannot be reached is under Saved at once and at the backend once it answers, without a reload",
+      async run() {
+        const user = await openSignedIn(context, {
+          path: "/knowledge",
+          waitFor: "knowledge-explore",
+        })
+        const bookmark = page.getByRole("button", { name: /^Bookmark / }).first()
+        await bookmark.waitFor({ state: "visible", timeout: WAIT })
+        const title = ((await bookmark.getAttribute("aria-label")) ?? "").replace(/^Bookmark /, "")
+
+        const unreachable = `${backendUrl}/**`
+        await page.route(unreachable, (route) => route.abort("internetdisconnected"))
+        await bookmark.click()
+        assert.equal(await bookmark.getAttribute("aria-pressed"), "true")
+        await page.getByText(KEPT).waitFor({ timeout: WAIT })
+        await page.getByText(OFFLINE).waitFor({ timeout: WAIT })
+        await context.screenshot(page, "offline-03-bookmarked-offline")
+
+        // Saved shows it while it waits, with its bookmark filled like the tile's.
+        await page.getByRole("tab", { name: "Saved" }).click()
+        const saved = page.getByTestId("knowledge-saved")
+        await saved.getByRole("button", { name: title, exact: true }).waitFor({ timeout: WAIT })
+        const savedBookmark = saved.getByRole("button", { name: `Bookmark ${title}`, exact: true })
+        assert.equal(await savedBookmark.getAttribute("aria-pressed"), "true")
+        await context.screenshot(page, "offline-04-saved-while-offline")
+        assert.deepEqual(await savedKnowledgeIds(backendUrl, user), [])
+
+        // The backend answers again: the kept bookmark goes by itself, and Saved keeps it.
+        await page.unroute(unreachable)
+        await until(
+          "the bookmark at the backend",
+          async () => (await savedKnowledgeIds(backendUrl, user)).length === 1,
+        )
+        await page.waitForFunction(
+          () => !(localStorage.getItem("root") ?? "").includes('"kind":"addFavourite"'),
+          undefined,
+          { timeout: WAIT },
+        )
+        await page.getByText(OFFLINE).waitFor({ state: "detached", timeout: WAIT })
+        await saved.getByRole("button", { name: title, exact: true }).waitFor({ timeout: WAIT })
+        assert.equal(await savedBookmark.getAttribute("aria-pressed"), "true")
+        await context.screenshot(page, "offline-05-saved-after-backend-back")
+
+        // And the tile on Explore agrees.
+        await page.getByRole("tab", { name: "Explore" }).click()
+        const tile = page.getByRole("button", { name: `Bookmark ${title}`, exact: true }).first()
+        assert.equal(await tile.getAttribute("aria-pressed"), "true")
+      },
+    },
+    {
+      name: "the offline banner shows while the browser is offline and goes when it is back",
+      async run() {
+        await page.goto(`${appUrl}/knowledge`)
+        await context.visible(page, "knowledge-explore")
+        assert.equal(await page.getByText(OFFLINE).count(), 0)
+        await page.context().setOffline(true)
+        try {
+          await page.getByText(OFFLINE).waitFor({ timeout: WAIT })
+          await context.screenshot(page, "offline-06-browser-offline")
+        } finally {
+          await page.context().setOffline(false)
+        }
+        await page.getByText(OFFLINE).waitFor({ state: "detached", timeout: WAIT })
+      },
+    },
+    {
+      name: 'the feedback screen: "Not now" leaves without sending; a rating carries the configured build',
+      async run() {
+        const activityId = await someActivityId(backendUrl)
+        await openSignedIn(context, { waitFor: false })
+        const posted: unknown[] = []
+        const onRequest = (request: import("playwright-core").Request) => {
+          if (request.url().includes("/v2/sendFeedback")) posted.push(request.postDataJSON())
+        }
+        page.on("request", onRequest)
+        try {
+          await page.goto(`${appUrl}/activity/${activityId}`)
+          const complete = page.getByRole("button", { name: "Mark complete" }).first()
+          await complete.waitFor({ state: "visible", timeout: WAIT })
+          await complete.click()
+          await context.visible(page, "feedback-screen")
+          const notNow = page.getByRole("button", { name: "Not now", exact: true })
+          await notNow.waitFor({ state: "visible", timeout: WAIT })
+          const box = await notNow.boundingBox()
+          assert.ok(box && box.height >= 44, `"Not now" is ${box?.height} high`)
+          await context.screenshot(page, "offline-07-feedback-not-now")
+          await page.getByRole("button", { name: "2 stars" }).click()
+          await notNow.click()
+          await context.visible(page, "activityDetail-screen")
+          await page.waitForTimeout(500)
+          assert.deepEqual(posted, [])
+
+          // Another activity completed, rated this time: the record names the configured build.
+          await page.goto(`${appUrl}/activity/${(await activityIds(backendUrl))[1]}`)
+          await context.visible(page, "activityDetail-screen")
+          await page
+            .getByRole("button", { name: "Mark complete" })
+            .first()
+            .waitFor({ state: "visible", timeout: WAIT })
+          await page.getByRole("button", { name: "Mark complete" }).first().click()
+          await context.visible(page, "feedback-screen")
+          await page.getByRole("button", { name: "3 stars" }).click()
+          await page.getByRole("button", { name: "Submit feedback" }).click()
+          await context.visible(page, "activityDetail-screen")
+          assert.deepEqual(
+            posted.map((body) => (body as { build_no?: string }).build_no),
+            [configuredBuild(context.root)],
+          )
+        } finally {
+          page.off("request", onRequest)
+        }
       },
     },
   ]

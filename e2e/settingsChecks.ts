@@ -84,7 +84,8 @@ export function settingsChecks(context: CheckContext) {
         await signedInOnSettings()
         await page.getByText("Robin Tester", { exact: true }).waitFor({ timeout: WAIT })
         const build = (await page.getByText(/^Kindara Build: /).textContent()) ?? ""
-        assert.match(build, /^Kindara Build: \S+ \(.+_.+\)$/)
+        // The version and build number of the app's configuration, as the phones report them.
+        assert.match(build, /^Kindara Build: \S+ \(\d+\.\d+\.\d+_\d+\)$/)
         await screenshot(page, "settings-01-tab")
         await checkAccessibility(page, "settings")
 

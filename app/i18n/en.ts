@@ -171,6 +171,7 @@ const en = {
   feedback: {
     question: "What do you think of",
     submit: "Submit feedback",
+    notNow: "Not now",
     star: "1 star",
     stars: "%{count} stars",
   },
@@ -209,6 +210,10 @@ const en = {
     composerPlaceholder: "Write your question…",
     send: "Send",
     counter: "%{count} of %{max} characters",
+  },
+  connection: {
+    offline: "You are offline. What you do is kept on this device.",
+    kept: "Kept on this device: it will be sent as soon as the connection is back.",
   },
   versionUpdate: {
     updateText: "A new version of the app is available.",

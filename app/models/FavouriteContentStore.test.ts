@@ -1,5 +1,5 @@
 import { autorun } from "mobx"
-import { getSnapshot } from "mobx-state-tree"
+import { getEnv, getSnapshot } from "mobx-state-tree"
 
 import { errorReporter } from "@/services/errorReporter"
 import {
@@ -20,6 +20,7 @@ import {
   itemAt,
 } from "@/testing"
 
+import type { Environment } from "./environment"
 import type { FavouriteContentStore } from "./FavouriteContentStore"
 
 const GET_CATEGORY = "FavouriteStore - getFavouriteContent"
@@ -91,6 +92,32 @@ describe("against the local backend, signed in", () => {
     }
   })
 
+  test("a bookmark made while the backend is out of reach reaches it and Saved once it answers", async () => {
+    const root = await localRoot(signedInSnapshot(local.user))
+    const api = getEnv<Environment>(root).api
+    api.apisauce.setBaseURL(await closedPortUrl())
+    const store = root.favouriteContentStore
+    const module = { id: local.seeded.knowledgeId, _type: "Knowledge" }
+    await store.toggleFavourite(store.fromContentModel(module), "foryou", "Shelf", "Sleep")
+    await eventually(async () => root.outboxStore.entries.length === 1, "the kept bookmark")
+    expect(store.isFavouriteFromShelf(module)).toBe(true)
+
+    // The backend answers again; the parent opens Saved.
+    api.apisauce.setBaseURL(BACKEND_URL)
+    await root.knowledgeContentStore.getFavouriteKnowledgeContent()
+    await eventually(async () => root.outboxStore.entries.length === 0, "the bookmark sent")
+    expect(ids((await serverFavourites()).knowledges)).toEqual([local.seeded.knowledgeId])
+    await eventually(
+      async () =>
+        (root.knowledgeContentStore.favouriteKnowledgeContent ?? []).some(
+          (tile) => tile.id === local.seeded.knowledgeId,
+        ),
+      "the module under Saved",
+    )
+    expect(store.isFavouriteFromShelf(module)).toBe(true)
+    await store.removeFavourite(itemAt(store.knowledges))
+  })
+
   test("getFavouriteContent replaces both lists whole with the server's, dated", async () => {
     const store = await signedInStore()
     await store.addFavourite(
@@ -117,15 +144,12 @@ describe("against the local backend, signed in", () => {
 describe("with a stub backend", () => {
   const backend = withTestServer()
 
+  const account = { email: "a@example.test", localId: "user-1", idToken: "", refreshToken: "" }
+
   async function storeOn(url = backend.url, snapshot = {}): Promise<FavouriteContentStore> {
     const environment = await storeEnvironment(url, 500)
     const root = await createTestRoot(environment, {
-      ...signedInSnapshot({
-        email: "a@example.test",
-        localId: "user-1",
-        idToken: "",
-        refreshToken: "",
-      }),
+      ...signedInSnapshot(account),
       favouriteContentStore: snapshot,
     })
     return root.favouriteContentStore
@@ -161,6 +185,46 @@ describe("with a stub backend", () => {
       ["POST", "/v1/manageFavourites", favourite("kn-9", "Knowledge")],
       ["DELETE", "/v1/manageFavourites", favourite("kn-9", "Knowledge")],
     ])
+  })
+
+  test("Saved and the bookmarks agree while writes are on their way or kept, also after a restart", async () => {
+    const savedOnServer = { id: "kn-1", title: "Sleep", _type: "Knowledge" }
+    backend.answer((request) => {
+      if (request.method !== "GET") return { status: 503 }
+      if (request.path === "/v2/getSavedKnowledges") return { body: [savedOnServer] }
+      return { body: { activities: [], knowledges: [favourite("kn-1", "Knowledge")] } }
+    })
+    const environment = await storeEnvironment(backend.url, 500)
+    const root = await createTestRoot(environment, signedInSnapshot(account))
+    const store = root.favouriteContentStore
+    await store.getFavouriteContent()
+    await root.knowledgeContentStore.getFavouriteKnowledgeContent()
+    const shown = () => store.savedItems("Knowledge").map((tile) => tile.id)
+    expect(shown()).toEqual(["kn-1"])
+
+    const naps = { id: "kn-2", title: "Naps", _type: "Knowledge", lozenge: "300" }
+    await store.toggleFavourite(store.fromContentModel(naps), "foryou", "Shelf", "Naps", naps)
+    await store.toggleFavourite(
+      store.fromContentModel(savedOnServer),
+      "saved",
+      "Saved",
+      "Sleep",
+      savedOnServer,
+    )
+    await eventually(() => root.outboxStore.entries.length === 2, "both writes kept")
+    expect(shown()).toEqual(["kn-2"])
+    expect(store.savedItems("Knowledge")[0]).toEqual(naps)
+
+    // The For You refresh brings the server's lists, which know of neither change yet.
+    await store.getFavouriteContent()
+    await root.knowledgeContentStore.getFavouriteKnowledgeContent()
+    const restarted = await createTestRoot(environment, getSnapshot(root))
+    for (const tree of [root, restarted]) {
+      const favourites = tree.favouriteContentStore
+      expect(favourites.savedItems("Knowledge").map((tile) => tile.id)).toEqual(["kn-2"])
+      expect(ids(favourites.knowledges)).toEqual(["kn-2"])
+      expect(favourites.isFavouriteFromShelf(savedOnServer)).toBe(false)
+    }
   })
 
   test("removing drops every entry of that entity, and only from the list of its type", async () => {

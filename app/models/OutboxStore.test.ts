@@ -1,9 +1,10 @@
-import { getEnv, getSnapshot } from "mobx-state-tree"
+import { destroy, getEnv, getSnapshot } from "mobx-state-tree"
 
 import type { FavouriteBody, FeedbackBody, ProgressBody } from "@/services/api"
 import { errorReporter } from "@/services/errorReporter"
 import {
   closedPortUrl,
+  identityToken,
   createTestRoot,
   localRoot,
   signedInSnapshot,
@@ -19,6 +20,18 @@ import type { Environment } from "./environment"
 import { writeVerdict } from "./OutboxStore"
 import { buildProgressRecord } from "./ProgressContentModel"
 import type { RootStore } from "./RootStore"
+
+/** The user a "Bearer" header's unsigned token names. */
+function bearerUser(header: string | string[] | undefined): string | undefined {
+  const token = String(header ?? "").replace(/^Bearer /, "")
+  const payload = token.split(".")[1] ?? ""
+  try {
+    return (JSON.parse(Buffer.from(payload, "base64url").toString("utf8")) as { user_id?: string })
+      .user_id
+  } catch {
+    return undefined
+  }
+}
 
 async function until(test: () => boolean): Promise<void> {
   while (!test()) await new Promise((resolve) => setTimeout(resolve, 10))
@@ -138,7 +151,7 @@ describe("writes that cannot reach the backend", () => {
     expect(root.outboxStore.entries.length).toBe(fate === "kept" ? 1 : 0)
   })
 
-  test("a resend stops at the first write worth another try and drops one that can never succeed", async () => {
+  test("a write worth another try holds back none that could go, and one that can never succeed is dropped", async () => {
     const root = await signedInRoot({
       outboxStore: {
         entries: [
@@ -151,26 +164,108 @@ describe("writes that cannot reach the backend", () => {
           },
           { key: "b", kind: "feedback", userId: "uid-1", body: rating(4), queuedAt: 2 },
           { key: "c", kind: "addFavourite", userId: "uid-1", body: favourite, queuedAt: 3 },
-          {
-            key: "d",
-            kind: "addFavourite",
-            userId: "uid-2",
-            body: { ...favourite, userId: "uid-2" },
-            queuedAt: 4,
-          },
         ],
       },
     })
     server.answerPath("/v1/manageProgress", { status: 400 })
     server.answerPath("/v2/sendFeedback", { status: 503 })
-    await root.outboxStore.resend()
-    expect(root.outboxStore.entries.map((entry) => entry.key)).toEqual(["b", "c", "d"])
+    await expect(root.outboxStore.resend()).resolves.toBe(true)
+    expect(writes().map(([, path]) => path)).toEqual([
+      "/v1/manageProgress",
+      "/v2/sendFeedback",
+      "/v1/manageFavourites",
+    ])
+    expect(root.outboxStore.entries.map((entry) => entry.key)).toEqual(["b"])
 
-    // Back up: the rest goes, and a write of another user is never sent with this user's token.
+    server.reset()
+    await expect(root.outboxStore.resend()).resolves.toBe(false)
+    expect(writes().map(([, path]) => path)).toEqual(["/v2/sendFeedback"])
+    expect(root.outboxStore.entries).toHaveLength(0)
+  })
+
+  test("a backend that does not answer ends the round: the writes after it are not tried", async () => {
+    writesAnswer({ hang: true })
+    const root = await signedInRoot()
+    await root.progressContentStore.sendFeedback(rating(4))
+    await root.favouriteContentStore.addFavourite(favourite)
+    expect(root.outboxStore.entries).toHaveLength(2)
+    server.reset()
+    writesAnswer({ hang: true })
+    await expect(root.outboxStore.resend()).resolves.toBe(true)
+    expect(writes().map(([, path]) => path)).toEqual(["/v2/sendFeedback"])
+    expect(root.outboxStore.entries.map((entry) => entry.kind)).toEqual([
+      "feedback",
+      "addFavourite",
+    ])
+  })
+
+  test("each user's writes are kept apart and sent only while that user is signed in", async () => {
+    writesAnswer({ status: 503 })
+    const root = await signedInRoot()
+    const other = { ...favourite, userId: "uid-2" }
+    await root.favouriteContentStore.addFavourite(favourite)
+    // Someone else signs in on this device and saves the same module.
+    root.userStore.setFirebaseAuthUser({
+      email: "kim@example.com",
+      localId: "uid-2",
+      idToken: identityToken("uid-2"),
+      refreshToken: "",
+    })
+    root.favouriteContentStore.removeLocally(favourite)
+    await root.favouriteContentStore.addFavourite(other)
+    expect(root.outboxStore.entries.map((entry) => entry.userId)).toEqual(["uid-1", "uid-2"])
+
     server.reset()
     await root.outboxStore.resend()
-    expect(writes().map(([, path]) => path)).toEqual(["/v2/sendFeedback", "/v1/manageFavourites"])
-    expect(root.outboxStore.entries).toHaveLength(0)
+    const sent = () =>
+      server.requests
+        .filter((request) => request.method === "POST")
+        .map((request) => [
+          (request.body as FavouriteBody).userId,
+          bearerUser(request.headers.authorization),
+        ])
+    expect(sent()).toEqual([["uid-2", "uid-2"]])
+    expect(root.outboxStore.entries.map((entry) => entry.userId)).toEqual(["uid-1"])
+
+    // The first user signs in again: their write goes by itself, with their own token.
+    root.userStore.setFirebaseAuthUser({
+      email: "sam@example.com",
+      localId: "uid-1",
+      idToken: identityToken("uid-1"),
+      refreshToken: "",
+    })
+    await until(() => root.outboxStore.entries.length === 0)
+    expect(sent()).toEqual([
+      ["uid-2", "uid-2"],
+      ["uid-1", "uid-1"],
+    ])
+  })
+
+  test("a stored outbox of the earlier shape restores, and its writes wait for their user", async () => {
+    // As a tree saved by the previous version holds it: one list, each entry naming its user.
+    const stored = {
+      entries: [
+        {
+          key: "favourite:Knowledge:kn-1",
+          kind: "addFavourite",
+          userId: "uid-2",
+          body: { ...favourite, userId: "uid-2" },
+          queuedAt: 1767261600000,
+        },
+        {
+          key: "feedback:Activity:act-1",
+          kind: "feedback",
+          userId: "uid-1",
+          body: rating(5),
+          queuedAt: 1767261660000,
+        },
+      ],
+    }
+    const root = await signedInRoot({ outboxStore: stored })
+    expect(getSnapshot(root.outboxStore)).toEqual(stored)
+    await root.outboxStore.resend()
+    expect(writes()).toEqual([["POST", "/v2/sendFeedback", rating(5)]])
+    expect(root.outboxStore.entries.map((entry) => entry.userId)).toEqual(["uid-2"])
   })
 
   test("the next request that succeeds sends the kept writes", async () => {
@@ -183,6 +278,23 @@ describe("writes that cannot reach the backend", () => {
     await getEnv<Environment>(root).api.getConfig("android", "1")
     await until(() => root.outboxStore.entries.length === 0)
     expect(writes().at(-1)).toEqual(["POST", "/v2/sendFeedback", rating(3)])
+  })
+
+  test("once retrying, kept writes are tried again by themselves until they go, and then no more", async () => {
+    writesAnswer({ status: 503 })
+    const root = await signedInRoot()
+    root.outboxStore.startRetrying(20)
+    await root.progressContentStore.sendFeedback(rating(3))
+    const feedbackPosts = () => writes().filter(([, path]) => path === "/v2/sendFeedback").length
+    await until(() => feedbackPosts() >= 3)
+    expect(root.outboxStore.entries).toHaveLength(1)
+
+    writesAnswer({ status: 200, body: {} })
+    await until(() => root.outboxStore.entries.length === 0)
+    const sent = feedbackPosts()
+    await new Promise((resolve) => setTimeout(resolve, 300))
+    expect(feedbackPosts()).toBe(sent)
+    destroy(root)
   })
 
   test("nothing is sent while nobody is signed in", async () => {

@@ -1,3 +1,4 @@
+import { reaction } from "mobx"
 import {
   addDisposer,
   getSnapshot,
@@ -11,12 +12,21 @@ import type { GeneralApiProblem } from "@/services/api"
 import { logInfo } from "@/utils/logInfo"
 
 import { withEnvironment, withRootStore } from "./extensions"
-import { OutboxEntryModel, type OutboxBodies, type OutboxKind } from "./OutboxEntryModel"
+import {
+  OutboxEntryModel,
+  type OutboxBodies,
+  type OutboxEntrySnapshotOut,
+  type OutboxKind,
+} from "./OutboxEntryModel"
 
 const CATEGORY = "Outbox"
 
 /** At most one resend after a successful request per this many milliseconds. */
 const RESEND_AFTER_SUCCESS_MS = 5_000
+/** The first wait before kept writes are tried again on their own, doubled after each try... */
+export const RETRY_FIRST_MS = 5_000
+/** ...up to this many milliseconds. */
+export const RETRY_LONGEST_MS = 60_000
 
 /** What became of a write: taken by the backend, worth sending again, or never to succeed. */
 export type WriteVerdict = "done" | "retry" | "drop"
@@ -55,6 +65,11 @@ export function writeVerdict(result: WriteResult): WriteVerdict {
   }
 }
 
+/** Whether a result says the backend could not be reached at all (no other write can go either). */
+function unreachable(result: WriteResult): boolean {
+  return result.kind === "cannot-connect" || result.kind === "timeout"
+}
+
 /** The key of the item a write is about: writes of one item replace each other. */
 export function outboxKey<K extends OutboxKind>(kind: K, body: OutboxBodies[K]): string {
   switch (kind) {
@@ -79,11 +94,19 @@ function userIdOf(kind: OutboxKind, body: OutboxBodies[OutboxKind]): string {
     : (body as OutboxBodies["progress"]).userId
 }
 
+/** The signed-in user's identity-service local id, when someone is signed in. */
+function signedInUserId(root: unknown): string | undefined {
+  const localId = (root as { userStore?: { firebaseLocalId?: string | null } } | undefined)
+    ?.userStore?.firebaseLocalId
+  return typeof localId === "string" && localId !== "" ? localId : undefined
+}
+
 /**
  * Progress, rating and favourite writes that could not reach the backend, saved with the tree
- * and sent again when the app starts, returns to the foreground or the next request succeeds.
- * One entry per item: a later write of the same item replaces the kept one. An answer that
- * says a write can never succeed drops it.
+ * and sent again when the app starts, returns to the foreground, is back online, the user signs
+ * in, the next request succeeds, or a while has passed. Each user's writes are kept apart and
+ * only ever sent while that user is signed in. One entry per user and item: a later write of the
+ * same item replaces the kept one. An answer that says a write can never succeed drops it.
  */
 export const OutboxStoreModel = types
   .model("OutboxStore", {
@@ -91,23 +114,55 @@ export const OutboxStoreModel = types
   })
   .extend(withEnvironment)
   .extend(withRootStore)
-  .volatile(() => ({ sending: false, lastResend: 0 }))
+  .volatile(() => ({
+    sending: false,
+    lastResend: 0,
+    /** How many writes made in this run were kept so far (the app tells the parent each time). */
+    keptCount: 0,
+  }))
+  .views((self) => ({
+    /** The kept writes of `userId`, oldest first. */
+    entriesOf(userId: string | undefined) {
+      return userId === undefined ? [] : self.entries.filter((entry) => entry.userId === userId)
+    },
+    /** The kept writes of the signed-in user of one of `kinds`, oldest first. */
+    pendingOf(...kinds: OutboxKind[]): readonly OutboxEntrySnapshotOut[] {
+      const userId = signedInUserId(self.rootStore)
+      return self.entries
+        .filter((entry) => entry.userId === userId && kinds.includes(entry.kind))
+        .map((entry) => getSnapshot(entry))
+    },
+  }))
+  .views((self) => ({
+    /** The kept progress writes of the signed-in user, oldest first. */
+    get pendingProgress() {
+      return self.pendingOf("progress")
+    },
+    /** The kept favourite writes of the signed-in user, oldest first. */
+    get pendingFavourites() {
+      return self.pendingOf("addFavourite", "removeFavourite")
+    },
+  }))
   .actions((self) => ({
-    /** Keeps a write to send again, in place of any kept write of the same item. */
+    /** Keeps a write to send again, in place of any kept write of the same user and item. */
     keep<K extends OutboxKind>(kind: K, body: OutboxBodies[K], now = Date.now()): void {
       const key = outboxKey(kind, body)
-      const kept = self.entries.find((entry) => entry.key === key)
+      const userId = userIdOf(kind, body)
+      const kept = self.entries.find((entry) => entry.key === key && entry.userId === userId)
       if (kept) self.entries.remove(kept)
-      self.entries.push({ key, kind, body, userId: userIdOf(kind, body), queuedAt: now })
+      self.entries.push({ key, kind, body, userId, queuedAt: now })
     },
-    /** Forgets the kept write of an item (when a later write of it settled). */
-    forget(key: string, queuedAt?: number): void {
-      const kept = self.entries.find((entry) => entry.key === key)
+    /** Forgets the kept write of a user's item (when a later write of it settled). */
+    forget(userId: string, key: string, queuedAt?: number): void {
+      const kept = self.entries.find((entry) => entry.key === key && entry.userId === userId)
       if (kept && (queuedAt === undefined || kept.queuedAt === queuedAt)) self.entries.remove(kept)
     },
     setSending(sending: boolean, now = Date.now()): void {
       self.sending = sending
       if (sending) self.lastResend = now
+    },
+    noteKept(): void {
+      self.keptCount += 1
     },
   }))
   .actions((self) => ({
@@ -117,8 +172,10 @@ export const OutboxStoreModel = types
      */
     settle<K extends OutboxKind>(kind: K, body: OutboxBodies[K], result: WriteResult): void {
       const verdict = writeVerdict(result)
-      if (verdict === "retry") self.keep(kind, body)
-      else self.forget(outboxKey(kind, body))
+      if (verdict === "retry") {
+        self.keep(kind, body)
+        self.noteKept()
+      } else self.forget(userIdOf(kind, body), outboxKey(kind, body))
       if (verdict === "drop") logInfo(CATEGORY, `A ${kind} write was refused`, { result })
     },
   }))
@@ -137,35 +194,58 @@ export const OutboxStoreModel = types
       }
     }
 
+    /** Fetches again what the sent writes changed, so that the screens show the backend's state. */
+    function refetch(sent: readonly OutboxEntrySnapshotOut[]) {
+      const root = self.rootStore
+      const favourites = sent.filter(
+        (entry) => entry.kind !== "progress" && entry.kind !== "feedback",
+      )
+      if (sent.some((entry) => entry.kind === "progress")) {
+        void root.progressContentStore.getProgressContent()
+      }
+      if (favourites.length === 0) return
+      void root.favouriteContentStore.getFavouriteContent()
+      // The tiles under Saved come from their own lists.
+      void root.favouriteContentStore.refreshSaved(
+        favourites.map((entry) => (entry.body as OutboxBodies["addFavourite"]).entityType),
+      )
+    }
+
     return {
       /**
-       * Sends the kept writes of the signed-in user, oldest first, until one is worth another
-       * try later (the rest wait with it). Kept writes of another user are dropped. What was
-       * sent is then fetched again, so that the screens show the backend's state.
+       * Sends the kept writes of the signed-in user, oldest first; writes of other users wait
+       * for them. A write worth another try stays and the others still go, unless the backend
+       * could not be reached at all. What was sent is then fetched again. Gives whether writes
+       * of this user are still kept.
        */
-      async resend(): Promise<void> {
-        if (self.sending || self.entries.length === 0) return
-        const userId = self.rootStore.userStore?.firebaseLocalId
-        if (typeof userId !== "string" || userId === "") return
+      async resend(): Promise<boolean> {
+        const userId = signedInUserId(self.rootStore)
+        if (self.sending || userId === undefined) return false
+        if (self.entriesOf(userId).length === 0) return false
         self.setSending(true)
-        const sent = new Set<OutboxKind>()
+        const sent: OutboxEntrySnapshotOut[] = []
         try {
-          const kept = self.entries.map((entry) => getSnapshot(entry))
+          const kept = self.entriesOf(userId).map((entry) => getSnapshot(entry))
           for (const entry of kept) {
             const { key, kind, body, queuedAt } = entry
+            // Someone else signed in meanwhile: the rest waits for this user.
+            if (signedInUserId(self.rootStore) !== userId) break
             // A later write of the item replaced this one while the earlier ones were sent.
-            if (!self.entries.some((each) => each.key === key && each.queuedAt === queuedAt)) {
-              continue
-            }
-            if (entry.userId !== userId) {
-              self.forget(key, queuedAt)
+            if (
+              !self.entries.some(
+                (each) => each.key === key && each.userId === userId && each.queuedAt === queuedAt,
+              )
+            ) {
               continue
             }
             const result = await send(kind, body)
             const verdict = writeVerdict(result)
-            if (verdict === "retry") break
-            self.forget(key, queuedAt)
-            if (verdict === "done") sent.add(kind)
+            if (verdict === "retry") {
+              if (unreachable(result)) break
+              continue
+            }
+            self.forget(userId, key, queuedAt)
+            if (verdict === "done") sent.push(entry)
             else logInfo(CATEGORY, `A kept ${kind} write was refused`, { result })
           }
         } catch (error) {
@@ -173,27 +253,91 @@ export const OutboxStoreModel = types
         } finally {
           self.setSending(false)
         }
-        const root = self.rootStore
-        if (sent.has("progress")) void root.progressContentStore.getProgressContent()
-        if (sent.has("addFavourite") || sent.has("removeFavourite")) {
-          void root.favouriteContentStore.getFavouriteContent()
-        }
+        refetch(sent)
+        return self.entriesOf(userId).length > 0
       },
     }
   })
-  .actions((self) => ({
-    afterCreate() {
-      // The next request that succeeds shows the backend can be reached again.
-      // A tree made without services (some tests) has no client to listen to.
-      const api = (self.environment as Partial<typeof self.environment> | undefined)?.api
-      const stop = api?.onSuccess(() => {
-        if (self.entries.length === 0 || self.sending) return
-        if (Date.now() - self.lastResend < RESEND_AFTER_SUCCESS_MS) return
-        void self.resend()
-      })
-      if (stop) addDisposer(self, stop)
-    },
-  }))
+  .actions((self) => {
+    let timer: ReturnType<typeof setTimeout> | undefined
+    let firstWait = RETRY_FIRST_MS
+    let wait = firstWait
+    let retrying = false
+
+    function stopTimer() {
+      if (timer !== undefined) clearTimeout(timer)
+      timer = undefined
+    }
+
+    /** While writes of the signed-in user are kept, they are tried again after a growing wait. */
+    function schedule() {
+      stopTimer()
+      if (!retrying || self.entriesOf(signedInUserId(self.rootStore)).length === 0) {
+        wait = firstWait
+        return
+      }
+      timer = setTimeout(() => {
+        timer = undefined
+        wait = Math.min(wait * 2, RETRY_LONGEST_MS)
+        void self.resend().then(schedule)
+      }, wait)
+    }
+
+    return {
+      afterCreate() {
+        // The next request that succeeds shows the backend can be reached again.
+        // A tree made without services (some tests) has no client to listen to.
+        const api = (self.environment as Partial<typeof self.environment> | undefined)?.api
+        const stop = api?.onSuccess(() => {
+          if (self.entries.length === 0 || self.sending) return
+          if (Date.now() - self.lastResend < RESEND_AFTER_SUCCESS_MS) return
+          void self.resend()
+        })
+        if (stop) addDisposer(self, stop)
+        // A user who signs in (again) gets their kept writes sent.
+        addDisposer(
+          self,
+          reaction(
+            () => signedInUserId(self.rootStore),
+            (userId) => {
+              if (userId !== undefined) void self.resend().then(schedule)
+            },
+          ),
+        )
+        // A write kept just now starts the waits again from the shortest.
+        addDisposer(
+          self,
+          reaction(
+            () => self.keptCount,
+            () => {
+              wait = firstWait
+              schedule()
+            },
+          ),
+        )
+        addDisposer(self, () => {
+          retrying = false
+          stopTimer()
+        })
+      },
+      /**
+       * From now on, kept writes are also tried again on their own while some are kept (the
+       * app does this at start; trees of tests only when they ask).
+       */
+      startRetrying(firstWaitMs = RETRY_FIRST_MS): void {
+        retrying = true
+        firstWait = firstWaitMs
+        wait = firstWait
+        schedule()
+      },
+      /** Sends the kept writes now (for example, the device is back online), then waits again. */
+      async resendNow(): Promise<void> {
+        wait = firstWait
+        await self.resend()
+        schedule()
+      },
+    }
+  })
 
 export interface OutboxStore extends Instance<typeof OutboxStoreModel> {}
 export interface OutboxStoreSnapshotIn extends SnapshotIn<typeof OutboxStoreModel> {}

@@ -124,22 +124,75 @@ describe("with a stub backend", () => {
     expect(store.knowledgeProgressContent).toEqual([])
   })
 
-  test("a post that fails is logged and fetches nothing", async () => {
-    const store = await storeOn()
-    backend.answer({ status: 500 })
-    await store.manageProgressContent({
-      activityId: "act-1",
-      userId: "user-1",
-      isCompleted: false,
-      hasStarted: false,
-      whenUpdated: "2024-05-01T10:00:00.000Z",
-      _type: "ActivityProgress",
+  test.each([
+    ["kept to be sent later, shows at once", { status: 500 }, "server", true],
+    ["refused for good, changes nothing", { status: 400 }, "rejected", false],
+  ])(
+    "a post that fails is logged and fetches nothing; one %s",
+    async (_name, reply, kind, shown) => {
+      const store = await storeOn()
+      backend.answer(reply)
+      const progress = {
+        activityId: "act-1",
+        userId: "user-1",
+        isCompleted: false,
+        hasStarted: false,
+        whenUpdated: "2024-05-01T10:00:00.000Z",
+        _type: "ActivityProgress",
+      } as const
+      await store.manageProgressContent(progress)
+      // A refetch would have set "pending" before the post's caller got control back.
+      expect(store.status).toBe("idle")
+      expect(backend.requests.map((request) => request.method)).toEqual(["POST"])
+      expect(breadcrumbs("manageProgressContent")).toEqual([kind])
+      const { _type, ...made } = progress
+      expect(getSnapshot(store).progressContent).toEqual(
+        shown ? { ...heldContent, activityProgresses: [made] } : heldContent,
+      )
+    },
+  )
+
+  test("a completion kept on the device stays shown when the progress is fetched again, until it is sent", async () => {
+    const root = await createTestRoot(await storeEnvironment(backend.url, 500), {
+      ...signedInSnapshot({
+        email: "a@example.test",
+        localId: "user-1",
+        idToken: "",
+        refreshToken: "",
+      }),
+      progressContentStore: { progressContent: heldContent },
     })
-    // A refetch would have set "pending" before the post's caller got control back.
-    expect(store.status).toBe("idle")
-    expect(backend.requests.map((request) => request.method)).toEqual(["POST"])
-    expect(breadcrumbs("manageProgressContent")).toEqual(["server"])
-    expect(getSnapshot(store).progressContent).toEqual(heldContent)
+    const store = root.progressContentStore
+    const done = buildProgressRecord({
+      contentType: "Knowledge",
+      id: "kn-1",
+      userId: "user-1",
+      isCompleted: true,
+    })!
+    backend.answer({ status: 503 })
+    await store.manageProgressContent(done)
+    const completed = () => store.knowledgeProgressContent?.map((each) => each.knowledgeId)
+    expect(completed()).toEqual(["kn-1"])
+
+    // The backend answers reads again but does not know of the completion yet.
+    backend.answer((request) =>
+      request.method === "GET"
+        ? { body: { activityProgresses: [], knowledgeProgresses: [] } }
+        : { status: 503 },
+    )
+    await store.getProgressContent()
+    expect(completed()).toEqual(["kn-1"])
+    expect(store.activityProgressContent).toEqual([])
+
+    // Sent: from now on the backend's progress is shown as it is.
+    backend.answer((request) =>
+      request.method === "GET"
+        ? { body: { activityProgresses: [], knowledgeProgresses: [] } }
+        : { body: {} },
+    )
+    await root.outboxStore.resend()
+    await store.getProgressContent()
+    expect(completed()).toEqual([])
   })
 
   test.each(FAILURE_REPLIES)(

@@ -1,4 +1,10 @@
-import { types, type Instance, type SnapshotIn, type SnapshotOut } from "mobx-state-tree"
+import {
+  getSnapshot,
+  types,
+  type Instance,
+  type SnapshotIn,
+  type SnapshotOut,
+} from "mobx-state-tree"
 
 import type {
   FeedbackBody,
@@ -13,15 +19,40 @@ import { withEnvironment, withStatus } from "./extensions"
 import { createRecord, type CreateResult } from "./helpers/createRecord"
 import { runFetch } from "./helpers/fetchPattern"
 import { outboxOf } from "./helpers/outboxOf"
+import { writeVerdict } from "./OutboxStore"
 import {
   ProgressContentModel,
+  ProgressTypes,
   type ActivityProgress,
   type KnowledgeProgress,
   type ProgressContent,
+  type ProgressContentSnapshotOut,
 } from "./ProgressContentModel"
 
 const GET_CATEGORY = "getProgressContent"
 const MANAGE_CATEGORY = "manageProgressContent"
+
+/** `content` with `progress` in place of every entry of its item, first (the first decides). */
+function withProgress(
+  content: ProgressContentSnapshotOut | undefined,
+  progress: ProgressBody,
+): ProgressContentSnapshotOut {
+  const { _type, activityId, knowledgeId, ...common } = progress
+  const held = {
+    loadedOn: content?.loadedOn,
+    activityProgresses: content?.activityProgresses ?? [],
+    knowledgeProgresses: content?.knowledgeProgresses ?? [],
+  }
+  if (_type === ProgressTypes.ACTIVITY && typeof activityId === "string") {
+    const others = held.activityProgresses.filter((entry) => entry.activityId !== activityId)
+    return { ...held, activityProgresses: [{ activityId, ...common }, ...others] }
+  }
+  if (_type === ProgressTypes.KNOWLEDGE && typeof knowledgeId === "string") {
+    const others = held.knowledgeProgresses.filter((entry) => entry.knowledgeId !== knowledgeId)
+    return { ...held, knowledgeProgresses: [{ knowledgeId, ...common }, ...others] }
+  }
+  return held
+}
 
 /**
  * The user's progress (started / completed) on every module, as the backend last sent it.
@@ -52,8 +83,19 @@ export const ProgressContentStoreModel = types
      */
     saveProgressContent(data: unknown): CreateResult<ProgressContent> {
       const built = createRecord(ProgressContentModel, data)
-      if (built.ok) self.progressContent = built.value
+      if (!built.ok) return built
+      // Completions kept on the device to be sent stay as the parent made them.
+      let content = getSnapshot(built.value)
+      for (const pending of outboxOf(self)?.pendingProgress ?? []) {
+        content = withProgress(content, pending.body as ProgressBody)
+      }
+      self.progressContent = ProgressContentModel.create(content)
       return built
+    },
+    /** Shows `progress` at once, in place of what is held of its item. */
+    applyProgress(progress: ProgressBody): void {
+      const held = self.progressContent ? getSnapshot(self.progressContent) : undefined
+      self.progressContent = ProgressContentModel.create(withProgress(held, progress))
     },
   }))
   .actions((self) => ({
@@ -80,13 +122,15 @@ export const ProgressContentStoreModel = types
   .actions((self) => ({
     /**
      * Posts one progress record; once the backend took it, the whole progress content is fetched
-     * again in the background (not awaited).
+     * again in the background (not awaited). A record kept to be sent later shows at once.
      */
     async manageProgressContent(progress: ProgressBody): Promise<void> {
       const result = await self.environment.api.manageProgressContent(progress)
       outboxOf(self)?.settle("progress", progress, result)
       if (result.kind !== "ok") {
         logInfo(MANAGE_CATEGORY, result.kind)
+        // Kept to be sent later: the completion shows as made meanwhile.
+        if (writeVerdict(result) === "retry") self.applyProgress(progress)
         return
       }
       self.getProgressContent().catch((error: unknown) => logInfo(GET_CATEGORY, error))

@@ -1,6 +1,7 @@
 import { types, type Instance, type SnapshotIn, type SnapshotOut } from "mobx-state-tree"
 
 import { ConfigStoreModel } from "./ConfigStore"
+import { ConnectivityStoreModel } from "./ConnectivityStore"
 import {
   ActivitiesStoreModel,
   ActivityContentStoreModel,
@@ -24,6 +25,18 @@ import { SavedRegistrationDraftStoreModel } from "./RegistrationDraftStore"
 import { UserProfileStoreModel } from "./UserProfileStore"
 import { UserStoreModel } from "./UserStore"
 
+/** The favourites, saved with the tiles of saves made here only while there are some. */
+const FavouriteContentStoreType = types.snapshotProcessor(FavouriteContentStoreModel, {
+  postProcessor({ savedTiles, ...lists }) {
+    return Object.keys(savedTiles).length > 0 ? { ...lists, savedTiles } : lists
+  },
+})
+
+/** Whether the app is offline holds for this run only: nothing of it is saved. */
+const ConnectivityStoreType = types.snapshotProcessor(ConnectivityStoreModel, {
+  postProcessor: () => undefined,
+})
+
 /**
  * The root of the state tree. Every child store is optional in a snapshot and starts as an
  * empty record of its own type; the order of the properties is the order of the saved snapshot.
@@ -46,12 +59,14 @@ export const RootStoreModel = types
     inspirationContentStore: types.optional(InspirationContentStoreModel, {}),
     onboardingContentStore: types.optional(OnboardingContentStoreModel, {}),
     configStore: types.optional(ConfigStoreModel, {}),
-    favouriteContentStore: types.optional(FavouriteContentStoreModel, {}),
+    favouriteContentStore: types.optional(FavouriteContentStoreType, {}),
     userProfileStore: types.optional(UserProfileStoreModel, {}),
     /** Writes that could not reach the backend yet. */
     outboxStore: types.optional(OutboxStoreModel, {}),
     /** The answers of a registration in progress (saved only while there is one). */
     registrationDraftStore: types.optional(SavedRegistrationDraftStoreModel, {}),
+    /** Whether the app is offline. */
+    connectivityStore: types.optional(ConnectivityStoreType, {}),
   })
   .extend(withStatus)
 

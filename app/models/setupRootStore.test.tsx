@@ -34,6 +34,7 @@ const CHILD_STORES = [
   "userProfileStore",
   "outboxStore",
   "registrationDraftStore",
+  "connectivityStore",
 ]
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/

@@ -57,8 +57,10 @@ export async function setupRootStore(options: SetupRootStoreOptions = {}): Promi
   void storage.save(SESSION_ID_STORAGE_KEY, newUuid())
 
   env.api.setTokenSource(tokenSourceOf(rootStore.userStore))
-  // Writes that could not reach the backend in an earlier run go now.
+  // Writes that could not reach the backend in an earlier run go now, and are tried again
+  // while some are kept.
   void rootStore.outboxStore.resend()
+  rootStore.outboxStore.startRetrying()
 
   // Tokens found in an older "root" value move to the credential store at once.
   startSnapshotWriter(rootStore, credentials, storedTokens, { writeNow: legacy })

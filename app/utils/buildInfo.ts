@@ -1,17 +1,11 @@
 import * as Application from "expo-application"
 
-const UNKNOWN = "unknown"
+import { reported, type BuildInfo } from "./buildInfo.types"
 
-function reported(value: string | null | undefined): string {
-  return typeof value === "string" && value !== "" ? value : UNKNOWN
-}
+/** The phones: what the platform reports for the installed app. */
+const buildInfo = {
+  getBuildNumber: () => reported(Application.nativeBuildVersion),
+  getApplicationVersion: () => reported(Application.nativeApplicationVersion),
+} satisfies BuildInfo
 
-/** The build number the platform reports for the installed app ("unknown" on web). */
-export function getBuildNumber(): string {
-  return reported(Application.nativeBuildVersion)
-}
-
-/** The version the platform reports for the installed app ("unknown" on web). */
-export function getApplicationVersion(): string {
-  return reported(Application.nativeApplicationVersion)
-}
+export const { getBuildNumber, getApplicationVersion } = buildInfo

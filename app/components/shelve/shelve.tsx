@@ -52,6 +52,7 @@ const ShelfTile = observer(function ShelfTile(props: ShelfTileProps) {
           eventFrom,
           shelfTitle,
           pressed.title ?? undefined,
+          pressed,
         )
       }}
       testID={testID}

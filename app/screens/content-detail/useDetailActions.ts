@@ -51,6 +51,7 @@ export function useDetailActions(content: Content | undefined, options: DetailAc
       options.bookmarkSource,
       options.bookmarkShelf,
       content.title,
+      content,
     )
   }
 

@@ -20,7 +20,7 @@ import { LoadFailureView, useLoadProblem } from "@/components/load-failure"
 import { Screen } from "@/components/screen"
 import { Shelve, ShelveSkeleton } from "@/components/shelve"
 import { Text } from "@/components/text"
-import { navigateToBasedOnContent } from "@/components/tile"
+import { navigateToBasedOnContent, type TileItem } from "@/components/tile"
 import { useStores } from "@/models/RootStoreContext"
 import type { Shelf } from "@/models/ShelfModel"
 import { useAppNavigation } from "@/routes"
@@ -111,7 +111,7 @@ export const ContentListScreen = observer(function ContentListScreen({
   )
 
   const shownShelves = tab.visibleShelves.filter(hasItems)
-  const savedItems = tab.visibleSaved
+  const savedItems = table.savedItems(root) as readonly TileItem[]
   const held = segment === 0 ? shownShelves.length > 0 : savedItems.length > 0
   const { problem, restart } = useLoadProblem(segment === 0 ? tab.shelvesStatus : tab.savedStatus)
   const failure = (

@@ -32,6 +32,8 @@ export interface ContentListKind {
   emptyType: "knowledge" | "activity"
   /** The tab's store: its shelves and saved items with how their loads went. */
   tab(root: RootStore): TabLists
+  /** What "Saved" shows: the backend's saved tiles and the saves made here on their way. */
+  savedItems(root: RootStore): readonly unknown[]
   savedCount(root: RootStore): number
 }
 
@@ -49,6 +51,7 @@ export const CONTENT_LIST_KINDS: Record<"knowledge" | "activity", ContentListKin
     prevScreen: "Knowledge",
     emptyType: "knowledge",
     tab: (root) => root.knowledgeContentStore,
+    savedItems: (root) => root.favouriteContentStore.savedItems("Knowledge"),
     savedCount: (root) => root.favouriteContentStore.knowledges.length,
   },
   activity: {
@@ -64,6 +67,7 @@ export const CONTENT_LIST_KINDS: Record<"knowledge" | "activity", ContentListKin
     prevScreen: "Activity",
     emptyType: "activity",
     tab: (root) => root.activityContentStore,
+    savedItems: (root) => root.favouriteContentStore.savedItems("Activity"),
     savedCount: (root) => root.favouriteContentStore.activities.length,
   },
 }

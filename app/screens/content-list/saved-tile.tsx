@@ -32,6 +32,7 @@ export const SavedTile = observer(function SavedTile({
           toggleSource,
           toggleSource,
           pressed.title ?? undefined,
+          pressed,
         )
       }}
       testID={`saved-tile-${item.id ?? ""}`}

@@ -61,7 +61,7 @@ test("three stars and Submit send the record, then the completed event, and go b
 })
 
 test("a refused submission keeps the screen and the stars, and may be sent again", async () => {
-  backend.answer({ status: 500, body: {} })
+  backend.answer({ status: 400, body: {} })
   const harness = await openFeedback()
   fireEvent.press(screen.getByRole("togglebutton", { name: "3 stars" }))
   fireEvent.press(submit())
@@ -76,6 +76,28 @@ test("a refused submission keeps the screen and the stars, and may be sent again
   expect(feedbackPosts().map((request) => (request.body as { rating: number }).rating)).toEqual([
     3, 3,
   ])
+})
+
+test("a rating the backend cannot take now is kept on the device and the screen goes back as after a success", async () => {
+  backend.answer({ status: 503, body: {} })
+  const harness = await openFeedback()
+  fireEvent.press(screen.getByRole("togglebutton", { name: "4 stars" }))
+  fireEvent.press(submit())
+  await harness.until("below")
+  expect(harness.root.outboxStore.entries.map((entry) => entry.kind)).toEqual(["feedback"])
+  expect(recorder.events.at(-1)).toMatchObject({ action: "completed", properties: { rating: 4 } })
+})
+
+test("Not now goes back without rating and sends nothing", async () => {
+  backend.answer({ body: { ok: true } })
+  const harness = await openFeedback()
+  fireEvent.press(screen.getByRole("togglebutton", { name: "2 stars" }))
+  fireEvent.press(screen.getByRole("button", { name: "Not now" }))
+  await harness.until("below")
+  await harness.settle()
+  expect(feedbackPosts()).toEqual([])
+  expect(harness.root.outboxStore.entries).toHaveLength(0)
+  expect(recorder.events.map((event) => event.action)).toEqual(["loaded"])
 })
 
 test("the activity texts of the configuration head an activity's feedback", async () => {

@@ -20,6 +20,7 @@ import { Screen } from "@/components/screen"
 import { Text } from "@/components/text"
 import { translate } from "@/i18n"
 import { useStores } from "@/models"
+import { writeVerdict } from "@/models/OutboxStore"
 import { type FeedbackParams, useRouteParams } from "@/routes"
 import { Analytics } from "@/services/analytics"
 import type { FeedbackBody } from "@/services/api"
@@ -91,20 +92,25 @@ export const FeedbackScreen = observer(function FeedbackScreen() {
       sid: userStore.firebaseLocalId ?? "",
     }
     setSending(true)
-    let kind: string
+    // Taken by the backend, or kept on the device to be sent as soon as it answers.
+    let done: boolean
     try {
-      kind = (await progressContentStore.sendFeedback(feedback)).kind
+      done = writeVerdict(await progressContentStore.sendFeedback(feedback)) !== "drop"
     } catch (error) {
-      kind = "unknown"
+      done = false
       logInfo("sendFeedback", error)
     }
     setSending(false)
-    if (kind !== "ok") return
+    if (!done) return
     Analytics.trackEvent("feedback", "completed", {
       rating,
       entityType: type,
       moduleTitle: title,
     })
+    leave()
+  }
+
+  const leave = () => {
     if (navigation.canGoBack()) navigation.goBack()
   }
 
@@ -166,6 +172,17 @@ export const FeedbackScreen = observer(function FeedbackScreen() {
             <Text style={$submitText} text={translate("feedback.submit")} />
           )}
         </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={translate("feedback.notNow")}
+          accessibilityState={{ disabled: sending }}
+          disabled={sending}
+          onPress={leave}
+          style={$notNow}
+          testID="feedback-not-now"
+        >
+          <Text style={$notNowText} text={translate("feedback.notNow")} />
+        </Pressable>
       </View>
     </Screen>
   )
@@ -174,7 +191,7 @@ export const FeedbackScreen = observer(function FeedbackScreen() {
 const $content: ViewStyle = {
   paddingTop: 80,
   paddingHorizontal: 20,
-  paddingBottom: 140,
+  paddingBottom: 190,
 }
 
 const $picture: ImageStyle = {
@@ -212,6 +229,19 @@ const $submit: ViewStyle = {
   borderRadius: 24,
   alignItems: "center",
   justifyContent: "center",
+}
+
+const $notNow: ViewStyle = {
+  minHeight: 44,
+  marginTop: 4,
+  alignItems: "center",
+  justifyContent: "center",
+}
+
+const $notNowText: TextStyle = {
+  color: color.primary,
+  fontWeight: "bold",
+  fontSize: 16,
 }
 
 const $submitText: TextStyle = {

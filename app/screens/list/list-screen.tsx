@@ -62,6 +62,7 @@ export const ListScreen = observer(function ListScreen() {
           EVENT_FROM,
           title,
           pressed.title ?? undefined,
+          pressed,
         )
       }}
     />

@@ -111,6 +111,7 @@ export const SettingsScreen = observer(function SettingsScreen({
             <Button
               preset="link"
               text={translate("settingsScreen.editDetails")}
+              style={$editLinkBox}
               textStyle={$editLink}
               onPress={() => navigation.navigate("editProfile")}
             />
@@ -193,10 +194,15 @@ const $name: TextStyle = {
   color: color.text,
 }
 
+const $editLinkBox: ViewStyle = {
+  minHeight: 44,
+  minWidth: 44,
+  justifyContent: "center",
+}
+
 const $editLink: TextStyle = {
   fontSize: 14,
   color: color.primary,
-  marginTop: 4,
 }
 
 const $divider: ViewStyle = {

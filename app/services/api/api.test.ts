@@ -363,7 +363,14 @@ describe("requests", () => {
   })
 
   test("the table holds every operation of the client", () => {
-    const helpers = new Set(["constructor", "setup", "setHeader", "setTokenSource", "onSuccess"])
+    const helpers = new Set([
+      "constructor",
+      "setup",
+      "setHeader",
+      "setTokenSource",
+      "onSuccess",
+      "onReachability",
+    ])
     const operations = Object.getOwnPropertyNames(Api.prototype).filter(
       (name) => !helpers.has(name) && !PRIVATE_HELPERS.has(name),
     )

@@ -66,6 +66,20 @@ interface Call extends AxiosRequestConfig {
 }
 type JsonRecord = Record<string, unknown>
 
+/** Calls each listener; one that throws is logged and keeps none of the others from running. */
+function tell(listeners: Iterable<() => void>) {
+  for (const listener of listeners) {
+    try {
+      listener()
+    } catch (error) {
+      logInfo("Api", error)
+    }
+  }
+}
+
+/** The problems of a request that got no answer from the backend at all. */
+const UNANSWERED = new Set<string | null>(["CONNECTION_ERROR", "NETWORK_ERROR", "TIMEOUT_ERROR"])
+
 /** The request could not be sent (for example, the token refresh failed and sign-out began). */
 const notSent = (): GeneralApiProblem => ({ kind: "unknown", temporary: true })
 const badData = (status?: number): GeneralApiProblem =>
@@ -122,6 +136,7 @@ export class Api {
   private defaultHeaders: Record<string, string> = { Accept: "application/json" }
   private tokenSource: TokenSource | undefined
   private readonly successListeners = new Set<() => void>()
+  private readonly reachListeners = new Set<(reached: boolean) => void>()
 
   constructor(config: ApiConfig = DEFAULT_CONFIG) {
     this.config = config
@@ -196,6 +211,16 @@ export class Api {
     return () => this.successListeners.delete(listener)
   }
 
+  /**
+   * Calls `listener` with true after every request the backend answered with success, and with
+   * false after every one that got no answer (no connection, no network, time-out). Gives the
+   * function that stops it.
+   */
+  onReachability(listener: (reached: boolean) => void): () => void {
+    this.reachListeners.add(listener)
+    return () => this.reachListeners.delete(listener)
+  }
+
   /** Sends one request; nothing when it could not be sent at all. */
   private async send(call: Call): Promise<ApiResponse<unknown> | undefined> {
     const { sendsToken: _sends, token: _given, ...request } = call
@@ -214,14 +239,12 @@ export class Api {
       // A refresh that gave no token, or a request apisauce could not start.
       return undefined
     }
+    const reach = [...this.reachListeners]
     if (response.ok) {
-      for (const listener of this.successListeners) {
-        try {
-          listener()
-        } catch (error) {
-          logInfo("Api", error)
-        }
-      }
+      tell(reach.map((listener) => () => listener(true)))
+      tell(this.successListeners)
+    } else if (UNANSWERED.has(response.problem)) {
+      tell(reach.map((listener) => () => listener(false)))
     }
     return response
   }

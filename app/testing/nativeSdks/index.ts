@@ -158,3 +158,24 @@ export function pagerViewModule() {
   }
   return { __esModule: true, default: PagerView }
 }
+
+type NetInfoListener = (state: { isConnected: boolean | null; type: string }) => void
+const netInfoListeners = new Set<NetInfoListener>()
+
+/** @react-native-community/netinfo: no network change until a test sends one (`sendNetInfo`). */
+export function netInfoModule() {
+  const NetInfo = {
+    configure: jest.fn(),
+    fetch: jest.fn(async () => ({ isConnected: true, type: "wifi" })),
+    addEventListener: jest.fn((listener: NetInfoListener) => {
+      netInfoListeners.add(listener)
+      return () => netInfoListeners.delete(listener)
+    }),
+  }
+  return { __esModule: true, default: NetInfo, ...NetInfo }
+}
+
+/** Tells every listener of the netinfo stand-in that the device's network changed. */
+export function sendNetInfo(state: { isConnected: boolean | null; type?: string }): void {
+  for (const listener of [...netInfoListeners]) listener({ type: "wifi", ...state })
+}
