@@ -6,14 +6,19 @@
  * 2. an account whose details never reached the backend signs in, goes through the steps and
  *    finishes the registration at the referral question (no "You already have an account.");
  * 3. moving between the registration and the sign-in never stacks them; after the referral
- *    question only the tabs are left, so going back cannot show it again.
+ *    question only the tabs are left, so going back cannot show it again;
+ * 4. the free-session offer shows once per app start, and not at all once the backend has
+ *    marked the session used.
  */
 import assert from "node:assert/strict"
+import { execFile } from "node:child_process"
+import path from "node:path"
+import { promisify } from "node:util"
 
 import type { Page } from "playwright-core"
 
 import type { Check, CheckContext } from "./checkContext"
-import { clearStoredState, serviceJson, signInAtEmulator } from "./session"
+import { clearStoredState, serviceJson, signInAtEmulator, storeSignedInUser } from "./session"
 
 const WAIT = 20_000
 
@@ -97,6 +102,15 @@ async function submitAccount(page: Page, name: string, email: string, password: 
     await box.click()
   }
   await button(page, "Continue").click()
+}
+
+/** Marks the user's free session used at the backend, as the expert does after it. */
+async function markSessionUsed(root: string, email: string) {
+  await promisify(execFile)(
+    process.execPath,
+    ["--import", "tsx", path.join(root, "backend", "src", "cli", "curate.ts"), "--email", email],
+    { cwd: root, env: process.env, timeout: 60_000 },
+  )
 }
 
 export function signupChecks(context: CheckContext): Check[] {
@@ -220,6 +234,36 @@ export function signupChecks(context: CheckContext): Check[] {
         await page.waitForTimeout(500)
         assert.equal(await page.getByTestId("schoolReferral-screen").isVisible(), false)
         await screenshot(page, "signup-04-after-referral-back")
+      },
+    },
+    {
+      name: "the free-session offer shows once per app start, and never once the session is used",
+      async run() {
+        const user = await context.createUser(5)
+        await clearStoredState(page, appUrl)
+        await storeSignedInUser(page, user)
+        await page.goto(`${appUrl}/`)
+        await visible(page, "schedule-free-expert-screen")
+        await button(page, "Schedule now").waitFor({ timeout: WAIT })
+        await page.getByTestId("free-session-close").click()
+        await visible(page, "inspiration-feed")
+        // Within the same start, For You does not offer it again.
+        await page.getByTestId("tab-Knowledge").click()
+        await visible(page, "knowledge-screen")
+        await page.getByTestId("tab-Inspiration").click()
+        await visible(page, "inspiration-feed")
+        await page.waitForTimeout(1000)
+        assert.equal(await page.getByTestId("schedule-free-expert-screen").count(), 0)
+
+        // The expert marks the session used; the stored details still say it is not.
+        await markSessionUsed(context.root, user.email)
+        await page.reload()
+        await visible(page, "inspiration-feed")
+        await page.waitForTimeout(2000)
+        assert.equal(await button(page, "Schedule now").count(), 0, "the used offer showed")
+        assert.equal(await page.getByTestId("schedule-free-expert-screen").count(), 0)
+        await screenshot(page, "signup-05-used-session-no-offer")
+        await clearStoredState(page, appUrl)
       },
     },
   ]

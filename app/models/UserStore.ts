@@ -73,6 +73,10 @@ export const UserStoreModel = types
   })
   .extend(withEnvironment)
   .extend(withRootStore)
+  .volatile(() => ({
+    /** The free-session offer was shown in this app start (it shows at most once per start). */
+    freeSessionOffered: false,
+  }))
   .views((self) => ({
     /** Details with preferences whose role is not the empty text (a missing role counts). */
     get isProfileComplete(): boolean {
@@ -109,6 +113,13 @@ export const UserStoreModel = types
     get claims(): Readonly<ClaimsSnapshotOut> {
       return self.userDetails?.claims ?? NO_CLAIMS
     },
+    /**
+     * The free-session claim as the offer reads it: the backend's `USED_FREE_CONSULTATION` as
+     * held, or true once the offer has been shown in this app start.
+     */
+    get freeSessionOfferClaim(): boolean | undefined {
+      return self.freeSessionOffered ? true : self.userDetails?.claims?.USED_FREE_CONSULTATION
+    },
   }))
   .views((self) => ({
     get isLoggedIn(): boolean {
@@ -133,6 +144,10 @@ export const UserStoreModel = types
           },
         ),
       )
+    },
+    /** The free-session offer is showing: not again in this app start. */
+    markFreeSessionOffered() {
+      self.freeSessionOffered = true
     },
     setFirebaseAuthUser(record: FirebaseAuthUser) {
       self.firebaseAuthUser = record

@@ -10,7 +10,7 @@ import { translate } from "@/i18n"
 import { useStores } from "@/models/RootStoreContext"
 import type { RootScreenProps } from "@/routes"
 import { Analytics } from "@/services/analytics"
-import { color } from "@/theme"
+import { color, space } from "@/theme"
 import { showSingleButtonPopup } from "@/utils/popup"
 import { errorsNow, getChangePasswordSchema, validateWith } from "@/utils/validation"
 
@@ -102,7 +102,7 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen({
 })
 
 const $form: ViewStyle = {
-  marginTop: 40,
+  marginTop: space.huge,
 }
 
 const $input: ViewStyle = {
@@ -112,6 +112,6 @@ const $input: ViewStyle = {
 }
 
 const $submit: ViewStyle = {
-  marginHorizontal: 20,
-  marginTop: 20,
+  marginHorizontal: space.xl,
+  marginTop: space.xl,
 }

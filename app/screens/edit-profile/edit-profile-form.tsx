@@ -4,6 +4,7 @@ import { View, type StyleProp, type ViewStyle } from "react-native"
 import { InputField } from "@/components/input-field"
 import { SubmitButton } from "@/components/submit-button"
 import { translate } from "@/i18n"
+import { space } from "@/theme"
 import { errorsNow, updateProfileSchema, validateWith } from "@/utils/validation"
 
 export interface EditProfileValues {
@@ -80,6 +81,6 @@ const $input: ViewStyle = {
 }
 
 const $submit: ViewStyle = {
-  marginHorizontal: 20,
-  marginTop: 20,
+  marginHorizontal: space.xl,
+  marginTop: space.xl,
 }

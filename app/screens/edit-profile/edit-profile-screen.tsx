@@ -7,7 +7,7 @@ import { KeyboardAwareScroll } from "@/components/keyboard-aware-scroll"
 import { translate } from "@/i18n"
 import { useStores } from "@/models/RootStoreContext"
 import type { RootScreenProps } from "@/routes"
-import { color } from "@/theme"
+import { color, space } from "@/theme"
 import { showSingleButtonPopup } from "@/utils/popup"
 
 import { EditProfileForm, type EditProfileValues } from "./edit-profile-form"
@@ -62,5 +62,5 @@ const $root: ViewStyle = {
 }
 
 const $content: ViewStyle = {
-  paddingTop: 40,
+  paddingTop: space.huge,
 }

@@ -24,7 +24,7 @@ import { writeVerdict } from "@/models/OutboxStore"
 import { type FeedbackParams, useRouteParams } from "@/routes"
 import { Analytics } from "@/services/analytics"
 import type { FeedbackBody } from "@/services/api"
-import { color, GetTypeColour } from "@/theme"
+import { color, GetTypeTextColour, fontSize, space } from "@/theme"
 import { toggleButtonProps } from "@/utils/a11y"
 import { getApplicationVersion, getBuildNumber } from "@/utils/buildInfo"
 import { isPortraitMode } from "@/utils/format"
@@ -79,7 +79,7 @@ export const FeedbackScreen = observer(function FeedbackScreen() {
   const isKnowledge = type === "Knowledge"
   const heading = isKnowledge ? configStore.knowledgeHeading : configStore.activityHeading
   const text = isKnowledge ? configStore.knowledgeText : configStore.activityText
-  const starColour = GetTypeColour(type)
+  const starColour = GetTypeTextColour(type)
   const canSubmit = rating > 0 && !sending && id !== undefined && type !== undefined
 
   const submit = async () => {
@@ -190,31 +190,36 @@ export const FeedbackScreen = observer(function FeedbackScreen() {
 
 const $content: ViewStyle = {
   paddingTop: 80,
-  paddingHorizontal: 20,
+  paddingHorizontal: space.xl,
   paddingBottom: 190,
 }
 
 const $picture: ImageStyle = {
   width: "100%",
   borderRadius: 10,
-  marginTop: 30,
+  marginTop: space.xxxl,
 }
 
 const $question: TextStyle = {
   color: color.dim,
   textAlign: "center",
-  marginTop: 20,
-  fontSize: 16,
+  marginTop: space.xl,
+  fontSize: fontSize.base,
 }
 
 const $stars: ViewStyle = {
   flexDirection: "row",
   justifyContent: "center",
-  marginTop: 15,
+  marginTop: space.s15,
 }
 
+// Each star is a 44-point target around its 40-point glyph.
 const $star: ViewStyle = {
-  marginHorizontal: 2.5,
+  width: 44,
+  height: 44,
+  alignItems: "center",
+  justifyContent: "center",
+  marginHorizontal: 0.5,
 }
 
 const $footer: ViewStyle = {
@@ -233,7 +238,7 @@ const $submit: ViewStyle = {
 
 const $notNow: ViewStyle = {
   minHeight: 44,
-  marginTop: 4,
+  marginTop: space.xxs,
   alignItems: "center",
   justifyContent: "center",
 }
@@ -241,11 +246,11 @@ const $notNow: ViewStyle = {
 const $notNowText: TextStyle = {
   color: color.primary,
   fontWeight: "bold",
-  fontSize: 16,
+  fontSize: fontSize.base,
 }
 
 const $submitText: TextStyle = {
   color: color.textWhite,
   fontWeight: "bold",
-  fontSize: 16,
+  fontSize: fontSize.base,
 }

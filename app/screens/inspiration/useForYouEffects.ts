@@ -50,7 +50,7 @@ export function useConfidenceRouting(root: RootStore) {
   const details = root.userStore?.userDetails
   const known = details !== undefined
   const level = details?.userPreferences?.confidenceLevel
-  const used = details?.claims?.USED_FREE_CONSULTATION
+  const used = root.userStore?.freeSessionOfferClaim
   const threshold = root.configStore?.confidenceThreshold
   useEffect(() => {
     if (!known) return

@@ -31,14 +31,29 @@ const POINTERS: TxKeyPath[] = [
 
 /** The offer of a free video session with an expert, booked on the web booking page. */
 export const ScheduleFreeExpertScreen = observer(function ScheduleFreeExpertScreen() {
-  const { configStore } = useStores()
+  const { configStore, userStore } = useStores()
   const navigation = useNavigation()
   const linkTo = useLinkTo()
   const { width, height } = useWindowDimensions()
   const [visible, setVisible] = useState(false)
+  // The offer follows the backend: the card waits for the user's details as the backend has
+  // them now, and a session already used closes it.
+  const [checked, setChecked] = useState(false)
 
   useEffect(() => {
     Analytics.trackEvent("freecall", "loaded")
+    userStore.markFreeSessionOffered()
+    let live = true
+    void userStore.getUser().then(() => {
+      if (!live) return
+      if (userStore.claims.USED_FREE_CONSULTATION === true) leave()
+      else setChecked(true)
+    })
+    return () => {
+      live = false
+    }
+    // Once, when the offer first shows.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [])
 
   // Drawn only while focused, so that the card never shows behind another screen.
@@ -49,10 +64,11 @@ export const ScheduleFreeExpertScreen = observer(function ScheduleFreeExpertScre
     }, []),
   )
 
-  const close = () => {
+  function leave() {
     if (navigation.canGoBack()) navigation.goBack()
     else linkTo("/inspiration")
   }
+  const close = leave
 
   const schedule = () => {
     const url = configStore?.freeCallUrl
@@ -76,7 +92,7 @@ export const ScheduleFreeExpertScreen = observer(function ScheduleFreeExpertScre
       style={$root}
       testID="schedule-free-expert-screen"
     >
-      {visible ? (
+      {visible && checked ? (
         <ScrollView contentContainerStyle={[$scroll, compact && $scrollCompact]}>
           <View style={[$card, { width: cardWidth }]}>
             <View style={[$header, { height: headerHeight }]}>

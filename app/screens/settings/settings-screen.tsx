@@ -13,7 +13,7 @@ import { translate } from "@/i18n"
 import { useStores } from "@/models/RootStoreContext"
 import type { HomeTabScreenProps } from "@/routes"
 import { Analytics } from "@/services/analytics"
-import { color, typography } from "@/theme"
+import { color, typography, fontSize, space } from "@/theme"
 import { getApplicationVersion, getBuildNumber } from "@/utils/buildInfo"
 import { logInfo } from "@/utils/logInfo"
 import { showTwoButtonPopup } from "@/utils/popup"
@@ -162,14 +162,14 @@ const $screen: ViewStyle = {
 }
 
 const $content: ViewStyle = {
-  paddingTop: 20,
+  paddingTop: space.xl,
   paddingBottom: 600,
 }
 
 const $title: TextStyle = {
   fontFamily: typography.secondary,
   fontWeight: "bold",
-  fontSize: 18,
+  fontSize: fontSize.lg,
   lineHeight: 24,
   textAlign: "center",
   color: color.text,
@@ -178,19 +178,19 @@ const $title: TextStyle = {
 const $profile: ViewStyle = {
   flexDirection: "row",
   alignItems: "center",
-  paddingHorizontal: 20,
-  paddingVertical: 20,
+  paddingHorizontal: space.xl,
+  paddingVertical: space.xl,
 }
 
 const $profileText: ViewStyle = {
-  marginLeft: 16,
+  marginLeft: space.lg,
   flex: 1,
   alignItems: "flex-start",
 }
 
 const $name: TextStyle = {
   fontWeight: "bold",
-  fontSize: 16,
+  fontSize: fontSize.base,
   color: color.text,
 }
 
@@ -201,7 +201,7 @@ const $editLinkBox: ViewStyle = {
 }
 
 const $editLink: TextStyle = {
-  fontSize: 14,
+  fontSize: fontSize.md,
   color: color.primary,
 }
 
@@ -211,16 +211,16 @@ const $divider: ViewStyle = {
 }
 
 const $band: TextStyle = {
-  fontSize: 13,
+  fontSize: fontSize.sm,
   color: color.textTint,
   backgroundColor: color.dimmer,
-  paddingHorizontal: 20,
-  paddingVertical: 8,
+  paddingHorizontal: space.xl,
+  paddingVertical: space.sm,
 }
 
 const $build: TextStyle = {
-  fontSize: 13,
+  fontSize: fontSize.sm,
   color: color.dimTint,
-  paddingHorizontal: 20,
-  paddingTop: 24,
+  paddingHorizontal: space.xl,
+  paddingTop: space.xxl,
 }
