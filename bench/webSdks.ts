@@ -3,7 +3,7 @@
  * setting and with all of them (Sentry, Mixpanel, Firebase Analytics; the browser check's
  * placeholder values), with the same flags as every browser check. For each build it reports
  * the JavaScript of the first screen (the scripts the page names, which load before the app
- * draws anything), all JavaScript of the build, and each SDK's own chunk, which loads after the
+ * draws its first screen), all JavaScript of the build, and each SDK's own chunk, which loads after the
  * first screen and only with its setting. Sizes are raw and gzipped (level 9), in KiB.
  *
  *   npx tsx bench/webSdks.ts        (also part of `npm run bench`)
@@ -86,9 +86,10 @@ async function measure(name: string, settings: Record<string, string>) {
   const folder = path.join(dist, "_expo", "static", "js", "web")
   const all = fs.readdirSync(folder).filter((file) => file.endsWith(".js"))
   const html = fs.readFileSync(path.join(dist, "index.html"), "utf8")
-  const named = [...html.matchAll(/<script src="\/_expo\/static\/js\/web\/([^"]+)"/g)].map(
-    (match) => match[1] ?? "",
-  )
+  // Every script the page names (a tag, a preload or its loader's list): the first screen's.
+  const named = [
+    ...new Set([...html.matchAll(/_expo\/static\/js\/web\/([\w.-]+\.js)/g)].map((m) => m[1] ?? "")),
+  ]
   const sdks: Record<string, Size & { file: string }> = {}
   for (const [sdk, marker] of Object.entries(SDK_MARKERS)) {
     const file = all.find((chunk) =>

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from "react"
 import { Modal, View, type TextStyle, type ViewStyle } from "react-native"
 
-import { color, space, typography, fontSize } from "@/theme"
+import { color, fontSize, layout, space, typography } from "@/theme"
 import { answerPopup, currentPopup, subscribeToPopups } from "@/utils/popupQueue"
 
 import { Button } from "../button"
@@ -80,8 +80,12 @@ const $buttons: ViewStyle = {
 }
 
 const $button: ViewStyle = {
-  marginLeft: space.lg,
-  paddingVertical: space.sm,
+  marginLeft: space.sm,
+  paddingHorizontal: space.sm,
+  minHeight: layout.minTarget,
+  minWidth: layout.minTarget,
+  alignItems: "center",
+  justifyContent: "center",
 }
 
 const $buttonText: TextStyle = {

@@ -5,6 +5,7 @@ import { InputField } from "@/components/input-field"
 import { LinkRow } from "@/components/link-row"
 import { SubmitButton } from "@/components/submit-button"
 import { translate } from "@/i18n"
+import { space } from "@/theme"
 import { errorsNow, getSignInSchema, validateWith } from "@/utils/validation"
 
 export interface LoginValues {
@@ -71,5 +72,5 @@ export function LoginForm({ onSubmit, onReset, onRegister }: LoginFormProps) {
 }
 
 const $submit: ViewStyle = {
-  marginHorizontal: 20,
+  marginHorizontal: space.xl,
 }

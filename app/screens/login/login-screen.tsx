@@ -11,7 +11,7 @@ import { useStores } from "@/models/RootStoreContext"
 import type { PrimaryScreenProps } from "@/routes"
 import { Analytics } from "@/services/analytics"
 import { authenticationMessages, AuthenticationErrors } from "@/services/api"
-import { color, typography } from "@/theme"
+import { color, typography, fontSize } from "@/theme"
 import { showSingleButtonPopup } from "@/utils/popup"
 
 import { LoginForm, type LoginValues } from "./login-form"
@@ -92,7 +92,7 @@ const $cover: ViewStyle = {
 const $title: TextStyle = {
   fontFamily: typography.secondary,
   fontWeight: "bold",
-  fontSize: 23,
+  fontSize: fontSize.s23,
   color: color.palette.white,
   textAlign: "center",
 }
@@ -106,7 +106,7 @@ const $content: ViewStyle = {
 }
 
 const $intro: TextStyle = {
-  fontSize: 13,
+  fontSize: fontSize.sm,
   color: color.coverText,
   textAlign: "center",
 }

@@ -20,7 +20,7 @@ import type { OnboardingSlide } from "@/models/OnboardingSlideModel"
 import { useStores } from "@/models/RootStoreContext"
 import type { PrimaryScreenProps } from "@/routes"
 import { Analytics } from "@/services/analytics"
-import { color, typography } from "@/theme"
+import { color, typography, fontSize, space } from "@/theme"
 import { cleanHtmlText } from "@/utils/htmlText"
 
 /** The event properties of slide `index` (counted from 0) of `total`. */
@@ -133,20 +133,20 @@ export const OnboardingScreen = observer(function OnboardingScreen({
 const $root: ViewStyle = {
   flex: 1,
   backgroundColor: color.containerBackground,
-  paddingTop: 40,
+  paddingTop: space.huge,
 }
 
 const $title: TextStyle = {
   fontFamily: typography.secondary,
   fontWeight: "700",
-  fontSize: 25,
+  fontSize: fontSize.s25,
   color: color.primary,
   textAlign: "center",
 }
 
 const $page: ViewStyle = {
   alignItems: "center",
-  paddingHorizontal: 20,
+  paddingHorizontal: space.xl,
 }
 
 const $image: ImageStyle = {
@@ -156,17 +156,17 @@ const $image: ImageStyle = {
 const $slideTitle: TextStyle = {
   fontFamily: typography.secondary,
   fontWeight: "800",
-  fontSize: 23,
+  fontSize: fontSize.s23,
   color: color.primary,
   textAlign: "center",
-  marginTop: 10,
+  marginTop: space.s10,
 }
 
 const $explanation: TextStyle = {
-  fontSize: 16,
+  fontSize: fontSize.base,
   textAlign: "center",
   color: color.headerText,
-  marginTop: 10,
+  marginTop: space.s10,
 }
 
 const $pagination: ViewStyle = {
@@ -179,7 +179,7 @@ const $pagination: ViewStyle = {
 const $dots: ViewStyle = {
   flexDirection: "row",
   justifyContent: "space-evenly",
-  marginBottom: 20,
+  marginBottom: space.xl,
 }
 
 const $dot: ViewStyle = {

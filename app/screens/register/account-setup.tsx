@@ -2,6 +2,7 @@ import { useWindowDimensions, type ViewStyle } from "react-native"
 
 import { KeyboardAwareScroll } from "@/components/keyboard-aware-scroll"
 import { RegisterHeader } from "@/components/register-header"
+import { space } from "@/theme"
 
 import { RegisterForm, type RegisterValues } from "./register-form"
 
@@ -39,6 +40,6 @@ export function AccountSetup(props: AccountSetupProps) {
 }
 
 const $content: ViewStyle = {
-  paddingTop: 40,
-  paddingBottom: 40,
+  paddingTop: space.huge,
+  paddingBottom: space.huge,
 }

@@ -15,7 +15,7 @@ import { SubmitButton } from "@/components/submit-button"
 import { Text } from "@/components/text"
 import { translate, type TxKeyPath } from "@/i18n"
 import { isImageRecord, type ImageOrText } from "@/models/ImageModel"
-import { color, typography } from "@/theme"
+import { color, typography, fontSize, space } from "@/theme"
 
 const isIos = Platform.OS === "ios"
 const STEP_BADGES: TxKeyPath[] = [
@@ -89,15 +89,15 @@ const $root: ViewStyle = {
 }
 
 const $scroll: ViewStyle = {
-  paddingTop: 40,
+  paddingTop: space.huge,
   paddingBottom: 160,
 }
 
 const $card: ViewStyle = {
   backgroundColor: color.background,
   borderRadius: 8,
-  padding: 20,
-  marginTop: 13,
+  padding: space.xl,
+  marginTop: space.s13,
   alignItems: "center",
 }
 
@@ -105,21 +105,21 @@ const $badge: ViewStyle = {
   backgroundColor: color.primary,
   borderRadius: 12,
   width: 90,
-  paddingVertical: 4,
+  paddingVertical: space.xxs,
   alignItems: "center",
-  marginBottom: 10,
+  marginBottom: space.s10,
 }
 
 const $badgeText: TextStyle = {
   color: color.palette.white,
   fontWeight: "bold",
-  fontSize: 13,
+  fontSize: fontSize.sm,
 }
 
 const $stepText: TextStyle = {
   fontFamily: typography.secondary,
   fontWeight: "bold",
-  fontSize: 16,
+  fontSize: fontSize.base,
   lineHeight: 18,
   color: color.headerText,
   textAlign: "center",
@@ -127,7 +127,7 @@ const $stepText: TextStyle = {
 
 const $stepImage: ImageStyle = {
   alignSelf: "center",
-  marginTop: 10,
+  marginTop: space.s10,
 }
 
 const $footer: ViewStyle = {
@@ -135,17 +135,17 @@ const $footer: ViewStyle = {
   left: -20,
   right: -20,
   bottom: 0,
-  paddingTop: 12,
-  paddingHorizontal: 20,
+  paddingTop: space.md,
+  paddingHorizontal: space.xl,
   backgroundColor: color.containerBackground,
 }
 
 const $startText: TextStyle = {
-  fontSize: 18,
+  fontSize: fontSize.lg,
   fontWeight: "400",
 }
 
 const $signInRow: ViewStyle = {
-  marginVertical: 0,
-  marginTop: 10,
+  marginVertical: space.none,
+  marginTop: space.s10,
 }

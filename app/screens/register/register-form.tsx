@@ -2,15 +2,15 @@ import { Formik } from "formik"
 import { useEffect, useState } from "react"
 import { View, type TextStyle, type ViewStyle } from "react-native"
 
-import { Button } from "@/components/button"
 import { Checkbox } from "@/components/checkbox"
 import { InputField } from "@/components/input-field"
+import { LinkRow } from "@/components/link-row"
 import { SubmitButton } from "@/components/submit-button"
 import { Text } from "@/components/text"
 import { settings } from "@/config/settings"
 import { translate } from "@/i18n"
 import { openLink } from "@/services/deepLink/openLink"
-import { color } from "@/theme"
+import { color, fontSize, space } from "@/theme"
 import { errorsNow, getSignUpSchema, validateWith } from "@/utils/validation"
 
 export interface RegisterValues {
@@ -141,15 +141,11 @@ export function RegisterForm({ name, email, onChange, onSubmit, onSignIn }: Regi
               onPress={submit}
               style={$submit}
             />
-            <View style={$row}>
-              <Text style={$rowText} tx="registerScreen.haveAccount" />
-              <Button
-                preset="link"
-                text={translate("registerScreen.signIn")}
-                textStyle={$signIn}
-                onPress={onSignIn}
-              />
-            </View>
+            <LinkRow
+              tx="registerScreen.haveAccount"
+              linkTx="registerScreen.signIn"
+              onPress={onSignIn}
+            />
           </View>
         )
       }}
@@ -160,47 +156,28 @@ export function RegisterForm({ name, email, onChange, onSubmit, onSignIn }: Regi
 const $consent: ViewStyle = {
   flexDirection: "row",
   alignItems: "flex-start",
-  marginHorizontal: 12,
+  marginHorizontal: space.md,
 }
 
 const $consentBody: ViewStyle = {
   flex: 1,
-  paddingTop: 8,
+  paddingTop: space.sm,
 }
 
 const $consentText: TextStyle = {
-  fontSize: 10,
+  fontSize: fontSize.tiny,
   lineHeight: 15,
   color: color.dim,
 }
 
 const $link: TextStyle = {
-  fontSize: 10,
+  fontSize: fontSize.tiny,
   lineHeight: 15,
   color: color.primary,
   textDecorationLine: "underline",
 }
 
 const $submit: ViewStyle = {
-  marginHorizontal: 20,
-  marginTop: 12,
-}
-
-const $row: ViewStyle = {
-  flexDirection: "row",
-  justifyContent: "center",
-  alignItems: "center",
-  marginVertical: 10,
-}
-
-const $rowText: TextStyle = {
-  fontSize: 13,
-  color: color.dim,
-  marginRight: 4,
-}
-
-const $signIn: TextStyle = {
-  fontSize: 13,
-  fontWeight: "bold",
-  color: color.primary,
+  marginHorizontal: space.xl,
+  marginTop: space.md,
 }

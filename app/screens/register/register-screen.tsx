@@ -16,7 +16,7 @@ import { STEPS, type DraftEntry } from "@/models/RegistrationDraftStore"
 import { useStores } from "@/models/RootStoreContext"
 import { useRouteParams, type RegisterParams } from "@/routes"
 import { Analytics } from "@/services/analytics"
-import { color } from "@/theme"
+import { color, space } from "@/theme"
 
 import { AccountSetup } from "./account-setup"
 import { GuideIntroduction } from "./guide-introduction"
@@ -211,7 +211,7 @@ export const RegisterScreen = observer(function RegisterScreen() {
 
 const $panel: ViewStyle = {
   flex: 1,
-  marginHorizontal: 20,
+  marginHorizontal: space.xl,
 }
 
 const $overlay: ViewStyle = {

@@ -2,7 +2,7 @@ import { Dimensions, Pressable, View, type TextStyle, type ViewStyle } from "rea
 
 import { OutlineIcon } from "@/components/icon"
 import { Text } from "@/components/text"
-import { color } from "@/theme"
+import { color, fontSize, space } from "@/theme"
 import { choiceButtonProps } from "@/utils/a11y"
 
 import { RoleArtwork, type RoleArtworkKey } from "./role-artwork"
@@ -61,8 +61,8 @@ const $corner: ViewStyle = {
 }
 
 const $title: TextStyle = {
-  fontSize: 13,
+  fontSize: fontSize.sm,
   textAlign: "center",
-  marginTop: 6,
-  paddingHorizontal: 4,
+  marginTop: space.s6,
+  paddingHorizontal: space.xxs,
 }

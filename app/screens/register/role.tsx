@@ -6,7 +6,7 @@ import { RegisterHeader } from "@/components/register-header"
 import { Text } from "@/components/text"
 import { translate, type TxKeyPath } from "@/i18n"
 import { Analytics } from "@/services/analytics"
-import { color } from "@/theme"
+import { color, fontSize, space } from "@/theme"
 import { choiceButtonProps } from "@/utils/a11y"
 
 import type { RoleArtworkKey } from "./role-artwork"
@@ -94,31 +94,31 @@ export function Role({ heading, text, image, selectedRole, onSelect }: RoleProps
 }
 
 const $root: ViewStyle = {
-  paddingTop: 40,
+  paddingTop: space.huge,
 }
 
 const $progress: ViewStyle = {
   height: 8,
   borderRadius: 4,
-  marginTop: 25,
+  marginTop: space.s25,
 }
 
 const $tiles: ViewStyle = {
   flexDirection: "row",
   flexWrap: "wrap",
-  gap: 5,
-  marginTop: 15,
+  gap: space.xs,
+  marginTop: space.s15,
 }
 
 const $other: ViewStyle = {
   borderRadius: 4,
   height: 44,
-  marginTop: 8,
+  marginTop: space.sm,
   alignItems: "center",
   justifyContent: "center",
 }
 
 const $otherText: TextStyle = {
-  fontSize: 13,
+  fontSize: fontSize.sm,
   textAlign: "center",
 }

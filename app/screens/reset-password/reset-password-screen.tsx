@@ -14,7 +14,7 @@ import { translate } from "@/i18n"
 import { useStores } from "@/models/RootStoreContext"
 import type { PrimaryScreenProps } from "@/routes"
 import { Analytics } from "@/services/analytics"
-import { color } from "@/theme"
+import { color, fontSize, space } from "@/theme"
 import { showSingleButtonPopup } from "@/utils/popup"
 import { errorsNow, getResetPasswordSchema, validateWith } from "@/utils/validation"
 
@@ -122,15 +122,15 @@ const $block: ViewStyle = {
 }
 
 const $content: ViewStyle = {
-  marginBottom: 40,
+  marginBottom: space.huge,
 }
 
 const $intro: TextStyle = {
-  fontSize: 13,
+  fontSize: fontSize.sm,
   color: color.coverText,
   textAlign: "center",
 }
 
 const $submit: ViewStyle = {
-  marginHorizontal: 20,
+  marginHorizontal: space.xl,
 }

@@ -21,7 +21,7 @@ import type { TxKeyPath } from "@/i18n"
 import { useStores } from "@/models/RootStoreContext"
 import { Analytics } from "@/services/analytics/Analytics"
 import { openLink } from "@/services/deepLink/openLink"
-import { color, layout } from "@/theme"
+import { color, layout, fontSize, space } from "@/theme"
 
 const POINTERS: TxKeyPath[] = [
   "scheduleFreeSession.freemiumPointer1",
@@ -172,13 +172,13 @@ const CARD_MARGIN = 32
 const PORTRAITS_WIDTH = 70 + 95 + 70 + 30 + 25
 
 const $root: ViewStyle = { flex: 1 }
-const $scroll: ViewStyle = { flexGrow: 1, justifyContent: "center", paddingVertical: 40 }
-const $scrollCompact: ViewStyle = { paddingVertical: 12 }
+const $scroll: ViewStyle = { flexGrow: 1, justifyContent: "center", paddingVertical: space.huge }
+const $scrollCompact: ViewStyle = { paddingVertical: space.md }
 const $card: ViewStyle = {
   alignSelf: "center",
   borderRadius: 8,
   backgroundColor: color.background,
-  paddingBottom: 25,
+  paddingBottom: space.s25,
 }
 // The brand violet behind the white title (5.6:1).
 const $header: ViewStyle = {
@@ -191,9 +191,9 @@ const $header: ViewStyle = {
 const $headerTitle: TextStyle = {
   color: color.textWhite,
   fontWeight: "bold",
-  fontSize: 20,
+  fontSize: fontSize.xl,
   textAlign: "center",
-  marginTop: 20,
+  marginTop: space.xl,
 }
 const $portraits: ViewStyle = {
   position: "absolute",
@@ -209,8 +209,8 @@ const $portrait: ViewStyle = {
   justifyContent: "center",
 }
 const $portraitInner: ViewStyle = { overflow: "hidden", backgroundColor: color.background }
-const $portraitLeft: ViewStyle = { marginRight: 30 }
-const $portraitRight: ViewStyle = { marginLeft: 25 }
+const $portraitLeft: ViewStyle = { marginRight: space.xxxl }
+const $portraitRight: ViewStyle = { marginLeft: space.s25 }
 const $close: ViewStyle = {
   position: "absolute",
   top: 4,
@@ -220,12 +220,17 @@ const $close: ViewStyle = {
   alignItems: "center",
   justifyContent: "center",
 }
-const $texts: ViewStyle = { marginHorizontal: 25 }
-const $heading: TextStyle = { fontSize: 22, textAlign: "center", marginBottom: 12 }
-const $headingCompact: TextStyle = { fontSize: 18, marginBottom: 8 }
-const $body: TextStyle = { fontSize: 14, marginBottom: 10 }
-const $pointer: ViewStyle = { flexDirection: "row", alignItems: "center", marginBottom: 8 }
-const $tick: ImageStyle = { width: 18, height: 18, marginRight: 10 }
-const $pointerText: TextStyle = { fontSize: 14, flex: 1 }
-const $button: ViewStyle = { height: 44, borderRadius: 24, marginHorizontal: 25, marginTop: 16 }
-const $buttonText: TextStyle = { fontSize: 16 }
+const $texts: ViewStyle = { marginHorizontal: space.s25 }
+const $heading: TextStyle = { fontSize: fontSize.s22, textAlign: "center", marginBottom: space.md }
+const $headingCompact: TextStyle = { fontSize: fontSize.lg, marginBottom: space.sm }
+const $body: TextStyle = { fontSize: fontSize.md, marginBottom: space.s10 }
+const $pointer: ViewStyle = { flexDirection: "row", alignItems: "center", marginBottom: space.sm }
+const $tick: ImageStyle = { width: 18, height: 18, marginRight: space.s10 }
+const $pointerText: TextStyle = { fontSize: fontSize.md, flex: 1 }
+const $button: ViewStyle = {
+  height: 44,
+  borderRadius: 24,
+  marginHorizontal: space.s25,
+  marginTop: space.lg,
+}
+const $buttonText: TextStyle = { fontSize: fontSize.base }

@@ -12,7 +12,7 @@ import { translate } from "@/i18n"
 import { useStores } from "@/models/RootStoreContext"
 import type { RootScreenProps } from "@/routes"
 import { Analytics } from "@/services/analytics"
-import { color, typography } from "@/theme"
+import { color, typography, fontSize, space } from "@/theme"
 
 import { Source, type ReferralAnswer, type SourceValues } from "./source"
 
@@ -97,8 +97,8 @@ export const SchoolReferralScreen = observer(function SchoolReferralScreen({
 })
 
 const $card: ViewStyle = {
-  marginHorizontal: 32,
-  marginVertical: 30,
+  marginHorizontal: space.s32,
+  marginVertical: space.xxxl,
   borderRadius: 8,
   backgroundColor: color.background,
 }
@@ -111,17 +111,17 @@ const $picture: ViewStyle = {
 
 const $question: TextStyle = {
   fontFamily: typography.secondary,
-  fontSize: 20,
+  fontSize: fontSize.xl,
   lineHeight: 28,
   color: color.textTint,
   textAlign: "center",
-  marginTop: 20,
-  marginHorizontal: 16,
+  marginTop: space.xl,
+  marginHorizontal: space.lg,
 }
 
 const $questionBold: TextStyle = {
   fontFamily: typography.secondary,
-  fontSize: 20,
+  fontSize: fontSize.xl,
   color: color.textTint,
   fontWeight: "bold",
 }
@@ -129,15 +129,15 @@ const $questionBold: TextStyle = {
 const $choices: ViewStyle = {
   flexDirection: "row",
   justifyContent: "center",
-  marginTop: 12,
+  marginTop: space.md,
 }
 
 const $choice: ViewStyle = {
-  marginHorizontal: 12,
+  marginHorizontal: space.md,
 }
 
 const $choiceLabel: TextStyle = {
   fontFamily: typography.primary,
-  fontSize: 14,
+  fontSize: fontSize.md,
   color: color.dim,
 }

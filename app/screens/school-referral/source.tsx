@@ -10,7 +10,7 @@ import {
 import { InputField } from "@/components/input-field"
 import { SubmitButton } from "@/components/submit-button"
 import { translate } from "@/i18n"
-import { color, typography } from "@/theme"
+import { color, typography, fontSize, space } from "@/theme"
 import { errorsNow, getSourceSchema, schools, validateWith } from "@/utils/validation"
 
 /** The answer to "did your school refer you": not yet, yes or no. */
@@ -101,12 +101,12 @@ const $fields: ViewStyle = {
 const $submit: ViewStyle = {
   width: "90%",
   alignSelf: "center",
-  marginHorizontal: 20,
-  marginBottom: 20,
+  marginHorizontal: space.xl,
+  marginBottom: space.xl,
 }
 
 const $submitText: TextStyle = {
   fontFamily: typography.secondary,
-  fontSize: 16,
+  fontSize: fontSize.base,
   color: color.palette.white,
 }
