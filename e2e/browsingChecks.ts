@@ -10,7 +10,7 @@ import type { Page } from "playwright-core"
 
 import { checkAccessibility } from "./axe"
 import type { CheckContext } from "./checkContext"
-import { clearStoredState, storeSignedInUser, type SignedUpUser } from "./session"
+import { clearStoredState, openSignedIn, storeSignedInUser, type SignedUpUser } from "./session"
 
 const WAIT = 20_000
 
@@ -120,6 +120,19 @@ export function browsingChecks(context: CheckContext) {
       },
     },
     {
+      name: "a landing page's button opens its lesson at the lesson's own address, which a reload reopens",
+      async run() {
+        await openSignedIn(context, { path: "/page/calm-mornings", waitFor: "landing-screen" })
+        await page.getByRole("button", { name: "Listen to the lesson", exact: true }).click()
+        await context.visible(page, "lessonDetail-screen")
+        await page.waitForURL(`${appUrl}/knowledge/knowledge-11`, { timeout: WAIT })
+        await page.reload()
+        await context.visible(page, "lessonDetail-screen")
+        await page.waitForURL(`${appUrl}/knowledge/knowledge-11`, { timeout: WAIT })
+        await context.screenshot(page, "browse-08b-landing-link")
+      },
+    },
+    {
       name: 'a landing slug the backend does not know says so under "Back", without a crash',
       async run() {
         await page.goto(`${appUrl}/page/no-such-page`)
@@ -172,6 +185,28 @@ export function browsingChecks(context: CheckContext) {
         await signedIn(context, { tourSeen: false })
         await page.goto(`${appUrl}/`)
         await context.visible(page, "tour-tooltip")
+        // It starts at its first zone, the For You card, and leaves exactly the card clear.
+        await page.getByRole("button", { name: "Next", exact: true }).waitFor({ timeout: WAIT })
+        assert.equal(await page.getByRole("button", { name: "Previous", exact: true }).count(), 0)
+        await page.waitForTimeout(500)
+        const hole = await page.getByTestId("tour-mask").evaluate((mask) => {
+          const frame = mask.getBoundingClientRect()
+          const border = parseFloat(getComputedStyle(mask).borderTopWidth)
+          return {
+            x: frame.left + border,
+            y: frame.top + border,
+            width: frame.width - 2 * border,
+            height: frame.height - 2 * border,
+          }
+        })
+        const card = await page.getByTestId("foryou-cta").boundingBox()
+        assert.ok(card, "the For You card is not on the page")
+        for (const side of ["x", "y", "width", "height"] as const) {
+          assert.ok(
+            Math.abs(hole[side] - card[side]) <= 1,
+            `the tour's clear zone ${JSON.stringify(hole)} is not the card ${JSON.stringify(card)}`,
+          )
+        }
         await context.screenshot(page, "browse-12-tour")
         await checkAccessibility(page, "tour")
         await page.getByRole("button", { name: "Next", exact: true }).click()

@@ -78,6 +78,10 @@ export function pushChecks(context: CheckContext): Check[] {
       async run() {
         assert.ok(email, "the first push check signs the user in")
         const lessonId = await context.someLessonId()
+        // From the Learn tab, whose own address is "/knowledge": the link's address is its own.
+        await page.getByTestId("tab-Knowledge").click()
+        await visible(page, "knowledge-screen")
+        await page.waitForURL(`${appUrl}/knowledge`, { timeout: WAIT })
         const said = await push(
           root,
           "--email",
@@ -108,7 +112,12 @@ export function pushChecks(context: CheckContext): Check[] {
         // Opened inside the app: the page itself did not go anywhere else.
         assert.ok(page.url().startsWith(appUrl), page.url())
         await screenshot(page, "push-03-notice-link-opened")
+        await page.reload()
+        await visible(page, "lessonDetail-screen")
+        await page.waitForURL(`${appUrl}/knowledge/${lessonId}`, { timeout: WAIT })
         await page.goBack()
+        await visible(page, "knowledge-screen")
+        await page.getByTestId("tab-Inspiration").click()
         await visible(page, "inspiration-screen")
       },
     },

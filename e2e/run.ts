@@ -24,6 +24,7 @@ import { firstScreenChecks } from "./firstScreenChecks"
 import { layoutChecks } from "./layoutChecks"
 import { loadFailureChecks } from "./loadFailureChecks"
 import { loadingChecks } from "./loadingChecks"
+import { messengerChecks } from "./messengerChecks"
 import { offlineChecks } from "./offlineChecks"
 import { pagerChecks } from "./pagerChecks"
 import { pushChecks } from "./pushChecks"
@@ -180,6 +181,7 @@ async function runChecks(server: StaticServer, browser: Browser): Promise<number
   checks.push(
     ...loadingChecks(context),
     ...pushChecks(context),
+    ...messengerChecks(context),
     ...browsingChecks(context),
     ...loadFailureChecks(context),
     ...detailChecks(context),

@@ -180,6 +180,8 @@ export async function openSignedIn(
 ): Promise<SignedUpUser> {
   const { page, appUrl } = context
   const user = options.user ?? (await context.createUser())
+  // The storage is the app's origin's: a page still blank (the first check run) goes there first.
+  if (!page.url().startsWith(appUrl)) await page.goto(`${appUrl}/favicon.ico`)
   await storeSignedInUser(page, user, { tourSeen: options.tourSeen })
   await page.goto(`${appUrl}${options.path ?? "/"}`)
   const screen = options.waitFor ?? "inspiration-screen"

@@ -5,14 +5,15 @@
  * 1. each row opens its screen (the product site's pages in a new tab);
  * 2. the details form saves a new last name at the backend and the tab shows it;
  * 3. the password change refuses a wrong current password, then sets the new one;
- * 4. log-out asks first, then returns to the sign-up stack, keeping the stored keys; the old
- *    password is refused there and the new one signs in;
+ * 4. log-out asks first, then returns to the sign-up stack, keeping the stored keys; the next
+ *    visitor's events carry neither the old token nor the old uid; the old password is refused
+ *    there and the new one signs in;
  * 5. a user just registered answers the school referral and lands on For You, with the answer at
  *    the backend.
  */
 import assert from "node:assert/strict"
 
-import type { Page } from "playwright-core"
+import type { Page, Request } from "playwright-core"
 
 import { checkAccessibility } from "./axe"
 import type { CheckContext } from "./checkContext"
@@ -186,6 +187,39 @@ export function settingsChecks(context: CheckContext) {
         assert.equal(await page.getByTestId("tab-bar").count(), 0)
         assert.equal(await page.evaluate(() => localStorage.getItem("APP_TOUR_COMPLETED")), "true")
         await screenshot(page, "settings-05-signed-out")
+      },
+    },
+    {
+      name: "after log-out the next visitor's events carry neither the old token nor the old uid",
+      async run() {
+        assert.ok(user, "the settings checks' user exists")
+        const leaving = user
+        await visible(page, "onboarding-screen")
+        const events: { authorization?: string; body: string }[] = []
+        const record = (request: Request) => {
+          if (new URL(request.url()).pathname !== "/v1/event") return
+          events.push({
+            authorization: request.headers().authorization,
+            body: request.postData() ?? "",
+          })
+        }
+        page.on("request", record)
+        try {
+          await page.getByTestId("onboarding-button").click()
+          for (let waited = 0; events.length === 0 && waited < WAIT; waited += 200) {
+            await page.waitForTimeout(200)
+          }
+        } finally {
+          page.off("request", record)
+        }
+        assert.ok(events.length > 0, "the onboarding slide sent no event")
+        for (const event of events) {
+          assert.equal(event.authorization, undefined, `an event went with a token: ${event.body}`)
+          assert.ok(
+            !event.body.includes(leaving.localId),
+            `an event named the old uid: ${event.body}`,
+          )
+        }
       },
     },
     {

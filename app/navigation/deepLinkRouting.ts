@@ -17,26 +17,38 @@ type RootRef = NavigationContainerRefWithCurrent<RootParamList>
 export type DeepLinkOutcome = "opened" | "waiting" | "ignored"
 
 /**
+ * The navigation state a link opens, or nothing (with a breadcrumb) for a link that is not the
+ * app's or names no screen. The path is taken from the root ("oru://knowledge/1" is
+ * "/knowledge/1"): the web build's address becomes the routes' paths, and a path without its
+ * leading "/" would be read against the address shown before.
+ */
+export function deepLinkState(
+  url: string,
+  linking: Linking,
+): ReturnType<typeof getStateFromPath> | undefined {
+  const path = pathOfDeepLink(url, linking.prefixes)
+  if (path === undefined) {
+    logInfo("deepLink", "Not a link of the app", { url })
+    return undefined
+  }
+  let state: ReturnType<typeof getStateFromPath>
+  try {
+    state = getStateFromPath(path.startsWith("/") ? path : `/${path}`, linking.config)
+  } catch (error) {
+    logInfo("deepLink", error, { url })
+    return undefined
+  }
+  if (!state) logInfo("deepLink", "No screen for this link", { url })
+  return state
+}
+
+/**
  * Opens the screen of a link. A link whose screens are not in the route set shown now (a
  * lesson while nobody is signed in) is "waiting": it can be tried again when the set changes.
  */
 export function routeDeepLink(navigation: RootRef, url: string, linking: Linking): DeepLinkOutcome {
-  const path = pathOfDeepLink(url, linking.prefixes)
-  if (path === undefined) {
-    logInfo("deepLink", "Not a link of the app", { url })
-    return "ignored"
-  }
-  let state: ReturnType<typeof getStateFromPath>
-  try {
-    state = getStateFromPath(path, linking.config)
-  } catch (error) {
-    logInfo("deepLink", error, { url })
-    return "ignored"
-  }
-  if (!state) {
-    logInfo("deepLink", "No screen for this link", { url })
-    return "ignored"
-  }
+  const state = deepLinkState(url, linking)
+  if (!state) return "ignored"
   if (!navigation.isReady()) return "waiting"
   const rootState = navigation.getRootState()
   const routeNames: readonly string[] = rootState?.routeNames ?? []

@@ -9,6 +9,7 @@ import { cloudMessaging } from "@/services/cloudMessaging"
 import { deepLink } from "@/services/deepLink"
 import { recordEvents, itemAt } from "@/testing"
 
+import { deepLinkState } from "./deepLinkRouting"
 import {
   chooseInitialNavigationState,
   deepLinkPrefixes,
@@ -146,6 +147,35 @@ describe("the link patterns", () => {
 
   test("a path of no pattern opens nothing", () => {
     expect(getStateFromPath("no/such/screen", linkingConfig)).toBeUndefined()
+  })
+})
+
+describe("the state a link opens", () => {
+  const linking = { prefixes: ["https://kindara.app", "oru://"], config: linkingConfig }
+  interface PathedState {
+    index?: number
+    routes: readonly { name: string; path?: string; params?: object; state?: PathedState }[]
+  }
+  const focused = (state: PathedState | undefined): { name: string; path?: string } => {
+    const routes = state?.routes ?? []
+    const route = itemAt(routes, state?.index ?? routes.length - 1)
+    return route.state ? focused(route.state) : { name: route.name, path: route.path }
+  }
+
+  // The web build shows the routes' paths as its address: each must be the screen's own.
+  test.each([
+    ["oru://knowledge/knowledge-11", "lessonDetail", "/knowledge/knowledge-11"],
+    ["https://kindara.app/knowledge/knowledge-13", "lessonDetail", "/knowledge/knowledge-13"],
+    ["oru://activity/activity-2", "activityDetail", "/activity/activity-2"],
+    ["oru://page/calm-mornings", "landing", "/page/calm-mornings"],
+    ["oru://experts", "Experts", "/experts"],
+  ])("%s opens %s at %s", (url, name, path) => {
+    expect(focused(deepLinkState(url, linking))).toEqual({ name, path })
+  })
+
+  test("a link of no screen, or of no prefix of the app, opens nothing", () => {
+    expect(deepLinkState("oru://no/such/screen", linking)).toBeUndefined()
+    expect(deepLinkState("https://elsewhere.test/knowledge/1", linking)).toBeUndefined()
   })
 })
 

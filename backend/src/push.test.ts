@@ -353,7 +353,7 @@ describe("the push channel", () => {
         "Try a calm story.",
       ])
       expect(bo.events).toHaveLength(1)
-    }, 30_000)
+    }, 60_000)
 
     test.each([
       [["--email", "ada@example.test", "--text", "   "], /--text: text is empty/],

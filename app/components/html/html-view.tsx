@@ -8,8 +8,8 @@ import {
   type ViewStyle,
 } from "react-native"
 
+import { openLink } from "@/services/deepLink/openLink"
 import { color, layout, fontSize, space } from "@/theme"
-import { openLink } from "@/utils/openLink"
 
 import { Image } from "../image"
 import { Text } from "../text"

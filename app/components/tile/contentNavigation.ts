@@ -1,7 +1,7 @@
 import { ContentTypes } from "@/models/ContentTypes"
 import type { DetailParams } from "@/routes"
 import { Analytics } from "@/services/analytics/Analytics"
-import { openLink } from "@/utils/openLink"
+import { openLink } from "@/services/deepLink/openLink"
 
 /** What a tile press needs to know of the item: a tile, a content record or a plain record. */
 export interface NavigableContent {

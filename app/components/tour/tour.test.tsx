@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native"
-import { useEffect } from "react"
+import { useEffect, useState } from "react"
 
 import { TourProvider, TourZone, TourZoneByPosition, useTour } from "./tour"
 import { maskFrame, tooltipPlacement, type MaskFrame } from "./tourMask"
@@ -57,6 +57,36 @@ describe("the guided tour", () => {
     fireEvent.press(screen.getByRole("button", { name: "Skip" }))
     expect(screen.queryByTestId("tour")).toBeNull()
     expect(stopped).toHaveBeenCalledTimes(1)
+  })
+
+  // The first zone (the For You card) is drawn inside a list that arrives after the others.
+  it.each([
+    ["started while only a later zone is in", "before"],
+    ["started once the first zone is in, through a start taken before it was", "after"],
+  ])("starts at its lowest zone: %s", (_label, when) => {
+    // The `start` the provider gave at its first render, before any zone was in.
+    const starts: (() => void)[] = []
+    function EarlyStart() {
+      const { start } = useTour()
+      const [first] = useState(() => start)
+      useEffect(() => void starts.push(first), [first])
+      return null
+    }
+    const tree = (withFirst: boolean) => (
+      <TourProvider>
+        <EarlyStart />
+        <TourZoneByPosition zone={2} text="Second" top={700} left={90} width={55} height={55} />
+        {withFirst ? <TourZone zone={1} text="First" /> : null}
+      </TourProvider>
+    )
+    const view = render(tree(false))
+    if (when === "before") act(() => starts[0]?.())
+    view.rerender(tree(true))
+    if (when === "after") act(() => starts[0]?.())
+    expect(screen.getByTestId("tour-text").props.children).toBe("First")
+    expect(buttons()).toEqual(["Skip", "Next"])
+    fireEvent.press(screen.getByRole("button", { name: "Next" }))
+    expect(screen.getByTestId("tour-text").props.children).toBe("Second")
   })
 
   it("cannot start without zones, and does nothing outside a provider", () => {

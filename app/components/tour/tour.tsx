@@ -40,7 +40,7 @@ interface TourContextValue {
   /** True once at least one zone is registered. */
   canStart: boolean
   running: boolean
-  /** Starts the tour at its lowest zone. */
+  /** Starts the tour at its lowest zone, also one registered after the start. */
   start(): void
   /** Ends the tour and tells the stop listeners. */
   stop(): void
@@ -76,8 +76,11 @@ export interface TourProviderProps {
 export function TourProvider({ children, borderRadius = 16 }: TourProviderProps) {
   const stopListeners = useRef(new Set<() => void>())
   const [steps, setSteps] = useState<ReadonlyMap<number, TourStep>>(new Map())
-  const [current, setCurrent] = useState<number | undefined>(undefined)
+  // "start": at the lowest zone registered, whichever that is when it shows (the first zone may
+  // be drawn after the others); a number: at that zone, once the user has moved.
+  const [at, setAt] = useState<number | "start" | undefined>(undefined)
   const order = useMemo(() => [...steps.keys()].sort((a, b) => a - b), [steps])
+  const current = at === "start" ? order[0] : at
 
   const register = useCallback((step: TourStep) => {
     setSteps((held) => new Map(held).set(step.zone, step))
@@ -90,13 +93,10 @@ export function TourProvider({ children, borderRadius = 16 }: TourProviderProps)
       })
   }, [])
 
-  const first = order[0]
-  const start = useCallback(() => {
-    if (first !== undefined) setCurrent(first)
-  }, [first])
+  const start = useCallback(() => setAt("start"), [])
 
   const stop = useCallback(() => {
-    setCurrent(undefined)
+    setAt(undefined)
     for (const listener of [...stopListeners.current]) listener()
   }, [])
 
@@ -111,19 +111,19 @@ export function TourProvider({ children, borderRadius = 16 }: TourProviderProps)
     () => ({
       register,
       canStart: steps.size > 0,
-      running: current !== undefined,
+      running: at !== undefined,
       start,
       stop,
       onStop,
     }),
-    [register, steps, current, start, stop, onStop],
+    [register, steps, at, start, stop, onStop],
   )
 
   const position = current === undefined ? -1 : order.indexOf(current)
   const step = current === undefined ? undefined : steps.get(current)
   const move = (by: number) => {
     const next = order[position + by]
-    if (next !== undefined) setCurrent(next)
+    if (next !== undefined) setAt(next)
   }
 
   return (

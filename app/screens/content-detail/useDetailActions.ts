@@ -5,7 +5,7 @@ import { useNotice } from "@/components/notice"
 import { translate } from "@/i18n"
 import { useStores } from "@/models"
 import type { Content } from "@/models/ContentModel"
-import { shareContent } from "@/utils/shareContent"
+import { shareContent } from "@/services/share/shareContent"
 
 export interface DetailActionsOptions {
   kind: "knowledge" | "activity"

@@ -16,9 +16,9 @@ import { icons } from "@/components/icon/icons"
 import { Image } from "@/components/image"
 import { Text } from "@/components/text"
 import { settings } from "@/config/settings"
+import { openLink } from "@/services/deepLink/openLink"
 import { color, fontSize, space } from "@/theme"
 import { isPortraitMode } from "@/utils/format"
-import { openLink } from "@/utils/openLink"
 
 interface StyleProps {
   style?: StyleProp<ViewStyle>
@@ -136,13 +136,13 @@ const $welcomeText: TextStyle = {
   fontWeight: "bold",
   fontSize: fontSize.md,
 }
+/** The card's place in the feed, kept around it: the tour's first zone is the card alone. */
+export const $ctaPlace: ViewStyle = { marginHorizontal: space.xl, marginTop: space.xxxl }
 const $cta: ViewStyle = {
   backgroundColor: color.background,
   borderColor: color.primary,
   borderWidth: 1,
   borderRadius: 16,
-  marginHorizontal: space.xl,
-  marginTop: space.xxxl,
   padding: space.lg,
   alignItems: "center",
 }

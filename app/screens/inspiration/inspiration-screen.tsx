@@ -25,7 +25,7 @@ import { useAppNavigation, useRouteParams } from "@/routes"
 import { Analytics } from "@/services/analytics/Analytics"
 import { color, space } from "@/theme"
 
-import { ForyouCta, HeaderSkeleton, VersionUpdate, Welcome } from "./for-you-parts"
+import { $ctaPlace, ForyouCta, HeaderSkeleton, VersionUpdate, Welcome } from "./for-you-parts"
 import { personalWelcome } from "./forYouRules"
 import { useConfidenceRouting, useForYouTour, useProgressRefresh } from "./useForYouEffects"
 
@@ -126,6 +126,7 @@ export const InspirationScreen = observer(function InspirationScreen() {
         shape="rectangle"
         borderRadius={16}
         tooltipOffset={50}
+        style={$ctaPlace}
       >
         <ForyouCta
           title={configStore?.premiumCtaTitle ?? ""}

@@ -10,8 +10,8 @@ import { LoadFailureView, useLoadProblem } from "@/components/load-failure"
 import { LoadingOverlay } from "@/components/loading-overlay"
 import { useStores } from "@/models/RootStoreContext"
 import { useRouteParams } from "@/routes"
+import { openLink } from "@/services/deepLink/openLink"
 import { color, fontSize } from "@/theme"
-import { openLink } from "@/utils/openLink"
 import { ImageSize } from "@/utils/resizeImage"
 
 /** A landing page of the backend, named by its slug; loaded again each time it shows. */

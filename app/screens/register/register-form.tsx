@@ -9,8 +9,8 @@ import { SubmitButton } from "@/components/submit-button"
 import { Text } from "@/components/text"
 import { settings } from "@/config/settings"
 import { translate } from "@/i18n"
+import { openLink } from "@/services/deepLink/openLink"
 import { color, fontSize, space } from "@/theme"
-import { openLink } from "@/utils/openLink"
 import { errorsNow, getSignUpSchema, validateWith } from "@/utils/validation"
 
 export interface RegisterValues {

@@ -20,8 +20,8 @@ import { translate } from "@/i18n"
 import type { TxKeyPath } from "@/i18n"
 import { useStores } from "@/models/RootStoreContext"
 import { Analytics } from "@/services/analytics/Analytics"
+import { openLink } from "@/services/deepLink/openLink"
 import { color, layout, fontSize, space } from "@/theme"
-import { openLink } from "@/utils/openLink"
 
 const POINTERS: TxKeyPath[] = [
   "scheduleFreeSession.freemiumPointer1",

@@ -1,5 +1,5 @@
 export * from "./types"
+export * from "./conversation"
 export { MemoryMessengerService } from "./messengerService"
 export { WebMessengerService, type MessengerPanelState } from "./webMessengerService"
-export { MessengerPanel, MessengerPanelHost } from "./MessengerPanelHost"
 export { messenger } from "./instance"

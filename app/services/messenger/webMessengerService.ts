@@ -5,6 +5,16 @@ import {
 } from "@/services/cloudMessaging/eventStream"
 import { logInfo } from "@/utils/logInfo"
 
+import {
+  conversationMessageOf,
+  conversationPageOf,
+  mergeMessages,
+  MAX_MESSAGE_LENGTH,
+  PAGE_SIZE,
+  type ConversationLoad,
+  type ConversationMessage,
+  type OutgoingMessage,
+} from "./conversation"
 import { MemoryMessengerService } from "./messengerService"
 import type { IdentityTokenSource, MessengerUser, MessengerUserUpdate } from "./types"
 
@@ -19,21 +29,33 @@ export interface MessengerPanelState {
   unreadCount: number
   /** The count when the panel was opened (opening it marks everything as read). */
   unreadWhenOpened: number
+  /** The conversation so far, oldest first. */
+  messages: readonly ConversationMessage[]
+  /** Older messages remain at the backend. */
+  hasOlder: boolean
+  /** Loading the newest messages (when the panel opens). */
+  load: ConversationLoad
+  /** Loading older messages (scrolled to the top). */
+  olderLoad: ConversationLoad
+  /** What the parent wrote that the backend has not taken yet, in the order written. */
+  outgoing: readonly OutgoingMessage[]
 }
 
-/** A request with a JSON body; only the status is read. */
-export type PostJson = (
+/** A request with an optional JSON body; the answer's status and JSON body are read. */
+export type RequestJson = (
   url: string,
-  init: { method: "POST"; headers: Record<string, string>; body: string },
-) => Promise<{ ok: boolean; status: number }>
+  init: { method: "GET" | "POST"; headers: Record<string, string>; body?: string },
+) => Promise<{ ok: boolean; status: number; json(): Promise<unknown> }>
 
 export interface WebMessengerOptions {
-  /** The backend's stream of the user's unread count (server-sent events). */
+  /** The backend's stream of the user's unread count and new replies (server-sent events). */
   eventsUrl: string
   /** Where opening the messenger marks the conversations as read. */
   readUrl: string
+  /** The user's conversation: pages of it, and where new messages go. */
+  messagesUrl: string
   fetch?: StreamFetch
-  post?: PostJson
+  request?: RequestJson
   retryMs?: number
 }
 
@@ -43,6 +65,11 @@ const CLOSED: MessengerPanelState = Object.freeze({
   name: undefined,
   unreadCount: 0,
   unreadWhenOpened: 0,
+  messages: [],
+  hasOlder: false,
+  load: "idle",
+  olderLoad: "idle",
+  outgoing: [],
 })
 
 function countOf(data: string): number | undefined {
@@ -56,11 +83,24 @@ function countOf(data: string): number | undefined {
   }
 }
 
+function messageOfEvent(data: string): ConversationMessage | undefined {
+  try {
+    return conversationMessageOf(JSON.parse(data))
+  } catch {
+    return undefined
+  }
+}
+
+type Answer = { kind: "ok"; body: unknown } | { kind: "failed"; detail: string }
+
+const defaultRequest: RequestJson = (url, init) => fetch(url, init)
+
 /**
- * The messenger of the web build: a small panel of our own instead of the hosted messenger's
- * screen, with the unread count that the backend keeps for the identified user (read over a
- * server-sent event stream with the user's identity token). The identity verification hash is
- * kept for the session only and is never logged or sent anywhere else.
+ * The messenger of the web build: a panel of our own instead of the hosted messenger's screen,
+ * holding the identified user's conversation with the experts and the unread count that the
+ * backend keeps (the count and new replies arrive over a server-sent event stream read with the
+ * user's identity token). The identity verification hash is kept for the session only and is
+ * never logged or sent anywhere else.
  */
 export class WebMessengerService extends MemoryMessengerService {
   private state: MessengerPanelState = CLOSED
@@ -68,6 +108,9 @@ export class WebMessengerService extends MemoryMessengerService {
   private stream: EventStreamHandle | undefined
   private identified = false
   private userHash: string | undefined
+  private outgoingKeys = 0
+  /** Changes with every user, so that an answer for the last one is dropped. */
+  private generation = 0
 
   constructor(private readonly options: WebMessengerOptions) {
     super()
@@ -89,6 +132,11 @@ export class WebMessengerService extends MemoryMessengerService {
     return this.userHash !== undefined
   }
 
+  /** Whether the panel can hold a conversation (an identified user). */
+  get canWrite(): boolean {
+    return this.identified
+  }
+
   /** Closes the panel (its own close button). */
   hideMessenger(): void {
     this.update({ visible: false })
@@ -97,6 +145,7 @@ export class WebMessengerService extends MemoryMessengerService {
   override async registerIdentifiedUser(user: MessengerUser): Promise<boolean> {
     await super.registerIdentifiedUser(user)
     const changed = !this.identified || this.state.user?.userId !== user.userId
+    if (changed) this.forgetConversation()
     this.identified = true
     this.update({ user: { ...user } })
     if (changed) this.restartStream()
@@ -124,7 +173,7 @@ export class WebMessengerService extends MemoryMessengerService {
   override async displayMessenger(): Promise<void> {
     await super.displayMessenger()
     this.update({ visible: true, unreadWhenOpened: this.state.unreadCount })
-    await this.markRead()
+    await Promise.all([this.markRead(), this.reloadConversation()])
   }
 
   override async logout(): Promise<void> {
@@ -144,13 +193,182 @@ export class WebMessengerService extends MemoryMessengerService {
     this.stream = undefined
     this.identified = false
     this.userHash = undefined
+    this.generation += 1
     this.state = CLOSED
     this.panelListeners.clear()
+  }
+
+  /** Loads the newest messages; what is already held stays. */
+  async reloadConversation(): Promise<void> {
+    if (!this.identified || this.state.load === "loading") return
+    this.update({ load: "loading" })
+    const generation = this.generation
+    const answer = await this.call("GET", `${this.options.messagesUrl}?limit=${PAGE_SIZE}`)
+    if (generation !== this.generation) return
+    const page = answer.kind === "ok" ? conversationPageOf(answer.body) : undefined
+    if (!page) {
+      logInfo("messenger", `Loading the conversation failed: ${this.detailOf(answer)}`)
+      this.update({ load: "error" })
+      return
+    }
+    this.update({ load: "idle", ...this.withNewestPage(page.messages, page.hasMore) })
+  }
+
+  /**
+   * The conversation with its newest page put in: when the page reaches back to what is held
+   * they join; when it does not (more came than a page while the panel was closed), what is held
+   * goes, so that the conversation never shows with a gap.
+   */
+  private withNewestPage(
+    page: ConversationMessage[],
+    hasMore: boolean,
+  ): Pick<MessengerPanelState, "messages" | "hasOlder"> {
+    const held = this.state.messages
+    const pageOldest = page[0]?.id ?? Infinity
+    const pageNewest = page.at(-1)?.id ?? -Infinity
+    if (!hasMore) {
+      // The whole conversation; only what arrived on the stream meanwhile is newer.
+      return {
+        messages: mergeMessages(
+          page,
+          held.filter((message) => message.id > pageNewest),
+        ),
+        hasOlder: false,
+      }
+    }
+    const heldNewest = held.at(-1)?.id
+    if (heldNewest === undefined || pageOldest > heldNewest) {
+      return { messages: page, hasOlder: true }
+    }
+    return { messages: mergeMessages(held, page), hasOlder: this.state.hasOlder }
+  }
+
+  /** Loads the page before the oldest message held. */
+  async loadOlder(): Promise<void> {
+    const oldest = this.state.messages[0]
+    if (!this.identified || !oldest || !this.state.hasOlder) return
+    if (this.state.olderLoad === "loading") return
+    this.update({ olderLoad: "loading" })
+    const generation = this.generation
+    const answer = await this.call(
+      "GET",
+      `${this.options.messagesUrl}?before=${oldest.id}&limit=${PAGE_SIZE}`,
+    )
+    if (generation !== this.generation) return
+    const page = answer.kind === "ok" ? conversationPageOf(answer.body) : undefined
+    if (!page) {
+      logInfo("messenger", `Loading older messages failed: ${this.detailOf(answer)}`)
+      this.update({ olderLoad: "error" })
+      return
+    }
+    this.update({
+      olderLoad: "idle",
+      messages: mergeMessages(this.state.messages, page.messages),
+      hasOlder: page.hasMore,
+    })
+  }
+
+  /**
+   * Sends a message to the experts. It shows at once as being sent; when the backend does not
+   * take it, it stays as failed and can be sent again with `resendMessage`. False when there
+   * is nothing to send (or no one to send it as).
+   */
+  async sendMessage(text: string): Promise<boolean> {
+    const trimmed = text.trim()
+    if (!this.identified || trimmed === "" || trimmed.length > MAX_MESSAGE_LENGTH) return false
+    this.outgoingKeys += 1
+    const outgoing: OutgoingMessage = {
+      key: `outgoing-${this.outgoingKeys}`,
+      text: trimmed,
+      status: "sending",
+    }
+    this.update({ outgoing: [...this.state.outgoing, outgoing] })
+    await this.deliver(outgoing.key)
+    return true
+  }
+
+  /** Sends a failed message again, as it was written. */
+  async resendMessage(key: string): Promise<void> {
+    const outgoing = this.state.outgoing.find((item) => item.key === key)
+    if (!outgoing || outgoing.status !== "failed") return
+    this.setOutgoing(key, "sending")
+    await this.deliver(key)
+  }
+
+  private async deliver(key: string): Promise<void> {
+    const outgoing = this.state.outgoing.find((item) => item.key === key)
+    if (!outgoing) return
+    const generation = this.generation
+    const answer = await this.call(
+      "POST",
+      this.options.messagesUrl,
+      JSON.stringify({ text: outgoing.text }),
+    )
+    if (generation !== this.generation) return
+    const message =
+      answer.kind === "ok"
+        ? conversationMessageOf((answer.body as { message?: unknown } | null)?.message)
+        : undefined
+    if (!message) {
+      logInfo("messenger", `Sending a message failed: ${this.detailOf(answer)}`)
+      this.setOutgoing(key, "failed")
+      return
+    }
+    this.update({
+      outgoing: this.state.outgoing.filter((item) => item.key !== key),
+      messages: mergeMessages(this.state.messages, [message]),
+    })
+  }
+
+  private setOutgoing(key: string, status: OutgoingMessage["status"]): void {
+    this.update({
+      outgoing: this.state.outgoing.map((item) => (item.key === key ? { ...item, status } : item)),
+    })
+  }
+
+  private detailOf(answer: Answer): string {
+    return answer.kind === "ok" ? "an answer that is no conversation" : answer.detail
+  }
+
+  /** One request to the backend with the user's token; never throws. */
+  private async call(method: "GET" | "POST", url: string, body?: string): Promise<Answer> {
+    const source = this.identityTokenSource
+    if (!source) return { kind: "failed", detail: "not signed in" }
+    try {
+      const token = await source()
+      if (!token) return { kind: "failed", detail: "not signed in" }
+      const request = this.options.request ?? defaultRequest
+      const response = await request(url, {
+        method,
+        headers: {
+          Accept: "application/json",
+          ...(body === undefined ? {} : { "Content-Type": "application/json" }),
+          Authorization: `Bearer ${token}`,
+        },
+        ...(body === undefined ? {} : { body }),
+      })
+      if (!response.ok) return { kind: "failed", detail: `status ${response.status}` }
+      return { kind: "ok", body: await response.json() }
+    } catch (error) {
+      return { kind: "failed", detail: String(error) }
+    }
+  }
+
+  private forgetConversation(): void {
+    this.generation += 1
+    this.update({
+      messages: [],
+      hasOlder: false,
+      load: "idle",
+      olderLoad: "idle",
+      outgoing: [],
+    })
   }
 
   private forgetUser(): void {
     this.identified = false
     this.userHash = undefined
+    this.generation += 1
     this.stream?.close()
     this.stream = undefined
     this.update({ ...CLOSED })
@@ -159,6 +377,16 @@ export class WebMessengerService extends MemoryMessengerService {
   private update(change: Partial<MessengerPanelState>): void {
     this.state = { ...this.state, ...change }
     for (const listener of [...this.panelListeners]) listener()
+  }
+
+  private onUnread(count: number): void {
+    // While the conversation is open the parent sees every reply arrive: it stays read.
+    if (this.state.visible && count > 0) {
+      void this.markRead()
+      return
+    }
+    this.update({ unreadCount: count })
+    this.setUnreadCount(count)
   }
 
   private restartStream(): void {
@@ -174,34 +402,21 @@ export class WebMessengerService extends MemoryMessengerService {
       onStatus: (status, detail) =>
         logInfo("messenger channel", detail ? `${status}: ${detail}` : status),
       onEvent: (event) => {
+        if (event.event === "message") {
+          const message = messageOfEvent(event.data)
+          if (message) this.update({ messages: mergeMessages(this.state.messages, [message]) })
+          return
+        }
         if (event.event !== "unread") return
         const count = countOf(event.data)
-        if (count === undefined) return
-        this.update({ unreadCount: count })
-        this.setUnreadCount(count)
+        if (count !== undefined) this.onUnread(count)
       },
     })
   }
 
   private async markRead(): Promise<void> {
-    const source = this.identityTokenSource
-    if (!source || !this.identified) return
-    try {
-      const token = await source()
-      if (!token) return
-      const post: PostJson = this.options.post ?? ((url, init) => fetch(url, init))
-      const response = await post(this.options.readUrl, {
-        method: "POST",
-        headers: {
-          Accept: "application/json",
-          "Content-Type": "application/json",
-          Authorization: `Bearer ${token}`,
-        },
-        body: "{}",
-      })
-      if (!response.ok) logInfo("messenger", `Marking as read answered ${response.status}`)
-    } catch (error) {
-      logInfo("messenger", error)
-    }
+    if (!this.identified) return
+    const answer = await this.call("POST", this.options.readUrl, "{}")
+    if (answer.kind !== "ok") logInfo("messenger", `Marking as read failed: ${answer.detail}`)
   }
 }

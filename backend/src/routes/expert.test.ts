@@ -2,6 +2,7 @@
  * The experts' page over real HTTP: who may use it, what a parent wrote shown as text, the forms
  * refused without the session's form token, and a reply reaching the parent's conversation.
  */
+import crypto from "node:crypto"
 import type { AddressInfo } from "node:net"
 import os from "node:os"
 
@@ -94,6 +95,10 @@ describe("who may use the page", () => {
     const policy = list.headers["content-security-policy"] ?? ""
     expect(policy).toMatch(/default-src 'none'/)
     expect(policy).not.toMatch(/script-src|unsafe-inline/)
+    // The policy lets the page's own style apply, and nothing else.
+    const style = /<style>([\s\S]*?)<\/style>/.exec(list.text)?.[1] ?? ""
+    const hash = crypto.createHash("sha256").update(style).digest("base64")
+    expect(policy).toContain(`style-src 'sha256-${hash}'`)
     expect(list.headers["cache-control"]).toBe("no-store")
   })
 

@@ -67,11 +67,14 @@ textarea { width: 100%; min-height: 6rem; font: inherit; box-sizing: border-box;
 button { font: inherit; min-height: 44px; min-width: 44px; padding: .5rem 1rem; border-radius: 8px;
          border: 0; background: #4b3bb0; color: #fff; cursor: pointer; }
 .error { color: #b3261e; font-weight: bold; }
+nav { display: flex; align-items: center; gap: 1rem; }
 form.inline { display: inline; }
 button.link { background: none; color: #4b3bb0; text-decoration: underline; padding: .5rem; }
 `
 
 const STYLE_HASH = crypto.createHash("sha256").update(STYLE).digest("base64")
+/** The page's only style, exactly as hashed into the policy. */
+const STYLE_ELEMENT = new Html(`<style>${STYLE}</style>`)
 const CONTENT_SECURITY_POLICY = [
   "default-src 'none'",
   `style-src 'sha256-${STYLE_HASH}'`,
@@ -88,9 +91,7 @@ function page(title: string, body: Html): string {
         <meta name="viewport" content="width=device-width, initial-scale=1" />
         <meta name="referrer" content="no-referrer" />
         <title>${title} · Kindara experts</title>
-        <style>
-          ${new Html(STYLE)}
-        </style>
+        ${STYLE_ELEMENT}
       </head>
       <body>
         ${body}
@@ -324,7 +325,7 @@ export function registerExpertPage(server: FastifyInstance, options: ExpertPageO
       problem ? 400 : 200,
       name,
       html`<main>
-        <p><a href="${EXPERT_PAGE_PATH}">All conversations</a> · ${signOutForm(session)}</p>
+        <nav><a href="${EXPERT_PAGE_PATH}">All conversations</a> ${signOutForm(session)}</nav>
         <h1>${name}</h1>
         <p class="meta">${user.email ?? ""}</p>
         <section aria-label="Messages">

@@ -1,8 +1,7 @@
-import { APP_SCHEME_PREFIX, deepLinkPrefixes, pathOfDeepLink } from "@/navigation/linking"
+import { APP_SCHEME_PREFIX, deepLinkPrefixes, pathOfDeepLink } from "@/routes/links"
 import { deepLink } from "@/services/deepLink"
-
-import { openInAppBrowser } from "./inAppBrowser"
-import { logInfo } from "./logInfo"
+import { openInAppBrowser } from "@/utils/inAppBrowser"
+import { logInfo } from "@/utils/logInfo"
 
 const WEB_ADDRESS = /^https?:\/\/[^\s]+$/i
 

@@ -1,6 +1,6 @@
 import { deepLink } from "@/services/deepLink"
+import { openInAppBrowser as openInBrowserTab } from "@/utils/inAppBrowser.web"
 
-import { openInAppBrowser as openInBrowserTab } from "./inAppBrowser.web"
 import { linkTarget, openLink } from "./openLink"
 
 jest.mock("expo-web-browser", () => ({

@@ -1,8 +1,9 @@
 import { settings } from "@/config/settings"
 import { Analytics } from "@/services/analytics"
-import { shareService, type ShareOutcome, type ShareService } from "@/services/share"
+import { logInfo } from "@/utils/logInfo"
 
-import { logInfo } from "./logInfo"
+import { shareService } from "./share"
+import type { ShareOutcome, ShareService } from "./types"
 
 /**
  * Fills a message template from the configuration: the first occurrence of each placeholder,

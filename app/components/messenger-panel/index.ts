@@ -1,0 +1,3 @@
+export { MessengerPanel, COUNTER_FROM, type MessengerPanelProps } from "./MessengerPanel"
+export { MessengerPanelHost, WebPanel } from "./MessengerPanelHost"
+export { messageTime } from "./messageTime"
