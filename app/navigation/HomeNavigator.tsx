@@ -7,7 +7,7 @@ import { Text } from "@/components/text"
 import { useStores } from "@/models/RootStoreContext"
 import { ExpertScreen } from "@/screens/expert"
 import { SettingsScreen } from "@/screens/settings"
-import { color } from "@/theme"
+import { color, fontSize, space } from "@/theme"
 
 import { TabBar } from "./TabBar"
 import { ActivityNavigator, InspirationNavigator, LessonNavigator } from "./tabStacks"
@@ -122,7 +122,7 @@ const $badge: ViewStyle = {
   minWidth: 16,
   height: 16,
   borderRadius: 8,
-  paddingHorizontal: 4,
+  paddingHorizontal: space.xxs,
   alignItems: "center",
   justifyContent: "center",
   backgroundColor: color.error,
@@ -130,7 +130,7 @@ const $badge: ViewStyle = {
 
 const $badgeText: TextStyle = {
   color: color.textWhite,
-  fontSize: 11,
+  fontSize: fontSize.xxs,
   fontWeight: "600",
   lineHeight: 14,
 }

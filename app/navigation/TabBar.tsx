@@ -10,7 +10,7 @@ import { Analytics } from "@/services/analytics/Analytics"
 import { UNREADMSGCOUNT_STORAGE_KEY } from "@/services/api/constants"
 import { appIconBadge } from "@/services/appIconBadge"
 import { messenger } from "@/services/messenger"
-import { color, getIndexColor, getIndexTextColor } from "@/theme"
+import { color, getIndexColor, getIndexTextColor, fontSize, space } from "@/theme"
 import { logInfo } from "@/utils/logInfo"
 import * as storage from "@/utils/storage"
 
@@ -159,9 +159,9 @@ const $indicator: ViewStyle = {
   width: 70,
   height: 4.5,
   borderRadius: 5,
-  marginBottom: 12,
+  marginBottom: space.md,
 }
 
 const $label: TextStyle = {
-  fontSize: 11,
+  fontSize: fontSize.xxs,
 }

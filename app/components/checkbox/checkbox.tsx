@@ -82,7 +82,7 @@ const $labelled: ViewStyle = {
 }
 
 const $label: TextStyle = {
-  marginLeft: 8,
+  marginLeft: space.sm,
 }
 
 const $box: ViewStyle = {

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context"
 
 import { translate } from "@/i18n"
 import { useStores } from "@/models/RootStoreContext"
-import { color } from "@/theme"
+import { color, fontSize, space } from "@/theme"
 
 import { Notice, useNotice } from "../notice"
 import { Text } from "../text"
@@ -49,8 +49,8 @@ const $banner: ViewStyle = {
   position: "absolute",
   left: 0,
   right: 0,
-  paddingVertical: 4,
-  paddingHorizontal: 12,
+  paddingVertical: space.xxs,
+  paddingHorizontal: space.md,
   backgroundColor: color.text,
   alignItems: "center",
   zIndex: 1000,
@@ -58,7 +58,7 @@ const $banner: ViewStyle = {
 
 const $bannerText: TextStyle = {
   color: color.textWhite,
-  fontSize: 13,
+  fontSize: fontSize.sm,
   lineHeight: 18,
   textAlign: "center",
 }

@@ -19,7 +19,7 @@ import {
   type MessengerPanelState,
   type OutgoingMessage,
 } from "@/services/messenger"
-import { color, spacing, typography } from "@/theme"
+import { color, spacing, typography, fontSize, space } from "@/theme"
 
 import { Button } from "../button"
 import { Text } from "../text"
@@ -353,13 +353,13 @@ const $header: ViewStyle = {
 const $headerText: ViewStyle = { flex: 1 }
 
 const $title: TextStyle = {
-  fontSize: 20,
+  fontSize: fontSize.xl,
   marginBottom: spacing[1],
   color: color.primary,
 }
 
 const $line: TextStyle = {
-  fontSize: 14,
+  fontSize: fontSize.md,
   lineHeight: 20,
   color: color.textTint,
 }
@@ -373,7 +373,7 @@ const $close: ViewStyle = {
 }
 
 const $closeText: TextStyle = {
-  fontSize: 16,
+  fontSize: fontSize.base,
   color: color.primary,
 }
 
@@ -388,7 +388,7 @@ const $messagesContent: ViewStyle = {
 const $centred: TextStyle = {
   textAlign: "center",
   color: color.textTint,
-  fontSize: 15,
+  fontSize: fontSize.s15,
   lineHeight: 22,
   padding: spacing[5],
 }
@@ -397,7 +397,11 @@ const $spinner: ViewStyle = { padding: spacing[4] }
 
 const $problem: ViewStyle = { alignItems: "center", paddingVertical: spacing[3] }
 
-const $problemText: TextStyle = { color: color.textTint, fontSize: 14, textAlign: "center" }
+const $problemText: TextStyle = {
+  color: color.textTint,
+  fontSize: fontSize.md,
+  textAlign: "center",
+}
 
 const $older: ViewStyle = { alignItems: "center", paddingBottom: spacing[2] }
 
@@ -411,7 +415,7 @@ const $smallButton: ViewStyle = {
 }
 
 const $linkText: TextStyle = {
-  fontSize: 15,
+  fontSize: fontSize.s15,
   color: color.primary,
   textDecorationLine: "underline",
 }
@@ -443,19 +447,27 @@ const $failedBubble: ViewStyle = { borderWidth: 2, borderColor: color.error }
 const $outgoing: ViewStyle = { alignItems: "flex-end" }
 
 const $sender: TextStyle = {
-  fontSize: 12,
+  fontSize: fontSize.xs,
   fontWeight: "bold",
   color: color.primary,
-  marginBottom: 2,
+  marginBottom: space.hairline,
 }
 
-const $mineText: TextStyle = { color: color.textWhite, fontSize: 16, lineHeight: 22 }
+const $mineText: TextStyle = { color: color.textWhite, fontSize: fontSize.base, lineHeight: 22 }
 
-const $theirsText: TextStyle = { color: color.text, fontSize: 16, lineHeight: 22 }
+const $theirsText: TextStyle = { color: color.text, fontSize: fontSize.base, lineHeight: 22 }
 
-const $mineTime: TextStyle = { color: color.textWhite, fontSize: 12, marginTop: 2 }
+const $mineTime: TextStyle = {
+  color: color.textWhite,
+  fontSize: fontSize.xs,
+  marginTop: space.hairline,
+}
 
-const $theirsTime: TextStyle = { color: color.textTint, fontSize: 12, marginTop: 2 }
+const $theirsTime: TextStyle = {
+  color: color.textTint,
+  fontSize: fontSize.xs,
+  marginTop: space.hairline,
+}
 
 const $composer: ViewStyle = {
   flexDirection: "row",
@@ -471,7 +483,7 @@ const $field: ViewStyle = { flex: 1 }
 
 const $input: TextStyle = {
   fontFamily: typography.primary,
-  fontSize: 16,
+  fontSize: fontSize.base,
   lineHeight: 22,
   color: color.text,
   minHeight: 44,
@@ -485,9 +497,9 @@ const $input: TextStyle = {
 
 const $counter: TextStyle = {
   alignSelf: "flex-end",
-  fontSize: 12,
+  fontSize: fontSize.xs,
   color: color.textTint,
-  marginTop: 2,
+  marginTop: space.hairline,
 }
 
 const $counterFull: TextStyle = { color: color.error }
@@ -504,6 +516,10 @@ const $send: ViewStyle = {
 
 const $sendDisabled: ViewStyle = { backgroundColor: color.dimmer }
 
-const $sendText: TextStyle = { color: color.textWhite, fontWeight: "bold", fontSize: 16 }
+const $sendText: TextStyle = { color: color.textWhite, fontWeight: "bold", fontSize: fontSize.base }
 
-const $sendTextDisabled: TextStyle = { color: color.dim, fontWeight: "bold", fontSize: 16 }
+const $sendTextDisabled: TextStyle = {
+  color: color.dim,
+  fontWeight: "bold",
+  fontSize: fontSize.base,
+}

@@ -76,7 +76,8 @@ describe("the free session offer", () => {
       action: "loaded",
       properties: {},
     })
-    fireEvent.press(screen.getByRole("button", { name: "Schedule now" }))
+    // The card shows once the user's details have been asked for again.
+    fireEvent.press(await screen.findByRole("button", { name: "Schedule now" }))
     const url = tree.root.configStore.freeCallUrl
     expect(recording.events).toContainEqual({
       category: "freecall",
