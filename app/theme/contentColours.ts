@@ -43,30 +43,19 @@ export function getIndexTextColor(index: number): string {
   return textShadeOf(getIndexColor(index))
 }
 
-/** The colour of text drawn on an accent fill. */
+/** Each light accent's readable shade for text and icons, and the colour of text on its fill. */
+const ACCENT_SHADES: Readonly<Record<string, { text: string; on: string }>> = {
+  [color.secondary]: { text: color.secondaryText, on: color.onSecondary },
+  [color.third]: { text: color.thirdText, on: color.onThird },
+  [color.fourth]: { text: color.fourthText, on: color.onFourth },
+}
+
+/** The colour of text drawn on an accent fill (white on the deep violet). */
 export function textOnAccent(accent: string): string {
-  switch (accent) {
-    case color.secondary:
-      return color.onSecondary
-    case color.third:
-      return color.onThird
-    case color.fourth:
-      return color.onFourth
-    default:
-      return color.textWhite
-  }
+  return ACCENT_SHADES[accent]?.on ?? color.textWhite
 }
 
 /** The accent's deeper shade for text and icons (the violet is deep enough already). */
 export function textShadeOf(accent: string): string {
-  switch (accent) {
-    case color.secondary:
-      return color.secondaryText
-    case color.third:
-      return color.thirdText
-    case color.fourth:
-      return color.fourthText
-    default:
-      return accent
-  }
+  return ACCENT_SHADES[accent]?.text ?? accent
 }

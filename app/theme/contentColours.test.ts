@@ -1,0 +1,48 @@
+import { color } from "./color"
+import { getIndexColor, getIndexTextColor, textOnAccent, textShadeOf } from "./contentColours"
+
+/** WCAG 2.2's contrast ratio of two opaque colours written as #rrggbb. */
+function contrast(a: string, b: string): number {
+  const luminance = (hex: string) => {
+    const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255)
+    const linear = (c: number) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4)
+    return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b)
+  }
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x)
+  return (light + 0.05) / (dark + 0.05)
+}
+
+const ACCENTS = [color.primary, color.secondary, color.third, color.fourth]
+const LIGHT_BACKGROUNDS = [color.background, color.containerBackground]
+
+describe("the accents' readable shades", () => {
+  test.each(ACCENTS)("text in accent %s reads at AA on white and off-white", (accent) => {
+    for (const background of LIGHT_BACKGROUNDS) {
+      expect(contrast(textShadeOf(accent), background)).toBeGreaterThanOrEqual(4.5)
+    }
+  })
+
+  test.each(ACCENTS)("text on a fill of accent %s reads at AA", (accent) => {
+    expect(contrast(textOnAccent(accent), accent)).toBeGreaterThanOrEqual(4.5)
+  })
+
+  test("a tab's label takes its own colour's shade; the violet tabs keep the violet", () => {
+    expect([0, 1, 2, 3, 4].map(getIndexTextColor)).toEqual(
+      [0, 1, 2, 3, 4].map((index) => textShadeOf(getIndexColor(index))),
+    )
+    expect(getIndexTextColor(0)).toBe(color.primary)
+  })
+
+  test.each([
+    ["subtitles", color.subTitleText],
+    ["dim labels", color.dimTint],
+    ["placeholders", color.placeHolderColor],
+    ["text on the sign-in cover", color.coverText],
+  ])("%s read at AA on their backgrounds", (_name, text) => {
+    const backgrounds =
+      text === color.coverText ? ["#9184e5"] : [...LIGHT_BACKGROUNDS, color.dimmer]
+    for (const background of backgrounds) {
+      expect(contrast(text, background)).toBeGreaterThanOrEqual(4.5)
+    }
+  })
+})
