@@ -8,7 +8,8 @@ function contrast(a: string, b: string): number {
     const linear = (c: number) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4)
     return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b)
   }
-  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x)
+  const light = Math.max(luminance(a), luminance(b))
+  const dark = Math.min(luminance(a), luminance(b))
   return (light + 0.05) / (dark + 0.05)
 }
 
