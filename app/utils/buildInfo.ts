@@ -8,4 +8,12 @@ const buildInfo = {
   getApplicationVersion: () => reported(Application.nativeApplicationVersion),
 } satisfies BuildInfo
 
-export const { getBuildNumber, getApplicationVersion } = buildInfo
+// Plain function exports: the web build's tree shaking drops names exported by destructuring
+// when they are re-exported through the utils index.
+export function getBuildNumber(): string {
+  return buildInfo.getBuildNumber()
+}
+
+export function getApplicationVersion(): string {
+  return buildInfo.getApplicationVersion()
+}
