@@ -374,12 +374,21 @@ export const UserStoreModel = types
   })
   .actions((self) => ({
     /** Saves the answer to the school referral question with the rest of the details as held. */
+    /**
+     * Saves `change` over the details as held: the whole record goes back, so that nothing the
+     * backend holds is lost.
+     */
+    async updateHeldDetails(change: JsonBody): Promise<UpdateUserDetailsResult | undefined> {
+      const held = self.userDetails ? getSnapshot(self.userDetails) : {}
+      return self.updateUserDetails({ ...held, ...change })
+    },
+  }))
+  .actions((self) => ({
     async updateReferral(
       source: string,
       sourceText: string,
     ): Promise<UpdateUserDetailsResult | undefined> {
-      const held = self.userDetails ? getSnapshot(self.userDetails) : {}
-      return self.updateUserDetails({ ...held, source, sourceText })
+      return self.updateHeldDetails({ source, sourceText })
     },
 
     /**

@@ -1,5 +1,4 @@
 import { observer } from "mobx-react-lite"
-import { getSnapshot } from "mobx-state-tree"
 import { View, type ViewStyle } from "react-native"
 
 import { Header } from "@/components/header"
@@ -20,10 +19,7 @@ export const EditProfileScreen = observer(function EditProfileScreen({
   const details = userStore.userDetails
 
   const save = async ({ firstName, lastName }: EditProfileValues) => {
-    const current = userStore.userDetails
-    // The whole record goes back, so that nothing the backend holds is lost.
-    const record = { ...(current ? getSnapshot(current) : {}), firstName, lastName }
-    const result = await userStore.updateUserDetails(record)
+    const result = await userStore.updateHeldDetails({ firstName, lastName })
     if (result?.kind === "ok") {
       showSingleButtonPopup(
         translate("settingsScreen.detailsUpdated"),
