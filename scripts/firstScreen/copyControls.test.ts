@@ -1,9 +1,8 @@
 /**
  * @jest-environment jsdom
  */
-import { FAILED_EVENT, LINK_HOLD_MS, TAPS_KEY } from "../../app/firstScreenCopy/copyNames"
-
 import { firstScreenChooserSource } from "./chooser"
+import { FAILED_EVENT, LINK_HOLD_MS, TAPS_KEY } from "../../app/firstScreenCopy/copyNames"
 
 /**
  * A copy kept on the page, with a link (the button on its only slide) and another control. Gives
