@@ -120,7 +120,7 @@ async function writeServiceWorker(dir: string) {
       SERVICE_WORKER,
       "**/*.map",
       "metadata.json",
-      "**/{sentrySdk,mixpanelBrowser,firebaseJsSdk}-*.js",
+      "**/{sentrySdk,mixpanelBrowser,firebaseJsSdk,intercomMessengerSdk}-*.js",
     ],
     swDest: path.join(dir, SERVICE_WORKER),
     // The first screen's script is larger than workbox's default limit of 2 MiB in development

@@ -87,7 +87,10 @@ export interface Settings {
    */
   mixpanelToken: string
   uxcamId: string
-  /** The expert messenger's workspace and its SDK keys for iOS and Android. */
+  /**
+   * The expert messenger's workspace and its SDK keys for iOS and Android. The web build needs the
+   * workspace alone: with it, Intercom's web messenger; without it, the app's own conversation.
+   */
   intercomAppId: string
   intercomIosApiKey: string
   intercomAndroidApiKey: string

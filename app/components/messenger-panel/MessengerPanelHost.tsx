@@ -6,8 +6,8 @@ import { MessengerPanel } from "./MessengerPanel"
 
 /**
  * Draws the web build's conversation with the experts when the messenger is opened. Mount it
- * once at the app root; on the phones the hosted messenger draws its own screen and this draws
- * nothing.
+ * once at the app root; where the hosted messenger runs (the phones, and the web with Intercom's
+ * app id) it draws its own screen and this draws nothing.
  */
 export function MessengerPanelHost() {
   if (!(messenger instanceof WebMessengerService)) return null

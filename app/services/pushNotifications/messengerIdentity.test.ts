@@ -24,7 +24,8 @@ describe("the user hash", () => {
   test.each([
     ["ios", PUSH_FIXTURE_HASHES.ios],
     ["android", PUSH_FIXTURE_HASHES.android],
-    ["web", PUSH_FIXTURE_HASHES.android],
+    ["web", PUSH_FIXTURE_HASHES.web],
+    ["windows", PUSH_FIXTURE_HASHES.android],
   ])(
     "on %s is the backend's hash for that platform, and is never logged",
     async (platform, hash) => {

@@ -38,6 +38,11 @@ export function messengerAttributes(
   return attributes
 }
 
+/** The platform whose identity verification key makes the user hash: each build has its own. */
+function hashPlatformOf(platform: string): "ios" | "android" | "web" {
+  return platform === "ios" || platform === "web" ? platform : "android"
+}
+
 /**
  * Tells the messenger who the signed-in user is: verified by the user hash that the backend
  * makes for this platform (the messenger takes it before the user signs in to it), registered by
@@ -58,7 +63,7 @@ export async function identifyMessengerUser(
   const { messenger } = services
   let hash: string | null = null
   try {
-    hash = await userStore.fetchMessengerUserHash(services.platform === "ios" ? "ios" : "android")
+    hash = await userStore.fetchMessengerUserHash(hashPlatformOf(services.platform))
   } catch (error) {
     logInfo("intercom", error)
   }

@@ -42,12 +42,16 @@ export function userDetails(overrides: Partial<UserDetailsSnapshotIn> = {}): Use
 }
 
 /** The user hashes the fixture's backend gives by default. */
-export const PUSH_FIXTURE_HASHES = { ios: "a".repeat(64), android: "b".repeat(64) } as const
+export const PUSH_FIXTURE_HASHES = {
+  ios: "a".repeat(64),
+  android: "b".repeat(64),
+  web: "c".repeat(64),
+} as const
 
 export interface PushFixtureOptions {
   platform?: string
   /** The user hash the backend gives for each platform; a missing one answers 404. */
-  hashes?: Partial<Record<"ios" | "android", string>>
+  hashes?: Partial<Record<keyof typeof PUSH_FIXTURE_HASHES, string>>
   details?: UserDetailsSnapshotIn | null
   /** What the backend answers to "GET /v1/admin/notify". */
   pending?: unknown
@@ -75,17 +79,14 @@ export interface PushFixture {
 /** A signed-in user (unless `details` is null) on a stub backend, with recording services. */
 export async function pushFixture(options: PushFixtureOptions = {}): Promise<PushFixture> {
   const backend = await startTestServer()
-  const hashes = options.hashes ?? {
-    ios: PUSH_FIXTURE_HASHES.ios,
-    android: PUSH_FIXTURE_HASHES.android,
-  }
+  const hashes = options.hashes ?? PUSH_FIXTURE_HASHES
   backend.answer((request) => {
     if (request.method === "GET" && request.url === "/v1/admin/notify") {
       return { body: options.pending ?? [] }
     }
-    const hashFor = /^\/v1\/messengerUserHash\?platform=(ios|android)$/.exec(request.url ?? "")
+    const hashFor = /^\/v1\/messengerUserHash\?platform=(ios|android|web)$/.exec(request.url ?? "")
     if (request.method === "GET" && hashFor) {
-      const hash = hashes[hashFor[1] as "ios" | "android"]
+      const hash = hashes[hashFor[1] as keyof typeof PUSH_FIXTURE_HASHES]
       return hash ? { body: { userHash: hash } } : { status: 404, body: { message: "no key" } }
     }
     return { body: {} }
