@@ -78,3 +78,30 @@ describe("the web build's i18n-js", () => {
     expect(resolve(request, platform, origin)).toEqual({ type: "upstream" })
   })
 })
+
+describe("the web build's Animated", () => {
+  const ANIMATED = path.join(
+    path.dirname(require.resolve("react-native-web/package.json")),
+    "dist/vendor/react-native/Animated/Animated.js",
+  )
+  const LISTS = path.join(__dirname, "..", "app", "navigation", "animatedLists")
+
+  test("takes its lists from the screens' chunk and keeps its other components", () => {
+    const source = fs.readFileSync(ANIMATED, "utf8")
+    const requests = [...source.matchAll(/from '(\.\/components\/\w+)'/g)].map((match) => match[1])
+    expect(requests).toEqual(
+      expect.arrayContaining(["./components/AnimatedFlatList", "./components/AnimatedView"]),
+    )
+    for (const request of requests) {
+      const name = path.basename(request ?? "")
+      const resolution = resolve(request ?? "", "web", ANIMATED)
+      expect([name, resolution]).toEqual([
+        name,
+        /List$/.test(name)
+          ? { type: "sourceFile", filePath: path.join(LISTS, `${name}.web.tsx`) }
+          : { type: "upstream" },
+      ])
+      expect(resolve(request ?? "", "ios", ANIMATED)).toEqual({ type: "upstream" })
+    }
+  })
+})
