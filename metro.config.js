@@ -28,12 +28,19 @@ const ANIMATED_LISTS = path.join(__dirname, "app", "navigation", "animatedLists"
 /**
  * Modules the web build takes from the app in a package's place, by the folder of the module
  * that asks and the request, so that the first screen's script carries only what it runs:
+ * - the decoder of character references: the browser's own (app/utils/entityDecoder.browser.ts),
+ *   not the entities package's tables;
  * - i18n-js's number, date and list formatting helpers (they bring bignumber.js and six lodash
  *   functions, and the app formats what it shows itself);
  * - Animated's FlatList and SectionList, which bring React Native Web's virtualized lists: they
  *   come with the screens' chunk, as no screen of the first chunk draws one.
  */
 const WEB_REPLACEMENTS = [
+  {
+    from: path.join(__dirname, "app", "utils"),
+    requests: ["./entityDecoder"],
+    file: path.join(__dirname, "app", "utils", "entityDecoder.browser.ts"),
+  },
   {
     from: packageFolder("i18n-js", "dist", "import", "helpers"),
     requests: [

@@ -38,6 +38,24 @@ function resolve(moduleName: string, platform: string, origin = INDEX): Resoluti
   )
 }
 
+describe("the web build's decoder of character references", () => {
+  const HTML_TEXT = path.join(__dirname, "..", "app", "utils", "htmlText.ts")
+
+  test.each([
+    [
+      "web",
+      {
+        type: "sourceFile",
+        filePath: path.join(path.dirname(HTML_TEXT), "entityDecoder.browser.ts"),
+      },
+    ],
+    ["ios", { type: "upstream" }],
+    ["android", { type: "upstream" }],
+  ])("on %s", (platform, resolution) => {
+    expect(resolve("./entityDecoder", platform, HTML_TEXT)).toEqual(resolution)
+  })
+})
+
 describe("the web build's i18n-js", () => {
   test("keeps the translation helpers and takes every one that needs bignumber.js or lodash from the app", () => {
     // The index is read as i18n-js writes it (so the loop below has something to look at).
