@@ -17,7 +17,6 @@ const STAGES: readonly (readonly [name: string, load: () => unknown])[] = [
   ["view", () => require("react-native-web/dist/exports/View")],
   ["text", () => require("react-native-web/dist/exports/Text")],
   ["scroll", () => require("react-native-web/dist/exports/ScrollView")],
-  ["list", () => require("react-native-web/dist/exports/FlatList")],
   ["animated", () => require("react-native-web/dist/exports/Animated")],
   ["image", () => require("react-native-web/dist/exports/Image")],
   ["pressable", () => require("react-native-web/dist/exports/Pressable")],
