@@ -98,6 +98,36 @@ module.exports = defineConfig([
     rules: { "no-console": "off" },
   },
   {
+    // The web build leaves out i18n-js's number, date and list formatting (metro.config.js):
+    // the app formats the numbers and times it shows itself (app/utils/format.ts, Intl).
+    files: ["app/**/*.ts", "app/**/*.tsx"],
+    rules: {
+      "no-restricted-properties": [
+        "error",
+        ...[
+          "numberToCurrency",
+          "numberToPercentage",
+          "numberToHuman",
+          "numberToHumanSize",
+          "numberToRounded",
+          "numberToDelimited",
+          "formatNumber",
+          "toSentence",
+          "timeAgoInWords",
+          "distanceOfTimeInWords",
+          "strftime",
+          "toTime",
+          "localize",
+          "l",
+        ].map((property) => ({
+          object: "i18n",
+          property,
+          message: "Not in the web build: format with app/utils/format.ts or Intl.",
+        })),
+      ],
+    },
+  },
+  {
     // Test support lives in app/testing/ (a folder per area) and is for tests only: app code
     // imports none of it, by the alias or by a relative path.
     files: ["app/**/*.ts", "app/**/*.tsx"],

@@ -4,7 +4,9 @@
  * 1. before the app's script has run, the page shows the onboarding screen with its slides,
  *    laid out for the window it is in, whatever its width;
  * 2. the app takes over from the copy without moving what is on screen;
- * 3. a tap on the copy's button before the app runs is not lost: the app replays it;
+ * 3. the copy works on its own: its slides scroll a whole slide at a time, its button turns them
+ *    and on the last slide is a link to the registration, which is held for the app to replay,
+ *    or followed when the app's script never comes; the app goes on from the slide shown;
  * 4. where the app opens on another screen (another address, a signed-in user, a saved state
  *    elsewhere), the copy is never shown.
  */
@@ -43,6 +45,61 @@ async function withoutAppScript(page: Page, step: () => Promise<void>) {
     await page.unroute(APP_SCRIPT, hold)
     await Promise.all(held.map((route) => route.continue().catch(() => undefined)))
   }
+}
+
+/** Runs `step` with the app's scripts failing to load. */
+async function withAppScriptBlocked(page: Page, step: () => Promise<void>) {
+  const block = (route: Route) => route.abort()
+  await page.route(APP_SCRIPT, block)
+  try {
+    await step()
+  } finally {
+    await page.unroute(APP_SCRIPT, block)
+  }
+}
+
+/** What the copy's slides show: the scroll position in slides, the current dot, the button. */
+async function copySlides(page: Page) {
+  return page.evaluate((copy) => {
+    const first = document.querySelector(`${copy} [data-first-screen-id="onboarding-pager-page-0"]`)
+    const scroller = first?.closest("[data-first-screen-part]")
+    const dots = [...document.querySelectorAll(`${copy} [data-first-screen-id^="onboarding-dot"]`)]
+    const button = document.querySelector(`${copy} [data-first-screen-id="onboarding-button"]`)
+    return {
+      position: scroller ? scroller.scrollLeft / scroller.clientWidth : -1,
+      dot: dots.findIndex(
+        (dot) => dot.getAttribute("data-first-screen-id") === "onboarding-dot-current",
+      ),
+      label: button?.textContent ?? "",
+      href: button?.getAttribute("href") ?? "",
+    }
+  }, COPY)
+}
+
+/** Waits until the copy's slides rest on slide `index`, exactly. */
+async function copyRestsOn(page: Page, index: number) {
+  await page.waitForFunction(
+    ({ copy, index }) => {
+      const first = document.querySelector(
+        `${copy} [data-first-screen-id="onboarding-pager-page-0"]`,
+      )
+      const scroller = first?.closest("[data-first-screen-part]")
+      return !!scroller && scroller.scrollLeft === index * scroller.clientWidth
+    },
+    { copy: COPY, index },
+    { timeout: WAIT },
+  )
+  // The dots follow at the next frame.
+  await page.waitForTimeout(100)
+}
+
+/** The index of the app's current slide, from its dots. */
+async function appSlide(page: Page) {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid^="onboarding-dot"]')].findIndex(
+      (dot) => dot.getAttribute("data-testid") === "onboarding-dot-current",
+    ),
+  )
 }
 
 async function box(page: Page, selector: string) {
@@ -130,31 +187,79 @@ export function firstScreenChecks(context: CheckContext): Check[] {
       },
     },
     {
-      name: "a tap on the copy's button before the app runs is replayed by the app",
+      name: "before the app runs, the copy's slides scroll a slide at a time and its button turns them",
       async run() {
         await clearStoredState(page, appUrl)
         await withoutAppScript(page, async () => {
           await openParsed(page, `${appUrl}/`)
+          await page.locator(copied("onboarding-pager-page-0")).waitFor({ timeout: WAIT })
+          const start = await copySlides(page)
+          assert.deepEqual([start.position, start.dot], [0, 0])
+          assert.equal(start.href, "/register", "the copy's button is no link to the registration")
+          // A swipe of a little over half a slide comes to rest on the next slide, exactly.
+          const pager = await box(page, copied("onboarding-pager-page-0"))
+          await page.mouse.move(pager.x + pager.width / 2, pager.y + pager.height / 2)
+          await page.mouse.wheel(pager.width * 0.6, 0)
+          await copyRestsOn(page, 1)
+          assert.equal((await copySlides(page)).dot, 1, "the dots did not follow the swipe")
+          // The button turns to the last slide, where it says what the app says there.
           await page.locator(copied("onboarding-button")).click()
+          await copyRestsOn(page, 2)
+          const last = await copySlides(page)
+          assert.equal(last.dot, 2)
+          assert.notEqual(last.label.trim(), "", "the button has no label on the last slide")
+          assert.equal(new URL(page.url()).pathname, "/", "turning a slide left the page")
+          await screenshot(page, "first-screen-03-copy-last-slide")
+          // Back one slide: the app, once it runs, goes on from there.
+          await page.mouse.move(pager.x + pager.width / 2, pager.y + pager.height / 2)
+          await page.mouse.wheel(-pager.width * 0.6, 0)
+          await copyRestsOn(page, 1)
         })
         await visible(page, "onboarding-pager")
         await page.waitForFunction((selector) => !document.querySelector(selector), COPY, {
           timeout: WAIT,
         })
-        // The app's pager moved on to the second slide.
-        await page.waitForFunction(
-          () => {
-            const dots = [...document.querySelectorAll('[data-testid^="onboarding-dot"]')]
-            return (
-              dots.findIndex(
-                (dot) => dot.getAttribute("data-testid") === "onboarding-dot-current",
-              ) === 1
-            )
-          },
-          undefined,
-          { timeout: WAIT },
-        )
-        await screenshot(page, "first-screen-03-tap-replayed")
+        assert.equal(await appSlide(page), 1, "the app did not go on from the copy's slide")
+      },
+    },
+    {
+      name: "a tap on the copy's link while the app's script is held is replayed by the app",
+      async run() {
+        await clearStoredState(page, appUrl)
+        await withoutAppScript(page, async () => {
+          await openParsed(page, `${appUrl}/`)
+          const button = page.locator(copied("onboarding-button"))
+          await button.click()
+          await copyRestsOn(page, 1)
+          await button.click()
+          await copyRestsOn(page, 2)
+          await button.click()
+          // Held while the app loads: the page stays.
+          await page.waitForTimeout(1000)
+          assert.equal(new URL(page.url()).pathname, "/", "the link was not held for the app")
+        })
+        await visible(page, "register-screen")
+        assert.equal(await page.locator(COPY).count(), 0, "the copy is still up")
+        await screenshot(page, "first-screen-04-link-replayed")
+      },
+    },
+    {
+      name: "with the app's script never coming, the copy's link leads to the registration",
+      async run() {
+        await clearStoredState(page, appUrl)
+        await withAppScriptBlocked(page, async () => {
+          await openParsed(page, `${appUrl}/`)
+          const button = page.locator(copied("onboarding-button"))
+          await button.click()
+          await copyRestsOn(page, 1)
+          await button.click()
+          await copyRestsOn(page, 2)
+          await button.click()
+          await page.waitForURL(`${appUrl}/register`, { timeout: WAIT })
+        })
+        // At that address the app opens on the registration.
+        await page.reload()
+        await visible(page, "register-screen")
       },
     },
     {

@@ -1,7 +1,9 @@
 import type { FirstScreenCopy } from "./types"
 
 /** The phones have no pre-rendered page. */
-export const firstScreenCopy = {
+export const firstScreenCopy: FirstScreenCopy = {
   watch() {},
   remove() {},
-} satisfies FirstScreenCopy
+  slide: () => 0,
+  followSlides: () => () => undefined,
+}

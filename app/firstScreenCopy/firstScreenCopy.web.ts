@@ -1,11 +1,7 @@
+import { COPY_ID, FAILED_EVENT, SLIDE_ATTRIBUTE, SLIDE_EVENT, TAPS_KEY } from "./copyNames"
 import type { FirstScreenCopy } from "./types"
 
-/**
- * The element of the exported page holding the copy, and where the page's inline script keeps
- * the names of the copy's buttons tapped before the app ran (scripts/firstScreen/chooser.ts).
- */
-export const COPY_ID = "kindara-first-screen"
-export const TAPS_KEY = "__kindaraFirstScreenTaps"
+export { COPY_ID, TAPS_KEY }
 /** The screen the copy shows, and its slides, by the app's test ids. */
 const COPIED_SCREEN = "onboarding-screen"
 const COPIED_PAGE = "onboarding-pager-page-0"
@@ -31,13 +27,13 @@ export function appHasTakenOver(root: Element, waitedLongEnough: boolean): boole
 export function createFirstScreenCopy(doc: Document): FirstScreenCopy {
   let stop: (() => void) | undefined
 
-  const remove = () => {
+  const drop = () => {
     stop?.()
     doc.getElementById(COPY_ID)?.remove()
   }
 
   const takeOver = (root: Element) => {
-    remove()
+    drop()
     // Taps made on the copy go to the app's controls of the same name, in order.
     const kept = (doc.defaultView as unknown as Record<string, unknown> | null)?.[TAPS_KEY]
     const taps = Array.isArray(kept) ? kept.splice(0) : []
@@ -78,13 +74,36 @@ export function createFirstScreenCopy(doc: Document): FirstScreenCopy {
       }
       check()
     },
-    remove,
+    remove() {
+      // A link held on the copy is followed now: the app will not replay it.
+      doc.getElementById(COPY_ID)?.dispatchEvent(new Event(FAILED_EVENT))
+      drop()
+    },
+    slide() {
+      const shown = Number(doc.getElementById(COPY_ID)?.getAttribute(SLIDE_ATTRIBUTE))
+      return Number.isInteger(shown) && shown > 0 ? shown : 0
+    },
+    followSlides(listener) {
+      const copy = doc.getElementById(COPY_ID)
+      if (!copy) return () => undefined
+      const onSlide = (event: Event) => {
+        const shown = (event as CustomEvent<unknown>).detail
+        if (typeof shown === "number" && Number.isInteger(shown) && shown >= 0) listener(shown)
+      }
+      copy.addEventListener(SLIDE_EVENT, onSlide)
+      return () => copy.removeEventListener(SLIDE_EVENT, onSlide)
+    },
   }
 }
+
+const noCopy = { slide: () => 0, followSlides: () => () => undefined }
 
 export const firstScreenCopy = {
   watch: () => (typeof document === "undefined" ? undefined : page().watch()),
   remove: () => (typeof document === "undefined" ? undefined : page().remove()),
+  slide: () => (typeof document === "undefined" ? noCopy.slide() : page().slide()),
+  followSlides: (listener) =>
+    typeof document === "undefined" ? noCopy.followSlides() : page().followSlides(listener),
 } satisfies FirstScreenCopy
 
 let pageCopy: FirstScreenCopy | undefined

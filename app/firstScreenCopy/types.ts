@@ -9,6 +9,16 @@ export interface FirstScreenCopy {
    * app's controls of the same name. Does nothing where there is no copy.
    */
   watch(): void
-  /** Removes the copy at once (the app could not start: its error screen shows). */
+  /**
+   * Removes the copy at once (the app could not start: its error screen shows); a link tapped on
+   * the copy is followed.
+   */
   remove(): void
+  /** The slide the copy shows, counted from 0 (0 where there is no copy). */
+  slide(): number
+  /**
+   * Calls `listener` with every slide the copy turns to until it goes; gives the function that
+   * stops it.
+   */
+  followSlides(listener: (slide: number) => void): () => void
 }

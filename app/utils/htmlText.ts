@@ -1,5 +1,4 @@
-// Only the decoder: the package index also carries the encoding tables.
-import { decodeHTML } from "entities/decode"
+import { decodeEntities } from "./entityDecoder"
 
 /**
  * Plain text of a short HTML snippet from the backend: every tag (a "<", at least one character
@@ -8,5 +7,5 @@ import { decodeHTML } from "entities/decode"
  */
 export function cleanHtmlText(html: string | null | undefined): string {
   if (typeof html !== "string") return ""
-  return decodeHTML(html.replace(/<[^>]+>/gi, ""))
+  return decodeEntities(html.replace(/<[^>]+>/gi, ""))
 }

@@ -5,9 +5,13 @@ import { firstScreenChooserSource } from "./chooser"
 /** Runs the script in a page at `pathname` whose storage holds `stored`; true if the copy stays. */
 function copyKept(pathname: string, stored: Record<string, string>): boolean {
   let removed = false
+  // A copy without slides or controls (copyControls.test.ts runs the script on markup).
   const copy = {
     parentNode: { removeChild: () => (removed = true) },
     addEventListener: () => undefined,
+    querySelector: () => null,
+    querySelectorAll: () => [],
+    setAttribute: () => undefined,
   }
   const page: Record<string, unknown> = {
     location: { pathname },
@@ -78,32 +82,4 @@ test("a page without the copy is left alone", () => {
       document: { getElementById: () => null },
     }),
   ).not.toThrow()
-})
-
-test("where the copy stays, taps on its buttons are kept by name for the app, others are not", () => {
-  let onClick: ((event: { target: unknown }) => void) | undefined
-  const copy = {
-    parentNode: { removeChild: () => undefined },
-    addEventListener: (_: string, listener: typeof onClick) => (onClick = listener),
-  }
-  const control = (name: string | null) => ({
-    closest: (selector: string) =>
-      name && selector.includes('[role="button"][data-first-screen-id]')
-        ? {
-            getAttribute: (attribute: string) =>
-              attribute === "data-first-screen-id" ? name : null,
-          }
-        : null,
-  })
-  const page: Record<string, unknown> = {
-    location: { pathname: "/" },
-    localStorage: { getItem: () => null },
-    document: { getElementById: () => copy },
-  }
-  page.window = page
-  vm.runInNewContext(firstScreenChooserSource("copy"), page)
-  onClick?.({ target: control("onboarding-button") })
-  onClick?.({ target: control(null) })
-  onClick?.({ target: control("onboarding-button") })
-  expect(page.__kindaraFirstScreenTaps).toEqual(["onboarding-button", "onboarding-button"])
 })

@@ -4,7 +4,7 @@
  * as the backend gives them now. Bundled with esbuild by scripts/firstScreen/render.ts, with
  * React Native resolved to React Native Web.
  */
-import { NavigationContainer, ServerContainer } from "@react-navigation/native"
+import { getPathFromState, NavigationContainer, ServerContainer } from "@react-navigation/native"
 import { createNativeStackNavigator } from "@react-navigation/native-stack"
 import { renderToString } from "react-dom/server"
 import { Dimensions } from "react-native"
@@ -12,9 +12,11 @@ import { SafeAreaProvider } from "react-native-safe-area-context"
 import { AppRegistry } from "react-native-web"
 import { ImageUriCache } from "react-native-web/dist/modules/ImageLoader"
 
+import { translate } from "@/i18n"
 import { Environment } from "@/models/environment"
 import { RootStoreModel, type RootStore } from "@/models/RootStore"
 import { RootStoreProvider } from "@/models/RootStoreContext"
+import { linkingConfig } from "@/navigation/linking"
 import type { PrimaryParamList } from "@/navigation/types"
 import { OnboardingScreen } from "@/screens/onboarding"
 
@@ -34,6 +36,21 @@ export async function loadFirstScreenStore(): Promise<{ store: RootStore; slides
     store.onboardingContentStore.getOnboardingContent(),
   ])
   return { store, slides: store.onboardingContentStore.onBoardingSlides?.length ?? 0 }
+}
+
+/**
+ * Where the first screen's button leads on its last slide, as the app's own address (the app
+ * opens there on a full page load), and its label there.
+ */
+export function firstScreenButton(store: RootStore): { href: string; lastLabel: string } {
+  const registration = {
+    routes: [{ name: "primaryStack", state: { routes: [{ name: "register" }] } }],
+  }
+  return {
+    href: getPathFromState(registration, linkingConfig),
+    lastLabel:
+      store.onboardingContentStore.welcomeButtonTitle ?? translate("onboardingScreen.continue"),
+  }
 }
 
 /** The first screen's markup and style sheet, drawn for a window of the given size. */

@@ -1,4 +1,4 @@
-import { progressiveStart, viewportRelative } from "./render"
+import { asLink, progressiveStart, viewportRelative } from "./render"
 
 test.each([
   [
@@ -69,5 +69,30 @@ describe("progressiveStart", () => {
     ["two app scripts", '<script src="/a.js" defer></script><script src="/b.js" defer></script>'],
   ])("leaves a page with %s as it is", (_, scripts) => {
     expect(progressiveStart(page(scripts))).toBe(page(scripts))
+  })
+})
+
+describe("asLink", () => {
+  const button =
+    '<button aria-label="Continue" role="button" class="c" data-first-screen-id="go" type="button">' +
+    "<div>Continue</div></button>"
+
+  test("turns the named button into a link to the address, with its last label", () => {
+    expect(
+      asLink(
+        `<div>${button}<button data-first-screen-id="other"></button></div>`,
+        "go",
+        "/register",
+        'Let\'s "go" & <b>',
+      ),
+    ).toBe(
+      '<div><a href="/register" data-last-label="Let\'s &quot;go&quot; &amp; &lt;b>" ' +
+        'aria-label="Continue" class="c" data-first-screen-id="go"><div>Continue</div></a>' +
+        '<button data-first-screen-id="other"></button></div>',
+    )
+  })
+
+  test("throws where the markup has no such button", () => {
+    expect(() => asLink(button, "gone", "/register", "Go")).toThrow(/no button "gone"/)
   })
 })

@@ -17,7 +17,13 @@ import path from "node:path"
 
 import { build, type Plugin } from "esbuild"
 
-import { COPY_NAME_ATTRIBUTE, FIRST_SCREEN_COPY_ID, firstScreenChooserSource } from "./chooser"
+import {
+  COPY_NAME_ATTRIBUTE,
+  FIRST_SCREEN_COPY_ID,
+  firstScreenChooserSource,
+  LAST_LABEL_ATTRIBUTE,
+  SLIDES_PART_ATTRIBUTE,
+} from "./chooser"
 
 const ROOT = path.resolve(__dirname, "..", "..")
 /** The two widths the screen is drawn at; its height is the same in both. */
@@ -63,6 +69,7 @@ function exportedImages(dist: string): Plugin {
 interface FirstScreenModule {
   loadFirstScreenStore(): Promise<{ store: unknown; slides: number }>
   renderFirstScreen(store: unknown, width: number, height: number): { html: string; css: string }
+  firstScreenButton(store: unknown): { href: string; lastLabel: string }
 }
 
 async function bundleEntry(dist: string, outfile: string): Promise<FirstScreenModule> {
@@ -134,6 +141,27 @@ function withoutTestIds(html: string): string {
   return html.replace(/ data-testid="/g, ` ${COPY_NAME_ATTRIBUTE}="`)
 }
 
+function escapeAttribute(value: string): string {
+  return value.replace(/&/g, "&amp;").replace(/"/g, "&quot;").replace(/</g, "&lt;")
+}
+
+/**
+ * The copy's button named `name` as a link to `href` (the app's own address of the screen it
+ * opens), which the page follows on its own; `lastLabel` is its label on the last slide.
+ */
+export function asLink(html: string, name: string, href: string, lastLabel: string): string {
+  const button = new RegExp(
+    `<button ([^>]*${COPY_NAME_ATTRIBUTE}="${name}"[^>]*)>([\\s\\S]*?)</button>`,
+  )
+  const found = button.exec(html)
+  if (!found) throw new Error(`the first screen has no button "${name}"`)
+  const attributes = (found[1] ?? "").replace(/ ?\b(role|type)="[^"]*"/g, "")
+  const link =
+    `<a href="${escapeAttribute(href)}" ${LAST_LABEL_ATTRIBUTE}="${escapeAttribute(lastLabel)}" ` +
+    `${attributes}>${found[2] ?? ""}</a>`
+  return html.replace(found[0], link)
+}
+
 export interface PrerenderResult {
   html: string
   /** Said once when the page is left without a pre-rendered first screen. */
@@ -158,13 +186,26 @@ export async function prerenderFirstScreen(dist: string, html: string): Promise<
   if (!narrow || !wide) throw new Error("the first screen did not render")
   if (narrow.css !== wide.css)
     throw new Error("the first screen's style sheet depends on the width")
-  const markup = withoutTestIds(viewportRelative(narrow.html, wide.html))
+  const { href, lastLabel } = entry.firstScreenButton(store)
+  const markup = asLink(
+    withoutTestIds(viewportRelative(narrow.html, wide.html)),
+    "onboarding-button",
+    href,
+    lastLabel,
+  )
   const copy =
     `<div id="${FIRST_SCREEN_COPY_ID}">${markup}</div>` +
     `<script>${firstScreenChooserSource()}</script>`
   const style =
     `<style>#${FIRST_SCREEN_COPY_ID}{position:fixed;top:0;left:0;right:0;bottom:0;z-index:1;` +
     `display:flex;flex-direction:column;overflow:hidden}` +
+    `#${FIRST_SCREEN_COPY_ID} a{text-decoration:none}` +
+    // Until the app runs, the slides scroll on their own, a whole slide at a time.
+    `#${FIRST_SCREEN_COPY_ID} [${SLIDES_PART_ATTRIBUTE}]{overflow-x:auto;overflow-y:hidden;` +
+    `scroll-snap-type:x mandatory;overscroll-behavior-x:contain;scrollbar-width:none}` +
+    `#${FIRST_SCREEN_COPY_ID} [${SLIDES_PART_ATTRIBUTE}]::-webkit-scrollbar{display:none}` +
+    `#${FIRST_SCREEN_COPY_ID} [${SLIDES_PART_ATTRIBUTE}]>div>div{scroll-snap-align:start;` +
+    `scroll-snap-stop:always}` +
     // The screen's overlay stays up until it has been shown once, which the copy never is.
     `#${FIRST_SCREEN_COPY_ID} [${COPY_NAME_ATTRIBUTE}="loading-overlay"]{display:none}</style>`
   if (!html.includes('<div id="root"></div>')) throw new Error("index.html has no app root")

@@ -89,6 +89,9 @@ export function Pager<T>(props: PagerProps<T>) {
             onIndexChange={goTo}
             renderTabBar={() => null}
             initialLayout={{ width }}
+            // Every page is drawn at the first render, not a moment later: the web page's copy of
+            // the first screen is rendered once, and holds all its slides.
+            lazyPreloadDistance={count}
             renderScene={({ route }) => {
               const i = Number(route.key)
               const page = pages[i]

@@ -15,6 +15,7 @@ import { LoadingOverlay } from "@/components/loading-overlay"
 import { Pager, type PaginationState } from "@/components/pager"
 import { SubmitButton } from "@/components/submit-button"
 import { Text } from "@/components/text"
+import { firstScreenCopy } from "@/firstScreenCopy"
 import { translate } from "@/i18n"
 import type { OnboardingSlide } from "@/models/OnboardingSlideModel"
 import { useStores } from "@/models/RootStoreContext"
@@ -44,6 +45,9 @@ export const OnboardingScreen = observer(function OnboardingScreen({
   const { width } = useWindowDimensions()
   const focused = useIsFocused()
   const [ready, setReady] = useState(false)
+  // The web page's copy of this screen may have been swiped on: the slides go on from there.
+  const [page, setPage] = useState(firstScreenCopy.slide)
+  useEffect(() => firstScreenCopy.followSlides(setPage), [])
   const slides = onboardingContentStore.onBoardingSlides
   const count = slides?.length ?? 0
   const loggedIn = userStore.isLoggedIn
@@ -121,7 +125,11 @@ export const OnboardingScreen = observer(function OnboardingScreen({
           pages={slides}
           renderPage={renderSlide}
           renderPagination={renderPagination}
-          onPageChange={(i) => slideEvent(i, count)}
+          index={page}
+          onPageChange={(i) => {
+            setPage(i)
+            slideEvent(i, count)
+          }}
           accessibilityLabel={translate("onboardingScreen.slides")}
           testID="onboarding-pager"
         />

@@ -1,0 +1,80 @@
+import fs from "node:fs"
+import path from "node:path"
+
+interface Resolution {
+  type: string
+  filePath?: string
+}
+type ResolveRequest = (
+  context: { originModulePath: string; resolveRequest: ResolveRequest },
+  moduleName: string,
+  platform: string | null,
+) => Resolution
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const config = require("../metro.config") as { resolver: { resolveRequest: ResolveRequest } }
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const standIn = require("../app/i18n/omittedFormatting.web") as Record<string, unknown>
+
+const HELPERS = path.join(
+  path.dirname(require.resolve("i18n-js/package.json")),
+  "dist/import/helpers",
+)
+const INDEX = path.join(HELPERS, "index.js")
+const STAND_IN = path.join(__dirname, "..", "app", "i18n", "omittedFormatting.web.ts")
+
+/** The helpers i18n-js's index re-exports: [export name, request], e.g. ["lookup", "./lookup"]. */
+const helpers = [
+  ...fs.readFileSync(INDEX, "utf8").matchAll(/export \{ (\w+) \} from "(\.\/\w+)";/g),
+].map((match) => [match[1] ?? "", match[2] ?? ""] as const)
+
+/** Where Metro's own resolution would be asked, recorded instead. */
+function resolve(moduleName: string, platform: string, origin = INDEX): Resolution {
+  const upstream: ResolveRequest = () => ({ type: "upstream" })
+  return config.resolver.resolveRequest(
+    { originModulePath: origin, resolveRequest: upstream },
+    moduleName,
+    platform,
+  )
+}
+
+describe("the web build's i18n-js", () => {
+  test("keeps the translation helpers and takes every one that needs bignumber.js or lodash from the app", () => {
+    // The index is read as i18n-js writes it (so the loop below has something to look at).
+    expect(helpers.map(([name]) => name)).toEqual(
+      expect.arrayContaining(["lookup", "formatNumber"]),
+    )
+    for (const [name, request] of helpers) {
+      const resolution = resolve(request, "web")
+      const source = fs.readFileSync(path.join(HELPERS, `${request}.js`), "utf8")
+      if (resolution.type === "upstream") {
+        // A kept helper imports neither package (the helpers it imports are kept or taken in turn).
+        expect([name, source]).not.toEqual([
+          name,
+          expect.stringMatching(/from "(bignumber\.js|lodash\/)/),
+        ])
+      } else {
+        expect(resolution).toEqual({ type: "sourceFile", filePath: STAND_IN })
+        expect(() => (standIn[name] as () => unknown)()).toThrow(
+          `i18n-js's ${name} is not in the web build`,
+        )
+      }
+    }
+    expect(resolve("./lookup", "web").type).toBe("upstream")
+    expect(resolve("./formatNumber", "web").type).toBe("sourceFile")
+  })
+
+  test.each([
+    ["the phones", "./formatNumber", "ios", INDEX],
+    ["the phones", "./formatNumber", "android", INDEX],
+    [
+      "a module outside i18n-js",
+      "./formatNumber",
+      "web",
+      path.join(__dirname, "..", "app", "x.ts"),
+    ],
+    ["a package's own module", "bignumber.js", "web", path.join(HELPERS, "formatNumber.js")],
+  ])("leaves %s to Metro (%s, %s)", (_label, request, platform, origin) => {
+    expect(resolve(request, platform, origin)).toEqual({ type: "upstream" })
+  })
+})
