@@ -18,20 +18,31 @@ config.resolver.assetExts = [...config.resolver.assetExts, "woff2"]
 
 config.cacheVersion = crypto.createHash("sha256").update(buildSettings).digest("hex").slice(0, 16)
 
+/** A folder inside an installed package. */
+const packageFolder = (name, ...parts) =>
+  path.join(path.dirname(require.resolve(`${name}/package.json`)), ...parts)
+
+const ANIMATED = packageFolder("react-native-web", "dist", "vendor", "react-native", "Animated")
+const ANIMATED_LISTS = path.join(__dirname, "app", "navigation", "animatedLists")
+
 /**
  * Modules the web build takes from the app in a package's place, by the folder of the module
- * that asks and the request: i18n-js's number, date and list formatting helpers (they bring
- * bignumber.js and six lodash functions into the first screen's script, and the app formats
- * what it shows itself).
+ * that asks and the request, so that the first screen's script carries only what it runs:
+ * - the decoder of character references: the browser's own (app/utils/entityDecoder.browser.ts),
+ *   not the entities package's tables;
+ * - i18n-js's number, date and list formatting helpers (they bring bignumber.js and six lodash
+ *   functions, and the app formats what it shows itself);
+ * - Animated's FlatList and SectionList, which bring React Native Web's virtualized lists: they
+ *   come with the screens' chunk, as no screen of the first chunk draws one.
  */
 const WEB_REPLACEMENTS = [
   {
-    from: path.join(
-      path.dirname(require.resolve("i18n-js/package.json")),
-      "dist",
-      "import",
-      "helpers",
-    ),
+    from: path.join(__dirname, "app", "utils"),
+    requests: ["./entityDecoder"],
+    file: path.join(__dirname, "app", "utils", "entityDecoder.browser.ts"),
+  },
+  {
+    from: packageFolder("i18n-js", "dist", "import", "helpers"),
     requests: [
       "./camelCaseKeys",
       "./expandRoundMode",
@@ -44,6 +55,11 @@ const WEB_REPLACEMENTS = [
     ],
     file: path.join(__dirname, "app", "i18n", "omittedFormatting.web.ts"),
   },
+  ...["AnimatedFlatList", "AnimatedSectionList"].map((list) => ({
+    from: ANIMATED,
+    requests: [`./components/${list}`],
+    file: path.join(ANIMATED_LISTS, `${list}.web.tsx`),
+  })),
 ]
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {

@@ -38,6 +38,24 @@ function resolve(moduleName: string, platform: string, origin = INDEX): Resoluti
   )
 }
 
+describe("the web build's decoder of character references", () => {
+  const HTML_TEXT = path.join(__dirname, "..", "app", "utils", "htmlText.ts")
+
+  test.each([
+    [
+      "web",
+      {
+        type: "sourceFile",
+        filePath: path.join(path.dirname(HTML_TEXT), "entityDecoder.browser.ts"),
+      },
+    ],
+    ["ios", { type: "upstream" }],
+    ["android", { type: "upstream" }],
+  ])("on %s", (platform, resolution) => {
+    expect(resolve("./entityDecoder", platform, HTML_TEXT)).toEqual(resolution)
+  })
+})
+
 describe("the web build's i18n-js", () => {
   test("keeps the translation helpers and takes every one that needs bignumber.js or lodash from the app", () => {
     // The index is read as i18n-js writes it (so the loop below has something to look at).
@@ -76,5 +94,32 @@ describe("the web build's i18n-js", () => {
     ["a package's own module", "bignumber.js", "web", path.join(HELPERS, "formatNumber.js")],
   ])("leaves %s to Metro (%s, %s)", (_label, request, platform, origin) => {
     expect(resolve(request, platform, origin)).toEqual({ type: "upstream" })
+  })
+})
+
+describe("the web build's Animated", () => {
+  const ANIMATED = path.join(
+    path.dirname(require.resolve("react-native-web/package.json")),
+    "dist/vendor/react-native/Animated/Animated.js",
+  )
+  const LISTS = path.join(__dirname, "..", "app", "navigation", "animatedLists")
+
+  test("takes its lists from the screens' chunk and keeps its other components", () => {
+    const source = fs.readFileSync(ANIMATED, "utf8")
+    const requests = [...source.matchAll(/from '(\.\/components\/\w+)'/g)].map((match) => match[1])
+    expect(requests).toEqual(
+      expect.arrayContaining(["./components/AnimatedFlatList", "./components/AnimatedView"]),
+    )
+    for (const request of requests) {
+      const name = path.basename(request ?? "")
+      const resolution = resolve(request ?? "", "web", ANIMATED)
+      expect([name, resolution]).toEqual([
+        name,
+        /List$/.test(name)
+          ? { type: "sourceFile", filePath: path.join(LISTS, `${name}.web.tsx`) }
+          : { type: "upstream" },
+      ])
+      expect(resolve(request ?? "", "ios", ANIMATED)).toEqual({ type: "upstream" })
+    }
   })
 })

@@ -5,3 +5,5 @@
  */
 export * from "./accountScreens"
 export * from "./signedInScreens"
+// React Native Web's animated lists, which the first chunk's Animated stands in for.
+export * from "./animatedLists"

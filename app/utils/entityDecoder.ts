@@ -3,5 +3,8 @@ import { decodeHTML } from "entities/decode"
 
 import type { DecodeEntities } from "./entityDecoder.types"
 
-/** On the phones, the entities package: the browsers' own rules for text between tags. */
+/**
+ * The entities package: the browsers' own rules for text between tags. The web build's browser
+ * bundle decodes with the browser itself instead (entityDecoder.browser.ts).
+ */
 export const decodeEntities = ((text) => decodeHTML(text)) satisfies DecodeEntities

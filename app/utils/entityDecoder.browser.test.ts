@@ -3,7 +3,7 @@
  */
 import { decodeHTML } from "entities/decode"
 
-import { decodeEntities } from "./entityDecoder.web"
+import { decodeEntities } from "./entityDecoder.browser"
 
 // The browser's decoder must give the texts the phones' decoder gives, reference by reference
 // and in running text, and never make markup of what it reads.

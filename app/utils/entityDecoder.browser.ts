@@ -12,7 +12,9 @@ let reader: HTMLTextAreaElement | undefined
 /**
  * In the browser, its own decoder (the same rules the phones' decoder follows, without shipping
  * that decoder's tables in the first screen's script): each reference is read as a detached
- * textarea's content, where markup is never parsed, and only references ever reach it.
+ * textarea's content, where markup is never parsed, and only references ever reach it. The web
+ * build's Metro takes this file in entityDecoder.ts's place (metro.config.js); the web code that
+ * runs in Node, where there is no document (the pre-rendered first screen), keeps the package.
  */
 export const decodeEntities = ((text) => {
   if (!text.includes("&")) return text
