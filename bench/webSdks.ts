@@ -1,10 +1,12 @@
 /**
  * What the hosted services' web SDKs weigh: the web build exported twice, without any service
- * setting and with all of them (Sentry, Mixpanel, Firebase Analytics; the browser check's
- * placeholder values), with the same flags as every browser check. For each build it reports
- * the JavaScript of the first screen (the scripts the page names, which load before the app
- * draws its first screen), all JavaScript of the build, and each SDK's own chunk, which loads after the
- * first screen and only with its setting. Sizes are raw and gzipped (level 9), in KiB.
+ * setting and with all of them (Sentry, Mixpanel, Firebase Analytics, Intercom's messenger; the
+ * browser check's placeholder values), with the same flags as every browser check. For each build
+ * it reports the JavaScript of the first screen (the scripts the page names, which load before the
+ * app draws its first screen), what a new visitor's page loads, all JavaScript of the build, and
+ * each SDK's own chunk, which loads after the first screen and only with its setting (Intercom's
+ * only once someone is shown the messenger: never for a new visitor). Sizes are raw and gzipped
+ * (level 9), in KiB.
  *
  *   npx tsx bench/webSdks.ts        (also part of `npm run bench`)
  *

@@ -1,40 +1,118 @@
 /**
- * Browser check of the hosted services' web SDKs (Sentry, Mixpanel, Firebase Analytics) in a web
- * build whose settings name all of them. Every vendor host is answered by page routing, so
- * nothing leaves the machine. It proves that the first screen's JavaScript holds none of the SDKs
- * and that no request reaches a vendor before that screen is drawn, and that after it the
- * visitor's "onboarding" / "loaded" event reaches Mixpanel's endpoint.
+ * Browser checks of the hosted services' web SDKs (Sentry, Mixpanel, Firebase Analytics,
+ * Intercom's messenger) in a web build whose settings name all of them. Every vendor host is
+ * answered by page routing, so nothing leaves the machine; Intercom's widget script is a stand-in
+ * that records what the page asks of it. They prove that the first screen's JavaScript holds none
+ * of the SDKs and that no request reaches a vendor before that screen is drawn; that after it the
+ * visitor's "onboarding" / "loaded" event reaches Mixpanel's endpoint while nothing of Intercom
+ * loads for a visitor; and that for a signed-in user the messenger loads after the first screen
+ * and boots with the user hash the backend makes for the web.
  */
 import assert from "node:assert/strict"
 import fs from "node:fs"
 import path from "node:path"
 
-import type { Request } from "playwright-core"
+import type { Page, Request, Route } from "playwright-core"
 
 import { exportWebBuild } from "./browser"
 import type { Check, CheckContext } from "./checkContext"
+import { serviceJson, storeSignedInUser } from "./session"
 import { serveStatic } from "./staticServer"
 
 const WAIT = 30_000
 
-/** Settings of the three services; the hosts below answer for them. */
+/** Settings of the four services; the hosts below answer for them. */
 export const VENDOR_SETTINGS = {
   EXPO_PUBLIC_SENTRY_DSN: "https://public@o1.ingest.sentry.io/1",
   EXPO_PUBLIC_MIXPANEL_TOKEN: "e2e-mixpanel-token",
   EXPO_PUBLIC_FIREBASE_PROJECT_ID: "kindara-e2e",
   EXPO_PUBLIC_FIREBASE_APP_ID: "1:1:web:e2e",
   EXPO_PUBLIC_FIREBASE_MEASUREMENT_ID: "G-E2E",
+  EXPO_PUBLIC_INTERCOM_APP_ID: "e2eapp01",
 }
 
-/** The hosts the three SDKs talk to. */
+/** The hosts the four SDKs talk to. */
 export const VENDOR_HOST =
-  /(^|\.)(mixpanel\.com|sentry\.io|googletagmanager\.com|google-analytics\.com|googleapis\.com)$/
+  /(^|\.)(mixpanel\.com|sentry\.io|googletagmanager\.com|google-analytics\.com|googleapis\.com|intercom\.io|intercomcdn\.com|intercomassets\.com)$/
+
+const INTERCOM_HOST = /(^|\.)(intercom\.io|intercomcdn\.com|intercomassets\.com)$/
 
 /** Text that only each SDK's chunk of the build holds. */
 export const SDK_MARKERS: Record<string, string> = {
   Mixpanel: "api-js.mixpanel.com",
   "Firebase Analytics": "googletagmanager",
   Sentry: "sentry_key",
+  Intercom: "_intercom_npm_loader",
+}
+
+/** The SDK that loads only once someone is shown the messenger (never for a mere visitor). */
+export const MESSENGER_SDK = "Intercom"
+
+/**
+ * Intercom's widget script, answered for its host: it takes the calls the SDK queued and every
+ * later one, and keeps them with the settings it booted with in `window.intercomCalls` (a
+ * function as "function").
+ */
+const INTERCOM_WIDGET_STAND_IN = `(function () {
+  var queued = (window.Intercom && window.Intercom.q) || []
+  var calls = (window.intercomCalls = [["settings", window.intercomSettings]])
+  function Intercom() {
+    calls.push(Array.prototype.map.call(arguments, function (arg) {
+      return typeof arg === "function" ? "function" : arg
+    }))
+  }
+  window.Intercom = Intercom
+  for (var i = 0; i < queued.length; i++) Intercom.apply(null, queued[i])
+})()`
+
+/** Notes in `window.firstScreenAt` when the element of `testId` enters the page, in its clock. */
+function firstScreenMarker(testId: string): string {
+  // (A text, not a function: the page must run it as written.)
+  return `
+    new MutationObserver(() => {
+      if (window.firstScreenAt === undefined &&
+          document.querySelector('[data-testid=${JSON.stringify(testId)}]')) {
+        window.firstScreenAt = performance.now()
+      }
+    }).observe(document, { childList: true, subtree: true })
+  `
+}
+
+/** The page's scripts and requests so far, and when its first screen entered it. */
+async function pageTiming(page: Page) {
+  return page.evaluate(() => ({
+    firstScreenAt: (window as unknown as { firstScreenAt?: number }).firstScreenAt ?? -1,
+    scripts: performance.getEntriesByType("resource").map((entry) => ({
+      file: entry.name.split("/").pop() ?? "",
+      host: new URL(entry.name).hostname,
+      startTime: entry.startTime,
+    })),
+  }))
+}
+
+/** Answers every vendor host on the page: Mixpanel as it does, Intercom's widget by its stand-in. */
+async function answerVendors(page: Page, onRequest: (request: Request) => void): Promise<void> {
+  await page.route(
+    (url) => VENDOR_HOST.test(url.hostname),
+    async (route: Route) => {
+      const request = route.request()
+      onRequest(request)
+      const url = new URL(request.url())
+      if (url.hostname.endsWith("mixpanel.com")) {
+        await route.fulfill({ status: 200, contentType: "application/json", body: "1" })
+      } else if (url.hostname === "widget.intercom.io") {
+        await route.fulfill({
+          status: 200,
+          contentType: "text/javascript",
+          body: INTERCOM_WIDGET_STAND_IN,
+        })
+      } else if (request.resourceType() === "script") {
+        await route.fulfill({ status: 200, contentType: "text/javascript", body: "" })
+      } else {
+        await route.fulfill({ status: 200, contentType: "application/json", body: "{}" })
+      }
+    },
+  )
 }
 
 /** Each SDK's chunk file name in the build (exactly one each). */
@@ -72,23 +150,58 @@ function mixpanelEvents(
   }[]
 }
 
+/**
+ * Serves `dist` and runs `check` on a new phone-sized page of it; the page must raise no error.
+ * Page and server are closed afterwards.
+ */
+async function onNewPage(
+  context: Pick<CheckContext, "page">,
+  dist: string,
+  check: (page: Page, appUrl: string) => Promise<void>,
+): Promise<void> {
+  const server = await serveStatic(dist)
+  const page = await context.page.context().newPage()
+  await page.setViewportSize({ width: 390, height: 844 })
+  const errors: string[] = []
+  page.on("pageerror", (error) => errors.push(error.message))
+  try {
+    await check(page, server.url)
+    assert.deepEqual(errors, [], "the page raised errors")
+  } finally {
+    await page.close()
+    await server.close()
+  }
+}
+
 export function vendorSdkChecks(
-  context: Pick<CheckContext, "page" | "root" | "backendUrl" | "emulatorUrl" | "screenshot">,
+  context: Pick<
+    CheckContext,
+    "page" | "root" | "backendUrl" | "emulatorUrl" | "screenshot" | "createUser"
+  >,
 ): Check[] {
+  let built: { dist: string; chunks: Record<string, string> } | undefined
+
+  /** The web build with every service's setting (made once for both checks). */
+  function vendorBuild(): { dist: string; chunks: Record<string, string> } {
+    if (built) return built
+    const dist = path.join(context.root, ".tmp", "e2e-vendor-sdks")
+    const emulatorHost = new URL(context.emulatorUrl).host
+    exportWebBuild(context.root, dist, {
+      EXPO_PUBLIC_API_URL: context.backendUrl,
+      EXPO_PUBLIC_ASSET_URL: `${context.backendUrl}/assets/`,
+      EXPO_PUBLIC_FIREBASE_AUTH_URL: `http://${emulatorHost}/identitytoolkit.googleapis.com/v1/`,
+      EXPO_PUBLIC_FIREBASE_TOKEN_URL: `http://${emulatorHost}/securetoken.googleapis.com/v1/`,
+      ...VENDOR_SETTINGS,
+    })
+    built = { dist, chunks: sdkChunks(dist) }
+    return built
+  }
+
   return [
     {
       name: "with every service's setting: the first screen loads no SDK, and an event reaches Mixpanel after it",
       async run() {
-        const dist = path.join(context.root, ".tmp", "e2e-vendor-sdks")
-        const emulatorHost = new URL(context.emulatorUrl).host
-        exportWebBuild(context.root, dist, {
-          EXPO_PUBLIC_API_URL: context.backendUrl,
-          EXPO_PUBLIC_ASSET_URL: `${context.backendUrl}/assets/`,
-          EXPO_PUBLIC_FIREBASE_AUTH_URL: `http://${emulatorHost}/identitytoolkit.googleapis.com/v1/`,
-          EXPO_PUBLIC_FIREBASE_TOKEN_URL: `http://${emulatorHost}/securetoken.googleapis.com/v1/`,
-          ...VENDOR_SETTINGS,
-        })
-        const chunks = sdkChunks(dist)
+        const { dist, chunks } = vendorBuild()
         // Neither the page nor its service worker names an SDK: each loads only on demand.
         const html = fs.readFileSync(path.join(dist, "index.html"), "utf8")
         const worker = path.join(dist, "sw.js")
@@ -97,49 +210,30 @@ export function vendorSdkChecks(
           assert.ok(!html.includes(file), `the page names ${sdk}'s chunk ${file}`)
           assert.ok(!workerText.includes(file), `the service worker keeps ${sdk}'s chunk ${file}`)
         }
-        const server = await serveStatic(dist)
-        const page = await context.page.context().newPage()
-        await page.setViewportSize({ width: 390, height: 844 })
-        const errors: string[] = []
-        page.on("pageerror", (error) => errors.push(error.message))
-        try {
+        await onNewPage(context, dist, async (page, appUrl) => {
           // When the app's own first screen enters the document (a pre-rendered copy names its
           // parts otherwise), in the page's own clock.
-          // (A text, not a function: the page must run it as written.)
-          await page.addInitScript(`
-            new MutationObserver(() => {
-              if (window.firstScreenAt === undefined &&
-                  document.querySelector('[data-testid="onboarding-screen"]')) {
-                window.firstScreenAt = performance.now()
-              }
-            }).observe(document, { childList: true, subtree: true })
-          `)
+          await page.addInitScript(firstScreenMarker("onboarding-screen"))
           const vendorRequests: { url: string; at: number }[] = []
           const tracked: ReturnType<typeof mixpanelEvents> = []
           const started = Date.now()
-          await page.route(
-            (url) => VENDOR_HOST.test(url.hostname),
-            async (route) => {
-              const request = route.request()
-              vendorRequests.push({ url: request.url(), at: Date.now() - started })
-              if (new URL(request.url()).hostname.endsWith("mixpanel.com")) {
-                tracked.push(...mixpanelEvents(request))
-                await route.fulfill({ status: 200, contentType: "application/json", body: "1" })
-              } else if (request.resourceType() === "script") {
-                await route.fulfill({ status: 200, contentType: "text/javascript", body: "" })
-              } else {
-                await route.fulfill({ status: 200, contentType: "application/json", body: "{}" })
-              }
-            },
-          )
-          await page.goto(server.url)
+          await answerVendors(page, (request) => {
+            vendorRequests.push({ url: request.url(), at: Date.now() - started })
+            if (new URL(request.url()).hostname.endsWith("mixpanel.com")) {
+              tracked.push(...mixpanelEvents(request))
+            }
+          })
+          await page.goto(appUrl)
           await page
             .getByTestId("onboarding-screen")
             .first()
             .waitFor({ state: "visible", timeout: WAIT })
 
-          // Every SDK's chunk loads, each after the first screen; none of the first screen's.
-          const sdkFiles = Object.values(chunks)
+          // Every visitor's SDK's chunk loads, each after the first screen; none of the first
+          // screen's.
+          const visitorFiles = Object.entries(chunks)
+            .filter(([sdk]) => sdk !== MESSENGER_SDK)
+            .map(([, file]) => file)
           await page.waitForFunction(
             (files) => {
               const loaded = performance
@@ -147,17 +241,10 @@ export function vendorSdkChecks(
                 .map((entry) => entry.name.split("/").pop() ?? "")
               return files.every((file) => loaded.includes(file))
             },
-            sdkFiles,
+            visitorFiles,
             { timeout: WAIT },
           )
-          const timing = await page.evaluate(() => ({
-            firstScreenAt: (window as unknown as { firstScreenAt?: number }).firstScreenAt ?? -1,
-            scripts: performance.getEntriesByType("resource").map((entry) => ({
-              file: entry.name.split("/").pop() ?? "",
-              host: new URL(entry.name).hostname,
-              startTime: entry.startTime,
-            })),
-          }))
+          const timing = await pageTiming(page)
           assert.ok(timing.firstScreenAt > 0, "the first screen was not seen entering the page")
           const beforeFirstScreen = timing.scripts.filter(
             (entry) => entry.startTime < timing.firstScreenAt,
@@ -191,12 +278,106 @@ export function vendorSdkChecks(
             tracked.map((event) => event.event).filter((name) => name.startsWith("$mp_")),
             [],
           )
+          // Nothing of the messenger is loaded or asked for a visitor.
+          const messengerFile = chunks[MESSENGER_SDK]
+          const loadedFiles = (await pageTiming(page)).scripts.map((entry) => entry.file)
+          assert.ok(
+            !loadedFiles.includes(messengerFile ?? ""),
+            `the visitor's page loaded ${messengerFile}`,
+          )
+          assert.deepEqual(
+            vendorRequests.filter((request) => INTERCOM_HOST.test(new URL(request.url).hostname)),
+            [],
+            "Intercom was reached for a visitor",
+          )
           await context.screenshot(page, "vendor-sdks-first-screen")
-          assert.deepEqual(errors, [], "the page raised errors")
-        } finally {
-          await page.close()
-          await server.close()
-        }
+        })
+      },
+    },
+    {
+      name: "with Intercom's app id: the messenger loads for a signed-in user after the first screen, booted with the backend's user hash",
+      async run() {
+        const { dist, chunks } = vendorBuild()
+        await onNewPage(context, dist, async (page, appUrl) => {
+          // (Stored from the origin's icon, before the page has its init script and routes:
+          // Chromium does not load the icon as a page with them.)
+          const user = await context.createUser()
+          await page.goto(`${appUrl}/favicon.ico`)
+          await storeSignedInUser(page, user)
+          await page.addInitScript(firstScreenMarker("inspiration-screen"))
+          const intercomRequests: string[] = []
+          await answerVendors(page, (request) => {
+            if (INTERCOM_HOST.test(new URL(request.url()).hostname)) {
+              intercomRequests.push(request.url())
+            }
+          })
+          await page.goto(appUrl)
+          await page
+            .getByTestId("inspiration-screen")
+            .first()
+            .waitFor({ state: "visible", timeout: WAIT })
+          await page.waitForFunction(
+            () => Array.isArray((window as unknown as { intercomCalls?: unknown }).intercomCalls),
+            undefined,
+            { timeout: WAIT },
+          )
+          const appId = VENDOR_SETTINGS.EXPO_PUBLIC_INTERCOM_APP_ID
+          assert.deepEqual(intercomRequests, [`https://widget.intercom.io/widget/${appId}`])
+
+          // The chunk loaded after the first screen.
+          const timing = await pageTiming(page)
+          assert.ok(timing.firstScreenAt > 0, "the first screen was not seen entering the page")
+          const chunk = timing.scripts.find((entry) => entry.file === chunks[MESSENGER_SDK])
+          assert.ok(chunk, `the messenger's chunk ${chunks[MESSENGER_SDK]} was not loaded`)
+          assert.ok(
+            chunk.startTime > timing.firstScreenAt,
+            "Intercom loaded before the first screen",
+          )
+
+          // The widget booted with the user and the hash the backend makes for the web.
+          const { userHash } = await serviceJson(
+            "GET",
+            `${context.backendUrl}/v1/messengerUserHash?platform=web`,
+            undefined,
+            user.idToken,
+          )
+          assert.match(String(userHash), /^[0-9a-f]{64}$/)
+          const calls = () =>
+            page.evaluate(
+              () =>
+                (window as unknown as { intercomCalls: [string, ...unknown[]][] }).intercomCalls,
+            )
+          const [booted] = await calls()
+          assert.deepEqual(booted, [
+            "settings",
+            {
+              app_id: appId,
+              user_id: user.localId,
+              email: user.email,
+              user_hash: userHash,
+              hide_default_launcher: true,
+              // The app keeps the messenger's in-app messages hidden from its start.
+              hide_notifications: true,
+              installation_type: "npm-package",
+              api_base: "https://api-iam.intercom.io",
+            },
+          ])
+
+          // "Ask" opens Intercom's messenger, not the app's own conversation.
+          await page.getByTestId("tab-Experts").click()
+          await page.waitForFunction(
+            () =>
+              (window as unknown as { intercomCalls: unknown[][] }).intercomCalls.some(
+                (call) => call[0] === "show",
+              ),
+            undefined,
+            { timeout: WAIT },
+          )
+          assert.equal(await page.getByTestId("messenger-panel").count(), 0)
+          const names = (await calls()).map(([name]) => name)
+          assert.ok(names.includes("hideNotifications"), `the calls were ${names.join(", ")}`)
+          await context.screenshot(page, "vendor-sdks-intercom-signed-in")
+        })
       },
     },
   ]

@@ -284,15 +284,28 @@ export function backendUrl(): string {
   return `http://${host}:${port}`
 }
 
+/** The variable's value, made up for this session unless it names one; given when made up. */
+function madeUpUnlessSet(name: string): string | undefined {
+  if (process.env[name]?.trim()) return undefined
+  const value = crypto.randomBytes(18).toString("base64url")
+  process.env[name] = value
+  return value
+}
+
 /**
  * The experts' page needs a token: one made up for this session unless KINDARA_EXPERT_TOKEN
  * names one. Gives the token when it was made up here (to show the person who started it).
  */
 export function ensureExpertToken(): string | undefined {
-  if (process.env.KINDARA_EXPERT_TOKEN?.trim()) return undefined
-  const token = crypto.randomBytes(18).toString("base64url")
-  process.env.KINDARA_EXPERT_TOKEN = token
-  return token
+  return madeUpUnlessSet("KINDARA_EXPERT_TOKEN")
+}
+
+/**
+ * A backend started for the checks makes the web messenger's user hashes: with a key made up for
+ * this session unless KINDARA_INTERCOM_WEB_IDENTITY_VERIFICATION_KEY names one.
+ */
+export function ensureWebIdentityKey(): void {
+  madeUpUnlessSet("KINDARA_INTERCOM_WEB_IDENTITY_VERIFICATION_KEY")
 }
 
 export async function startBackend(options: BackendOptions = {}): Promise<BackendHandle> {

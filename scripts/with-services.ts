@@ -7,13 +7,15 @@
  * fresh temporary database with the seed content) and stopped again afterwards. Exits with the
  * command's exit code. The command sees KINDARA_BACKEND_URL, KINDARA_EMULATOR_HOST, the app's
  * EXPO_PUBLIC_* addresses of both and, when this script started the backend, KINDARA_DB_PATH
- * (so that `npm run notify` reaches it) and KINDARA_EXPERT_TOKEN (made up unless given).
+ * (so that `npm run notify` reaches it), KINDARA_EXPERT_TOKEN and
+ * KINDARA_INTERCOM_WEB_IDENTITY_VERIFICATION_KEY (each made up unless given).
  */
 import { spawn } from "node:child_process"
 import path from "node:path"
 
 import {
   ensureExpertToken,
+  ensureWebIdentityKey,
   freePort,
   ROOT,
   startBackend,
@@ -67,6 +69,8 @@ async function main(): Promise<number> {
     const emulatorHost = new URL(emulator.url).host
     // The experts' page of a backend started here answers the command's checks.
     ensureExpertToken()
+    // Its user hashes for the web answer the checks of Intercom's web messenger.
+    ensureWebIdentityKey()
     const backend = await startBackend({ dbPath: "temporary", emulatorHost })
     started.push(backend)
     console.log(
