@@ -44,6 +44,25 @@ const COMPRESSED = new Set([
   ".webmanifest",
 ])
 
+interface Compressed {
+  mtimeMs: number
+  size: number
+  body: Buffer
+}
+
+/**
+ * A file's gzipped bytes, compressed once per version of the file (as a host keeps them
+ * compressed) rather than again for every request.
+ */
+function compressedOf(cache: Map<string, Compressed>, file: string): Buffer {
+  const { mtimeMs, size } = fs.statSync(file)
+  const kept = cache.get(file)
+  if (kept && kept.mtimeMs === mtimeMs && kept.size === size) return kept.body
+  const body = zlib.gzipSync(fs.readFileSync(file), { level: 9 })
+  cache.set(file, { mtimeMs, size, body })
+  return body
+}
+
 /**
  * Serves `root` on 127.0.0.1 at `port` (0: any free port). With `gzip`, text and font files go
  * out gzipped to a browser that accepts it, as a host would send them.
@@ -55,6 +74,7 @@ export async function serveStatic(
 ): Promise<StaticServer> {
   const base = path.resolve(root)
   const index = path.join(base, "index.html")
+  const compressed = new Map<string, Compressed>()
   const server = http.createServer((request, response) => {
     let pathname: string
     try {
@@ -73,13 +93,15 @@ export async function serveStatic(
     const cacheControl = cacheControlFor(path.relative(base, target).split(path.sep).join("/"))
     const accepts = /\bgzip\b/.test(String(request.headers["accept-encoding"] ?? ""))
     if (gzip && accepts && COMPRESSED.has(extension)) {
+      const body = compressedOf(compressed, target)
       response.writeHead(200, {
         "content-type": type,
         "cache-control": cacheControl,
         "content-encoding": "gzip",
+        "content-length": body.length,
         vary: "accept-encoding",
       })
-      fs.createReadStream(target).pipe(zlib.createGzip()).pipe(response)
+      response.end(body)
       return
     }
     response.writeHead(200, { "content-type": type, "cache-control": cacheControl })

@@ -62,3 +62,11 @@ test("the manifest goes out with its own type, gzipped", async () => {
   expect(response.headers.get("content-type")).toMatch(/^application\/manifest\+json/)
   expect(response.headers.get("content-encoding")).toBe("gzip")
 })
+
+test("a page rewritten under the same name goes out new, though its gzipped bytes are kept", async () => {
+  const read = async () => (await fetch(`${server.url}/`)).text()
+  expect(await read()).toBe("index.html")
+  fs.writeFileSync(path.join(root, "index.html"), "the next build's page")
+  expect(await read()).toBe("the next build's page")
+  fs.writeFileSync(path.join(root, "index.html"), "index.html")
+})

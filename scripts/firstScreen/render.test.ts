@@ -1,3 +1,4 @@
+import { appScriptStarterSource } from "./appScriptStarter"
 import { asLink, progressiveStart, viewportRelative } from "./render"
 
 test.each([
@@ -53,15 +54,15 @@ describe("progressiveStart", () => {
   const page = (scripts: string) =>
     `<html><head></head><body><div id="root"></div><div id="kindara-first-screen"></div>${scripts}</body></html>`
 
-  test("preloads the app's script and starts it from an inline script instead of the tag", () => {
+  test("starts the app's script from an inline script instead of the tag", () => {
     const started = progressiveStart(
       page('<script src="/_expo/static/js/web/index-1.js" defer></script>'),
     )
-    expect(started).toContain(
-      '<link rel="preload" as="script" href="/_expo/static/js/web/index-1.js"/></head>',
-    )
     expect(started).not.toContain('<script src="/_expo/static/js/web/index-1.js" defer>')
-    expect(started).toMatch(/script\.src="\/_expo\/static\/js\/web\/index-1\.js"/)
+    expect(started).not.toContain("preload")
+    expect(started).toContain(
+      `<script>${appScriptStarterSource("/_expo/static/js/web/index-1.js")}`,
+    )
   })
 
   test.each([

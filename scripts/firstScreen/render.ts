@@ -17,6 +17,7 @@ import path from "node:path"
 
 import { build, type Plugin } from "esbuild"
 
+import { appScriptStarterSource } from "./appScriptStarter"
 import {
   COPY_NAME_ATTRIBUTE,
   FIRST_SCREEN_COPY_ID,
@@ -217,23 +218,9 @@ export async function prerenderFirstScreen(dist: string, html: string): Promise<
 
 const APP_SCRIPT_TAG = /<script src="([^"]+)" defer><\/script>/g
 
-/**
- * The app's script is fetched at once (preloaded) but run only once the copy has been painted,
- * or at the first tap or key press if that comes sooner, so that its evaluation never holds back
- * the first screen. Where the copy was dropped, it runs at once.
- */
+/** The exported page with the app's script tag replaced by its starter. */
 export function progressiveStart(html: string): string {
   const sources = [...html.matchAll(APP_SCRIPT_TAG)].map((match) => match[1] ?? "")
   if (sources.length !== 1 || !sources[0]) return html
-  const source = JSON.stringify(sources[0])
-  const starter =
-    `<script>(function(){var started=false;function start(){if(started)return;started=true;` +
-    `var script=document.createElement("script");script.src=${source};document.body.appendChild(script)}` +
-    `if(!document.getElementById(${JSON.stringify(FIRST_SCREEN_COPY_ID)})){start();return}` +
-    `["pointerdown","keydown","touchstart"].forEach(function(type){` +
-    `addEventListener(type,start,{capture:true,once:true,passive:true})});` +
-    `requestAnimationFrame(function(){setTimeout(start,0)})})()</script>`
-  return html
-    .replace("</head>", `<link rel="preload" as="script" href=${source}/></head>`)
-    .replace(APP_SCRIPT_TAG, starter)
+  return html.replace(APP_SCRIPT_TAG, `<script>${appScriptStarterSource(sources[0])}</script>`)
 }

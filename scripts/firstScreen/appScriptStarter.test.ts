@@ -1,0 +1,46 @@
+/**
+ * @jest-environment jsdom
+ */
+import { appScriptStarterSource } from "./appScriptStarter"
+
+let runs = 0
+
+/** Runs the starter on a page with or without the copy; tells which app scripts it added. */
+function runStarter({ copy, readyState }: { copy: boolean; readyState: DocumentReadyState }) {
+  document.body.innerHTML = copy ? '<div id="copy"></div>' : ""
+  jest.spyOn(document, "readyState", "get").mockReturnValue(readyState)
+  // Each run its own script's name: starters of earlier runs still listen on the window.
+  const source = `/_expo/static/js/web/index-${++runs}.js`
+  new Function(appScriptStarterSource(source, "copy"))()
+  return () =>
+    [...document.querySelectorAll("script")].filter((script) => script.src.endsWith(source)).length
+}
+
+afterEach(() => jest.restoreAllMocks())
+
+test.each([
+  ["the copy was dropped", false, "loading", 1],
+  ["the copy shows and the page is still loading", true, "loading", 0],
+  ["the copy shows and the page has loaded already", true, "complete", 1],
+] as const)("where %s, the app's script is asked for at once: %s", (_, copy, readyState, added) => {
+  const scripts = runStarter({ copy, readyState })
+  expect(scripts()).toBe(added)
+})
+
+test.each([
+  ["the page's load event", () => window.dispatchEvent(new Event("load"))],
+  ["a tap", () => window.dispatchEvent(new Event("pointerdown"))],
+  [
+    "a key press",
+    () => document.body.dispatchEvent(new KeyboardEvent("keydown", { bubbles: true })),
+  ],
+  ["a touch", () => window.dispatchEvent(new Event("touchstart"))],
+])("with the copy shown, %s asks for the app's script, once", (_, happen) => {
+  const scripts = runStarter({ copy: true, readyState: "interactive" })
+  expect(scripts()).toBe(0)
+  happen()
+  expect(scripts()).toBe(1)
+  window.dispatchEvent(new Event("load"))
+  window.dispatchEvent(new Event("pointerdown"))
+  expect(scripts()).toBe(1)
+})

@@ -1,0 +1,20 @@
+import { FIRST_SCREEN_COPY_ID } from "./chooser"
+
+/**
+ * Where the copy shows, the app's script is asked for once the copy's own files have loaded (the
+ * page's load event: its pictures and faces), or at the first tap, key press or touch if that
+ * comes sooner: the first screen gets the network to itself, and what a visitor touches starts
+ * the app at once. The app then loads in short tasks (app/boot), so the copy keeps answering
+ * while it does. Where the copy was dropped, the script is asked for at once.
+ */
+export function appScriptStarterSource(source: string, copyId = FIRST_SCREEN_COPY_ID): string {
+  return (
+    `(function(){var started=false;function start(){if(started)return;started=true;` +
+    `var script=document.createElement("script");script.src=${JSON.stringify(source)};` +
+    `document.body.appendChild(script)}` +
+    `if(!document.getElementById(${JSON.stringify(copyId)})){start();return}` +
+    `["pointerdown","keydown","touchstart"].forEach(function(type){` +
+    `addEventListener(type,start,{capture:true,once:true,passive:true})});` +
+    `if(document.readyState==="complete")start();else addEventListener("load",start,{once:true})})()`
+  )
+}
