@@ -217,6 +217,8 @@ interface LighthouseSample {
   lcpMs: number
   tbtMs: number
   totalBytes: number
+  /** What was downloaded before the page's first script was asked for (its own script's too). */
+  firstScreenBytes: number
   scriptBytes: number
 }
 
@@ -309,18 +311,37 @@ async function lighthouse(
       string,
       {
         numericValue?: number
-        details?: { items?: { resourceType?: string; transferSize?: number }[] }
+        details?: {
+          items?: {
+            url?: string
+            resourceType?: string
+            transferSize?: number
+            networkRequestTime?: number
+          }[]
+        }
       }
     >
   }
   const audit = (id: string) => report.audits[id]?.numericValue ?? Number.NaN
   const summary = report.audits["resource-summary"]?.details?.items ?? []
+  // What the first screen needs on its own: everything asked for before the page's scripts
+  // (a page whose script is in its head asks for it at once: its first screen needs it).
+  const requests = report.audits["network-requests"]?.details?.items ?? []
+  const scriptAsked = Math.min(
+    ...requests
+      .filter((item) => item.resourceType === "Script" || /\.js(\?|$)/.test(item.url ?? ""))
+      .map((item) => item.networkRequestTime ?? Number.POSITIVE_INFINITY),
+  )
+  const firstScreenBytes = requests
+    .filter((item) => (item.networkRequestTime ?? Number.POSITIVE_INFINITY) <= scriptAsked)
+    .reduce((sum, item) => sum + (item.transferSize ?? 0), 0)
   const sample: LighthouseSample = {
     score: report.categories.performance.score,
     fcpMs: audit("first-contentful-paint"),
     lcpMs: audit("largest-contentful-paint"),
     tbtMs: audit("total-blocking-time"),
     totalBytes: audit("total-byte-weight"),
+    firstScreenBytes,
     scriptBytes: summary.find((item) => item.resourceType === "script")?.transferSize ?? Number.NaN,
   }
   return sample
@@ -508,6 +529,7 @@ async function main() {
         fcpMs: Math.round(medianOf(lh, (s) => s.fcpMs)),
         lcpMs: Math.round(medianOf(lh, (s) => s.lcpMs)),
         totalBytes: Math.round(medianOf(lh, (s) => s.totalBytes)),
+        firstScreenBytes: Math.round(medianOf(lh, (s) => s.firstScreenBytes)),
         scriptBytes: Math.round(medianOf(lh, (s) => s.scriptBytes)),
         tbtMs: Math.round(medianOf(lh, (s) => s.tbtMs)),
       },
@@ -560,7 +582,7 @@ async function main() {
     console.log(
       `  ${name.padEnd(9)} score ${lh.score.toFixed(2)}, FCP ${(lh.fcpMs / 1000).toFixed(1)} s, ` +
         `LCP ${(lh.lcpMs / 1000).toFixed(2)} s, TBT ${lh.tbtMs} ms, downloads ${kb(lh.totalBytes)} ` +
-        `(JavaScript ${kb(lh.scriptBytes)})`,
+        `(JavaScript ${kb(lh.scriptBytes)}; ${kb(lh.firstScreenBytes)} before the app's script)`,
     )
   }
   console.log("Lighthouse on slow 3G (one run): first and largest contentful paint")

@@ -1,7 +1,7 @@
 /**
  * @jest-environment jsdom
  */
-import { appScriptStarterSource } from "./appScriptStarter"
+import { APP_SCRIPT_LATEST_MS, appScriptStarterSource } from "./appScriptStarter"
 
 let runs = 0
 
@@ -16,13 +16,17 @@ function runStarter({ copy, readyState }: { copy: boolean; readyState: DocumentR
     [...document.querySelectorAll("script")].filter((script) => script.src.endsWith(source)).length
 }
 
-afterEach(() => jest.restoreAllMocks())
+beforeEach(() => jest.useFakeTimers())
+afterEach(() => {
+  jest.useRealTimers()
+  jest.restoreAllMocks()
+})
 
 test.each([
-  ["the copy was dropped", false, "loading", 1],
-  ["the copy shows and the page is still loading", true, "loading", 0],
-  ["the copy shows and the page has loaded already", true, "complete", 1],
-] as const)("where %s, the app's script is asked for at once: %s", (_, copy, readyState, added) => {
+  ["the copy was dropped", 1, false, "loading"],
+  ["the copy shows and the page is still loading", 0, true, "loading"],
+  ["the copy shows and the page has loaded already", 1, true, "complete"],
+] as const)("where %s, %d app script is asked for at once", (_, added, copy, readyState) => {
   const scripts = runStarter({ copy, readyState })
   expect(scripts()).toBe(added)
 })
@@ -35,12 +39,18 @@ test.each([
     () => document.body.dispatchEvent(new KeyboardEvent("keydown", { bubbles: true })),
   ],
   ["a touch", () => window.dispatchEvent(new Event("touchstart"))],
+  [
+    "the longest wait, when the page's files never all come",
+    () => jest.advanceTimersByTime(APP_SCRIPT_LATEST_MS),
+  ],
 ])("with the copy shown, %s asks for the app's script, once", (_, happen) => {
   const scripts = runStarter({ copy: true, readyState: "interactive" })
+  jest.advanceTimersByTime(APP_SCRIPT_LATEST_MS - 1)
   expect(scripts()).toBe(0)
   happen()
   expect(scripts()).toBe(1)
   window.dispatchEvent(new Event("load"))
   window.dispatchEvent(new Event("pointerdown"))
+  jest.advanceTimersByTime(APP_SCRIPT_LATEST_MS)
   expect(scripts()).toBe(1)
 })
