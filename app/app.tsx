@@ -1,5 +1,5 @@
 import type { NavigationState } from "@react-navigation/native"
-import { useEffect, useMemo, useState } from "react"
+import { startTransition, useEffect, useMemo, useState } from "react"
 import { AppState, Platform } from "react-native"
 import { initialWindowMetrics, SafeAreaProvider } from "react-native-safe-area-context"
 
@@ -43,6 +43,7 @@ import { sessionRecorder } from "@/services/sessionRecorder"
 import { socialSdk } from "@/services/socialSdk"
 import { useAppFonts } from "@/theme"
 import { logInfo } from "@/utils/logInfo"
+import { nextTask } from "@/utils/nextTask"
 import * as storage from "@/utils/storage"
 
 let processPrepared = false
@@ -159,6 +160,7 @@ function AppShell() {
         // right after a registration: a configuration that arrives ends the school referral's
         // turn, so there it is asked for once the referral shows, by the readiness gate.
         if (!store.configStore.isNewRegistration) void loadFirstScreenData(store)
+        await nextTask()
         // The code of the screens the restored user sees first (web) loads meanwhile.
         const firstScreens = preloadRouteSet(
           chooseRouteSet(store.userStore.isLoggedIn, store.configStore.isNewRegistration),
@@ -177,7 +179,9 @@ function AppShell() {
           store.connectivityStore.setDeviceOnline(online)
           if (online) void store.outboxStore.resendNow()
         })
-        setRootStore(store)
+        // The first screens render in slices that yield to the browser between them, so a tap
+        // or a scroll on the page is handled while they do.
+        startTransition(() => setRootStore(store))
       })
       .catch((error: unknown) => {
         logInfo("App", "Start-up failed", { error: String(error) })

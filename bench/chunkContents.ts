@@ -22,7 +22,8 @@ import { ROOT, WEB_EXPORT_FLAGS } from "../e2e/browser"
 
 /** The package of a path in node_modules (the innermost one), or the app folder it belongs to. */
 export function ownerOf(source: string): string {
-  const normal = source.replace(/\\/g, "/").replace(/^\/+/, "")
+  // Metro names its polyfills "\0polyfill:…".
+  const normal = source.replace(/\0/g, "").replace(/\\/g, "/").replace(/^\/+/, "")
   const modules = normal.lastIndexOf("node_modules/")
   if (modules >= 0) {
     const [scope, name] = normal.slice(modules + "node_modules/".length).split("/")

@@ -6,6 +6,7 @@ import { SESSION_ID_STORAGE_KEY } from "@/services/api"
 import type { IdentityTokens } from "@/services/credentials"
 import { isRecord } from "@/utils/isRecord"
 import { logInfo } from "@/utils/logInfo"
+import { nextTask } from "@/utils/nextTask"
 import * as storage from "@/utils/storage"
 import { newUuid } from "@/utils/uuid"
 
@@ -30,6 +31,9 @@ export async function setupRootStore(options: SetupRootStoreOptions = {}): Promi
 }> {
   const env = options.environment ?? (await createEnvironment())
   const { credentials } = env
+  // Each step of the restore runs in a task of its own: on the web the page stays responsive
+  // to taps on its first screen while the app starts.
+  await nextTask()
 
   let rootStore: RootStore
   let storedTokens: IdentityTokens | null = null
@@ -44,6 +48,7 @@ export async function setupRootStore(options: SetupRootStoreOptions = {}): Promi
     })
     storedTokens = restored.stored
     legacy = restored.legacy
+    await nextTask()
     rootStore = RootStoreModel.create(fittingStores(restored.snapshot), env)
   } catch (error) {
     // The saved state itself could not be read: its text is not logged, it may hold the
@@ -54,6 +59,7 @@ export async function setupRootStore(options: SetupRootStoreOptions = {}): Promi
     rootStore = RootStoreModel.create({}, env)
   }
 
+  await nextTask()
   void storage.save(SESSION_ID_STORAGE_KEY, newUuid())
 
   env.api.setTokenSource(tokenSourceOf(rootStore.userStore))

@@ -416,9 +416,11 @@ describe("actions that build records from a backend body", () => {
           }
           expectTreeRestores(root)
         }),
-        { numRuns: 60 },
+        // The good bodies themselves are always among the runs: every action is seen keeping
+        // what it should, whatever bodies the seed draws besides.
+        { numRuns: 60, examples: f.good.map((body) => [body] as [Json]) },
       )
-      expect(taken).toBeGreaterThan(3)
+      expect(taken).toBeGreaterThanOrEqual(f.good.length)
     },
   )
 })

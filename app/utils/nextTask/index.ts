@@ -1,0 +1,2 @@
+export { nextTask } from "./nextTask"
+export type { NextTask } from "./types"
