@@ -4,7 +4,10 @@
  * Kindara's first screen needs, bench/librariesApp.tsx; it sends no request):
  *
  * - cold start of the exported web build to its first screen in headless Chromium (the
- *   onboarding screen in the document; for Kindara also its slides on screen);
+ *   onboarding screen in the document; for Kindara also its slides on screen), and for Kindara
+ *   also a signed-in visitor's (a device holding the tree the app saved for an account made at
+ *   the emulator: the tabs with For You in the document, then the app's For You with its
+ *   shelves);
  * - the JavaScript the page has loaded when that screen shows, and all JavaScript of the web
  *   build, raw and gzipped (level 9);
  * - Lighthouse 12 with its mobile preset (simulated slow 4G, 4× CPU slowdown) on the first screen
@@ -21,7 +24,8 @@
  * it: they are built with this project's node_modules, so all builds use the same Expo, React
  * Native and React Native Web, and the same build flags. The web builds are served
  * gzipped from a local static server, as a host would. Every browser run starts a fresh profile
- * (empty cache and storage); times are taken in the page, from the navigation's start.
+ * (empty cache and storage; the signed-in visitor's storage is filled before the page's first
+ * script runs); times are taken in the page, from the navigation's start.
  * BENCH_RUNS (default 7) cold starts per app and BENCH_LIGHTHOUSE_RUNS (default 3) Lighthouse runs
  * per app, alternating between the apps; medians are reported. Results go to
  * bench/results/startup.json.
@@ -33,6 +37,7 @@ import path from "node:path"
 import zlib from "node:zlib"
 
 import { exportWebBuild, launchBrowser, requireChromium, ROOT } from "../e2e/browser"
+import { createUserWithProfile, storeSignedInUser } from "../e2e/session"
 import { serveStatic } from "../e2e/staticServer"
 import { freePort } from "../scripts/services"
 
@@ -181,9 +186,25 @@ interface Sample {
   scriptBytes: number
 }
 
-async function measureOnce(executablePath: string, url: string, target: Target): Promise<Sample> {
+/** Runs in the page before its own scripts: the origin's storage holds `stored`. */
+const STORAGE_SCRIPT = (origin: string, stored: Record<string, string>) => `
+  if (location.origin === ${JSON.stringify(origin)}) {
+    const stored = ${JSON.stringify(stored)}
+    for (const key of Object.keys(stored)) localStorage.setItem(key, stored[key])
+  }
+`
+
+async function measureOnce(
+  executablePath: string,
+  url: string,
+  target: Target,
+  stored?: Record<string, string>,
+): Promise<Sample> {
   const browser = await launchBrowser(executablePath)
   try {
+    if (stored) {
+      await browser.context.addInitScript({ content: STORAGE_SCRIPT(new URL(url).origin, stored) })
+    }
     await browser.context.addInitScript({ content: INIT_SCRIPT(target) })
     const page = browser.context.pages()[0] ?? (await browser.context.newPage())
     await page.goto(url, { waitUntil: "commit" })
@@ -205,6 +226,44 @@ async function measureOnce(executablePath: string, url: string, target: Target):
         contentMs: w.__contentAt,
         scriptBytes: w.__scriptBytesAtFirstScreen,
       }
+    })
+  } finally {
+    await browser.close()
+  }
+}
+
+/** For You's shelves, drawn by the app, the pre-rendered copy gone. */
+const FOR_YOU_LIVE =
+  `() => !document.getElementById("kindara-first-screen") &&` +
+  ` !!document.querySelector('#root [data-testid="inspiration-feed"] [data-testid^="shelve-"]')`
+
+/**
+ * What a signed-in visitor's device holds: an account made at the emulator, stored the way the
+ * app restores one, then opened once in the app until For You shows its shelves, and everything
+ * the app saved then.
+ */
+async function signedInStorage(executablePath: string, url: string) {
+  const user = await createUserWithProfile({
+    backendUrl: process.env.KINDARA_BACKEND_URL ?? "",
+    emulatorUrl: `http://${process.env.KINDARA_EMULATOR_HOST ?? ""}`,
+  })
+  const browser = await launchBrowser(executablePath)
+  try {
+    const page = browser.context.pages()[0] ?? (await browser.context.newPage())
+    await page.goto(`${url}/favicon.ico`)
+    await storeSignedInUser(page, user)
+    await page.goto(`${url}/`)
+    await page.waitForFunction(FOR_YOU_LIVE, undefined, { timeout: 30_000 })
+    // The tree is written a moment after a change, and when the page is left.
+    await page.waitForTimeout(1500)
+    await page.goto(`${url}/favicon.ico`)
+    return await page.evaluate(() => {
+      const stored: Record<string, string> = {}
+      for (let index = 0; index < localStorage.length; index++) {
+        const key = localStorage.key(index)
+        if (key !== null) stored[key] = localStorage.getItem(key) ?? ""
+      }
+      return stored
     })
   } finally {
     await browser.close()
@@ -445,6 +504,15 @@ async function main() {
       `() => !document.getElementById("kindara-first-screen") &&` +
       ` !!document.querySelector('#root [data-testid="onboarding-pager"]')`,
   }
+  // A signed-in visitor: the pre-rendered tabs with For You's skeleton (kept by the page's
+  // chooser) or the app's For You; live once the app's For You shows its shelves.
+  const kindaraSignedIn: Target = {
+    ...kindara,
+    firstScreen:
+      `() => !!document.querySelector('#kindara-first-screen[data-first-screen-shows="signed-in"],` +
+      ` [data-testid="inspiration-screen"]')`,
+    content: FOR_YOU_LIVE,
+  }
   const blank: Target = {
     name: "blank",
     project: BLANK,
@@ -483,16 +551,23 @@ async function main() {
   const slow3g = Object.fromEntries(
     TARGETS.map((name) => [name, [] as LighthouseSample[]]),
   ) as Record<TargetName, LighthouseSample[]>
+  const signedInSamples: Sample[] = []
   let offline: OfflineVisit | undefined
   try {
+    const kindaraUrl = served.find(({ target }) => target.name === "kindara")?.server.url ?? ""
+    const stored = await signedInStorage(executablePath, kindaraUrl)
     // One warm-up each (the operating system's file cache, Chromium's own start), not counted.
     for (const { target, server } of served) {
       await measureOnce(executablePath, `${server.url}/`, target)
     }
+    await measureOnce(executablePath, `${kindaraUrl}/`, kindaraSignedIn, stored)
     for (let run = 0; run < RUNS; run++) {
       for (const { target, server } of served) {
         samples[target.name].push(await measureOnce(executablePath, `${server.url}/`, target))
       }
+      signedInSamples.push(
+        await measureOnce(executablePath, `${kindaraUrl}/`, kindaraSignedIn, stored),
+      )
     }
     console.log("Lighthouse…")
     for (let run = 0; run < LIGHTHOUSE_RUNS; run++) {
@@ -548,17 +623,27 @@ async function main() {
     runs: RUNS,
     lighthouseRuns: LIGHTHOUSE_RUNS,
     kindara: report(kindara),
+    kindaraSignedIn: {
+      firstScreenMs: Math.round(medianOf(signedInSamples, (s) => s.firstScreenMs)),
+      contentMs: Math.round(medianOf(signedInSamples, (s) => s.contentMs)),
+      scriptBytesBeforeFirstScreen: Math.round(medianOf(signedInSamples, (s) => s.scriptBytes)),
+      samplesMs: signedInSamples.map((s) => Math.round(s.firstScreenMs)),
+    },
     libraries: report(libraries),
     blank: report(blank),
     ratio: 0,
     appLiveRatio: 0,
     librariesRatio: 0,
+    signedInRatio: 0,
+    signedInAppLiveRatio: 0,
     offlineRepeatVisit: offline,
   }
   const ratioToBlank = (ms: number) => Number((ms / result.blank.firstScreenMs).toFixed(2))
   result.ratio = ratioToBlank(result.kindara.firstScreenMs)
   result.appLiveRatio = ratioToBlank(result.kindara.contentMs ?? Number.NaN)
   result.librariesRatio = ratioToBlank(result.libraries.firstScreenMs)
+  result.signedInRatio = ratioToBlank(result.kindaraSignedIn.firstScreenMs)
+  result.signedInAppLiveRatio = ratioToBlank(result.kindaraSignedIn.contentMs)
 
   fs.mkdirSync(RESULTS, { recursive: true })
   fs.writeFileSync(path.join(RESULTS, "startup.json"), `${JSON.stringify(result, null, 2)}\n`)
@@ -569,9 +654,15 @@ async function main() {
     const content = r.contentMs === undefined ? "" : `, app live at ${r.contentMs} ms`
     console.log(`  ${name.padEnd(9)} ${r.firstScreenMs} ms (${r.samplesMs.join(", ")})${content}`)
   }
+  const signedIn = result.kindaraSignedIn
+  console.log(
+    `  signed in ${signedIn.firstScreenMs} ms (${signedIn.samplesMs.join(", ")}), app live at ` +
+      `${signedIn.contentMs} ms`,
+  )
   console.log(
     `  ratio to the blank app: Kindara first screen ${result.ratio}, app live ` +
-      `${result.appLiveRatio}; libraries only ${result.librariesRatio}`,
+      `${result.appLiveRatio}; signed in: first screen ${result.signedInRatio}, app live ` +
+      `${result.signedInAppLiveRatio}; libraries only ${result.librariesRatio}`,
   )
   console.log("JavaScript loaded when the first screen shows (raw):")
   for (const name of TARGETS)

@@ -7,15 +7,17 @@
  * 3. the copy works on its own: its slides scroll a whole slide at a time, its button turns them
  *    and on the last slide is a link to the registration, which is held for the app to replay,
  *    or followed when the app's script never comes; the app goes on from the slide shown;
- * 4. where the app opens on another screen (another address, a signed-in user, a saved state
- *    elsewhere), the copy is never shown.
+ * 4. a signed-in visitor's page shows the tabs with For You's skeleton before the app runs, which
+ *    the app's For You replaces without moving what is on screen;
+ * 5. where the app opens on another screen (another address, a saved state elsewhere), no copy
+ *    is ever shown.
  */
 import assert from "node:assert/strict"
 
 import type { Page, Route } from "playwright-core"
 
 import type { Check, CheckContext } from "./checkContext"
-import { clearStoredState, storeSignedInUser } from "./session"
+import { clearStoredState, openSignedIn, storeSignedInUser } from "./session"
 
 const WAIT = 20_000
 const APP_SCRIPT = /\/_expo\/static\/js\/web\/.*\.js$/
@@ -34,17 +36,47 @@ async function openParsed(page: Page, url: string) {
   })
 }
 
-/** Runs `step` while the app's scripts are held back; lets them through afterwards. */
-async function withoutAppScript(page: Page, step: () => Promise<void>) {
+/** Runs `step` while the requests `url` matches are held back; lets them through afterwards. */
+async function withHeld(page: Page, url: RegExp | string, step: () => Promise<void>) {
   const held: Route[] = []
   const hold = (route: Route) => void held.push(route)
-  await page.route(APP_SCRIPT, hold)
+  await page.route(url, hold)
   try {
     await step()
   } finally {
-    await page.unroute(APP_SCRIPT, hold)
+    await page.unroute(url, hold)
     await Promise.all(held.map((route) => route.continue().catch(() => undefined)))
   }
+}
+
+/** Runs `step` while the app's scripts are held back; lets them through afterwards. */
+function withoutAppScript(page: Page, step: () => Promise<void>) {
+  return withHeld(page, APP_SCRIPT, step)
+}
+
+/** From the next page the tab loads on, the layout shifts not caused by input are recorded. */
+async function recordLayoutShifts(page: Page) {
+  await page.addInitScript(() => {
+    const shifts: number[] = []
+    ;(window as unknown as { __shifts: number[] }).__shifts = shifts
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as unknown as {
+        value: number
+        hadRecentInput: boolean
+      }[])
+        if (!entry.hadRecentInput) shifts.push(entry.value)
+    }).observe({ type: "layout-shift", buffered: true })
+  })
+}
+
+/** The sum of the layout shifts recorded since the page loaded (or since `forget`). */
+async function layoutShift(page: Page, forget = false): Promise<number> {
+  return page.evaluate((forget) => {
+    const shifts = (window as unknown as { __shifts?: number[] }).__shifts ?? []
+    const total = shifts.reduce((sum, value) => sum + value, 0)
+    if (forget) shifts.length = 0
+    return total
+  }, forget)
 }
 
 /** Runs `step` with the app's scripts failing to load. */
@@ -56,6 +88,23 @@ async function withAppScriptBlocked(page: Page, step: () => Promise<void>) {
   } finally {
     await page.unroute(APP_SCRIPT, block)
   }
+}
+
+/** Saves a navigation state focused on the second of two routes inside the route `outer`. */
+async function storeNavigationState(page: Page, outer: string, first: string, second: string) {
+  await page.evaluate(
+    ({ outer, first, second }) =>
+      localStorage.setItem(
+        "NAVIGATION_STATE",
+        JSON.stringify({
+          index: 0,
+          routes: [
+            { name: outer, state: { index: 1, routes: [{ name: first }, { name: second }] } },
+          ],
+        }),
+      ),
+    { outer, first, second },
+  )
 }
 
 /** What the copy's slides show: the scroll position in slides, the current dot, the button. */
@@ -160,17 +209,7 @@ export function firstScreenChecks(context: CheckContext): Check[] {
       name: "the app takes over from the copy without moving what is on screen",
       async run() {
         await clearStoredState(page, appUrl)
-        await page.addInitScript(() => {
-          const shifts: number[] = []
-          ;(window as unknown as { __shifts: number[] }).__shifts = shifts
-          new PerformanceObserver((list) => {
-            for (const entry of list.getEntries() as unknown as {
-              value: number
-              hadRecentInput: boolean
-            }[])
-              if (!entry.hadRecentInput) shifts.push(entry.value)
-          }).observe({ type: "layout-shift", buffered: true })
-        })
+        await recordLayoutShifts(page)
         await page.goto(`${appUrl}/`)
         await visible(page, "onboarding-pager")
         await page.waitForFunction((selector) => !document.querySelector(selector), COPY, {
@@ -178,10 +217,7 @@ export function firstScreenChecks(context: CheckContext): Check[] {
         })
         // A moment for any late shift to be reported.
         await page.waitForTimeout(500)
-        const shifts = await page.evaluate(
-          () => (window as unknown as { __shifts: number[] }).__shifts,
-        )
-        const total = shifts.reduce((sum, value) => sum + value, 0)
+        const total = await layoutShift(page)
         assert.ok(total <= 0.02, `the layout shifted by ${total.toFixed(3)}`)
         await screenshot(page, "first-screen-02-app")
       },
@@ -263,6 +299,80 @@ export function firstScreenChecks(context: CheckContext): Check[] {
       },
     },
     {
+      name: "a signed-in visitor's page shows the tabs with For You's skeleton before the app runs, replaced without a shift",
+      async run() {
+        await openSignedIn(context)
+        await recordLayoutShifts(page)
+        // The feed is held while the app takes over, so that its skeleton stays: what moves
+        // then is the takeover's doing, not the shelves'.
+        await withHeld(page, `${context.backendUrl}/**`, async () => {
+          try {
+            await withoutAppScript(page, async () => {
+              await openParsed(page, page.url())
+              await page.locator(copied("tab-bar")).waitFor({ timeout: WAIT })
+              await page.locator(copied("inspiration-skeleton")).waitFor({ timeout: WAIT })
+              assert.equal(await page.getByTestId("inspiration-screen").count(), 0)
+              assert.equal(await page.locator(copied("onboarding-screen")).count(), 0)
+              for (const width of [390, 700]) {
+                await page.setViewportSize({ width, height: 844 })
+                const bar = await box(page, copied("tab-bar"))
+                assert.equal(
+                  Math.round(bar.width),
+                  width,
+                  "the tab bar is not as wide as the window",
+                )
+                assert.equal(
+                  Math.round(bar.y + bar.height),
+                  844,
+                  "the tab bar is not at the bottom",
+                )
+                const tab = await box(page, copied("tab-Inspiration"))
+                assert.equal(
+                  Math.round(tab.width),
+                  Math.round(width / 5),
+                  "the tabs do not share it",
+                )
+              }
+              await page.setViewportSize({ width: 390, height: 844 })
+              const icons = await page
+                .waitForFunction(
+                  (selector) => {
+                    const images = [
+                      ...document.querySelectorAll<HTMLImageElement>(`${selector} img`),
+                    ]
+                    return (
+                      images.length > 0 &&
+                      images.every((image) => image.complete && image.naturalWidth > 0)
+                    )
+                  },
+                  copied("tab-bar"),
+                  { timeout: WAIT },
+                )
+                .then(
+                  () => true,
+                  () => false,
+                )
+              assert.ok(icons, "the copy's tab bar draws no icons")
+              await screenshot(page, "first-screen-05-signed-in-copy")
+              // Resizing the window is no part of the takeover.
+              await layoutShift(page, true)
+            })
+            await visible(page, "inspiration-screen")
+            await page.waitForFunction((selector) => !document.querySelector(selector), COPY, {
+              timeout: WAIT,
+            })
+            await page.waitForTimeout(500)
+            const total = await layoutShift(page)
+            assert.ok(total <= 0.02, `the layout shifted by ${total.toFixed(3)}`)
+            await screenshot(page, "first-screen-06-signed-in-app")
+          } finally {
+            await page.setViewportSize({ width: 390, height: 844 })
+          }
+        })
+        await visible(page, "inspiration-feed")
+      },
+    },
+    {
       name: "where the app opens on another screen, the copy is never shown",
       async run() {
         const user = await context.createUser()
@@ -278,26 +388,25 @@ export function firstScreenChecks(context: CheckContext): Check[] {
             path: "/page/about",
             prepare: () => clearStoredState(page, appUrl),
           },
-          { name: "a signed-in user", path: "/", prepare: () => storeSignedInUser(page, user) },
+          {
+            name: "a signed-in user at a lesson's address",
+            path: `/knowledge/${lessonId}`,
+            prepare: () => storeSignedInUser(page, user),
+          },
+          {
+            name: "a signed-in user whose saved state is on another tab",
+            path: "/",
+            async prepare() {
+              await storeSignedInUser(page, user)
+              await storeNavigationState(page, "home", "Inspiration", "Knowledge")
+            },
+          },
           {
             name: "a saved state on the sign-in screen",
             path: "/",
             async prepare() {
               await clearStoredState(page, appUrl)
-              await page.evaluate(() =>
-                localStorage.setItem(
-                  "NAVIGATION_STATE",
-                  JSON.stringify({
-                    index: 0,
-                    routes: [
-                      {
-                        name: "primaryStack",
-                        state: { index: 1, routes: [{ name: "onboarding" }, { name: "login" }] },
-                      },
-                    ],
-                  }),
-                ),
-              )
+              await storeNavigationState(page, "primaryStack", "onboarding", "login")
             },
           },
         ]

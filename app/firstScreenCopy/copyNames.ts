@@ -13,6 +13,12 @@ export const TAPS_KEY = "__kindaraFirstScreenTaps"
 /** The attribute naming the copy's parts (the app's test ids, which its own screen carries). */
 export const COPY_NAME_ATTRIBUTE = "data-first-screen-id"
 
+/**
+ * The copy's attribute saying which first screen it shows: "signed-out" (the onboarding screen)
+ * or "signed-in" (the tabs with For You's skeleton).
+ */
+export const SHOWN_ATTRIBUTE = "data-first-screen-shows"
+
 /** The copy's attribute holding the slide it shows, counted from 0. */
 export const SLIDE_ATTRIBUTE = "data-first-screen-slide"
 

@@ -1,27 +1,64 @@
-import { COPY_ID, FAILED_EVENT, SLIDE_ATTRIBUTE, SLIDE_EVENT, TAPS_KEY } from "./copyNames"
+import {
+  COPY_ID,
+  FAILED_EVENT,
+  SHOWN_ATTRIBUTE,
+  SLIDE_ATTRIBUTE,
+  SLIDE_EVENT,
+  TAPS_KEY,
+} from "./copyNames"
 import type { FirstScreenCopy } from "./types"
 
 export { COPY_ID, TAPS_KEY }
-/** The screen the copy shows, and its slides, by the app's test ids. */
-const COPIED_SCREEN = "onboarding-screen"
-const COPIED_PAGE = "onboarding-pager-page-0"
-/** How long the app's screen may wait for its first picture before it takes over anyway. */
+
+/**
+ * What the app draws of each copied screen, by its test ids: the screens the copy stands for
+ * (drawn together) and the part whose pictures the app's screen waits for before it takes over.
+ */
+const COPIED = {
+  "signed-out": { screens: ["onboarding-screen"], pictures: "onboarding-pager-page-0" },
+  // The tabs draw every tab's screen at once, For You's shown.
+  "signed-in": {
+    screens: [
+      "inspiration-screen",
+      "knowledge-screen",
+      "activity-screen",
+      "expert-screen",
+      "Settings-screen",
+    ],
+    pictures: "tab-bar",
+  },
+} as const
+
+export type CopiedScreen = keyof typeof COPIED
+
+/** How long the app's screen may wait for its pictures before it takes over anyway. */
 export const PICTURE_WAIT_MS = 3000
 
-function pictureDrawn(page: Element): boolean {
-  const pictures = [...page.querySelectorAll("img")]
+function pictureDrawn(part: Element): boolean {
+  const pictures = [...part.querySelectorAll("img")]
   return pictures.length > 0 && pictures.every((picture) => picture.complete)
 }
 
 /**
  * Whether the app's root shows a screen of its own in the copy's place: the copied screen with
- * its first slide's picture drawn (or waited for long enough), or any other screen.
+ * its pictures drawn (or waited for long enough), or any other screen.
  */
-export function appHasTakenOver(root: Element, waitedLongEnough: boolean): boolean {
-  const screens = [...root.querySelectorAll('[data-testid$="-screen"]')]
-  if (screens.some((screen) => screen.getAttribute("data-testid") !== COPIED_SCREEN)) return true
-  const page = root.querySelector(`[data-testid="${COPIED_PAGE}"]`)
-  return page !== null && (waitedLongEnough || pictureDrawn(page))
+export function appHasTakenOver(
+  root: Element,
+  waitedLongEnough: boolean,
+  copied: CopiedScreen = "signed-out",
+): boolean {
+  const { screens, pictures } = COPIED[copied]
+  const drawn = [...root.querySelectorAll('[data-testid$="-screen"]')]
+  const own: readonly string[] = screens
+  if (drawn.some((screen) => !own.includes(screen.getAttribute("data-testid") ?? ""))) return true
+  const part = root.querySelector(`[data-testid="${pictures}"]`)
+  return part !== null && (waitedLongEnough || pictureDrawn(part))
+}
+
+/** The screen the page's copy shows (the signed-out one unless it says otherwise). */
+function copiedScreen(copy: Element): CopiedScreen {
+  return copy.getAttribute(SHOWN_ATTRIBUTE) === "signed-in" ? "signed-in" : "signed-out"
 }
 
 export function createFirstScreenCopy(doc: Document): FirstScreenCopy {
@@ -49,16 +86,18 @@ export function createFirstScreenCopy(doc: Document): FirstScreenCopy {
       const copy = doc.getElementById(COPY_ID)
       const root = doc.getElementById("root")
       if (!copy || !root || stop) return
-      let pagerSince: number | undefined
+      const copied = copiedScreen(copy)
+      const pictures = `[data-testid="${COPIED[copied].pictures}"]`
+      let drawnSince: number | undefined
       let timer: ReturnType<typeof setTimeout> | undefined
       const check = () => {
-        if (pagerSince === undefined && root.querySelector(`[data-testid="${COPIED_PAGE}"]`)) {
-          pagerSince = Date.now()
+        if (drawnSince === undefined && root.querySelector(pictures)) {
+          drawnSince = Date.now()
           // A picture that never loads (no network) does not keep the copy up.
           timer = setTimeout(check, PICTURE_WAIT_MS)
         }
-        const waited = pagerSince !== undefined && Date.now() - pagerSince >= PICTURE_WAIT_MS
-        if (appHasTakenOver(root, waited)) takeOver(root)
+        const waited = drawnSince !== undefined && Date.now() - drawnSince >= PICTURE_WAIT_MS
+        if (appHasTakenOver(root, waited, copied)) takeOver(root)
       }
       const observer = new MutationObserver(check)
       // Pictures finish loading without changing the tree: their load events are watched too.

@@ -1,26 +1,32 @@
-import vm from "node:vm"
+/**
+ * @jest-environment jsdom
+ */
+import { firstScreenChooserSource, SIGNED_IN_PART_ATTRIBUTE } from "./chooser"
+import { SHOWN_ATTRIBUTE } from "../../app/firstScreenCopy/copyNames"
 
-import { firstScreenChooserSource } from "./chooser"
+type Shown = "signed-out" | "signed-in" | "none"
 
-/** Runs the script in a page at `pathname` whose storage holds `stored`; true if the copy stays. */
-function copyKept(pathname: string, stored: Record<string, string>): boolean {
-  let removed = false
-  // A copy without slides or controls (copyControls.test.ts runs the script on markup).
-  const copy = {
-    parentNode: { removeChild: () => (removed = true) },
-    addEventListener: () => undefined,
-    querySelector: () => null,
-    querySelectorAll: () => [],
-    setAttribute: () => undefined,
-  }
-  const page: Record<string, unknown> = {
-    location: { pathname },
-    localStorage: { getItem: (key: string) => stored[key] ?? null },
-    document: { getElementById: (id: string) => (id === "copy" ? copy : null) },
-  }
-  page.window = page
-  vm.runInNewContext(firstScreenChooserSource("copy"), page)
-  return !removed
+/**
+ * Runs the script in a page at `pathname` holding both copies, whose storage holds `stored`;
+ * gives the copy left on the page, after checking that the other one went.
+ */
+function shownCopy(pathname: string, stored: Record<string, string>): Shown {
+  window.history.replaceState(null, "", pathname)
+  localStorage.clear()
+  for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value)
+  document.body.innerHTML =
+    `<div id="copy"><div data-first-screen-id="onboarding-screen"></div>` +
+    `<div ${SIGNED_IN_PART_ATTRIBUTE} hidden><div data-first-screen-id="tab-bar"></div></div></div>`
+  new Function(firstScreenChooserSource("copy"))()
+  const copy = document.getElementById("copy")
+  if (!copy) return "none"
+  const signedOut = copy.querySelector('[data-first-screen-id="onboarding-screen"]')
+  const signedIn = copy.querySelector(`[${SIGNED_IN_PART_ATTRIBUTE}]`)
+  expect(!!signedOut !== !!signedIn).toBe(true)
+  const shown: Shown = signedIn ? "signed-in" : "signed-out"
+  expect(copy.getAttribute(SHOWN_ATTRIBUTE)).toBe(shown)
+  if (signedIn) expect(signedIn.hasAttribute("hidden")).toBe(false)
+  return shown
 }
 
 const signedIn = JSON.stringify({ userStore: { firebaseAuthUser: { localId: "u1" } } })
@@ -33,53 +39,97 @@ const navigation = (...names: string[]) => {
   return JSON.stringify(state)
 }
 
-test.each<[string, string, Record<string, string>, boolean]>([
-  ["a first visit", "/", {}, true],
+test.each<[string, string, Record<string, string>, Shown]>([
+  ["a first visit", "/", {}, "signed-out"],
   [
     "a visitor whose tree holds only the slides",
     "/",
     { root: '{"onboardingContentStore":{}}' },
-    true,
+    "signed-out",
   ],
   [
     "a saved state on the onboarding screen",
     "/",
     { NAVIGATION_STATE: navigation("primaryStack", "onboarding") },
-    true,
+    "signed-out",
   ],
-  ["a saved tree that cannot be read", "/", { root: "{not json" }, true],
-  ["a lesson's address", "/knowledge/42", {}, false],
-  ["a page of the site", "/page/about", {}, false],
-  ["a signed-in user", "/", { root: signedIn }, false],
+  ["a saved tree that cannot be read", "/", { root: "{not json" }, "signed-out"],
+  ["a lesson's address", "/knowledge/42", {}, "none"],
+  ["a page of the site", "/page/about", {}, "none"],
+  ["For You's address, signed out", "/inspiration", {}, "none"],
+  ["a signed-in user", "/", { root: signedIn }, "signed-in"],
+  ["a signed-in user at For You's address", "/inspiration", { root: signedIn }, "signed-in"],
+  [
+    "a signed-in user whose saved state is on For You",
+    "/",
+    { root: signedIn, NAVIGATION_STATE: navigation("home", "Inspiration", "inspiration") },
+    "signed-in",
+  ],
+  [
+    "a signed-in user whose saved state is on the tabs",
+    "/",
+    { root: signedIn, NAVIGATION_STATE: navigation("home") },
+    "signed-in",
+  ],
+  [
+    "a signed-in user whose saved state is on another tab",
+    "/",
+    { root: signedIn, NAVIGATION_STATE: navigation("home", "Knowledge", "knowledge") },
+    "none",
+  ],
+  [
+    "a signed-in user whose saved state is above the tabs",
+    "/",
+    { root: signedIn, NAVIGATION_STATE: navigation("lessonDetail") },
+    "none",
+  ],
+  [
+    "a signed-in user at For You's address with a saved state elsewhere (the address wins)",
+    "/inspiration",
+    { root: signedIn, NAVIGATION_STATE: navigation("home", "Knowledge", "knowledge") },
+    "signed-in",
+  ],
+  ["a signed-in user at a lesson's address", "/knowledge/42", { root: signedIn }, "none"],
+  ["a signed-in user at a page of the site", "/page/about", { root: signedIn }, "none"],
   [
     "a registration just made",
     "/",
     { root: '{"configStore":{"config":{"newRegistration":true}}}' },
-    false,
+    "none",
   ],
   [
     "a saved state on the sign-in screen",
     "/",
     { NAVIGATION_STATE: navigation("primaryStack", "login") },
-    false,
+    "none",
   ],
   [
     "a saved state deep in the tabs",
     "/",
     { NAVIGATION_STATE: navigation("homeStack", "Knowledge", "lessons") },
-    false,
+    "none",
   ],
-  ["a link a push message left", "/", { notification: '{"url":"oru://knowledge/1"}' }, false],
-])("%s (%s, stored %j): the copy stays: %s", (_, pathname, stored, kept) => {
-  expect(copyKept(pathname, stored)).toBe(kept)
+  ["a link a push message left", "/", { notification: '{"url":"oru://knowledge/1"}' }, "none"],
+  [
+    "a signed-in user with a link a push message left",
+    "/",
+    { root: signedIn, notification: '{"url":"oru://knowledge/1"}' },
+    "none",
+  ],
+])("%s (%s, stored %j): the copy shown is %s", (_, pathname, stored, shown) => {
+  expect(shownCopy(pathname, stored)).toBe(shown)
+})
+
+test("a signed-in user's page without the signed-in copy shows neither", () => {
+  window.history.replaceState(null, "", "/")
+  localStorage.setItem("root", signedIn)
+  document.body.innerHTML = `<div id="copy"><div data-first-screen-id="onboarding-screen"></div></div>`
+  new Function(firstScreenChooserSource("copy"))()
+  expect(document.getElementById("copy")).toBeNull()
 })
 
 test("a page without the copy is left alone", () => {
-  expect(() =>
-    vm.runInNewContext(firstScreenChooserSource("copy"), {
-      location: { pathname: "/knowledge/1" },
-      localStorage: { getItem: () => null },
-      document: { getElementById: () => null },
-    }),
-  ).not.toThrow()
+  window.history.replaceState(null, "", "/knowledge/1")
+  document.body.innerHTML = ""
+  expect(() => new Function(firstScreenChooserSource("copy"))()).not.toThrow()
 })

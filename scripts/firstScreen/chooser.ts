@@ -1,16 +1,19 @@
 /**
- * The small script that runs in index.html right after the pre-rendered first screen, before the
- * page is first painted: it keeps the copy only where the app itself will open on that screen,
- * and removes it otherwise, from what the device holds:
+ * The small script that runs in index.html right after the pre-rendered first screens, before the
+ * page is first painted: it keeps the copy of the screen the app itself will open on, and removes
+ * the other one, or both, from what the device holds:
  *
- * - any address but "/" (a lesson, an activity, a page of the site…) opens another screen;
- * - a signed-in user (an identity record in the saved tree) opens the tabs, and a registration
- *   just made opens the school referral;
- * - a saved navigation state whose focused route is not the onboarding screen opens there;
- * - a link a push message left opens at once.
+ * - a signed-in user (an identity record in the saved tree) opens the tabs on For You, at "/" or
+ *   at For You's own address, unless a saved navigation state focused on another screen opens
+ *   there (at "/" only: another address wins over it);
+ * - a visitor nobody signed in opens the onboarding screen at "/", unless a saved navigation
+ *   state focused on another screen opens there;
+ * - any other address (a lesson, an activity, a page of the site…) opens another screen, and so
+ *   do a registration just made (the school referral) and a link a push message left.
  *
- * Stored values that cannot be read are what the app itself ignores: they keep the copy. Where
- * the copy stays, it works on its own until the app takes over (app/firstScreenCopy).
+ * Stored values that cannot be read are what the app itself ignores: they count as absent. The
+ * signed-out copy works on its own until the app takes over (app/firstScreenCopy); taps on the
+ * signed-in one are left alone.
  */
 import {
   NAVIGATION_PERSISTENCE_KEY,
@@ -22,6 +25,7 @@ import {
   COPY_NAME_ATTRIBUTE,
   FAILED_EVENT,
   LINK_HOLD_MS,
+  SHOWN_ATTRIBUTE,
   SLIDE_ATTRIBUTE,
   SLIDE_EVENT,
   TAPS_KEY,
@@ -37,8 +41,18 @@ export const SLIDES_PART_ATTRIBUTE = "data-first-screen-part"
 /** The attribute of the copy's button holding its label on the last slide. */
 export const LAST_LABEL_ATTRIBUTE = "data-last-label"
 
-/** The name of the screen the copy shows. */
-const COPY_ROUTE = "onboarding"
+/** The attribute of the copy's part holding the signed-in first screen (hidden unless chosen). */
+export const SIGNED_IN_PART_ATTRIBUTE = "data-first-screen-signed-in"
+
+/** The route the signed-out copy shows. */
+const SIGNED_OUT_ROUTE = "onboarding"
+/**
+ * The routes a saved state may be focused on for the tabs to open on For You: the tabs or their
+ * first tab without a state of their own, or For You itself.
+ */
+const SIGNED_IN_ROUTES = ["home", "Inspiration", "inspiration"]
+/** For You's own address. */
+const SIGNED_IN_PATH = "/inspiration"
 
 /** The script's source: plain ES5, with the keys and ids filled in. */
 export function firstScreenChooserSource(copyId = FIRST_SCREEN_COPY_ID): string {
@@ -53,17 +67,21 @@ if(!copy)return;
 function read(key){try{var text=localStorage.getItem(key);return text==null?undefined:JSON.parse(text)}catch(e){return undefined}}
 function has(key){try{return localStorage.getItem(key)!=null}catch(e){return false}}
 function focused(state){var route=null;for(var depth=0;state&&state.routes&&depth<20;depth++){route=state.routes[typeof state.index==="number"?state.index:state.routes.length-1];state=route&&route.state}return route&&route.name}
-function fits(){
-if(location.pathname!=="/"&&location.pathname!=="")return false;
-if(has(keys.notification))return false;
-var root=read(keys.root);
-if(root&&typeof root==="object"){
-if(root.userStore&&root.userStore.firebaseAuthUser)return false;
-if(root.configStore&&root.configStore.config&&root.configStore.config.newRegistration)return false}
-var navigation=read(keys.navigation);
-if(navigation&&typeof navigation==="object"){var name=focused(navigation);if(name&&name!==${JSON.stringify(COPY_ROUTE)})return false}
-return true}
-if(!fits()){copy.parentNode.removeChild(copy);return}
+function shown(){
+var root=read(keys.root),path=location.pathname||"/";
+if(has(keys.notification))return "";
+if(root&&typeof root==="object"&&root.configStore&&root.configStore.config&&root.configStore.config.newRegistration)return "";
+var signedIn=!!(root&&typeof root==="object"&&root.userStore&&root.userStore.firebaseAuthUser);
+if(signedIn&&path===${JSON.stringify(SIGNED_IN_PATH)})return "signed-in";
+if(path!=="/")return "";
+var navigation=read(keys.navigation),name=navigation&&typeof navigation==="object"?focused(navigation):null;
+if(signedIn)return !name||${JSON.stringify(SIGNED_IN_ROUTES)}.indexOf(name)>=0?"signed-in":"";
+return !name||name===${JSON.stringify(SIGNED_OUT_ROUTE)}?"signed-out":""}
+var screen=shown(),signedInPart=copy.querySelector(${JSON.stringify(`[${SIGNED_IN_PART_ATTRIBUTE}]`)});
+if(!screen||(screen==="signed-in"&&!signedInPart)){copy.parentNode.removeChild(copy);return}
+copy.setAttribute(${JSON.stringify(SHOWN_ATTRIBUTE)},screen);
+if(screen==="signed-in"){for(var child=copy.firstChild,next;child;child=next){next=child.nextSibling;if(child!==signedInPart)copy.removeChild(child)}signedInPart.removeAttribute("hidden");return}
+if(signedInPart)copy.removeChild(signedInPart);
 ${copyControlsSource()}})()`
 }
 

@@ -1,11 +1,12 @@
 /**
- * The signed-out first screen rendered to HTML in Node, for the exported index.html: the real
- * onboarding screen inside the sign-up stack's navigator, with the configuration and the slides
- * as the backend gives them now. Bundled with esbuild by scripts/firstScreen/render.ts, with
+ * The first screens rendered to HTML in Node, for the exported index.html: the real onboarding
+ * screen inside the sign-up stack's navigator, with the configuration and the slides as the
+ * backend gives them now, and the signed-in tabs as they look before anything has loaded. Bundled with esbuild by scripts/firstScreen/render.ts, with
  * React Native resolved to React Native Web.
  */
 import { getPathFromState, NavigationContainer, ServerContainer } from "@react-navigation/native"
 import { createNativeStackNavigator } from "@react-navigation/native-stack"
+import type { ReactNode } from "react"
 import { renderToString } from "react-dom/server"
 import { Dimensions } from "react-native"
 import { SafeAreaProvider } from "react-native-safe-area-context"
@@ -16,6 +17,7 @@ import { translate } from "@/i18n"
 import { Environment } from "@/models/environment"
 import { RootStoreModel, type RootStore } from "@/models/RootStore"
 import { RootStoreProvider } from "@/models/RootStoreContext"
+import { HomeNavigator } from "@/navigation/HomeNavigator"
 import { linkingConfig } from "@/navigation/linking"
 import type { PrimaryParamList } from "@/navigation/types"
 import { OnboardingScreen } from "@/screens/onboarding"
@@ -53,15 +55,17 @@ export function firstScreenButton(store: RootStore): { href: string; lastLabel: 
   }
 }
 
-/** The first screen's markup and style sheet, drawn for a window of the given size. */
-export function renderFirstScreen(
+/** The markup and style sheet of `screen` in the app's providers, drawn for a window's size. */
+function renderScreen(
+  name: string,
   store: RootStore,
   width: number,
   height: number,
+  screen: () => ReactNode,
 ): { html: string; css: string } {
   const metrics = { width, height, scale: 1, fontScale: 1 }
   Dimensions.set({ window: metrics, screen: metrics })
-  function FirstScreen() {
+  function Drawn() {
     return (
       <SafeAreaProvider
         initialMetrics={{
@@ -71,19 +75,32 @@ export function renderFirstScreen(
       >
         <RootStoreProvider value={store}>
           <ServerContainer location={{ pathname: "/", search: "" }}>
-            <NavigationContainer>
-              <Stack.Navigator screenOptions={{ headerShown: false }}>
-                <Stack.Screen name="onboarding" component={OnboardingScreen} />
-              </Stack.Navigator>
-            </NavigationContainer>
+            <NavigationContainer>{screen()}</NavigationContainer>
           </ServerContainer>
         </RootStoreProvider>
       </SafeAreaProvider>
     )
   }
-  AppRegistry.registerComponent("kindara-first-screen", () => FirstScreen)
-  const { element, getStyleElement } = AppRegistry.getApplication("kindara-first-screen", {})
+  AppRegistry.registerComponent(name, () => Drawn)
+  const { element, getStyleElement } = AppRegistry.getApplication(name, {})
   const html = renderToString(element)
   const css = renderToString(getStyleElement())
   return { html, css }
+}
+
+/** The first screen's markup and style sheet, drawn for a window of the given size. */
+export function renderFirstScreen(store: RootStore, width: number, height: number) {
+  return renderScreen("kindara-first-screen", store, width, height, () => (
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="onboarding" component={OnboardingScreen} />
+    </Stack.Navigator>
+  ))
+}
+
+/**
+ * The signed-in first screen's markup and style sheet, drawn for a window of the given size: the
+ * tabs as the app draws them before anything of the user's has loaded (For You's skeleton).
+ */
+export function renderSignedInShell(store: RootStore, width: number, height: number) {
+  return renderScreen("kindara-signed-in-shell", store, width, height, () => <HomeNavigator />)
 }

@@ -1,5 +1,11 @@
 import { appScriptStarterSource } from "./appScriptStarter"
-import { asLink, progressiveStart, viewportRelative } from "./render"
+import {
+  asLink,
+  progressiveStart,
+  viewportRelative,
+  withOwnFilterIds,
+  withoutHiddenScreens,
+} from "./render"
 
 test.each([
   [
@@ -95,5 +101,44 @@ describe("asLink", () => {
 
   test("throws where the markup has no such button", () => {
     expect(() => asLink(button, "gone", "/register", "Go")).toThrow(/no button "gone"/)
+  })
+})
+
+describe("withOwnFilterIds", () => {
+  test("renames the filters and their uses, numbered from 0 in the order they appear", () => {
+    const drawn =
+      '<i style="filter:url(#tint-7)"></i><filter id="tint-7"></filter>' +
+      '<i style="filter:url(#tint-12)"></i><filter id="tint-12"></filter><b>tint-7</b>'
+    expect(withOwnFilterIds(drawn, "own")).toBe(
+      '<i style="filter:url(#own-0)"></i><filter id="own-0"></filter>' +
+        '<i style="filter:url(#own-1)"></i><filter id="own-1"></filter><b>tint-7</b>',
+    )
+  })
+})
+
+describe("withoutHiddenScreens", () => {
+  const screen = (id: string, inner = "") =>
+    `<div class="s"><div aria-hidden="true" class="c"><div data-testid="${id}"><div>${inner}</div></div></div></div>`
+  const skeleton = '<div aria-hidden="true"><div></div></div>'
+
+  test("keeps the screen shown, with the hidden parts inside it, and drops the other screens", () => {
+    const tabs =
+      `<div>${screen("home-screen", skeleton)}${screen("lesson-screen", skeleton)}` +
+      `${screen("settings-screen")}<div data-testid="tab-bar"><div>Tabs</div></div></div>`
+    expect(withoutHiddenScreens(tabs, "home-screen")).toBe(
+      `<div>${screen("home-screen", skeleton)}<div class="s"></div><div class="s"></div>` +
+        `<div data-testid="tab-bar"><div>Tabs</div></div></div>`,
+    )
+  })
+
+  test("keeps the screen shown inside a hidden part, and hidden parts holding no screen", () => {
+    const nested = `<div aria-hidden="true"><div>${screen("home-screen")}${skeleton}</div></div>`
+    expect(withoutHiddenScreens(nested, "home-screen")).toBe(nested)
+  })
+
+  test("throws on markup whose hidden part is not closed", () => {
+    expect(() => withoutHiddenScreens(screen("a-screen").slice(0, -12), "b-screen")).toThrow(
+      /unclosed/,
+    )
   })
 })

@@ -1,15 +1,18 @@
 /**
- * Pre-renders the signed-out first screen into an exported index.html (scripts/webBuild.ts).
+ * Pre-renders the first screens into an exported index.html (scripts/webBuild.ts): the signed-out
+ * onboarding screen, and the signed-in visitor's tabs as they look before anything of theirs has
+ * loaded (For You's skeleton and the tab bar).
  *
- * The screen is drawn in Node from the app's own code (scripts/firstScreen/entry.tsx, bundled
- * here with esbuild, React Native resolved to React Native Web) with the slides the backend
- * gives now, for two window widths. Every length that differs between the two is a linear
+ * The screens are drawn in Node from the app's own code (scripts/firstScreen/entry.tsx, bundled
+ * here with esbuild, React Native resolved to React Native Web), the onboarding screen with the
+ * slides the backend gives now, each for two window widths. Every length that differs between the two is a linear
  * function of the width, and is written as one of the viewport's width (`calc(…vw + …px)`), so
  * the copy's layout fits any window and depends on no width guessed here.
  *
  * The copy sits over the app's root until the app has drawn its own first screen
- * (app/firstScreenCopy.web.ts); a small inline script drops it before the first paint where the
- * app will open on another screen (scripts/firstScreen/chooser.ts).
+ * (app/firstScreenCopy.web.ts); a small inline script keeps the one of the two the app will open
+ * on, or neither where it opens on another screen, before the first paint
+ * (scripts/firstScreen/chooser.ts).
  */
 import crypto from "node:crypto"
 import fs from "node:fs"
@@ -23,6 +26,7 @@ import {
   FIRST_SCREEN_COPY_ID,
   firstScreenChooserSource,
   LAST_LABEL_ATTRIBUTE,
+  SIGNED_IN_PART_ATTRIBUTE,
   SLIDES_PART_ATTRIBUTE,
 } from "./chooser"
 
@@ -30,6 +34,8 @@ const ROOT = path.resolve(__dirname, "..", "..")
 /** The two widths the screen is drawn at; its height is the same in both. */
 const WIDTHS = [390, 1000] as const
 const HEIGHT = 844
+/** The screen a signed-in visitor's copy shows, by its test id. */
+const SIGNED_IN_SCREEN = "inspiration-screen"
 
 /** Width and height of a PNG image, read from its header. */
 function pngSize(file: string): { width: number; height: number } | undefined {
@@ -71,6 +77,7 @@ interface FirstScreenModule {
   loadFirstScreenStore(): Promise<{ store: unknown; slides: number }>
   renderFirstScreen(store: unknown, width: number, height: number): { html: string; css: string }
   firstScreenButton(store: unknown): { href: string; lastLabel: string }
+  renderSignedInShell(store: unknown, width: number, height: number): { html: string; css: string }
 }
 
 async function bundleEntry(dist: string, outfile: string): Promise<FirstScreenModule> {
@@ -137,6 +144,57 @@ export function viewportRelative(narrow: string, wide: string, widths = WIDTHS):
     .join("")
 }
 
+/**
+ * The markup's picture filters (a tinted picture's colour) under names of the copy's own,
+ * numbered in the order they appear: drawn twice, the same markup numbers them on from the
+ * first drawing, and the app's own pictures use the plain names on the same page.
+ */
+export function withOwnFilterIds(html: string, prefix: string): string {
+  const names = new Map<string, string>()
+  return html.replace(/(id="|url\(#)tint-(\d+)/g, (_, before: string, id: string) => {
+    if (!names.has(id)) names.set(id, `${prefix}-${names.size}`)
+    return `${before}${names.get(id)}`
+  })
+}
+
+/** Where the `<div` element starting at `start` ends (its markup is React's, well formed). */
+function divEnd(html: string, start: number): number {
+  const tags = /<div[\s>]|<\/div>/g
+  tags.lastIndex = start
+  let depth = 0
+  for (let tag = tags.exec(html); tag; tag = tags.exec(html)) {
+    depth += tag[0] === "</div>" ? -1 : 1
+    if (depth === 0) return tags.lastIndex
+  }
+  throw new Error("the markup has an unclosed element")
+}
+
+/**
+ * The tabs' markup without their hidden screens: a tab navigator draws every tab's screen, the
+ * ones not shown hidden from screen readers (`aria-hidden`); only the screen `shown` (a test id)
+ * is kept, with the hidden parts inside it (a skeleton's).
+ */
+export function withoutHiddenScreens(html: string, shown: string): string {
+  const hidden = /<div aria-hidden="true"[^>]*>/g
+  let kept = ""
+  let from = 0
+  for (let found = hidden.exec(html); found; found = hidden.exec(html)) {
+    const end = divEnd(html, found.index)
+    const part = html.slice(found.index, end)
+    if (part.includes(` data-testid="${shown}"`)) {
+      // Around the screen shown: what is inside is looked at.
+      hidden.lastIndex = found.index + found[0].length
+      continue
+    }
+    if (/ data-testid="[^"]*-screen"/.test(part)) {
+      kept += html.slice(from, found.index)
+      from = end
+    }
+    hidden.lastIndex = end
+  }
+  return kept + html.slice(from)
+}
+
 /** Test ids of the copy are renamed: the app's own screen is the one that carries them. */
 function withoutTestIds(html: string): string {
   return html.replace(/ data-testid="/g, ` ${COPY_NAME_ATTRIBUTE}="`)
@@ -194,13 +252,29 @@ export async function prerenderFirstScreen(dist: string, html: string): Promise<
     href,
     lastLabel,
   )
+  // Drawn after the onboarding screen: its style sheet holds both screens' rules (React Native
+  // Web's one sheet collects every style drawn in the process).
+  const [shellNarrow, shellWide] = WIDTHS.map((width) => {
+    const shell = entry.renderSignedInShell(store, width, HEIGHT)
+    const html = withoutHiddenScreens(shell.html, SIGNED_IN_SCREEN)
+    return { html: withOwnFilterIds(html, `${FIRST_SCREEN_COPY_ID}-tint`), css: shell.css }
+  })
+  if (!shellNarrow || !shellWide) throw new Error("the signed-in first screen did not render")
+  if (shellNarrow.css !== shellWide.css)
+    throw new Error("the signed-in first screen's style sheet depends on the width")
+  const shellMarkup = withoutTestIds(viewportRelative(shellNarrow.html, shellWide.html))
   const copy =
-    `<div id="${FIRST_SCREEN_COPY_ID}">${markup}</div>` +
+    `<div id="${FIRST_SCREEN_COPY_ID}">${markup}` +
+    `<div ${SIGNED_IN_PART_ATTRIBUTE} hidden>${shellMarkup}</div></div>` +
     `<script>${firstScreenChooserSource()}</script>`
   const style =
     `<style>#${FIRST_SCREEN_COPY_ID}{position:fixed;top:0;left:0;right:0;bottom:0;z-index:1;` +
     `display:flex;flex-direction:column;overflow:hidden}` +
     `#${FIRST_SCREEN_COPY_ID} a{text-decoration:none}` +
+    // The signed-in screen fills the copy as the signed-out one does; unless chosen, it is hidden.
+    `#${FIRST_SCREEN_COPY_ID}>[${SIGNED_IN_PART_ATTRIBUTE}]{flex:1;display:flex;` +
+    `flex-direction:column;min-height:0}` +
+    `#${FIRST_SCREEN_COPY_ID}>[${SIGNED_IN_PART_ATTRIBUTE}][hidden]{display:none}` +
     // Until the app runs, the slides scroll on their own, a whole slide at a time.
     `#${FIRST_SCREEN_COPY_ID} [${SLIDES_PART_ATTRIBUTE}]{overflow-x:auto;overflow-y:hidden;` +
     `scroll-snap-type:x mandatory;overscroll-behavior-x:contain;scrollbar-width:none}` +
@@ -211,7 +285,7 @@ export async function prerenderFirstScreen(dist: string, html: string): Promise<
     `#${FIRST_SCREEN_COPY_ID} [${COPY_NAME_ATTRIBUTE}="loading-overlay"]{display:none}</style>`
   if (!html.includes('<div id="root"></div>')) throw new Error("index.html has no app root")
   const withCopy = html
-    .replace("</head>", `${narrow.css}${style}</head>`)
+    .replace("</head>", `${shellWide.css}${style}</head>`)
     .replace('<div id="root"></div>', `<div id="root"></div>${copy}`)
   return { html: progressiveStart(withCopy) }
 }
