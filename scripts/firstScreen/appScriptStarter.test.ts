@@ -2,12 +2,15 @@
  * @jest-environment jsdom
  */
 import { APP_SCRIPT_LATEST_MS, appScriptStarterSource } from "./appScriptStarter"
+import { SHOWN_ATTRIBUTE } from "../../app/firstScreenCopy/copyNames"
+
+type Shown = "signed-out" | "signed-in" | false
 
 let runs = 0
 
 /** Runs the starter on a page with or without the copy; tells which app scripts it added. */
-function runStarter({ copy, readyState }: { copy: boolean; readyState: DocumentReadyState }) {
-  document.body.innerHTML = copy ? '<div id="copy"></div>' : ""
+function runStarter({ copy, readyState }: { copy: Shown; readyState: DocumentReadyState }) {
+  document.body.innerHTML = copy ? `<div id="copy" ${SHOWN_ATTRIBUTE}="${copy}"></div>` : ""
   jest.spyOn(document, "readyState", "get").mockReturnValue(readyState)
   // Each run its own script's name: starters of earlier runs still listen on the window.
   const source = `/_expo/static/js/web/index-${++runs}.js`
@@ -24,8 +27,9 @@ afterEach(() => {
 
 test.each([
   ["the copy was dropped", 1, false, "loading"],
-  ["the copy shows and the page is still loading", 0, true, "loading"],
-  ["the copy shows and the page has loaded already", 1, true, "complete"],
+  ["the signed-in skeleton shows", 1, "signed-in", "loading"],
+  ["the onboarding copy shows and the page is still loading", 0, "signed-out", "loading"],
+  ["the onboarding copy shows and the page has loaded already", 1, "signed-out", "complete"],
 ] as const)("where %s, %d app script is asked for at once", (_, added, copy, readyState) => {
   const scripts = runStarter({ copy, readyState })
   expect(scripts()).toBe(added)
@@ -43,8 +47,8 @@ test.each([
     "the longest wait, when the page's files never all come",
     () => jest.advanceTimersByTime(APP_SCRIPT_LATEST_MS),
   ],
-])("with the copy shown, %s asks for the app's script, once", (_, happen) => {
-  const scripts = runStarter({ copy: true, readyState: "interactive" })
+])("with the onboarding copy shown, %s asks for the app's script, once", (_, happen) => {
+  const scripts = runStarter({ copy: "signed-out", readyState: "interactive" })
   jest.advanceTimersByTime(APP_SCRIPT_LATEST_MS - 1)
   expect(scripts()).toBe(0)
   happen()

@@ -1,4 +1,5 @@
 import { FIRST_SCREEN_COPY_ID } from "./chooser"
+import { SHOWN_ATTRIBUTE } from "../../app/firstScreenCopy/copyNames"
 
 /**
  * Where the copy shows, the app's script is asked for once the copy's own files have loaded (the
@@ -6,7 +7,8 @@ import { FIRST_SCREEN_COPY_ID } from "./chooser"
  * comes sooner: the first screen gets the network to itself, and what a visitor touches starts
  * the app at once. A file that never comes (a picture on a bad network) holds the app back for
  * `APP_SCRIPT_LATEST_MS` at most. The app then loads in short tasks (app/boot), so the copy keeps answering
- * while it does. Where the copy was dropped, the script is asked for at once.
+ * while it does. Where the copy was dropped or shows the signed-in skeleton (which
+ * only the app makes usable), the script is asked for at once.
  */
 export const APP_SCRIPT_LATEST_MS = 3000
 
@@ -15,7 +17,8 @@ export function appScriptStarterSource(source: string, copyId = FIRST_SCREEN_COP
     `(function(){var started=false;function start(){if(started)return;started=true;` +
     `var script=document.createElement("script");script.src=${JSON.stringify(source)};` +
     `document.body.appendChild(script)}` +
-    `if(!document.getElementById(${JSON.stringify(copyId)})){start();return}` +
+    `var copy=document.getElementById(${JSON.stringify(copyId)});` +
+    `if(!copy||copy.getAttribute(${JSON.stringify(SHOWN_ATTRIBUTE)})!=="signed-out"){start();return}` +
     `["pointerdown","keydown","touchstart"].forEach(function(type){` +
     `addEventListener(type,start,{capture:true,once:true,passive:true})});` +
     `if(document.readyState==="complete")start();else{addEventListener("load",start,{once:true});` +
