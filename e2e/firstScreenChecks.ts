@@ -143,6 +143,16 @@ async function copyRestsOn(page: Page, index: number) {
 }
 
 /** The index of the app's current slide, from its dots. */
+/** Turns the copy's slides with its button to the last one, then taps the link it has become. */
+async function tapLinkOnLastSlide(page: Page) {
+  const button = page.locator(copied("onboarding-button"))
+  await button.click()
+  await copyRestsOn(page, 1)
+  await button.click()
+  await copyRestsOn(page, 2)
+  await button.click()
+}
+
 async function appSlide(page: Page) {
   return page.evaluate(() =>
     [...document.querySelectorAll('[data-testid^="onboarding-dot"]')].findIndex(
@@ -264,12 +274,7 @@ export function firstScreenChecks(context: CheckContext): Check[] {
         await clearStoredState(page, appUrl)
         await withoutAppScript(page, async () => {
           await openParsed(page, `${appUrl}/`)
-          const button = page.locator(copied("onboarding-button"))
-          await button.click()
-          await copyRestsOn(page, 1)
-          await button.click()
-          await copyRestsOn(page, 2)
-          await button.click()
+          await tapLinkOnLastSlide(page)
           // Held while the app loads: the page stays.
           await page.waitForTimeout(1000)
           assert.equal(new URL(page.url()).pathname, "/", "the link was not held for the app")
@@ -285,12 +290,7 @@ export function firstScreenChecks(context: CheckContext): Check[] {
         await clearStoredState(page, appUrl)
         await withAppScriptBlocked(page, async () => {
           await openParsed(page, `${appUrl}/`)
-          const button = page.locator(copied("onboarding-button"))
-          await button.click()
-          await copyRestsOn(page, 1)
-          await button.click()
-          await copyRestsOn(page, 2)
-          await button.click()
+          await tapLinkOnLastSlide(page)
           await page.waitForURL(`${appUrl}/register`, { timeout: WAIT })
         })
         // At that address the app opens on the registration.

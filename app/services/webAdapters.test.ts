@@ -6,6 +6,7 @@
  * screen is shown once per process.
  */
 import type { Breadcrumb } from "@/services/errorReporter"
+import { isolated } from "@/testing/isolated"
 
 jest.mock("mixpanel-browser/src/loaders/loader-module-core", () => {
   const people = { set: jest.fn(), set_once: jest.fn(), increment: jest.fn() }
@@ -36,7 +37,6 @@ const WEB_APP = {
 
 /** Fresh app modules (the first screen not shown yet) and the SDK stand-ins they reach. */
 function fresh() {
-  let loaded!: ReturnType<typeof modules>
   function modules() {
     /* eslint-disable @typescript-eslint/no-require-imports -- fresh copies need require() here */
     return {
@@ -69,9 +69,7 @@ function fresh() {
     }
     /* eslint-enable @typescript-eslint/no-require-imports */
   }
-  jest.isolateModules(() => {
-    loaded = modules()
-  })
+  const loaded = isolated(modules)
   // What the adapters' dynamic imports give in the web build (jest has no dynamic import).
   const load = {
     mixpanel: async () => loaded.mixpanelSdk,

@@ -6,6 +6,8 @@
  * module edge; each test gets fresh copies of the app's modules, since the first screen is shown
  * once per process.
  */
+import { isolated } from "@/testing/isolated"
+
 import type { IntercomWebSdk } from "./intercomWebSdk"
 
 jest.mock("@intercom/messenger-js-sdk", () => ({
@@ -27,7 +29,6 @@ const ADA = { email: "ada@example.com", userId: "user-1" }
 
 /** Fresh app modules (the first screen not shown yet) and the SDK stand-in they reach. */
 function fresh() {
-  let loaded!: ReturnType<typeof modules>
   function modules() {
     /* eslint-disable @typescript-eslint/no-require-imports -- fresh copies need require() here */
     return {
@@ -41,9 +42,7 @@ function fresh() {
     }
     /* eslint-enable @typescript-eslint/no-require-imports */
   }
-  jest.isolateModules(() => {
-    loaded = modules()
-  })
+  const loaded = isolated(modules)
   const info = jest.spyOn(loaded.logger, "info").mockImplementation(() => undefined)
   const warn = jest.spyOn(loaded.logger, "warn").mockImplementation(() => undefined)
   // What the adapter's dynamic import gives in the web build (jest has no dynamic import).
