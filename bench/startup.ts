@@ -276,7 +276,7 @@ interface LighthouseSample {
   lcpMs: number
   tbtMs: number
   totalBytes: number
-  /** What was downloaded before the page's first script was asked for (its own script's too). */
+  /** What was downloaded before the page asked for its first script. */
   firstScreenBytes: number
   scriptBytes: number
 }
@@ -383,8 +383,8 @@ async function lighthouse(
   }
   const audit = (id: string) => report.audits[id]?.numericValue ?? Number.NaN
   const summary = report.audits["resource-summary"]?.details?.items ?? []
-  // What the first screen needs on its own: everything asked for before the page's scripts
-  // (a page whose script is in its head asks for it at once: its first screen needs it).
+  // What the page downloads before it asks for any script: for a page that shows its first
+  // screen without one, what that screen needs; a page that needs its script asks for it at once.
   const requests = report.audits["network-requests"]?.details?.items ?? []
   const scriptAsked = Math.min(
     ...requests
@@ -392,7 +392,7 @@ async function lighthouse(
       .map((item) => item.networkRequestTime ?? Number.POSITIVE_INFINITY),
   )
   const firstScreenBytes = requests
-    .filter((item) => (item.networkRequestTime ?? Number.POSITIVE_INFINITY) <= scriptAsked)
+    .filter((item) => (item.networkRequestTime ?? Number.POSITIVE_INFINITY) < scriptAsked)
     .reduce((sum, item) => sum + (item.transferSize ?? 0), 0)
   const sample: LighthouseSample = {
     score: report.categories.performance.score,
@@ -673,7 +673,7 @@ async function main() {
     console.log(
       `  ${name.padEnd(9)} score ${lh.score.toFixed(2)}, FCP ${(lh.fcpMs / 1000).toFixed(1)} s, ` +
         `LCP ${(lh.lcpMs / 1000).toFixed(2)} s, TBT ${lh.tbtMs} ms, downloads ${kb(lh.totalBytes)} ` +
-        `(JavaScript ${kb(lh.scriptBytes)}; ${kb(lh.firstScreenBytes)} before the app's script)`,
+        `(JavaScript ${kb(lh.scriptBytes)}; ${kb(lh.firstScreenBytes)} before any script)`,
     )
   }
   console.log("Lighthouse on slow 3G (one run): first and largest contentful paint")
