@@ -1,15 +1,13 @@
 import { useLinkTo } from "@react-navigation/native"
-import { getSnapshot, isStateTreeNode } from "mobx-state-tree"
 import { View, type ViewStyle } from "react-native"
 
 import type { Shelf } from "@/models/ShelfModel"
 import { useAppNavigation } from "@/routes"
-import { Analytics } from "@/services/analytics"
 import { color, space } from "@/theme"
 
 import { Shelve, ShelveSkeleton } from "../shelve"
 import type { TileItem } from "../tile"
-import { navigateToBasedOnContent } from "../tile/contentNavigation"
+import { navigateToBasedOnContent, openShelfList } from "../tile/contentNavigation"
 
 export interface RelatedShelvesState {
   loaded: boolean
@@ -27,12 +25,6 @@ export interface RelatedShelvesProps {
   listType?: string
   /** The `eventFrom` of "See All" ("Knowledge Detail", "Activity Detail"). */
   seeAllFrom: string
-}
-
-function plainItems(shelf: Shelf): unknown[] {
-  const items = shelf.items
-  if (!items) return []
-  return isStateTreeNode(items) ? [...(getSnapshot(items) ?? [])] : [...(items as unknown[])]
 }
 
 /** The related shelves below a lesson or activity: placeholders until they have arrived. */
@@ -71,19 +63,9 @@ export function RelatedShelves(props: RelatedShelvesProps) {
                 listType ?? shelf._type,
               )
             }
-            onPressSeeAll={() => {
-              Analytics.trackEvent("list-view", "loaded", {
-                shelfTitle: title,
-                entityType: shelf._type,
-                eventFrom: seeAllFrom,
-              })
-              navigation.navigate("list", {
-                list: JSON.stringify(plainItems(shelf)),
-                title,
-                prevScreen: "Back",
-                type: shelf._type,
-              })
-            }}
+            onPressSeeAll={() =>
+              openShelfList(navigation, shelf, { eventFrom: seeAllFrom, prevScreen: "Back" })
+            }
           />
         )
       })}

@@ -1,5 +1,5 @@
 import { ContentTypes } from "@/models/ContentTypes"
-import type { DetailParams } from "@/routes"
+import type { DetailParams, ListParams } from "@/routes"
 import { Analytics } from "@/services/analytics/Analytics"
 import { openLink } from "@/services/deepLink/openLink"
 
@@ -114,4 +114,39 @@ export function navigateToBasedOnContent(
     // Characters that would end the path segment are escaped; the rest stays as typed.
     if (slug !== "") linkTo?.(`/page/${slug.replace(/[%?#/]/g, encodeURIComponent)}`)
   }
+}
+
+/** A shelf as "See All" opens it: its title, type and tiles (state-tree nodes write themselves). */
+export interface ListedShelf {
+  readonly title?: string | null
+  readonly _type?: string | null
+  readonly items?: readonly unknown[] | null
+}
+
+/** The part of a screen's navigation that "See All" uses. */
+export interface ListNavigator {
+  navigate(name: "list", params: ListParams): void
+}
+
+/**
+ * "See All" on a shelf: the "list-view" event, then the list screen with the shelf's tiles as
+ * they are now (as JSON text in its address, so that a reload shows the same list).
+ */
+export function openShelfList(
+  navigation: ListNavigator,
+  shelf: ListedShelf,
+  { eventFrom, prevScreen }: { eventFrom: string; prevScreen: string },
+): void {
+  const title = shelf.title ?? ""
+  Analytics.trackEvent("list-view", "loaded", {
+    shelfTitle: title,
+    entityType: shelf._type,
+    eventFrom,
+  })
+  navigation.navigate("list", {
+    list: JSON.stringify(shelf.items ?? []),
+    title,
+    prevScreen,
+    type: shelf._type ?? undefined,
+  })
 }

@@ -2,10 +2,8 @@ import { useEffect } from "react"
 
 import type { RelatedShelvesState } from "@/components/related-shelves"
 import { useStores } from "@/models"
-import type { DetailStatus } from "@/models/ContentDetailStore"
 import { CONTENT_KINDS, type ContentKind } from "@/models/ContentKinds"
 import { contentKindOf } from "@/models/ContentKindStores"
-import type { Content } from "@/models/ContentModel"
 import { Analytics } from "@/services/analytics"
 
 export interface ContentDetailOptions {
@@ -71,8 +69,8 @@ export function useContentDetail(
       : { loaded: false, shelves: [] }
 
   return {
-    status: status as DetailStatus,
-    content: content as Content | undefined,
+    status,
+    content,
     completed: shownId ? cache.isCompleted(shownId) : false,
     saved: shownId ? cache.isSaved(shownId) : false,
     related,

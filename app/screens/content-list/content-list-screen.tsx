@@ -20,7 +20,7 @@ import { LoadFailureView, useLoadProblem } from "@/components/load-failure"
 import { Screen } from "@/components/screen"
 import { Shelve, ShelveSkeleton } from "@/components/shelve"
 import { Text } from "@/components/text"
-import { navigateToBasedOnContent, type TileItem } from "@/components/tile"
+import { navigateToBasedOnContent, openShelfList, type TileItem } from "@/components/tile"
 import { useStores } from "@/models/RootStoreContext"
 import type { Shelf } from "@/models/ShelfModel"
 import { useAppNavigation } from "@/routes"
@@ -86,20 +86,11 @@ export const ContentListScreen = observer(function ContentListScreen({
     setRefreshing(false)
   }
 
-  const openShelf = (shelf: Shelf) => {
-    const shelfTitle = shelf.title ?? ""
-    Analytics.trackEvent("list-view", "loaded", {
-      shelfTitle,
-      entityType: shelf._type,
+  const openShelf = (shelf: Shelf) =>
+    openShelfList(navigation, shelf, {
       eventFrom: table.exploreSource,
-    })
-    navigation.navigate("list", {
-      list: JSON.stringify(shelf.items ?? []),
-      title: shelfTitle,
       prevScreen: table.prevScreen,
-      type: shelf._type,
     })
-  }
 
   const refreshControl = (
     <RefreshControl

@@ -16,13 +16,12 @@ import { CuratedShelf } from "@/components/curated-shelf"
 import { LoadFailure } from "@/components/load-failure"
 import { Screen } from "@/components/screen"
 import { Shelve, ShelveSkeleton } from "@/components/shelve"
-import { navigateToBasedOnContent, type TileItem } from "@/components/tile"
+import { navigateToBasedOnContent, openShelfList, type TileItem } from "@/components/tile"
 import { TourZone, TourZoneByPosition } from "@/components/tour"
 import type { StatusType } from "@/models/extensions/withStatus"
 import { useStores } from "@/models/RootStoreContext"
 import type { Shelf } from "@/models/ShelfModel"
 import { useAppNavigation, useRouteParams } from "@/routes"
-import { Analytics } from "@/services/analytics/Analytics"
 import { color, space } from "@/theme"
 
 import { $ctaPlace, ForyouCta, HeaderSkeleton, VersionUpdate, Welcome } from "./for-you-parts"
@@ -86,19 +85,8 @@ export const InspirationScreen = observer(function InspirationScreen() {
 
   const pressItem = (item: TileItem, shelfTitle: string) =>
     navigateToBasedOnContent(EVENT_FROM, shelfTitle, item, navigation, linkTo)
-  const seeAll = (shelf: Shelf) => {
-    Analytics.trackEvent("list-view", "loaded", {
-      shelfTitle: shelf.title,
-      entityType: shelf._type,
-      eventFrom: EVENT_FROM,
-    })
-    navigation.navigate("list", {
-      list: JSON.stringify(shelf.items ?? []),
-      title: shelf.title,
-      prevScreen: EVENT_FROM,
-      type: shelf._type,
-    })
-  }
+  const seeAll = (shelf: Shelf) =>
+    openShelfList(navigation, shelf, { eventFrom: EVENT_FROM, prevScreen: EVENT_FROM })
   const renderShelf = (shelf: Shelf, key: string) => (
     <Shelve
       key={key}
