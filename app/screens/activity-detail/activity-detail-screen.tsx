@@ -6,6 +6,7 @@ import { Pressable, ScrollView, View, type TextStyle, type ViewStyle } from "rea
 import { AuthorTile } from "@/components/author-tile"
 import { DetailPicture } from "@/components/detail-picture"
 import { GeneralIcon } from "@/components/icon"
+import { LoadFailure } from "@/components/load-failure"
 import { Notice } from "@/components/notice"
 import { RelatedShelves } from "@/components/related-shelves"
 import { Screen } from "@/components/screen"
@@ -45,6 +46,8 @@ export const ActivityDetailScreen = observer(function ActivityDetailScreen() {
 
   const {
     content: activity,
+    status,
+    retry,
     completed,
     saved,
     related,
@@ -105,72 +108,85 @@ export const ActivityDetailScreen = observer(function ActivityDetailScreen() {
           onShare={() => void share()}
           onToggleBookmark={toggleBookmark}
         />
-        <DetailPicture image={activity?.rectangularImage} />
-        <View style={$block}>
-          <Text
-            style={$title}
-            text={activity?.title ?? ""}
-            role="heading"
-            testID="activity-title"
-          />
-          <Text style={$activityKind} text={translate("contentDetail.activity")} />
-          {activity?.getFormatedShortDescription ? (
-            <Text style={$description} text={activity.getFormatedShortDescription} />
-          ) : null}
-          {author?.name ? (
-            <AuthorTile
-              name={author.name}
-              credentials={author.credentials}
-              imageUrl={getImageUrl(author.squareImage)}
-              buttonColor={GetTypeTextColour(activity?._type)}
-              onClick={openAuthor}
-            />
-          ) : null}
-          {sections.length > 0 ? (
-            <View style={$sections}>
-              {sections.map((section, index) => (
-                <Pressable
-                  key={`${index}-${section.title}`}
-                  accessibilityRole="button"
-                  accessibilityLabel={section.title}
-                  onPress={() => openSection(index)}
-                  style={$sectionRow}
-                  testID={`activity-section-${index}`}
-                >
-                  <Text style={$sectionTitle} text={section.title} />
-                  <GeneralIcon name="chevron-right" size={14} color={color.dim} />
-                </Pressable>
-              ))}
-            </View>
-          ) : null}
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={translate(
-              completed ? "contentDetail.completed" : "contentDetail.markComplete",
-            )}
-            accessibilityState={{ busy: updating, disabled: updating || !activity }}
-            disabled={updating || !activity}
-            onPress={pressCompletion}
-            style={[
-              $completion,
-              $completionSpacing,
-              { backgroundColor: completed ? color.fourth : color.third },
-            ]}
-            testID="activity-completion"
-          >
-            <CompletionLabel
-              ink={completed ? color.onFourth : color.onThird}
-              updating={updating}
-              text={translate(completed ? "contentDetail.completed" : "contentDetail.markComplete")}
-            />
-          </Pressable>
-        </View>
-        <RelatedShelves
-          state={related}
-          eventFrom={SOURCE}
-          pressSource={SOURCE}
-          seeAllFrom="Activity Detail"
+        <LoadFailure
+          status={status}
+          hasContent={!!activity}
+          onRetry={retry}
+          testID="activity-load-failure"
         />
+        {/* Without its record the screen has nothing to show below its header. */}
+        {activity || status !== "failed" ? (
+          <>
+            <DetailPicture image={activity?.rectangularImage} />
+            <View style={$block}>
+              <Text
+                style={$title}
+                text={activity?.title ?? ""}
+                role="heading"
+                testID="activity-title"
+              />
+              <Text style={$activityKind} text={translate("contentDetail.activity")} />
+              {activity?.getFormatedShortDescription ? (
+                <Text style={$description} text={activity.getFormatedShortDescription} />
+              ) : null}
+              {author?.name ? (
+                <AuthorTile
+                  name={author.name}
+                  credentials={author.credentials}
+                  imageUrl={getImageUrl(author.squareImage)}
+                  buttonColor={GetTypeTextColour(activity?._type)}
+                  onClick={openAuthor}
+                />
+              ) : null}
+              {sections.length > 0 ? (
+                <View style={$sections}>
+                  {sections.map((section, index) => (
+                    <Pressable
+                      key={`${index}-${section.title}`}
+                      accessibilityRole="button"
+                      accessibilityLabel={section.title}
+                      onPress={() => openSection(index)}
+                      style={$sectionRow}
+                      testID={`activity-section-${index}`}
+                    >
+                      <Text style={$sectionTitle} text={section.title} />
+                      <GeneralIcon name="chevron-right" size={14} color={color.dim} />
+                    </Pressable>
+                  ))}
+                </View>
+              ) : null}
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={translate(
+                  completed ? "contentDetail.completed" : "contentDetail.markComplete",
+                )}
+                accessibilityState={{ busy: updating, disabled: updating || !activity }}
+                disabled={updating || !activity}
+                onPress={pressCompletion}
+                style={[
+                  $completion,
+                  $completionSpacing,
+                  { backgroundColor: completed ? color.fourth : color.third },
+                ]}
+                testID="activity-completion"
+              >
+                <CompletionLabel
+                  ink={completed ? color.onFourth : color.onThird}
+                  updating={updating}
+                  text={translate(
+                    completed ? "contentDetail.completed" : "contentDetail.markComplete",
+                  )}
+                />
+              </Pressable>
+            </View>
+            <RelatedShelves
+              state={related}
+              eventFrom={SOURCE}
+              pressSource={SOURCE}
+              seeAllFrom="Activity Detail"
+            />
+          </>
+        ) : null}
       </ScrollView>
       <Notice text={notice.text} />
     </Screen>

@@ -287,15 +287,21 @@ describe("the lesson screen", () => {
     expect(JSON.parse(params.list)).toEqual([expect.objectContaining({ id: "act-9" })])
   })
 
-  test("a module that cannot be loaded leaves a blank screen with the shelf placeholders", async () => {
+  test("a module that cannot be loaded says so with Try again, which loads it once it answers", async () => {
     backend.answer({ status: 500, body: {} })
-    const harness = await showDetailRoute(backend, { name: "lessonDetail", params: { id: "nope" } })
+    const harness = await showDetailRoute(backend, { name: "lessonDetail", params: { id: "kn-1" } })
     await harness.settle()
-    expect(screen.getByTestId("related-shelves-loading")).toBeTruthy()
-    fireEvent.press(screen.getByRole("button", { name: "Play" }))
-    await harness.settle()
+    expect(screen.getByText("This didn't load")).toBeTruthy()
+    // Nothing of a lesson below the header: no player, no shelf placeholders.
+    expect(screen.queryByRole("button", { name: "Play" })).toBeNull()
+    expect(screen.queryByTestId("related-shelves-loading")).toBeNull()
     expect(recorder.events).toEqual([])
-    expect(backend.requests.map((request) => request.path)).toEqual(["/v1/getKnowledge"])
+
+    serve(false)
+    fireEvent.press(screen.getByRole("button", { name: "Try again" }))
+    await harness.settle()
+    expect(await screen.findByTestId("lesson-title")).toHaveTextContent("Why meltdowns happen")
+    expect(screen.queryByText("This didn't load")).toBeNull()
   })
 
   test("a module without audio shows the player row disabled, and pressing it sends nothing", async () => {

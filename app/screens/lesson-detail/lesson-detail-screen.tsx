@@ -14,6 +14,7 @@ import {
 import { AuthorTile } from "@/components/author-tile"
 import { DetailPicture } from "@/components/detail-picture"
 import { HtmlView } from "@/components/html"
+import { LoadFailure } from "@/components/load-failure"
 import { Notice } from "@/components/notice"
 import { RelatedShelves } from "@/components/related-shelves"
 import { Screen } from "@/components/screen"
@@ -52,6 +53,8 @@ export const LessonDetailScreen = observer(function LessonDetailScreen() {
 
   const {
     content: module,
+    status,
+    retry,
     completed,
     saved,
     related,
@@ -94,56 +97,72 @@ export const LessonDetailScreen = observer(function LessonDetailScreen() {
           onShare={() => void share()}
           onToggleBookmark={toggleBookmark}
         />
-        <DetailPicture image={module?.rectangularImage} />
-        <View style={$block}>
-          <PlayerRow
-            isThisPlaying={player.isThisPlaying}
-            isLoading={player.isLoading}
-            showProgress={player.isCurrent}
-            playable={player.playable}
-            onPlay={() => void player.pressPlay()}
-            onJumpBack={player.jumpBack}
-            onJumpForward={player.jumpForward}
-          />
-          <Text style={$title} text={module?.title ?? ""} role="heading" testID="lesson-title" />
-          <Text style={$lessonKind} text={translate("contentDetail.knowledge")} />
-          {module?.description ? (
-            <HtmlView html={module.description} contentWidth={width - 40} />
-          ) : null}
-          {author?.name ? (
-            <AuthorTile
-              name={author.name}
-              credentials={author.credentials}
-              imageUrl={getImageUrl(author.squareImage)}
-              buttonColor={color.secondaryText}
-              onClick={openAuthor}
-            />
-          ) : null}
-          {completed ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={translate("contentDetail.completed")}
-              accessibilityState={{ busy: updating }}
-              onPress={pressCompletion}
-              disabled={updating}
-              style={[$completion, $completed]}
-              testID="lesson-completed"
-            >
-              <CompletionLabel
-                updating={updating}
-                text={translate("contentDetail.completed")}
-                ink={color.onFourth}
-              />
-            </Pressable>
-          ) : null}
-        </View>
-        <RelatedShelves
-          state={related}
-          eventFrom="Lesson-Detail"
-          pressSource="Knowledge-Detail"
-          listType={module?._type ?? "Knowledge"}
-          seeAllFrom="Knowledge Detail"
+        <LoadFailure
+          status={status}
+          hasContent={!!module}
+          onRetry={retry}
+          testID="lesson-load-failure"
         />
+        {/* Without its record the screen has nothing to show below its header. */}
+        {module || status !== "failed" ? (
+          <>
+            <DetailPicture image={module?.rectangularImage} />
+            <View style={$block}>
+              <PlayerRow
+                isThisPlaying={player.isThisPlaying}
+                isLoading={player.isLoading}
+                showProgress={player.isCurrent}
+                playable={player.playable}
+                onPlay={() => void player.pressPlay()}
+                onJumpBack={player.jumpBack}
+                onJumpForward={player.jumpForward}
+              />
+              <Text
+                style={$title}
+                text={module?.title ?? ""}
+                role="heading"
+                testID="lesson-title"
+              />
+              <Text style={$lessonKind} text={translate("contentDetail.knowledge")} />
+              {module?.description ? (
+                <HtmlView html={module.description} contentWidth={width - 40} />
+              ) : null}
+              {author?.name ? (
+                <AuthorTile
+                  name={author.name}
+                  credentials={author.credentials}
+                  imageUrl={getImageUrl(author.squareImage)}
+                  buttonColor={color.secondaryText}
+                  onClick={openAuthor}
+                />
+              ) : null}
+              {completed ? (
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={translate("contentDetail.completed")}
+                  accessibilityState={{ busy: updating }}
+                  onPress={pressCompletion}
+                  disabled={updating}
+                  style={[$completion, $completed]}
+                  testID="lesson-completed"
+                >
+                  <CompletionLabel
+                    updating={updating}
+                    text={translate("contentDetail.completed")}
+                    ink={color.onFourth}
+                  />
+                </Pressable>
+              ) : null}
+            </View>
+            <RelatedShelves
+              state={related}
+              eventFrom="Lesson-Detail"
+              pressSource="Knowledge-Detail"
+              listType={module?._type ?? "Knowledge"}
+              seeAllFrom="Knowledge Detail"
+            />
+          </>
+        ) : null}
       </ScrollView>
       <Notice text={notice.text} />
     </Screen>
