@@ -21,7 +21,7 @@ import type { OnboardingSlide } from "@/models/OnboardingSlideModel"
 import { useStores } from "@/models/RootStoreContext"
 import type { PrimaryScreenProps } from "@/routes"
 import { Analytics } from "@/services/analytics"
-import { color, typography, fontSize, space } from "@/theme"
+import { color, typography, fontSize, layout, space } from "@/theme"
 import { cleanHtmlText } from "@/utils/htmlText"
 
 /** The event properties of slide `index` (counted from 0) of `total`. */
@@ -152,13 +152,21 @@ const $title: TextStyle = {
   textAlign: "center",
 }
 
+/** The height the dots and the button take at the bottom of the screen, kept free of text. */
+const PAGINATION_CLEARANCE = 25 + layout.minTarget + space.xl + 8 + space.xl
+
 const $page: ViewStyle = {
+  flex: 1,
   alignItems: "center",
   paddingHorizontal: space.xl,
+  paddingBottom: PAGINATION_CLEARANCE,
 }
 
+// The picture gives way on short screens, so that the slide's texts stay above the button.
 const $image: ImageStyle = {
+  flexShrink: 1,
   height: 350,
+  minHeight: 0,
 }
 
 const $slideTitle: TextStyle = {
