@@ -115,14 +115,44 @@ describe("the e-mail address an account is found by", () => {
 describe("deeply nested bodies", () => {
   // Built as text: JSON.stringify itself overflows on the deepest one.
   const nest = (levels: number) => `${'{"a":'.repeat(levels)}1${"}".repeat(levels)}`
+  const image = (id: string) => ({ id, title: id, path: `images/${id}.png`, _type: "ImageModel" })
+  // What the app sends with user / registered: the details, focus categories and all.
+  const registeredDetails = {
+    firstName: "Sam",
+    email: "sam@example.com",
+    userPreferences: {
+      role: "dad",
+      confidenceLevel: 5,
+      dependents: { amount: 3, ageFrom: 5, ageTo: 12 },
+      categoriesOfFocus: [
+        {
+          id: "focus-wellbeing",
+          title: "Wellbeing",
+          rectangularImage: image("focus-wellbeing"),
+          _type: "CategoryFocus",
+          children: [
+            {
+              id: "cat-sleep",
+              title: "Sleep",
+              rectangularImage: image("cat-sleep"),
+              squareImage: null,
+              _type: "Category",
+            },
+          ],
+        },
+      ],
+    },
+    claims: { USED_FREE_CONSULTATION: false },
+  }
 
   test.each([
     // 35 KB: beyond the size of any event, refused before it is parsed.
     ["properties nested 5,000 levels", nest(5000), 413],
     ["properties nested 2,000 levels", nest(2000), 400],
-    ["properties nested 5 levels", nest(5), 400],
-    ["properties nested 4 levels", nest(4), 200],
+    ["properties nested 9 levels", nest(9), 400],
+    ["properties nested 8 levels", nest(8), 200],
     ["flat properties", '{"screen_width":390,"screen_height":844,"title":"x"}', 200],
+    ["a new user's details with a focus category", JSON.stringify(registeredDetails), 200],
   ])(
     "an event with %s answers %s",
     async (_name, properties, status) => {

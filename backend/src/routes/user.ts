@@ -26,8 +26,12 @@ import {
 } from "../schemas"
 import { tileOf } from "./content"
 
-/** Event properties are flat records; a little nesting is allowed, no more. */
-const MAX_EVENT_PROPERTIES_DEPTH = 4
+/**
+ * Event properties are mostly flat records; a little nesting is allowed, no more. The deepest the
+ * app sends is a new user's details (user / registered): their preferences, the focus categories
+ * in them, each with its chosen sub-categories and their pictures, seven levels.
+ */
+const MAX_EVENT_PROPERTIES_DEPTH = 8
 /**
  * An analytics event is a few short texts: its body and each text among its properties are
  * capped, so that events (anyone may send them) cannot fill the database.
