@@ -13,6 +13,16 @@ function contrast(a: string, b: string): number {
   return (light + 0.05) / (dark + 0.05)
 }
 
+/** `translucent` (rgba(r, g, b, a)) laid over the opaque `under` (#rrggbb), as #rrggbb. */
+function over(translucent: string, under: string): string {
+  const [r = 0, g = 0, b = 0, a = 1] = (translucent.match(/[\d.]+/g) ?? []).map(Number)
+  const mixed = [r, g, b].map((channel, i) => {
+    const below = parseInt(under.slice(1 + 2 * i, 3 + 2 * i), 16)
+    return Math.round(channel * a + below * (1 - a))
+  })
+  return `#${mixed.map((channel) => channel.toString(16).padStart(2, "0")).join("")}`
+}
+
 const ACCENTS = [color.primary, color.secondary, color.third, color.fourth]
 const LIGHT_BACKGROUNDS = [color.background, color.containerBackground]
 
@@ -46,4 +56,13 @@ describe("the accents' readable shades", () => {
       expect(contrast(text, background)).toBeGreaterThanOrEqual(4.5)
     }
   })
+
+  test.each(LIGHT_BACKGROUNDS)(
+    "a white label on the backing over pictures reads at AA, also over plain %s",
+    (under) => {
+      expect(contrast(color.palette.white, over(color.iconBacking, under))).toBeGreaterThanOrEqual(
+        4.5,
+      )
+    },
+  )
 })

@@ -48,6 +48,9 @@ export const palette = {
   greyDeep: "#575563",
   dimGreyDeep: "#656565",
   primaryTintDeep: "#6C6080",
-  /** A translucent disc behind white icons over pictures. */
-  iconBacking: "rgba(0, 0, 0, 0.45)",
+  /**
+   * A translucent disc behind white icons and labels over pictures; dark enough that a white
+   * label on it reads at AA even over a white picture or background (4.8:1).
+   */
+  iconBacking: "rgba(0, 0, 0, 0.55)",
 } as const
