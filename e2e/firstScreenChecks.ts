@@ -14,7 +14,7 @@
  */
 import assert from "node:assert/strict"
 
-import type { Page, Route } from "playwright-core"
+import type { Page, Request, Route } from "playwright-core"
 
 import type { Check, CheckContext } from "./checkContext"
 import { clearStoredState, openSignedIn, storeSignedInUser } from "./session"
@@ -277,6 +277,12 @@ export function firstScreenChecks(context: CheckContext): Check[] {
     {
       name: "before the app runs, the copy's slides scroll a slide at a time and its button turns them",
       async run() {
+        const slideEvents: string[] = []
+        const recordSlideEvent = (request: Request) => {
+          if (new URL(request.url()).pathname !== "/v1/event") return
+          const action = /"(slide-\d+)"/.exec(request.postData() ?? "")?.[1]
+          if (action) slideEvents.push(action)
+        }
         await clearStoredState(page, appUrl)
         await withoutAppScript(page, async () => {
           await openParsed(page, `${appUrl}/`)
@@ -302,12 +308,19 @@ export function firstScreenChecks(context: CheckContext): Check[] {
           await page.mouse.move(pager.x + pager.width / 2, pager.y + pager.height / 2)
           await page.mouse.wheel(-pager.width * 0.6, 0)
           await copyRestsOn(page, 1)
+          page.on("request", recordSlideEvent)
         })
         await visible(page, "onboarding-pager")
         await page.waitForFunction((selector) => !document.querySelector(selector), COPY, {
           timeout: WAIT,
         })
         assert.equal(await appSlide(page), 1, "the app did not go on from the copy's slide")
+        // The slide the app reports first is the one it shows.
+        for (let waited = 0; slideEvents.length === 0 && waited < WAIT; waited += 200) {
+          await page.waitForTimeout(200)
+        }
+        page.off("request", recordSlideEvent)
+        assert.deepEqual(slideEvents, ["slide-2"], "the app reported another slide than it shows")
       },
     },
     {
