@@ -489,6 +489,12 @@ export function firstScreenChecks(context: CheckContext): Check[] {
                 `${size}: ${copied.tab}'s label has another face`,
               )
             }
+            // Every tab's label on one line, whatever its icon.
+            const tops = appBoxes.map((drawn) => drawn.label[1] ?? 0)
+            assert.ok(
+              Math.max(...tops) - Math.min(...tops) <= 0.5,
+              `${size}: the app's tab labels do not line up (tops ${tops.join(", ")})`,
+            )
             assert.ok(
               copyPixels.equals(appPixels),
               `${size}: the copy's tab bar looks other than the app's`,
