@@ -1,7 +1,7 @@
 import { act, render, screen } from "@testing-library/react-native"
 import { getEnv } from "mobx-state-tree"
 import type { ReactNode } from "react"
-import { StyleSheet, Text, type ViewStyle } from "react-native"
+import { StatusBar, StyleSheet, Text, type ViewStyle } from "react-native"
 import { SafeAreaProvider, useSafeAreaInsets } from "react-native-safe-area-context"
 
 import { Screen } from "@/components/screen"
@@ -122,7 +122,7 @@ describe("connection notices", () => {
   test("the banner takes the top inset and pushes the screens down instead of covering them", async () => {
     const notched = { ...METRICS, insets: { top: 47, left: 0, right: 0, bottom: 34 } }
     const root = await shown(
-      <Screen testID="lesson">
+      <Screen testID="lesson" statusBar="dark-content">
         <TopInset />
       </Screen>,
       notched,
@@ -130,8 +130,10 @@ describe("connection notices", () => {
     const screensTop = () => ({
       inset: screen.getByTestId("screen-top-inset").props.children as number,
       padding: styleOf("lesson-content").paddingTop,
+      statusBar: screen.UNSAFE_getByType(StatusBar).props.barStyle as string,
     })
-    expect(screensTop()).toEqual({ inset: 47, padding: 47 })
+    const own = { inset: 47, padding: 47, statusBar: "dark-content" }
+    expect(screensTop()).toEqual(own)
 
     for (const round of ["first", "again"]) {
       await act(async () => root.connectivityStore.setDeviceOnline(false))
@@ -140,14 +142,14 @@ describe("connection notices", () => {
       expect({ round, position: banner.position }).toEqual({ round, position: undefined })
       expect(columnOrder().slice(0, 2)).toEqual(["offline-banner", "connection-notices-screens"])
       expect(banner.paddingTop).toBeGreaterThanOrEqual(47)
-      // Below the banner the screens have no top inset left.
-      expect(screensTop()).toEqual({ inset: 0, padding: 0 })
+      // Below the banner the screens have no top inset left; the status bar is on the dark banner.
+      expect(screensTop()).toEqual({ inset: 0, padding: 0, statusBar: "light-content" })
       expect(screen.getByText(OFFLINE)).toBeTruthy()
 
       // Back online, the screens move up again and take the inset themselves.
       await act(async () => root.connectivityStore.setDeviceOnline(true))
       expect(screen.queryByTestId("offline-banner")).toBeNull()
-      expect(screensTop()).toEqual({ inset: 47, padding: 47 })
+      expect(screensTop()).toEqual(own)
     }
   })
 })
