@@ -184,6 +184,8 @@ interface Sample {
   firstScreenMs: number
   contentMs?: number
   scriptBytes: number
+  /** When the page asked for its first script (the app's). */
+  scriptAskedMs: number
 }
 
 /** Runs in the page before its own scripts: the origin's storage holds `stored`. */
@@ -221,10 +223,14 @@ async function measureOnce(
         __contentAt?: number
         __scriptBytesAtFirstScreen: number
       }
+      const scripts = performance
+        .getEntriesByType("resource")
+        .filter((entry) => /\.js(\?|$)/.test(entry.name))
       return {
         firstScreenMs: w.__firstScreenAt,
         contentMs: w.__contentAt,
         scriptBytes: w.__scriptBytesAtFirstScreen,
+        scriptAskedMs: Math.min(...scripts.map((entry) => entry.startTime)),
       }
     })
   } finally {
@@ -598,6 +604,7 @@ async function main() {
       firstScreenMs: Math.round(medianOf(own, (s) => s.firstScreenMs)),
       contentMs: target.content ? Math.round(medianOf(own, (s) => s.contentMs)) : undefined,
       scriptBytesBeforeFirstScreen: Math.round(medianOf(own, (s) => s.scriptBytes)),
+      scriptAskedMs: Math.round(medianOf(own, (s) => s.scriptAskedMs)),
       samplesMs: own.map((s) => Math.round(s.firstScreenMs)),
       lighthouse: {
         score: medianOf(lh, (s) => s.score),
@@ -636,6 +643,7 @@ async function main() {
     librariesRatio: 0,
     signedInRatio: 0,
     signedInAppLiveRatio: 0,
+    appLiveFloorRatio: 0,
     offlineRepeatVisit: offline,
   }
   const ratioToBlank = (ms: number) => Number((ms / result.blank.firstScreenMs).toFixed(2))
@@ -644,6 +652,11 @@ async function main() {
   result.librariesRatio = ratioToBlank(result.libraries.firstScreenMs)
   result.signedInRatio = ratioToBlank(result.kindaraSignedIn.firstScreenMs)
   result.signedInAppLiveRatio = ratioToBlank(result.kindaraSignedIn.contentMs)
+  // What the libraries alone cost once Kindara's page has asked for its script: the libraries-only
+  // app's first screen, moved from when its page asks for its script to when Kindara's does.
+  result.appLiveFloorRatio = ratioToBlank(
+    result.libraries.firstScreenMs - result.libraries.scriptAskedMs + result.kindara.scriptAskedMs,
+  )
 
   fs.mkdirSync(RESULTS, { recursive: true })
   fs.writeFileSync(path.join(RESULTS, "startup.json"), `${JSON.stringify(result, null, 2)}\n`)
@@ -652,7 +665,10 @@ async function main() {
   for (const name of TARGETS) {
     const r = result[name]
     const content = r.contentMs === undefined ? "" : `, app live at ${r.contentMs} ms`
-    console.log(`  ${name.padEnd(9)} ${r.firstScreenMs} ms (${r.samplesMs.join(", ")})${content}`)
+    console.log(
+      `  ${name.padEnd(9)} ${r.firstScreenMs} ms (${r.samplesMs.join(", ")})${content}; ` +
+        `script asked for at ${r.scriptAskedMs} ms`,
+    )
   }
   const signedIn = result.kindaraSignedIn
   console.log(
@@ -662,7 +678,8 @@ async function main() {
   console.log(
     `  ratio to the blank app: Kindara first screen ${result.ratio}, app live ` +
       `${result.appLiveRatio}; signed in: first screen ${result.signedInRatio}, app live ` +
-      `${result.signedInAppLiveRatio}; libraries only ${result.librariesRatio}`,
+      `${result.signedInAppLiveRatio}; libraries only ${result.librariesRatio}, with their ` +
+      `script asked for when Kindara's is ${result.appLiveFloorRatio}`,
   )
   console.log("JavaScript loaded when the first screen shows (raw):")
   for (const name of TARGETS)

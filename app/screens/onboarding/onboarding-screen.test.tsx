@@ -60,10 +60,10 @@ describe("the onboarding slides", () => {
     expect(actions(recorder.events).at(-1)).toBe("completed")
     expect(currentRoute(navigation).name).toBe("register")
 
-    // Back again: the slide stays, and the screen announces itself from slide 1 again.
+    // Back again: the slide stays, and the screen announces itself with the slide it shows.
     act(() => navigation.goBack())
     expect(screen.getByRole("button", { name: "Get started" })).toBeTruthy()
-    expect(actions(recorder.events).slice(-2)).toEqual(["loaded", "slide-1"])
+    expect(actions(recorder.events).slice(-2)).toEqual(["loaded", "slide-3"])
   })
 
   test("a swipe changes the page and sends its event; the pager does not wrap", async () => {

@@ -1,6 +1,6 @@
 import { useIsFocused } from "@react-navigation/native"
 import { observer } from "mobx-react-lite"
-import { useEffect, useState } from "react"
+import { useEffect, useRef, useState } from "react"
 import {
   Image,
   useWindowDimensions,
@@ -48,6 +48,9 @@ export const OnboardingScreen = observer(function OnboardingScreen({
   // The web page's copy of this screen may have been swiped on: the slides go on from there.
   const [page, setPage] = useState(firstScreenCopy.slide)
   useEffect(() => firstScreenCopy.followSlides(setPage), [])
+  // The slide shown when the slides load: the first, or the one the page's copy was left on.
+  const shownPage = useRef(page)
+  shownPage.current = page
   const slides = onboardingContentStore.onBoardingSlides
   const count = slides?.length ?? 0
   const loggedIn = userStore.isLoggedIn
@@ -55,7 +58,7 @@ export const OnboardingScreen = observer(function OnboardingScreen({
   useEffect(() => {
     if (!focused || count === 0 || loggedIn) return
     Analytics.trackEvent("onboarding", "loaded")
-    slideEvent(0, count)
+    slideEvent(Math.min(shownPage.current, count - 1), count)
     setReady(true)
   }, [focused, slides, count, loggedIn])
 
