@@ -232,17 +232,19 @@ function AppShell() {
     <RootStoreProvider value={rootStore}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <TourProvider borderRadius={16}>
-          <RootNavigator
-            navigationRef={navigationRef}
-            linking={linking}
-            fallback={<LoadingSpinner />}
-            deepLink={deepLinkOpened}
-            initialState={initialState}
-            onReady={() => routeTracker.ready(focusedRoute())}
-            onStateChange={onStateChange}
-          />
+          {/* The offline banner pushes the screens down; the tour's mask still covers it all. */}
+          <ConnectionNotices>
+            <RootNavigator
+              navigationRef={navigationRef}
+              linking={linking}
+              fallback={<LoadingSpinner />}
+              deepLink={deepLinkOpened}
+              initialState={initialState}
+              onReady={() => routeTracker.ready(focusedRoute())}
+              onStateChange={onStateChange}
+            />
+          </ConnectionNotices>
         </TourProvider>
-        <ConnectionNotices />
         <PopupHost />
         <MessengerPanelHost />
       </SafeAreaProvider>

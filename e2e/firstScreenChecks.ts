@@ -167,6 +167,48 @@ async function box(page: Page, selector: string) {
   return found
 }
 
+/** The tab bar's tabs, by name, and the boxes of their icons and labels in the viewport. */
+async function tabBarBoxes(page: Page, inCopy: boolean) {
+  return page.evaluate(
+    ({ copy, inCopy }) => {
+      const attribute = inCopy ? "data-first-screen-id" : "data-testid"
+      const scope = inCopy ? `${copy} ` : "#root "
+      const bar = document.querySelector(`${scope}[${attribute}="tab-bar"]`)
+      // (A named function would not survive the page's evaluation: no helper is declared.)
+      const boxes = new Map<Element, number[]>()
+      for (const part of bar?.querySelectorAll("*") ?? []) {
+        const { x, y, width, height } = part.getBoundingClientRect()
+        boxes.set(part, [x, y, width, height])
+      }
+      return [...(bar?.children ?? [])].map((tab) => {
+        const label = tab.lastElementChild
+        // Between the tab's indicator and its label: its icon.
+        const icon = tab.children[1]
+        return {
+          tab: tab.getAttribute(attribute) ?? "",
+          icon: (icon !== label && icon && boxes.get(icon)) || [],
+          glyph: icon?.textContent ?? "",
+          label: (label && boxes.get(label)) || [],
+          font: label ? getComputedStyle(label).fontFamily : "",
+        }
+      })
+    },
+    { copy: COPY, inCopy },
+  )
+}
+
+/** Waits until the page's pictures have loaded and its fonts are in. */
+async function picturesAndFontsIn(page: Page, scope: string) {
+  await page.waitForFunction(
+    (scope) =>
+      [...document.querySelectorAll<HTMLImageElement>(`${scope} img`)].every(
+        (image) => image.complete && image.naturalWidth > 0,
+      ) && document.fonts.status === "loaded",
+    scope,
+    { timeout: WAIT },
+  )
+}
+
 export function firstScreenChecks(context: CheckContext): Check[] {
   const { page, appUrl, screenshot, visible } = context
   return [
@@ -383,6 +425,120 @@ export function firstScreenChecks(context: CheckContext): Check[] {
           }
         })
         await visible(page, "inspiration-feed")
+      },
+    },
+    {
+      name: "a signed-in visitor's pre-rendered tab bar draws the app's icons and labels where the app does, at any size",
+      async run() {
+        const user = await context.createUser()
+        await page.goto(`${appUrl}/favicon.ico`)
+        await storeSignedInUser(page, user)
+        const bar = `${COPY} [data-first-screen-id="tab-bar"]`
+        try {
+          for (const [width, height] of [
+            [390, 844],
+            [320, 568],
+            [768, 1024],
+          ] as const) {
+            const size = `${width}x${height}`
+            await page.setViewportSize({ width, height })
+            let copyBoxes: Awaited<ReturnType<typeof tabBarBoxes>> = []
+            let copyPixels: Buffer = Buffer.alloc(0)
+            await withoutAppScript(page, async () => {
+              await openParsed(page, `${appUrl}/`)
+              await page.locator(bar).waitFor({ timeout: WAIT })
+              await picturesAndFontsIn(page, bar)
+              copyBoxes = await tabBarBoxes(page, true)
+              copyPixels = await page.locator(bar).screenshot()
+              await screenshot(page, `first-screen-07-signed-in-copy-${size}`)
+            })
+            await visible(page, "tab-bar")
+            await page.waitForFunction((selector) => !document.querySelector(selector), COPY, {
+              timeout: WAIT,
+            })
+            await picturesAndFontsIn(page, '#root [data-testid="tab-bar"]')
+            const appBoxes = await tabBarBoxes(page, false)
+            const appPixels = await page.getByTestId("tab-bar").first().screenshot()
+            await screenshot(page, `first-screen-08-signed-in-app-${size}`)
+            assert.equal(copyBoxes.length, 5, `${size}: the copy has no five tabs`)
+            const apart = (a: readonly number[], b: readonly number[]) =>
+              a.length !== b.length || a.some((value, i) => Math.abs(value - (b[i] ?? 0)) > 0.5)
+            for (const [i, copied] of copyBoxes.entries()) {
+              const drawn = appBoxes[i]
+              assert.ok(drawn, `${size}: the app has no tab ${copied.tab}`)
+              assert.ok(
+                copied.icon.length > 0 && (copied.icon[2] ?? 0) > 0,
+                `${size}: ${copied.tab} has no icon in the copy`,
+              )
+              assert.equal(
+                copied.glyph,
+                drawn.glyph,
+                `${size}: ${copied.tab}'s icon is not the app's`,
+              )
+              assert.ok(
+                !apart(copied.icon, drawn.icon),
+                `${size}: ${copied.tab}'s icon is at ${copied.icon.join(",")} in the copy, ${drawn.icon.join(",")} in the app`,
+              )
+              assert.ok(
+                !apart(copied.label, drawn.label),
+                `${size}: ${copied.tab}'s label is at ${copied.label.join(",")} in the copy, ${drawn.label.join(",")} in the app`,
+              )
+              assert.equal(
+                copied.font,
+                drawn.font,
+                `${size}: ${copied.tab}'s label has another face`,
+              )
+            }
+            // Every tab's label on one line, whatever its icon.
+            const tops = appBoxes.map((drawn) => drawn.label[1] ?? 0)
+            assert.ok(
+              Math.max(...tops) - Math.min(...tops) <= 0.5,
+              `${size}: the app's tab labels do not line up (tops ${tops.join(", ")})`,
+            )
+            assert.ok(
+              copyPixels.equals(appPixels),
+              `${size}: the copy's tab bar looks other than the app's`,
+            )
+          }
+        } finally {
+          await page.setViewportSize({ width: 390, height: 844 })
+        }
+      },
+    },
+    {
+      name: "the signed-in copy's tab icons and icon font are asked for by signed-in visitors only",
+      async run() {
+        const tabFiles =
+          /\/assets\/app\/components\/icon\/(icons\/(inspiration|lessons|activities|more)|fonts\/outline)\.[0-9a-f]+\.(png|ttf)$/
+        const askedFor = async () => {
+          const asked = new Set<string>()
+          const record = (request: { url(): string }) => {
+            const found = tabFiles.exec(request.url())
+            if (found?.[1]) asked.add(found[1])
+          }
+          page.on("request", record)
+          try {
+            await withAppScriptBlocked(page, async () => {
+              await openParsed(page, `${appUrl}/`)
+              await page.waitForLoadState("load", { timeout: WAIT })
+            })
+          } finally {
+            page.off("request", record)
+          }
+          return [...asked].sort()
+        }
+        await clearStoredState(page, appUrl)
+        assert.deepEqual(
+          await askedFor(),
+          [],
+          "a signed-out visitor's page asked for the tabs' files",
+        )
+        await storeSignedInUser(page, await context.createUser())
+        assert.deepEqual(
+          await askedFor(),
+          ["fonts/outline", "icons/activities", "icons/inspiration", "icons/lessons", "icons/more"],
+          "a signed-in visitor's page did not ask for the tabs' files",
+        )
       },
     },
     {

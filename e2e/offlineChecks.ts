@@ -2,12 +2,15 @@
  * Browser checks of the app without its backend or without a network: an activity completed
  * offline is kept with the saved tree and reaches the backend when the app starts again; a
  * bookmark made offline is under Saved at once and reaches the backend once it answers, without
- * a reload; the offline banner follows the browser's network; the feedback screen can be left
+ * a reload; the offline banner follows the browser's network and pushes the screens down below it
+ * (a lesson's Back, share and bookmark stay in sight and Back works); the feedback screen can be left
  * without rating, and a rating carries the build of the app's configuration.
  */
 import assert from "node:assert/strict"
 import fs from "node:fs"
 import path from "node:path"
+
+import type { Locator, Page } from "playwright-core"
 
 import type { CheckContext } from "./checkContext"
 import { openSignedIn, type SignedUpUser } from "./session"
@@ -63,6 +66,31 @@ async function someActivityId(backendUrl: string): Promise<string> {
   const found = (await response.text()).match(/"id":"(activity-[^"]+)"/)
   assert.ok(found?.[1], "the backend's activities screen lists no activity")
   return found[1]
+}
+
+interface Box {
+  x: number
+  y: number
+  width: number
+  height: number
+}
+
+async function boxOf(what: string, locator: Locator): Promise<Box> {
+  const box = await locator.boundingBox()
+  assert.ok(box, `${what} is not laid out`)
+  return box
+}
+
+/** The controls must lie wholly in the window, below the banner's bottom edge when it shows. */
+async function assertBelow(page: Page, bannerBottom: number, controls: [string, Locator][]) {
+  const window = page.viewportSize()!
+  for (const [name, control] of controls) {
+    const box = await boxOf(name, control)
+    const where = `${name} at ${JSON.stringify(box)}, banner bottom ${bannerBottom}, ${window.width}x${window.height}`
+    assert.ok(box.y >= bannerBottom - 0.5, `${where}: under the banner`)
+    assert.ok(box.x >= 0 && box.x + box.width <= window.width + 0.5, `${where}: off the side`)
+    assert.ok(box.y + box.height <= window.height, `${where}: off the bottom`)
+  }
 }
 
 export function offlineChecks(context: CheckContext) {
@@ -175,6 +203,90 @@ export function offlineChecks(context: CheckContext) {
           await page.context().setOffline(false)
         }
         await page.getByText(OFFLINE).waitFor({ state: "detached", timeout: WAIT })
+      },
+    },
+    {
+      name: "the offline banner pushes a lesson's Back, share and bookmark and For You's greeting down, and Back works offline",
+      async run() {
+        const lessonId = await context.someLessonId()
+        await openSignedIn(context, { waitFor: false })
+        const banner = page.getByTestId("offline-banner")
+        const button = (name: string) =>
+          page.getByRole("button", { name, exact: true }).filter({ visible: true }).first()
+        const back = button("Back")
+        let title = ""
+        const controls = (): [string, Locator][] => [
+          ["Back", back],
+          ["Share", button("Share")],
+          ["the bookmark", button(`Bookmark ${title}`)],
+        ]
+        const greeting = page.getByTestId("welcome-text")
+        try {
+          for (const [width, height] of [
+            [390, 844],
+            [320, 568],
+          ] as const) {
+            const size = `${width}x${height}`
+            await page.setViewportSize({ width, height })
+            const offline = async () => {
+              await page.context().setOffline(true)
+              await banner.getByText(OFFLINE).waitFor({ timeout: WAIT })
+              return boxOf("the banner", banner)
+            }
+            const online = async () => {
+              await page.context().setOffline(false)
+              await banner.waitFor({ state: "detached", timeout: WAIT })
+            }
+            // The whole screen moves down by the banner's height, not just its top.
+            const assertMoved = (what: string, from: Box, to: Box, by: number) =>
+              assert.ok(
+                Math.abs(to.y - from.y - by) < 1,
+                `${what} moved from ${from.y} to ${to.y} (${size}) for a ${by} high banner`,
+              )
+
+            // For You: its greeting goes below the banner and comes back up when it goes.
+            await page.evaluate(() => localStorage.removeItem("NAVIGATION_STATE"))
+            await page.goto(`${appUrl}/`)
+            await context.visible(page, "inspiration-screen")
+            await greeting.waitFor({ state: "visible", timeout: WAIT })
+            const onlineGreeting = await boxOf("the greeting", greeting)
+            await context.screenshot(page, `offline-08-for-you-online-${size}`)
+            let bannerBox = await offline()
+            await assertBelow(page, bannerBox.y + bannerBox.height, [["the greeting", greeting]])
+            assertMoved(
+              "the greeting",
+              onlineGreeting,
+              await boxOf("the greeting", greeting),
+              bannerBox.height,
+            )
+            await context.screenshot(page, `offline-09-for-you-offline-${size}`)
+            await online()
+            assertMoved("the greeting", onlineGreeting, await boxOf("the greeting", greeting), 0)
+
+            // A lesson: Back, share and bookmark go below the banner, and Back works offline.
+            await page.evaluate(() => localStorage.removeItem("NAVIGATION_STATE"))
+            await page.goto(`${appUrl}/knowledge/${lessonId}`)
+            await context.visible(page, "lesson-title")
+            title = (await page.getByTestId("lesson-title").first().textContent()) ?? ""
+            const onlineBack = await boxOf("Back", back)
+            await assertBelow(page, 0, controls())
+            await context.screenshot(page, `offline-10-lesson-online-${size}`)
+            bannerBox = await offline()
+            await assertBelow(page, bannerBox.y + bannerBox.height, controls())
+            assertMoved("Back", onlineBack, await boxOf("Back", back), bannerBox.height)
+            await context.screenshot(page, `offline-11-lesson-offline-${size}`)
+            await back.click()
+            await context.visible(page, "inspiration-screen")
+            await page
+              .getByTestId("lesson-title")
+              .first()
+              .waitFor({ state: "hidden", timeout: WAIT })
+            await online()
+          }
+        } finally {
+          await page.context().setOffline(false)
+          await page.setViewportSize({ width: 390, height: 844 })
+        }
       },
     },
     {

@@ -69,12 +69,14 @@ export function HomeNavigator() {
         options={{
           tabBarLabel: "Do",
           tabBarIcon: ({ focused, color: tint }) => (
-            <OutlineIcon
-              name="checkmark-circle-outline"
-              size={26}
-              color={focused ? tint : color.dimTint}
-              testID="tab-icon-Activities"
-            />
+            <View style={$outlineIcon}>
+              <OutlineIcon
+                name="checkmark-circle-outline"
+                size={26}
+                color={focused ? tint : color.dimTint}
+                testID="tab-icon-Activities"
+              />
+            </View>
           ),
         }}
       />
@@ -84,7 +86,7 @@ export function HomeNavigator() {
         options={{
           tabBarLabel: "Ask",
           tabBarIcon: ({ focused, color: tint }) => (
-            <View style={$askIcon}>
+            <View style={$outlineIcon}>
               <OutlineIcon
                 name="chatbubble-ellipses-outline"
                 size={26}
@@ -113,7 +115,13 @@ const $inspirationIcon: ImageStyle = { width: 21.2, height: 27 }
 const $lessonsIcon: ImageStyle = { width: 18.3, height: 27 }
 const $moreIcon: ImageStyle = { width: 28, height: 27 }
 
-const $askIcon: ViewStyle = { width: 26, height: 24 }
+// The outline glyphs sit in a box as high as the picture icons, so every label lines up.
+const $outlineIcon: ViewStyle = {
+  width: 26,
+  height: 27,
+  alignItems: "center",
+  justifyContent: "center",
+}
 
 const $badge: ViewStyle = {
   position: "absolute",

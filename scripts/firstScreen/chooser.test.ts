@@ -14,18 +14,31 @@ function shownCopy(pathname: string, stored: Record<string, string>): Shown {
   window.history.replaceState(null, "", pathname)
   localStorage.clear()
   for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value)
+  // The signed-in copy waits in a template, as the page holds it (scripts/firstScreen/render.ts).
   document.body.innerHTML =
     `<div id="copy"><div data-first-screen-id="onboarding-screen"></div>` +
-    `<div ${SIGNED_IN_PART_ATTRIBUTE} hidden><div data-first-screen-id="tab-bar"></div></div></div>`
+    `<div ${SIGNED_IN_PART_ATTRIBUTE} hidden><template>` +
+    `<link rel="preload" as="image" href="/tab.png"><div data-first-screen-id="tab-bar">` +
+    `<img src="/tab.png"></div></template></div></div>`
   new Function(firstScreenChooserSource("copy"))()
+  // Its pictures are asked for only where it shows.
+  const asked = [...document.querySelectorAll("img, link")].map(
+    (element) => element.getAttribute("src") ?? element.getAttribute("rel"),
+  )
   const copy = document.getElementById("copy")
+  expect(asked).toEqual(
+    copy?.querySelector(`[${SIGNED_IN_PART_ATTRIBUTE}]`) ? ["preload", "/tab.png"] : [],
+  )
   if (!copy) return "none"
   const signedOut = copy.querySelector('[data-first-screen-id="onboarding-screen"]')
   const signedIn = copy.querySelector(`[${SIGNED_IN_PART_ATTRIBUTE}]`)
   expect(!!signedOut !== !!signedIn).toBe(true)
   const shown: Shown = signedIn ? "signed-in" : "signed-out"
   expect(copy.getAttribute(SHOWN_ATTRIBUTE)).toBe(shown)
-  if (signedIn) expect(signedIn.hasAttribute("hidden")).toBe(false)
+  if (signedIn) {
+    expect(signedIn.hasAttribute("hidden")).toBe(false)
+    expect(signedIn.querySelector('[data-first-screen-id="tab-bar"]')).not.toBeNull()
+  }
   return shown
 }
 

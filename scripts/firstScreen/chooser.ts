@@ -13,7 +13,8 @@
  *
  * Stored values that cannot be read are what the app itself ignores: they count as absent. The
  * signed-out copy works on its own until the app takes over (app/firstScreenCopy); taps on the
- * signed-in one are left alone.
+ * signed-in one are left alone. The signed-in copy's markup waits in a template, so that its
+ * pictures and fonts are asked for only when it is kept: the script puts it in place.
  */
 import {
   NAVIGATION_PERSISTENCE_KEY,
@@ -80,7 +81,9 @@ return !name||name===${JSON.stringify(SIGNED_OUT_ROUTE)}?"signed-out":""}
 var screen=shown(),signedInPart=copy.querySelector(${JSON.stringify(`[${SIGNED_IN_PART_ATTRIBUTE}]`)});
 if(!screen||(screen==="signed-in"&&!signedInPart)){copy.parentNode.removeChild(copy);return}
 copy.setAttribute(${JSON.stringify(SHOWN_ATTRIBUTE)},screen);
-if(screen==="signed-in"){for(var child=copy.firstChild,next;child;child=next){next=child.nextSibling;if(child!==signedInPart)copy.removeChild(child)}signedInPart.removeAttribute("hidden");return}
+if(screen==="signed-in"){for(var child=copy.firstChild,next;child;child=next){next=child.nextSibling;if(child!==signedInPart)copy.removeChild(child)}
+var template=signedInPart.firstElementChild;if(template&&template.content&&template.tagName==="TEMPLATE")signedInPart.replaceChild(template.content,template);
+signedInPart.removeAttribute("hidden");return}
 if(signedInPart)copy.removeChild(signedInPart);
 ${copyControlsSource()}})()`
 }

@@ -6,6 +6,7 @@
  */
 import { getPathFromState, NavigationContainer, ServerContainer } from "@react-navigation/native"
 import { createNativeStackNavigator } from "@react-navigation/native-stack"
+import { registerStaticFont, withServerContext } from "expo-font/build/server"
 import type { ReactNode } from "react"
 import { renderToString } from "react-dom/server"
 import { Dimensions } from "react-native"
@@ -101,6 +102,16 @@ export function renderFirstScreen(store: RootStore, width: number, height: numbe
  * The signed-in first screen's markup and style sheet, drawn for a window of the given size: the
  * tabs as the app draws them before anything of the user's has loaded (For You's skeleton).
  */
-export function renderSignedInShell(store: RootStore, width: number, height: number) {
-  return renderScreen("kindara-signed-in-shell", store, width, height, () => <HomeNavigator />)
+export function renderSignedInShell(
+  store: RootStore,
+  width: number,
+  height: number,
+  iconFonts: readonly { family: string; url: string }[],
+) {
+  // The icon fonts count as loaded, so that an icon draws its glyph (it is otherwise drawn only
+  // once its font has loaded): the page declares their faces (scripts/firstScreen/render.ts).
+  return withServerContext(() => {
+    for (const { family, url } of iconFonts) registerStaticFont(family, url)
+    return renderScreen("kindara-signed-in-shell", store, width, height, () => <HomeNavigator />)
+  })
 }

@@ -29,6 +29,11 @@ import {
   SIGNED_IN_PART_ATTRIBUTE,
   SLIDES_PART_ATTRIBUTE,
 } from "./chooser"
+import {
+  GENERAL_FONT_FAMILY,
+  MATERIAL_FONT_FAMILY,
+  OUTLINE_FONT_FAMILY,
+} from "../../app/components/icon/glyphMaps"
 
 const ROOT = path.resolve(__dirname, "..", "..")
 /** The two widths the screen is drawn at; its height is the same in both. */
@@ -77,7 +82,12 @@ interface FirstScreenModule {
   loadFirstScreenStore(): Promise<{ store: unknown; slides: number }>
   renderFirstScreen(store: unknown, width: number, height: number): { html: string; css: string }
   firstScreenButton(store: unknown): { href: string; lastLabel: string }
-  renderSignedInShell(store: unknown, width: number, height: number): { html: string; css: string }
+  renderSignedInShell(
+    store: unknown,
+    width: number,
+    height: number,
+    iconFonts: readonly { family: string; url: string }[],
+  ): { html: string; css: string }
 }
 
 async function bundleEntry(dist: string, outfile: string): Promise<FirstScreenModule> {
@@ -221,6 +231,70 @@ export function asLink(html: string, name: string, href: string, lastLabel: stri
   return html.replace(found[0], link)
 }
 
+/** The icon fonts' files (app/components/icon/fonts), by family. */
+const ICON_FONT_FILES: Record<string, string> = {
+  [GENERAL_FONT_FAMILY]: "general.ttf",
+  [MATERIAL_FONT_FAMILY]: "material.ttf",
+  [OUTLINE_FONT_FAMILY]: "outline.ttf",
+}
+
+/**
+ * The id of the style element where the app's font loader (expo-font) declares the faces it
+ * loads: a face declared there counts as loaded, so the app's icons of that family draw their
+ * glyphs at once, as the copy does.
+ */
+export const APP_FONTS_STYLE_ID = "expo-generated-fonts"
+
+/** The exported address of each icon font, by family. */
+function exportedIconFonts(dist: string): { family: string; url: string }[] {
+  return Object.entries(ICON_FONT_FILES).map(([family, file]) => {
+    const source = path.join(ROOT, "app", "components", "icon", "fonts", file)
+    const hash = crypto.createHash("md5").update(fs.readFileSync(source)).digest("hex")
+    const exported = `app/components/icon/fonts/${file.replace(/\.ttf$/, `.${hash}.ttf`)}`
+    if (!fs.existsSync(path.join(dist, "assets", exported))) {
+      throw new Error(`the export has no icon font ${exported}`)
+    }
+    return { family, url: `/assets/${exported}` }
+  })
+}
+
+/**
+ * The faces of the icon fonts `fonts`, as the app's font loader declares them, and their
+ * preloads. A face downloads only once a glyph of it is drawn; the preloads go with the markup
+ * that draws them.
+ */
+export function iconFontMarkup(fonts: readonly { family: string; url: string }[]): {
+  style: string
+  preloads: string
+} {
+  if (fonts.length === 0) return { style: "", preloads: "" }
+  const faces = fonts
+    .map(
+      ({ family, url }) =>
+        `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(url)});` +
+        `font-display:auto}`,
+    )
+    .join("")
+  return {
+    style: `<style id="${APP_FONTS_STYLE_ID}">${faces}</style>`,
+    preloads: fonts
+      .map(
+        ({ url }) =>
+          `<link rel="preload" href="${escapeAttribute(url)}" as="font" type="font/ttf" crossorigin/>`,
+      )
+      .join(""),
+  }
+}
+
+/**
+ * The signed-in first screen's part of the copy: hidden, its markup in a template, so that
+ * nothing it draws (the tab icons, their preloads, an icon font) is asked for unless the page's
+ * script chooses it (scripts/firstScreen/chooser.ts), which puts the markup in place.
+ */
+export function signedInPart(markup: string): string {
+  return `<div ${SIGNED_IN_PART_ATTRIBUTE} hidden><template>${markup}</template></div>`
+}
+
 export interface PrerenderResult {
   html: string
   /** Said once when the page is left without a pre-rendered first screen. */
@@ -254,8 +328,9 @@ export async function prerenderFirstScreen(dist: string, html: string): Promise<
   )
   // Drawn after the onboarding screen: its style sheet holds both screens' rules (React Native
   // Web's one sheet collects every style drawn in the process).
+  const iconFonts = exportedIconFonts(dist)
   const [shellNarrow, shellWide] = WIDTHS.map((width) => {
-    const shell = entry.renderSignedInShell(store, width, HEIGHT)
+    const shell = entry.renderSignedInShell(store, width, HEIGHT, iconFonts)
     const html = withoutHiddenScreens(shell.html, SIGNED_IN_SCREEN)
     return { html: withOwnFilterIds(html, `${FIRST_SCREEN_COPY_ID}-tint`), css: shell.css }
   })
@@ -263,9 +338,12 @@ export async function prerenderFirstScreen(dist: string, html: string): Promise<
   if (shellNarrow.css !== shellWide.css)
     throw new Error("the signed-in first screen's style sheet depends on the width")
   const shellMarkup = withoutTestIds(viewportRelative(shellNarrow.html, shellWide.html))
+  const fontsDrawn = iconFontMarkup(
+    iconFonts.filter(({ family }) => shellMarkup.includes(`font-family:${family}`)),
+  )
   const copy =
     `<div id="${FIRST_SCREEN_COPY_ID}">${markup}` +
-    `<div ${SIGNED_IN_PART_ATTRIBUTE} hidden>${shellMarkup}</div></div>` +
+    `${signedInPart(fontsDrawn.preloads + shellMarkup)}</div>` +
     `<script>${firstScreenChooserSource()}</script>`
   const style =
     `<style>#${FIRST_SCREEN_COPY_ID}{position:fixed;top:0;left:0;right:0;bottom:0;z-index:1;` +
@@ -285,7 +363,7 @@ export async function prerenderFirstScreen(dist: string, html: string): Promise<
     `#${FIRST_SCREEN_COPY_ID} [${COPY_NAME_ATTRIBUTE}="loading-overlay"]{display:none}</style>`
   if (!html.includes('<div id="root"></div>')) throw new Error("index.html has no app root")
   const withCopy = html
-    .replace("</head>", `${shellWide.css}${style}</head>`)
+    .replace("</head>", `${shellWide.css}${style}${fontsDrawn.style}</head>`)
     .replace('<div id="root"></div>', `<div id="root"></div>${copy}`)
   return { html: progressiveStart(withCopy) }
 }

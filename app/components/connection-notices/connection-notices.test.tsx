@@ -1,7 +1,10 @@
 import { act, render, screen } from "@testing-library/react-native"
 import { getEnv } from "mobx-state-tree"
-import { SafeAreaProvider } from "react-native-safe-area-context"
+import type { ReactNode } from "react"
+import { StatusBar, StyleSheet, Text, type ViewStyle } from "react-native"
+import { SafeAreaProvider, useSafeAreaInsets } from "react-native-safe-area-context"
 
+import { Screen } from "@/components/screen"
 import type { Environment } from "@/models/environment"
 import type { RootStore } from "@/models/RootStore"
 import { RootStoreProvider } from "@/models/RootStoreContext"
@@ -27,18 +30,34 @@ const METRICS = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 }
 
-async function shown(): Promise<RootStore> {
+async function shown(screens?: ReactNode, metrics = METRICS): Promise<RootStore> {
   const root = await createTestRoot(await storeEnvironment(server.url, 500), {
     userStore: signedInUser(),
   })
   render(
-    <SafeAreaProvider initialMetrics={METRICS}>
+    <SafeAreaProvider initialMetrics={metrics}>
       <RootStoreProvider value={root}>
-        <ConnectionNotices />
+        <ConnectionNotices>{screens}</ConnectionNotices>
       </RootStoreProvider>
     </SafeAreaProvider>,
   )
   return root
+}
+
+/** What a screen is given as its top inset, shown as text. */
+function TopInset() {
+  return <Text testID="screen-top-inset">{useSafeAreaInsets().top}</Text>
+}
+
+const styleOf = (testID: string): ViewStyle =>
+  StyleSheet.flatten(screen.getByTestId(testID).props.style as ViewStyle)
+
+/** The named views laid out in the column the screens are in, in order. */
+function columnOrder(): string[] {
+  const column = screen.getByTestId("connection-notices-screens").parent?.parent
+  return (column?.children ?? []).flatMap((child) =>
+    typeof child === "string" || !child.props.testID ? [] : [child.props.testID as string],
+  )
 }
 
 const api = (root: RootStore) => getEnv<Environment>(root).api
@@ -98,5 +117,39 @@ describe("connection notices", () => {
     await act(() => store.removeFavourite(store.fromContentModel(module)))
     expect(screen.getByText(KEPT)).toBeTruthy()
     expect(root.outboxStore.entries).toHaveLength(1)
+  })
+
+  test("the banner takes the top inset and pushes the screens down instead of covering them", async () => {
+    const notched = { ...METRICS, insets: { top: 47, left: 0, right: 0, bottom: 34 } }
+    const root = await shown(
+      <Screen testID="lesson" statusBar="dark-content">
+        <TopInset />
+      </Screen>,
+      notched,
+    )
+    const screensTop = () => ({
+      inset: screen.getByTestId("screen-top-inset").props.children as number,
+      padding: styleOf("lesson-content").paddingTop,
+      statusBar: screen.UNSAFE_getByType(StatusBar).props.barStyle as string,
+    })
+    const own = { inset: 47, padding: 47, statusBar: "dark-content" }
+    expect(screensTop()).toEqual(own)
+
+    for (const round of ["first", "again"]) {
+      await act(async () => root.connectivityStore.setDeviceOnline(false))
+      // In the flow, above the screens in their column: nothing of theirs lies under it.
+      const banner = styleOf("offline-banner")
+      expect({ round, position: banner.position }).toEqual({ round, position: undefined })
+      expect(columnOrder().slice(0, 2)).toEqual(["offline-banner", "connection-notices-screens"])
+      expect(banner.paddingTop).toBeGreaterThanOrEqual(47)
+      // Below the banner the screens have no top inset left; the status bar is on the dark banner.
+      expect(screensTop()).toEqual({ inset: 0, padding: 0, statusBar: "light-content" })
+      expect(screen.getByText(OFFLINE)).toBeTruthy()
+
+      // Back online, the screens move up again and take the inset themselves.
+      await act(async () => root.connectivityStore.setDeviceOnline(true))
+      expect(screen.queryByTestId("offline-banner")).toBeNull()
+      expect(screensTop()).toEqual(own)
+    }
   })
 })

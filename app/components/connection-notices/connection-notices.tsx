@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite"
-import { useEffect, useRef } from "react"
+import { useEffect, useMemo, useRef, type ReactNode } from "react"
 import { View, type TextStyle, type ViewStyle } from "react-native"
-import { useSafeAreaInsets } from "react-native-safe-area-context"
+import { SafeAreaInsetsContext, useSafeAreaInsets } from "react-native-safe-area-context"
 
 import { translate } from "@/i18n"
 import { useStores } from "@/models/RootStoreContext"
@@ -9,14 +9,23 @@ import { color, fontSize, space } from "@/theme"
 
 import { Notice, useNotice } from "../notice"
 import { Text } from "../text"
+import { TopNoticeContext, type TopNotice } from "./topNotice"
+
+export interface ConnectionNoticesProps {
+  /** The screens: while the banner shows they start below it, with no top inset of their own. */
+  children?: ReactNode
+}
 
 /**
- * What the app says about its connection, over every screen: a small banner at the top while it
- * is offline, and a short notice each time something the parent did is kept on the device to be
- * sent later.
+ * What the app says about its connection around the screens: a small banner at the top while it
+ * is offline, which takes the top inset and pushes the screens down, and a short notice over them
+ * each time something the parent did is kept on the device to be sent later.
  */
-export const ConnectionNotices = observer(function ConnectionNotices() {
+export const ConnectionNotices = observer(function ConnectionNotices({
+  children,
+}: ConnectionNoticesProps) {
   const { connectivityStore, outboxStore } = useStores()
+  const offline = connectivityStore.isOffline
   const insets = useSafeAreaInsets()
   const notice = useNotice(4000)
   const keptCount = outboxStore.keptCount
@@ -27,12 +36,17 @@ export const ConnectionNotices = observer(function ConnectionNotices() {
     seen.current = keptCount
     show(translate("connection.kept"))
   }, [keptCount, show])
+  const screenInsets = useMemo(() => (offline ? { ...insets, top: 0 } : insets), [offline, insets])
+  const topNotice = useMemo<TopNotice>(
+    () => ({ shown: offline, windowInsets: insets }),
+    [offline, insets],
+  )
 
   return (
-    <>
-      {connectivityStore.isOffline ? (
+    <View style={$root}>
+      {offline ? (
         <View
-          style={[$banner, { top: insets.top }]}
+          style={[$banner, { paddingTop: insets.top + space.xxs }]}
           pointerEvents="none"
           accessibilityLiveRegion="polite"
           testID="offline-banner"
@@ -40,20 +54,27 @@ export const ConnectionNotices = observer(function ConnectionNotices() {
           <Text role="status" style={$bannerText} text={translate("connection.offline")} />
         </View>
       ) : null}
+      <TopNoticeContext.Provider value={topNotice}>
+        <SafeAreaInsetsContext.Provider value={screenInsets}>
+          <View style={$screens} testID="connection-notices-screens">
+            {children}
+          </View>
+        </SafeAreaInsetsContext.Provider>
+      </TopNoticeContext.Provider>
       <Notice text={notice.text} testID="kept-notice" />
-    </>
+    </View>
   )
 })
 
+const $root: ViewStyle = { flex: 1 }
+
+const $screens: ViewStyle = { flex: 1 }
+
 const $banner: ViewStyle = {
-  position: "absolute",
-  left: 0,
-  right: 0,
-  paddingVertical: space.xxs,
+  paddingBottom: space.xxs,
   paddingHorizontal: space.md,
   backgroundColor: color.text,
   alignItems: "center",
-  zIndex: 1000,
 }
 
 const $bannerText: TextStyle = {

@@ -1,1 +1,2 @@
 export * from "./connection-notices"
+export * from "./topNotice"

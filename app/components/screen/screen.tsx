@@ -10,6 +10,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context"
 
 import { isNonScrolling, offsets, presets } from "./screen.presets"
 import type { ScreenProps } from "./screen.props"
+import { useTopNotice } from "../connection-notices/topNotice"
 
 const isIos = Platform.OS === "ios"
 
@@ -19,6 +20,9 @@ const isIos = Platform.OS === "ios"
  */
 export function Screen(props: ScreenProps) {
   const insets = useSafeAreaInsets()
+  // While the dark offline banner takes the top of the window, the status bar's text is light.
+  const topNotice = useTopNotice()
+  const statusBar = topNotice.shown ? "light-content" : props.statusBar || "light-content"
   const scrolling = !isNonScrolling(props.preset)
   const preset = scrolling ? presets.scroll : presets.fixed
   const offsetName = props.keyboardOffset ?? "none"
@@ -36,7 +40,7 @@ export function Screen(props: ScreenProps) {
       keyboardVerticalOffset={keyboardOffset}
       testID={props.testID}
     >
-      <StatusBar barStyle={props.statusBar || "light-content"} />
+      <StatusBar barStyle={statusBar} />
       {scrolling ? (
         <View style={[preset.outer, background, insetStyle]} testID={contentID}>
           <ScrollView

@@ -142,3 +142,24 @@ test.each([
     ])
   },
 )
+
+test("an activity that cannot be loaded says so with Try again, which loads it once it answers", async () => {
+  backend.answer({ status: 500, body: {} })
+  const harness = await showDetailRoute(backend, {
+    name: "activityDetail",
+    params: { id: "act-4" },
+  })
+  await harness.settle()
+  expect(screen.getByText("This didn't load")).toBeTruthy()
+  // Nothing of an activity below the header: no completion button, no shelf placeholders.
+  expect(screen.queryByRole("button", { name: "Mark complete" })).toBeNull()
+  expect(screen.queryByTestId("related-shelves-loading")).toBeNull()
+  expect(ActivityDurationAnalytics.progressStarted).toBe(false)
+
+  backend.answerPath("/v1/getActivity", { body: contentBody({ id: "act-4", title: "Puddles" }) })
+  backend.answer({ body: [] })
+  fireEvent.press(screen.getByRole("button", { name: "Try again" }))
+  await harness.waitFor(() => screen.queryByText("Puddles") !== null, "the activity")
+  expect(screen.queryByText("This didn't load")).toBeNull()
+  expect(screen.getByRole("button", { name: "Mark complete" })).toBeTruthy()
+})

@@ -10,8 +10,8 @@ import {
   useWindowDimensions,
   type ViewStyle,
 } from "react-native"
-import { useSafeAreaInsets } from "react-native-safe-area-context"
 
+import { useTopNotice } from "@/components/connection-notices"
 import { CuratedShelf } from "@/components/curated-shelf"
 import { LoadFailure } from "@/components/load-failure"
 import { Screen } from "@/components/screen"
@@ -54,9 +54,11 @@ export const InspirationScreen = observer(function InspirationScreen() {
   const navigation = useAppNavigation()
   const linkTo = useLinkTo()
   const isFocused = useIsFocused()
-  const insets = useSafeAreaInsets()
+  // The device's notch, even while the offline banner takes the top inset: the tab bar below
+  // is as high either way.
+  const { windowInsets } = useTopNotice()
   const { width, height } = useWindowDimensions()
-  const notch = Platform.OS === "ios" && insets.top > 20
+  const notch = Platform.OS === "ios" && windowInsets.top > 20
   const reloadData = useRouteParams<"inspiration">().reloadData === true
   const [refreshing, setRefreshing] = useState(false)
 
