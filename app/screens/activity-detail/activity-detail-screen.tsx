@@ -1,15 +1,11 @@
 import { useFocusEffect, useNavigation } from "@react-navigation/native"
 import { observer } from "mobx-react-lite"
 import { useCallback } from "react"
-import { Pressable, ScrollView, View, type TextStyle, type ViewStyle } from "react-native"
+import { Pressable, View, type TextStyle, type ViewStyle } from "react-native"
 
 import { AuthorTile } from "@/components/author-tile"
-import { DetailPicture } from "@/components/detail-picture"
 import { GeneralIcon } from "@/components/icon"
-import { LoadFailure } from "@/components/load-failure"
-import { Notice } from "@/components/notice"
 import { RelatedShelves } from "@/components/related-shelves"
-import { Screen } from "@/components/screen"
 import { Text } from "@/components/text"
 import { translate } from "@/i18n"
 import { useStores } from "@/models"
@@ -21,20 +17,13 @@ import { COMPLETED, MARK_COMPLETE } from "@/utils/contentProgress"
 
 import {
   CompletionLabel,
-  ContentDetailHeader,
+  ContentDetailFrame,
   detailParamsOf,
   useContentCompletion,
   useContentDetail,
   useDetailActions,
 } from "../content-detail"
-import {
-  $block,
-  $completion,
-  $kind,
-  $scroll,
-  $scrollContent,
-  $title,
-} from "../content-detail/contentDetailStyles"
+import { $block, $completion, $kind, $title } from "../content-detail/contentDetailStyles"
 
 const SOURCE = "Activity-Detail"
 
@@ -99,97 +88,81 @@ export const ActivityDetailScreen = observer(function ActivityDetailScreen() {
   const sections = activity?.sections ?? []
 
   return (
-    <Screen preset="fixed" unsafe backgroundColor={color.background} testID="activityDetail-screen">
-      <ScrollView style={$scroll} contentContainerStyle={$scrollContent}>
-        <ContentDetailHeader
-          title={activity?.title ?? ""}
-          bookmarked={saved}
-          onBack={goBack}
-          onShare={() => void share()}
-          onToggleBookmark={toggleBookmark}
-        />
-        <LoadFailure
-          status={status}
-          hasContent={!!activity}
-          onRetry={retry}
-          testID="activity-load-failure"
-        />
-        {/* Without its record the screen has nothing to show below its header. */}
-        {activity || status !== "failed" ? (
-          <>
-            <DetailPicture image={activity?.rectangularImage} />
-            <View style={$block}>
-              <Text
-                style={$title}
-                text={activity?.title ?? ""}
-                role="heading"
-                testID="activity-title"
-              />
-              <Text style={$activityKind} text={translate("contentDetail.activity")} />
-              {activity?.getFormatedShortDescription ? (
-                <Text style={$description} text={activity.getFormatedShortDescription} />
-              ) : null}
-              {author?.name ? (
-                <AuthorTile
-                  name={author.name}
-                  credentials={author.credentials}
-                  imageUrl={getImageUrl(author.squareImage)}
-                  buttonColor={GetTypeTextColour(activity?._type)}
-                  onClick={openAuthor}
-                />
-              ) : null}
-              {sections.length > 0 ? (
-                <View style={$sections}>
-                  {sections.map((section, index) => (
-                    <Pressable
-                      key={`${index}-${section.title}`}
-                      accessibilityRole="button"
-                      accessibilityLabel={section.title}
-                      onPress={() => openSection(index)}
-                      style={$sectionRow}
-                      testID={`activity-section-${index}`}
-                    >
-                      <Text style={$sectionTitle} text={section.title} />
-                      <GeneralIcon name="chevron-right" size={14} color={color.dim} />
-                    </Pressable>
-                  ))}
-                </View>
-              ) : null}
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={translate(
-                  completed ? "contentDetail.completed" : "contentDetail.markComplete",
-                )}
-                accessibilityState={{ busy: updating, disabled: updating || !activity }}
-                disabled={updating || !activity}
-                onPress={pressCompletion}
-                style={[
-                  $completion,
-                  $completionSpacing,
-                  { backgroundColor: completed ? color.fourth : color.third },
-                ]}
-                testID="activity-completion"
-              >
-                <CompletionLabel
-                  ink={completed ? color.onFourth : color.onThird}
-                  updating={updating}
-                  text={translate(
-                    completed ? "contentDetail.completed" : "contentDetail.markComplete",
-                  )}
-                />
-              </Pressable>
-            </View>
-            <RelatedShelves
-              state={related}
-              eventFrom={SOURCE}
-              pressSource={SOURCE}
-              seeAllFrom="Activity Detail"
-            />
-          </>
+    <ContentDetailFrame
+      title={activity?.title ?? ""}
+      bookmarked={saved}
+      onBack={goBack}
+      onShare={() => void share()}
+      onToggleBookmark={toggleBookmark}
+      status={status}
+      hasContent={!!activity}
+      onRetry={retry}
+      picture={activity?.rectangularImage}
+      notice={notice.text}
+      testID="activityDetail-screen"
+      failureTestID="activity-load-failure"
+    >
+      <View style={$block}>
+        <Text style={$title} text={activity?.title ?? ""} role="heading" testID="activity-title" />
+        <Text style={$activityKind} text={translate("contentDetail.activity")} />
+        {activity?.getFormatedShortDescription ? (
+          <Text style={$description} text={activity.getFormatedShortDescription} />
         ) : null}
-      </ScrollView>
-      <Notice text={notice.text} />
-    </Screen>
+        {author?.name ? (
+          <AuthorTile
+            name={author.name}
+            credentials={author.credentials}
+            imageUrl={getImageUrl(author.squareImage)}
+            buttonColor={GetTypeTextColour(activity?._type)}
+            onClick={openAuthor}
+          />
+        ) : null}
+        {sections.length > 0 ? (
+          <View style={$sections}>
+            {sections.map((section, index) => (
+              <Pressable
+                key={`${index}-${section.title}`}
+                accessibilityRole="button"
+                accessibilityLabel={section.title}
+                onPress={() => openSection(index)}
+                style={$sectionRow}
+                testID={`activity-section-${index}`}
+              >
+                <Text style={$sectionTitle} text={section.title} />
+                <GeneralIcon name="chevron-right" size={14} color={color.dim} />
+              </Pressable>
+            ))}
+          </View>
+        ) : null}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={translate(
+            completed ? "contentDetail.completed" : "contentDetail.markComplete",
+          )}
+          accessibilityState={{ busy: updating, disabled: updating || !activity }}
+          disabled={updating || !activity}
+          onPress={pressCompletion}
+          style={[
+            $completion,
+            $completionSpacing,
+            { backgroundColor: completed ? color.fourth : color.third },
+          ]}
+          testID="activity-completion"
+        >
+          <CompletionLabel
+            ink={completed ? color.onFourth : color.onThird}
+            updating={updating}
+            text={translate(completed ? "contentDetail.completed" : "contentDetail.markComplete")}
+          />
+        </Pressable>
+      </View>
+      <RelatedShelves
+        state={related}
+        eventFrom={SOURCE}
+        pressSource={SOURCE}
+        seeAllFrom="Activity Detail"
+      />
+    </ContentDetailFrame>
   )
 })
 

@@ -1,5 +1,6 @@
 export * from "./completion-label"
 export * from "./confirmProgressReset"
+export * from "./content-detail-frame"
 export * from "./content-detail-header"
 export * from "./contentProgress"
 export * from "./detailParams"

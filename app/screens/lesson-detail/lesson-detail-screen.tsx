@@ -4,7 +4,6 @@ import { useCallback } from "react"
 import {
   BackHandler,
   Pressable,
-  ScrollView,
   View,
   useWindowDimensions,
   type TextStyle,
@@ -12,12 +11,8 @@ import {
 } from "react-native"
 
 import { AuthorTile } from "@/components/author-tile"
-import { DetailPicture } from "@/components/detail-picture"
 import { HtmlView } from "@/components/html"
-import { LoadFailure } from "@/components/load-failure"
-import { Notice } from "@/components/notice"
 import { RelatedShelves } from "@/components/related-shelves"
-import { Screen } from "@/components/screen"
 import { Text } from "@/components/text"
 import { translate } from "@/i18n"
 import { useStores } from "@/models"
@@ -29,20 +24,13 @@ import { PlayerRow } from "./player-row"
 import { useLessonPlayer } from "./useLessonPlayer"
 import {
   CompletionLabel,
-  ContentDetailHeader,
+  ContentDetailFrame,
   detailParamsOf,
   useContentCompletion,
   useContentDetail,
   useDetailActions,
 } from "../content-detail"
-import {
-  $block,
-  $completion,
-  $kind,
-  $scroll,
-  $scrollContent,
-  $title,
-} from "../content-detail/contentDetailStyles"
+import { $block, $completion, $kind, $title } from "../content-detail/contentDetailStyles"
 
 /** One knowledge module: its audio, text, author, completion and related content. */
 export const LessonDetailScreen = observer(function LessonDetailScreen() {
@@ -88,84 +76,70 @@ export const LessonDetailScreen = observer(function LessonDetailScreen() {
   }
 
   return (
-    <Screen preset="fixed" unsafe backgroundColor={color.background} testID="lessonDetail-screen">
-      <ScrollView style={$scroll} contentContainerStyle={$scrollContent}>
-        <ContentDetailHeader
-          title={module?.title ?? ""}
-          bookmarked={saved}
-          onBack={goBack}
-          onShare={() => void share()}
-          onToggleBookmark={toggleBookmark}
+    <ContentDetailFrame
+      title={module?.title ?? ""}
+      bookmarked={saved}
+      onBack={goBack}
+      onShare={() => void share()}
+      onToggleBookmark={toggleBookmark}
+      status={status}
+      hasContent={!!module}
+      onRetry={retry}
+      picture={module?.rectangularImage}
+      notice={notice.text}
+      testID="lessonDetail-screen"
+      failureTestID="lesson-load-failure"
+    >
+      <View style={$block}>
+        <PlayerRow
+          isThisPlaying={player.isThisPlaying}
+          isLoading={player.isLoading}
+          showProgress={player.isCurrent}
+          playable={player.playable}
+          onPlay={() => void player.pressPlay()}
+          onJumpBack={player.jumpBack}
+          onJumpForward={player.jumpForward}
         />
-        <LoadFailure
-          status={status}
-          hasContent={!!module}
-          onRetry={retry}
-          testID="lesson-load-failure"
-        />
-        {/* Without its record the screen has nothing to show below its header. */}
-        {module || status !== "failed" ? (
-          <>
-            <DetailPicture image={module?.rectangularImage} />
-            <View style={$block}>
-              <PlayerRow
-                isThisPlaying={player.isThisPlaying}
-                isLoading={player.isLoading}
-                showProgress={player.isCurrent}
-                playable={player.playable}
-                onPlay={() => void player.pressPlay()}
-                onJumpBack={player.jumpBack}
-                onJumpForward={player.jumpForward}
-              />
-              <Text
-                style={$title}
-                text={module?.title ?? ""}
-                role="heading"
-                testID="lesson-title"
-              />
-              <Text style={$lessonKind} text={translate("contentDetail.knowledge")} />
-              {module?.description ? (
-                <HtmlView html={module.description} contentWidth={width - 40} />
-              ) : null}
-              {author?.name ? (
-                <AuthorTile
-                  name={author.name}
-                  credentials={author.credentials}
-                  imageUrl={getImageUrl(author.squareImage)}
-                  buttonColor={color.secondaryText}
-                  onClick={openAuthor}
-                />
-              ) : null}
-              {completed ? (
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={translate("contentDetail.completed")}
-                  accessibilityState={{ busy: updating }}
-                  onPress={pressCompletion}
-                  disabled={updating}
-                  style={[$completion, $completed]}
-                  testID="lesson-completed"
-                >
-                  <CompletionLabel
-                    updating={updating}
-                    text={translate("contentDetail.completed")}
-                    ink={color.onFourth}
-                  />
-                </Pressable>
-              ) : null}
-            </View>
-            <RelatedShelves
-              state={related}
-              eventFrom="Lesson-Detail"
-              pressSource="Knowledge-Detail"
-              listType={module?._type ?? "Knowledge"}
-              seeAllFrom="Knowledge Detail"
-            />
-          </>
+        <Text style={$title} text={module?.title ?? ""} role="heading" testID="lesson-title" />
+        <Text style={$lessonKind} text={translate("contentDetail.knowledge")} />
+        {module?.description ? (
+          <HtmlView html={module.description} contentWidth={width - 40} />
         ) : null}
-      </ScrollView>
-      <Notice text={notice.text} />
-    </Screen>
+        {author?.name ? (
+          <AuthorTile
+            name={author.name}
+            credentials={author.credentials}
+            imageUrl={getImageUrl(author.squareImage)}
+            buttonColor={color.secondaryText}
+            onClick={openAuthor}
+          />
+        ) : null}
+        {completed ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={translate("contentDetail.completed")}
+            accessibilityState={{ busy: updating }}
+            onPress={pressCompletion}
+            disabled={updating}
+            style={[$completion, $completed]}
+            testID="lesson-completed"
+          >
+            <CompletionLabel
+              updating={updating}
+              text={translate("contentDetail.completed")}
+              ink={color.onFourth}
+            />
+          </Pressable>
+        ) : null}
+      </View>
+      <RelatedShelves
+        state={related}
+        eventFrom="Lesson-Detail"
+        pressSource="Knowledge-Detail"
+        listType={module?._type ?? "Knowledge"}
+        seeAllFrom="Knowledge Detail"
+      />
+    </ContentDetailFrame>
   )
 })
 
