@@ -117,6 +117,26 @@ describe("the link patterns", () => {
       },
     ],
     [
+      "the registration's focus step opened from Settings",
+      {
+        index: 1,
+        routes: [
+          { name: "home" },
+          { name: "register", params: { startIndex: 3, fromSetting: true } },
+        ],
+      },
+    ],
+    [
+      "the registration's confidence step opened from For You",
+      {
+        index: 1,
+        routes: [
+          { name: "home" },
+          { name: "register", params: { startIndex: 4, fromSetting: true, isModal: true } },
+        ],
+      },
+    ],
+    [
       "a For You list",
       {
         routes: [

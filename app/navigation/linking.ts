@@ -25,6 +25,12 @@ type LinkingConfig = NonNullable<LinkingOptions<RootParamList>["config"]>
  */
 const flag = (value: string) => value === "true"
 
+/** A whole number from an address ("3"); anything else gives nothing. */
+function wholeNumber(value: string): number | undefined {
+  const number = Number(value)
+  return value !== "" && Number.isInteger(number) ? number : undefined
+}
+
 /** A list: its shelf is named by the query ("?source=…&shelfId=…"); "isModal" is a flag. */
 function listPattern(path: string) {
   return { path, parse: { isModal: flag } }
@@ -33,7 +39,17 @@ function listPattern(path: string) {
 export const linkingConfig: LinkingConfig = {
   initialRouteName: "home",
   screens: {
-    register: "confidence/:isConfidence/:title?/:subTitle?",
+    register: {
+      path: "confidence/:isConfidence/:title?/:subTitle?",
+      // Opened from Settings or For You (no deep link), the address holds "undefined" for the
+      // deep link's flag, and the step to start at in its query.
+      parse: {
+        isConfidence: (value: string) => (value === "undefined" ? undefined : value),
+        startIndex: wholeNumber,
+        fromSetting: flag,
+        isModal: flag,
+      },
+    },
     home: {
       screens: {
         Inspiration: {
