@@ -1,4 +1,4 @@
-import { View, type StyleProp, type TextStyle, type ViewStyle } from "react-native"
+import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from "react-native"
 
 import { translate } from "@/i18n"
 import { color, fontSize, layout, space } from "@/theme"
@@ -17,6 +17,11 @@ export interface LoadFailureViewProps {
   hasContent: boolean
   /** Loads again ("Try again"). */
   onRetry: () => void
+  /**
+   * The message lies over the whole of its parent on the screen's background, in place of the
+   * screen's own content (the notice over content is never laid over).
+   */
+  covers?: boolean
   /** Merged into the message's or the notice's box. */
   style?: StyleProp<ViewStyle>
   testID?: string
@@ -62,7 +67,7 @@ export function LoadFailure(props: LoadFailureProps) {
  * hide its own loading look meanwhile; its retry should `restart` the wait.
  */
 export function LoadFailureView(props: LoadFailureViewProps) {
-  const { problem, hasContent, onRetry: retry, style, testID = "load-failure" } = props
+  const { problem, hasContent, onRetry: retry, covers, style, testID = "load-failure" } = props
   if (!problem) return null
   const texts = TEXTS[problem]
 
@@ -82,7 +87,7 @@ export function LoadFailureView(props: LoadFailureViewProps) {
     )
   }
   return (
-    <View style={[$block, style]} testID={testID}>
+    <View style={[$block, covers && $cover, style]} testID={testID}>
       <Text role="alert" style={$title} text={translate(texts.title)} />
       <Text style={$message} text={translate(texts.message)} />
       <Button
@@ -94,6 +99,11 @@ export function LoadFailureView(props: LoadFailureViewProps) {
       />
     </View>
   )
+}
+
+const $cover: ViewStyle = {
+  ...StyleSheet.absoluteFill,
+  backgroundColor: color.containerBackground,
 }
 
 const $block: ViewStyle = {

@@ -127,7 +127,7 @@ export const ActivitySectionSliderScreen = observer(function ActivitySectionSlid
           status={contentId ? detail.status : "failed"}
           hasContent={false}
           onRetry={() => void activityDetailStore.load(contentId)}
-          style={$failure}
+          covers
         />
       )}
       <View style={$buttonBar} pointerEvents="box-none">
@@ -164,15 +164,6 @@ export const ActivitySectionSliderScreen = observer(function ActivitySectionSlid
     </Screen>
   )
 })
-
-const $failure: ViewStyle = {
-  position: "absolute",
-  top: 0,
-  bottom: 0,
-  left: 0,
-  right: 0,
-  backgroundColor: color.containerBackground,
-}
 
 const $intro: ViewStyle = {
   paddingHorizontal: space.xl,

@@ -113,7 +113,7 @@ export const ContentListScreen = observer(function ContentListScreen({
         restart()
         void loadSegment()
       }}
-      style={held ? undefined : $failure}
+      covers
     />
   )
 
@@ -233,11 +233,3 @@ const $title: TextStyle = { fontSize: fontSize.xxl, fontWeight: "bold" }
 const $body: ViewStyle = { flex: 1 }
 const $savedList: ViewStyle = { paddingHorizontal: space.xl, paddingTop: space.s10 }
 const $listBottom: ViewStyle = { paddingBottom: space.xl }
-const $failure: ViewStyle = {
-  position: "absolute",
-  top: 0,
-  bottom: 0,
-  left: 0,
-  right: 0,
-  backgroundColor: color.containerBackground,
-}

@@ -184,7 +184,7 @@ export const InspirationScreen = observer(function InspirationScreen() {
           status={worstOf(feed.feedStatus, feed.curatedStatus)}
           hasContent={!!content}
           onRetry={() => void feed.refresh()}
-          style={content ? undefined : $failure}
+          covers
         />
       ) : null}
       {tabZonePositions(width, height, notch).map((position, index) => (
@@ -211,11 +211,3 @@ const $skeleton: ViewStyle = {
   backgroundColor: color.containerBackground,
 }
 const $footer: ViewStyle = { height: 20 }
-const $failure: ViewStyle = {
-  position: "absolute",
-  top: 0,
-  bottom: 0,
-  left: 0,
-  right: 0,
-  backgroundColor: color.containerBackground,
-}

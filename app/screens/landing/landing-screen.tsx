@@ -11,7 +11,7 @@ import { LoadingOverlay } from "@/components/loading-overlay"
 import { useStores } from "@/models/RootStoreContext"
 import { useRouteParams } from "@/routes"
 import { openLink } from "@/services/deepLink/openLink"
-import { color, fontSize } from "@/theme"
+import { fontSize } from "@/theme"
 import { ImageSize } from "@/utils/resizeImage"
 
 /** A landing page of the backend, named by its slug; loaded again each time it shows. */
@@ -66,7 +66,7 @@ export const LandingScreen = observer(function LandingScreen() {
               restart()
               void load()
             }}
-            style={$failure}
+            covers
           />
         ) : (
           <LoadingOverlay
@@ -83,11 +83,3 @@ export const LandingScreen = observer(function LandingScreen() {
 const $footer: ViewStyle = { position: "absolute", left: 0, right: 0, alignItems: "center" }
 const $button: ViewStyle = { height: 44, borderRadius: 24, width: "90%" }
 const $buttonText: TextStyle = { fontSize: fontSize.base }
-const $failure: ViewStyle = {
-  position: "absolute",
-  top: 0,
-  bottom: 0,
-  left: 0,
-  right: 0,
-  backgroundColor: color.containerBackground,
-}
