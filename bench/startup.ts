@@ -36,6 +36,7 @@ import os from "node:os"
 import path from "node:path"
 import zlib from "node:zlib"
 
+import { runUnderServices } from "./underServices"
 import { exportWebBuild, launchBrowser, requireChromium, ROOT } from "../e2e/browser"
 import { createUserWithProfile, storeSignedInUser } from "../e2e/session"
 import { serveStatic } from "../e2e/staticServer"
@@ -470,26 +471,6 @@ function medianOf<T>(samples: T[], pick: (sample: T) => number | undefined): num
   return median(samples.map(pick).filter((value): value is number => value !== undefined))
 }
 
-/** Runs this script again with the backend and the emulator answering, on free ports. */
-function rerunUnderServices(): number {
-  const rerun = spawnSync(
-    process.execPath,
-    [
-      "--import",
-      "tsx",
-      path.join(ROOT, "scripts", "with-services.ts"),
-      "--free-ports",
-      "--",
-      process.execPath,
-      "--import",
-      "tsx",
-      __filename,
-    ],
-    { stdio: "inherit", env: { ...process.env, KINDARA_BENCH_UNDER_SERVICES: "1" } },
-  )
-  return rerun.status ?? 1
-}
-
 async function main() {
   const executablePath = requireChromium()
   fs.mkdirSync(WORK, { recursive: true })
@@ -718,7 +699,7 @@ async function main() {
 }
 
 if (!process.env.KINDARA_BENCH_UNDER_SERVICES) {
-  process.exit(rerunUnderServices())
+  process.exit(runUnderServices(__filename, { KINDARA_BENCH_UNDER_SERVICES: "1" }))
 }
 main().catch((error: unknown) => {
   console.error(error instanceof Error ? error.message : error)

@@ -12,11 +12,11 @@
  *
  * Results go to bench/results/webSdks.json.
  */
-import { spawnSync } from "node:child_process"
 import fs from "node:fs"
 import path from "node:path"
 import zlib from "node:zlib"
 
+import { runUnderServices } from "./underServices"
 import { exportWebBuild, launchBrowser, requireChromium, ROOT } from "../e2e/browser"
 import { serveStatic } from "../e2e/staticServer"
 import { SDK_MARKERS, VENDOR_HOST, VENDOR_SETTINGS } from "../e2e/vendorSdkChecks"
@@ -136,20 +136,5 @@ if (process.env.KINDARA_BACKEND_URL) {
     process.exit(1)
   })
 } else {
-  const rerun = spawnSync(
-    process.execPath,
-    [
-      "--import",
-      "tsx",
-      path.join(ROOT, "scripts", "with-services.ts"),
-      "--free-ports",
-      "--",
-      process.execPath,
-      "--import",
-      "tsx",
-      __filename,
-    ],
-    { stdio: "inherit" },
-  )
-  process.exit(rerun.status ?? 1)
+  process.exit(runUnderServices(__filename))
 }

@@ -17,6 +17,7 @@ import { FirebaseApi } from "@/services/api/firebase/firebaseApi"
 import { DEFAULT_FIREBASE_TOKEN_API_CONFIG } from "@/services/api/firebase/firebaseApiConfig"
 
 import { localEnvironment } from "./localServices"
+import { recordEvents, type RecordedEvent } from "./recording"
 import { createTestRoot } from "./stores"
 
 const SAFE_AREA = {
@@ -141,5 +142,37 @@ export function recordPopups() {
       button.onPress?.()
     },
     restore: () => spy.mockRestore(),
+  }
+}
+
+/**
+ * For each test of the `describe` block it is called in: the popups the test opens and the
+ * analytics events it sends, recorded from its start and let go at its end.
+ */
+export function recordPopupsAndEvents(): {
+  readonly popups: ReturnType<typeof recordPopups>
+  readonly events: RecordedEvent[]
+} {
+  let popups: ReturnType<typeof recordPopups> | undefined
+  let recorder: ReturnType<typeof recordEvents> | undefined
+  beforeEach(() => {
+    popups = recordPopups()
+    recorder = recordEvents()
+  })
+  afterEach(() => {
+    popups?.restore()
+    recorder?.stop()
+  })
+  const during = <T,>(held: T | undefined): T => {
+    if (held === undefined) throw new Error("popups and events are recorded only during a test")
+    return held
+  }
+  return {
+    get popups() {
+      return during(popups)
+    },
+    get events() {
+      return during(recorder).events
+    },
   }
 }

@@ -1,12 +1,12 @@
 import { useEffect, useState } from "react"
-import { Pressable, useWindowDimensions, View, type TextStyle, type ViewStyle } from "react-native"
+import { useWindowDimensions, View, type TextStyle, type ViewStyle } from "react-native"
 
 import { translate } from "@/i18n"
 import { Analytics } from "@/services/analytics"
 import { color, typography, fontSize, space } from "@/theme"
-import { choiceButtonProps } from "@/utils/a11y"
 
-import { RegisterPanel } from "../register-panel"
+import { ChoiceTile } from "../choice-tile"
+import { RegisterPanel, SliderEnds } from "../register-panel"
 import { Slider } from "../slider"
 import { Text } from "../text"
 
@@ -75,34 +75,15 @@ export function ChildrenDetail(props: ChildrenDetailProps) {
     >
       <Text style={$question} tx="registerScreen.childrenQuestion" />
       <View style={$numbers}>
-        {[1, 2, 3, 4, 5].map((n) => {
-          const chosen = n === amount
-          const label = n === 5 ? "5+" : String(n)
-          return (
-            <Pressable
-              key={n}
-              {...choiceButtonProps(chosen)}
-              accessibilityLabel={label}
-              onPress={() => choose(n)}
-              style={[
-                $number,
-                {
-                  width: size,
-                  height: size,
-                  backgroundColor: chosen ? color.primary : color.dimmer,
-                },
-              ]}
-            >
-              <Text
-                style={[
-                  $numberText,
-                  { color: chosen ? color.palette.white : color.placeHolderColor },
-                ]}
-                text={label}
-              />
-            </Pressable>
-          )
-        })}
+        {[1, 2, 3, 4, 5].map((n) => (
+          <ChoiceTile
+            key={n}
+            label={n === 5 ? "5+" : String(n)}
+            selected={n === amount}
+            onPress={() => choose(n)}
+            style={{ width: size, height: size }}
+          />
+        ))}
       </View>
       {amount > 0 ? (
         <>
@@ -127,16 +108,10 @@ export function ChildrenDetail(props: ChildrenDetailProps) {
             }}
             testID="age-slider"
           />
-          <View style={$ends}>
-            <Text
-              style={$end}
-              text={`${translate("registerScreen.lessThan")}\n${translate("registerScreen.than5")}`}
-            />
-            <Text
-              style={[$end, $right]}
-              text={`${translate("registerScreen.olderThan")}\n${translate("registerScreen.than12")}`}
-            />
-          </View>
+          <SliderEnds
+            low={`${translate("registerScreen.lessThan")}\n${translate("registerScreen.than5")}`}
+            high={`${translate("registerScreen.olderThan")}\n${translate("registerScreen.than12")}`}
+          />
         </>
       ) : null}
     </RegisterPanel>
@@ -154,28 +129,4 @@ const $numbers: ViewStyle = {
   flexDirection: "row",
   justifyContent: "space-between",
   marginVertical: space.s15,
-}
-
-const $number: ViewStyle = {
-  borderRadius: 4,
-  alignItems: "center",
-  justifyContent: "center",
-}
-
-const $numberText: TextStyle = {
-  fontSize: fontSize.sm,
-}
-
-const $ends: ViewStyle = {
-  flexDirection: "row",
-  justifyContent: "space-between",
-}
-
-const $end: TextStyle = {
-  fontSize: fontSize.md,
-  color: color.placeHolderColor,
-}
-
-const $right: TextStyle = {
-  textAlign: "right",
 }

@@ -1,11 +1,11 @@
 import { useEffect, useState } from "react"
-import { Platform, View, type TextStyle, type ViewStyle } from "react-native"
+import { Platform, type TextStyle } from "react-native"
 
 import { translate } from "@/i18n"
 import { Analytics } from "@/services/analytics"
 import { color, typography, fontSize, space } from "@/theme"
 
-import { RegisterPanel } from "../register-panel"
+import { RegisterPanel, SliderEnds } from "../register-panel"
 import { Slider } from "../slider"
 import { Text } from "../text"
 
@@ -62,25 +62,16 @@ export function Confidence(props: ConfidenceProps) {
         testID="confidence-slider"
       />
       {Platform.OS === "android" ? (
-        <View style={$row}>
-          <Text style={$end} text=" 1" />
-          {level !== 10 ? <Text style={$end} text="10" /> : null}
-        </View>
+        <SliderEnds low=" 1" high={level !== 10 ? "10" : undefined} />
       ) : null}
-      <View style={$row}>
-        <Text
-          style={$end}
-          text={[
-            translate("registerScreen.notConfident"),
-            translate("registerScreen.confident"),
-            translate("registerScreen.atAll"),
-          ].join("\n")}
-        />
-        <Text
-          style={[$end, $right]}
-          text={`\n${translate("registerScreen.extremely")}\n${translate("registerScreen.confident")}`}
-        />
-      </View>
+      <SliderEnds
+        low={[
+          translate("registerScreen.notConfident"),
+          translate("registerScreen.confident"),
+          translate("registerScreen.atAll"),
+        ].join("\n")}
+        high={`\n${translate("registerScreen.extremely")}\n${translate("registerScreen.confident")}`}
+      />
     </RegisterPanel>
   )
 }
@@ -90,18 +81,4 @@ const $question: TextStyle = {
   fontSize: fontSize.s17,
   color: color.textTint,
   marginBottom: space.s10,
-}
-
-const $row: ViewStyle = {
-  flexDirection: "row",
-  justifyContent: "space-between",
-}
-
-const $end: TextStyle = {
-  fontSize: fontSize.md,
-  color: color.placeHolderColor,
-}
-
-const $right: TextStyle = {
-  textAlign: "right",
 }

@@ -2,9 +2,9 @@ import { useState } from "react"
 import { Pressable, useWindowDimensions, View, type TextStyle, type ViewStyle } from "react-native"
 
 import { color, typography, fontSize, space } from "@/theme"
-import { choiceButtonProps } from "@/utils/a11y"
 import type { FocusChild, FocusEntry } from "@/utils/focusSelection"
 
+import { ChoiceTile } from "../choice-tile"
 import { MaterialIcon } from "../icon"
 import { Text } from "../text"
 
@@ -43,32 +43,15 @@ export function FocusCategory({ category, onToggle, selection }: FocusCategoryPr
       </Pressable>
       {open ? (
         <View style={$tiles}>
-          {category.children.map((child) => {
-            const selected = isChosen(child)
-            return (
-              <Pressable
-                key={child.id}
-                {...choiceButtonProps(selected)}
-                accessibilityLabel={child.title ?? ""}
-                onPress={() => onToggle(category.id, child)}
-                style={[
-                  $tile,
-                  {
-                    width: (width - 50) / 3,
-                    backgroundColor: selected ? color.primary : color.dimmer,
-                  },
-                ]}
-              >
-                <Text
-                  style={[
-                    $tileText,
-                    { color: selected ? color.palette.white : color.placeHolderColor },
-                  ]}
-                  text={child.title ?? ""}
-                />
-              </Pressable>
-            )
-          })}
+          {category.children.map((child) => (
+            <ChoiceTile
+              key={child.id}
+              label={child.title ?? ""}
+              selected={isChosen(child)}
+              onPress={() => onToggle(category.id, child)}
+              style={[$tile, { width: (width - 50) / 3 }]}
+            />
+          ))}
         </View>
       ) : null}
     </View>
@@ -108,13 +91,5 @@ const $tiles: ViewStyle = {
 
 const $tile: ViewStyle = {
   height: 50,
-  borderRadius: 4,
-  alignItems: "center",
-  justifyContent: "center",
   paddingHorizontal: space.xxs,
-}
-
-const $tileText: TextStyle = {
-  fontSize: fontSize.sm,
-  textAlign: "center",
 }

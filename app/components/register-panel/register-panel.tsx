@@ -1,12 +1,10 @@
 import type { ReactNode } from "react"
 import { Platform, useWindowDimensions, View, type ViewStyle } from "react-native"
 
-import { translate } from "@/i18n"
-import { color, fontSize, space } from "@/theme"
+import { fontSize, space } from "@/theme"
 
-import { ProgressBar } from "../progress-bar"
-import { RegisterHeader } from "../register-header"
 import { SubmitButton } from "../submit-button"
+import { RegisterPanelHead } from "./register-panel-head"
 
 export interface RegisterPanelProps {
   heading?: string | null
@@ -33,20 +31,12 @@ export function RegisterPanel(props: RegisterPanelProps) {
       style={[$root, { height: props.fullHeight ? height : height - 80 }]}
       testID={props.testID}
     >
-      <RegisterHeader
+      <RegisterPanelHead
         heading={props.heading}
         description={props.description}
         imageUrl={props.imageUrl}
+        progress={props.progress}
       />
-      {props.progress !== undefined ? (
-        <ProgressBar
-          progress={props.progress}
-          color={color.primary}
-          trackColor={color.dimmer}
-          accessibilityLabel={translate("registerScreen.progress")}
-          style={$progress}
-        />
-      ) : null}
       <View style={$content}>{props.children}</View>
       {button ? (
         <SubmitButton
@@ -64,12 +54,6 @@ export function RegisterPanel(props: RegisterPanelProps) {
 
 const $root: ViewStyle = {
   paddingTop: space.huge,
-}
-
-const $progress: ViewStyle = {
-  height: 8,
-  borderRadius: 4,
-  marginTop: space.s25,
 }
 
 const $content: ViewStyle = {

@@ -5,8 +5,7 @@ import {
   currentRoute,
   EMULATOR_ORIGIN,
   eventually,
-  recordEvents,
-  recordPopups,
+  recordPopupsAndEvents,
   renderScreen,
   requestJson,
   signedInSnapshot,
@@ -36,16 +35,7 @@ async function signInWith(email: string, password: string) {
 }
 
 describe("changing the password against the emulator", () => {
-  let popups: ReturnType<typeof recordPopups>
-  let recorder: ReturnType<typeof recordEvents>
-  beforeEach(() => {
-    popups = recordPopups()
-    recorder = recordEvents()
-  })
-  afterEach(() => {
-    popups.restore()
-    recorder.stop()
-  })
+  const recorded = recordPopupsAndEvents()
 
   async function showScreen() {
     const user = await signUpTestUser("password")
@@ -74,13 +64,13 @@ describe("changing the password against the emulator", () => {
     const { user } = await showScreen()
     await fill("wrong-123", "new-secret-1", "new-secret-1")
     await act(async () => fireEvent.press(update()))
-    await act(() => eventually(() => popups.shown.length > 0, "the popup"))
-    expect(popups.shown).toEqual([
+    await act(() => eventually(() => recorded.popups.shown.length > 0, "the popup"))
+    expect(recorded.popups.shown).toEqual([
       { title: "", message: "An error has occured.", buttons: [{ text: "OK!" }] },
     ])
     expect(screen.getByLabelText("Current password")).toHaveDisplayValue("wrong-123")
     expect(update()).toBeEnabled()
-    expect(recorder.events.map((event) => event.action)).not.toContain("change-password-success")
+    expect(recorded.events.map((event) => event.action)).not.toContain("change-password-success")
     expect(await signInWith(user.email, "secret-123")).toBe(200)
   })
 
@@ -88,22 +78,22 @@ describe("changing the password against the emulator", () => {
     const { user, navigation } = await showScreen()
     await fill("secret-123", "new-secret-1", "new-secret-1")
     await act(async () => fireEvent.press(update()))
-    await act(() => eventually(() => popups.shown.length > 0, "the popup"))
-    expect(popups.shown).toEqual([
+    await act(() => eventually(() => recorded.popups.shown.length > 0, "the popup"))
+    expect(recorded.popups.shown).toEqual([
       {
         title: "SUCCESS",
         message: "Your password change was successful",
         buttons: [{ text: "OK!", onPress: expect.any(Function) }],
       },
     ])
-    expect(recorder.events).toContainEqual({
+    expect(recorded.events).toContainEqual({
       category: "settings",
       action: "change-password-success",
       properties: {},
     })
     expect(await signInWith(user.email, "new-secret-1")).toBe(200)
     expect(await signInWith(user.email, "secret-123")).toBe(400)
-    await act(async () => popups.press("OK!"))
+    await act(async () => recorded.popups.press("OK!"))
     expect(currentRoute(navigation)).toEqual({ name: "home", params: { screen: "Settings" } })
   })
 

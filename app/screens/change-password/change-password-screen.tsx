@@ -1,18 +1,17 @@
-import { Formik } from "formik"
 import { observer } from "mobx-react-lite"
 import { View, type ViewStyle } from "react-native"
 
 import { Header } from "@/components/header"
-import { InputField } from "@/components/input-field"
+import { InputField, type InputFieldProps } from "@/components/input-field"
+import { FormSubmitButton, SchemaForm } from "@/components/schema-form"
 import { Screen } from "@/components/screen"
-import { SubmitButton } from "@/components/submit-button"
-import { translate } from "@/i18n"
+import { translate, type TxKeyPath } from "@/i18n"
 import { useStores } from "@/models/RootStoreContext"
 import type { RootScreenProps } from "@/routes"
 import { Analytics } from "@/services/analytics"
 import { color, space } from "@/theme"
 import { showSingleButtonPopup } from "@/utils/popup"
-import { errorsNow, getChangePasswordSchema, validateWith } from "@/utils/validation"
+import { getChangePasswordSchema } from "@/utils/validation"
 
 export interface ChangePasswordValues {
   currentPassword: string
@@ -21,6 +20,21 @@ export interface ChangePasswordValues {
 }
 
 const schema = getChangePasswordSchema()
+
+/** The three password fields, in their order. */
+const FIELDS = [
+  {
+    name: "currentPassword",
+    tx: "settingsScreen.currentPassword",
+    autoComplete: "current-password",
+  },
+  { name: "newPassword", tx: "settingsScreen.newPassword", autoComplete: "new-password" },
+  { name: "confirmPassword", tx: "settingsScreen.repeatPassword", autoComplete: "new-password" },
+] as const satisfies readonly {
+  name: keyof ChangePasswordValues
+  tx: TxKeyPath
+  autoComplete: InputFieldProps["autoComplete"]
+}[]
 
 /** Sets a new password after the current one has been given again. */
 export const ChangePasswordScreen = observer(function ChangePasswordScreen({
@@ -57,46 +71,25 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen({
         onLeftPress={() => navigation.goBack()}
         showRight={false}
       />
-      <Formik<Partial<ChangePasswordValues>>
+      <SchemaForm<Partial<ChangePasswordValues>>
+        schema={schema}
         initialValues={{}}
-        initialErrors={errorsNow(schema, {})}
-        validate={validateWith(schema)}
-        validateOnMount
         onSubmit={(values) => submit(values as ChangePasswordValues)}
       >
-        {(form) => (
-          <View style={$form} testID="change-password-form">
+        <View style={$form} testID="change-password-form">
+          {FIELDS.map((field) => (
             <InputField
-              fieldName="currentPassword"
+              key={field.name}
+              fieldName={field.name}
               fieldType="password"
-              placeHolderText={translate("settingsScreen.currentPassword")}
+              placeHolderText={translate(field.tx)}
               inputStyle={$input}
-              autoComplete="current-password"
+              autoComplete={field.autoComplete}
             />
-            <InputField
-              fieldName="newPassword"
-              fieldType="password"
-              placeHolderText={translate("settingsScreen.newPassword")}
-              inputStyle={$input}
-              autoComplete="new-password"
-            />
-            <InputField
-              fieldName="confirmPassword"
-              fieldType="password"
-              placeHolderText={translate("settingsScreen.repeatPassword")}
-              inputStyle={$input}
-              autoComplete="new-password"
-            />
-            <SubmitButton
-              text={translate("settingsScreen.update")}
-              enabled={form.isValid}
-              submitting={form.isSubmitting}
-              onPress={() => void form.submitForm()}
-              style={$submit}
-            />
-          </View>
-        )}
-      </Formik>
+          ))}
+          <FormSubmitButton text={translate("settingsScreen.update")} style={$submit} />
+        </View>
+      </SchemaForm>
     </Screen>
   )
 })

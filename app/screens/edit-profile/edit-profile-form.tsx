@@ -1,11 +1,10 @@
-import { Formik } from "formik"
 import { View, type StyleProp, type ViewStyle } from "react-native"
 
 import { InputField } from "@/components/input-field"
-import { SubmitButton } from "@/components/submit-button"
+import { FormSubmitButton, SchemaForm } from "@/components/schema-form"
 import { translate } from "@/i18n"
 import { space } from "@/theme"
-import { errorsNow, updateProfileSchema, validateWith } from "@/utils/validation"
+import { updateProfileSchema } from "@/utils/validation"
 
 export interface EditProfileValues {
   firstName: string
@@ -28,49 +27,35 @@ export function EditProfileForm({ initialValues, onSubmit, style }: EditProfileF
     lastName: initialValues.lastName ?? "",
   }
   return (
-    <Formik<EditProfileValues>
-      initialValues={values}
-      initialErrors={errorsNow(schema, values)}
-      validate={validateWith(schema)}
-      validateOnMount
-      onSubmit={(submitted) => onSubmit(submitted)}
-    >
-      {(form) => (
-        <View style={style} testID="edit-profile-form">
-          <InputField
-            fieldName="email"
-            fieldType="emailAddress"
-            placeHolderText={translate("settingsScreen.email")}
-            initialValue={initialValues.email ?? ""}
-            inputStyle={$input}
-            editable={false}
-          />
-          <InputField
-            fieldName="firstName"
-            fieldType="name"
-            placeHolderText={translate("settingsScreen.firstName")}
-            initialValue={values.firstName}
-            inputStyle={$input}
-            autoComplete="given-name"
-          />
-          <InputField
-            fieldName="lastName"
-            fieldType="name"
-            placeHolderText={translate("settingsScreen.lastName")}
-            initialValue={values.lastName}
-            inputStyle={$input}
-            autoComplete="family-name"
-          />
-          <SubmitButton
-            text={translate("settingsScreen.updateDetails")}
-            enabled={form.isValid}
-            submitting={form.isSubmitting}
-            onPress={() => void form.submitForm()}
-            style={$submit}
-          />
-        </View>
-      )}
-    </Formik>
+    <SchemaForm<EditProfileValues> schema={schema} initialValues={values} onSubmit={onSubmit}>
+      <View style={style} testID="edit-profile-form">
+        <InputField
+          fieldName="email"
+          fieldType="emailAddress"
+          placeHolderText={translate("settingsScreen.email")}
+          initialValue={initialValues.email ?? ""}
+          inputStyle={$input}
+          editable={false}
+        />
+        <InputField
+          fieldName="firstName"
+          fieldType="name"
+          placeHolderText={translate("settingsScreen.firstName")}
+          initialValue={values.firstName}
+          inputStyle={$input}
+          autoComplete="given-name"
+        />
+        <InputField
+          fieldName="lastName"
+          fieldType="name"
+          placeHolderText={translate("settingsScreen.lastName")}
+          initialValue={values.lastName}
+          inputStyle={$input}
+          autoComplete="family-name"
+        />
+        <FormSubmitButton text={translate("settingsScreen.updateDetails")} style={$submit} />
+      </View>
+    </SchemaForm>
   )
 }
 

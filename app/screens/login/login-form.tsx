@@ -1,12 +1,11 @@
-import { Formik } from "formik"
 import { View, type ViewStyle } from "react-native"
 
 import { InputField } from "@/components/input-field"
 import { LinkRow } from "@/components/link-row"
-import { SubmitButton } from "@/components/submit-button"
+import { FormSubmitButton, SchemaForm } from "@/components/schema-form"
 import { translate } from "@/i18n"
 import { space } from "@/theme"
-import { errorsNow, getSignInSchema, validateWith } from "@/utils/validation"
+import { getSignInSchema } from "@/utils/validation"
 
 export interface LoginValues {
   emailAddress: string
@@ -24,50 +23,40 @@ const schema = getSignInSchema()
 /** E-mail and password with the links to the password reset and to registration. */
 export function LoginForm({ onSubmit, onReset, onRegister }: LoginFormProps) {
   return (
-    <Formik<Partial<LoginValues>>
+    <SchemaForm<Partial<LoginValues>>
+      schema={schema}
       initialValues={{}}
-      initialErrors={errorsNow(schema, {})}
-      validate={validateWith(schema)}
-      validateOnMount
       onSubmit={(values) => onSubmit(values as LoginValues)}
     >
-      {(form) => (
-        <View testID="login-form">
-          <InputField
-            fieldName="emailAddress"
-            fieldType="emailAddress"
-            placeHolderText={translate("loginScreen.email")}
-            keyboardType="email-address"
-            autoComplete="email"
-          />
-          <InputField
-            fieldName="password"
-            fieldType="password"
-            placeHolderText={translate("loginScreen.password")}
-            autoComplete="current-password"
-          />
-          <LinkRow
-            tone="cover"
-            tx="loginScreen.forgotPassword"
-            linkTx="loginScreen.clickHere"
-            onPress={onReset}
-          />
-          <SubmitButton
-            text={translate("loginScreen.login")}
-            enabled={form.isValid}
-            submitting={form.isSubmitting}
-            onPress={() => void form.submitForm()}
-            style={$submit}
-          />
-          <LinkRow
-            tone="cover"
-            tx="loginScreen.newToKindara"
-            linkTx="loginScreen.register"
-            onPress={onRegister}
-          />
-        </View>
-      )}
-    </Formik>
+      <View testID="login-form">
+        <InputField
+          fieldName="emailAddress"
+          fieldType="emailAddress"
+          placeHolderText={translate("loginScreen.email")}
+          keyboardType="email-address"
+          autoComplete="email"
+        />
+        <InputField
+          fieldName="password"
+          fieldType="password"
+          placeHolderText={translate("loginScreen.password")}
+          autoComplete="current-password"
+        />
+        <LinkRow
+          tone="cover"
+          tx="loginScreen.forgotPassword"
+          linkTx="loginScreen.clickHere"
+          onPress={onReset}
+        />
+        <FormSubmitButton text={translate("loginScreen.login")} style={$submit} />
+        <LinkRow
+          tone="cover"
+          tx="loginScreen.newToKindara"
+          linkTx="loginScreen.register"
+          onPress={onRegister}
+        />
+      </View>
+    </SchemaForm>
   )
 }
 

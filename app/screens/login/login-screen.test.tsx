@@ -5,8 +5,7 @@ import {
   currentRoute,
   EMULATOR_ORIGIN,
   eventually,
-  recordEvents,
-  recordPopups,
+  recordPopupsAndEvents,
   renderScreen,
   requestJson,
   signUpTestUser,
@@ -28,34 +27,25 @@ async function pressLogin() {
 }
 
 describe("signing in against the emulator and the backend", () => {
-  let popups: ReturnType<typeof recordPopups>
-  let recorder: ReturnType<typeof recordEvents>
-  beforeEach(() => {
-    popups = recordPopups()
-    recorder = recordEvents()
-  })
-  afterEach(() => {
-    popups.restore()
-    recorder.stop()
-  })
+  const recorded = recordPopupsAndEvents()
 
   test("a user with a complete profile is signed in and named in the event", async () => {
     const user = await signUpTestUser("login")
     const root = await accountRoot()
     const { navigation } = renderScreen(root, "login", LoginScreen, { routes: ROUTES })
-    expect(recorder.events).toContainEqual({ category: "login", action: "loaded", properties: {} })
+    expect(recorded.events).toContainEqual({ category: "login", action: "loaded", properties: {} })
     expect(screen.getByRole("button", { name: "Login" })).toBeDisabled()
 
     await fill(user.email, "secret-123")
     expect(screen.getByRole("button", { name: "Login" })).toBeEnabled()
     await pressLogin()
     await eventually(() => root.userStore.isLoggedIn, "the user signed in")
-    expect(recorder.events).toContainEqual({
+    expect(recorded.events).toContainEqual({
       category: "user",
       action: "login",
       properties: { name: "Sam Lee" },
     })
-    expect(popups.shown).toEqual([])
+    expect(recorded.popups.shown).toEqual([])
     expect(currentRoute(navigation).name).toBe("login")
   })
 
@@ -76,12 +66,12 @@ describe("signing in against the emulator and the backend", () => {
       const email = which === "unknown" ? uniqueEmail("nobody") : user.email
       await fill(email, "wrong-123")
       await pressLogin()
-      await eventually(() => popups.shown.length > 0, "the popup")
-      expect(popups.shown).toEqual([{ title: "", message, buttons: [{ text: "OK!" }] }])
+      await eventually(() => recorded.popups.shown.length > 0, "the popup")
+      expect(recorded.popups.shown).toEqual([{ title: "", message, buttons: [{ text: "OK!" }] }])
       expect(root.userStore.isLoggedIn).toBe(false)
       expect(screen.getByLabelText("Your email").props.value).toBe(email)
       expect(screen.getByRole("button", { name: "Login" })).toBeEnabled()
-      const refused = recorder.events.some((event) => event.action === "not-in-system")
+      const refused = recorded.events.some((event) => event.action === "not-in-system")
       expect(refused).toBe(notInSystem)
     },
   )

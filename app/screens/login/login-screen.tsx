@@ -1,10 +1,8 @@
 import { observer } from "mobx-react-lite"
 import { useEffect } from "react"
-import { Platform, useWindowDimensions, View, type TextStyle, type ViewStyle } from "react-native"
+import { Platform, View, type TextStyle, type ViewStyle } from "react-native"
 
-import { DecorativeClips } from "@/components/decorative-clips"
-import { KeyboardAwareScroll } from "@/components/keyboard-aware-scroll"
-import { LandingPicture } from "@/components/pictures"
+import { LandingCover } from "@/components/landing-cover"
 import { Text } from "@/components/text"
 import { translate } from "@/i18n"
 import { useStores } from "@/models/RootStoreContext"
@@ -23,7 +21,6 @@ export const LoginScreen = observer(function LoginScreen({
   navigation,
 }: PrimaryScreenProps<"login">) {
   const { configStore, userStore } = useStores()
-  const { height } = useWindowDimensions()
 
   useEffect(() => {
     Analytics.trackEvent("login", "loaded")
@@ -48,46 +45,22 @@ export const LoginScreen = observer(function LoginScreen({
   }
 
   return (
-    <View style={[$root, { height }]} testID="login-screen">
-      <View style={$pictureArea}>
-        <LandingPicture width="100%" height={height * 0.6} />
+    <LandingCover
+      top={<Text style={[$title, { marginTop: isIos ? 50 : 20 }]} text={configStore.appTitle} />}
+      reservedHeight={isIos ? 60 : 30}
+      testID="login-screen"
+    >
+      <View style={$content}>
+        <Text style={$intro} tx="loginScreen.intro" />
+        <LoginForm
+          onSubmit={signIn}
+          onReset={() => navigation.navigate("resetPassword")}
+          onRegister={() => navigation.popTo("register")}
+        />
       </View>
-      <View style={$cover}>
-        <Text style={[$title, { marginTop: isIos ? 50 : 20 }]} text={configStore.appTitle} />
-        <KeyboardAwareScroll>
-          <View style={[$block, { minHeight: height - (isIos ? 60 : 30) }]}>
-            <DecorativeClips />
-            <View style={$content}>
-              <Text style={$intro} tx="loginScreen.intro" />
-              <LoginForm
-                onSubmit={signIn}
-                onReset={() => navigation.navigate("resetPassword")}
-                onRegister={() => navigation.popTo("register")}
-              />
-            </View>
-          </View>
-        </KeyboardAwareScroll>
-      </View>
-    </View>
+    </LandingCover>
   )
 })
-
-const $root: ViewStyle = {
-  backgroundColor: color.containerBackground,
-}
-
-const $pictureArea: ViewStyle = {
-  position: "absolute",
-  top: 0,
-  left: 0,
-  right: 0,
-  alignItems: "center",
-}
-
-const $cover: ViewStyle = {
-  ...({ position: "absolute", top: 0, bottom: 0, left: 0, right: 0 } as const),
-  backgroundColor: "rgba(112, 95, 223, 0.75)",
-}
 
 const $title: TextStyle = {
   fontFamily: typography.secondary,
@@ -95,10 +68,6 @@ const $title: TextStyle = {
   fontSize: fontSize.s23,
   color: color.palette.white,
   textAlign: "center",
-}
-
-const $block: ViewStyle = {
-  justifyContent: "flex-end",
 }
 
 const $content: ViewStyle = {

@@ -7,8 +7,7 @@ import {
   BACKEND_URL,
   currentRoute,
   eventually,
-  recordEvents,
-  recordPopups,
+  recordPopupsAndEvents,
   renderScreen,
   requestJson,
   signUpIdentityOnly,
@@ -19,16 +18,7 @@ import {
 import { RegisterScreen } from "./register-screen"
 
 describe("the registration screen against the backend and the emulator", () => {
-  let popups: ReturnType<typeof recordPopups>
-  let recorder: ReturnType<typeof recordEvents>
-  beforeEach(() => {
-    popups = recordPopups()
-    recorder = recordEvents()
-  })
-  afterEach(() => {
-    popups.restore()
-    recorder.stop()
-  })
+  const recorded = recordPopupsAndEvents()
 
   /** Types into the account form, ticks the three consents and presses Continue. */
   async function submitAccountForm(name: string, email: string, password: string) {
@@ -68,8 +58,8 @@ describe("the registration screen against the backend and the emulator", () => {
     const root = await accountRoot()
     renderScreen(root, "register", RegisterScreen, { params: { startIndex: 6 } })
     await submitAccountForm("Sam Lee", user.email, "not-the-password-1")
-    await eventually(() => popups.shown.length > 0, "the popup")
-    expect(popups.shown[0]).toMatchObject({ message: "You already have an account." })
+    await eventually(() => recorded.popups.shown.length > 0, "the popup")
+    expect(recorded.popups.shown[0]).toMatchObject({ message: "You already have an account." })
     expect(screen.getByLabelText("Email").props.value).toBe(user.email)
     expect(root.userStore.isLoggedIn).toBe(false)
     expect(root.registrationDraftStore).toMatchObject({ started: true, step: 6, email: user.email })
@@ -81,7 +71,7 @@ describe("the registration screen against the backend and the emulator", () => {
     renderScreen(root, "register", RegisterScreen)
     await submitAccountForm("Robin Carer", user.email, "secret-123")
     await eventually(() => root.userStore.isLoggedIn, "the saved details")
-    expect(popups.shown).toEqual([])
+    expect(recorded.popups.shown).toEqual([])
     expect(root.userStore.firebaseLocalId).toBe(user.localId)
     const saved = await detailsAtBackend(user)
     expect(saved.userPreferences).toMatchObject({
@@ -105,7 +95,7 @@ describe("the registration screen against the backend and the emulator", () => {
     // No sign-up and no sign-in happen: a password the account does not have changes nothing.
     await submitAccountForm("Robin Carer", email, "any-password-9")
     await eventually(() => root.userStore.isLoggedIn, "the saved details")
-    expect(popups.shown).toEqual([])
+    expect(recorded.popups.shown).toEqual([])
     expect(root.userStore.firebaseAuthUser?.idToken).toBe(idToken)
     expect((await detailsAtBackend(user)).userPreferences?.role).toBe("carer")
   })
@@ -150,7 +140,7 @@ describe("the registration screen against the backend and the emulator", () => {
     fireEvent.press(screen.getByRole("button", { name: child.title }))
     await act(async () => fireEvent.press(screen.getByRole("button", { name: "Update" })))
     await eventually(
-      () => recorder.events.some((event) => event.action === "change-focus-success"),
+      () => recorded.events.some((event) => event.action === "change-focus-success"),
       "the saved focus",
     )
     const saved = root.userStore.focusCategories?.flatMap((entry) =>
@@ -170,7 +160,7 @@ describe("the registration screen against the backend and the emulator", () => {
     expect(screen.queryByRole("progressbar")).toBeNull()
     expect(screen.getByRole("slider")).toHaveAccessibilityValue({ now: 5 })
     fireEvent.press(screen.getByRole("button", { name: "Update" }))
-    expect(recorder.events).toContainEqual({
+    expect(recorded.events).toContainEqual({
       category: "profile",
       action: "confidence_selected",
       properties: { confidenceLevel: 5 },
@@ -231,7 +221,7 @@ describe("the registration screen against the backend and the emulator", () => {
     expect(screen.getByRole("button", { name: "Dad" })).toBeTruthy()
     fireEvent.press(screen.getByText("Back"))
     expect(currentRoute(navigation).name).toBe("login")
-    expect(recorder.events.some((event) => event.category === "registration")).toBe(false)
+    expect(recorded.events.some((event) => event.category === "registration")).toBe(false)
     listen.mockRestore()
   })
 })

@@ -1,13 +1,11 @@
 import { useEffect, useRef, useState } from "react"
-import { Pressable, View, type TextStyle, type ViewStyle } from "react-native"
+import { View, type ViewStyle } from "react-native"
 
-import { ProgressBar } from "@/components/progress-bar"
-import { RegisterHeader } from "@/components/register-header"
-import { Text } from "@/components/text"
+import { ChoiceTile } from "@/components/choice-tile"
+import { RegisterPanelHead } from "@/components/register-panel"
 import { translate, type TxKeyPath } from "@/i18n"
 import { Analytics } from "@/services/analytics"
-import { color, fontSize, space } from "@/theme"
-import { choiceButtonProps } from "@/utils/a11y"
+import { space } from "@/theme"
 
 import type { RoleArtworkKey } from "./role-artwork"
 import { RoleTile } from "./role-tile"
@@ -54,14 +52,7 @@ export function Role({ heading, text, image, selectedRole, onSelect }: RoleProps
   const other = shown === OTHER_ROLE
   return (
     <View style={$root} testID="role-panel">
-      <RegisterHeader heading={heading} description={text} imageUrl={image} />
-      <ProgressBar
-        progress={0.1}
-        color={color.primary}
-        trackColor={color.dimmer}
-        accessibilityLabel={translate("registerScreen.progress")}
-        style={$progress}
-      />
+      <RegisterPanelHead heading={heading} description={text} imageUrl={image} progress={0.1} />
       <View style={$tiles}>
         {ROLES.map((role) => {
           const selected = role.value === shown
@@ -78,29 +69,18 @@ export function Role({ heading, text, image, selectedRole, onSelect }: RoleProps
           )
         })}
       </View>
-      <Pressable
-        {...choiceButtonProps(other)}
-        accessibilityLabel={translate("registerScreen.roleOther")}
+      <ChoiceTile
+        label={translate("registerScreen.roleOther")}
+        selected={other}
         onPress={() => choose(OTHER_ROLE)}
-        style={[$other, { backgroundColor: other ? color.primary : color.dimmer }]}
-      >
-        <Text
-          style={[$otherText, { color: other ? color.palette.white : color.placeHolderColor }]}
-          tx="registerScreen.roleOther"
-        />
-      </Pressable>
+        style={$other}
+      />
     </View>
   )
 }
 
 const $root: ViewStyle = {
   paddingTop: space.huge,
-}
-
-const $progress: ViewStyle = {
-  height: 8,
-  borderRadius: 4,
-  marginTop: space.s25,
 }
 
 const $tiles: ViewStyle = {
@@ -111,14 +91,6 @@ const $tiles: ViewStyle = {
 }
 
 const $other: ViewStyle = {
-  borderRadius: 4,
   height: 44,
   marginTop: space.sm,
-  alignItems: "center",
-  justifyContent: "center",
-}
-
-const $otherText: TextStyle = {
-  fontSize: fontSize.sm,
-  textAlign: "center",
 }

@@ -4,8 +4,7 @@ import {
   accountRoot,
   currentRoute,
   eventually,
-  recordEvents,
-  recordPopups,
+  recordPopupsAndEvents,
   renderScreen,
   signUpTestUser,
   uniqueEmail,
@@ -14,16 +13,7 @@ import {
 import { ResetPasswordScreen } from "./reset-password-screen"
 
 describe("the password reset against the emulator", () => {
-  let popups: ReturnType<typeof recordPopups>
-  let recorder: ReturnType<typeof recordEvents>
-  beforeEach(() => {
-    popups = recordPopups()
-    recorder = recordEvents()
-  })
-  afterEach(() => {
-    popups.restore()
-    recorder.stop()
-  })
+  const recorded = recordPopupsAndEvents()
 
   async function requestReset(email: string) {
     const root = await accountRoot()
@@ -32,37 +22,37 @@ describe("the password reset against the emulator", () => {
     expect(button()).toBeDisabled()
     await act(async () => fireEvent.changeText(screen.getByLabelText("Your email"), email))
     await act(async () => fireEvent.press(button()))
-    await eventually(() => popups.shown.length > 0, "the popup")
+    await eventually(() => recorded.popups.shown.length > 0, "the popup")
     return view
   }
 
   test("a known address: the event, the confirmation, and its button leads to sign-in", async () => {
     const user = await signUpTestUser("reset")
     const { navigation } = await requestReset(user.email)
-    expect(recorder.events).toContainEqual({
+    expect(recorded.events).toContainEqual({
       category: "forgot-passsword",
       action: "loaded",
       properties: {},
     })
-    expect(recorder.events).toContainEqual({
+    expect(recorded.events).toContainEqual({
       category: "user",
       action: "password-reset",
       properties: { email: user.email },
     })
-    expect(popups.shown[0]).toMatchObject({
+    expect(recorded.popups.shown[0]).toMatchObject({
       title: "",
       message: "Please check your email for your reset password link (including your Junk folder).",
     })
-    act(() => popups.press("OK!"))
+    act(() => recorded.popups.press("OK!"))
     expect(currentRoute(navigation).name).toBe("login")
   })
 
   test("an unknown address: the generic error under its title, and the user stays", async () => {
     const { navigation } = await requestReset(uniqueEmail("nobody"))
-    expect(popups.shown).toEqual([
+    expect(recorded.popups.shown).toEqual([
       { title: "Ooops!", message: "An error has occured.", buttons: [{ text: "OK!" }] },
     ])
     expect(currentRoute(navigation).name).toBe("resetPassword")
-    expect(recorder.events.some((event) => event.action === "password-reset")).toBe(false)
+    expect(recorded.events.some((event) => event.action === "password-reset")).toBe(false)
   })
 })

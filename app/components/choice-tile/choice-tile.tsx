@@ -1,0 +1,44 @@
+import { Pressable, type StyleProp, type TextStyle, type ViewStyle } from "react-native"
+
+import { color, fontSize } from "@/theme"
+import { choiceButtonProps } from "@/utils/a11y"
+
+import { Text } from "../text"
+
+export interface ChoiceTileProps {
+  /** The tile's text, also its accessible name. */
+  label: string
+  /** Drawn filled in the primary colour, and read as pressed. */
+  selected: boolean
+  onPress: () => void
+  /** The tile's size and place; it is at least 44 high and wide. */
+  style?: StyleProp<ViewStyle>
+}
+
+/** A rounded tile with a text that is one choice of several: filled when chosen. */
+export function ChoiceTile({ label, selected, onPress, style }: ChoiceTileProps) {
+  return (
+    <Pressable
+      {...choiceButtonProps(selected)}
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={[$tile, style, { backgroundColor: selected ? color.primary : color.dimmer }]}
+    >
+      <Text
+        style={[$label, { color: selected ? color.palette.white : color.placeHolderColor }]}
+        text={label}
+      />
+    </Pressable>
+  )
+}
+
+const $tile: ViewStyle = {
+  borderRadius: 4,
+  alignItems: "center",
+  justifyContent: "center",
+}
+
+const $label: TextStyle = {
+  fontSize: fontSize.sm,
+  textAlign: "center",
+}
