@@ -16,6 +16,7 @@ import type { Page } from "playwright-core"
 
 import { checkAccessibility } from "./axe"
 import type { CheckContext } from "./checkContext"
+import { button, field, throughSlides } from "./registrationSteps"
 import { clearStoredState, signInAtEmulator } from "./session"
 
 const WAIT = 20_000
@@ -27,26 +28,6 @@ async function freshStart(page: Page, appUrl: string) {
 }
 
 /** Only what shows: screens further down a stack stay in the page. */
-function button(page: Page, name: string) {
-  return page.getByRole("button", { name, exact: true }).filter({ visible: true }).first()
-}
-
-function field(page: Page, label: string) {
-  return page.getByLabel(label, { exact: true }).filter({ visible: true }).first()
-}
-
-/** Presses the onboarding button until the registration opens. */
-async function throughSlides(page: Page, context: CheckContext) {
-  await context.visible(page, "onboarding-screen")
-  const next = page.getByTestId("onboarding-button")
-  await next.waitFor({ state: "visible", timeout: WAIT })
-  for (let i = 0; i < 10; i++) {
-    if (await page.getByTestId("register-screen").isVisible()) return
-    await next.click()
-    await page.waitForTimeout(400)
-  }
-  await context.visible(page, "register-screen")
-}
 
 /** The text of the web build's popup, once it shows. */
 async function popupText(page: Page): Promise<string> {

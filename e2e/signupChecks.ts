@@ -18,17 +18,10 @@ import { promisify } from "node:util"
 import type { Page } from "playwright-core"
 
 import type { Check, CheckContext } from "./checkContext"
+import { button, field, throughSlides } from "./registrationSteps"
 import { clearStoredState, serviceJson, signInAtEmulator, storeSignedInUser } from "./session"
 
 const WAIT = 20_000
-
-function button(page: Page, name: string) {
-  return page.getByRole("button", { name, exact: true }).filter({ visible: true }).first()
-}
-
-function field(page: Page, label: string) {
-  return page.getByLabel(label, { exact: true }).filter({ visible: true }).first()
-}
 
 /** The routes of the stack that holds the screen in front, from the saved navigation state. */
 async function frontStack(page: Page): Promise<string[]> {
@@ -64,18 +57,6 @@ async function waitForStack(
     await page.waitForTimeout(100)
   }
   assert.deepEqual(seen, expected)
-}
-
-async function throughSlides(page: Page, context: CheckContext) {
-  await context.visible(page, "onboarding-screen")
-  const next = page.getByTestId("onboarding-button")
-  await next.waitFor({ state: "visible", timeout: WAIT })
-  for (let i = 0; i < 10; i++) {
-    if (await page.getByTestId("register-screen").isVisible()) return
-    await next.click()
-    await page.waitForTimeout(300)
-  }
-  await context.visible(page, "register-screen")
 }
 
 /** Role, children, focus and confidence answered: the registration is at the personalising list. */
