@@ -6,17 +6,14 @@ import { Analytics } from "@/services/analytics"
 import { color, typography, fontSize, space } from "@/theme"
 
 import { ChoiceTile } from "../choice-tile"
-import { RegisterPanel, SliderEnds } from "../register-panel"
+import { RegisterPanel, SliderEnds, type RegisterStepProps } from "../register-panel"
 import { Slider } from "../slider"
 import { Text } from "../text"
 
 export const MIN_AGE = 5
 export const MAX_AGE = 12
 
-export interface ChildrenDetailProps {
-  heading?: string | null
-  text?: string | null
-  image?: string
+export interface ChildrenDetailProps extends RegisterStepProps {
   /** Gets the number of children and the ages from and to (one child: its age twice). */
   onSubmit: (amount: number, ageFrom: number, ageTo: number) => void
   ageFrom: number

@@ -5,14 +5,11 @@ import { translate } from "@/i18n"
 import { Analytics } from "@/services/analytics"
 import { color, typography, fontSize, space } from "@/theme"
 
-import { RegisterPanel, SliderEnds } from "../register-panel"
+import { RegisterPanel, SliderEnds, type RegisterStepProps } from "../register-panel"
 import { Slider } from "../slider"
 import { Text } from "../text"
 
-export interface ConfidenceProps {
-  heading?: string | null
-  text?: string | null
-  image?: string
+export interface ConfidenceProps extends RegisterStepProps {
   onSubmit: (level: number) => void
   /** The level held; 0 or none starts the panel at 5. */
   level?: number

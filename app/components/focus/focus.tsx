@@ -7,13 +7,10 @@ import { color, fontSize, space } from "@/theme"
 import { chosenCount, MAX_FOCUS, toggleFocus, type FocusEntry } from "@/utils/focusSelection"
 
 import { FocusCategory } from "../focus-category"
-import { RegisterPanel } from "../register-panel"
+import { RegisterPanel, type RegisterStepProps } from "../register-panel"
 import { Text } from "../text"
 
-export interface FocusProps {
-  heading?: string | null
-  text?: string | null
-  image?: string
+export interface FocusProps extends RegisterStepProps {
   onSubmit: (selection: FocusEntry[]) => void
   /** The categories offered, in order. */
   categories: readonly FocusEntry[]

@@ -1,10 +1,7 @@
 import { DEFAULT_LOADING_STEPS, LoadingList } from "../loading-list"
-import { RegisterPanel } from "../register-panel"
+import { RegisterPanel, type RegisterStepProps } from "../register-panel"
 
-export interface PersonalisingProps {
-  heading?: string | null
-  text?: string | null
-  image?: string
+export interface PersonalisingProps extends RegisterStepProps {
   onDone: () => void
   /** The step titles; none, or fewer than two, gives the default five. */
   titles?: readonly string[] | null

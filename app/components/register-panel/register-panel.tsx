@@ -6,6 +6,14 @@ import { fontSize, space } from "@/theme"
 import { SubmitButton } from "../submit-button"
 import { RegisterPanelHead } from "./register-panel-head"
 
+/** What the registration screen gives each of its steps: a heading and a text, under the mascot. */
+export interface RegisterStepProps {
+  heading?: string | null
+  text?: string | null
+  /** The mascot's picture. */
+  image?: string
+}
+
 export interface RegisterPanelProps {
   heading?: string | null
   description?: string | null

@@ -2,14 +2,12 @@ import { useWindowDimensions, type ViewStyle } from "react-native"
 
 import { KeyboardAwareScroll } from "@/components/keyboard-aware-scroll"
 import { RegisterHeader } from "@/components/register-header"
+import type { RegisterStepProps } from "@/components/register-panel"
 import { space } from "@/theme"
 
 import { RegisterForm, type RegisterValues } from "./register-form"
 
-export interface AccountSetupProps {
-  heading?: string | null
-  text?: string | null
-  image?: string
+export interface AccountSetupProps extends RegisterStepProps {
   /** The name and e-mail typed so far (kept while the registration is in progress). */
   name: string
   email: string

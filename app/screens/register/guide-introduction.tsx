@@ -11,6 +11,7 @@ import {
 import { Image } from "@/components/image"
 import { LinkRow } from "@/components/link-row"
 import { RegisterHeader } from "@/components/register-header"
+import type { RegisterStepProps } from "@/components/register-panel"
 import { SubmitButton } from "@/components/submit-button"
 import { Text } from "@/components/text"
 import { translate, type TxKeyPath } from "@/i18n"
@@ -24,10 +25,7 @@ const STEP_BADGES: TxKeyPath[] = [
   "registerScreen.step3",
 ]
 
-export interface GuideIntroductionProps {
-  heading?: string | null
-  text?: string | null
-  image?: string
+export interface GuideIntroductionProps extends RegisterStepProps {
   steps: readonly (string | null | undefined)[]
   stepImages: readonly (ImageOrText | null | undefined)[]
   onStart: () => void

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from "react"
 import { View, type ViewStyle } from "react-native"
 
 import { ChoiceTile } from "@/components/choice-tile"
-import { RegisterPanelHead } from "@/components/register-panel"
+import { RegisterPanelHead, type RegisterStepProps } from "@/components/register-panel"
 import { translate, type TxKeyPath } from "@/i18n"
 import { Analytics } from "@/services/analytics"
 import { space } from "@/theme"
@@ -25,10 +25,7 @@ export const OTHER_ROLE = "other"
 /** How long a chosen tile shows as chosen before the next step opens. */
 export const CHOICE_SHOWN_MS = 400
 
-export interface RoleProps {
-  heading?: string | null
-  text?: string | null
-  image?: string
+export interface RoleProps extends RegisterStepProps {
   selectedRole: string
   onSelect: (role: string) => void
 }
