@@ -37,7 +37,9 @@ async function backendJson(url: string, token?: string): Promise<unknown> {
 }
 
 /** The first seeded lesson that has an audio track, and the track's length in seconds. */
-async function lessonWithAudio(backendUrl: string): Promise<{ id: string; seconds: number }> {
+export async function lessonWithAudio(
+  backendUrl: string,
+): Promise<{ id: string; seconds: number }> {
   const screen = JSON.stringify(await backendJson(`${backendUrl}/v2/getKnowledgesScreen`))
   const ids = [...new Set([...screen.matchAll(/"id":"(knowledge-[^"]+)"/g)].map((m) => m[1]!))]
   for (const id of ids) {

@@ -21,6 +21,7 @@ import { browsingChecks } from "./browsingChecks"
 import type { Check, CheckContext } from "./checkContext"
 import { detailChecks } from "./detailChecks"
 import { firstScreenChecks } from "./firstScreenChecks"
+import { keyboardChecks } from "./keyboardChecks"
 import { layoutChecks } from "./layoutChecks"
 import { loadFailureChecks } from "./loadFailureChecks"
 import { loadingChecks } from "./loadingChecks"
@@ -190,6 +191,7 @@ async function runChecks(server: StaticServer, browser: Browser): Promise<number
     ...settingsChecks(context),
     ...offlineChecks(context),
     ...accessibilityChecks(context),
+    ...keyboardChecks(context),
     ...pagerChecks(context),
     ...layoutChecks(context),
     ...firstScreenChecks(context),

@@ -10,6 +10,7 @@ import { SettingsScreen } from "@/screens/settings"
 import { color, fontSize, space } from "@/theme"
 
 import { TabBar } from "./TabBar"
+import { TabScene } from "./tabScene"
 import { ActivityNavigator, InspirationNavigator, LessonNavigator } from "./tabStacks"
 import type { HomeTabParamList } from "./types"
 
@@ -37,6 +38,7 @@ export function HomeNavigator() {
     <Tab.Navigator
       tabBar={(props) => <TabBar {...props} />}
       screenOptions={{ headerShown: false, lazy: false }}
+      screenLayout={({ children }) => <TabScene>{children}</TabScene>}
     >
       <Tab.Screen
         name="Inspiration"

@@ -43,24 +43,30 @@ export function PlayerRow(props: PlayerRowProps) {
         <GeneralIcon name="undo" size={30} color={tint} />
       </Pressable>
       <View style={$centre}>
-        {isLoading ? (
-          <ActivityIndicator size={40} color={color.secondaryText} testID="lesson-player-loading" />
-        ) : (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={playLabel}
-            accessibilityState={state}
-            disabled={!playable}
-            onPress={onPlay}
-            testID="lesson-play"
-          >
+        {/* The spinner shows inside the button, so that a keyboard's focus stays on it. */}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={playLabel}
+          accessibilityState={{ ...state, busy: isLoading }}
+          disabled={!playable}
+          onPress={isLoading ? undefined : onPlay}
+          testID="lesson-play"
+        >
+          {isLoading ? (
+            <ActivityIndicator
+              size={40}
+              color={color.secondaryText}
+              style={$spinner}
+              testID="lesson-player-loading"
+            />
+          ) : (
             <GeneralIcon
               name={isThisPlaying ? "pause-circle" : "play-circle"}
               size={60}
               color={tint}
             />
-          </Pressable>
-        )}
+          )}
+        </Pressable>
         {showProgress ? (
           <View style={$time}>
             <Progress />
@@ -110,6 +116,9 @@ const $centre: ViewStyle = {
   alignItems: "center",
   justifyContent: "center",
 }
+
+/** As large as the play icon, so that the button keeps its size while loading. */
+const $spinner: ViewStyle = { width: 60, height: 60 }
 
 const $time: ViewStyle = {
   position: "absolute",
