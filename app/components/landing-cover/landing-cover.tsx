@@ -1,11 +1,13 @@
 import type { ReactNode } from "react"
-import { useWindowDimensions, View, type ViewStyle } from "react-native"
+import { useWindowDimensions, View, type TextStyle, type ViewStyle } from "react-native"
 
-import { color } from "@/theme"
+import type { TxKeyPath } from "@/i18n"
+import { color, fontSize } from "@/theme"
 
 import { DecorativeClips } from "../decorative-clips"
 import { KeyboardAwareScroll } from "../keyboard-aware-scroll"
 import { LandingPicture } from "../pictures"
+import { Text } from "../text"
 
 export interface LandingCoverProps {
   /** Drawn at the top of the cover, above the part that scrolls. */
@@ -14,7 +16,11 @@ export interface LandingCoverProps {
   reservedHeight: number
   /** Extra room kept between the focused field and the keyboard. */
   extraScrollHeight?: number
-  /** The block at the bottom of the cover: the screen's text and form. */
+  /** The line above the form. */
+  introTx: TxKeyPath
+  /** The room left under the form. */
+  bottomSpace: number
+  /** The form, at the bottom of the cover under its line. */
   children: ReactNode
   testID: string
 }
@@ -24,6 +30,8 @@ export function LandingCover({
   top,
   reservedHeight,
   extraScrollHeight,
+  introTx,
+  bottomSpace,
   children,
   testID,
 }: LandingCoverProps) {
@@ -38,7 +46,10 @@ export function LandingCover({
         <KeyboardAwareScroll extraScrollHeight={extraScrollHeight}>
           <View style={[$block, { minHeight: height - reservedHeight }]}>
             <DecorativeClips />
-            {children}
+            <View style={{ marginBottom: bottomSpace }}>
+              <Text style={$intro} tx={introTx} />
+              {children}
+            </View>
           </View>
         </KeyboardAwareScroll>
       </View>
@@ -65,4 +76,10 @@ const $cover: ViewStyle = {
 
 const $block: ViewStyle = {
   justifyContent: "flex-end",
+}
+
+const $intro: TextStyle = {
+  fontSize: fontSize.sm,
+  color: color.coverText,
+  textAlign: "center",
 }

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite"
 import { useEffect } from "react"
-import { Platform, View, type TextStyle, type ViewStyle } from "react-native"
+import { Platform, type TextStyle } from "react-native"
 
 import { LandingCover } from "@/components/landing-cover"
 import { Text } from "@/components/text"
@@ -48,16 +48,15 @@ export const LoginScreen = observer(function LoginScreen({
     <LandingCover
       top={<Text style={[$title, { marginTop: isIos ? 50 : 20 }]} text={configStore.appTitle} />}
       reservedHeight={isIos ? 60 : 30}
+      introTx="loginScreen.intro"
+      bottomSpace={70}
       testID="login-screen"
     >
-      <View style={$content}>
-        <Text style={$intro} tx="loginScreen.intro" />
-        <LoginForm
-          onSubmit={signIn}
-          onReset={() => navigation.navigate("resetPassword")}
-          onRegister={() => navigation.popTo("register")}
-        />
-      </View>
+      <LoginForm
+        onSubmit={signIn}
+        onReset={() => navigation.navigate("resetPassword")}
+        onRegister={() => navigation.popTo("register")}
+      />
     </LandingCover>
   )
 })
@@ -67,15 +66,5 @@ const $title: TextStyle = {
   fontWeight: "bold",
   fontSize: fontSize.s23,
   color: color.palette.white,
-  textAlign: "center",
-}
-
-const $content: ViewStyle = {
-  marginBottom: 70,
-}
-
-const $intro: TextStyle = {
-  fontSize: fontSize.sm,
-  color: color.coverText,
   textAlign: "center",
 }

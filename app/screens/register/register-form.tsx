@@ -1,17 +1,17 @@
-import { Formik } from "formik"
 import { useEffect, useState } from "react"
 import { View, type TextStyle, type ViewStyle } from "react-native"
 
 import { Checkbox } from "@/components/checkbox"
 import { InputField } from "@/components/input-field"
 import { LinkRow } from "@/components/link-row"
+import { SchemaForm } from "@/components/schema-form"
 import { SubmitButton } from "@/components/submit-button"
 import { Text } from "@/components/text"
 import { settings } from "@/config/settings"
 import { translate } from "@/i18n"
 import { openLink } from "@/services/deepLink/openLink"
 import { color, fontSize, space } from "@/theme"
-import { errorsNow, getSignUpSchema, validateWith } from "@/utils/validation"
+import { getSignUpSchema } from "@/utils/validation"
 
 export interface RegisterValues {
   name: string
@@ -82,11 +82,9 @@ export function RegisterForm({ name, email, onChange, onSubmit, onSignIn }: Regi
   ]
 
   return (
-    <Formik<Partial<RegisterValues>>
+    <SchemaForm<Partial<RegisterValues>>
+      schema={schema}
       initialValues={initialValues}
-      initialErrors={errorsNow(schema, initialValues)}
-      validate={validateWith(schema)}
-      validateOnMount
       onSubmit={(values) => onSubmit(values as RegisterValues)}
     >
       {(form) => {
@@ -149,7 +147,7 @@ export function RegisterForm({ name, email, onChange, onSubmit, onSignIn }: Regi
           </View>
         )
       }}
-    </Formik>
+    </SchemaForm>
   )
 }
 

@@ -168,6 +168,32 @@ describe("the registration screen against the backend and the emulator", () => {
     expect(currentRoute(navigation).name).toBe("inspiration")
   })
 
+  test("the role and the children chosen go to the draft, each with its event", async () => {
+    const root = await accountRoot()
+    renderScreen(root, "register", RegisterScreen, { params: { startIndex: 1 } })
+    await eventually(() => screen.queryByRole("button", { name: "Dad" }) !== null, "the roles")
+    fireEvent.press(screen.getByRole("button", { name: "Dad" }))
+    await eventually(() => screen.queryByRole("button", { name: "2" }) !== null, "the children")
+    fireEvent.press(screen.getByRole("button", { name: "2" }))
+    fireEvent.press(screen.getByRole("button", { name: "Continue" }))
+    expect(root.registrationDraftStore).toMatchObject({
+      role: "dad",
+      amount: 2,
+      ageFrom: 5,
+      ageTo: 12,
+    })
+    expect(recorded.events).toEqual(
+      expect.arrayContaining([
+        { category: "profile", action: "role_selected", properties: { role: "dad" } },
+        {
+          category: "profile",
+          action: "children_selected",
+          properties: { number_of_children: 2, age_from: 5, age_to: 12 },
+        },
+      ]),
+    )
+  })
+
   test("opened at the focus step from settings, its back control leaves the screen", async () => {
     const root = await accountRoot()
     const { navigation } = renderScreen(root, "register", RegisterScreen, {

@@ -109,10 +109,7 @@ export const RegisterScreen = observer(function RegisterScreen() {
             text={texts.roleText}
             image={mascot}
             selectedRole={draft.role}
-            onSelect={(role) => {
-              Analytics.trackEvent("profile", "role_selected", { role })
-              draft.chooseRole(role)
-            }}
+            onSelect={actions.chooseRole}
           />
         )
       case STEPS.children:
@@ -124,14 +121,7 @@ export const RegisterScreen = observer(function RegisterScreen() {
             ageFrom={draft.ageFrom}
             ageTo={draft.ageTo}
             numberOfChildren={draft.amount}
-            onSubmit={(amount, ageFrom, ageTo) => {
-              Analytics.trackEvent("profile", "children_selected", {
-                number_of_children: amount,
-                age_from: ageFrom,
-                age_to: ageTo,
-              })
-              draft.chooseChildren(amount, ageFrom, ageTo)
-            }}
+            onSubmit={actions.chooseChildren}
           />
         )
       case STEPS.focus:

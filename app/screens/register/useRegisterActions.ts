@@ -48,6 +48,20 @@ export function useRegisterActions(fromSetting: boolean) {
 
   const updateProfile = () => userStore.updateUserDetails(draft.toDetailsRecord())
 
+  const chooseRole = (role: string) => {
+    Analytics.trackEvent("profile", "role_selected", { role })
+    draft.chooseRole(role)
+  }
+
+  const chooseChildren = (amount: number, ageFrom: number, ageTo: number) => {
+    Analytics.trackEvent("profile", "children_selected", {
+      number_of_children: amount,
+      age_from: ageFrom,
+      age_to: ageTo,
+    })
+    draft.chooseChildren(amount, ageFrom, ageTo)
+  }
+
   const chooseFocus = (chosen: FocusEntry[]) => {
     if (!draft.chooseFocus(chosen)) return
     const focus = getFocusCategories(draft.focusSelection)
@@ -97,5 +111,15 @@ export function useRegisterActions(fromSetting: boolean) {
   // The sign-in screen below, if there is one, rather than a second one on top.
   const signIn = () => navigation.popTo("login")
 
-  return { saving, back, chooseFocus, chooseConfidence, personalised, completeRegistration, signIn }
+  return {
+    saving,
+    back,
+    chooseRole,
+    chooseChildren,
+    chooseFocus,
+    chooseConfidence,
+    personalised,
+    completeRegistration,
+    signIn,
+  }
 }

@@ -1,17 +1,16 @@
 import { observer } from "mobx-react-lite"
 import { useEffect } from "react"
-import { Platform, View, type TextStyle, type ViewStyle } from "react-native"
+import { Platform, type ViewStyle } from "react-native"
 
 import { InputField } from "@/components/input-field"
 import { LandingCover } from "@/components/landing-cover"
 import { LinkRow } from "@/components/link-row"
 import { FormSubmitButton, SchemaForm } from "@/components/schema-form"
-import { Text } from "@/components/text"
 import { translate } from "@/i18n"
 import { useStores } from "@/models/RootStoreContext"
 import type { PrimaryScreenProps } from "@/routes"
 import { Analytics } from "@/services/analytics"
-import { color, fontSize, space } from "@/theme"
+import { space } from "@/theme"
 import { showSingleButtonPopup } from "@/utils/popup"
 import { getResetPasswordSchema } from "@/utils/validation"
 
@@ -52,11 +51,12 @@ export const ResetPasswordScreen = observer(function ResetPasswordScreen({
     <LandingCover
       reservedHeight={isIos ? 140 : 90}
       extraScrollHeight={30}
+      introTx="resetPasswordScreen.question"
+      bottomSpace={space.huge}
       testID="resetPassword-screen"
     >
       <SchemaForm<{ emailAddress?: string }> schema={schema} initialValues={{}} onSubmit={reset}>
-        <View style={$content}>
-          <Text style={$intro} tx="resetPasswordScreen.question" />
+        <>
           <InputField
             fieldName="emailAddress"
             fieldType="emailAddress"
@@ -71,21 +71,11 @@ export const ResetPasswordScreen = observer(function ResetPasswordScreen({
             linkTx="resetPasswordScreen.signIn"
             onPress={() => navigation.popTo("login")}
           />
-        </View>
+        </>
       </SchemaForm>
     </LandingCover>
   )
 })
-
-const $content: ViewStyle = {
-  marginBottom: space.huge,
-}
-
-const $intro: TextStyle = {
-  fontSize: fontSize.sm,
-  color: color.coverText,
-  textAlign: "center",
-}
 
 const $submit: ViewStyle = {
   marginHorizontal: space.xl,
