@@ -6,7 +6,8 @@
  * 2. a lesson's Play, pressed with Enter, keeps the focus while the audio loads, so that Space
  *    pauses it again;
  * 3. Back from a screen opened from a tile of For You gives the focus back to that tile;
- * 4. Escape closes the conversation with the experts, as its Close does.
+ * 4. Escape closes the conversation with the experts, as its Close does;
+ * 5. a tile Tab moves to in a shelf, peeking in at the window's edge, is scrolled fully into view.
  */
 import assert from "node:assert/strict"
 
@@ -116,6 +117,39 @@ export function keyboardChecks(context: CheckContext): Check[] {
         await panel.waitFor({ state: "visible", timeout: WAIT })
         await page.keyboard.press("Escape")
         await panel.waitFor({ state: "detached", timeout: WAIT })
+      },
+    },
+    {
+      name: "with the keyboard, the tile Tab moves to along a shelf shows whole",
+      async run() {
+        await openSignedIn(context)
+        const first = page
+          .locator('[data-testid^="shelve-feed-"][data-testid$="-tile-0-press"]')
+          .first()
+        await first.waitFor({ state: "visible", timeout: WAIT })
+        await first.focus()
+        const next = page
+          .locator('[data-testid^="shelve-feed-"][data-testid$="-tile-1-press"]')
+          .first()
+        const nextId = await next.getAttribute("data-testid")
+        let box = null
+        for (let i = 0; i < 3; i++) {
+          await page.keyboard.press("Tab")
+          const focusedId = await page.evaluate(() =>
+            document.activeElement?.getAttribute("data-testid"),
+          )
+          if (focusedId !== nextId) continue
+          await page.waitForTimeout(300)
+          box = await next.boundingBox()
+          break
+        }
+        await context.screenshot(page, "keyboard-05-shelf")
+        assert.ok(box, "Tab did not reach the shelf's second tile")
+        const width = page.viewportSize()?.width ?? 0
+        assert.ok(
+          box.x >= 0 && box.x + box.width <= width,
+          `the tile lies at ${box.x}–${box.x + box.width}`,
+        )
       },
     },
   ]

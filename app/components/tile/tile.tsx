@@ -13,6 +13,7 @@ import type { ProgressContentLike } from "@/models/helpers/completion"
 import { color, textOnAccent, textShadeOf, fontSize, space } from "@/theme"
 import { toggleButtonProps } from "@/utils/a11y"
 import { isPortraitMode } from "@/utils/format"
+import { revealFocused } from "@/utils/revealFocused"
 
 import { Icon } from "../icon"
 import { GeneralIcon } from "../icon/vector-icons"
@@ -135,6 +136,7 @@ export const Tile = observer(function Tile(props: TileProps) {
         role="button"
         accessibilityLabel={title}
         onPress={() => clickHandler?.(item)}
+        onFocus={revealFocused}
         style={$press}
         testID={`${testID}-press`}
       />
@@ -143,6 +145,7 @@ export const Tile = observer(function Tile(props: TileProps) {
           {...toggleButtonProps(isFavourite)}
           accessibilityLabel={translate("contentBrowsing.bookmark", { title })}
           onPress={() => favouriteToggleClick?.(item)}
+          onFocus={revealFocused}
           style={$bookmark}
           testID={`${testID}-bookmark`}
         >
