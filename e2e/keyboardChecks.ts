@@ -4,7 +4,9 @@
  * 1. a tab chosen from the tab bar with Enter is the only screen Tab reaches: the controls of the
  *    tabs behind it stay out of the keyboard's and screen readers' way;
  * 2. a lesson's Play, pressed with Enter, keeps the focus while the audio loads, so that Space
- *    pauses it again.
+ *    pauses it again;
+ * 3. Back from a screen opened from a tile of For You gives the focus back to that tile;
+ * 4. Escape closes the conversation with the experts, as its Close does.
  */
 import assert from "node:assert/strict"
 
@@ -78,6 +80,42 @@ export function keyboardChecks(context: CheckContext): Check[] {
         const play = page.getByRole("button", { name: "Play" })
         await play.waitFor({ state: "visible", timeout: WAIT })
         assert.ok(await isFocused(play), "the focus left Pause")
+      },
+    },
+    {
+      name: "with the keyboard, Back from a screen a tile opened gives the focus back to the tile",
+      async run() {
+        await openSignedIn(context)
+        const tile = page
+          .locator('[data-testid^="shelve-feed-"][data-testid$="-tile-1-press"]')
+          .first()
+        await tile.waitFor({ state: "visible", timeout: WAIT })
+        const tileId = await tile.getAttribute("data-testid")
+        await tile.focus()
+        await page.keyboard.press("Enter")
+        const back = page.getByRole("button", { name: "Back", exact: true })
+        await back.waitFor({ state: "visible", timeout: WAIT })
+        await back.focus()
+        await page.keyboard.press("Enter")
+        await page.getByTestId("inspiration-screen").waitFor({ state: "visible", timeout: WAIT })
+        await page.waitForTimeout(300)
+        const focused = await page.evaluate(() =>
+          document.activeElement?.getAttribute("data-testid"),
+        )
+        await context.screenshot(page, "keyboard-03-back-on-for-you")
+        assert.equal(focused, tileId, "the focus did not come back to the tile")
+      },
+    },
+    {
+      name: "with the keyboard, Escape closes the conversation with the experts",
+      async run() {
+        await openSignedIn(context)
+        await page.getByRole("tab", { name: "Ask" }).focus()
+        await page.keyboard.press("Enter")
+        const panel = page.getByRole("dialog", { name: "Ask our experts" })
+        await panel.waitFor({ state: "visible", timeout: WAIT })
+        await page.keyboard.press("Escape")
+        await panel.waitFor({ state: "detached", timeout: WAIT })
       },
     },
   ]

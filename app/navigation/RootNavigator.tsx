@@ -10,6 +10,7 @@ import { Platform } from "react-native"
 import { useStores } from "@/models/RootStoreContext"
 
 import { useDeepLinkRouting } from "./deepLinkRouting"
+import { useFocusReturn } from "./focusReturn"
 import { PrimaryNavigator } from "./PrimaryNavigator"
 import { useReadinessGate, type ReadinessStores } from "./readinessGate"
 import { useRootStackEffects, type RootStackStores } from "./rootStackEffects"
@@ -120,7 +121,7 @@ export interface RootNavigatorProps extends ContainerProps {
  * until then and the launch splash stays; elsewhere the screens show at once.
  */
 export const RootNavigator = observer(function RootNavigator(props: RootNavigatorProps) {
-  const { navigationRef, deepLink, linking, onReady, ...containerProps } = props
+  const { navigationRef, deepLink, linking, onReady, onStateChange, ...containerProps } = props
   const stores: ShellStores = useStores()
   const ready = useReadinessGate(stores)
   const routeSet = chooseRouteSet(stores.userStore.isLoggedIn, stores.configStore.isNewRegistration)
@@ -132,6 +133,7 @@ export const RootNavigator = observer(function RootNavigator(props: RootNavigato
     [linking],
   )
   const links = useDeepLinkRouting(navigationRef, linking, routeSet)
+  const returnFocus = useFocusReturn(navigationRef)
 
   if (!ready && Platform.OS === "android") return null
   return (
@@ -141,6 +143,10 @@ export const RootNavigator = observer(function RootNavigator(props: RootNavigato
       onReady={() => {
         links.onReady()
         onReady?.()
+      }}
+      onStateChange={(state) => {
+        returnFocus()
+        onStateChange?.(state)
       }}
       {...containerProps}
     >

@@ -41,8 +41,6 @@ export interface MessengerPanelProps {
   onReload(): void
 }
 
-const ignoreBackKey = () => {}
-
 function unreadText(count: number): string {
   if (count === 0) return translate("messenger.noNewMessages")
   return count === 1
@@ -58,7 +56,8 @@ export function MessengerPanel(props: MessengerPanelProps) {
   if (!state.visible) return null
   const who = state.name?.trim() || state.user?.email
   return (
-    <Modal transparent visible animationType="none" onRequestClose={ignoreBackKey}>
+    // Escape (and a back key) closes the conversation as its Close does.
+    <Modal transparent visible animationType="none" onRequestClose={onClose}>
       <View style={$backdrop}>
         <View
           style={$panel}
