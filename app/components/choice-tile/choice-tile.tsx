@@ -11,7 +11,7 @@ export interface ChoiceTileProps {
   /** Drawn filled in the primary colour, and read as pressed. */
   selected: boolean
   onPress: () => void
-  /** The tile's size and place; it is at least 44 high and wide. */
+  /** The tile's size and place, given by the caller: at least 44 high and wide. */
   style?: StyleProp<ViewStyle>
 }
 
