@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from "@testing-library/react-native"
 
-import { ChildrenDetail, rangeAfterChoice } from "./children-detail"
+import { ChildrenDetail, numberTileSize, rangeAfterChoice } from "./children-detail"
 
 describe("choosing the number of children", () => {
   const held = { ageFrom: 7, ageTo: 9 }
@@ -14,6 +14,14 @@ describe("choosing the number of children", () => {
   ])("%s", (_, before, after, range) => {
     expect(rangeAfterChoice(before, after, held)).toEqual(range)
   })
+})
+
+test.each([
+  [320, 44],
+  [390, 350 / 6.5],
+  [768, 112],
+])("at a %i-wide window the number buttons are %d square", (width, side) => {
+  expect(numberTileSize(width)).toBeCloseTo(side)
 })
 
 describe("the children panel", () => {

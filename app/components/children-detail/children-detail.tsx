@@ -3,7 +3,7 @@ import { useWindowDimensions, View, type TextStyle, type ViewStyle } from "react
 
 import { translate } from "@/i18n"
 import { Analytics } from "@/services/analytics"
-import { color, typography, fontSize, space } from "@/theme"
+import { color, typography, fontSize, layout, space } from "@/theme"
 
 import { ChoiceTile } from "../choice-tile"
 import { RegisterPanel, SliderEnds, type RegisterStepProps } from "../register-panel"
@@ -33,6 +33,14 @@ export function rangeAfterChoice(
 }
 
 /** How many children the user has, and their age or age range. */
+/**
+ * The side of each number button: five spread over the window ((window width − 40) / 6.5), never
+ * under the smallest box a thumb can hit.
+ */
+export function numberTileSize(windowWidth: number): number {
+  return Math.max(layout.minTarget, (windowWidth - 40) / 6.5)
+}
+
 export function ChildrenDetail(props: ChildrenDetailProps) {
   const { width } = useWindowDimensions()
   const [amount, setAmount] = useState(props.numberOfChildren)
@@ -60,7 +68,7 @@ export function ChildrenDetail(props: ChildrenDetailProps) {
     else props.onSubmit(amount, range.ageFrom, range.ageTo)
   }
 
-  const size = (width - 40) / 6.5
+  const size = numberTileSize(width)
   return (
     <RegisterPanel
       heading={props.heading}
