@@ -57,7 +57,7 @@ export const ActivityDetailScreen = observer(function ActivityDetailScreen() {
     }, [activity]),
   )
 
-  const { notice, goBack, share, toggleBookmark } = useDetailActions(activity, {
+  const actions = useDetailActions(activity, {
     kind: "activity",
     shareTemplate: configStore.shareActivityMessage,
     bookmarkSource: SOURCE,
@@ -89,16 +89,11 @@ export const ActivityDetailScreen = observer(function ActivityDetailScreen() {
 
   return (
     <ContentDetailFrame
-      title={activity?.title ?? ""}
-      bookmarked={saved}
-      onBack={goBack}
-      onShare={() => void share()}
-      onToggleBookmark={toggleBookmark}
+      content={activity}
+      saved={saved}
+      actions={actions}
       status={status}
-      hasContent={!!activity}
       onRetry={retry}
-      picture={activity?.rectangularImage}
-      notice={notice.text}
       testID="activityDetail-screen"
       failureTestID="activity-load-failure"
     >

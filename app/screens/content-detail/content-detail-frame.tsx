@@ -1,24 +1,27 @@
 import type { ReactNode } from "react"
 import { ScrollView } from "react-native"
 
-import { DetailPicture, type DetailPictureProps } from "@/components/detail-picture"
+import { DetailPicture } from "@/components/detail-picture"
 import { LoadFailure, type LoadFailureProps } from "@/components/load-failure"
 import { Notice } from "@/components/notice"
 import { Screen } from "@/components/screen"
+import type { Content } from "@/models/ContentModel"
 import { color } from "@/theme"
 
-import { ContentDetailHeader, type ContentDetailHeaderProps } from "./content-detail-header"
+import { ContentDetailHeader } from "./content-detail-header"
 import { $scroll, $scrollContent } from "./contentDetailStyles"
+import type { DetailActions } from "./useDetailActions"
 
-export interface ContentDetailFrameProps extends ContentDetailHeaderProps {
+export interface ContentDetailFrameProps {
+  /** The lesson or activity, once held. */
+  content: Content | undefined
+  /** Whether it is among the user's saved items (the bookmark's state). */
+  saved: boolean
+  /** Back, share, bookmark and the notice (`useDetailActions`). */
+  actions: DetailActions
   /** The record's load: its failure shows below the header. */
   status: LoadFailureProps["status"]
-  /** Whether the record is held (a failed refresh then shows a notice over it). */
-  hasContent: boolean
   onRetry(): void
-  picture: DetailPictureProps["image"]
-  /** The screen's short notice (saved, shared, …), if one shows. */
-  notice: string | undefined
   /** The screen's own test id; its failure message's is `failureTestID`. */
   testID: string
   failureTestID: string
@@ -32,31 +35,32 @@ export interface ContentDetailFrameProps extends ContentDetailHeaderProps {
  * is drawn below the header but the failure.
  */
 export function ContentDetailFrame(props: ContentDetailFrameProps) {
-  const shown = props.hasContent || props.status !== "failed"
+  const { content, actions } = props
+  const shown = !!content || props.status !== "failed"
   return (
     <Screen preset="fixed" unsafe backgroundColor={color.background} testID={props.testID}>
       <ScrollView style={$scroll} contentContainerStyle={$scrollContent}>
         <ContentDetailHeader
-          title={props.title}
-          bookmarked={props.bookmarked}
-          onBack={props.onBack}
-          onShare={props.onShare}
-          onToggleBookmark={props.onToggleBookmark}
+          title={content?.title ?? ""}
+          bookmarked={props.saved}
+          onBack={actions.goBack}
+          onShare={() => void actions.share()}
+          onToggleBookmark={actions.toggleBookmark}
         />
         <LoadFailure
           status={props.status}
-          hasContent={props.hasContent}
+          hasContent={!!content}
           onRetry={props.onRetry}
           testID={props.failureTestID}
         />
         {shown ? (
           <>
-            <DetailPicture image={props.picture} />
+            <DetailPicture image={content?.rectangularImage} />
             {props.children}
           </>
         ) : null}
       </ScrollView>
-      <Notice text={props.notice} />
+      <Notice text={actions.notice.text} />
     </Screen>
   )
 }

@@ -20,6 +20,9 @@ export interface DetailActionsOptions {
  * Back, share and bookmark of a lesson's or an activity's screen. Back clears the related shelves
  * and, with nothing to go back to, opens the feed. A copied link is told in `notice`.
  */
+/** What a lesson's or an activity's header and notice do. */
+export type DetailActions = ReturnType<typeof useDetailActions>
+
 export function useDetailActions(content: Content | undefined, options: DetailActionsOptions) {
   const { favouriteContentStore, relatedActivityStore, relatedKnowledgeStore } = useStores()
   const navigation = useNavigation()

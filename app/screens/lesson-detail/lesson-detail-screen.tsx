@@ -53,13 +53,14 @@ export const LessonDetailScreen = observer(function LessonDetailScreen() {
   const { updating, pressCompletion } = useContentCompletion("Knowledge", module, completed)
   const player = useLessonPlayer(module ?? {}, pressCompletion, () => navigation.isFocused())
 
-  const { notice, goBack, share, toggleBookmark } = useDetailActions(module, {
+  const actions = useDetailActions(module, {
     kind: "knowledge",
     shareTemplate: configStore.shareKnowledgeMessage,
     bookmarkSource: "Lesson-Detail",
     bookmarkShelf: shelfTitle ?? "Lesson-Detail",
   })
 
+  const { goBack } = actions
   useFocusEffect(
     useCallback(() => {
       const subscription = BackHandler.addEventListener("hardwareBackPress", () => {
@@ -77,16 +78,11 @@ export const LessonDetailScreen = observer(function LessonDetailScreen() {
 
   return (
     <ContentDetailFrame
-      title={module?.title ?? ""}
-      bookmarked={saved}
-      onBack={goBack}
-      onShare={() => void share()}
-      onToggleBookmark={toggleBookmark}
+      content={module}
+      saved={saved}
+      actions={actions}
       status={status}
-      hasContent={!!module}
       onRetry={retry}
-      picture={module?.rectangularImage}
-      notice={notice.text}
       testID="lessonDetail-screen"
       failureTestID="lesson-load-failure"
     >
