@@ -1,15 +1,13 @@
 import { observable } from "mobx"
-import { types, type IMaybe, type IStateTreeNode } from "mobx-state-tree"
+import { types } from "mobx-state-tree"
 
-import { CONTENT_KINDS, type ContentKind, type KindNames } from "./ContentKinds"
+import type { ContentKindSpec } from "./ContentKinds"
 import { ContentModel, type Content } from "./ContentModel"
 import { withEnvironment, withStatus } from "./extensions"
-import type { CacheEntry, EmptyRecord } from "./helpers/contentCache"
+import type { EmptyRecord } from "./helpers/contentCache"
 import { createRecord } from "./helpers/createRecord"
-import { runFetch, type KindResult } from "./helpers/fetchPattern"
-import { siblingStore } from "./helpers/treeLookup"
-
-type Names<K extends ContentKind> = KindNames<K>["detail"]
+import { runFetch } from "./helpers/fetchPattern"
+import { inRootStore } from "./helpers/treeLookup"
 
 /** How far the detail of one id is: being fetched, failed to arrive, or at hand. */
 export type DetailStatus = "loading" | "failed" | "ready"
@@ -21,44 +19,21 @@ export interface ContentDetail {
   content: Content | undefined
 }
 
-/** What a detail store needs of its kind's cache. */
-interface DetailCache {
-  contentOf(id: string): Content | undefined
-  save(records?: readonly CacheEntry[] | null): void
-}
-
-/** The detail fetch under the kind's own name. */
-export type ContentDetailNamed<K extends ContentKind> = {
-  /**
-   * Fetches the record `id`, merges it into the kind's cache and completes with the built
-   * record; with an empty record when the fetch failed or the body was no record (status
-   * "error").
-   */
-  [S in Names<K>["fetch"]]: (id: string) => Promise<Content | EmptyRecord>
-}
-
-type DetailApi = Record<string, (id: string) => Promise<{ kind: "ok"; data: unknown } | KindResult>>
-
 /**
  * Fetches one record of a kind for its detail screen and merges it into the kind's cache, which
  * it finds in the tree. The detail of an id (`detailOf`) is read from that cache, with how its
- * fetch went. The saved field (`knowledge`, `activity`) is only ever released, never filled.
+ * fetch went. The saved field (`record`, saved under the kind's own name) is only ever released,
+ * never filled.
  */
-export function createContentDetailModel<K extends ContentKind>(kind: K) {
-  const kindNames: KindNames = CONTENT_KINDS[kind]
-  const names = kindNames.detail
-  const props = { [names.field]: types.maybe(ContentModel) } as {
-    [F in Names<K>["field"]]: IMaybe<typeof ContentModel>
-  }
+export function createContentDetailModel(spec: ContentKindSpec, name: string) {
   return types
-    .model(names.model, props)
+    .model(name, { record: types.maybe(ContentModel) })
     .extend(withEnvironment)
     .extend(withStatus)
     .extend((self) => {
-      const node = self as unknown as IStateTreeNode
       // Per id: a fetch under way, or the last one failed. Beside the tree, never saved.
       const requests = observable.map<string, "pending" | "error">()
-      const cache = () => siblingStore<DetailCache>(node, kindNames.cache.root)
+      const cache = () => inRootStore(self, spec.cache)
       return {
         views: {
           /** The detail of `id`: the cached record, or how its fetch is going. */
@@ -81,20 +56,24 @@ export function createContentDetailModel<K extends ContentKind>(kind: K) {
             cache()?.save([record])
           },
           clearData() {
-            ;(self as unknown as Record<string, unknown>)[names.field] = undefined
+            self.record = undefined
           },
         },
       }
     })
     .actions((self) => {
-      const api = () => self.environment.api as unknown as DetailApi
+      /**
+       * Fetches the record `id`, merges it into the kind's cache and completes with the built
+       * record; with an empty record when the fetch failed or the body was no record (status
+       * "error").
+       */
       const fetchDetail = async (id: string): Promise<Content | EmptyRecord> => {
         let fetched: Content | undefined
         self.setRequest(id, "pending")
         await runFetch(
           self,
-          names.category,
-          () => api()[names.fetch]!(id),
+          spec.categories.detail,
+          () => spec.fetchDetail(self.environment.api, id),
           (result) => {
             const built = createRecord(ContentModel, result.data)
             if (built.ok) {
@@ -108,6 +87,7 @@ export function createContentDetailModel<K extends ContentKind>(kind: K) {
         return fetched ?? {}
       }
       return {
+        fetchDetail,
         /**
          * Makes sure the detail of `id` comes: fetches it unless it is cached or on its way
          * already. Also what "Try again" does after a failure. Completes when the fetch it
@@ -117,7 +97,6 @@ export function createContentDetailModel<K extends ContentKind>(kind: K) {
           if (!id || self.detailOf(id).status === "ready" || self.isFetching(id)) return
           await fetchDetail(id)
         },
-        ...({ [names.fetch]: fetchDetail } as ContentDetailNamed<K>),
       }
     })
 }

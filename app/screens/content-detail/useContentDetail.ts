@@ -26,7 +26,7 @@ export function useContentDetail(
 ) {
   const root = useStores()
   const { cache, detail } = contentKindOf(root, kind)
-  const names = CONTENT_KINDS[kind]
+  const spec = CONTENT_KINDS[kind]
 
   useEffect(() => {
     if (id) void detail.load(id)
@@ -37,17 +37,17 @@ export function useContentDetail(
 
   useEffect(() => {
     if (!shownId) return
-    const type = names.related
+    const type = spec.related
     const load = async () => {
       await root.relatedActivityStore.load(shownId, type)
       await root.relatedKnowledgeStore.load(shownId, type)
     }
     void load()
-  }, [root, shownId, names.related])
+  }, [root, shownId, spec.related])
 
   useEffect(() => {
     if (!content) return
-    Analytics.trackEvent(names.related, "loaded", {
+    Analytics.trackEvent(spec.related, "loaded", {
       eventFrom: options.eventFrom,
       shelfTitle: options.shelfTitle,
       moduleTitle: content.title,
@@ -57,12 +57,8 @@ export function useContentDetail(
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [shownId])
 
-  const activities = shownId
-    ? root.relatedActivityStore.shelfFor(shownId, names.related)
-    : undefined
-  const knowledge = shownId
-    ? root.relatedKnowledgeStore.shelfFor(shownId, names.related)
-    : undefined
+  const activities = shownId ? root.relatedActivityStore.shelfFor(shownId, spec.related) : undefined
+  const knowledge = shownId ? root.relatedKnowledgeStore.shelfFor(shownId, spec.related) : undefined
   const related: RelatedShelvesState =
     activities !== undefined && knowledge !== undefined
       ? { loaded: true, shelves: [activities ?? undefined, knowledge ?? undefined] }
