@@ -32,6 +32,7 @@ import { pushChecks } from "./pushChecks"
 import { repeatVisitChecks } from "./repeatVisitChecks"
 import { createUserWithProfile as createUser, serviceJson, storeSignedInUser } from "./session"
 import { settingsChecks } from "./settingsChecks"
+import { shelfEdgeChecks } from "./shelfEdgeChecks"
 import { signupChecks } from "./signupChecks"
 import { serveStatic, type StaticServer } from "./staticServer"
 import { vendorSdkChecks } from "./vendorSdkChecks"
@@ -197,6 +198,7 @@ async function runChecks(server: StaticServer, browser: Browser): Promise<number
     ...firstScreenChecks(context),
     ...repeatVisitChecks(context),
     ...vendorSdkChecks(context),
+    ...shelfEdgeChecks(context),
   )
 
   const chosen = chosenChecks(checks, process.env.KINDARA_E2E_ONLY)

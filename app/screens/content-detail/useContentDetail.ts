@@ -35,15 +35,22 @@ export function useContentDetail(
   const { status, content } = detail.detailOf(id)
   const shownId = content?.id
 
+  const activities = shownId ? root.relatedActivityStore.shelfFor(shownId, spec.related) : undefined
+  const knowledge = shownId ? root.relatedKnowledgeStore.shelfFor(shownId, spec.related) : undefined
+  const activitiesMissing = activities === undefined
+  const knowledgeMissing = knowledge === undefined
+
+  // Whenever a related shelf of the item shown is missing (it was just opened, or a screen of the
+  // same item above it was left), it is asked for; the one that is there is kept.
   useEffect(() => {
-    if (!shownId) return
+    if (!shownId || !(activitiesMissing || knowledgeMissing)) return
     const type = spec.related
     const load = async () => {
-      await root.relatedActivityStore.load(shownId, type)
-      await root.relatedKnowledgeStore.load(shownId, type)
+      await root.relatedActivityStore.ensure(shownId, type)
+      await root.relatedKnowledgeStore.ensure(shownId, type)
     }
     void load()
-  }, [root, shownId, spec.related])
+  }, [root, shownId, spec.related, activitiesMissing, knowledgeMissing])
 
   useEffect(() => {
     if (!content) return
@@ -57,8 +64,6 @@ export function useContentDetail(
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [shownId])
 
-  const activities = shownId ? root.relatedActivityStore.shelfFor(shownId, spec.related) : undefined
-  const knowledge = shownId ? root.relatedKnowledgeStore.shelfFor(shownId, spec.related) : undefined
   const related: RelatedShelvesState =
     activities !== undefined && knowledge !== undefined
       ? { loaded: true, shelves: [activities ?? undefined, knowledge ?? undefined] }
