@@ -119,7 +119,7 @@ const ListTile = observer(function ListTile(props: ListTileProps) {
       verticalScroll
       colour={accent}
       isFavourite={isFavourite}
-      progress={progressContentStore?.progressContent}
+      complete={progressContentStore?.isComplete(item) ?? false}
       clickHandler={onPress}
       favouriteToggleClick={onToggle}
       testID={`list-tile-${item.id ?? ""}`}
