@@ -101,7 +101,7 @@ test("a section row opens the slider at that section", async () => {
   await harness.settle()
   expect(harness.current()).toEqual({
     name: "activitySection",
-    params: { contentId: "act-2", selectedSectionIndex: 1, status: "Mark complete" },
+    params: { contentId: "act-2", selectedSectionIndex: 1 },
   })
   expect(screen.getByTestId("section-page-1")).toBeTruthy()
 })

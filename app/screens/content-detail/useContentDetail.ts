@@ -65,8 +65,12 @@ export function useContentDetail(
   }, [shownId])
 
   const related: RelatedShelvesState =
-    activities !== undefined && knowledge !== undefined
-      ? { loaded: true, shelves: [activities ?? undefined, knowledge ?? undefined] }
+    shownId && activities !== undefined && knowledge !== undefined
+      ? {
+          owner: { id: shownId, kind: spec.related },
+          loaded: true,
+          shelves: [activities ?? undefined, knowledge ?? undefined],
+        }
       : { loaded: false, shelves: [] }
 
   return {

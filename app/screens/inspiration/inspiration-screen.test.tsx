@@ -160,14 +160,14 @@ describe("For You loads", () => {
     expect(count("/v3/getInspirationScreen")).toBe(0)
   })
 
-  it("opens See All with the shelf's items and For You as the back label", async () => {
+  it("opens See All named by For You and the shelf's id, with For You as the back label", async () => {
     backend()
     const view = await show(snapshot())
     await waitFor(() => expect(screen.getByText("For tonight")).toBeTruthy())
     fireEvent.press(screen.getByRole("button", { name: "See All" }))
-    expect(currentRoute(view.navigation)).toMatchObject({
+    expect(currentRoute(view.navigation)).toEqual({
       name: "list",
-      params: { title: "For tonight", prevScreen: "Inspiration", type: "ActivityShelf" },
+      params: { source: "inspiration", shelfId: "s1", prevScreen: "Inspiration" },
     })
   })
 })

@@ -82,7 +82,11 @@ export const InspirationScreen = observer(function InspirationScreen() {
   const pressItem = (item: TileItem, shelfTitle: string) =>
     navigateToBasedOnContent(EVENT_FROM, shelfTitle, item, navigation, linkTo)
   const seeAll = (shelf: Shelf) =>
-    openShelfList(navigation, shelf, { eventFrom: EVENT_FROM, prevScreen: EVENT_FROM })
+    openShelfList(navigation, shelf, {
+      eventFrom: EVENT_FROM,
+      prevScreen: EVENT_FROM,
+      origin: { source: "inspiration" },
+    })
   const renderShelf = (shelf: Shelf, key: string) => (
     <Shelve
       key={key}

@@ -294,14 +294,16 @@ describe("the lesson screen", () => {
         eventFrom: "Knowledge Detail",
       },
     })
-    const { name, params } = harness.current() as { name: string; params: { list: string } }
+    const { name, params } = harness.current()
     expect(name).toBe("list")
-    expect(params).toMatchObject({
-      title: "Related activities",
+    // The list's address names the shelf; the tiles stay in the tree.
+    expect(params).toEqual({
+      source: "related",
+      shelfId: "relatedShelf1",
+      contentId: "kn-1",
+      contentKind: "knowledge",
       prevScreen: "Back",
-      type: "ActivityShelf",
     })
-    expect(JSON.parse(params.list)).toEqual([expect.objectContaining({ id: "act-9" })])
   })
 
   test("a module that cannot be loaded says so with Try again, which loads it once it answers", async () => {
