@@ -2,14 +2,19 @@
  * Browser checks of shelves at their edges, each with its own user and addresses:
  *
  * 1. a lesson, a related lesson, Back: the first lesson shows its related shelves again (they
- *    used to stay grey placeholders for good); the same from an activity.
+ *    used to stay grey placeholders for good); the same from an activity;
+ * 3. "See All" on For You opens a list whose address names the shelf and carries none of its
+ *    tiles; a reload of that address shows the same list; a list address of the earlier form
+ *    (the tiles as JSON) still shows its tiles, and one naming no shelf says so with a way home;
+ * 4. For You's curated area after a failed request says so with "Try again", which brings the
+ *    curated card once the backend answers.
  */
 import assert from "node:assert/strict"
 
 import type { Locator, Page } from "playwright-core"
 
 import type { Check, CheckContext } from "./checkContext"
-import { clearStoredState, openSignedIn } from "./session"
+import { clearStoredState, openSignedIn, storeSignedInUser } from "./session"
 
 const WAIT = 20_000
 
@@ -20,6 +25,15 @@ async function backendJson(url: string): Promise<unknown> {
   })
   assert.ok(response.ok, `${url} answered ${response.status}`)
   return response.json()
+}
+
+/**
+ * Starts from a blank page and an empty storage: leaving the app's page for the origin's icon
+ * straight from a running app was aborted now and then.
+ */
+async function freshStart(page: Page, appUrl: string) {
+  await page.goto("about:blank")
+  await clearStoredState(page, appUrl)
 }
 
 /** The element of `locator` that shows (screens further down a stack stay in the page, hidden). */
@@ -76,7 +90,7 @@ async function itemWithRelated(
 async function backFromRelated(context: CheckContext, kind: DetailKind, page: Page) {
   const { appUrl, backendUrl } = context
   const item = await itemWithRelated(backendUrl, kind)
-  await clearStoredState(page, appUrl)
+  await freshStart(page, appUrl)
   await openSignedIn(context, { path: kind.address(item.id), waitFor: kind.titleId })
   const firstTitle = (await shown(page.getByTestId(kind.titleId)).textContent()) ?? ""
 
@@ -107,6 +121,68 @@ async function backFromRelated(context: CheckContext, kind: DetailKind, page: Pa
   await context.screenshot(page, `shelf-edge-back-to-${kind.name}`)
 }
 
+async function seeAllAddresses(context: CheckContext, page: Page) {
+  const { appUrl } = context
+  await freshStart(page, appUrl)
+  await openSignedIn(context, { waitFor: "inspiration-feed" })
+  const seeAll = shown(page.getByRole("button", { name: "See All" }))
+  await seeAll.waitFor({ timeout: WAIT })
+  await seeAll.click()
+  await context.visible(page, "list-scroll")
+  const address = new URL(page.url())
+  assert.equal(address.searchParams.get("source"), "inspiration", address.href)
+  assert.ok(address.searchParams.get("shelfId"), address.href)
+  assert.equal(address.searchParams.get("list"), null, `the tiles are in ${address.href}`)
+  assert.ok(address.href.length < 200, `the address is ${address.href.length} characters long`)
+  const tiles = async () =>
+    shown(page.getByTestId("list-scroll"))
+      .locator('[data-testid^="list-tile-"]')
+      .evaluateAll((nodes) => nodes.map((node) => node.getAttribute("data-testid")))
+  const before = await tiles()
+  assert.ok(before.length > 0, "the list shows no tiles")
+  await context.screenshot(page, "shelf-edge-see-all")
+
+  await page.reload()
+  await context.visible(page, "list-scroll")
+  assert.deepEqual(await tiles(), before, "the reloaded list shows other tiles")
+
+  // An address of the earlier form, as a bookmark keeps it.
+  const old = JSON.stringify([{ id: "activity-01", title: "A bookmarked tile", _type: "Activity" }])
+  await page.goto(`${appUrl}/list?list=${encodeURIComponent(old)}&title=Kept&type=ActivityShelf`)
+  await shown(page.getByRole("button", { name: "A bookmarked tile" })).waitFor({ timeout: WAIT })
+
+  await page.goto(`${appUrl}/list?source=inspiration&shelfId=no-such-shelf`)
+  await context.visible(page, "list-missing")
+  await context.screenshot(page, "shelf-edge-list-missing")
+  await shown(page.getByRole("button", { name: "Go to For You" })).click()
+  await context.visible(page, "inspiration-feed")
+}
+
+async function curatedFailure(context: CheckContext, page: Page) {
+  const { appUrl } = context
+  await freshStart(page, appUrl)
+  const refuse = (route: { fulfill(options: object): Promise<void> }) =>
+    route.fulfill({ status: 503, contentType: "application/json", body: "{}" })
+  // Stored before the curated request is refused (storing goes to the origin's icon, which
+  // Chromium aborts while requests are intercepted).
+  await storeSignedInUser(page, await context.createUser())
+  await page.route("**/v1/getCuratedShelves*", refuse)
+  try {
+    await page.goto(`${appUrl}/`)
+    await context.visible(page, "inspiration-feed")
+    await context.visible(page, "curated-failure")
+    assert.equal(await page.getByTestId("curated-shelf-loading").count(), 0)
+    await context.screenshot(page, "shelf-edge-curated-failed")
+  } finally {
+    await page.unroute("**/v1/getCuratedShelves*", refuse)
+  }
+  await shown(page.getByTestId("curated-failure-retry")).click()
+  // The new user has none curated yet: the card that says why, and no placeholders.
+  await context.visible(page, "curated-shelf-empty")
+  assert.equal(await page.getByTestId("curated-failure").count(), 0)
+  await context.screenshot(page, "shelf-edge-curated-empty")
+}
+
 export function shelfEdgeChecks(context: CheckContext): Check[] {
   const { page } = context
   return [
@@ -117,6 +193,14 @@ export function shelfEdgeChecks(context: CheckContext): Check[] {
     {
       name: "Back from a related activity shows the first activity's related shelves again",
       run: () => backFromRelated(context, ACTIVITY, page),
+    },
+    {
+      name: "a See All address names its shelf: short, reloadable; old and unknown ones open sensibly",
+      run: () => seeAllAddresses(context, page),
+    },
+    {
+      name: 'For You\'s curated area after a failed request says so; "Try again" brings the card',
+      run: () => curatedFailure(context, page),
     },
   ]
 }

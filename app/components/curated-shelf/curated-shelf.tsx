@@ -33,16 +33,17 @@ export function CuratedShelf({ text, status, onRetry }: CuratedShelfProps) {
   if (problem) {
     // A failed load says so in place of the card; one that does not answer, after a while.
     body = (
-      <LoadFailureView
-        problem={problem}
-        hasContent={false}
-        onRetry={() => {
-          restart()
-          onRetry()
-        }}
-        style={$failure}
-        testID="curated-failure"
-      />
+      <View style={$failure}>
+        <LoadFailureView
+          problem={problem}
+          hasContent={false}
+          onRetry={() => {
+            restart()
+            onRetry()
+          }}
+          testID="curated-failure"
+        />
+      </View>
     )
   } else if (status === "pending" || status === "loading") {
     body = (
@@ -101,4 +102,5 @@ const $text: TextStyle = {
   marginTop: space.s10,
 }
 const $bar: ViewStyle = { height: 20, borderRadius: 10, backgroundColor: color.curatedSkeleton }
-const $failure: ViewStyle = { flex: 0, paddingVertical: space.xxl }
+// The failure's message is centred in a box of its own height.
+const $failure: ViewStyle = { minHeight: 260 }

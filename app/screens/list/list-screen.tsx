@@ -109,6 +109,7 @@ export const ListScreen = observer(function ListScreen() {
         <Button
           text={translate("listScreen.home")}
           style={$home}
+          textStyle={$homeText}
           onPress={() => linkTo("/inspiration")}
           testID="list-home"
         />
@@ -183,5 +184,8 @@ const $missingText: TextStyle = {
 const $home: ViewStyle = {
   marginTop: space.xxl,
   minHeight: layout.minTarget,
+  minWidth: 160,
+  borderRadius: 24,
   paddingHorizontal: space.xxl,
 }
+const $homeText: TextStyle = { fontSize: fontSize.base, fontWeight: "bold" }
