@@ -231,6 +231,13 @@ const en = {
     failedNotice: "Couldn't refresh: showing what was loaded before.",
     slowNotice: "Still refreshing: showing what was loaded before.",
     retry: "Try again",
+    notFoundTitle: "Page not found",
+    notFoundMessage: "There is nothing at this address. It may have been moved or taken down.",
+    goHome: "Go to For You",
+  },
+  deepLink: {
+    unusableTitle: "This link can't be opened",
+    unusableMessage: "It isn't a link to a page of Kindara.",
   },
 }
 

@@ -11,8 +11,11 @@ import { siblingStore } from "./helpers/treeLookup"
 
 type Names<K extends ContentKind> = KindNames<K>["detail"]
 
-/** How far the detail of one id is: being fetched, failed to arrive, or at hand. */
-export type DetailStatus = "loading" | "failed" | "ready"
+/**
+ * How far the detail of one id is: being fetched, failed to arrive, not known to the backend
+ * (it answered "not found"), or at hand.
+ */
+export type DetailStatus = "loading" | "failed" | "missing" | "ready"
 
 /** The detail of one id as a screen shows it. */
 export interface ContentDetail {
@@ -37,6 +40,8 @@ export type ContentDetailNamed<K extends ContentKind> = {
   [S in Names<K>["fetch"]]: (id: string) => Promise<Content | EmptyRecord>
 }
 
+type RequestState = "pending" | "error" | "missing"
+
 type DetailApi = Record<string, (id: string) => Promise<{ kind: "ok"; data: unknown } | KindResult>>
 
 /**
@@ -56,8 +61,9 @@ export function createContentDetailModel<K extends ContentKind>(kind: K) {
     .extend(withStatus)
     .extend((self) => {
       const node = self as unknown as IStateTreeNode
-      // Per id: a fetch under way, or the last one failed. Beside the tree, never saved.
-      const requests = observable.map<string, "pending" | "error">()
+      // Per id: a fetch under way, the last one failed, or the backend has no such record.
+      // Beside the tree, never saved.
+      const requests = observable.map<string, RequestState>()
       const cache = () => siblingStore<DetailCache>(node, kindNames.cache.root)
       return {
         views: {
@@ -65,7 +71,10 @@ export function createContentDetailModel<K extends ContentKind>(kind: K) {
           detailOf(id: string): ContentDetail {
             const content = id ? cache()?.contentOf(id) : undefined
             if (content) return { status: "ready", content }
-            return { status: requests.get(id) === "error" ? "failed" : "loading", content }
+            const request = requests.get(id)
+            const status =
+              request === "error" ? "failed" : request === "missing" ? "missing" : "loading"
+            return { status, content }
           },
           /** Whether a fetch of `id` is under way. */
           isFetching(id: string): boolean {
@@ -73,7 +82,7 @@ export function createContentDetailModel<K extends ContentKind>(kind: K) {
           },
         },
         actions: {
-          setRequest(id: string, state: "pending" | "error" | undefined) {
+          setRequest(id: string, state: RequestState | undefined) {
             if (state) requests.set(id, state)
             else requests.delete(id)
           },
@@ -90,11 +99,16 @@ export function createContentDetailModel<K extends ContentKind>(kind: K) {
       const api = () => self.environment.api as unknown as DetailApi
       const fetchDetail = async (id: string): Promise<Content | EmptyRecord> => {
         let fetched: Content | undefined
+        let answered: string | undefined
         self.setRequest(id, "pending")
         await runFetch(
           self,
           names.category,
-          () => api()[names.fetch]!(id),
+          async () => {
+            const result = await api()[names.fetch]!(id)
+            answered = result?.kind
+            return result
+          },
           (result) => {
             const built = createRecord(ContentModel, result.data)
             if (built.ok) {
@@ -104,7 +118,7 @@ export function createContentDetailModel<K extends ContentKind>(kind: K) {
             return built
           },
         )
-        self.setRequest(id, fetched ? undefined : "error")
+        self.setRequest(id, fetched ? undefined : answered === "not-found" ? "missing" : "error")
         return fetched ?? {}
       }
       return {

@@ -107,8 +107,22 @@ describe("with a stub backend", () => {
       await expect(root.knowledgeDetailStore.fetchKnowledgeDetail("kn-1")).resolves.toEqual({})
       expectNothingKept(root)
       expect(breadcrumbs(CATEGORY)).toEqual([kind])
+      // Only the backend's "no such module" makes it missing; every other failure may pass.
+      expect(root.knowledgeDetailStore.detailOf("kn-1").status).toBe(
+        kind === "not-found" ? "missing" : "failed",
+      )
     },
   )
+
+  test("a module that was missing and then answers is there", async () => {
+    const root = await rootOn()
+    backend.answer({ status: 404, body: {} })
+    await root.knowledgeDetailStore.load("kn-1")
+    expect(root.knowledgeDetailStore.detailOf("kn-1").status).toBe("missing")
+    backend.answer({ body: moduleBody({ id: "kn-1" }) })
+    await root.knowledgeDetailStore.load("kn-1")
+    expect(root.knowledgeDetailStore.detailOf("kn-1").status).toBe("ready")
+  })
 
   test("without a backend: an empty record, nothing cached", async () => {
     const root = await rootOn(await closedPortUrl())

@@ -65,6 +65,7 @@ export const linkingConfig: LinkingConfig = {
           screens: { activity: "activity", list: listPattern("activity/list") },
         },
         Experts: "experts",
+        Settings: "Settings",
       },
     },
     primaryStack: {
@@ -76,6 +77,18 @@ export const linkingConfig: LinkingConfig = {
     landing: "page/:slug",
     author: "author/:id",
     list: listPattern("list"),
+    // The screens opened from others keep the addresses their names give them.
+    feedback: "feedback",
+    changePassword: "changePassword",
+    editProfile: "editProfile",
+    activitySection: {
+      path: "activitySection",
+      parse: { selectedSectionIndex: wholeNumber },
+    },
+    scheduleFreeExpert: "scheduleFreeExpert",
+    schoolReferral: "schoolReferral",
+    // Any other address: a screen that says there is no such page (matched after every other).
+    notFound: "*",
   },
 }
 

@@ -147,6 +147,8 @@ export type RootParamList = {
   scheduleFreeExpert: undefined
   landing: LandingParams
   register: RegisterParams | undefined
+  /** An address that names no screen of the app. */
+  notFound: undefined
 }
 
 /**

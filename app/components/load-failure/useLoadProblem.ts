@@ -7,11 +7,11 @@ export const LOAD_TIMEOUT = 8000
 
 /**
  * A load's status: a store's ("idle", "pending", "error") or a detail's ("ready", "loading",
- * "failed").
+ * "failed"), or "missing": the backend answered that there is no such record.
  */
-export type LoadStatus = StatusType | "ready" | "loading" | "failed"
+export type LoadStatus = StatusType | "ready" | "loading" | "failed" | "missing"
 
-const AS_STORE_STATUS: Record<LoadStatus, StatusType> = {
+const AS_STORE_STATUS: Record<Exclude<LoadStatus, "missing">, StatusType> = {
   idle: "idle",
   ready: "idle",
   pending: "pending",
@@ -20,8 +20,11 @@ const AS_STORE_STATUS: Record<LoadStatus, StatusType> = {
   failed: "error",
 }
 
-/** What went wrong with a load: it failed, or it has not answered within `LOAD_TIMEOUT`. */
-export type LoadProblem = "failed" | "slow"
+/**
+ * What went wrong with a load: it failed, it has not answered within `LOAD_TIMEOUT`, or what it
+ * asked for does not exist ("notFound": trying again cannot help).
+ */
+export type LoadProblem = "failed" | "slow" | "notFound"
 
 /**
  * The problem of a load with status `status`: "failed" once it is "error", "slow" once it has
@@ -29,7 +32,7 @@ export type LoadProblem = "failed" | "slow"
  * `restart` (a retry of a load still pending), starts the wait again.
  */
 export function useLoadProblem(given: LoadStatus | undefined, timeout: number = LOAD_TIMEOUT) {
-  const status = given === undefined ? undefined : AS_STORE_STATUS[given]
+  const status = given === undefined || given === "missing" ? undefined : AS_STORE_STATUS[given]
   const [seen, setSeen] = useState(status)
   // Every wait has its number; `slowWait` is the one that ran out.
   const [wait, setWait] = useState(0)
@@ -48,7 +51,8 @@ export function useLoadProblem(given: LoadStatus | undefined, timeout: number = 
 
   const restart = useCallback(() => setWait((current) => current + 1), [])
   let problem: LoadProblem | undefined
-  if (status === "error") problem = "failed"
+  if (given === "missing") problem = "notFound"
+  else if (status === "error") problem = "failed"
   else if (pending && slowWait === wait) problem = "slow"
   return { problem, restart }
 }

@@ -1,3 +1,4 @@
+import { useLinkTo } from "@react-navigation/native"
 import type { ReactNode } from "react"
 import { ScrollView } from "react-native"
 
@@ -32,11 +33,14 @@ export interface ContentDetailFrameProps {
 /**
  * A lesson's or an activity's screen around its own part: Back, share and bookmark over the
  * picture, the failure of its load, and its notice. Without its record (the load failed) nothing
- * is drawn below the header but the failure.
+ * is drawn below the header but the failure; content the backend does not know shows "not
+ * found" with a way to For You, and only Back above it.
  */
 export function ContentDetailFrame(props: ContentDetailFrameProps) {
   const { content, actions } = props
-  const shown = !!content || props.status !== "failed"
+  const linkTo = useLinkTo()
+  const missing = !content && props.status === "missing"
+  const shown = !!content || (props.status !== "failed" && !missing)
   return (
     <Screen preset="fixed" unsafe backgroundColor={color.background} testID={props.testID}>
       <ScrollView style={$scroll} contentContainerStyle={$scrollContent}>
@@ -46,11 +50,13 @@ export function ContentDetailFrame(props: ContentDetailFrameProps) {
           onBack={actions.goBack}
           onShare={() => void actions.share()}
           onToggleBookmark={actions.toggleBookmark}
+          backOnly={missing}
         />
         <LoadFailure
           status={props.status}
           hasContent={!!content}
           onRetry={props.onRetry}
+          onGoHome={() => linkTo("/inspiration")}
           testID={props.failureTestID}
         />
         {shown ? (
