@@ -148,7 +148,10 @@ export class WebMessengerService extends MemoryMessengerService {
     if (changed) this.forgetConversation()
     this.identified = true
     this.update({ user: { ...user } })
-    if (changed) this.restartStream()
+    if (changed) {
+      this.restartStream()
+      this.catchUpOpenPanel()
+    }
     return true
   }
 
@@ -176,6 +179,16 @@ export class WebMessengerService extends MemoryMessengerService {
     await Promise.all([this.markRead(), this.reloadConversation()])
   }
 
+  /**
+   * While the conversation is open every message in it is read as it comes: a pushed count
+   * then stands for what the parent is reading, and the backend's count (0) is the one shown.
+   */
+  override unreadCountToShow(pushed: number): number {
+    if (!this.state.visible || !this.identified) return pushed
+    if (pushed > 0) void this.markRead()
+    return 0
+  }
+
   override async logout(): Promise<void> {
     await super.logout()
     this.forgetUser()
@@ -185,6 +198,17 @@ export class WebMessengerService extends MemoryMessengerService {
     if (source === this.identityTokenSource) return
     super.setIdentityTokenSource(source)
     this.restartStream()
+    this.catchUpOpenPanel()
+  }
+
+  /**
+   * The panel may have opened before the user was known (a start at the conversation's own
+   * address, or a link of a push message): what it could not load then, it loads now.
+   */
+  private catchUpOpenPanel(): void {
+    if (!this.state.visible || !this.identified || !this.identityTokenSource) return
+    void this.markRead()
+    void this.reloadConversation()
   }
 
   override reset(): void {
