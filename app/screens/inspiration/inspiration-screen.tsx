@@ -72,7 +72,7 @@ export const InspirationScreen = observer(function InspirationScreen() {
   }, [isFocused, localId, configLoaded, reloadData, feed])
 
   useProgressRefresh(root, isFocused)
-  useConfidenceRouting(root)
+  useConfidenceRouting(root, isFocused)
 
   // Signed out underneath, the skeleton shows; content held stays on screen while it reloads.
   const content = localId ? feed.shownContent : undefined
