@@ -26,6 +26,7 @@ import { layoutChecks } from "./layoutChecks"
 import { loadFailureChecks } from "./loadFailureChecks"
 import { loadingChecks } from "./loadingChecks"
 import { messengerChecks } from "./messengerChecks"
+import { navEdgeChecks } from "./navEdgeChecks"
 import { offlineChecks } from "./offlineChecks"
 import { pagerChecks } from "./pagerChecks"
 import { pushChecks } from "./pushChecks"
@@ -197,6 +198,7 @@ async function runChecks(server: StaticServer, browser: Browser): Promise<number
     ...firstScreenChecks(context),
     ...repeatVisitChecks(context),
     ...vendorSdkChecks(context),
+    ...navEdgeChecks(context),
   )
 
   const chosen = chosenChecks(checks, process.env.KINDARA_E2E_ONLY)

@@ -1,7 +1,6 @@
 import { fireEvent, screen, waitFor } from "@testing-library/react-native"
 
 import { FREE_SESSION_OFFER_CLOSED_AT_STORAGE_KEY } from "@/config/storageKeys"
-
 import {
   completeProfile,
   createTestRoot,
