@@ -62,6 +62,7 @@ async function expectNotFound(page: Page, testID: string): Promise<void> {
   assert.equal(await page.getByRole("button", { name: "Try again" }).count(), 0)
   assert.equal(await page.getByRole("button", { name: "Share" }).count(), 0)
   assert.equal(await page.getByRole("button", { name: /^Bookmark/ }).count(), 0)
+  assert.equal(await page.getByRole("button", { name: "Skip" }).count(), 0)
   await page.getByRole("link", { name: "Go to For You" }).waitFor({ timeout: WAIT })
 }
 
@@ -177,6 +178,11 @@ export function navEdgeChecks(context: CheckContext): Check[] {
         await conversationOf(context, user)
         await openSignedIn(context, { user, path: "/experts", waitFor: "messenger-panel" })
         await expectHistory(page)
+        // The expert's answer was unread: the conversation says so, as the badge did.
+        await page
+          .getByTestId("messenger-unread")
+          .filter({ hasText: "1 unread message." })
+          .waitFor({ timeout: WAIT })
         await screenshot(page, "nav-05-conversation-by-address")
         await closeConversation(page)
       },

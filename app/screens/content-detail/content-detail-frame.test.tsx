@@ -24,6 +24,7 @@ describe.each([
     expect(screen.queryByRole("button", { name: "Try again" })).toBeNull()
     expect(screen.queryByRole("button", { name: "Share" })).toBeNull()
     expect(screen.queryByRole("button", { name: /^Bookmark/ })).toBeNull()
+    expect(screen.queryByText("Skip")).toBeNull()
     expect(screen.getByText("Go to For You")).toBeTruthy()
     expect(screen.getByRole("button", { name: /Back/ })).toBeTruthy()
   })

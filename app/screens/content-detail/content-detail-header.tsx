@@ -26,6 +26,7 @@ export function ContentDetailHeader(props: ContentDetailHeaderProps) {
         prevScreen={translate("contentDetail.back")}
         iconColor={color.text}
         onLeftPress={props.onBack}
+        showRight={false}
         style={$header}
       />
     )

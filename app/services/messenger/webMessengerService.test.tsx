@@ -194,6 +194,12 @@ describe("the conversation", () => {
       }
       await until(() => service.getPanelState().messages.length === 2)
       expect(service.getPanelState()).toMatchObject({ visible: true, load: "idle" })
+      // The count the backend tells first is the one the open panel shows; then it is read.
+      expect(posts).toEqual([])
+      const stream = itemAt(await server.waitForStreams(1))
+      stream.write('event: unread\ndata: {"count":1}\n\n')
+      await until(() => posts.length === 1)
+      expect(service.getPanelState().unreadWhenOpened).toBe(1)
       expect(posts.map((post) => post.url)).toEqual(["http://backend/v1/messenger/read"])
     },
   )
