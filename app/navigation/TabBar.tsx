@@ -117,7 +117,7 @@ export function TabBar({ state, descriptors, navigation }: BottomTabBarProps) {
         return (
           <Pressable
             key={route.key}
-            // The tour's circles find their tabs by the tab's test id.
+            // The tour's circles find their tabs under these names.
             ref={targetRef(`tab-${route.name}`)}
             accessibilityRole="tab"
             aria-selected={isFocused}
