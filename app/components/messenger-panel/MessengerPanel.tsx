@@ -20,6 +20,7 @@ import {
   type OutgoingMessage,
 } from "@/services/messenger"
 import { color, spacing, typography, fontSize, space } from "@/theme"
+import { characterCount, firstCharacters } from "@/utils/characterCount"
 
 import { Button } from "../button"
 import { Text } from "../text"
@@ -275,6 +276,7 @@ function Composer({ onSend }: { onSend(text: string): void }) {
   // What is being typed belongs to this field alone until it is sent.
   const [draft, setDraft] = useState("")
   const empty = draft.trim() === ""
+  const length = characterCount(draft)
   const send = () => {
     if (empty) return
     onSend(draft)
@@ -285,21 +287,21 @@ function Composer({ onSend }: { onSend(text: string): void }) {
       <View style={$field}>
         <TextInput
           value={draft}
-          onChangeText={setDraft}
+          // Cut here rather than by the field's maxLength, which counts an emoji twice.
+          onChangeText={(text) => setDraft(firstCharacters(text, MAX_MESSAGE_LENGTH))}
           multiline
-          maxLength={MAX_MESSAGE_LENGTH}
           placeholder={translate("messenger.composerPlaceholder")}
           placeholderTextColor={color.placeHolderColor}
           accessibilityLabel={translate("messenger.composerLabel")}
           style={$input}
           testID="messenger-composer"
         />
-        {draft.length >= COUNTER_FROM ? (
+        {length >= COUNTER_FROM ? (
           <Text
-            style={[$counter, draft.length >= MAX_MESSAGE_LENGTH && $counterFull]}
-            text={`${thousands(draft.length)} / ${thousands(MAX_MESSAGE_LENGTH)}`}
+            style={[$counter, length >= MAX_MESSAGE_LENGTH && $counterFull]}
+            text={`${thousands(length)} / ${thousands(MAX_MESSAGE_LENGTH)}`}
             accessibilityLabel={translate("messenger.counter", {
-              count: draft.length,
+              count: length,
               max: MAX_MESSAGE_LENGTH,
             })}
             accessibilityLiveRegion="polite"
