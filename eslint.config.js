@@ -3,6 +3,39 @@ const { defineConfig } = require("eslint/config")
 const expoConfig = require("eslint-config-expo/flat")
 const prettier = require("eslint-plugin-prettier/recommended")
 
+/**
+ * The layers of app/, highest first. Imports run down: a folder imports its own files and those of
+ * the layers below its own, never one above it nor a neighbour in its layer. The start-up (boot/)
+ * and the app's shell (app.tsx) sit on top; test files and app/testing/ may reach across (their
+ * own rule is below).
+ */
+const LAYERS = [
+  ["boot"],
+  ["app.tsx"],
+  ["navigation"],
+  ["screens"],
+  ["components"],
+  ["models"],
+  ["services", "firstScreenCopy"],
+  ["routes"],
+  ["utils", "i18n"],
+  ["config", "theme"],
+]
+const ORDER = "screens → components → models → services → utils → config and theme"
+
+/** One zone per folder: the folders it may not import from, with why. */
+const layerZones = LAYERS.flatMap((layer, depth) => {
+  const above = LAYERS.slice(0, depth).flat()
+  return layer.map((folder) => {
+    const barred = [...above, ...layer.filter((other) => other !== folder)]
+    return {
+      target: `./app/${folder}`,
+      from: barred.map((other) => `./app/${other}`),
+      message: `${folder} sits below ${barred.join(", ")}: imports run down (${ORDER}).`,
+    }
+  })
+})
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -125,6 +158,14 @@ module.exports = defineConfig([
           message: "Not in the web build: format with app/utils/format.ts or Intl.",
         })),
       ],
+    },
+  },
+  {
+    // The layers above: app code imports down, never up (test files reach across on purpose).
+    files: ["app/**/*.ts", "app/**/*.tsx"],
+    ignores: ["app/**/*.test.ts", "app/**/*.test.tsx", "app/testing/**"],
+    rules: {
+      "import/no-restricted-paths": ["error", { basePath: __dirname, zones: layerZones }],
     },
   },
   {
