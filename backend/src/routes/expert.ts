@@ -88,7 +88,8 @@ ul.conversations li { background: #fff; border-radius: 8px; margin: 0 0 .5rem; p
 .unread { display: inline-block; min-width: 1.5rem; padding: 0 .4rem; border-radius: 1rem;
           background: #b3261e; color: #fff; text-align: center; font-weight: bold; }
 .message { background: #fff; border-radius: 8px; margin: .5rem 0; padding: .5rem .75rem;
-           white-space: pre-wrap; overflow-wrap: anywhere; }
+           overflow-wrap: anywhere; }
+.message > [dir=auto] { white-space: pre-wrap; }
 .message.expert { background: #e6e1ff; margin-left: 3rem; }
 .meta { color: #4d4760; font-size: .85rem; }
 bdi, [dir=auto] { unicode-bidi: isolate; }
