@@ -3,7 +3,9 @@
  *
  * Expo inlines `process.env.EXPO_PUBLIC_*` at bundle time only when each variable is
  * written out in full, so every one is named explicitly below. Each value may be absent;
- * the defaults point at the local backend and identity emulator of `npm run backend`.
+ * the defaults point at the local backend and identity emulator of `npm run backend`. A release
+ * build (KINDARA_RELEASE=1) is refused unless it gives the backend's and the identity service's
+ * settings (app.config.ts), so it never falls back to them.
  */
 
 import { DEFAULT_SCHOOLS } from "./schools"
