@@ -5,7 +5,7 @@ import { SvgUri } from "react-native-svg"
 import { color } from "@/theme"
 import { logger } from "@/utils/logger"
 
-import { RasterImage } from "./rasterImage"
+import { RasterImage } from "./raster-image"
 import type { ImageAccessibility, ImageResizeMode } from "./types"
 
 export type { ImageResizeMode } from "./types"

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react-native"
 import type { StatusType } from "@/models/extensions/withStatus"
 
 import { LoadFailure } from "./load-failure"
-import { LOAD_TIMEOUT, type LoadStatus } from "./useLoadProblem"
+import { LOAD_TIMEOUT, type LoadStatus } from "./use-load-problem"
 
 function show(status: StatusType, hasContent = false, onRetry = jest.fn()) {
   const view = render(<LoadFailure status={status} hasContent={hasContent} onRetry={onRetry} />)

@@ -5,7 +5,7 @@ import { color, fontSize, layout, space } from "@/theme"
 
 import { Button } from "../button"
 import { Text } from "../text"
-import { useLoadProblem, type LoadProblem, type LoadStatus } from "./useLoadProblem"
+import { useLoadProblem, type LoadProblem, type LoadStatus } from "./use-load-problem"
 
 export interface LoadFailureViewProps {
   /** What went wrong; nothing is drawn without a problem. */

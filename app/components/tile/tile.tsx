@@ -27,7 +27,7 @@ import {
   tileMinutes,
   tileTitle,
   type TileItem,
-} from "./tileContent"
+} from "./tile-content"
 
 export interface TileProps {
   item: TileItem

@@ -23,7 +23,7 @@ import {
   useContentDetail,
   useDetailActions,
 } from "../content-detail"
-import { $block, $completion, $kind, $title } from "../content-detail/contentDetailStyles"
+import { $block, $completion, $kind, $title } from "../content-detail/content-detail-styles"
 
 const SOURCE = "Activity-Detail"
 

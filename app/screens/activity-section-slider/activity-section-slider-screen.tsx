@@ -26,11 +26,11 @@ import { color, textOnAccent, fontSize, space } from "@/theme"
 import { COMPLETED, MARK_COMPLETE } from "@/utils/contentProgress"
 
 import { Resource } from "./resource"
-import { firstPage, RESOURCES_SECTION_TITLE, RIGHT_TEXT, rightButtonOf } from "./sliderPages"
+import { firstPage, RESOURCES_SECTION_TITLE, RIGHT_TEXT, rightButtonOf } from "./slider-pages"
 import { useContentCompletion } from "../content-detail"
-import { $header, $kind, $title } from "../content-detail/contentDetailStyles"
+import { $header, $kind, $title } from "../content-detail/content-detail-styles"
 
-export { firstPage, rightButtonOf, RESOURCES_SECTION_TITLE } from "./sliderPages"
+export { firstPage, rightButtonOf, RESOURCES_SECTION_TITLE } from "./slider-pages"
 
 /** The sections of an activity one page at a time, with its resources and its completion. */
 export const ActivitySectionSliderScreen = observer(function ActivitySectionSliderScreen() {

@@ -9,8 +9,8 @@ import type { Content } from "@/models/ContentModel"
 import { color } from "@/theme"
 
 import { ContentDetailHeader } from "./content-detail-header"
-import { $scroll, $scrollContent } from "./contentDetailStyles"
-import type { DetailActions } from "./useDetailActions"
+import { $scroll, $scrollContent } from "./content-detail-styles"
+import type { DetailActions } from "./use-detail-actions"
 
 export interface ContentDetailFrameProps {
   /** The lesson or activity, once held. */

@@ -19,7 +19,7 @@ import {
 } from "@/testing"
 import * as storage from "@/utils/storage"
 
-import { confidenceRoute, personalWelcome } from "./forYouRules"
+import { confidenceRoute, personalWelcome } from "./for-you-rules"
 import { InspirationScreen } from "./inspiration-screen"
 
 const server = withTestServer()

@@ -25,8 +25,8 @@ import { useAppNavigation, useRouteParams } from "@/routes"
 import { color, space } from "@/theme"
 
 import { $ctaPlace, ForyouCta, HeaderSkeleton, VersionUpdate, Welcome } from "./for-you-parts"
-import { personalWelcome } from "./forYouRules"
-import { useConfidenceRouting, useForYouTour, useProgressRefresh } from "./useForYouEffects"
+import { personalWelcome } from "./for-you-rules"
+import { useConfidenceRouting, useForYouTour, useProgressRefresh } from "./use-for-you-effects"
 
 const EVENT_FROM = "Inspiration"
 

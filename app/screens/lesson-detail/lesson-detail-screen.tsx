@@ -21,7 +21,7 @@ import { useRouteParams } from "@/routes"
 import { color, space } from "@/theme"
 
 import { PlayerRow } from "./player-row"
-import { useLessonPlayer } from "./useLessonPlayer"
+import { useLessonPlayer } from "./use-lesson-player"
 import {
   CompletionLabel,
   ContentDetailFrame,
@@ -30,7 +30,7 @@ import {
   useContentDetail,
   useDetailActions,
 } from "../content-detail"
-import { $block, $completion, $kind, $title } from "../content-detail/contentDetailStyles"
+import { $block, $completion, $kind, $title } from "../content-detail/content-detail-styles"
 
 /** One knowledge module: its audio, text, author, completion and related content. */
 export const LessonDetailScreen = observer(function LessonDetailScreen() {

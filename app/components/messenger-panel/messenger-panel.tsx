@@ -23,7 +23,7 @@ import { color, spacing, typography, fontSize, space } from "@/theme"
 
 import { Button } from "../button"
 import { Text } from "../text"
-import { messageTime } from "./messageTime"
+import { messageTime } from "./message-time"
 
 /** The counter shows from this many characters on. */
 export const COUNTER_FROM = MAX_MESSAGE_LENGTH - 200

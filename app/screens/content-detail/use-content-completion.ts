@@ -7,8 +7,8 @@ import type { Content } from "@/models/ContentModel"
 import { Analytics } from "@/services/analytics"
 import { logInfo } from "@/utils/logInfo"
 
-import { confirmProgressReset } from "./confirmProgressReset"
-import { feedbackParamsOf, progressRecord } from "./contentProgress"
+import { confirmProgressReset } from "./confirm-progress-reset"
+import { feedbackParamsOf, progressRecord } from "./content-progress"
 
 /** The property name of the audio address in the lesson's events: a zero-width space first. */
 export const AUDIO_URL_PROPERTY = "\u200BaudioUrl"

@@ -8,7 +8,7 @@ import { useAppNavigation } from "@/routes"
 import { logInfo } from "@/utils/logInfo"
 import * as storage from "@/utils/storage"
 
-import { confidenceRoute } from "./forYouRules"
+import { confidenceRoute } from "./for-you-rules"
 
 /**
  * Progress older than an hour (or none) is fetched again when the screen's focus, the

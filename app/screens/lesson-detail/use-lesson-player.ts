@@ -12,7 +12,7 @@ import {
 import { formatTime } from "@/utils/format"
 import { logInfo } from "@/utils/logInfo"
 
-import { AUDIO_URL_PROPERTY } from "../content-detail/useContentCompletion"
+import { AUDIO_URL_PROPERTY } from "../content-detail/use-content-completion"
 
 export { AUDIO_URL_PROPERTY }
 
