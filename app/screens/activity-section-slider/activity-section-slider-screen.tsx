@@ -1,4 +1,3 @@
-import { useNavigation } from "@react-navigation/native"
 import { observer } from "mobx-react-lite"
 import { useCallback, useEffect, useMemo, useRef, useState } from "react"
 import {
@@ -20,7 +19,7 @@ import { Screen } from "@/components/screen"
 import { Text } from "@/components/text"
 import { translate } from "@/i18n"
 import { useStores } from "@/models"
-import { useRouteParams } from "@/routes"
+import { useRouteParams, useAppNavigation } from "@/routes"
 import { Analytics } from "@/services/analytics"
 import { color, textOnAccent, fontSize, space } from "@/theme"
 import { COMPLETED, MARK_COMPLETE } from "@/utils/contentProgress"
@@ -35,7 +34,7 @@ export { firstPage, rightButtonOf, RESOURCES_SECTION_TITLE } from "./slider-page
 /** The sections of an activity one page at a time, with its resources and its completion. */
 export const ActivitySectionSliderScreen = observer(function ActivitySectionSliderScreen() {
   const { activityDetailStore, activitiesStore } = useStores()
-  const navigation = useNavigation()
+  const navigation = useAppNavigation()
   const params = useRouteParams<"activitySection">()
   const contentId = typeof params.contentId === "string" ? params.contentId : ""
   const { width } = useWindowDimensions()

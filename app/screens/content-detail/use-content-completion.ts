@@ -1,9 +1,9 @@
-import { useNavigation } from "@react-navigation/native"
 import { useEffect, useRef, useState } from "react"
 
 import { useStores } from "@/models"
 import type { ContentKind } from "@/models/ContentKinds"
 import type { Content } from "@/models/ContentModel"
+import { useAppNavigation } from "@/routes"
 import { Analytics } from "@/services/analytics"
 import { logInfo } from "@/utils/logInfo"
 
@@ -53,7 +53,7 @@ export function useContentCompletion(
   completed: boolean,
 ) {
   const { progressContentStore, userStore } = useStores()
-  const navigation = useNavigation()
+  const navigation = useAppNavigation()
   const [updating, setUpdating] = useState(false)
   const mounted = useRef(true)
   useEffect(() => {

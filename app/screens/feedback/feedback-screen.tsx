@@ -1,4 +1,3 @@
-import { useNavigation } from "@react-navigation/native"
 import { observer } from "mobx-react-lite"
 import { useEffect, useState } from "react"
 import {
@@ -21,7 +20,7 @@ import { Text } from "@/components/text"
 import { translate } from "@/i18n"
 import { useStores } from "@/models"
 import { writeVerdict } from "@/models/OutboxStore"
-import { type FeedbackParams, useRouteParams } from "@/routes"
+import { type FeedbackParams, useRouteParams, useAppNavigation } from "@/routes"
 import { Analytics } from "@/services/analytics"
 import type { FeedbackBody } from "@/services/api"
 import { color, GetTypeTextColour, fontSize, space } from "@/theme"
@@ -66,7 +65,7 @@ export function starLabel(count: number): string {
 /** Asks for one to five stars for a lesson or an activity that was just completed. */
 export const FeedbackScreen = observer(function FeedbackScreen() {
   const { configStore, progressContentStore, userStore } = useStores()
-  const navigation = useNavigation()
+  const navigation = useAppNavigation()
   const { id, title, type, imageUrl } = feedbackParams(useRouteParams<"feedback">())
   const { width, height } = useWindowDimensions()
   const [rating, setRating] = useState(0)

@@ -1,4 +1,4 @@
-import { useFocusEffect, useNavigation } from "@react-navigation/native"
+import { useFocusEffect } from "@react-navigation/native"
 import { observer } from "mobx-react-lite"
 import { useCallback } from "react"
 import {
@@ -17,7 +17,7 @@ import { Text } from "@/components/text"
 import { translate } from "@/i18n"
 import { useStores } from "@/models"
 import { getImageUrl } from "@/models/ImageModel"
-import { useRouteParams } from "@/routes"
+import { useRouteParams, useAppNavigation } from "@/routes"
 import { color, space } from "@/theme"
 
 import { PlayerRow } from "./player-row"
@@ -35,7 +35,7 @@ import { $block, $completion, $kind, $title } from "../content-detail/content-de
 /** One knowledge module: its audio, text, author, completion and related content. */
 export const LessonDetailScreen = observer(function LessonDetailScreen() {
   const { configStore } = useStores()
-  const navigation = useNavigation()
+  const navigation = useAppNavigation()
   const { id, shelfTitle, eventFrom } = detailParamsOf(useRouteParams<"lessonDetail">())
   const { width } = useWindowDimensions()
 

@@ -10,7 +10,7 @@ import { Screen } from "@/components/screen"
 import { Text } from "@/components/text"
 import { translate } from "@/i18n"
 import { useStores } from "@/models/RootStoreContext"
-import type { RootScreenProps } from "@/routes"
+import { useAppNavigation } from "@/routes"
 import { Analytics } from "@/services/analytics"
 import { color, typography, fontSize, space } from "@/theme"
 
@@ -26,9 +26,8 @@ export function referralSource(answer: ReferralAnswer, values: SourceValues) {
 }
 
 /** Asks a newly registered user whether their school referred them, and which one. */
-export const SchoolReferralScreen = observer(function SchoolReferralScreen({
-  navigation,
-}: RootScreenProps<"schoolReferral">) {
+export const SchoolReferralScreen = observer(function SchoolReferralScreen() {
+  const navigation = useAppNavigation()
   const { userStore } = useStores()
   const { width, height } = useWindowDimensions()
   const [answer, setAnswer] = useState<ReferralAnswer>("")
