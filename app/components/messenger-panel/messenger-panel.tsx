@@ -19,7 +19,7 @@ import {
   type MessengerPanelState,
   type OutgoingMessage,
 } from "@/services/messenger"
-import { color, spacing, typography, fontSize, space } from "@/theme"
+import { color, typography, fontSize, space } from "@/theme"
 
 import { Button } from "../button"
 import { Text } from "../text"
@@ -333,7 +333,7 @@ const $panel: ViewStyle = {
   borderTopLeftRadius: 16,
   borderTopRightRadius: 16,
   backgroundColor: color.background,
-  paddingTop: spacing[4],
+  paddingTop: space.lg,
   height: "92%",
   width: "100%",
   maxWidth: 720,
@@ -343,8 +343,8 @@ const $panel: ViewStyle = {
 const $header: ViewStyle = {
   flexDirection: "row",
   alignItems: "flex-start",
-  paddingHorizontal: spacing[5],
-  paddingBottom: spacing[3],
+  paddingHorizontal: space.xxl,
+  paddingBottom: space.md,
   borderBottomWidth: 1,
   borderBottomColor: color.dimmer,
 }
@@ -353,7 +353,7 @@ const $headerText: ViewStyle = { flex: 1 }
 
 const $title: TextStyle = {
   fontSize: fontSize.xl,
-  marginBottom: spacing[1],
+  marginBottom: space.xxs,
   color: color.primary,
 }
 
@@ -366,7 +366,7 @@ const $line: TextStyle = {
 const $close: ViewStyle = {
   minWidth: 44,
   minHeight: 44,
-  paddingHorizontal: spacing[2],
+  paddingHorizontal: space.sm,
   alignItems: "center",
   justifyContent: "center",
 }
@@ -381,7 +381,7 @@ const $messages: ViewStyle = { flex: 1 }
 const $messagesContent: ViewStyle = {
   flexGrow: 1,
   justifyContent: "flex-end",
-  padding: spacing[4],
+  padding: space.lg,
 }
 
 const $centred: TextStyle = {
@@ -389,12 +389,12 @@ const $centred: TextStyle = {
   color: color.textTint,
   fontSize: fontSize.s15,
   lineHeight: 22,
-  padding: spacing[5],
+  padding: space.xxl,
 }
 
-const $spinner: ViewStyle = { padding: spacing[4] }
+const $spinner: ViewStyle = { padding: space.lg }
 
-const $problem: ViewStyle = { alignItems: "center", paddingVertical: spacing[3] }
+const $problem: ViewStyle = { alignItems: "center", paddingVertical: space.md }
 
 const $problemText: TextStyle = {
   color: color.textTint,
@@ -402,12 +402,12 @@ const $problemText: TextStyle = {
   textAlign: "center",
 }
 
-const $older: ViewStyle = { alignItems: "center", paddingBottom: spacing[2] }
+const $older: ViewStyle = { alignItems: "center", paddingBottom: space.sm }
 
 const $smallButton: ViewStyle = {
   minHeight: 44,
   minWidth: 44,
-  paddingHorizontal: spacing[3],
+  paddingHorizontal: space.md,
   alignItems: "center",
   justifyContent: "center",
   alignSelf: "center",
@@ -422,9 +422,9 @@ const $linkText: TextStyle = {
 const $bubble: ViewStyle = {
   maxWidth: "82%",
   borderRadius: 16,
-  paddingHorizontal: spacing[3],
-  paddingVertical: spacing[2],
-  marginVertical: spacing[1],
+  paddingHorizontal: space.md,
+  paddingVertical: space.sm,
+  marginVertical: space.xxs,
 }
 
 const $mine: ViewStyle = {
@@ -471,11 +471,11 @@ const $theirsTime: TextStyle = {
 const $composer: ViewStyle = {
   flexDirection: "row",
   alignItems: "flex-end",
-  paddingHorizontal: spacing[4],
-  paddingVertical: spacing[3],
+  paddingHorizontal: space.lg,
+  paddingVertical: space.md,
   borderTopWidth: 1,
   borderTopColor: color.dimmer,
-  gap: spacing[2],
+  gap: space.sm,
 }
 
 const $field: ViewStyle = { flex: 1 }
@@ -487,8 +487,8 @@ const $input: TextStyle = {
   color: color.text,
   minHeight: 44,
   maxHeight: 132,
-  paddingHorizontal: spacing[3],
-  paddingVertical: spacing[2],
+  paddingHorizontal: space.md,
+  paddingVertical: space.sm,
   borderWidth: 1,
   borderColor: color.placeHolderColor,
   borderRadius: 12,
@@ -507,7 +507,7 @@ const $send: ViewStyle = {
   minWidth: 64,
   minHeight: 44,
   borderRadius: 12,
-  paddingHorizontal: spacing[3],
+  paddingHorizontal: space.md,
   alignItems: "center",
   justifyContent: "center",
   backgroundColor: color.primary,
