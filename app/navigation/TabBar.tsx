@@ -5,9 +5,9 @@ import { Platform, Pressable, View, type TextStyle, type ViewStyle } from "react
 import { useSafeAreaInsets } from "react-native-safe-area-context"
 
 import { Text } from "@/components/text"
+import { UNREADMSGCOUNT_STORAGE_KEY } from "@/config/storageKeys"
 import { useStores } from "@/models/RootStoreContext"
 import { Analytics } from "@/services/analytics/Analytics"
-import { UNREADMSGCOUNT_STORAGE_KEY } from "@/services/api/constants"
 import { appIconBadge } from "@/services/appIconBadge"
 import { messenger } from "@/services/messenger"
 import { color, getIndexColor, getIndexTextColor, fontSize, space } from "@/theme"

@@ -1,6 +1,7 @@
 import { Dimensions, Platform } from "react-native"
 
-import { DEFAULT_CONFIG, SESSION_ID_STORAGE_KEY } from "@/services/api"
+import { SESSION_ID_STORAGE_KEY } from "@/config/storageKeys"
+import { DEFAULT_CONFIG } from "@/services/api"
 import { deviceInfo } from "@/services/deviceInfo"
 import { logInfo } from "@/utils"
 import * as storage from "@/utils/storage"

@@ -1,4 +1,4 @@
-import { UNREADMSGCOUNT_STORAGE_KEY } from "@/services/api/constants"
+import { UNREADMSGCOUNT_STORAGE_KEY } from "@/config/storageKeys"
 import { logInfo } from "@/utils/logInfo"
 
 import { unreadCountOf } from "./messages"
