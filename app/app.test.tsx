@@ -1,5 +1,6 @@
 import AsyncStorage from "@react-native-async-storage/async-storage"
 import { act, render, screen, waitFor } from "@testing-library/react-native"
+import { StrictMode } from "react"
 
 import { flush, recordEvents, signedInUser } from "@/testing"
 
@@ -60,10 +61,15 @@ async function storeSignedInUser(config: Record<string, unknown> = {}) {
 
 describe("the app root", () => {
   test("a cold start shows the sign-up stack and reports one launch", async () => {
-    // The session recorder is started once per process, at the first render of this file.
+    // The session recorder is started once per process, at the first mount of this file; strict
+    // mode mounts the shell twice.
     const schematic = jest.spyOn(sessionRecorder, "optIntoSchematicRecordings")
     const start = jest.spyOn(sessionRecorder, "startWithKey")
-    render(<App />)
+    render(
+      <StrictMode>
+        <App />
+      </StrictMode>,
+    )
     expect(await screen.findByTestId("onboarding-screen", {}, { timeout: 10000 })).toBeTruthy()
     await startupSettled()
     const launches = recorder.events.filter(

@@ -79,13 +79,12 @@ async function deviceUniqueId(): Promise<string | null> {
 
 let recorderStarted = false
 
-function startSessionRecorder(): boolean {
-  if (!recorderStarted) {
-    recorderStarted = true
-    sessionRecorder.optIntoSchematicRecordings()
-    sessionRecorder.startWithKey(settings.uxcamId)
-  }
-  return true
+/** Starts the session recorder, once per process (the shell may mount again, and twice in dev). */
+function startSessionRecorder(): void {
+  if (recorderStarted) return
+  recorderStarted = true
+  sessionRecorder.optIntoSchematicRecordings()
+  sessionRecorder.startWithKey(settings.uxcamId)
 }
 
 /** What the root keeps beside its rendered state: the tree once set up, the route tracker. */
@@ -142,8 +141,8 @@ function AppShell() {
 
   useBackButtonHandler(navigationRef, canExit)
 
-  // The session recorder starts at the first render.
-  useState(startSessionRecorder)
+  // The session recorder starts once the shell has mounted.
+  useEffect(startSessionRecorder, [])
 
   const linking = useMemo(() => createLinking({ onIosDeepLink: () => setDeepLinkOpened(true) }), [])
 
