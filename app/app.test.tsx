@@ -1,6 +1,7 @@
 import AsyncStorage from "@react-native-async-storage/async-storage"
 import { act, render, screen, waitFor } from "@testing-library/react-native"
 import { StrictMode } from "react"
+import { SafeAreaProvider } from "react-native-safe-area-context"
 
 import { flush, recordEvents, signedInUser } from "@/testing"
 
@@ -71,6 +72,8 @@ describe("the app root", () => {
       </StrictMode>,
     )
     expect(await screen.findByTestId("onboarding-screen", {}, { timeout: 10000 })).toBeTruthy()
+    // One provider of the safe-area insets, around the error boundary and the shell.
+    expect(screen.UNSAFE_getAllByType(SafeAreaProvider)).toHaveLength(1)
     await startupSettled()
     const launches = recorder.events.filter(
       (event) => event.category === "application" && event.action === "application_launch",

@@ -229,24 +229,22 @@ function AppShell() {
 
   return (
     <RootStoreProvider value={rootStore}>
-      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        <TourProvider borderRadius={16}>
-          {/* The offline banner pushes the screens down; the tour's mask still covers it all. */}
-          <ConnectionNotices>
-            <RootNavigator
-              navigationRef={navigationRef}
-              linking={linking}
-              fallback={<LoadingSpinner />}
-              deepLink={deepLinkOpened}
-              initialState={initialState}
-              onReady={() => routeTracker.ready(focusedRoute())}
-              onStateChange={onStateChange}
-            />
-          </ConnectionNotices>
-        </TourProvider>
-        <PopupHost />
-        <MessengerPanelHost />
-      </SafeAreaProvider>
+      <TourProvider borderRadius={16}>
+        {/* The offline banner pushes the screens down; the tour's mask still covers it all. */}
+        <ConnectionNotices>
+          <RootNavigator
+            navigationRef={navigationRef}
+            linking={linking}
+            fallback={<LoadingSpinner />}
+            deepLink={deepLinkOpened}
+            initialState={initialState}
+            onReady={() => routeTracker.ready(focusedRoute())}
+            onStateChange={onStateChange}
+          />
+        </ConnectionNotices>
+      </TourProvider>
+      <PopupHost />
+      <MessengerPanelHost />
     </RootStoreProvider>
   )
 }
