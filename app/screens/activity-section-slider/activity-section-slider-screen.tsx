@@ -123,7 +123,7 @@ export const ActivitySectionSliderScreen = observer(function ActivitySectionSlid
       </View>
       {activity ? null : (
         <LoadFailure
-          status={contentId ? detail.status : "failed"}
+          status={contentId ? detail.status : "error"}
           hasContent={false}
           onRetry={() => void activityDetailStore.load(contentId)}
           covers

@@ -36,7 +36,7 @@ export interface ContentDetailFrameProps {
  */
 export function ContentDetailFrame(props: ContentDetailFrameProps) {
   const { content, actions } = props
-  const shown = !!content || props.status !== "failed"
+  const shown = !!content || props.status !== "error"
   return (
     <Screen preset="fixed" unsafe backgroundColor={color.background} testID={props.testID}>
       <ScrollView style={$scroll} contentContainerStyle={$scrollContent}>
