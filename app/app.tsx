@@ -52,7 +52,7 @@ let processPrepared = false
  * The once-per-process start-up, run when the app's code loads: the error reporter, the social
  * SDK, the handler for push messages that arrive in the background, and the language.
  */
-export function prepareProcess(): void {
+function prepareProcess(): void {
   if (processPrepared) return
   processPrepared = true
   const environment = rawSettings.APP_ENV

@@ -17,7 +17,7 @@ import * as storage from "@/utils/storage"
 export { getIndexColor }
 
 /** The tab whose press opens the expert messenger instead of its screen. */
-export const MESSENGER_TAB = "Experts"
+const MESSENGER_TAB = "Experts"
 
 /** What opening the messenger changes in the state tree. */
 export interface MessengerTabStores {
@@ -28,7 +28,7 @@ export interface MessengerTabStores {
  * Opens the expert messenger from the "Ask" tab: the saved unread count and the icon badge are
  * cleared, the two "expert" events are sent, the messenger shows and the count becomes 0.
  */
-export async function openMessengerFromAskTab(stores: MessengerTabStores): Promise<void> {
+async function openMessengerFromAskTab(stores: MessengerTabStores): Promise<void> {
   try {
     await storage.remove(UNREADMSGCOUNT_STORAGE_KEY)
     if (Platform.OS === "ios") await appIconBadge.setBadgeCount(0)

@@ -152,7 +152,6 @@ export type AppParamList = RootParamList &
   LessonParamList &
   ActivityParamList
 
-export type RootRouteName = keyof RootParamList
 export type AppRouteName = keyof AppParamList
 
 /** The navigation object of any screen of the app. */

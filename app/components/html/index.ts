@@ -1,3 +1,3 @@
 export * from "./html-view"
-export { htmlBlocks, isTrustedImage } from "./html-blocks"
+export { htmlBlocks } from "./html-blocks"
 export type { HtmlBlock, Inline } from "./html-blocks"

@@ -29,13 +29,13 @@ export interface ImageProps {
 }
 
 /** The file kind of an address: what follows its last ".", in lower case. */
-export function fileKindOf(path: string): string {
+function fileKindOf(path: string): string {
   const dot = path.lastIndexOf(".")
   return dot < 0 ? "" : path.slice(dot + 1).toLowerCase()
 }
 
 /** Whether the picture at `path` is drawn as vector graphics (an SVG file, or no path at all). */
-export function isVectorPath(path: string | null | undefined): boolean {
+function isVectorPath(path: string | null | undefined): boolean {
   return !path || fileKindOf(path).startsWith("svg")
 }
 

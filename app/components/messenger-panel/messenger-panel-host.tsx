@@ -14,7 +14,7 @@ export function MessengerPanelHost() {
   return <WebPanel service={messenger} />
 }
 
-export function WebPanel({ service }: { service: WebMessengerService }) {
+function WebPanel({ service }: { service: WebMessengerService }) {
   const state = useSyncExternalStore(
     service.subscribeToPanel,
     service.getPanelState,

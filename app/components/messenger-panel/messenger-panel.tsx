@@ -26,7 +26,7 @@ import { Text } from "../text"
 import { messageTime } from "./message-time"
 
 /** The counter shows from this many characters on. */
-export const COUNTER_FROM = MAX_MESSAGE_LENGTH - 200
+const COUNTER_FROM = MAX_MESSAGE_LENGTH - 200
 /** How near the top (or the bottom) of the conversation counts as there. */
 const EDGE = 48
 

@@ -14,7 +14,7 @@ import { color, space, typography, fontSize } from "@/theme"
 import { Text } from "../text"
 
 /** Container looks of a text field, by name. */
-export const textFieldPresets = {
+const textFieldPresets = {
   default: {} as ViewStyle,
 }
 

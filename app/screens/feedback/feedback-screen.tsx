@@ -39,7 +39,7 @@ function textParam(value: unknown): string | undefined {
  * What the feedback screen is opened with: texts only (an address or a state saved by an older
  * build may hold others); anything else in the route is ignored.
  */
-export function feedbackParams(params: unknown): FeedbackParams {
+function feedbackParams(params: unknown): FeedbackParams {
   const record = (typeof params === "object" && params !== null ? params : {}) as Record<
     string,
     unknown
@@ -58,7 +58,7 @@ export function buildNo(version = getApplicationVersion(), build = getBuildNumbe
 }
 
 /** The name a screen reader gives the k-th star. */
-export function starLabel(count: number): string {
+function starLabel(count: number): string {
   return count === 1 ? translate("feedback.star") : translate("feedback.stars", { count })
 }
 

@@ -31,7 +31,7 @@ import { useConfidenceRouting, useForYouTour, useProgressRefresh } from "./use-f
 const EVENT_FROM = "Inspiration"
 
 /** The tour's circles over the first four tab buttons, for a window of `width` × `height`. */
-export function tabZonePositions(width: number, height: number, notch: boolean) {
+function tabZonePositions(width: number, height: number, notch: boolean) {
   let top = height - 80
   if (Platform.OS === "ios") top = notch ? height - 90 : height - 65
   return [12, width / 4 - 8, width / 2 - 30, (3 * width) / 4 - 48].map((left) => ({ top, left }))

@@ -33,7 +33,7 @@ function slideEvent(index: number, total: number) {
 }
 
 /** Width of each page dot: the window shared by the slides plus two. */
-export function dotWidth(windowWidth: number, slides: number): number {
+function dotWidth(windowWidth: number, slides: number): number {
   return windowWidth / (slides + 2)
 }
 

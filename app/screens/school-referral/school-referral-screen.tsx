@@ -17,7 +17,7 @@ import { color, typography, fontSize, space } from "@/theme"
 import { Source, type ReferralAnswer, type SourceValues } from "./source"
 
 /** What is saved for an answer: the school and its city only when the school referred the user. */
-export function referralSource(answer: ReferralAnswer, values: SourceValues) {
+function referralSource(answer: ReferralAnswer, values: SourceValues) {
   const referred = answer === "1"
   return {
     source: referred ? values.schoolName : "",

@@ -56,7 +56,7 @@ export interface OruEventInput {
  * "iPad" or "iPhone" on iOS (by whether the device is a tablet), "Web" for the web build (so
  * that `os`, `device` and `ua` agree there), "Android" otherwise.
  */
-export function deviceKind(device: EventDevice): string {
+function deviceKind(device: EventDevice): string {
   if (device.os === "ios") return device.isTablet ? "iPad" : "iPhone"
   if (device.os === "web") return "Web"
   return "Android"
