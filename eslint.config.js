@@ -170,13 +170,21 @@ module.exports = defineConfig([
   },
   {
     // Test support lives in app/testing/ (a folder per area) and is for tests only: app code
-    // imports none of it, by the alias or by a relative path.
+    // imports none of it, by the alias or by a relative path. Screens and components navigate
+    // one way, with the typed hooks of app/routes.
     files: ["app/**/*.ts", "app/**/*.tsx"],
     ignores: ["app/**/*.test.ts", "app/**/*.test.tsx", "app/testing/**"],
     rules: {
       "no-restricted-imports": [
         "error",
         {
+          paths: [
+            {
+              name: "@react-navigation/native",
+              importNames: ["useNavigation", "useRoute"],
+              message: "Use useAppNavigation and useRouteParams from @/routes.",
+            },
+          ],
           patterns: [
             {
               group: ["@/testing", "@/testing/**", "**/testing", "**/testing/**"],

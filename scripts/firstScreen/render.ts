@@ -33,7 +33,7 @@ import {
   GENERAL_FONT_FAMILY,
   MATERIAL_FONT_FAMILY,
   OUTLINE_FONT_FAMILY,
-} from "../../app/components/icon/glyphMaps"
+} from "../../app/components/icon/glyph-maps"
 
 const ROOT = path.resolve(__dirname, "..", "..")
 /** The two widths the screen is drawn at; its height is the same in both. */

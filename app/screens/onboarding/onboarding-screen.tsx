@@ -19,7 +19,7 @@ import { firstScreenCopy } from "@/firstScreenCopy"
 import { translate } from "@/i18n"
 import type { OnboardingSlide } from "@/models/OnboardingSlideModel"
 import { useStores } from "@/models/RootStoreContext"
-import type { PrimaryScreenProps } from "@/routes"
+import { useAppNavigation } from "@/routes"
 import { Analytics } from "@/services/analytics"
 import { color, typography, fontSize, layout, space } from "@/theme"
 import { cleanHtmlText } from "@/utils/htmlText"
@@ -33,14 +33,13 @@ function slideEvent(index: number, total: number) {
 }
 
 /** Width of each page dot: the window shared by the slides plus two. */
-export function dotWidth(windowWidth: number, slides: number): number {
+function dotWidth(windowWidth: number, slides: number): number {
   return windowWidth / (slides + 2)
 }
 
 /** The first screen without an account: swipeable slides, then the registration. */
-export const OnboardingScreen = observer(function OnboardingScreen({
-  navigation,
-}: PrimaryScreenProps<"onboarding">) {
+export const OnboardingScreen = observer(function OnboardingScreen() {
+  const navigation = useAppNavigation()
   const { onboardingContentStore, configStore, userStore } = useStores()
   const { width } = useWindowDimensions()
   const focused = useIsFocused()

@@ -2,7 +2,7 @@ import { fireEvent, render } from "@testing-library/react-native"
 
 import type { MessengerPanelState } from "@/services/messenger"
 
-import { MessengerPanel } from "./MessengerPanel"
+import { MessengerPanel } from "./messenger-panel"
 
 const handlers = () => ({
   canWrite: true,
