@@ -108,9 +108,10 @@ describe("with a stub backend", () => {
       expectNothingKept(root)
       expect(breadcrumbs(CATEGORY)).toEqual([kind])
       // Only the backend's "no such module" makes it missing; every other failure may pass.
-      expect(root.knowledgeDetailStore.detailOf("kn-1").status).toBe(
-        kind === "not-found" ? "missing" : "failed",
-      )
+      expect(root.knowledgeDetailStore.detailOf("kn-1")).toMatchObject({
+        status: "error",
+        missing: kind === "not-found",
+      })
     },
   )
 
@@ -118,10 +119,13 @@ describe("with a stub backend", () => {
     const root = await rootOn()
     backend.answer({ status: 404, body: {} })
     await root.knowledgeDetailStore.load("kn-1")
-    expect(root.knowledgeDetailStore.detailOf("kn-1").status).toBe("missing")
+    expect(root.knowledgeDetailStore.detailOf("kn-1").missing).toBe(true)
     backend.answer({ body: moduleBody({ id: "kn-1" }) })
     await root.knowledgeDetailStore.load("kn-1")
-    expect(root.knowledgeDetailStore.detailOf("kn-1").status).toBe("ready")
+    expect(root.knowledgeDetailStore.detailOf("kn-1")).toMatchObject({
+      status: "idle",
+      missing: false,
+    })
   })
 
   test("without a backend: an empty record, nothing cached", async () => {

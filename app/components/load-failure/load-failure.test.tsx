@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react-native"
 import type { StatusType } from "@/models/extensions/withStatus"
 
 import { LoadFailure } from "./load-failure"
-import { LOAD_TIMEOUT, type LoadStatus } from "./useLoadProblem"
+import { LOAD_TIMEOUT } from "./use-load-problem"
 
 function show(status: StatusType, hasContent = false, onRetry = jest.fn()) {
   const view = render(<LoadFailure status={status} hasContent={hasContent} onRetry={onRetry} />)
@@ -34,17 +34,6 @@ describe("LoadFailure", () => {
     expect(shown()).toBe(expected)
   })
 
-  test.each<[LoadStatus, string]>([
-    ["ready", "nothing"],
-    ["failed", "failed"],
-    ["loading", "nothing"],
-  ])("a detail's status %s reads as a store's: %s", (status, expected) => {
-    render(<LoadFailure status={status} hasContent={false} onRetry={jest.fn()} />)
-    expect(shown()).toBe(expected)
-    act(() => jest.advanceTimersByTime(LOAD_TIMEOUT))
-    expect(shown()).toBe(status === "loading" ? "slow" : expected)
-  })
-
   test.each([false, true])(
     "what the backend says does not exist (content held %s) is not found: a way home, never Try again",
     (hasContent) => {
@@ -52,7 +41,8 @@ describe("LoadFailure", () => {
       const onGoHome = jest.fn()
       render(
         <LoadFailure
-          status="missing"
+          status="error"
+          notFound
           hasContent={hasContent}
           onRetry={onRetry}
           onGoHome={onGoHome}

@@ -1,11 +1,12 @@
 import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from "react-native"
 
 import { translate } from "@/i18n"
+import type { StatusType } from "@/models/extensions/withStatus"
 import { color, fontSize, layout, space } from "@/theme"
 
 import { Button } from "../button"
 import { Text } from "../text"
-import { useLoadProblem, type LoadProblem, type LoadStatus } from "./useLoadProblem"
+import { useLoadProblem, type LoadProblem } from "./use-load-problem"
 
 export interface LoadFailureViewProps {
   /** What went wrong; nothing is drawn without a problem. */
@@ -33,14 +34,16 @@ export interface LoadFailureViewProps {
 }
 
 export interface LoadFailureProps extends Omit<LoadFailureViewProps, "problem"> {
-  /** The status of the screen's load (a store's or a detail's). */
-  status: LoadStatus | undefined
+  /** The status of the screen's load. */
+  status: StatusType | undefined
   /** How long a pending load may take before it counts as not answering; `LOAD_TIMEOUT`. */
   timeout?: number
+  /** The backend answered that it has no such thing: "not found" stands for any problem. */
+  notFound?: boolean
 }
 
 const TEXTS = {
-  failed: {
+  error: {
     title: "loadFailure.failedTitle",
     message: "loadFailure.failedMessage",
     notice: "loadFailure.failedNotice",
@@ -64,13 +67,13 @@ const TEXTS = {
  * For You instead. Nothing while the load is fine.
  */
 export function LoadFailure(props: LoadFailureProps) {
-  const { status, timeout, onRetry, ...rest } = props
+  const { status, timeout, onRetry, notFound, ...rest } = props
   const { problem, restart } = useLoadProblem(status, timeout)
   const retry = () => {
     restart()
     onRetry()
   }
-  return <LoadFailureView {...rest} problem={problem} onRetry={retry} />
+  return <LoadFailureView {...rest} problem={notFound ? "notFound" : problem} onRetry={retry} />
 }
 
 /**

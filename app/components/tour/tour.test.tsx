@@ -3,7 +3,7 @@ import { useEffect, useState } from "react"
 import { StyleSheet, type View } from "react-native"
 
 import { TourProvider, TourZone, TourZoneByPosition, TourZoneOnTarget, useTour } from "./tour"
-import { maskFrame, tooltipPlacement, type MaskFrame } from "./tourMask"
+import { maskFrame, tooltipPlacement, type MaskFrame } from "./tour-mask"
 
 function Starter({ onStopped }: { onStopped: () => void }) {
   const { canStart, start, onStop } = useTour()

@@ -10,8 +10,8 @@ import type { Content } from "@/models/ContentModel"
 import { color } from "@/theme"
 
 import { ContentDetailHeader } from "./content-detail-header"
-import { $scroll, $scrollContent } from "./contentDetailStyles"
-import type { DetailActions } from "./useDetailActions"
+import { $scroll, $scrollContent } from "./content-detail-styles"
+import type { DetailActions } from "./use-detail-actions"
 
 export interface ContentDetailFrameProps {
   /** The lesson or activity, once held. */
@@ -22,6 +22,8 @@ export interface ContentDetailFrameProps {
   actions: DetailActions
   /** The record's load: its failure shows below the header. */
   status: LoadFailureProps["status"]
+  /** The backend has no such record: "not found" in place of the failure. */
+  missing?: boolean
   onRetry(): void
   /** The screen's own test id; its failure message's is `failureTestID`. */
   testID: string
@@ -39,8 +41,8 @@ export interface ContentDetailFrameProps {
 export function ContentDetailFrame(props: ContentDetailFrameProps) {
   const { content, actions } = props
   const linkTo = useLinkTo()
-  const missing = !content && props.status === "missing"
-  const shown = !!content || (props.status !== "failed" && !missing)
+  const missing = !content && props.missing === true
+  const shown = !!content || props.status !== "error"
   return (
     <Screen preset="fixed" unsafe backgroundColor={color.background} testID={props.testID}>
       <ScrollView style={$scroll} contentContainerStyle={$scrollContent}>
@@ -56,6 +58,7 @@ export function ContentDetailFrame(props: ContentDetailFrameProps) {
           status={props.status}
           hasContent={!!content}
           onRetry={props.onRetry}
+          notFound={missing}
           onGoHome={() => linkTo("/inspiration")}
           testID={props.failureTestID}
         />

@@ -25,8 +25,8 @@ import { useAppNavigation, useRouteParams } from "@/routes"
 import { color, space } from "@/theme"
 
 import { $ctaPlace, ForyouCta, HeaderSkeleton, VersionUpdate, Welcome } from "./for-you-parts"
-import { personalWelcome } from "./forYouRules"
-import { useConfidenceRouting, useForYouTour, useProgressRefresh } from "./useForYouEffects"
+import { personalWelcome } from "./for-you-rules"
+import { useConfidenceRouting, useForYouTour, useProgressRefresh } from "./use-for-you-effects"
 
 const EVENT_FROM = "Inspiration"
 
@@ -37,7 +37,7 @@ const TOUR_TABS = ["Inspiration", "Knowledge", "Activities", "Experts"] as const
  * Where the tour's circles over the first four tab buttons go while the tab bar is not drawn,
  * for a window of `width` × `height`.
  */
-export function tabZonePositions(width: number, height: number, notch: boolean) {
+function tabZonePositions(width: number, height: number, notch: boolean) {
   let top = height - 80
   if (Platform.OS === "ios") top = notch ? height - 90 : height - 65
   return [12, width / 4 - 8, width / 2 - 30, (3 * width) / 4 - 48].map((left) => ({ top, left }))

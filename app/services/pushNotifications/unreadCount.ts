@@ -1,4 +1,4 @@
-import { UNREADMSGCOUNT_STORAGE_KEY } from "@/services/api/constants"
+import { UNREADMSGCOUNT_STORAGE_KEY } from "@/config/storageKeys"
 import { logInfo } from "@/utils/logInfo"
 
 import { unreadCountOf } from "./messages"
@@ -16,7 +16,7 @@ function setIconBadge(count: number, services: PushServices): Promise<void> {
  * "Ask" tab, and on the iOS app icon. The messenger may know better (an open conversation has
  * been read): its count is the one kept, so that the badge and the conversation agree.
  */
-export async function applyUnreadCount(
+async function applyUnreadCount(
   pushed: number,
   stores: PushStores,
   services: PushServices,

@@ -6,7 +6,7 @@ import {
   isFreeSessionOfferSnoozed,
   isSnoozed,
   snoozeFreeSessionOffer,
-} from "./freeSessionSnooze"
+} from "./free-session-snooze"
 
 const NOW = Date.UTC(2027, 0, 4, 12)
 const DAY = 24 * 60 * 60 * 1000

@@ -6,33 +6,18 @@ import type { StatusType } from "@/models/extensions/withStatus"
 export const LOAD_TIMEOUT = 8000
 
 /**
- * A load's status: a store's ("idle", "pending", "error") or a detail's ("ready", "loading",
- * "failed"), or "missing": the backend answered that there is no such record.
+ * What went wrong with a load: its status is "error", it has been "pending" for longer than
+ * `LOAD_TIMEOUT` ("slow"), or the backend said there is no such thing ("notFound", which a
+ * screen tells `LoadFailure` itself: trying again cannot help).
  */
-export type LoadStatus = StatusType | "ready" | "loading" | "failed" | "missing"
-
-const AS_STORE_STATUS: Record<Exclude<LoadStatus, "missing">, StatusType> = {
-  idle: "idle",
-  ready: "idle",
-  pending: "pending",
-  loading: "pending",
-  error: "error",
-  failed: "error",
-}
+export type LoadProblem = "error" | "slow" | "notFound"
 
 /**
- * What went wrong with a load: it failed, it has not answered within `LOAD_TIMEOUT`, or what it
- * asked for does not exist ("notFound": trying again cannot help).
- */
-export type LoadProblem = "failed" | "slow" | "notFound"
-
-/**
- * The problem of a load with status `status`: "failed" once it is "error", "slow" once it has
+ * The problem of a load with status `status`: "error" once it is "error", "slow" once it has
  * been "pending" for `timeout` milliseconds, nothing otherwise. Each new load, and each
  * `restart` (a retry of a load still pending), starts the wait again.
  */
-export function useLoadProblem(given: LoadStatus | undefined, timeout: number = LOAD_TIMEOUT) {
-  const status = given === undefined || given === "missing" ? undefined : AS_STORE_STATUS[given]
+export function useLoadProblem(status: StatusType | undefined, timeout: number = LOAD_TIMEOUT) {
   const [seen, setSeen] = useState(status)
   // Every wait has its number; `slowWait` is the one that ran out.
   const [wait, setWait] = useState(0)
@@ -51,8 +36,7 @@ export function useLoadProblem(given: LoadStatus | undefined, timeout: number = 
 
   const restart = useCallback(() => setWait((current) => current + 1), [])
   let problem: LoadProblem | undefined
-  if (given === "missing") problem = "notFound"
-  else if (status === "error") problem = "failed"
+  if (status === "error") problem = "error"
   else if (pending && slowWait === wait) problem = "slow"
   return { problem, restart }
 }
