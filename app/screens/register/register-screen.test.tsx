@@ -1,7 +1,9 @@
+import AsyncStorage from "@react-native-async-storage/async-storage"
 import { act, fireEvent, screen } from "@testing-library/react-native"
 import { getSnapshot } from "mobx-state-tree"
 import { BackHandler } from "react-native"
 
+import { APP_TOUR_COMPLETED_STORAGE_KEY } from "@/services/api"
 import {
   accountRoot,
   BACKEND_URL,
@@ -63,6 +65,27 @@ describe("the registration screen against the backend and the emulator", () => {
     expect(screen.getByLabelText("Email").props.value).toBe(user.email)
     expect(root.userStore.isLoggedIn).toBe(false)
     expect(root.registrationDraftStore).toMatchObject({ started: true, step: 6, email: user.email })
+  })
+
+  test("an address whose account has details, typed with its own password, is refused; nothing is stored", async () => {
+    const user = await signUpTestUser("taken-right-password")
+    const before = await detailsAtBackend(user)
+    await AsyncStorage.setItem(APP_TOUR_COMPLETED_STORAGE_KEY, "true")
+    const root = await accountRoot({ registrationDraftStore: answered })
+    renderScreen(root, "register", RegisterScreen)
+    await submitAccountForm("Other Person", user.email, "secret-123")
+    await eventually(() => recorded.popups.shown.length > 0, "the popup")
+    expect(recorded.popups.shown).toEqual([
+      expect.objectContaining({ message: "You already have an account." }),
+    ])
+    expect(root.userStore.firebaseAuthUser).toBeUndefined()
+    expect(root.userStore.userDetails).toBeUndefined()
+    expect(root.configStore.isNewRegistration).toBe(false)
+    expect(await AsyncStorage.getItem(APP_TOUR_COMPLETED_STORAGE_KEY)).toBe("true")
+    expect(recorded.events.some((event) => event.action === "registered")).toBe(false)
+    expect(await detailsAtBackend(user)).toEqual(before)
+    expect(root.registrationDraftStore).toMatchObject({ started: true, step: 6, role: "carer" })
+    expect(screen.getByLabelText("Your name").props.value).toBe("Other Person")
   })
 
   test("an account whose details never reached the backend: its password signs in and the answers are saved", async () => {
