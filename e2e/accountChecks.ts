@@ -136,7 +136,7 @@ export function accountChecks(context: CheckContext) {
         await field(page, "Your name").waitFor({ timeout: WAIT })
         await field(page, "Your name").fill("Robin Example Person")
         await field(page, "Email").fill(email.toUpperCase())
-        await field(page, "Password (6+ characters)").fill(password)
+        await field(page, "Password").fill(password)
         for (const box of await page.getByRole("checkbox").all()) await box.click()
         await screenshot(page, "account-09-account-form")
         await checkAccessibility(page, "registration-account")

@@ -16,6 +16,14 @@ const en = {
     registrationExists: "You already have an account.",
     generic: "An error has occured.",
   },
+  validation: {
+    passwordRule: "At least %{min} characters, one of them a number, and no spaces.",
+    firstWordTooLong: "The first word (your first name) can have at most %{max} characters.",
+    otherWordsTooLong:
+      "The words after the first (your last name) can have at most %{max} characters.",
+    firstNameTooLong: "First name can have at most %{max} characters.",
+    lastNameTooLong: "Last name can have at most %{max} characters.",
+  },
   errorScreen: {
     title: "Something went wrong",
     message: "Kindara could not carry on. Your saved progress is safe: please try again.",
@@ -102,7 +110,7 @@ const en = {
     extremely: "Extremely",
     name: "Your name",
     email: "Email",
-    password: "Password (6+ characters)",
+    password: "Password",
     agreeTo: "I agree to the",
     terms: "Terms and Conditions.",
     privacy: "Privacy Policy",

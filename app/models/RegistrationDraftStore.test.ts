@@ -3,9 +3,10 @@ import { getSnapshot } from "mobx-state-tree"
 import { Api, DEFAULT_CONFIG } from "@/services/api"
 import { completeProfile, focusCategoryBody, identityToken, testEnvironment } from "@/testing"
 import { focusEntry, type FocusEntry } from "@/utils/focusSelection"
+import { splitName } from "@/utils/personName"
 
 import { FirebaseAuthUserModel } from "./FirebaseAuthUserModel"
-import { previousStep, splitName, STEPS, type DraftEntry } from "./RegistrationDraftStore"
+import { previousStep, STEPS, type DraftEntry } from "./RegistrationDraftStore"
 import { RootStoreModel, type RootStoreSnapshotIn } from "./RootStore"
 
 // No request leaves these tests: the client is never called.
@@ -47,8 +48,13 @@ describe("the back rules", () => {
 describe("the name of a new account", () => {
   test.each([
     ["Robin Lee", "Robin", "Lee"],
-    ["  Robin   Mary Lee ", "Robin", "Mary"],
+    // Every word after the first is the last name, one space apart.
+    ["  Robin   Mary Lee ", "Robin", "Mary Lee"],
+    ["Mary Anne Smith", "Mary", "Anne Smith"],
+    ["Zoë 🌻 Parent", "Zoë", "🌻 Parent"],
+    ["Jean-Luc\tvan der\u00a0Berg", "Jean-Luc", "van der Berg"],
     ["Robin", "Robin", ""],
+    ["   ", "", ""],
   ])("%j → %j %j", (name, firstName, lastName) => {
     expect(splitName(name)).toEqual({ firstName, lastName })
   })
@@ -72,7 +78,7 @@ describe("a registration walked through", () => {
 
     expect(draft.toDetailsRecord()).toEqual({
       firstName: "Robin",
-      lastName: "Example",
+      lastName: "Example Person",
       email: "robin@example.com",
       uid: undefined,
       source: null,

@@ -9,6 +9,7 @@ import {
 } from "mobx-state-tree"
 
 import type { FocusEntry } from "@/utils/focusSelection"
+import { splitName } from "@/utils/personName"
 
 import { CategoryFocusModel } from "./CategoryFocusModel"
 import { withRootStore } from "./extensions"
@@ -37,12 +38,6 @@ export function previousStep(step: number, startStep: number): number | undefine
   if (step <= 0 || step === startStep) return undefined
   const before = step - 1
   return before === STEPS.personalising ? STEPS.confidence : before
-}
-
-/** First and last name of a typed name: its first two words (a third is not kept). */
-export function splitName(name: string): { firstName: string; lastName: string } {
-  const [firstName = "", lastName = ""] = name.trim().split(/\s+/)
-  return { firstName, lastName }
 }
 
 /** How the registration screen was opened: where it starts and whether it edits a profile. */

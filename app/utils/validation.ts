@@ -6,12 +6,25 @@ import type { FormikErrors } from "formik"
 import * as Yup from "yup"
 
 import { settings } from "@/config/settings"
+import { translate } from "@/i18n"
+
+import { characterCount, NAME_MAX_LENGTH, splitName, tidyName } from "./personName"
 
 /** The schools a user can name in the school referral question. */
 export const schools: readonly string[] = settings.schools
 
+/** The fewest characters a password may have. */
+export const PASSWORD_MIN_LENGTH = 6
+
 /** At least six characters, none of them white space, at least one a digit. */
-export const PASSWORD_PATTERN = /^(?=\D*\d)\S{6,}$/
+export const PASSWORD_PATTERN = new RegExp(String.raw`^(?=\D*\d)\S{${PASSWORD_MIN_LENGTH},}$`)
+
+/**
+ * The password rule in words: shown under a new password's field before anything is typed, and
+ * the message of a password that breaks it, so the two never disagree.
+ */
+export const passwordRuleText = () =>
+  translate("validation.passwordRule", { min: PASSWORD_MIN_LENGTH })
 
 /**
  * An e-mail address: a local part of up to 64 characters, "@", then a bracketed IPv4 address or
@@ -28,14 +41,44 @@ export const EMAIL_PATTERN = new RegExp(
 export const getEmailSchema = () =>
   Yup.string().matches(EMAIL_PATTERN, "Invalid email address.").required("Email is required.")
 
-export const getNameSchema = () => Yup.string().required("Name is required.")
+const fitsName = (value: string | undefined) =>
+  value === undefined || characterCount(tidyName(value)) <= NAME_MAX_LENGTH
+
+/** A name typed in one field: its first word and the words after it each fit a name's length. */
+export const getNameSchema = () =>
+  Yup.string()
+    .required("Name is required.")
+    .test(
+      "firstNameLength",
+      () => translate("validation.firstWordTooLong", { max: NAME_MAX_LENGTH }),
+      (value) => fitsName(value === undefined ? undefined : splitName(value).firstName),
+    )
+    .test(
+      "lastNameLength",
+      () => translate("validation.otherWordsTooLong", { max: NAME_MAX_LENGTH }),
+      (value) => fitsName(value === undefined ? undefined : splitName(value).lastName),
+    )
 
 export const getPasswordSchema = () =>
   Yup.string()
-    .matches(PASSWORD_PATTERN, "Password must contain 6 characters, and a number")
+    .matches(PASSWORD_PATTERN, () => passwordRuleText())
     .required("Password is required.")
 
-export const getFirstNameSchema = () => Yup.string().required("First name must not be empty.")
+export const getFirstNameSchema = () =>
+  Yup.string()
+    .required("First name must not be empty.")
+    .test(
+      "length",
+      () => translate("validation.firstNameTooLong", { max: NAME_MAX_LENGTH }),
+      fitsName,
+    )
+
+export const getLastNameSchema = () =>
+  Yup.string().test(
+    "length",
+    () => translate("validation.lastNameTooLong", { max: NAME_MAX_LENGTH }),
+    fitsName,
+  )
 
 export const getSchoolNameSchema = () =>
   Yup.string()
@@ -73,7 +116,8 @@ export const getChangePasswordSchema = () =>
 export const getSourceSchema = () =>
   Yup.object({ schoolName: getSchoolNameSchema(), city: getSchoolCitySchema() })
 
-export const updateProfileSchema = () => Yup.object({ firstName: getFirstNameSchema() })
+export const updateProfileSchema = () =>
+  Yup.object({ firstName: getFirstNameSchema(), lastName: getLastNameSchema() })
 
 /**
  * A formik `validate` function for a rule: the first failing check of each field gives its

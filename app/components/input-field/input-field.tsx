@@ -31,6 +31,8 @@ export interface InputFieldProps extends Omit<TextInputProps, "style" | "editabl
   style?: StyleProp<ViewStyle>
   inputStyle?: StyleProp<ViewStyle>
   editable?: boolean
+  /** What the field asks for, shown under it from the start; its message takes its place. */
+  hint?: string
 }
 
 /** School names that contain `text` (trimmed), compared without regard to case, in list order. */
@@ -59,6 +61,7 @@ export function InputField(props: InputFieldProps) {
     style,
     inputStyle,
     editable,
+    hint,
     onSubmitEditing,
     ...rest
   } = props
@@ -140,6 +143,7 @@ export function InputField(props: InputFieldProps) {
         )}
         <TextInput
           accessibilityLabel={placeHolderText}
+          accessibilityHint={hint}
           underlineColorAndroid={color.transparent}
           spellCheck={false}
           autoCorrect={false}
@@ -176,7 +180,11 @@ export function InputField(props: InputFieldProps) {
           <GeneralIcon name="check" size={24} color={color.fourthText} style={$mark} />
         ) : null}
       </View>
-      {showMessage ? <Text style={$message} text={errorText} /> : null}
+      {showMessage ? (
+        <Text style={$message} text={errorText} />
+      ) : hint ? (
+        <Text style={$hint} text={hint} testID={`${fieldName}-hint`} />
+      ) : null}
       {fieldType === "schoolName" && suggestionsOpen ? (
         <View
           style={$suggestions}
@@ -286,6 +294,12 @@ const $mark: TextStyle = {
 const $message: TextStyle = {
   fontSize: fontSize.xxs,
   color: color.error,
+  marginTop: space.xxs,
+}
+
+const $hint: TextStyle = {
+  fontSize: fontSize.xxs,
+  color: color.textTint,
   marginTop: space.xxs,
 }
 

@@ -27,9 +27,7 @@ describe("the registration screen against the backend and the emulator", () => {
     await eventually(() => screen.queryByLabelText("Your name") !== null, "the account form")
     await act(async () => fireEvent.changeText(screen.getByLabelText("Your name"), name))
     await act(async () => fireEvent.changeText(screen.getByLabelText("Email"), email))
-    await act(async () =>
-      fireEvent.changeText(screen.getByLabelText("Password (6+ characters)"), password),
-    )
+    await act(async () => fireEvent.changeText(screen.getByLabelText("Password"), password))
     const button = () => screen.getByRole("button", { name: "Continue" })
     expect(button()).toBeDisabled()
     for (const box of screen.getAllByRole("checkbox")) fireEvent.press(box)
@@ -129,7 +127,7 @@ describe("the registration screen against the backend and the emulator", () => {
     await eventually(() => screen.queryByLabelText("Your name") !== null, "the account form")
     fireEvent.changeText(screen.getByLabelText("Your name"), "Robin Carer")
     fireEvent.changeText(screen.getByLabelText("Email"), "robin@example.com")
-    fireEvent.changeText(screen.getByLabelText("Password (6+ characters)"), "kept-nowhere-7")
+    fireEvent.changeText(screen.getByLabelText("Password"), "kept-nowhere-7")
     await eventually(() => root.registrationDraftStore.email !== "", "the typed e-mail")
     const saved = JSON.stringify(getSnapshot(root))
     expect(saved).toContain('"name":"Robin Carer"')
