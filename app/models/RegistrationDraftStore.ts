@@ -8,7 +8,7 @@ import {
   type SnapshotOut,
 } from "mobx-state-tree"
 
-import type { FocusEntry } from "@/utils/focusSelection"
+import { toggleFocus, type FocusChild, type FocusEntry } from "@/utils/focusSelection"
 import { splitName } from "@/utils/personName"
 
 import { CategoryFocusModel } from "./CategoryFocusModel"
@@ -223,6 +223,18 @@ export const RegistrationDraftStoreModel = types
       self.categoriesOfFocus = built.value
       if (!self.fromSetting) self.step = STEPS.confidence
       return true
+    },
+
+    /**
+     * Chooses or unchooses sub-category `child` of the offered `category` on the focus step; the
+     * choice is kept at once, so a reload or a closed app shows it still chosen.
+     */
+    toggleFocus(category: FocusEntry, child: FocusChild) {
+      const built = createRecord(
+        FocusSelection,
+        toggleFocus(getSnapshot(self.categoriesOfFocus), category, child),
+      )
+      if (built.ok) self.categoriesOfFocus = built.value
     },
 
     /** Keeps the confidence level; a registration goes on to the personalising list. */

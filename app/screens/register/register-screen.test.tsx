@@ -135,6 +135,30 @@ describe("the registration screen against the backend and the emulator", () => {
     expect(saved).not.toContain("kept-nowhere-7")
   })
 
+  test("focus challenges tapped are kept at once: a tree saved before Next shows them again", async () => {
+    const atFocus = { started: true, step: 3, role: "carer", amount: 2, ageFrom: 6, ageTo: 9 }
+    const root = await accountRoot({ registrationDraftStore: atFocus })
+    const first = renderScreen(root, "register", RegisterScreen)
+    await eventually(() => (root.userProfileStore.focusCategories?.length ?? 0) > 0, "the texts")
+    const category = root.userProfileStore.focusCategories![0]!
+    const child = category.children[0]!
+    await eventually(() => screen.queryByText("Selected 0/3") !== null, "the focus step")
+    fireEvent.press(screen.getByRole("button", { name: category.title }))
+    fireEvent.press(screen.getByRole("button", { name: child.title }))
+    expect(screen.getByText("Selected 1/3")).toBeTruthy()
+    const saved = JSON.parse(JSON.stringify(getSnapshot(root)))
+    first.unmount()
+
+    // As after a reload: a new tree from what was saved, and the screen drawn anew.
+    const reloaded = await accountRoot(saved)
+    renderScreen(reloaded, "register", RegisterScreen)
+    await eventually(() => screen.queryByText("Selected 1/3") !== null, "the kept choice")
+    fireEvent.press(screen.getByRole("button", { name: `${category.title} (1)` }))
+    expect(screen.getByRole("button", { name: child.title }).props.accessibilityState).toEqual({
+      selected: true,
+    })
+  })
+
   test("from settings at the focus step: Update saves the focus, the list runs, and the screen returns", async () => {
     const user = await signUpTestUser("focus")
     const root = await accountRoot({
