@@ -164,7 +164,7 @@ export function accountChecks(context: CheckContext) {
       async run() {
         const submit = button(page, "Submit")
         assert.equal(await submit.getAttribute("aria-disabled"), "true")
-        await page.getByRole("checkbox", { name: "Yes", exact: true }).click()
+        await page.getByRole("radio", { name: "Yes", exact: true }).click()
         await field(page, "School Name").fill("kestrel")
         await button(page, "Kestrel Lane Community Primary").click()
         await field(page, "School City/Town").fill("Leeds")

@@ -197,9 +197,7 @@ export function signupChecks(context: CheckContext): Check[] {
         // The label presses its box.
         await page.getByText("No", { exact: true }).filter({ visible: true }).first().click()
         assert.equal(
-          await page
-            .getByRole("checkbox", { name: "No", exact: true })
-            .getAttribute("aria-checked"),
+          await page.getByRole("radio", { name: "No", exact: true }).getAttribute("aria-checked"),
           "true",
         )
         await button(page, "Submit").click()

@@ -22,7 +22,7 @@ import { canSubmitReferral } from "./source"
 
 const [SCHOOL = "", OTHER_SCHOOL = ""] = schools
 const submitButton = () => screen.getByRole("button", { name: "Submit" })
-const box = (name: "Yes" | "No") => screen.getByRole("checkbox", { name })
+const box = (name: "Yes" | "No") => screen.getByRole("radio", { name })
 const FOR_YOU = {
   name: "home",
   params: {
