@@ -153,6 +153,7 @@ const en = {
     no: "No",
     schoolName: "School Name",
     city: "School City/Town",
+    notListed: "My school is not listed",
     submit: "Submit",
   },
   contentDetail: {

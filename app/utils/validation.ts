@@ -10,6 +10,9 @@ import { translate } from "@/i18n"
 
 import { characterCount, NAME_MAX_LENGTH, splitName, tidyName } from "./personName"
 
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === "object" && value !== null
+
 /** The schools a user can name in the school referral question. */
 export const schools: readonly string[] = settings.schools
 
@@ -87,7 +90,11 @@ export const getSchoolNameSchema = () =>
     .test(
       "oneOf",
       `School Name must be one of the following values: ${schools.join(", ")}`,
-      (value) => value === undefined || schools.includes(value),
+      // A name the user said is not listed (`unlistedName` beside it) stands as typed.
+      (value, context) =>
+        value === undefined ||
+        schools.includes(value) ||
+        (isRecord(context.parent) && context.parent.unlistedName === value),
     )
 
 export const getSchoolCitySchema = () => Yup.string().required("School City is required.")

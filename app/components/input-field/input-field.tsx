@@ -33,6 +33,11 @@ export interface InputFieldProps extends Omit<TextInputProps, "style" | "editabl
   editable?: boolean
   /** What the field asks for, shown under it from the start; its message takes its place. */
   hint?: string
+  /**
+   * A last row under the school suggestions for a name the list does not hold (the typed text
+   * is then kept as it is); the list then never shows empty.
+   */
+  otherOption?: { label: string; onPick: () => void }
 }
 
 /** School names that contain `text` (trimmed), compared without regard to case, in list order. */
@@ -62,6 +67,7 @@ export function InputField(props: InputFieldProps) {
     inputStyle,
     editable,
     hint,
+    otherOption,
     onSubmitEditing,
     ...rest
   } = props
@@ -128,6 +134,17 @@ export function InputField(props: InputFieldProps) {
   const showMessage = !!errorText && touched && !focused && !suggestionsOpen
   const readOnly = editable === false
   const filled = shown !== ""
+  const rows = suggestions.length + (otherOption ? 1 : 0)
+  const rowEvents = {
+    onPressOut: () => {
+      picking.current = false
+      // After the press's own end (a browser reports the click after this): a press that
+      // picked nothing, the field left, closes the list.
+      setTimeout(() => {
+        if (!hasFocus.current && !picking.current) setSuggestionsOpen(false)
+      }, 0)
+    },
+  }
 
   return (
     <View style={[style, $outer]}>
@@ -185,9 +202,9 @@ export function InputField(props: InputFieldProps) {
       ) : hint ? (
         <Text style={$hint} text={hint} testID={`${fieldName}-hint`} />
       ) : null}
-      {fieldType === "schoolName" && suggestionsOpen ? (
+      {fieldType === "schoolName" && suggestionsOpen && (suggestions.length > 0 || otherOption) ? (
         <View
-          style={$suggestions}
+          style={[$suggestions, { height: Math.min(200, 50 * rows) }]}
           accessibilityRole="list"
           testID="school-suggestions"
           // A touch or click starting on the list comes before the field hears it is left.
@@ -198,28 +215,47 @@ export function InputField(props: InputFieldProps) {
         >
           <ScrollView keyboardShouldPersistTaps="handled" nestedScrollEnabled>
             {suggestions.map((name) => (
-              <Pressable
-                key={name}
-                accessibilityRole="button"
-                accessibilityLabel={name}
-                onPressOut={() => {
-                  picking.current = false
-                  // After the press's own end (a browser reports the click after this): a press
-                  // that picked nothing, the field left, closes the list.
-                  setTimeout(() => {
-                    if (!hasFocus.current && !picking.current) setSuggestionsOpen(false)
-                  }, 0)
-                }}
-                onPress={() => pick(name)}
-                style={$suggestion}
-              >
-                <Text style={$suggestionText} text={name} />
-              </Pressable>
+              <SuggestionRow key={name} label={name} onPick={() => pick(name)} {...rowEvents} />
             ))}
+            {otherOption ? (
+              <SuggestionRow
+                label={otherOption.label}
+                onPick={() => {
+                  setSuggestionsOpen(false)
+                  otherOption.onPick()
+                }}
+                textStyle={$otherText}
+                testID="school-not-listed"
+                {...rowEvents}
+              />
+            ) : null}
           </ScrollView>
         </View>
       ) : null}
     </View>
+  )
+}
+
+interface SuggestionRowProps {
+  label: string
+  onPick: () => void
+  onPressOut: () => void
+  textStyle?: StyleProp<TextStyle>
+  testID?: string
+}
+
+function SuggestionRow({ label, onPick, onPressOut, textStyle, testID }: SuggestionRowProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPressOut={onPressOut}
+      onPress={onPick}
+      style={$suggestion}
+      testID={testID}
+    >
+      <Text style={[$suggestionText, textStyle]} text={label} />
+    </Pressable>
   )
 }
 
@@ -303,8 +339,8 @@ const $hint: TextStyle = {
   marginTop: space.xxs,
 }
 
+// At most four rows high; fewer rows, a shorter box.
 const $suggestions: ViewStyle = {
-  height: 200,
   borderRadius: 4,
   backgroundColor: color.background,
   shadowColor: color.palette.black,
@@ -325,4 +361,9 @@ const $suggestion: ViewStyle = {
 const $suggestionText: TextStyle = {
   lineHeight: 22,
   color: color.textTint,
+}
+
+const $otherText: TextStyle = {
+  color: color.primary,
+  fontWeight: "bold",
 }
