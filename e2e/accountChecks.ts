@@ -149,7 +149,7 @@ export function accountChecks(context: CheckContext) {
         const token = await signInAtEmulator(context.emulatorUrl, email, password)
         const details = await detailsAtBackend(context, token)
         assert.equal(details.firstName, "Robin")
-        assert.equal(details.lastName, "Example")
+        assert.equal(details.lastName, "Example Person")
         assert.equal(details.email, email)
         const preferences = details.userPreferences as Record<string, unknown>
         assert.equal(preferences.role, "dad")

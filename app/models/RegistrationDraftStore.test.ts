@@ -6,7 +6,7 @@ import { focusEntry, type FocusEntry } from "@/utils/focusSelection"
 import { splitName } from "@/utils/personName"
 
 import { FirebaseAuthUserModel } from "./FirebaseAuthUserModel"
-import { previousStep, STEPS, type DraftEntry } from "./RegistrationDraftStore"
+import { previousStep, stepName, stepNamed, STEPS, type DraftEntry } from "./RegistrationDraftStore"
 import { RootStoreModel, type RootStoreSnapshotIn } from "./RootStore"
 
 // No request leaves these tests: the client is never called.
@@ -42,6 +42,40 @@ describe("the back rules", () => {
     [0, 0, undefined],
   ])("from step %i (opened at %i) → %s", (step, start, expected) => {
     expect(previousStep(step, start)).toBe(expected)
+  })
+})
+
+describe("the step an address asks for", () => {
+  // At the focus step, having been to the account step and come back.
+  function draftBackAtFocus() {
+    const draft = rootWith().registrationDraftStore
+    draft.open({ startStep: STEPS.role, fromSetting: false })
+    draft.chooseRole("dad")
+    draft.chooseChildren(2, 5, 12)
+    draft.chooseFocus([chosen("sleep")])
+    draft.chooseConfidence(6)
+    draft.personalised()
+    draft.show(STEPS.focus)
+    return draft
+  }
+
+  test.each([
+    ["the step it is at", "focus", STEPS.focus],
+    ["a step before it", "children", STEPS.children],
+    ["a step after it, reached before (the browser's Forward)", "account", STEPS.account],
+    ["a step before the one it opened at", "introduction", STEPS.focus],
+    ["no step", undefined, STEPS.focus],
+    ["a name that is no step", "payment", STEPS.focus],
+  ])("%s: %s shows step %i", (_case, name, shown) => {
+    expect(draftBackAtFocus().shownStep(stepNamed(name))).toBe(shown)
+  })
+
+  test("a step never reached is not shown, and the names go both ways", () => {
+    const draft = rootWith().registrationDraftStore
+    draft.open(SIGN_UP)
+    draft.start()
+    expect(draft.shownStep(STEPS.account)).toBe(STEPS.role)
+    for (const step of Object.values(STEPS)) expect(stepNamed(stepName(step))).toBe(step)
   })
 })
 

@@ -239,6 +239,26 @@ describe("the registration screen against the backend and the emulator", () => {
     )
   })
 
+  test("each next step is a screen of its own with its step named; Back goes to the one below", async () => {
+    const root = await accountRoot()
+    const { navigation } = renderScreen(root, "register", RegisterScreen, { below: ["onboarding"] })
+    const steps = () =>
+      navigation
+        .getRootState()
+        ?.routes.map((route) => (route.params as { step?: string } | undefined)?.step ?? route.name)
+    await eventually(() => screen.queryByText("Let’s get started") !== null, "the introduction")
+    await eventually(() => steps()?.join() === "onboarding,introduction", "the first step named")
+    fireEvent.press(screen.getByText("Let’s get started"))
+    await eventually(() => screen.queryByRole("button", { name: "Dad" }) !== null, "the roles")
+    fireEvent.press(screen.getByRole("button", { name: "Dad" }))
+    await eventually(() => steps()?.length === 4, "the children step")
+    expect(steps()).toEqual(["onboarding", "introduction", "role", "children"])
+    expect(root.registrationDraftStore.step).toBe(2)
+    fireEvent.press(screen.getAllByText("Back").at(-1)!)
+    await eventually(() => steps()?.join() === "onboarding,introduction,role", "one step back")
+    expect(root.registrationDraftStore).toMatchObject({ step: 1, role: "dad" })
+  })
+
   test("opened at the focus step from settings, its back control leaves the screen", async () => {
     const root = await accountRoot()
     const { navigation } = renderScreen(root, "register", RegisterScreen, {
