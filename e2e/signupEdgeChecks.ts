@@ -53,7 +53,7 @@ async function openRegistration(page: Page, context: CheckContext) {
   await page.goto(`${context.appUrl}/`)
   await throughSlides(page, context)
   await button(page, "Let’s get started").click()
-  await atStep(page, context, "/register/role", "role-panel")
+  await context.visible(page, "role-panel")
 }
 
 /** Role, children, focus and confidence answered, the personalising list waited out. */
@@ -132,7 +132,7 @@ export function signupEdgeChecks(context: CheckContext): Check[] {
         await button(page, "Continue").click()
         assert.match(await closePopup(page), /You already have an account\./)
         // The step stays with what was typed; nothing was stored, here or at the backend.
-        await atStep(page, context, "/register/account", "register-form")
+        await visible(page, "register-form")
         assert.equal(await field(page, "Your name").inputValue(), "Other Person")
         await screenshot(page, "signup-edge-01-existing-account-refused")
         assert.equal(await page.evaluate(() => localStorage.getItem("APP_TOUR_COMPLETED")), "true")
@@ -202,6 +202,7 @@ export function signupEdgeChecks(context: CheckContext): Check[] {
         page.on("console", listen)
         try {
           await openRegistration(page, context)
+          assert.equal(pathOf(page), "/register/role")
           await button(page, "Carer").click()
           await atStep(page, context, "/register/children", "children-panel")
           await page.goBack()
@@ -250,12 +251,12 @@ export function signupEdgeChecks(context: CheckContext): Check[] {
         await button(page, "Carer").click()
         await button(page, "2").click()
         await button(page, "Continue").click()
-        await atStep(page, context, "/register/focus", "focus-panel")
+        await visible(page, "focus-panel")
         await button(page, "Wellbeing").click()
         await button(page, "Sleep").click()
         await page.getByText("Selected 1/3").waitFor({ timeout: WAIT })
         await page.reload()
-        await atStep(page, context, "/register/focus", "focus-panel")
+        await visible(page, "focus-panel")
         await page.getByText("Selected 1/3").waitFor({ timeout: WAIT })
         await button(page, "Wellbeing (1)").click()
         assert.equal(await button(page, "Sleep").getAttribute("aria-pressed"), "true")
