@@ -77,9 +77,10 @@ export const RegisterScreen = observer(function RegisterScreen() {
   useEffect(() => {
     if (!open || !focused) return
     if (draft.step !== shown) draft.show(shown)
+    // A profile edit changes its step in place and keeps the address it was opened with.
     const name = stepName(shown)
-    if (params.step !== name) navigation.setParams({ step: name })
-  }, [open, focused, shown, params.step, draft, navigation])
+    if (!fromSetting && params.step !== name) navigation.setParams({ step: name })
+  }, [open, focused, shown, params.step, draft, navigation, fromSetting])
 
   useEffect(() => {
     if (laterStep) return

@@ -37,10 +37,10 @@ export function useRegisterActions(fromSetting: boolean, shown: number, params: 
   /** Shows the step the draft has moved to. */
   const advance = () => {
     const next = draft.step
-    if (next === shown) return
+    // A profile edit shows the draft's step in place.
+    if (next === shown || fromSetting) return
     const step = stepName(next)
-    if (fromSetting) navigation.setParams({ step })
-    else if (shown === STEPS.personalising) navigation.replace("register", { ...params, step })
+    if (shown === STEPS.personalising) navigation.replace("register", { ...params, step })
     else navigation.push("register", { ...params, step })
   }
 
@@ -62,7 +62,7 @@ export function useRegisterActions(fromSetting: boolean, shown: number, params: 
       }
     }
     draft.show(before)
-    navigation.setParams({ step: stepName(before) })
+    if (!fromSetting) navigation.setParams({ step: stepName(before) })
   }, [draft, navigation, userStore, shown, fromSetting])
 
   // The Android back key: nothing on the role step, the back control everywhere else.
