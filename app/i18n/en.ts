@@ -16,14 +16,7 @@ const en = {
     registrationExists: "You already have an account.",
     generic: "An error has occured.",
   },
-  validation: {
-    passwordRule: "At least %{min} characters, one of them a number, and no spaces.",
-    firstWordTooLong: "The first word (your first name) can have at most %{max} characters.",
-    otherWordsTooLong:
-      "The words after the first (your last name) can have at most %{max} characters.",
-    firstNameTooLong: "First name can have at most %{max} characters.",
-    lastNameTooLong: "Last name can have at most %{max} characters.",
-  },
+
   errorScreen: {
     title: "Something went wrong",
     message: "Kindara could not carry on. Your saved progress is safe: please try again.",
@@ -58,6 +51,8 @@ const en = {
     message: "You can save modules for later by tapping on the white ‘bookmark’ icon shown below.",
   },
   onboardingScreen: {
+    /** The title until the backend has given the app's name. */
+    title: "Kindara",
     continue: "Continue",
     slides: "Introduction slides",
   },

@@ -6,7 +6,6 @@ import type { FormikErrors } from "formik"
 import * as Yup from "yup"
 
 import { settings } from "@/config/settings"
-import { translate } from "@/i18n"
 
 import { characterCount, NAME_MAX_LENGTH, splitName, tidyName } from "./personName"
 
@@ -27,7 +26,7 @@ export const PASSWORD_PATTERN = new RegExp(String.raw`^(?=\D*\d)\S{${PASSWORD_MI
  * the message of a password that breaks it, so the two never disagree.
  */
 export const passwordRuleText = () =>
-  translate("validation.passwordRule", { min: PASSWORD_MIN_LENGTH })
+  `At least ${PASSWORD_MIN_LENGTH} characters, one of them a number, and no spaces.`
 
 /**
  * An e-mail address: a local part of up to 64 characters, "@", then a bracketed IPv4 address or
@@ -48,40 +47,32 @@ const fitsName = (value: string | undefined) =>
   value === undefined || characterCount(tidyName(value)) <= NAME_MAX_LENGTH
 
 /** A name typed in one field: its first word and the words after it each fit a name's length. */
-export const getNameSchema = () =>
+const getNameSchema = () =>
   Yup.string()
     .required("Name is required.")
     .test(
       "firstNameLength",
-      () => translate("validation.firstWordTooLong", { max: NAME_MAX_LENGTH }),
+      `The first word (your first name) can have at most ${NAME_MAX_LENGTH} characters.`,
       (value) => fitsName(value === undefined ? undefined : splitName(value).firstName),
     )
     .test(
       "lastNameLength",
-      () => translate("validation.otherWordsTooLong", { max: NAME_MAX_LENGTH }),
+      `The words after the first (your last name) can have at most ${NAME_MAX_LENGTH} characters.`,
       (value) => fitsName(value === undefined ? undefined : splitName(value).lastName),
     )
 
-export const getPasswordSchema = () =>
+const getPasswordSchema = () =>
   Yup.string()
     .matches(PASSWORD_PATTERN, () => passwordRuleText())
     .required("Password is required.")
 
-export const getFirstNameSchema = () =>
+const getFirstNameSchema = () =>
   Yup.string()
     .required("First name must not be empty.")
-    .test(
-      "length",
-      () => translate("validation.firstNameTooLong", { max: NAME_MAX_LENGTH }),
-      fitsName,
-    )
+    .test("length", `First name can have at most ${NAME_MAX_LENGTH} characters.`, fitsName)
 
-export const getLastNameSchema = () =>
-  Yup.string().test(
-    "length",
-    () => translate("validation.lastNameTooLong", { max: NAME_MAX_LENGTH }),
-    fitsName,
-  )
+const getLastNameSchema = () =>
+  Yup.string().test("length", `Last name can have at most ${NAME_MAX_LENGTH} characters.`, fitsName)
 
 export const getSchoolNameSchema = () =>
   Yup.string()
@@ -97,7 +88,7 @@ export const getSchoolNameSchema = () =>
         (isRecord(context.parent) && context.parent.unlistedName === value),
     )
 
-export const getSchoolCitySchema = () => Yup.string().required("School City is required.")
+const getSchoolCitySchema = () => Yup.string().required("School City is required.")
 
 export const getSignInSchema = () =>
   Yup.object({ emailAddress: getEmailSchema(), password: getPasswordSchema() })

@@ -3,8 +3,8 @@ import { act, fireEvent, screen } from "@testing-library/react-native"
 import { applySnapshot, getSnapshot } from "mobx-state-tree"
 import { BackHandler } from "react-native"
 
+import { APP_TOUR_COMPLETED_STORAGE_KEY } from "@/config/storageKeys"
 import type { UserProfileSnapshotIn } from "@/models/UserProfileModel"
-import { APP_TOUR_COMPLETED_STORAGE_KEY } from "@/services/api"
 import {
   accountRoot,
   BACKEND_URL,
