@@ -34,6 +34,7 @@ import { repeatVisitChecks } from "./repeatVisitChecks"
 import { createUserWithProfile as createUser, serviceJson, storeSignedInUser } from "./session"
 import { settingsChecks } from "./settingsChecks"
 import { signupChecks } from "./signupChecks"
+import { signupEdgeChecks } from "./signupEdgeChecks"
 import { serveStatic, type StaticServer } from "./staticServer"
 import { vendorSdkChecks } from "./vendorSdkChecks"
 
@@ -189,6 +190,7 @@ async function runChecks(server: StaticServer, browser: Browser): Promise<number
     ...detailChecks(context),
     ...accountChecks(context),
     ...signupChecks(context),
+    ...signupEdgeChecks(context),
     ...settingsChecks(context),
     ...offlineChecks(context),
     ...accessibilityChecks(context),

@@ -16,6 +16,7 @@ const en = {
     registrationExists: "You already have an account.",
     generic: "An error has occured.",
   },
+
   errorScreen: {
     title: "Something went wrong",
     message: "Kindara could not carry on. Your saved progress is safe: please try again.",
@@ -104,7 +105,7 @@ const en = {
     extremely: "Extremely",
     name: "Your name",
     email: "Email",
-    password: "Password (6+ characters)",
+    password: "Password",
     agreeTo: "I agree to the",
     terms: "Terms and Conditions.",
     privacy: "Privacy Policy",
@@ -147,6 +148,7 @@ const en = {
     no: "No",
     schoolName: "School Name",
     city: "School City/Town",
+    notListed: "My school is not listed",
     submit: "Submit",
   },
   contentDetail: {

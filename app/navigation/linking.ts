@@ -1,5 +1,6 @@
 import {
   getPathFromState,
+  getStateFromPath,
   type LinkingOptions,
   type NavigationState,
 } from "@react-navigation/native"
@@ -70,7 +71,13 @@ export const linkingConfig: LinkingConfig = {
     },
     primaryStack: {
       initialRouteName: "onboarding",
-      screens: { register: "register" },
+      screens: {
+        onboarding: "onboarding",
+        login: "login",
+        resetPassword: "resetPassword",
+        // Each step of the registration has its address ("register/children").
+        register: { path: "register/:step?", parse: { startIndex: wholeNumber } },
+      },
     },
     lessonDetail: "knowledge/:id",
     activityDetail: "activity/:id",
@@ -185,6 +192,21 @@ export function subscribeToDeepLinks(
 }
 
 /**
+ * The navigation state an address opens. The sign-up stack is the whole root while nobody is
+ * signed in, so nothing is put below it: an address of it (the browser's Back and Forward give
+ * them too) then always matches the root it is shown in.
+ */
+export function stateFromPath(
+  path: string,
+  options?: Parameters<typeof getStateFromPath>[1],
+): ReturnType<typeof getStateFromPath> {
+  const state = getStateFromPath(path, options)
+  const last = state?.routes[state.routes.length - 1]
+  if (!state || !last || last.name !== "primaryStack" || state.routes.length === 1) return state
+  return { ...state, index: 0, routes: [last] }
+}
+
+/**
  * The deep-link configuration of the navigation container. Links reach it through its
  * subscription only (`subscribeToDeepLinks`), once the restored navigation state is in place;
  * on the web the page's own address is also the link the app was opened with.
@@ -195,6 +217,7 @@ export function createLinking(
   return {
     prefixes: deepLinkPrefixes(),
     config: linkingConfig,
+    getStateFromPath: stateFromPath,
     getInitialURL: () => null,
     subscribe: (listener) => subscribeToDeepLinks(listener, options),
   }

@@ -79,6 +79,8 @@ export interface RegisterParams extends ModalParams {
   fromSetting?: boolean
   /** The address typed at sign-in. */
   email?: string
+  /** The step this screen shows, by name ("role", "children"…); the address carries it. */
+  step?: string
   isConfidence?: string | boolean
   title?: string
   subTitle?: string
