@@ -4,20 +4,23 @@ import { types } from "mobx-state-tree"
 import type { ContentKindSpec } from "./ContentKinds"
 import { ContentModel, type Content } from "./ContentModel"
 import { withEnvironment, withStatus } from "./extensions"
+import type { StatusType } from "./extensions/withStatus"
 import type { EmptyRecord } from "./helpers/contentCache"
 import { createRecord } from "./helpers/createRecord"
 import { runFetch } from "./helpers/fetchPattern"
 import { inRootStore } from "./helpers/treeLookup"
 
-/** How far the detail of one id is: being fetched, failed to arrive, or at hand. */
-export type DetailStatus = "loading" | "failed" | "ready"
-
 /** The detail of one id as a screen shows it. */
 export interface ContentDetail {
-  status: DetailStatus
+  /** "idle" once the record is at hand, "pending" until then, "error" when its fetch failed. */
+  status: StatusType
   /** The record, once it is at hand (also while it is fetched again). */
   content: Content | undefined
+  /** The backend answered that it has no such record (status "error": trying again is no use). */
+  missing: boolean
 }
+
+type RequestState = "pending" | "error" | "missing"
 
 /**
  * Fetches one record of a kind for its detail screen and merges it into the kind's cache, which
@@ -31,16 +34,19 @@ export function createContentDetailModel(spec: ContentKindSpec, name: string) {
     .extend(withEnvironment)
     .extend(withStatus)
     .extend((self) => {
-      // Per id: a fetch under way, or the last one failed. Beside the tree, never saved.
-      const requests = observable.map<string, "pending" | "error">()
+      // Per id: a fetch under way, the last one failed, or the backend has no such record.
+      // Beside the tree, never saved.
+      const requests = observable.map<string, RequestState>()
       const cache = () => inRootStore(self, spec.cache)
       return {
         views: {
           /** The detail of `id`: the cached record, or how its fetch is going. */
           detailOf(id: string): ContentDetail {
             const content = id ? cache()?.contentOf(id) : undefined
-            if (content) return { status: "ready", content }
-            return { status: requests.get(id) === "error" ? "failed" : "loading", content }
+            if (content) return { status: "idle", content, missing: false }
+            const request = requests.get(id)
+            const status = request === "error" || request === "missing" ? "error" : "pending"
+            return { status, content, missing: request === "missing" }
           },
           /** Whether a fetch of `id` is under way. */
           isFetching(id: string): boolean {
@@ -48,7 +54,7 @@ export function createContentDetailModel(spec: ContentKindSpec, name: string) {
           },
         },
         actions: {
-          setRequest(id: string, state: "pending" | "error" | undefined) {
+          setRequest(id: string, state: RequestState | undefined) {
             if (state) requests.set(id, state)
             else requests.delete(id)
           },
@@ -69,11 +75,16 @@ export function createContentDetailModel(spec: ContentKindSpec, name: string) {
        */
       const fetchDetail = async (id: string): Promise<Content | EmptyRecord> => {
         let fetched: Content | undefined
+        let answered: string | undefined
         self.setRequest(id, "pending")
         await runFetch(
           self,
           spec.categories.detail,
-          () => spec.fetchDetail(self.environment.api, id),
+          async () => {
+            const result = await spec.fetchDetail(self.environment.api, id)
+            answered = result?.kind
+            return result
+          },
           (result) => {
             const built = createRecord(ContentModel, result.data)
             if (built.ok) {
@@ -83,7 +94,7 @@ export function createContentDetailModel(spec: ContentKindSpec, name: string) {
             return built
           },
         )
-        self.setRequest(id, fetched ? undefined : "error")
+        self.setRequest(id, fetched ? undefined : answered === "not-found" ? "missing" : "error")
         return fetched ?? {}
       }
       return {
@@ -94,7 +105,7 @@ export function createContentDetailModel(spec: ContentKindSpec, name: string) {
          * started has ended (at once when it started none).
          */
         async load(id: string): Promise<void> {
-          if (!id || self.detailOf(id).status === "ready" || self.isFetching(id)) return
+          if (!id || self.detailOf(id).content || self.isFetching(id)) return
           await fetchDetail(id)
         },
       }

@@ -1,9 +1,10 @@
 import { View, useWindowDimensions, type TextStyle, type ViewStyle } from "react-native"
 
+import type { StatusType } from "@/models/extensions/withStatus"
 import { color, fontSize, space } from "@/theme"
 
 import { OutlineIcon } from "../icon/vector-icons"
-import { LoadFailureView, useLoadProblem, type LoadStatus } from "../load-failure"
+import { LoadFailureView, useLoadProblem } from "../load-failure"
 import { Text } from "../text"
 
 export interface CuratedShelfProps {
@@ -13,7 +14,7 @@ export interface CuratedShelfProps {
    * How the curated shelves' load is going: placeholders while it is on its way, a failure with
    * "Try again" when it failed or does not answer, the card once it answered with none.
    */
-  status: LoadStatus
+  status: StatusType
   /** Asks for the curated shelves again ("Try again"). */
   onRetry: () => void
 }
@@ -45,7 +46,7 @@ export function CuratedShelf({ text, status, onRetry }: CuratedShelfProps) {
         />
       </View>
     )
-  } else if (status === "pending" || status === "loading") {
+  } else if (status === "pending") {
     body = (
       <View testID="curated-shelf-loading">
         <View style={$row}>

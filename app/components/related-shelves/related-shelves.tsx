@@ -7,7 +7,7 @@ import { color, space } from "@/theme"
 
 import { Shelve, ShelveSkeleton } from "../shelve"
 import type { TileItem } from "../tile"
-import { navigateToBasedOnContent, openShelfList } from "../tile/contentNavigation"
+import { navigateToBasedOnContent, openShelfList } from "../tile/content-navigation"
 
 /** The related shelves of a lesson or an activity: placeholders until they have arrived. */
 export type RelatedShelvesState =

@@ -23,8 +23,8 @@ import type { Tile as TileRecord } from "@/models/TileModel"
 import { useAppNavigation, useRouteParams } from "@/routes"
 import { color, GetTypeColour, textShadeOf, fontSize, layout, space } from "@/theme"
 
-import { TITLE_SCROLL_OFFSET } from "./listItems"
-import { useListShelf } from "./useListShelf"
+import { TITLE_SCROLL_OFFSET } from "./list-items"
+import { useListShelf } from "./use-list-shelf"
 
 const EVENT_FROM = "list-view"
 
@@ -100,7 +100,7 @@ export const ListScreen = observer(function ListScreen() {
       </View>
     )
   } else if (shelf.status === "failed") {
-    body = <LoadFailure status="failed" hasContent={false} onRetry={retry} />
+    body = <LoadFailure status="error" hasContent={false} onRetry={retry} />
   } else {
     body = (
       <View style={$missing} testID="list-missing">
