@@ -514,7 +514,7 @@ describe("requests with a token about to expire (identity emulator)", () => {
     return { ...session, held }
   }
 
-  test("each request refreshes first and none goes out without a fresh token", async () => {
+  test("requests at once share one refresh and none goes out without a fresh token", async () => {
     const { store, api, firebaseTokenApi, held } = await nearExpiry()
     const refresh = jest.spyOn(firebaseTokenApi, "refreshToken")
     backend.answer((request) =>
@@ -530,12 +530,12 @@ describe("requests with a token about to expire (identity emulator)", () => {
       api.getPendingNotifications(),
     ])
     expect(results.map((result) => result.kind)).toEqual(["ok", "ok", "ok", "ok"])
-    expect(refresh).toHaveBeenCalledTimes(4)
+    expect(refresh).toHaveBeenCalledTimes(1)
 
-    // Every refresh also reloads the details in the background.
+    // The refresh also reloads the details in the background.
     await eventually(
-      () => backend.requests.filter((request) => request.url === "/v1/manageUser").length === 4,
-      "the four reloads of the details",
+      () => backend.requests.filter((request) => request.url === "/v1/manageUser").length === 1,
+      "the reload of the details",
     )
     for (const request of protectedRequests()) {
       const token = bearerOf(request)
@@ -556,7 +556,7 @@ describe("requests with a token about to expire (identity emulator)", () => {
     expect(backend.requests).toEqual([])
   })
 
-  test("a sign-out while refreshes are in flight stays a sign-out", async () => {
+  test("a sign-out while a refresh is in flight stays a sign-out", async () => {
     const { store, api, firebaseTokenApi } = await nearExpiry()
     const refresh = jest.spyOn(firebaseTokenApi, "refreshToken")
     const pending = Promise.all([
@@ -570,7 +570,7 @@ describe("requests with a token about to expire (identity emulator)", () => {
         sid: "user-1",
       }),
     ])
-    await eventually(() => refresh.mock.calls.length === 3, "the three refreshes to start")
+    await eventually(() => refresh.mock.calls.length === 1, "the refresh to start")
     await store.logOutUser()
 
     const results = await pending

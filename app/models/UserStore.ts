@@ -15,6 +15,7 @@ import {
   type FirebaseResult,
   type JsonBody,
   type PingFCMTokenResult,
+  type SessionToken,
   type TokenSource,
   type UpdateUserDetailsResult,
 } from "@/services/api"
@@ -119,6 +120,10 @@ export const UserStoreModel = types
      */
     get freeSessionOfferClaim(): boolean | undefined {
       return self.freeSessionOffered ? true : self.userDetails?.claims?.USED_FREE_CONSULTATION
+    },
+    /** The session's token as every request to the backend takes it. */
+    get session(): SessionToken {
+      return self.environment.api.session
     },
   }))
   .views((self) => ({

@@ -1,7 +1,7 @@
+import type { SessionToken } from "@/services/api/session"
 import { appendRecent } from "@/utils/recentLog"
 
 import type {
-  IdentityTokenSource,
   InAppMessageVisibility,
   MessengerRequest,
   MessengerService,
@@ -16,7 +16,7 @@ import type {
 export class MemoryMessengerService implements MessengerService {
   /** What the app asked, oldest first (read by tests and diagnostics). */
   readonly requests: MessengerRequest[] = []
-  protected identityTokenSource: IdentityTokenSource | null = null
+  protected session: SessionToken | null = null
   private readonly unreadListeners = new Set<(count: number) => void>()
 
   protected record(request: MessengerRequest): void {
@@ -79,8 +79,8 @@ export class MemoryMessengerService implements MessengerService {
     }
   }
 
-  setIdentityTokenSource(source: IdentityTokenSource | null): void {
-    this.identityTokenSource = source
+  setSessionToken(session: SessionToken | null): void {
+    this.session = session
   }
 
   /** The messenger reports a new count of unread conversations. */
@@ -92,6 +92,6 @@ export class MemoryMessengerService implements MessengerService {
   reset(): void {
     this.requests.length = 0
     this.unreadListeners.clear()
-    this.identityTokenSource = null
+    this.session = null
   }
 }

@@ -1,6 +1,4 @@
-import type { IdentityTokenSource } from "@/services/cloudMessaging/types"
-
-export type { IdentityTokenSource }
+import type { SessionToken } from "@/services/api/session"
 
 /** Whether the messenger may show its own in-app messages over the app's screens. */
 export type InAppMessageVisibility = "VISIBLE" | "GONE"
@@ -47,10 +45,10 @@ export interface MessengerService {
    */
   onUnreadCountChange(listener: (count: number) => void): () => void
   /**
-   * The web build reads the user's conversations with their identity token; null while nobody
+   * The web build reads the user's conversations with the session's token; null while nobody
    * is signed in. The phone SDK ignores it.
    */
-  setIdentityTokenSource(source: IdentityTokenSource | null): void
+  setSessionToken(session: SessionToken | null): void
 }
 
 /** One thing the app asked of the messenger. Hashes and tokens are not recorded. */

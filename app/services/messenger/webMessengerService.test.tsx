@@ -1,4 +1,4 @@
-import { itemAt } from "@/testing"
+import { itemAt, sessionHolding, unsignedToken } from "@/testing"
 import {
   settle,
   streamingFetch,
@@ -8,6 +8,9 @@ import {
 
 import type { ConversationMessage } from "./conversation"
 import { WebMessengerService, type RequestJson } from "./webMessengerService"
+
+const ID_TOKEN = unsignedToken(60)
+const FRESH_TOKEN = unsignedToken(60, { sub: "fresh" })
 
 let server: StreamingFetch
 let posts: { url: string; headers: Record<string, string>; body: string | undefined }[]
@@ -73,7 +76,7 @@ beforeEach(() => {
 afterEach(() => service.reset())
 
 const identified = async () => {
-  service.setIdentityTokenSource(async () => "id-token")
+  service.setSessionToken(sessionHolding(ID_TOKEN).session)
   await service.registerIdentifiedUser({ email: "ada@example.com", userId: "user-1" })
   return itemAt(await server.waitForStreams(1))
 }
@@ -83,7 +86,7 @@ test("an identified user's unread count comes from the backend's stream", async 
   service.onUnreadCountChange((count) => counts.push(count))
   const stream = await identified()
   expect(stream.url).toBe("http://backend/v1/messenger/events")
-  expect(stream.headers.Authorization).toBe("Bearer id-token")
+  expect(stream.headers.Authorization).toBe(`Bearer ${ID_TOKEN}`)
   stream.write('event: unread\ndata: {"count":2}\n\nevent: unread\ndata: {"count":"x"}\n\n')
   stream.write('event: unread\ndata: {"count":3}\n\n')
   await until(() => counts.length === 2)
@@ -111,7 +114,7 @@ test("opening the messenger shows the panel with the unread count and marks it r
   expect(posts).toEqual([
     {
       url: "http://backend/v1/messenger/read",
-      headers: expect.objectContaining({ Authorization: "Bearer id-token" }),
+      headers: expect.objectContaining({ Authorization: `Bearer ${ID_TOKEN}` }),
       body: "{}",
     },
   ])
@@ -121,7 +124,7 @@ test("opening the messenger shows the panel with the unread count and marks it r
 
 test("an anonymous user has no stream, and sign-out closes it and forgets the hash", async () => {
   await service.registerUnidentifiedUser()
-  service.setIdentityTokenSource(async () => "id-token")
+  service.setSessionToken(sessionHolding(ID_TOKEN).session)
   await settle()
   expect(server.opened).toEqual([])
 
@@ -276,6 +279,26 @@ describe("the conversation", () => {
     await service.resendMessage(failed!.key)
     expect(service.getPanelState().outgoing).toEqual([])
     expect(held.map((m) => m.text)).toEqual(["First try"])
+  })
+
+  test.each<[string, string | undefined, string[], string[]]>([
+    ["a renewed token is taken: the message goes", FRESH_TOKEN, ["held", "fresh"], []],
+    ["the token cannot be renewed: it stays failed", undefined, ["held"], ["failed"]],
+  ])("a refused token, %s, never sent a third time", async (_c, fresh, carried, outgoing) => {
+    const tokens = { held: ID_TOKEN, fresh: FRESH_TOKEN }
+    const sentWith: string[] = []
+    await identified()
+    answer = async (url, init) => {
+      const bearer = (init as { headers?: Record<string, string> }).headers?.Authorization
+      const which = Object.entries(tokens).find(([, token]) => bearer === `Bearer ${token}`)
+      if (init.method === "POST") sentWith.push(which?.[0] ?? "none")
+      return which?.[0] === "fresh" ? pagingBackend(url, init) : { status: 401, body: {} }
+    }
+    // The session the channels read with now holds a token the backend refuses.
+    service.setSessionToken(sessionHolding(ID_TOKEN, async () => fresh).session)
+    await service.sendMessage("After the restart")
+    expect(sentWith).toEqual(carried)
+    expect(service.getPanelState().outgoing.map((item) => item.status)).toEqual(outgoing)
   })
 
   test.each([

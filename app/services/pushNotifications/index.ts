@@ -15,5 +15,4 @@ export {
   registerAnonymousMessengerUser,
 } from "./messengerIdentity"
 export { registerPushToken } from "./pushToken"
-export { identityTokenSource } from "./identityToken"
 export { createPushNotificationHooks, type PushNotificationHooks } from "./hooks"

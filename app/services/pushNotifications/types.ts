@@ -1,3 +1,4 @@
+import type { SessionToken } from "@/services/api/session"
 import type { CloudMessagingService } from "@/services/cloudMessaging/types"
 import type { MessengerService } from "@/services/messenger/types"
 import type { FocusCategoryLike } from "@/utils/focusCategories"
@@ -6,7 +7,6 @@ import type { Popups } from "@/utils/popup.types"
 /** What push handling reads of the user store. */
 export interface PushUserStore {
   readonly isLoggedIn: boolean
-  readonly firebaseAuthUser?: { readonly idToken?: string | null } | null
   readonly userDetails?: {
     readonly uid?: string | null
     readonly email?: string | null
@@ -25,7 +25,8 @@ export interface PushUserStore {
     } | null
     readonly categoriesOfFocus?: readonly (FocusCategoryLike | null | undefined)[] | null
   } | null
-  refreshToken(): Promise<string | null | undefined>
+  /** The session whose token the web build's channels are read with. */
+  readonly session: SessionToken
   pingFCMToken(token: string): Promise<unknown>
   /** The messenger's user hash from the backend; null when it cannot give one. */
   fetchMessengerUserHash(platform: string): Promise<string | null>
@@ -49,7 +50,7 @@ export interface PushServices {
     CloudMessagingService,
     "getToken" | "onMessage" | "setBackgroundMessageHandler" | "hasPermission"
   > &
-    Partial<Pick<CloudMessagingService, "setIdentityTokenSource">>
+    Partial<Pick<CloudMessagingService, "setSessionToken">>
   messenger: Pick<
     MessengerService,
     | "registerIdentifiedUser"
@@ -60,7 +61,7 @@ export interface PushServices {
     | "sendPushToken"
     | "onUnreadCountChange"
   > &
-    Partial<Pick<MessengerService, "setIdentityTokenSource">>
+    Partial<Pick<MessengerService, "setSessionToken">>
   /** The key-value store of JSON values. */
   storage: {
     load(key: string): Promise<unknown>
