@@ -55,6 +55,7 @@ const en = {
   },
   loginScreen: {
     intro: "Login to your Kindara account",
+    signInAgain: "Please sign in again",
     email: "Your email",
     password: "Your password",
     forgotPassword: "Forgot your password?",

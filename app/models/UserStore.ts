@@ -15,6 +15,7 @@ import {
   type FirebaseResult,
   type JsonBody,
   type PingFCMTokenResult,
+  TokenUnavailableError,
   type SessionToken,
   type TokenSource,
   type UpdateUserDetailsResult,
@@ -77,6 +78,11 @@ export const UserStoreModel = types
   .volatile(() => ({
     /** The free-session offer was shown in this app start (it shows at most once per start). */
     freeSessionOffered: false,
+    /**
+     * The user was signed out because the identity service no longer accepts the session: the
+     * sign-in screen asks them to sign in again. Cleared by the next sign-in.
+     */
+    sessionEnded: false,
   }))
   .views((self) => ({
     /** Details with preferences whose role is not the empty text (a missing role counts). */
@@ -156,6 +162,11 @@ export const UserStoreModel = types
     },
     setFirebaseAuthUser(record: FirebaseAuthUser) {
       self.firebaseAuthUser = record
+      self.sessionEnded = false
+    },
+    /** The session is over: the sign-in screen says so until the next sign-in. */
+    markSessionEnded() {
+      self.sessionEnded = true
     },
     setIdToken(idToken: string) {
       if (self.firebaseAuthUser) self.firebaseAuthUser.idToken = idToken
@@ -421,8 +432,11 @@ export const UserStoreModel = types
 
     /**
      * Exchanges the refresh token for a new identity token and completes with the token the
-     * store then holds. A failed refresh signs the user out; with no identity record left it
-     * fails with `SignedOutError`, so a request waiting for the token is not sent.
+     * store then holds. A refresh the identity service refuses (it no longer knows the account
+     * or its refresh token) ends the session: the user is signed out and asked to sign in
+     * again; with no identity record left it fails with `SignedOutError`, so a request waiting
+     * for the token is not sent. When the service could not be asked (no network, a time-out)
+     * the user stays signed in and it fails with `TokenUnavailableError`.
      */
     async refreshToken(): Promise<string> {
       const record = self.firebaseAuthUser
@@ -435,7 +449,11 @@ export const UserStoreModel = types
           if (typeof idToken === "string" && idToken !== "") {
             self.setIdToken(idToken)
             void self.getUser()
+          } else if (result.kind === "error" && result.temporary) {
+            logInfo("TokenRefresh", "the identity service could not be reached")
+            throw new TokenUnavailableError()
           } else {
+            self.markSessionEnded()
             void self.logOutUser()
             logInfo("TokenRefresh", result.kind === "ok" ? "bad-data" : result.kind)
           }

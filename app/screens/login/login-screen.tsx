@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite"
 import { useEffect } from "react"
-import { Platform, type TextStyle } from "react-native"
+import { Platform, type TextStyle, type ViewStyle } from "react-native"
 
 import { LandingCover } from "@/components/landing-cover"
 import { Text } from "@/components/text"
@@ -9,7 +9,7 @@ import { useStores } from "@/models/RootStoreContext"
 import type { PrimaryScreenProps } from "@/routes"
 import { Analytics } from "@/services/analytics"
 import { authenticationMessages, AuthenticationErrors } from "@/services/api"
-import { color, typography, fontSize } from "@/theme"
+import { color, typography, fontSize, palette, space } from "@/theme"
 import { showSingleButtonPopup } from "@/utils/popup"
 
 import { LoginForm, type LoginValues } from "./login-form"
@@ -52,6 +52,14 @@ export const LoginScreen = observer(function LoginScreen({
       bottomSpace={70}
       testID="login-screen"
     >
+      {userStore.sessionEnded ? (
+        <Text
+          role="alert"
+          style={$sessionEnded}
+          tx="loginScreen.signInAgain"
+          testID="session-ended-notice"
+        />
+      ) : null}
       <LoginForm
         onSubmit={signIn}
         onReset={() => navigation.navigate("resetPassword")}
@@ -66,5 +74,17 @@ const $title: TextStyle = {
   fontWeight: "bold",
   fontSize: fontSize.s23,
   color: color.palette.white,
+  textAlign: "center",
+}
+
+const $sessionEnded: TextStyle & ViewStyle = {
+  fontSize: fontSize.sm,
+  fontWeight: "bold",
+  color: palette.violetInk,
+  backgroundColor: palette.white,
+  borderRadius: 8,
+  paddingVertical: space.sm,
+  paddingHorizontal: space.md,
+  marginVertical: space.sm,
   textAlign: "center",
 }

@@ -1,6 +1,12 @@
 import { sessionHolding, unsignedToken } from "@/testing"
 
-import { authorisedRequest, expiryOf, SessionToken, type TokenAnswer } from "./session"
+import {
+  authorisedRequest,
+  expiryOf,
+  SessionToken,
+  TokenUnavailableError,
+  type TokenAnswer,
+} from "./session"
 
 const HELD = unsignedToken(60, { sub: "held" })
 const FRESH = unsignedToken(60, { sub: "fresh" })
@@ -22,10 +28,23 @@ describe("the token a request takes", () => {
       "a refresh that gives nothing",
       unsignedToken(1),
       async () => "",
-      { kind: "refresh-failed" },
+      { kind: "refresh-failed", temporary: false },
       1,
     ],
-    ["a refresh that fails", unsignedToken(1), failing, { kind: "refresh-failed" }, 1],
+    [
+      "a refresh that fails",
+      unsignedToken(1),
+      failing,
+      { kind: "refresh-failed", temporary: false },
+      1,
+    ],
+    [
+      "a refresh that could not ask the identity service",
+      unsignedToken(1),
+      () => Promise.reject(new TokenUnavailableError()),
+      { kind: "refresh-failed", temporary: true },
+      1,
+    ],
   ])("%s", async (_case, token, fresh, expected, refreshes) => {
     const { session, refreshToken } = sessionHolding(token, fresh)
     await expect(session.token()).resolves.toEqual(expected)
@@ -54,7 +73,7 @@ describe("the token a request takes", () => {
   test("a refresh that fails is not shared with the next request", async () => {
     const { session, refreshToken } = sessionHolding(unsignedToken(1), async () => FRESH)
     refreshToken.mockRejectedValueOnce(new Error("refused"))
-    await expect(session.token()).resolves.toEqual({ kind: "refresh-failed" })
+    await expect(session.token()).resolves.toEqual({ kind: "refresh-failed", temporary: false })
     await expect(session.token()).resolves.toEqual({ kind: "token", token: FRESH })
     expect(refreshToken).toHaveBeenCalledTimes(2)
   })
@@ -100,13 +119,31 @@ describe("authorisedRequest", () => {
     expect(refreshToken).not.toHaveBeenCalled()
   })
 
-  test("a refresh that fails before sending: nothing goes", async () => {
+  test.each([
+    ["the session is over", failing, "refresh-failed"],
+    [
+      "the identity service cannot be asked",
+      () => Promise.reject(new TokenUnavailableError()),
+      "unavailable",
+    ],
+  ])("a refresh before sending fails, %s: nothing goes", async (_case, refresh, reason) => {
     const request = call()
-    const { session } = sessionHolding(unsignedToken(2), failing)
+    const { session } = sessionHolding(unsignedToken(2), refresh)
     await expect(authorisedRequest(session, request, { sendsToken: true })).resolves.toEqual({
       sent: false,
-      reason: "refresh-failed",
+      reason,
     })
     expect(request.carried).toEqual([])
+  })
+
+  test("a refused token whose renewal cannot be had for now: the refusal, marked to try later", async () => {
+    const request = call(401)
+    const { session } = sessionHolding(HELD, () => Promise.reject(new TokenUnavailableError()))
+    await expect(authorisedRequest(session, request, { sendsToken: true })).resolves.toEqual({
+      sent: true,
+      answer: 401,
+      unavailable: true,
+    })
+    expect(request.carried).toEqual([HELD])
   })
 })

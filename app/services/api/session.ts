@@ -14,6 +14,17 @@ export interface TokenSource {
   refreshToken(): Promise<string | null | undefined>
 }
 
+/**
+ * A refresh fails with this when the identity service could not be asked (no network, a
+ * time-out, a failure of its own): the session goes on, and the token is asked for again later.
+ */
+export class TokenUnavailableError extends Error {
+  constructor() {
+    super("The identity service could not be reached to refresh the token")
+    this.name = "TokenUnavailableError"
+  }
+}
+
 /** A token that expires within this many milliseconds is refreshed before it is sent. */
 export const REFRESH_MARGIN_MS = 600_000
 
@@ -33,8 +44,11 @@ export function expiryOf(token: string): number | undefined {
 export type TokenAnswer =
   | { kind: "token"; token: string }
   | { kind: "none" }
-  /** The refresh failed: the session is over and the request is not sent. */
-  | { kind: "refresh-failed" }
+  /**
+   * The refresh failed and the request is not sent: the session is over, or (`temporary`) the
+   * identity service could not be asked for now.
+   */
+  | { kind: "refresh-failed"; temporary: boolean }
 
 function given(token: string | null | undefined): token is string {
   return typeof token === "string" && token !== ""
@@ -93,7 +107,7 @@ export class SessionToken {
    */
   async renew(refused: string): Promise<TokenAnswer> {
     const held = this.held()
-    if (!held) return { kind: "refresh-failed" }
+    if (!held) return { kind: "refresh-failed", temporary: false }
     if (held !== refused) return { kind: "token", token: held }
     logInfo(TOKEN_BREADCRUMB, "The backend refused the token: refreshing it")
     return this.refresh()
@@ -107,9 +121,11 @@ export class SessionToken {
       const refreshing = (async (): Promise<TokenAnswer> => {
         try {
           const fresh = await source.refreshToken()
-          return given(fresh) ? { kind: "token", token: fresh } : { kind: "refresh-failed" }
-        } catch {
-          return { kind: "refresh-failed" }
+          return given(fresh)
+            ? { kind: "token", token: fresh }
+            : { kind: "refresh-failed", temporary: false }
+        } catch (error) {
+          return { kind: "refresh-failed", temporary: error instanceof TokenUnavailableError }
         }
       })()
       this.refreshing = refreshing
@@ -138,9 +154,13 @@ export interface AuthorisedOptions {
   requireToken?: boolean
 }
 
-/** What became of an authorised request: its answer, or why it was not sent. */
+/**
+ * What became of an authorised request: its answer, or why it was not sent. `unavailable`: a
+ * token was needed and the identity service could not be asked for now (try again later).
+ */
 export type Authorised<Answer> =
-  { sent: true; answer: Answer } | { sent: false; reason: "refresh-failed" | "signed-out" }
+  | { sent: true; answer: Answer; unavailable?: true }
+  | { sent: false; reason: "refresh-failed" | "signed-out" | "unavailable" }
 
 /**
  * The one way a request to the backend goes with the session's token. A request that sends no
@@ -148,7 +168,8 @@ export type Authorised<Answer> =
  * about to expire); when the backend refuses that token, the token is refreshed once and the
  * request sent once more with the new one. Never more than that: a second refusal is the
  * answer. A refresh that fails ends the session (the user store signs the user out) and the
- * request is not sent again.
+ * request is not sent again; one that could not ask the identity service leaves the session as
+ * it is.
  */
 export async function authorisedRequest<Answer>(
   session: SessionToken | undefined,
@@ -158,7 +179,9 @@ export async function authorisedRequest<Answer>(
   if (!options.sendsToken) return { sent: true, answer: await call.send(undefined) }
   if (options.token) return { sent: true, answer: await call.send(options.token) }
   const first = session ? await session.token() : ({ kind: "none" } as const)
-  if (first.kind === "refresh-failed") return { sent: false, reason: "refresh-failed" }
+  if (first.kind === "refresh-failed") {
+    return { sent: false, reason: first.temporary ? "unavailable" : "refresh-failed" }
+  }
   if (first.kind === "none") {
     if (options.requireToken) return { sent: false, reason: "signed-out" }
     return { sent: true, answer: await call.send(undefined) }
@@ -166,6 +189,9 @@ export async function authorisedRequest<Answer>(
   const answer = await call.send(first.token)
   if (!session || !call.refused(answer)) return { sent: true, answer }
   const renewed = await session.renew(first.token)
+  if (renewed.kind === "refresh-failed" && renewed.temporary) {
+    return { sent: true, answer, unavailable: true }
+  }
   if (renewed.kind !== "token") return { sent: true, answer }
   return { sent: true, answer: await call.send(renewed.token) }
 }

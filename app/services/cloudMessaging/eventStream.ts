@@ -97,12 +97,13 @@ export function openEventStream(options: EventStreamOptions): EventStreamHandle 
     )
     if (closed) return "closed"
     if (!outcome.sent) {
+      if (outcome.reason === "unavailable") return "no token for now"
       // Nobody to read the stream as, or the session is over: it stays closed.
       return stop(outcome.reason === "signed-out" ? "no token" : "the token could not be refreshed")
     }
     const response = outcome.answer
     // Refused even with a renewed token: asking again would be refused again.
-    if (response.status === 401) return stop("status 401")
+    if (response.status === 401 && !outcome.unavailable) return stop("status 401")
     if (!response.ok || !response.body) return `status ${response.status}`
     status("open")
     const reader = response.body.getReader()
