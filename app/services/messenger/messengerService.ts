@@ -19,6 +19,12 @@ export class MemoryMessengerService implements MessengerService {
   protected session: SessionToken | null = null
   private readonly unreadListeners = new Set<(count: number) => void>()
 
+  /**
+   * `verifiesUsers`: the stand-in acts as a messenger that takes the identity hash (the hosted
+   * one); without it, as one that needs none.
+   */
+  constructor(readonly verifiesUsers = false) {}
+
   protected record(request: MessengerRequest): void {
     // Every analytics event lands here: keep only the most recent ones.
     appendRecent(this.requests, request)

@@ -33,6 +33,11 @@ export interface MessengerService {
   registerIdentifiedUser(user: MessengerUser): Promise<boolean>
   /** Registers a user the messenger does not know by name (nobody is signed in). */
   registerUnidentifiedUser(): Promise<boolean>
+  /**
+   * Whether this messenger verifies users by the identity hash the backend makes (the hosted
+   * messenger): only then is the backend asked for one.
+   */
+  readonly verifiesUsers: boolean
   /** Hands over the identity verification hash of the user; it is never logged. */
   setUserHash(hash: string): Promise<boolean>
   /** Sets the user's name and custom attributes. */

@@ -56,6 +56,7 @@ export interface PushServices {
     | "registerIdentifiedUser"
     | "registerUnidentifiedUser"
     | "setUserHash"
+    | "verifiesUsers"
     | "setInAppMessageVisibility"
     | "updateUser"
     | "sendPushToken"
