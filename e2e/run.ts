@@ -30,6 +30,7 @@ import { offlineChecks } from "./offlineChecks"
 import { pagerChecks } from "./pagerChecks"
 import { pushChecks } from "./pushChecks"
 import { repeatVisitChecks } from "./repeatVisitChecks"
+import { sessionEdgeChecks } from "./sessionEdgeChecks"
 import { createUserWithProfile as createUser, serviceJson, storeSignedInUser } from "./session"
 import { settingsChecks } from "./settingsChecks"
 import { signupChecks } from "./signupChecks"
@@ -197,6 +198,7 @@ async function runChecks(server: StaticServer, browser: Browser): Promise<number
     ...firstScreenChecks(context),
     ...repeatVisitChecks(context),
     ...vendorSdkChecks(context),
+    ...sessionEdgeChecks(context),
   )
 
   const chosen = chosenChecks(checks, process.env.KINDARA_E2E_ONLY)

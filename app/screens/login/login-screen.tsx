@@ -86,5 +86,7 @@ const $sessionEnded: TextStyle & ViewStyle = {
   paddingVertical: space.sm,
   paddingHorizontal: space.md,
   marginVertical: space.sm,
+  // In line with the fields below.
+  marginHorizontal: space.xl,
   textAlign: "center",
 }
