@@ -341,7 +341,9 @@ describe("details and notifications (content backend)", () => {
     expect(analytics.firstRuns).toBe(1)
 
     backend.answer({ status: 500 })
-    expect(await store.registerUserDetails(details({ firstName: "Bea" }))).toBeUndefined()
+    expect(await store.registerUserDetails(details({ firstName: "Bea" }))).toEqual({
+      kind: "server",
+    })
     expect(store.firstName).toBe("Ada")
     expect(analytics.firstRuns).toBe(2)
     expect(breadcrumbs("registerUserDetails")).toEqual(["server"])
@@ -356,8 +358,8 @@ describe("details and notifications (content backend)", () => {
     async (action, category) => {
       const { store } = await setup({ firebaseAuthUser: identity(), userDetails: details() })
       backend.answer({ status: 200, body: { firstName: 42, userPreferences: { role: "dad" } } })
-      if (action === "getUser") await store.getUser()
-      else expect(await store[action](details())).toBeUndefined()
+      const call = action === "getUser" ? store.getUser() : store[action](details())
+      expect(await call).toEqual({ kind: "bad-data" })
       expect(getSnapshot(store.userDetails!)).toEqual(expect.objectContaining({ firstName: "Ada" }))
       const crumb = itemAt(crumbs(category))
       expect(crumb.message).toBe("bad-data")
@@ -368,8 +370,10 @@ describe("details and notifications (content backend)", () => {
   test("a failed update or load leaves the details and writes its breadcrumb", async () => {
     const { store } = await setup({ firebaseAuthUser: identity(), userDetails: details() })
     backend.answer({ status: 418 })
-    expect(await store.updateUserDetails(details({ firstName: "Bea" }))).toBeUndefined()
-    await store.getUser()
+    expect(await store.updateUserDetails(details({ firstName: "Bea" }))).toEqual({
+      kind: "rejected",
+    })
+    expect(await store.getUser()).toEqual({ kind: "rejected" })
     expect(store.firstName).toBe("Ada")
     expect(crumbs("updateUserDetails")).toEqual([
       expect.objectContaining({ message: "error", data: { kind: "rejected" } }),
@@ -399,14 +403,14 @@ describe("details and notifications (content backend)", () => {
       "fetchNotifications",
       (store) => store.fetchNotifications(),
       "GET /v1/admin/notify",
-      { pinged: true },
+      { kind: "ok", data: { pinged: true } },
       "fetchNotifications",
     ],
     [
       "deletePendingNotification",
       (store) => store.deletePendingNotification("n-1"),
       "DELETE /v1/admin/notify",
-      { pinged: true },
+      { kind: "ok", data: { pinged: true } },
       "deleteNotification",
     ],
   ])(
@@ -419,7 +423,7 @@ describe("details and notifications (content backend)", () => {
 
       backend.answer({ status: 500, body: { pinged: true } })
       const failed = await call(store)
-      expect(failed).toBeUndefined()
+      expect(failed).toMatchObject({ kind: expect.stringMatching(/^(server|bad-data)$/) })
       expect(crumbs(category)).toHaveLength(1)
     },
   )
@@ -638,5 +642,44 @@ describe("tokens stay out of breadcrumbs and log lines", () => {
     expect(seen.size).toBeGreaterThanOrEqual(4)
     const written = JSON.stringify(errorReporter.breadcrumbs) + lines.join("\n")
     for (const secret of seen) expect(written).not.toContain(secret)
+  })
+})
+
+// ---- one result shape ----
+
+describe("an identity answer that does not fit", () => {
+  type Action = (store: Awaited<ReturnType<typeof setup>>["store"]) => Promise<unknown>
+  const actions: [string, Action][] = [
+    ["registerFirebaseUser", (store) => store.registerFirebaseUser("bea@example.com", "pw-123")],
+    ["loginFirebaseUser", (store) => store.loginFirebaseUser("bea@example.com", "pw-123")],
+    [
+      "registerOrSignInFirebaseUser",
+      (store) => store.registerOrSignInFirebaseUser("bea@example.com", "pw-123"),
+    ],
+    ["resetPasswordFirebaseUser", (store) => store.resetPasswordFirebaseUser("bea@example.com")],
+    ["changePasswordFirebaseUser", (store) => store.changePasswordFirebaseUser("old-1", "new-1")],
+  ]
+  test.each(
+    actions.flatMap(([name, action]) => [
+      [name, "a body that is no JSON record", { raw: "<html>ok</html>" }, action] as const,
+      // A reset link needs nothing from the answer's record.
+      ...(name === "resetPasswordFirebaseUser"
+        ? []
+        : [[name, "a record without tokens", { body: { kind: "no tokens" } }, action] as const]),
+    ]),
+  )("%s, answered with %s, completes with bad-data", async (_name, _body, reply, action) => {
+    // The password change starts from an identity record; the others leave it as it is.
+    const { store } = await setup({ firebaseAuthUser: identity() })
+    const identityService = new FirebaseApi({
+      url: `${backend.url}/v1/`,
+      apiKey: "k",
+      timeout: 5000,
+    })
+    await identityService.setup()
+    Object.assign(store.environment, { firebaseApi: identityService })
+    const before = getSnapshot(store)
+    backend.answer({ status: 200, ...reply })
+    expect(await action(store)).toEqual({ kind: "bad-data" })
+    expect(getSnapshot(store)).toEqual(before)
   })
 })

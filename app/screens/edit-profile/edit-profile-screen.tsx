@@ -20,7 +20,7 @@ export const EditProfileScreen = observer(function EditProfileScreen({
 
   const save = async ({ firstName, lastName }: EditProfileValues) => {
     const result = await userStore.updateHeldDetails({ firstName, lastName })
-    if (result?.kind === "ok") {
+    if (result.kind === "ok") {
       showSingleButtonPopup(
         translate("settingsScreen.detailsUpdated"),
         translate("settingsScreen.ok"),

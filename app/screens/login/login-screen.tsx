@@ -28,8 +28,8 @@ export const LoginScreen = observer(function LoginScreen({
 
   const signIn = async ({ emailAddress, password }: LoginValues) => {
     const result = await userStore.loginFirebaseUser(emailAddress, password)
-    if (!result || result.kind === "error") {
-      const code = result?.kind === "error" ? result.code : AuthenticationErrors.GENERIC
+    if (result.kind !== "ok") {
+      const code = result.kind === "error" ? result.code : AuthenticationErrors.GENERIC
       if (code === AuthenticationErrors.ACCOUNT_NOT_FOUND) {
         Analytics.trackEvent("login", "not-in-system")
       }

@@ -65,7 +65,8 @@ export async function identifyMessengerUser(
   // A messenger that verifies no one (the web build's own conversation) needs no hash.
   if (messenger.verifiesUsers) {
     try {
-      hash = await userStore.fetchMessengerUserHash(hashPlatformOf(services.platform))
+      const result = await userStore.fetchMessengerUserHash(hashPlatformOf(services.platform))
+      if (result.kind === "ok") hash = result.userHash
     } catch (error) {
       logInfo("intercom", error)
     }

@@ -1,3 +1,9 @@
+import type {
+  DeletePendingNotificationResult,
+  GetMessengerUserHashResult,
+  GetPendingNotificationsResult,
+  PingFCMTokenResult,
+} from "@/services/api/api.types"
 import type { SessionToken } from "@/services/api/session"
 import type { CloudMessagingService } from "@/services/cloudMessaging/types"
 import type { MessengerService } from "@/services/messenger/types"
@@ -27,11 +33,11 @@ export interface PushUserStore {
   } | null
   /** The session whose token the web build's channels are read with. */
   readonly session: SessionToken
-  pingFCMToken(token: string): Promise<unknown>
-  /** The messenger's user hash from the backend; null when it cannot give one. */
-  fetchMessengerUserHash(platform: string): Promise<string | null>
-  fetchNotifications(): Promise<unknown>
-  deletePendingNotification(id: string): Promise<unknown>
+  pingFCMToken(token: string): Promise<PingFCMTokenResult>
+  /** The messenger's user hash from the backend; a problem when it cannot give one. */
+  fetchMessengerUserHash(platform: string): Promise<GetMessengerUserHashResult>
+  fetchNotifications(): Promise<GetPendingNotificationsResult>
+  deletePendingNotification(id: string): Promise<DeletePendingNotificationResult>
 }
 
 /** What push handling changes in the config store. */
