@@ -80,7 +80,7 @@ const eventText = '{"event":"loaded","category":"knowledge","properties":{"modul
 type Call = (api: Api) => Promise<{ kind: string }>
 
 /** The client's own steps, which are no operations of the backend. */
-const PRIVATE_HELPERS = new Set(["tokenFor", "send", "read", "mapped", "detail", "write", "remove"])
+const PRIVATE_HELPERS = new Set(["send", "read", "mapped", "detail", "write", "remove"])
 
 describe("requests", () => {
   // [operation, call, verb, path and query, body (undefined: none), carries the bearer token]

@@ -1,4 +1,4 @@
-import { SessionToken } from "@/services/api/session"
+import { SessionToken, TokenUnavailableError } from "@/services/api/session"
 import { itemAt, sessionHolding, unsignedToken } from "@/testing"
 import { settle, streamingFetch, until } from "@/testing/cloudMessaging/streamingFetch"
 
@@ -142,6 +142,28 @@ describe("openEventStream", () => {
     )
     expect(refreshToken).toHaveBeenCalledTimes(1)
     expect(seen).toEqual(statuses)
+  })
+
+  test("a refused token whose renewal cannot be had for now is asked again after a wait", async () => {
+    const server = streamingFetch()
+    server.status = 401
+    const seen: string[] = []
+    const { session, refreshToken } = sessionHolding(TOKEN, () =>
+      Promise.reject(new TokenUnavailableError()),
+    )
+    const handle = openEventStream({
+      url: "http://backend/events",
+      session,
+      onEvent: () => {},
+      onStatus: (status: StreamStatus, detail?: string) =>
+        seen.push(detail ? `${status} ${detail}` : status),
+      fetch: server.fetch,
+      retryMs: 1,
+    })
+    await server.waitForStreams(2)
+    handle.close()
+    expect(seen.slice(0, 2)).toEqual(["connecting", "waiting status 401"])
+    expect(refreshToken.mock.calls.length).toBeGreaterThanOrEqual(1)
   })
 
   test("a refused token that a renewal mends keeps the stream", async () => {
