@@ -69,6 +69,13 @@ export function sessionEdgeChecks(context: CheckContext): Check[] {
           assert.equal(await notice.getAttribute("role"), "alert")
           assert.equal(await page.getByTestId("tab-bar").count(), 0)
           await screenshot(page, "session-edge-01-sign-in-again")
+          await page.setViewportSize({ width: 320, height: 568 })
+          try {
+            await notice.waitFor({ state: "visible", timeout: WAIT })
+            await screenshot(page, "session-edge-02-sign-in-again-320")
+          } finally {
+            await page.setViewportSize({ width: 390, height: 844 })
+          }
 
           // Signed out for good: no path is asked again and again with a refused token.
           await page.waitForTimeout(3000)
