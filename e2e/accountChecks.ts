@@ -136,7 +136,7 @@ export function accountChecks(context: CheckContext) {
         await field(page, "Your name").waitFor({ timeout: WAIT })
         await field(page, "Your name").fill("Robin Example Person")
         await field(page, "Email").fill(email.toUpperCase())
-        await field(page, "Password (6+ characters)").fill(password)
+        await field(page, "Password").fill(password)
         for (const box of await page.getByRole("checkbox").all()) await box.click()
         await screenshot(page, "account-09-account-form")
         await checkAccessibility(page, "registration-account")
@@ -149,7 +149,7 @@ export function accountChecks(context: CheckContext) {
         const token = await signInAtEmulator(context.emulatorUrl, email, password)
         const details = await detailsAtBackend(context, token)
         assert.equal(details.firstName, "Robin")
-        assert.equal(details.lastName, "Example")
+        assert.equal(details.lastName, "Example Person")
         assert.equal(details.email, email)
         const preferences = details.userPreferences as Record<string, unknown>
         assert.equal(preferences.role, "dad")
@@ -164,7 +164,7 @@ export function accountChecks(context: CheckContext) {
       async run() {
         const submit = button(page, "Submit")
         assert.equal(await submit.getAttribute("aria-disabled"), "true")
-        await page.getByRole("checkbox", { name: "Yes", exact: true }).click()
+        await page.getByRole("radio", { name: "Yes", exact: true }).click()
         await field(page, "School Name").fill("kestrel")
         await button(page, "Kestrel Lane Community Primary").click()
         await field(page, "School City/Town").fill("Leeds")

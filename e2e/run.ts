@@ -26,6 +26,7 @@ import { layoutChecks } from "./layoutChecks"
 import { loadFailureChecks } from "./loadFailureChecks"
 import { loadingChecks } from "./loadingChecks"
 import { messengerChecks } from "./messengerChecks"
+import { navEdgeChecks } from "./navEdgeChecks"
 import { offlineChecks } from "./offlineChecks"
 import { pagerChecks } from "./pagerChecks"
 import { pushChecks } from "./pushChecks"
@@ -34,6 +35,7 @@ import { createUserWithProfile as createUser, serviceJson, storeSignedInUser } f
 import { sessionEdgeChecks } from "./sessionEdgeChecks"
 import { settingsChecks } from "./settingsChecks"
 import { signupChecks } from "./signupChecks"
+import { signupEdgeChecks } from "./signupEdgeChecks"
 import { serveStatic, type StaticServer } from "./staticServer"
 import { vendorSdkChecks } from "./vendorSdkChecks"
 
@@ -189,6 +191,7 @@ async function runChecks(server: StaticServer, browser: Browser): Promise<number
     ...detailChecks(context),
     ...accountChecks(context),
     ...signupChecks(context),
+    ...signupEdgeChecks(context),
     ...settingsChecks(context),
     ...offlineChecks(context),
     ...accessibilityChecks(context),
@@ -198,6 +201,7 @@ async function runChecks(server: StaticServer, browser: Browser): Promise<number
     ...firstScreenChecks(context),
     ...repeatVisitChecks(context),
     ...vendorSdkChecks(context),
+    ...navEdgeChecks(context),
     ...sessionEdgeChecks(context),
   )
 

@@ -267,7 +267,7 @@ export function settingsChecks(context: CheckContext) {
         assert.equal(await submit.getAttribute("aria-disabled"), "true")
         await checkAccessibility(page, "school-referral")
 
-        const yes = page.getByRole("checkbox", { name: "Yes", exact: true })
+        const yes = page.getByRole("radio", { name: "Yes", exact: true })
         await yes.click()
         assert.equal(await yes.getAttribute("aria-checked"), "true")
         await field(page, "School Name").fill("willow")

@@ -78,7 +78,7 @@ async function submitAccount(page: Page, name: string, email: string, password: 
   await field(page, "Your name").waitFor({ timeout: WAIT })
   await field(page, "Your name").fill(name)
   await field(page, "Email").fill(email)
-  await field(page, "Password (6+ characters)").fill(password)
+  await field(page, "Password").fill(password)
   for (const box of await page.getByRole("checkbox").filter({ visible: true }).all()) {
     await box.click()
   }
@@ -133,7 +133,7 @@ export function signupChecks(context: CheckContext): Check[] {
         await field(page, "Your name").waitFor({ timeout: WAIT })
         await field(page, "Your name").fill("Robin Reload")
         await field(page, "Email").fill(`e2e-reload-${stamp}@example.com`)
-        await field(page, "Password (6+ characters)").fill("never-kept-1")
+        await field(page, "Password").fill("never-kept-1")
         await page.waitForTimeout(300)
         const stored = await page.evaluate(() => localStorage.getItem("root"))
         assert.ok(!stored?.includes("never-kept-1"), "the password reached the stored tree")
@@ -141,7 +141,7 @@ export function signupChecks(context: CheckContext): Check[] {
         await field(page, "Your name").waitFor({ timeout: WAIT })
         assert.equal(await field(page, "Your name").inputValue(), "Robin Reload")
         assert.equal(await field(page, "Email").inputValue(), `e2e-reload-${stamp}@example.com`)
-        assert.equal(await field(page, "Password (6+ characters)").inputValue(), "")
+        assert.equal(await field(page, "Password").inputValue(), "")
         await screenshot(page, "signup-02-reloaded-at-account")
       },
     },
@@ -197,9 +197,7 @@ export function signupChecks(context: CheckContext): Check[] {
         // The label presses its box.
         await page.getByText("No", { exact: true }).filter({ visible: true }).first().click()
         assert.equal(
-          await page
-            .getByRole("checkbox", { name: "No", exact: true })
-            .getAttribute("aria-checked"),
+          await page.getByRole("radio", { name: "No", exact: true }).getAttribute("aria-checked"),
           "true",
         )
         await button(page, "Submit").click()

@@ -4,6 +4,7 @@ import { types, type IMaybe, type IStateTreeNode } from "mobx-state-tree"
 import { CONTENT_KINDS, type ContentKind, type KindNames } from "./ContentKinds"
 import { ContentModel, type Content } from "./ContentModel"
 import { withEnvironment, withStatus } from "./extensions"
+import type { StatusType } from "./extensions/withStatus"
 import type { CacheEntry, EmptyRecord } from "./helpers/contentCache"
 import { createRecord } from "./helpers/createRecord"
 import { runFetch, type KindResult } from "./helpers/fetchPattern"
@@ -11,14 +12,14 @@ import { siblingStore } from "./helpers/treeLookup"
 
 type Names<K extends ContentKind> = KindNames<K>["detail"]
 
-/** How far the detail of one id is: being fetched, failed to arrive, or at hand. */
-export type DetailStatus = "loading" | "failed" | "ready"
-
 /** The detail of one id as a screen shows it. */
 export interface ContentDetail {
-  status: DetailStatus
+  /** "idle" once the record is at hand, "pending" until then, "error" when its fetch failed. */
+  status: StatusType
   /** The record, once it is at hand (also while it is fetched again). */
   content: Content | undefined
+  /** The backend answered that it has no such record (status "error": trying again is no use). */
+  missing: boolean
 }
 
 /** What a detail store needs of its kind's cache. */
@@ -36,6 +37,8 @@ export type ContentDetailNamed<K extends ContentKind> = {
    */
   [S in Names<K>["fetch"]]: (id: string) => Promise<Content | EmptyRecord>
 }
+
+type RequestState = "pending" | "error" | "missing"
 
 type DetailApi = Record<string, (id: string) => Promise<{ kind: "ok"; data: unknown } | KindResult>>
 
@@ -56,16 +59,19 @@ export function createContentDetailModel<K extends ContentKind>(kind: K) {
     .extend(withStatus)
     .extend((self) => {
       const node = self as unknown as IStateTreeNode
-      // Per id: a fetch under way, or the last one failed. Beside the tree, never saved.
-      const requests = observable.map<string, "pending" | "error">()
+      // Per id: a fetch under way, the last one failed, or the backend has no such record.
+      // Beside the tree, never saved.
+      const requests = observable.map<string, RequestState>()
       const cache = () => siblingStore<DetailCache>(node, kindNames.cache.root)
       return {
         views: {
           /** The detail of `id`: the cached record, or how its fetch is going. */
           detailOf(id: string): ContentDetail {
             const content = id ? cache()?.contentOf(id) : undefined
-            if (content) return { status: "ready", content }
-            return { status: requests.get(id) === "error" ? "failed" : "loading", content }
+            if (content) return { status: "idle", content, missing: false }
+            const request = requests.get(id)
+            const status = request === "error" || request === "missing" ? "error" : "pending"
+            return { status, content, missing: request === "missing" }
           },
           /** Whether a fetch of `id` is under way. */
           isFetching(id: string): boolean {
@@ -73,7 +79,7 @@ export function createContentDetailModel<K extends ContentKind>(kind: K) {
           },
         },
         actions: {
-          setRequest(id: string, state: "pending" | "error" | undefined) {
+          setRequest(id: string, state: RequestState | undefined) {
             if (state) requests.set(id, state)
             else requests.delete(id)
           },
@@ -90,11 +96,16 @@ export function createContentDetailModel<K extends ContentKind>(kind: K) {
       const api = () => self.environment.api as unknown as DetailApi
       const fetchDetail = async (id: string): Promise<Content | EmptyRecord> => {
         let fetched: Content | undefined
+        let answered: string | undefined
         self.setRequest(id, "pending")
         await runFetch(
           self,
           names.category,
-          () => api()[names.fetch]!(id),
+          async () => {
+            const result = await api()[names.fetch]!(id)
+            answered = result?.kind
+            return result
+          },
           (result) => {
             const built = createRecord(ContentModel, result.data)
             if (built.ok) {
@@ -104,7 +115,7 @@ export function createContentDetailModel<K extends ContentKind>(kind: K) {
             return built
           },
         )
-        self.setRequest(id, fetched ? undefined : "error")
+        self.setRequest(id, fetched ? undefined : answered === "not-found" ? "missing" : "error")
         return fetched ?? {}
       }
       return {
@@ -114,7 +125,7 @@ export function createContentDetailModel<K extends ContentKind>(kind: K) {
          * started has ended (at once when it started none).
          */
         async load(id: string): Promise<void> {
-          if (!id || self.detailOf(id).status === "ready" || self.isFetching(id)) return
+          if (!id || self.detailOf(id).content || self.isFetching(id)) return
           await fetchDetail(id)
         },
         ...({ [names.fetch]: fetchDetail } as ContentDetailNamed<K>),

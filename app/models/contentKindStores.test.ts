@@ -70,14 +70,18 @@ describe.each(KINDS)("$kind", (c) => {
       const { detail, cache } = contentKindOf(root, c.kind)
       const hold = gate()
       backend.answerPath(c.detailPath, { body: body("x-1"), after: hold.opened })
-      expect(detail.detailOf("x-1")).toEqual({ status: "loading", content: undefined })
+      expect(detail.detailOf("x-1")).toEqual({
+        status: "pending",
+        content: undefined,
+        missing: false,
+      })
       const first = detail.load("x-1")
       const second = detail.load("x-1")
-      expect(detail.detailOf("x-1").status).toBe("loading")
+      expect(detail.detailOf("x-1").status).toBe("pending")
       hold.open()
       await Promise.all([first, second])
       const shown = detail.detailOf("x-1")
-      expect(shown.status).toBe("ready")
+      expect(shown.status).toBe("idle")
       expect(shown.content).toBe(cache.contentOf("x-1"))
       expect(shown.content?.id).toBe("x-1")
       await detail.load("x-1")
@@ -89,15 +93,15 @@ describe.each(KINDS)("$kind", (c) => {
       const { detail } = contentKindOf(root, c.kind)
       backend.answerPath(c.detailPath, { status: 500 })
       await detail.load("x-2")
-      expect(detail.detailOf("x-2").status).toBe("failed")
+      expect(detail.detailOf("x-2").status).toBe("error")
       // Another id is not touched by this one's failure.
-      expect(detail.detailOf("x-3").status).toBe("loading")
+      expect(detail.detailOf("x-3").status).toBe("pending")
 
       backend.answerPath(c.detailPath, { body: body("x-2") })
       const again = detail.load("x-2")
-      expect(detail.detailOf("x-2").status).toBe("loading")
+      expect(detail.detailOf("x-2").status).toBe("pending")
       await again
-      expect(detail.detailOf("x-2")).toMatchObject({ status: "ready", content: { id: "x-2" } })
+      expect(detail.detailOf("x-2")).toMatchObject({ status: "idle", content: { id: "x-2" } })
     })
 
     test("a cached record is ready at once and nothing is asked", async () => {
@@ -105,7 +109,7 @@ describe.each(KINDS)("$kind", (c) => {
       const { detail, cache } = contentKindOf(root, c.kind)
       cache.save([body("x-4") as never])
       await detail.load("x-4")
-      expect(detail.detailOf("x-4").status).toBe("ready")
+      expect(detail.detailOf("x-4").status).toBe("idle")
       expect(backend.requests).toEqual([])
     })
   })

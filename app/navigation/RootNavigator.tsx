@@ -25,6 +25,7 @@ import {
   LandingScreen,
   LessonDetailScreen,
   ListScreen,
+  NotFoundScreen,
   RegisterScreen,
   ScheduleFreeExpertScreen,
   SchoolReferralScreen,
@@ -57,7 +58,7 @@ export interface RootStackProps {
  * a registration, and the tabs with every screen above them once signed in. The set changes as
  * soon as the user store or the configuration says so.
  */
-export const RootStack = observer(function RootStack({ deepLink = false }: RootStackProps) {
+const RootStack = observer(function RootStack({ deepLink = false }: RootStackProps) {
   const stores: ShellStores = useStores()
   useRootStackEffects(stores)
 
@@ -100,6 +101,7 @@ export const RootStack = observer(function RootStack({ deepLink = false }: RootS
             listeners={schoolReferralListeners}
           />
           <Stack.Screen name="register" component={RegisterScreen} initialParams={modalParams} />
+          <Stack.Screen name="notFound" component={NotFoundScreen} />
         </>
       )}
     </Stack.Navigator>

@@ -5,9 +5,10 @@ import { Platform, Pressable, View, type TextStyle, type ViewStyle } from "react
 import { useSafeAreaInsets } from "react-native-safe-area-context"
 
 import { Text } from "@/components/text"
+import { useTour } from "@/components/tour"
+import { UNREADMSGCOUNT_STORAGE_KEY } from "@/config/storageKeys"
 import { useStores } from "@/models/RootStoreContext"
 import { Analytics } from "@/services/analytics/Analytics"
-import { UNREADMSGCOUNT_STORAGE_KEY } from "@/services/api/constants"
 import { appIconBadge } from "@/services/appIconBadge"
 import { messenger } from "@/services/messenger"
 import { color, getIndexColor, getIndexTextColor, fontSize, space } from "@/theme"
@@ -17,7 +18,7 @@ import * as storage from "@/utils/storage"
 export { getIndexColor }
 
 /** The tab whose press opens the expert messenger instead of its screen. */
-export const MESSENGER_TAB = "Experts"
+const MESSENGER_TAB = "Experts"
 
 /** What opening the messenger changes in the state tree. */
 export interface MessengerTabStores {
@@ -28,7 +29,7 @@ export interface MessengerTabStores {
  * Opens the expert messenger from the "Ask" tab: the saved unread count and the icon badge are
  * cleared, the two "expert" events are sent, the messenger shows and the count becomes 0.
  */
-export async function openMessengerFromAskTab(stores: MessengerTabStores): Promise<void> {
+async function openMessengerFromAskTab(stores: MessengerTabStores): Promise<void> {
   try {
     await storage.remove(UNREADMSGCOUNT_STORAGE_KEY)
     if (Platform.OS === "ios") await appIconBadge.setBadgeCount(0)
@@ -64,6 +65,7 @@ function labelOf(
 export function TabBar({ state, descriptors, navigation }: BottomTabBarProps) {
   const stores: MessengerTabStores = useStores()
   const insets = useSafeAreaInsets()
+  const { targetRef } = useTour()
   const focusedRoute = state.routes[state.index]
   const focusedOptions = focusedRoute
     ? (descriptors[focusedRoute.key]?.options as AppTabOptions | undefined)
@@ -115,6 +117,8 @@ export function TabBar({ state, descriptors, navigation }: BottomTabBarProps) {
         return (
           <Pressable
             key={route.key}
+            // The tour's circles find their tabs under these names.
+            ref={targetRef(`tab-${route.name}`)}
             accessibilityRole="tab"
             aria-selected={isFocused}
             accessibilityLabel={options.tabBarAccessibilityLabel ?? label}

@@ -5,21 +5,24 @@ import { Header } from "@/components/header"
 import { KeyboardAwareScroll } from "@/components/keyboard-aware-scroll"
 import { translate } from "@/i18n"
 import { useStores } from "@/models/RootStoreContext"
-import type { RootScreenProps } from "@/routes"
+import { useAppNavigation } from "@/routes"
 import { color, space } from "@/theme"
+import { tidyName } from "@/utils/personName"
 import { showSingleButtonPopup } from "@/utils/popup"
 
 import { EditProfileForm, type EditProfileValues } from "./edit-profile-form"
 
 /** Changes the signed-in user's first and last name. */
-export const EditProfileScreen = observer(function EditProfileScreen({
-  navigation,
-}: RootScreenProps<"editProfile">) {
+export const EditProfileScreen = observer(function EditProfileScreen() {
+  const navigation = useAppNavigation()
   const { userStore } = useStores()
   const details = userStore.userDetails
 
   const save = async ({ firstName, lastName }: EditProfileValues) => {
-    const result = await userStore.updateHeldDetails({ firstName, lastName })
+    const result = await userStore.updateHeldDetails({
+      firstName: tidyName(firstName),
+      lastName: tidyName(lastName),
+    })
     if (result.kind === "ok") {
       showSingleButtonPopup(
         translate("settingsScreen.detailsUpdated"),

@@ -1,7 +1,11 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native"
 import { AppState } from "react-native"
 
-import { APP_TOUR_COMPLETED, TourProvider } from "@/components/tour"
+import { TourProvider } from "@/components/tour"
+import {
+  APP_TOUR_COMPLETED_STORAGE_KEY,
+  FREE_SESSION_OFFER_CLOSED_AT_STORAGE_KEY,
+} from "@/config/storageKeys"
 import type { RootStoreSnapshotIn } from "@/models/RootStore"
 import {
   completeProfile,
@@ -9,6 +13,7 @@ import {
   inspirationBody,
   CONTENT_DESTINATIONS,
   currentRoute,
+  flush,
   renderScreen,
   shelf,
   signedInUser,
@@ -19,7 +24,7 @@ import {
 } from "@/testing"
 import * as storage from "@/utils/storage"
 
-import { confidenceRoute, personalWelcome } from "./forYouRules"
+import { confidenceRoute, personalWelcome } from "./for-you-rules"
 import { InspirationScreen } from "./inspiration-screen"
 
 const server = withTestServer()
@@ -92,7 +97,7 @@ async function refocus(view: Awaited<ReturnType<typeof show>>) {
 }
 
 beforeEach(async () => {
-  await storage.save(APP_TOUR_COMPLETED, true)
+  await storage.save(APP_TOUR_COMPLETED_STORAGE_KEY, true)
 })
 
 describe("For You loads", () => {
@@ -230,18 +235,20 @@ describe("refreshes when the app returns to the front", () => {
 
 describe("the guided tour on For You", () => {
   it("runs once: a stop is remembered and a later showing does not start it", async () => {
-    await storage.remove(APP_TOUR_COMPLETED)
+    await storage.remove(APP_TOUR_COMPLETED_STORAGE_KEY)
     backend()
     const first = await show(snapshot())
     await waitFor(() => expect(screen.getByTestId("tour-tooltip")).toBeTruthy())
     fireEvent.press(screen.getByRole("button", { name: "Skip" }))
-    await waitFor(async () => expect(await storage.load(APP_TOUR_COMPLETED)).toBe(true))
+    await waitFor(async () => expect(await storage.load(APP_TOUR_COMPLETED_STORAGE_KEY)).toBe(true))
     first.unmount()
     await show(snapshot())
     await waitFor(() => expect(screen.getByText("For tonight")).toBeTruthy())
     expect(screen.queryByTestId("tour-tooltip")).toBeNull()
   })
 })
+
+const LessonStandIn = () => null
 
 describe("confidence routing", () => {
   it.each([
@@ -261,6 +268,38 @@ describe("confidence routing", () => {
     const tree = snapshot()
     tree.userStore!.userDetails = completeProfile({ claims: { USED_FREE_CONSULTATION: false } })
     const view = await show(tree)
+    await waitFor(() => expect(currentRoute(view.navigation).name).toBe("scheduleFreeExpert"))
+  })
+
+  const DAY = 24 * 60 * 60 * 1000
+  it.each([
+    ["six days", 6 * DAY, "inspiration"],
+    ["eight days", 8 * DAY, "scheduleFreeExpert"],
+  ])("the offer put away on this device %s ago leads to %s", async (_ago, ago, route) => {
+    backend()
+    await storage.save(FREE_SESSION_OFFER_CLOSED_AT_STORAGE_KEY, Date.now() - ago)
+    const tree = snapshot()
+    tree.userStore!.userDetails = completeProfile({ claims: { USED_FREE_CONSULTATION: false } })
+    const view = await show(tree)
+    await act(() => flush(50))
+    expect(currentRoute(view.navigation).name).toBe(route)
+  })
+
+  it("the offer does not open while a screen lies over For You; it opens when For You is back", async () => {
+    backend()
+    const tree = snapshot()
+    tree.userStore!.userDetails = completeProfile({ claims: { USED_FREE_CONSULTATION: false } })
+    const root = await createTestRoot(await storeEnvironment(server.url), tree)
+    // For You below a lesson that a link opened: the lesson is in front from the start.
+    const view = renderScreen(root, "lessonDetail", LessonStandIn, {
+      below: ["inspiration"],
+      routes: ["scheduleFreeExpert"],
+      wrapper: TourProvider,
+      components: { inspiration: InspirationScreen },
+    })
+    await act(() => flush(50))
+    expect(currentRoute(view.navigation).name).toBe("lessonDetail")
+    act(() => view.navigation.goBack())
     await waitFor(() => expect(currentRoute(view.navigation).name).toBe("scheduleFreeExpert"))
   })
 

@@ -1,4 +1,4 @@
-import { useFocusEffect, useLinkTo, useNavigation } from "@react-navigation/native"
+import { useFocusEffect, useLinkTo } from "@react-navigation/native"
 import { observer } from "mobx-react-lite"
 import { useCallback, useEffect, useState } from "react"
 import {
@@ -19,9 +19,13 @@ import { Text } from "@/components/text"
 import { translate } from "@/i18n"
 import type { TxKeyPath } from "@/i18n"
 import { useStores } from "@/models/RootStoreContext"
+import { useAppNavigation } from "@/routes"
 import { Analytics } from "@/services/analytics/Analytics"
 import { openLink } from "@/services/deepLink/openLink"
 import { color, layout, fontSize, space } from "@/theme"
+import { logInfo } from "@/utils/logInfo"
+
+import { snoozeFreeSessionOffer } from "./free-session-snooze"
 
 const POINTERS: TxKeyPath[] = [
   "scheduleFreeSession.freemiumPointer1",
@@ -32,7 +36,7 @@ const POINTERS: TxKeyPath[] = [
 /** The offer of a free video session with an expert, booked on the web booking page. */
 export const ScheduleFreeExpertScreen = observer(function ScheduleFreeExpertScreen() {
   const { configStore, userStore } = useStores()
-  const navigation = useNavigation()
+  const navigation = useAppNavigation()
   const linkTo = useLinkTo()
   const { width, height } = useWindowDimensions()
   const [visible, setVisible] = useState(false)
@@ -68,9 +72,16 @@ export const ScheduleFreeExpertScreen = observer(function ScheduleFreeExpertScre
     if (navigation.canGoBack()) navigation.goBack()
     else linkTo("/inspiration")
   }
-  const close = leave
+  // Put away by the parent (closed, or taken up): not offered again on this device for a week.
+  const putAway = () =>
+    void snoozeFreeSessionOffer().catch((error: unknown) => logInfo("freeSession", error))
+  const close = () => {
+    putAway()
+    leave()
+  }
 
   const schedule = () => {
+    putAway()
     const url = configStore?.freeCallUrl
     Analytics.trackEvent("freecall", "selected", { url })
     void openLink(url)

@@ -2,22 +2,22 @@ import { observer } from "mobx-react-lite"
 import { useEffect, useState } from "react"
 import { useWindowDimensions, View, type TextStyle, type ViewStyle } from "react-native"
 
-import { Checkbox } from "@/components/checkbox"
 import { DecorativeClips } from "@/components/decorative-clips"
 import { KeyboardAwareScroll } from "@/components/keyboard-aware-scroll"
 import { ReferralPicture } from "@/components/pictures"
+import { RadioGroup } from "@/components/radio-group"
 import { Screen } from "@/components/screen"
 import { Text } from "@/components/text"
 import { translate } from "@/i18n"
 import { useStores } from "@/models/RootStoreContext"
-import type { RootScreenProps } from "@/routes"
+import { useAppNavigation } from "@/routes"
 import { Analytics } from "@/services/analytics"
 import { color, typography, fontSize, space } from "@/theme"
 
 import { Source, type ReferralAnswer, type SourceValues } from "./source"
 
 /** What is saved for an answer: the school and its city only when the school referred the user. */
-export function referralSource(answer: ReferralAnswer, values: SourceValues) {
+function referralSource(answer: ReferralAnswer, values: SourceValues) {
   const referred = answer === "1"
   return {
     source: referred ? values.schoolName : "",
@@ -26,9 +26,8 @@ export function referralSource(answer: ReferralAnswer, values: SourceValues) {
 }
 
 /** Asks a newly registered user whether their school referred them, and which one. */
-export const SchoolReferralScreen = observer(function SchoolReferralScreen({
-  navigation,
-}: RootScreenProps<"schoolReferral">) {
+export const SchoolReferralScreen = observer(function SchoolReferralScreen() {
+  const navigation = useAppNavigation()
   const { userStore } = useStores()
   const { width, height } = useWindowDimensions()
   const [answer, setAnswer] = useState<ReferralAnswer>("")
@@ -52,10 +51,11 @@ export const SchoolReferralScreen = observer(function SchoolReferralScreen({
     })
   }
 
-  const choices: { value: "1" | "0"; label: string }[] = [
-    { value: "1", label: translate("schoolReferral.yes") },
-    { value: "0", label: translate("schoolReferral.no") },
-  ]
+  const choices = [
+    { value: "1", label: translate("schoolReferral.yes"), testID: "referral-yes" },
+    { value: "0", label: translate("schoolReferral.no"), testID: "referral-no" },
+  ] as const
+  const question = `${translate("schoolReferral.question")} ${translate("schoolReferral.questionBoldText")}?`
 
   return (
     <Screen
@@ -75,20 +75,15 @@ export const SchoolReferralScreen = observer(function SchoolReferralScreen({
             {"\n"}
             <Text style={$questionBold} text={translate("schoolReferral.questionBoldText")} />?
           </Text>
-          <View style={$choices}>
-            {choices.map(({ value, label }) => (
-              <Checkbox
-                key={value}
-                status={answer === value ? "checked" : "unchecked"}
-                onPress={() => setAnswer(value)}
-                color={color.primary}
-                label={label}
-                labelStyle={$choiceLabel}
-                style={$choice}
-                testID={`referral-${value === "1" ? "yes" : "no"}`}
-              />
-            ))}
-          </View>
+          <RadioGroup
+            accessibilityLabel={question}
+            options={choices}
+            value={answer}
+            onChange={setAnswer}
+            style={$choices}
+            optionStyle={$choice}
+            labelStyle={$choiceLabel}
+          />
           <Source onSubmit={submit} isSchoolReferred={answer} />
         </View>
       </KeyboardAwareScroll>

@@ -67,6 +67,7 @@ export interface PushServices {
     | "updateUser"
     | "sendPushToken"
     | "onUnreadCountChange"
+    | "unreadCountToShow"
   > &
     Partial<Pick<MessengerService, "setSessionToken">>
   /** The key-value store of JSON values. */
