@@ -174,6 +174,10 @@ export function browsingChecks(context: CheckContext) {
       async run() {
         await page.goto(`${appUrl}/experts`)
         await context.visible(page, "messenger-panel")
+        // The selection goes back to For You once the panel has loaded the conversation.
+        await page
+          .locator('[data-testid="tab-Inspiration"][aria-selected="true"]')
+          .waitFor({ timeout: WAIT })
         const selected = await page.getByRole("tab", { selected: true }).getAttribute("data-testid")
         assert.equal(selected, "tab-Inspiration")
         await context.screenshot(page, "browse-11-experts")

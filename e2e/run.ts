@@ -32,6 +32,7 @@ import { pagerChecks } from "./pagerChecks"
 import { pushChecks } from "./pushChecks"
 import { repeatVisitChecks } from "./repeatVisitChecks"
 import { createUserWithProfile as createUser, serviceJson, storeSignedInUser } from "./session"
+import { sessionEdgeChecks } from "./sessionEdgeChecks"
 import { settingsChecks } from "./settingsChecks"
 import { shelfEdgeChecks } from "./shelfEdgeChecks"
 import { signupChecks } from "./signupChecks"
@@ -203,6 +204,7 @@ async function runChecks(server: StaticServer, browser: Browser): Promise<number
     ...vendorSdkChecks(context),
     ...navEdgeChecks(context),
     ...shelfEdgeChecks(context),
+    ...sessionEdgeChecks(context),
   )
 
   const chosen = chosenChecks(checks, process.env.KINDARA_E2E_ONLY)
