@@ -3,7 +3,8 @@ import { fireEvent, screen, within } from "@testing-library/react-native"
 import { ActivityDurationAnalytics } from "@/services/analytics"
 import { errorReporter } from "@/services/errorReporter"
 import { contentBody, recordEvents, tileBody, withTestServer } from "@/testing"
-import { DETAIL_TEST_TIMEOUT, failOnActWarnings, showDetailRoute } from "@/testing/detailScreens"
+import { failOnActWarnings } from "@/testing/actWarnings"
+import { DETAIL_TEST_TIMEOUT, showDetailRoute } from "@/testing/detailScreens"
 
 jest.setTimeout(DETAIL_TEST_TIMEOUT)
 failOnActWarnings()

@@ -1,8 +1,9 @@
-import { fireEvent, render, screen } from "@testing-library/react-native"
-import { SvgUri } from "react-native-svg"
+import { fireEvent, render, screen, waitFor } from "@testing-library/react-native"
+import { Rect, SvgUri } from "react-native-svg"
 
 import { Icon } from "@/components/icon"
 import { deepLink } from "@/services/deepLink"
+import { answerSvgFetches } from "@/testing/svgFetch"
 
 import { ForyouCta } from "./for-you-parts"
 
@@ -14,12 +15,17 @@ const card = {
 }
 
 describe("ForyouCta", () => {
+  answerSvgFetches()
+
   it.each([
     ["an empty image setting shows the built-in experts picture", "", "icon"],
     ["an SVG address is drawn as vector graphics", "https://cdn.example/experts.svg", "svg"],
-  ])("%s", (_name, imageUrl, drawn) => {
+  ])("%s", async (_name, imageUrl, drawn) => {
     render(<ForyouCta {...card} imageUrl={imageUrl} buttonUrl="/experts" />)
     expect(screen.UNSAFE_queryAllByType(SvgUri)).toHaveLength(drawn === "svg" ? 1 : 0)
+    await waitFor(() =>
+      expect(screen.UNSAFE_queryAllByType(Rect)).toHaveLength(drawn === "svg" ? 1 : 0),
+    )
     const experts = screen
       .UNSAFE_queryAllByType(Icon)
       .filter((icon) => icon.props.icon === "experts")

@@ -11,7 +11,6 @@ import {
 } from "@/testing"
 import {
   DETAIL_TEST_TIMEOUT,
-  failOnActWarnings,
   heldProgress,
   recordAlerts,
   showDetailRoute,

@@ -1,0 +1,33 @@
+/*
+ * React's "not wrapped in act(...)" warning means a test let a render happen that it never
+ * waited for: what the test asserted on was not what the screen ended up showing.
+ */
+
+const ACT_WARNING = "not wrapped in act("
+
+/**
+ * Makes every test in the file (or, called from the set-up, every test) fail when React warned
+ * of an update outside `act` while it ran. The warnings are still printed, with their stacks.
+ */
+export function failOnActWarnings() {
+  const seen: string[] = []
+  let original: typeof console.error | undefined
+  // Wrapped once, not spied per test: a test that spies on console.error itself (and restores
+  // it) still ends up calling through here.
+  beforeAll(() => {
+    original = console.error
+    const passOn = original
+    console.error = (...args: unknown[]) => {
+      const text = args.map(String).join(" ")
+      if (text.includes(ACT_WARNING)) seen.push(text.split("\n")[0])
+      passOn(...args)
+    }
+  })
+  afterEach(() => {
+    const warnings = seen.splice(0)
+    expect(warnings).toEqual([])
+  })
+  afterAll(() => {
+    if (original) console.error = original
+  })
+}
