@@ -3,6 +3,8 @@
  * waited for: what the test asserted on was not what the screen ended up showing.
  */
 
+import { format } from "util"
+
 const ACT_WARNING = "not wrapped in act("
 
 /**
@@ -18,7 +20,7 @@ export function failOnActWarnings() {
     original = console.error
     const passOn = original
     console.error = (...args: unknown[]) => {
-      const text = args.map(String).join(" ")
+      const text = format(...args)
       if (text.includes(ACT_WARNING)) seen.push(text.split("\n")[0])
       passOn(...args)
     }

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from "@testing-library/react-native"
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native"
 import { useEffect, useState } from "react"
 import { StyleSheet, type View } from "react-native"
 
@@ -12,6 +12,13 @@ function Starter({ onStopped }: { onStopped: () => void }) {
     if (canStart) start()
   }, [canStart, start])
   return null
+}
+
+const centreOfMask = () => {
+  const frame = StyleSheet.flatten(
+    screen.getByTestId("tour-mask", { includeHiddenElements: true }).props.style,
+  )
+  return { x: frame.left + frame.width / 2, y: frame.top + frame.height / 2 }
 }
 
 const buttons = () =>
@@ -64,7 +71,7 @@ describe("the guided tour", () => {
   it.each([
     ["started while only a later zone is in", "before"],
     ["started once the first zone is in, through a start taken before it was", "after"],
-  ])("starts at its lowest zone: %s", (_label, when) => {
+  ])("starts at its lowest zone: %s", async (_label, when) => {
     // The `start` the provider gave at its first render, before any zone was in.
     const starts: (() => void)[] = []
     function EarlyStart() {
@@ -88,6 +95,8 @@ describe("the guided tour", () => {
     expect(buttons()).toEqual(["Skip", "Next"])
     fireEvent.press(screen.getByRole("button", { name: "Next" }))
     expect(screen.getByTestId("tour-text").props.children).toBe("Second")
+    // The mask moves onto the second zone once it has been measured.
+    await waitFor(() => expect(centreOfMask()).toEqual({ x: 90 + 27.5, y: 700 + 27.5 }))
   })
 
   describe("a zone on a control drawn elsewhere (a tab button)", () => {
@@ -103,12 +112,6 @@ describe("the guided tour", () => {
         return () => targetRef("tab-Knowledge")(null)
       }, [box, targetRef])
       return null
-    }
-    const centreOfMask = () => {
-      const frame = StyleSheet.flatten(
-        screen.getByTestId("tour-mask", { includeHiddenElements: true }).props.style,
-      )
-      return { x: frame.left + frame.width / 2, y: frame.top + frame.height / 2 }
     }
 
     it.each<[string, [number, number, number, number] | undefined, { x: number; y: number }]>([
