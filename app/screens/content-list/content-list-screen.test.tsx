@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native"
+import { RefreshControl } from "react-native"
 
 import {
   createTestRoot,
@@ -157,10 +158,13 @@ describe("Learn and Do tabs", () => {
     )
     expect(screen.getByText("Sleep well")).toBeTruthy()
     fireEvent.press(screen.getByRole("tab", { name: "Saved" }))
+    const spinner = () => screen.UNSAFE_getByType(RefreshControl).props.refreshing
     act(() => {
-      screen.UNSAFE_getByProps({ refreshing: false }).props.onRefresh()
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh()
     })
-    await waitFor(() => expect(screen.getByText("You have no saved knowledge")).toBeTruthy())
+    expect(spinner()).toBe(true)
+    await waitFor(() => expect(spinner()).toBe(false))
+    expect(screen.getByText("You have no saved knowledge")).toBeTruthy()
     expect(counts()).toEqual([shelves! + 1, saved! + 1])
   })
 })
