@@ -3,9 +3,20 @@
  * waited for: what the test asserted on was not what the screen ended up showing.
  */
 
+/* eslint-disable no-console -- this watches what React prints to the console */
 import { format } from "util"
 
 const ACT_WARNING = "not wrapped in act("
+
+/** Where in the app the update came from: the first of its frames outside node_modules. */
+function whence(): string {
+  const frames = (new Error().stack ?? "").split("\n").slice(1)
+  const own = frames.find(
+    (frame) =>
+      frame.includes("/app/") && !frame.includes("node_modules") && !frame.includes("actWarnings"),
+  )
+  return own ? ` (${own.trim()})` : ""
+}
 
 /**
  * Makes every test in the file (or, called from the set-up, every test) fail when React warned
@@ -21,7 +32,7 @@ export function failOnActWarnings() {
     const passOn = original
     console.error = (...args: unknown[]) => {
       const text = format(...args)
-      if (text.includes(ACT_WARNING)) seen.push(text.split("\n")[0])
+      if (text.includes(ACT_WARNING)) seen.push(`${text.split("\n")[0]}${whence()}`)
       passOn(...args)
     }
   })

@@ -9,6 +9,7 @@ import {
   withTestServer,
   type RecordedEvent,
 } from "@/testing"
+import { failOnActWarnings } from "@/testing/actWarnings"
 import {
   DETAIL_TEST_TIMEOUT,
   heldProgress,
