@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from "@testing-library/react-native"
 
 import { errorReporter } from "@/services/errorReporter"
 import { contentBody, progressEntry, recordEvents, withTestServer } from "@/testing"
+import { failOnActWarnings } from "@/testing/actWarnings"
 import {
   DETAIL_TEST_TIMEOUT,
   heldProgress,
@@ -12,6 +13,8 @@ import {
 import { pagerViews } from "@/testing/nativeSdks"
 
 import { firstPage } from "./activity-section-slider-screen"
+
+failOnActWarnings()
 
 jest.setTimeout(DETAIL_TEST_TIMEOUT)
 
@@ -143,6 +146,14 @@ describe("the section slider", () => {
     const harness = await openSlider(3)
     fireEvent.press(screen.getByRole("button", { name: "Complete" }))
     await harness.until("feedback")
+    // Once the completion is delivered, the held progress is fetched again and replaced.
+    await harness.waitFor(
+      () => harness.root.progressContentStore.loadedOn !== 1,
+      "the progress fetched again",
+    )
+    expect(harness.root.progressContentStore.isComplete({ id: "act-1", _type: "Activity" })).toBe(
+      true,
+    )
 
     expect(recorder.events.filter((e) => e.category === "activity").map((e) => e.action)).toEqual([
       "completed",
