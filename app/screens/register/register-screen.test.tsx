@@ -17,8 +17,11 @@ import {
   signUpTestUser,
   type TestAccount,
 } from "@/testing"
+import { failOnActWarnings } from "@/testing/actWarnings"
 
 import { RegisterScreen } from "./register-screen"
+
+failOnActWarnings()
 
 /**
  * Waits for `check` inside `act`, so that what the backend's answers and the form's validation
@@ -331,6 +334,12 @@ describe("the registration screen against the backend and the emulator", () => {
     act(() => navigation.navigate("login"))
     act(() => navigation.navigate("register", { startIndex: 1 }))
     await settled(() => screen.queryByRole("button", { name: "Dad" }) !== null, "the roles")
+    // Opened again, the screen fetches the profile again and covers itself until it has it.
+    await settled(
+      () =>
+        screen.queryAllByTestId("loading-overlay", { includeHiddenElements: true }).length === 0,
+      "the profile fetched again",
+    )
     // The platform asks the newest listener first, then the older ones until one takes the key.
     act(() => {
       for (const handler of [...handlers].reverse()) if (handler({} as never)) break
