@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from "@testing-library/react-native"
+import { act, fireEvent, screen, waitFor } from "@testing-library/react-native"
 
 import {
   accountRoot,
@@ -11,8 +11,11 @@ import {
   signUpTestUser,
   uniqueEmail,
 } from "@/testing"
+import { failOnActWarnings } from "@/testing/actWarnings"
 
 import { LoginScreen } from "./login-screen"
+
+failOnActWarnings()
 
 const ROUTES = ["register", "resetPassword"]
 
@@ -22,8 +25,10 @@ async function fill(email: string, password: string) {
   await act(async () => fireEvent.changeText(screen.getByLabelText("Your password"), password))
 }
 
+/** Presses Login and waits until the sign-in it started has finished (the button is busy until then). */
 async function pressLogin() {
   await act(async () => fireEvent.press(screen.getByRole("button", { name: "Login" })))
+  await waitFor(() => expect(screen.queryAllByRole("button", { busy: true })).toEqual([]))
 }
 
 describe("signing in against the emulator and the backend", () => {
