@@ -6,7 +6,9 @@ import { UNREADMSGCOUNT_STORAGE_KEY } from "@/config/storageKeys"
 import { HomeNavigator } from "@/navigation/HomeNavigator"
 import { messenger } from "@/services/messenger"
 import { recordEvents, renderScreen, signedInUser } from "@/testing"
+import { failOnActWarnings } from "@/testing/actWarnings"
 import {
+  forYouLoaded,
   heldConfig,
   renderWithStores,
   shellTree,
@@ -14,6 +16,8 @@ import {
 } from "@/testing/navigation/shellTestKit"
 
 import { ScheduleFreeExpertScreen } from "../schedule-free-expert"
+
+failOnActWarnings()
 
 jest.mock("expo-web-browser", () => ({
   openBrowserAsync: jest.fn(async () => ({ type: "opened" })),
@@ -56,6 +60,7 @@ describe("the Experts tab", () => {
         expect(messenger.requests.filter((r) => r.kind === "displayMessenger")).toHaveLength(time),
       )
     }
+    await forYouLoaded(tree)
     expect(await AsyncStorage.getItem(UNREADMSGCOUNT_STORAGE_KEY)).toBeNull()
     expect(tree.root.configStore.unreadMsgCount).toBe(0)
     expect(recording.events.filter((e) => e.category === "expert")).toEqual([

@@ -1,6 +1,6 @@
 /* Test support for the navigation shell: a tree on a stub backend, rendered in the shell. */
 import { createNavigationContainerRef } from "@react-navigation/native"
-import { render } from "@testing-library/react-native"
+import { render, waitFor } from "@testing-library/react-native"
 import type { ReactElement } from "react"
 import { SafeAreaProvider } from "react-native-safe-area-context"
 
@@ -69,6 +69,18 @@ export async function shellTree(
     paths: () => backend.requests.map((request) => request.path),
     close: () => backend.close(),
   }
+}
+
+/**
+ * Waits until the For You tab has its feed and curated shelves: a test that lands on it ends
+ * only once the loads its visit started have drawn.
+ */
+export async function forYouLoaded(tree: ShellTree): Promise<void> {
+  const store = tree.root.inspirationContentStore
+  await waitFor(() => {
+    expect(tree.paths()).toContain("/v1/getCuratedShelves")
+    expect([store.feedStatus, store.curatedStatus]).not.toContain("pending")
+  })
 }
 
 /** Renders inside the providers the app root gives every screen. */
