@@ -13,6 +13,7 @@ import {
   shellTree,
   startupReplies,
   type ShellTree,
+  forYouLoaded,
 } from "@/testing/navigation/shellTestKit"
 
 import { getActiveRouteName } from "./navigationUtilities"
@@ -227,6 +228,7 @@ describe("links", () => {
     })
     expect(await screen.findByTestId("lessonDetail-screen")).toBeTruthy()
     expect(view.navigationRef.getCurrentRoute()?.params).toEqual({ id: "42" })
+    await forYouLoaded(tree!)
   })
 
   test("an oru:// link to knowledge/42 opens the lesson screen for 42 over the tabs", async () => {
@@ -238,6 +240,7 @@ describe("links", () => {
     const state = view.navigationRef.getRootState()
     expect(state?.routes.map((route) => route.name)).toEqual(["home", "lessonDetail"])
     expect(view.navigationRef.getCurrentRoute()?.params).toEqual({ id: "42" })
+    await forYouLoaded(tree!)
   })
 
   test.each([
@@ -259,6 +262,7 @@ describe("links", () => {
       })
       await waitFor(() => expect(activeRoute(view)).toBe(focused))
       expect(view.navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(routes)
+      await forYouLoaded(tree!)
     },
   )
 
@@ -268,6 +272,7 @@ describe("links", () => {
     renderShell(root)
     await act(flush)
     expect(await screen.findByTestId("landing-screen")).toBeTruthy()
+    await forYouLoaded(tree!)
   })
 
   test.each(["https://elsewhere.test/knowledge/42", "ftp://kindara.test/knowledge/1", "knowledge"])(
@@ -299,6 +304,7 @@ describe("links", () => {
     act(() => deepLink.openURL("oru://no/such/screen"))
     expect(await screen.findByTestId("notFound-screen")).toBeTruthy()
     expect(alert).not.toHaveBeenCalled()
+    await forYouLoaded(tree!)
     alert.mockRestore()
   })
 
