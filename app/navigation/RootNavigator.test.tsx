@@ -7,6 +7,7 @@ import type { RootStoreSnapshotIn } from "@/models/RootStore"
 import { deepLink } from "@/services/deepLink"
 import { imageCache } from "@/services/imageCache"
 import { flush, signedInUser } from "@/testing"
+import { failOnActWarnings } from "@/testing/actWarnings"
 import {
   heldConfig,
   renderShell,
@@ -18,6 +19,8 @@ import {
 
 import { getActiveRouteName } from "./navigationUtilities"
 import { loadFirstScreenData } from "./readinessGate"
+
+failOnActWarnings()
 
 let tree: ShellTree | undefined
 
@@ -90,8 +93,15 @@ describe("the route set", () => {
     })
     expect(await screen.findByTestId("inspiration-screen")).toBeTruthy()
     expect(activeRoute(view)).toBe("inspiration")
+    const slideLoads = () => tree!.paths().filter((path) => path === "/v2/getOnBoardingScreen")
+    const slidesBefore = slideLoads().length
     act(() => root.userStore.clearUser())
     expect(await screen.findByTestId("onboarding-screen")).toBeTruthy()
+    // Signed out, the slides are fetched again for the sign-up stack.
+    await waitFor(() => {
+      expect(slideLoads().length).toBeGreaterThan(slidesBefore)
+      expect(root.onboardingContentStore.status).not.toBe("pending")
+    })
     expect(view.navigationRef.getRootState()?.routeNames).toEqual(["primaryStack"])
   })
 
@@ -244,11 +254,18 @@ describe("links", () => {
   })
 
   test.each([
-    ["a lesson link", "oru://knowledge/42", "lessonDetail", ["home", "lessonDetail"]],
-    ["a tab link", "oru://experts", "Experts", ["home"]],
+    [
+      "a lesson link",
+      "oru://knowledge/42",
+      "lessonDetail",
+      ["home", "lessonDetail"],
+      "lessonDetail",
+    ],
+    // The Experts tab opens the messenger and hands the selection back to For You.
+    ["a tab link", "oru://experts", "Experts", ["home"], "inspiration"],
   ])(
     "%s that arrives while signed out opens once a user signs in",
-    async (_, url, focused, routes) => {
+    async (_, url, focused, routes, after) => {
       const { root } = await shell({ configStore: heldConfig() })
       const view = renderShell(root)
       await screen.findByTestId("onboarding-screen")
@@ -262,6 +279,7 @@ describe("links", () => {
       })
       await waitFor(() => expect(activeRoute(view)).toBe(focused))
       expect(view.navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(routes)
+      await waitFor(() => expect(activeRoute(view)).toBe(after))
       await forYouLoaded(tree!)
     },
   )
@@ -289,6 +307,7 @@ describe("links", () => {
       expect(alert).toHaveBeenCalledTimes(1)
       expect(alert.mock.calls[0]?.[0]).toBe("This link can't be opened")
       alert.mockRestore()
+      await forYouLoaded(tree!)
     },
   )
 
@@ -301,6 +320,8 @@ describe("links", () => {
     act(() => deepLink.openURL("/activity/activity-01"))
     expect(await screen.findByTestId("activityDetail-screen")).toBeTruthy()
     expect(view.navigationRef.getCurrentRoute()?.params).toEqual({ id: "activity-01" })
+    // The activity's own fetch ends before the next link leaves its screen.
+    await waitFor(() => expect(root.activityDetailStore.isFetching("activity-01")).toBe(false))
     act(() => deepLink.openURL("oru://no/such/screen"))
     expect(await screen.findByTestId("notFound-screen")).toBeTruthy()
     expect(alert).not.toHaveBeenCalled()
@@ -328,6 +349,7 @@ describe("links", () => {
         const route = view.navigationRef.getRootState()?.routes.find((r) => r.name === name)
         expect(route?.params).toEqual({ isModal })
       }
+      await forYouLoaded(tree!)
     },
   )
 })

@@ -72,14 +72,21 @@ export async function shellTree(
 }
 
 /**
- * Waits until the For You tab has its feed and curated shelves: a test that lands on it ends
- * only once the loads its visit started have drawn.
+ * Waits until the For You tab has its feed, curated shelves, progress and favourites: a test
+ * that lands on it ends only once the loads its visit started have drawn.
  */
 export async function forYouLoaded(tree: ShellTree): Promise<void> {
-  const store = tree.root.inspirationContentStore
+  const { inspirationContentStore, progressContentStore, favouriteContentStore } = tree.root
   await waitFor(() => {
-    expect(tree.paths()).toContain("/v1/getCuratedShelves")
-    expect([store.feedStatus, store.curatedStatus]).not.toContain("pending")
+    expect(tree.paths()).toEqual(
+      expect.arrayContaining(["/v1/getCuratedShelves", "/v1/manageFavourites"]),
+    )
+    expect([
+      inspirationContentStore.feedStatus,
+      inspirationContentStore.curatedStatus,
+      progressContentStore.status,
+      favouriteContentStore.status,
+    ]).not.toContain("pending")
   })
 }
 
