@@ -13,6 +13,7 @@ import { UNREADMSGCOUNT_STORAGE_KEY } from "@/config/storageKeys"
 import { messenger } from "@/services/messenger"
 import { flush, recordEvents, signedInUser } from "@/testing"
 import {
+  forYouLoaded,
   heldConfig,
   renderWithStores,
   shellTree,
@@ -143,6 +144,8 @@ describe("the tab bar", () => {
       ["expert", "loaded", "Ask Tab"],
       ["expert", "chat", "Ask Tab"],
     ])
+    // Handed back to For You, the tab loads what its visits need.
+    await forYouLoaded(tree)
   })
 
   test("every press of a list tab sends its loaded event, focused or not", async () => {

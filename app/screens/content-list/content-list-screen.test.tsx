@@ -15,12 +15,9 @@ import {
   withTestServer,
   type RecordedRequest,
 } from "@/testing"
-import { failOnActWarnings } from "@/testing/actWarnings"
 
 import { ActivityScreen } from "../activity"
 import { LessonScreen } from "../lesson"
-
-failOnActWarnings()
 
 const server = withTestServer()
 

@@ -261,6 +261,9 @@ describe("For You when its loads fail", () => {
     expect(screen.getByText("Hello Robin!")).toBeTruthy()
     expect(screen.getByText("Couldn't refresh: showing what was loaded before.")).toBeTruthy()
     expect(screen.queryByText("This didn't load")).toBeNull()
+    // The shelf list redraws its cells in a batch shortly after each change; the screen is left
+    // here so that batch does not outlive the test.
+    act(() => view.unmount())
   })
 })
 
