@@ -2,9 +2,12 @@ import { act, render, screen, waitFor } from "@testing-library/react-native"
 import { Image as CachedImage } from "expo-image"
 import { Rect, SvgUri } from "react-native-svg"
 
+import { failOnActWarnings } from "@/testing/actWarnings"
 import { answerSvgFetches } from "@/testing/svgFetch"
 
 import { Image } from "./image"
+
+failOnActWarnings()
 
 describe("Image", () => {
   const fetched = answerSvgFetches()

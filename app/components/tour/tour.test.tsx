@@ -2,8 +2,12 @@ import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-
 import { useEffect, useState } from "react"
 import { StyleSheet, type View } from "react-native"
 
+import { failOnActWarnings } from "@/testing/actWarnings"
+
 import { TourProvider, TourZone, TourZoneByPosition, TourZoneOnTarget, useTour } from "./tour"
 import { maskFrame, tooltipPlacement, type MaskFrame } from "./tour-mask"
+
+failOnActWarnings()
 
 function Starter({ onStopped }: { onStopped: () => void }) {
   const { canStart, start, onStop } = useTour()

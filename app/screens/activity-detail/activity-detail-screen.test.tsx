@@ -3,9 +3,11 @@ import { fireEvent, screen, within } from "@testing-library/react-native"
 import { ActivityDurationAnalytics } from "@/services/analytics"
 import { errorReporter } from "@/services/errorReporter"
 import { contentBody, recordEvents, tileBody, withTestServer } from "@/testing"
+import { failOnActWarnings } from "@/testing/actWarnings"
 import { DETAIL_TEST_TIMEOUT, showDetailRoute } from "@/testing/detailScreens"
 
 jest.setTimeout(DETAIL_TEST_TIMEOUT)
+failOnActWarnings()
 
 const backend = withTestServer()
 let recorder: ReturnType<typeof recordEvents>

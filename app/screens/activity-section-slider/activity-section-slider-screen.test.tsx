@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from "@testing-library/react-native"
 
 import { errorReporter } from "@/services/errorReporter"
 import { contentBody, progressEntry, recordEvents, withTestServer } from "@/testing"
+import { failOnActWarnings } from "@/testing/actWarnings"
 import {
   DETAIL_TEST_TIMEOUT,
   heldProgress,
@@ -12,6 +13,8 @@ import {
 import { pagerViews } from "@/testing/nativeSdks"
 
 import { firstPage } from "./activity-section-slider-screen"
+
+failOnActWarnings()
 
 jest.setTimeout(DETAIL_TEST_TIMEOUT)
 

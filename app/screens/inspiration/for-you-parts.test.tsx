@@ -3,9 +3,12 @@ import { Rect, SvgUri } from "react-native-svg"
 
 import { Icon } from "@/components/icon"
 import { deepLink } from "@/services/deepLink"
+import { failOnActWarnings } from "@/testing/actWarnings"
 import { answerSvgFetches } from "@/testing/svgFetch"
 
 import { ForyouCta } from "./for-you-parts"
+
+failOnActWarnings()
 
 const card = {
   title: "Experts",

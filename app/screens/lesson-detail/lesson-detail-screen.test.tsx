@@ -9,6 +9,7 @@ import {
   withTestServer,
   type RecordedEvent,
 } from "@/testing"
+import { failOnActWarnings } from "@/testing/actWarnings"
 import {
   DETAIL_TEST_TIMEOUT,
   heldProgress,
@@ -21,6 +22,7 @@ import { remainingTime } from "./progress"
 import { AUDIO_URL_PROPERTY, isEndOfAudio } from "./use-lesson-player"
 
 jest.setTimeout(DETAIL_TEST_TIMEOUT)
+failOnActWarnings()
 
 const AUDIO = "https://assets.test/audio/kn-1.wav"
 

@@ -11,8 +11,11 @@ import {
   signUpTestUser,
   uniqueEmail,
 } from "@/testing"
+import { failOnActWarnings } from "@/testing/actWarnings"
 
 import { LoginScreen } from "./login-screen"
+
+failOnActWarnings()
 
 const ROUTES = ["register", "resetPassword"]
 
