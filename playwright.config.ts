@@ -9,13 +9,19 @@ import { CHROMIUM_ARGS, requireChromium } from "./e2e/browser"
 
 export default defineConfig({
   testDir: "e2e",
-  testMatch: "*.spec.ts",
+  // The hosted services' tests first: their own build's export is the longest step of a run, and
+  // goes on while the other tests run beside it.
+  projects: [
+    { name: "vendor-sdks", testMatch: "vendorSdk.spec.ts" },
+    { name: "app", testMatch: "*.spec.ts", testIgnore: "vendorSdk.spec.ts" },
+  ],
   globalSetup: "./e2e/globalSetup.ts",
   outputDir: "e2e/artifacts/results",
   fullyParallel: true,
-  // The tests share one backend and emulator, each with users of its own; more workers than this
-  // only queue for the machine's cores (each drives a Chromium running the whole app).
-  workers: 4,
+  // Half the machine's cores (7 of 15, 4 of 8): each worker drives a Chromium running the whole
+  // app, and the backend, the emulator and the builds need the rest. The tests share the one
+  // backend and emulator, each with users of its own.
+  workers: "50%",
   retries: 0,
   forbidOnly: true,
   timeout: 180_000,
