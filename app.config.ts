@@ -12,11 +12,66 @@
  * - EXPO_PUBLIC_SENTRY_DSN (SENTRY_ORG, SENTRY_PROJECT and SENTRY_AUTH_TOKEN upload source maps).
  * - EXPO_PUBLIC_BRANCH_KEY, and EXPO_PUBLIC_DEEP_LINK_URL for the app's web links.
  * - EXPO_PUBLIC_FACEBOOK_APP_ID and EXPO_PUBLIC_FACEBOOK_CLIENT_TOKEN.
+ * - KINDARA_RELEASE=1 (or EXPO_PUBLIC_APP_ENV=production) marks a release build: every web export,
+ *   native project and bundle made from this config then needs the backend's and the identity
+ *   service's settings (`RELEASE_SETTINGS`), as https addresses, instead of falling back to the
+ *   local backend and identity emulator.
  */
 import type { ConfigContext, ExpoConfig } from "expo/config"
 import { withDangerousMod, type ConfigPlugin } from "expo/config-plugins"
 
 type Plugins = NonNullable<ExpoConfig["plugins"]>
+
+type BuildEnv = Readonly<Record<string, string | undefined>>
+
+/**
+ * The settings a release build cannot do without: left out, the app would talk to the local
+ * backend and the identity emulator (app/config/settings.ts), sending passwords over plain http.
+ * The addresses must be https ones; the identity service's key is the project's web API key.
+ */
+export const RELEASE_SETTINGS = {
+  EXPO_PUBLIC_API_URL: "address",
+  EXPO_PUBLIC_ASSET_URL: "address",
+  EXPO_PUBLIC_FIREBASE_AUTH_URL: "address",
+  EXPO_PUBLIC_FIREBASE_TOKEN_URL: "address",
+  EXPO_PUBLIC_FIREBASE_WEB_API_KEY: "key",
+} as const
+
+/** Whether `env` describes a release build (`npm start`, the tests and the local stack are not). */
+export function isReleaseBuild(env: BuildEnv = process.env): boolean {
+  return (
+    (env.KINDARA_RELEASE ?? "").trim() === "1" ||
+    (env.EXPO_PUBLIC_APP_ENV ?? "").trim() === "production"
+  )
+}
+
+/** What a release build lacks in `env`, one line per setting; empty when nothing is missing. */
+export function releaseSettingProblems(env: BuildEnv): string[] {
+  return Object.entries(RELEASE_SETTINGS).flatMap(([name, kind]) => {
+    const value = (env[name] ?? "").trim()
+    if (value === "") return [`${name} is not set`]
+    if (kind !== "address") return []
+    let protocol: string
+    try {
+      protocol = new URL(value).protocol
+    } catch {
+      return [`${name} is not an address: "${value}"`]
+    }
+    return protocol === "https:" ? [] : [`${name} must be an https address: "${value}"`]
+  })
+}
+
+/** Throws, naming what is missing, when `env` is a release build's without its settings. */
+export function assertReleaseSettings(env: BuildEnv = process.env): void {
+  if (!isReleaseBuild(env)) return
+  const problems = releaseSettingProblems(env)
+  if (problems.length === 0) return
+  throw new Error(
+    `A release build needs the backend's and the identity service's settings ` +
+      `(without them it would use the local backend and identity emulator):\n` +
+      problems.map((problem) => `  - ${problem}`).join("\n"),
+  )
+}
 
 function setting(name: string): string {
   return (process.env[name] ?? "").trim()
@@ -47,6 +102,7 @@ function failNativeProjects(message: string): ConfigPlugin {
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => {
+  assertReleaseSettings()
   const base = config as ExpoConfig
   const plugins: Plugins = [...(base.plugins ?? [])]
   const android: NonNullable<ExpoConfig["android"]> = { ...base.android }

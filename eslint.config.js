@@ -3,6 +3,39 @@ const { defineConfig } = require("eslint/config")
 const expoConfig = require("eslint-config-expo/flat")
 const prettier = require("eslint-plugin-prettier/recommended")
 
+/**
+ * The layers of app/, highest first. Imports run down: a folder imports its own files and those of
+ * the layers below its own, never one above it nor a neighbour in its layer. The start-up (boot/)
+ * and the app's shell (app.tsx) sit on top; test files and app/testing/ may reach across (their
+ * own rule is below).
+ */
+const LAYERS = [
+  ["boot"],
+  ["app.tsx"],
+  ["navigation"],
+  ["screens"],
+  ["components"],
+  ["models"],
+  ["services", "firstScreenCopy"],
+  ["routes"],
+  ["utils", "i18n"],
+  ["config", "theme"],
+]
+const ORDER = "screens → components → models → services → utils → config and theme"
+
+/** One zone per folder: the folders it may not import from, with why. */
+const layerZones = LAYERS.flatMap((layer, depth) => {
+  const above = LAYERS.slice(0, depth).flat()
+  return layer.map((folder) => {
+    const barred = [...above, ...layer.filter((other) => other !== folder)]
+    return {
+      target: `./app/${folder}`,
+      from: barred.map((other) => `./app/${other}`),
+      message: `${folder} sits below ${barred.join(", ")}: imports run down (${ORDER}).`,
+    }
+  })
+})
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -133,14 +166,30 @@ module.exports = defineConfig([
     },
   },
   {
+    // The layers above: app code imports down, never up (test files reach across on purpose).
+    files: ["app/**/*.ts", "app/**/*.tsx"],
+    ignores: ["app/**/*.test.ts", "app/**/*.test.tsx", "app/testing/**"],
+    rules: {
+      "import/no-restricted-paths": ["error", { basePath: __dirname, zones: layerZones }],
+    },
+  },
+  {
     // Test support lives in app/testing/ (a folder per area) and is for tests only: app code
-    // imports none of it, by the alias or by a relative path.
+    // imports none of it, by the alias or by a relative path. Screens and components navigate
+    // one way, with the typed hooks of app/routes.
     files: ["app/**/*.ts", "app/**/*.tsx"],
     ignores: ["app/**/*.test.ts", "app/**/*.test.tsx", "app/testing/**"],
     rules: {
       "no-restricted-imports": [
         "error",
         {
+          paths: [
+            {
+              name: "@react-navigation/native",
+              importNames: ["useNavigation", "useRoute"],
+              message: "Use useAppNavigation and useRouteParams from @/routes.",
+            },
+          ],
           patterns: [
             {
               group: ["@/testing", "@/testing/**", "**/testing", "**/testing/**"],

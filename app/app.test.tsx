@@ -1,5 +1,7 @@
 import AsyncStorage from "@react-native-async-storage/async-storage"
 import { act, render, screen, waitFor } from "@testing-library/react-native"
+import { StrictMode } from "react"
+import { SafeAreaProvider } from "react-native-safe-area-context"
 
 import { flush, recordEvents, signedInUser } from "@/testing"
 
@@ -60,11 +62,18 @@ async function storeSignedInUser(config: Record<string, unknown> = {}) {
 
 describe("the app root", () => {
   test("a cold start shows the sign-up stack and reports one launch", async () => {
-    // The session recorder is started once per process, at the first render of this file.
+    // The session recorder is started once per process, at the first mount of this file; strict
+    // mode mounts the shell twice.
     const schematic = jest.spyOn(sessionRecorder, "optIntoSchematicRecordings")
     const start = jest.spyOn(sessionRecorder, "startWithKey")
-    render(<App />)
+    render(
+      <StrictMode>
+        <App />
+      </StrictMode>,
+    )
     expect(await screen.findByTestId("onboarding-screen", {}, { timeout: 10000 })).toBeTruthy()
+    // One provider of the safe-area insets, around the error boundary and the shell.
+    expect(screen.UNSAFE_getAllByType(SafeAreaProvider)).toHaveLength(1)
     await startupSettled()
     const launches = recorder.events.filter(
       (event) => event.category === "application" && event.action === "application_launch",

@@ -52,7 +52,7 @@ let processPrepared = false
  * The once-per-process start-up, run when the app's code loads: the error reporter, the social
  * SDK, the handler for push messages that arrive in the background, and the language.
  */
-export function prepareProcess(): void {
+function prepareProcess(): void {
   if (processPrepared) return
   processPrepared = true
   const environment = rawSettings.APP_ENV
@@ -79,13 +79,12 @@ async function deviceUniqueId(): Promise<string | null> {
 
 let recorderStarted = false
 
-function startSessionRecorder(): boolean {
-  if (!recorderStarted) {
-    recorderStarted = true
-    sessionRecorder.optIntoSchematicRecordings()
-    sessionRecorder.startWithKey(settings.uxcamId)
-  }
-  return true
+/** Starts the session recorder, once per process (the shell may mount again, and twice in dev). */
+function startSessionRecorder(): void {
+  if (recorderStarted) return
+  recorderStarted = true
+  sessionRecorder.optIntoSchematicRecordings()
+  sessionRecorder.startWithKey(settings.uxcamId)
 }
 
 /** What the root keeps beside its rendered state: the tree once set up, the route tracker. */
@@ -142,8 +141,8 @@ function AppShell() {
 
   useBackButtonHandler(navigationRef, canExit)
 
-  // The session recorder starts at the first render.
-  useState(startSessionRecorder)
+  // The session recorder starts once the shell has mounted.
+  useEffect(startSessionRecorder, [])
 
   const linking = useMemo(() => createLinking({ onIosDeepLink: () => setDeepLinkOpened(true) }), [])
 
@@ -230,24 +229,22 @@ function AppShell() {
 
   return (
     <RootStoreProvider value={rootStore}>
-      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        <TourProvider borderRadius={16}>
-          {/* The offline banner pushes the screens down; the tour's mask still covers it all. */}
-          <ConnectionNotices>
-            <RootNavigator
-              navigationRef={navigationRef}
-              linking={linking}
-              fallback={<LoadingSpinner />}
-              deepLink={deepLinkOpened}
-              initialState={initialState}
-              onReady={() => routeTracker.ready(focusedRoute())}
-              onStateChange={onStateChange}
-            />
-          </ConnectionNotices>
-        </TourProvider>
-        <PopupHost />
-        <MessengerPanelHost />
-      </SafeAreaProvider>
+      <TourProvider borderRadius={16}>
+        {/* The offline banner pushes the screens down; the tour's mask still covers it all. */}
+        <ConnectionNotices>
+          <RootNavigator
+            navigationRef={navigationRef}
+            linking={linking}
+            fallback={<LoadingSpinner />}
+            deepLink={deepLinkOpened}
+            initialState={initialState}
+            onReady={() => routeTracker.ready(focusedRoute())}
+            onStateChange={onStateChange}
+          />
+        </ConnectionNotices>
+      </TourProvider>
+      <PopupHost />
+      <MessengerPanelHost />
     </RootStoreProvider>
   )
 }

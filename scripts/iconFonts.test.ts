@@ -2,7 +2,7 @@ import fs from "node:fs"
 import path from "node:path"
 
 import { FONT_DIR, fontCodePoints, glyphMapOf, ICON_SETS, sourceFont } from "./iconFonts"
-import * as glyphMaps from "../app/components/icon/glyphMaps"
+import * as glyphMaps from "../app/components/icon/glyph-maps"
 
 const committedMaps = glyphMaps as unknown as Record<string, Record<string, number> | string>
 

@@ -6,7 +6,7 @@
  * The whole fonts of @expo/vector-icons weigh close to 2 MB and their glyph maps (every name of
  * every set) almost 400 KiB of JavaScript; the app draws a few dozen glyphs. So the app ships
  * its own three small fonts, made here from the package's font files, and a map of just the
- * names below with their code points (app/components/icon/glyphMaps.ts).
+ * names below with their code points (app/components/icon/glyph-maps.ts).
  *
  * To draw a new glyph: add its name to the list of its set below (the names are the package's
  * own, as shown in its icon directory), run this script, and commit the changed map and fonts.
@@ -27,7 +27,7 @@ const VENDOR = path.join(
 )
 export const ICON_DIR = path.join(ROOT, "app", "components", "icon")
 export const FONT_DIR = path.join(ICON_DIR, "fonts")
-export const MAP_FILE = path.join(ICON_DIR, "glyphMaps.ts")
+export const MAP_FILE = path.join(ICON_DIR, "glyph-maps.ts")
 
 export interface IconSet {
   /** The app's name for the set; also the font file's name. */

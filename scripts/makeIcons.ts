@@ -392,19 +392,19 @@ const drawings: Record<string, { width: number; height: number; draw: (c: Canvas
     height: 260,
     draw: clipShape(false, VIOLET, BLUE, 0.16),
   },
-  clip_1: {
+  "clip-1": {
     width: 750,
     height: 260,
     draw: clipShape(false, VIOLET_LIGHT, hex("#A7D4FF"), -0.2),
   },
   eye: { width: S, height: S, draw: eyeShape(false) },
-  eye_slash: { width: S, height: S, draw: eyeShape(true) },
+  "eye-slash": { width: S, height: S, draw: eyeShape(true) },
   bookmark: {
     width: S,
     height: S,
     draw: (c) => c.fill(minus(bookmarkShape(16, 6, 40, 60), bookmarkShape(22, 12, 28, 44)), WHITE),
   },
-  bookmark_saved: {
+  "bookmark-saved": {
     width: S,
     height: S,
     draw: (c) => c.fill(bookmarkShape(16, 6, 40, 60), WHITE),
@@ -425,9 +425,9 @@ const drawings: Record<string, { width: number; height: number; draw: (c: Canvas
         VIOLET,
       ),
   },
-  expert_1: { width: 120, height: 120, draw: portrait(SKIN[0], HAIR[0], VIOLET_LIGHT) },
-  expert_2: { width: 120, height: 120, draw: portrait(SKIN[1], HAIR[1], hex("#A7D4FF")) },
-  expert_3: { width: 120, height: 120, draw: portrait(SKIN[2], HAIR[2], hex("#FFD59A")) },
+  "expert-1": { width: 120, height: 120, draw: portrait(SKIN[0], HAIR[0], VIOLET_LIGHT) },
+  "expert-2": { width: 120, height: 120, draw: portrait(SKIN[1], HAIR[1], hex("#A7D4FF")) },
+  "expert-3": { width: 120, height: 120, draw: portrait(SKIN[2], HAIR[2], hex("#FFD59A")) },
   tick: {
     width: S,
     height: S,
@@ -436,7 +436,7 @@ const drawings: Record<string, { width: number; height: number; draw: (c: Canvas
       c.fill(tickMark(36, 37, 28, 7), WHITE)
     },
   },
-  bookmark_empty: {
+  "bookmark-empty": {
     width: 240,
     height: 240,
     draw: (c) => {
@@ -445,7 +445,7 @@ const drawings: Record<string, { width: number; height: number; draw: (c: Canvas
       c.fill(bookmarkShape(96, 70, 48, 76), VIOLET_LIGHT)
     },
   },
-  headerGradient: {
+  "header-gradient": {
     width: 750,
     height: 400,
     draw: (c) => {
@@ -454,7 +454,7 @@ const drawings: Record<string, { width: number; height: number; draw: (c: Canvas
       c.fill(circle(90, 360, 110), hex("#ffffff", 20))
     },
   },
-  expert_header: {
+  "expert-header": {
     width: 750,
     height: 420,
     draw: (c) => {
@@ -516,7 +516,7 @@ const drawings: Record<string, { width: number; height: number; draw: (c: Canvas
     height: S,
     draw: (c) => c.fill(ring(36, 36, 24, 6), GREY),
   },
-  fullTick: {
+  "full-tick": {
     width: S,
     height: S,
     draw: (c) => {

@@ -5,7 +5,8 @@
  *   npx tsx scripts/webBuild.ts --finish <dir>           finish an export already made
  *
  * Finishing an export pre-renders the signed-out first screen into its index.html (with the slides
- * the backend gives at that time; without them when it does not answer), and adds to it the display family's faces (the Latin WOFF2 cuts,
+ * the backend gives at that time; without them, and a note, when it does not answer, which fails
+ * a release build), and adds to it the display family's faces (the Latin WOFF2 cuts,
  * the regular one preloaded), the web manifest and its icons, which make the app installable,
  * and a service worker that keeps the app's files, so that a repeat visit opens without a
  * network, with what the device last held.
@@ -13,6 +14,7 @@
 import fs from "node:fs"
 import path from "node:path"
 
+import { assertReleaseSettings, isReleaseBuild } from "../app.config"
 import { prerenderFirstScreen } from "./firstScreen/render"
 import { DISPLAY_FONTS_STYLE_ID, displayFontFaceRules } from "../app/theme/webFontFaces"
 import { exportWebBuild, ROOT } from "../e2e/browser"
@@ -153,12 +155,13 @@ async function writeServiceWorker(dir: string) {
 
 /** Adds the faces, the manifest, the icons and the service worker to an exported build. */
 export async function finishWebBuild(dir: string): Promise<void> {
+  assertReleaseSettings()
   const indexFile = path.join(dir, "index.html")
   const faces = exportedFaces(filesUnder(dir))
   if (faces.length === 0) throw new Error(`no display faces in the export at ${dir}`)
   await writeIcons(dir)
   const exported = intoHead(fs.readFileSync(indexFile, "utf8"), headMarkup(faces))
-  const { html, note } = await prerenderFirstScreen(dir, exported)
+  const { html, note } = await prerenderFirstScreen(dir, exported, { release: isReleaseBuild() })
   if (note) console.log(note)
   fs.writeFileSync(indexFile, html)
   await writeServiceWorker(dir)

@@ -3,7 +3,9 @@
  *
  * Expo inlines `process.env.EXPO_PUBLIC_*` at bundle time only when each variable is
  * written out in full, so every one is named explicitly below. Each value may be absent;
- * the defaults point at the local backend and identity emulator of `npm run backend`.
+ * the defaults point at the local backend and identity emulator of `npm run backend`. A release
+ * build (KINDARA_RELEASE=1) is refused unless it gives the backend's and the identity service's
+ * settings (app.config.ts), so it never falls back to them.
  */
 
 import { DEFAULT_SCHOOLS } from "./schools"
@@ -42,15 +44,13 @@ export const rawSettings = {
   SCHOOLS: process.env.EXPO_PUBLIC_SCHOOLS,
 } as const
 
-export type SettingName = keyof typeof rawSettings
-
 /** Local backend of `npm run backend` (see backend/README.md). */
-export const LOCAL_API_URL = "http://127.0.0.1:8787"
+const LOCAL_API_URL = "http://127.0.0.1:8787"
 /** The local backend also serves the asset store. */
-export const LOCAL_ASSET_URL = `${LOCAL_API_URL}/assets/`
+const LOCAL_ASSET_URL = `${LOCAL_API_URL}/assets/`
 /** The identity emulator speaks the hosted service's REST API under these prefixes. */
-export const LOCAL_FIREBASE_AUTH_URL = "http://127.0.0.1:9099/identitytoolkit.googleapis.com/v1/"
-export const LOCAL_FIREBASE_TOKEN_URL = "http://127.0.0.1:9099/securetoken.googleapis.com/v1/"
+const LOCAL_FIREBASE_AUTH_URL = "http://127.0.0.1:9099/identitytoolkit.googleapis.com/v1/"
+const LOCAL_FIREBASE_TOKEN_URL = "http://127.0.0.1:9099/securetoken.googleapis.com/v1/"
 
 function text(value: string | undefined): string | undefined {
   return value === undefined || value === "" ? undefined : value

@@ -50,6 +50,8 @@ const en = {
     message: "You can save modules for later by tapping on the white ‘bookmark’ icon shown below.",
   },
   onboardingScreen: {
+    /** The title until the backend has given the app's name. */
+    title: "Kindara",
     continue: "Continue",
     slides: "Introduction slides",
   },

@@ -7,10 +7,10 @@ import { devicePreferredLanguages } from "./preferredLanguages"
 import type { PreferredLanguage } from "./types"
 
 /** Language tags the app has tables for, in order of preference. */
-export const LANGUAGE_TAGS = ["en", "ja"] as const
+const LANGUAGE_TAGS = ["en", "ja"] as const
 export type LanguageTag = (typeof LANGUAGE_TAGS)[number]
 
-export const DEFAULT_LANGUAGE: LanguageTag = "en"
+const DEFAULT_LANGUAGE: LanguageTag = "en"
 
 export type { PreferredLanguage } from "./types"
 

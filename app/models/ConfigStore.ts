@@ -14,7 +14,7 @@ import type { MessageKey } from "./MessagesModel"
 const GET_CONFIG_BREADCRUMB = "ConfigStore - getConfig"
 
 /** Texts shown while the backend has sent none of its own. */
-export const CONFIG_DEFAULTS = Object.freeze({
+const CONFIG_DEFAULTS = Object.freeze({
   confidenceThreshold: "6",
   freeCallUrl: `${settings.websiteUrl}/schedule-your-call`,
   shareActivityMessage: "Have a look at Kindara's activity {title} on here {deeplink}",

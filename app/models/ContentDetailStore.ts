@@ -4,6 +4,7 @@ import { types, type IMaybe, type IStateTreeNode } from "mobx-state-tree"
 import { CONTENT_KINDS, type ContentKind, type KindNames } from "./ContentKinds"
 import { ContentModel, type Content } from "./ContentModel"
 import { withEnvironment, withStatus } from "./extensions"
+import type { StatusType } from "./extensions/withStatus"
 import type { CacheEntry, EmptyRecord } from "./helpers/contentCache"
 import { createRecord } from "./helpers/createRecord"
 import { runFetch, type KindResult } from "./helpers/fetchPattern"
@@ -11,12 +12,10 @@ import { siblingStore } from "./helpers/treeLookup"
 
 type Names<K extends ContentKind> = KindNames<K>["detail"]
 
-/** How far the detail of one id is: being fetched, failed to arrive, or at hand. */
-export type DetailStatus = "loading" | "failed" | "ready"
-
 /** The detail of one id as a screen shows it. */
 export interface ContentDetail {
-  status: DetailStatus
+  /** "idle" once the record is at hand, "pending" until then, "error" when its fetch failed. */
+  status: StatusType
   /** The record, once it is at hand (also while it is fetched again). */
   content: Content | undefined
 }
@@ -64,8 +63,8 @@ export function createContentDetailModel<K extends ContentKind>(kind: K) {
           /** The detail of `id`: the cached record, or how its fetch is going. */
           detailOf(id: string): ContentDetail {
             const content = id ? cache()?.contentOf(id) : undefined
-            if (content) return { status: "ready", content }
-            return { status: requests.get(id) === "error" ? "failed" : "loading", content }
+            if (content) return { status: "idle", content }
+            return { status: requests.get(id) === "error" ? "error" : "pending", content }
           },
           /** Whether a fetch of `id` is under way. */
           isFetching(id: string): boolean {
@@ -114,7 +113,7 @@ export function createContentDetailModel<K extends ContentKind>(kind: K) {
          * started has ended (at once when it started none).
          */
         async load(id: string): Promise<void> {
-          if (!id || self.detailOf(id).status === "ready" || self.isFetching(id)) return
+          if (!id || self.detailOf(id).content || self.isFetching(id)) return
           await fetchDetail(id)
         },
         ...({ [names.fetch]: fetchDetail } as ContentDetailNamed<K>),

@@ -11,7 +11,7 @@ import { createTabContentModel } from "./TabContentStore"
  * fetch and the related shelf. Both kinds are made by the same factories; only their names
  * differ (see `CONTENT_KINDS`).
  */
-export function createContentKindStores<K extends ContentKind>(kind: K) {
+function createContentKindStores<K extends ContentKind>(kind: K) {
   return {
     cache: createContentCacheModel(kind),
     tab: createTabContentModel(kind),

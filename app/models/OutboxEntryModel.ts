@@ -3,7 +3,7 @@ import { types, type Instance, type SnapshotIn, type SnapshotOut } from "mobx-st
 import type { FavouriteBody, FeedbackBody, ProgressBody } from "@/services/api"
 
 /** What a kept write does at the backend. */
-export const OUTBOX_KINDS = ["progress", "addFavourite", "removeFavourite", "feedback"] as const
+const OUTBOX_KINDS = ["progress", "addFavourite", "removeFavourite", "feedback"] as const
 export type OutboxKind = (typeof OUTBOX_KINDS)[number]
 
 /** The body each kind of write sends. */

@@ -24,9 +24,9 @@ const CATEGORY = "Outbox"
 /** At most one resend after a successful request per this many milliseconds. */
 const RESEND_AFTER_SUCCESS_MS = 5_000
 /** The first wait before kept writes are tried again on their own, doubled after each try... */
-export const RETRY_FIRST_MS = 5_000
+const RETRY_FIRST_MS = 5_000
 /** ...up to this many milliseconds. */
-export const RETRY_LONGEST_MS = 60_000
+const RETRY_LONGEST_MS = 60_000
 
 /** What became of a write: taken by the backend, worth sending again, or never to succeed. */
 export type WriteVerdict = "done" | "retry" | "drop"
@@ -71,7 +71,7 @@ function unreachable(result: WriteResult): boolean {
 }
 
 /** The key of the item a write is about: writes of one item replace each other. */
-export function outboxKey<K extends OutboxKind>(kind: K, body: OutboxBodies[K]): string {
+function outboxKey<K extends OutboxKind>(kind: K, body: OutboxBodies[K]): string {
   switch (kind) {
     case "progress": {
       const progress = body as OutboxBodies["progress"]

@@ -1,6 +1,6 @@
 import { getSnapshot } from "mobx-state-tree"
 
-import { isEndOfAudio } from "@/screens/lesson-detail/useLessonPlayer"
+import { isEndOfAudio } from "@/screens/lesson-detail/use-lesson-player"
 import { errorReporter } from "@/services/errorReporter"
 import type { MediaEngineType } from "@/services/media"
 import { createWebMediaEngine } from "@/services/media/mediaEngine.web"

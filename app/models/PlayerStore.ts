@@ -50,7 +50,7 @@ function artworkOf(image: PlayableContent["squareImage"]): string | undefined {
 }
 
 /** The track of a module; nothing when the module has no id or no audio. */
-export function trackFromContent(content: PlayableContent): PlayerTrackSnapshotIn | undefined {
+function trackFromContent(content: PlayableContent): PlayerTrackSnapshotIn | undefined {
   if (!content || typeof content.id !== "string" || content.id === "") return undefined
   if (typeof content.audioURL !== "string" || content.audioURL === "") return undefined
   return {

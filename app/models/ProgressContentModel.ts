@@ -7,7 +7,6 @@ export const ProgressTypes = {
   ACTIVITY: "ActivityProgress",
   KNOWLEDGE: "KnowledgeProgress",
 } as const satisfies Record<string, ProgressBody["_type"]>
-export type ProgressType = ProgressBody["_type"]
 
 /** The user's progress on one activity. Several entries may name one activity: the first decides. */
 export const ActivityProgressModel = types.model("ActivityProgressModel", {

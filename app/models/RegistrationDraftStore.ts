@@ -29,8 +29,8 @@ export const STEPS = {
 } as const
 
 /** The ages the children step offers, and the range it starts with. */
-export const YOUNGEST_AGE = 5
-export const OLDEST_AGE = 12
+const YOUNGEST_AGE = 5
+const OLDEST_AGE = 12
 
 /** The step the back control leads to from `step`, or none when it leaves the screen. */
 export function previousStep(step: number, startStep: number): number | undefined {

@@ -2,7 +2,7 @@ import AsyncStorage from "@react-native-async-storage/async-storage"
 import { render } from "@testing-library/react-native"
 import { applySnapshot, getSnapshot } from "mobx-state-tree"
 
-import { SESSION_ID_STORAGE_KEY } from "@/services/api"
+import { SESSION_ID_STORAGE_KEY } from "@/config/storageKeys"
 import type { CredentialStore, IdentityTokens } from "@/services/credentials"
 import { errorReporter } from "@/services/errorReporter"
 import { memoryCredentials, recordingAnalytics, testServices, type TestServices } from "@/testing"

@@ -1,8 +1,8 @@
 import { reaction } from "mobx"
 import { getSnapshot, type IAnyType } from "mobx-state-tree"
 
+import { SESSION_ID_STORAGE_KEY } from "@/config/storageKeys"
 import type { AnalyticsFacade } from "@/services/analytics/types"
-import { SESSION_ID_STORAGE_KEY } from "@/services/api"
 import type { IdentityTokens } from "@/services/credentials"
 import { isRecord } from "@/utils/isRecord"
 import { logInfo } from "@/utils/logInfo"

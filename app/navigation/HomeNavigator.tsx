@@ -21,7 +21,7 @@ interface UnreadCountSource {
 }
 
 /** The unread expert message count over the top right corner of the "Ask" icon. */
-export const UnreadBadge = observer(function UnreadBadge() {
+const UnreadBadge = observer(function UnreadBadge() {
   const stores: UnreadCountSource = useStores()
   const count = stores.configStore?.unreadMsgCount ?? 0
   if (!(count > 0)) return null

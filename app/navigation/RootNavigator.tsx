@@ -57,7 +57,7 @@ export interface RootStackProps {
  * a registration, and the tabs with every screen above them once signed in. The set changes as
  * soon as the user store or the configuration says so.
  */
-export const RootStack = observer(function RootStack({ deepLink = false }: RootStackProps) {
+const RootStack = observer(function RootStack({ deepLink = false }: RootStackProps) {
   const stores: ShellStores = useStores()
   useRootStackEffects(stores)
 

@@ -9,7 +9,7 @@ import { act, fireEvent, screen } from "@testing-library/react-native"
 import { useLayoutEffect } from "react"
 import { StyleSheet } from "react-native"
 
-import { UNREADMSGCOUNT_STORAGE_KEY } from "@/services/api/constants"
+import { UNREADMSGCOUNT_STORAGE_KEY } from "@/config/storageKeys"
 import { messenger } from "@/services/messenger"
 import { flush, recordEvents, signedInUser } from "@/testing"
 import {

@@ -5,9 +5,9 @@ import { Platform, Pressable, View, type TextStyle, type ViewStyle } from "react
 import { useSafeAreaInsets } from "react-native-safe-area-context"
 
 import { Text } from "@/components/text"
+import { UNREADMSGCOUNT_STORAGE_KEY } from "@/config/storageKeys"
 import { useStores } from "@/models/RootStoreContext"
 import { Analytics } from "@/services/analytics/Analytics"
-import { UNREADMSGCOUNT_STORAGE_KEY } from "@/services/api/constants"
 import { appIconBadge } from "@/services/appIconBadge"
 import { messenger } from "@/services/messenger"
 import { color, getIndexColor, getIndexTextColor, fontSize, space } from "@/theme"
@@ -17,7 +17,7 @@ import * as storage from "@/utils/storage"
 export { getIndexColor }
 
 /** The tab whose press opens the expert messenger instead of its screen. */
-export const MESSENGER_TAB = "Experts"
+const MESSENGER_TAB = "Experts"
 
 /** What opening the messenger changes in the state tree. */
 export interface MessengerTabStores {
@@ -28,7 +28,7 @@ export interface MessengerTabStores {
  * Opens the expert messenger from the "Ask" tab: the saved unread count and the icon badge are
  * cleared, the two "expert" events are sent, the messenger shows and the count becomes 0.
  */
-export async function openMessengerFromAskTab(stores: MessengerTabStores): Promise<void> {
+async function openMessengerFromAskTab(stores: MessengerTabStores): Promise<void> {
   try {
     await storage.remove(UNREADMSGCOUNT_STORAGE_KEY)
     if (Platform.OS === "ios") await appIconBadge.setBadgeCount(0)

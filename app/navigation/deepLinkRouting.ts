@@ -46,7 +46,7 @@ export function deepLinkState(
  * Opens the screen of a link. A link whose screens are not in the route set shown now (a
  * lesson while nobody is signed in) is "waiting": it can be tried again when the set changes.
  */
-export function routeDeepLink(navigation: RootRef, url: string, linking: Linking): DeepLinkOutcome {
+function routeDeepLink(navigation: RootRef, url: string, linking: Linking): DeepLinkOutcome {
   const state = deepLinkState(url, linking)
   if (!state) return "ignored"
   if (!navigation.isReady()) return "waiting"

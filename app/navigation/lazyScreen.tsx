@@ -64,9 +64,4 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   return Object.assign(LazyLoadedScreen, { preload })
 }
 
-/** A screen that is part of the bundle, in the same shape as a lazy one. */
-export function eagerScreen<P extends object>(component: ComponentType<P>): LazyScreen<P> {
-  return Object.assign(component, { preload: () => Promise.resolve() })
-}
-
 const $loading: ViewStyle = { flex: 1, backgroundColor: color.background }

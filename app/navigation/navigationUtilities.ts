@@ -100,7 +100,7 @@ export function useBackButtonHandler(
  * states of the same shape. Anything else in the store (an older format, a damaged value) is
  * not handed to the navigation container.
  */
-export function isNavigationState(value: unknown, depth = 0): value is NavigationState {
+function isNavigationState(value: unknown, depth = 0): value is NavigationState {
   if (!isRecord(value) || depth > 10) return false
   const { routes, index } = value
   if (!Array.isArray(routes) || routes.length === 0) return false

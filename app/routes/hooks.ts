@@ -1,3 +1,5 @@
+// The typed hooks below are the app's only way to these two.
+// eslint-disable-next-line no-restricted-imports
 import { useNavigation, useRoute } from "@react-navigation/native"
 
 import type { AppNavigation, AppParamList, AppRoute, AppRouteName } from "./types"
@@ -5,11 +7,6 @@ import type { AppNavigation, AppParamList, AppRoute, AppRouteName } from "./type
 /** The navigation object of the screen, knowing every route of the app and its parameters. */
 export function useAppNavigation(): AppNavigation {
   return useNavigation<AppNavigation>()
-}
-
-/** The route of the screen named `Name` (`useAppRoute<"lessonDetail">()`). */
-export function useAppRoute<Name extends AppRouteName>(): AppRoute<Name> {
-  return useRoute<AppRoute<Name>>()
 }
 
 /**

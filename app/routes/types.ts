@@ -1,13 +1,5 @@
-import type { BottomTabScreenProps } from "@react-navigation/bottom-tabs"
-import type {
-  CompositeScreenProps,
-  NavigatorScreenParams,
-  RouteProp,
-} from "@react-navigation/native"
-import type {
-  NativeStackNavigationProp,
-  NativeStackScreenProps,
-} from "@react-navigation/native-stack"
+import type { NavigatorScreenParams, RouteProp } from "@react-navigation/native"
+import type { NativeStackNavigationProp } from "@react-navigation/native-stack"
 
 /*
  * Route parameters. A parameter that an address carries ("/knowledge/<id>", "/page/<slug>",
@@ -160,7 +152,6 @@ export type AppParamList = RootParamList &
   LessonParamList &
   ActivityParamList
 
-export type RootRouteName = keyof RootParamList
 export type AppRouteName = keyof AppParamList
 
 /** The navigation object of any screen of the app. */
@@ -168,21 +159,6 @@ export type AppNavigation = NativeStackNavigationProp<AppParamList>
 
 /** The route of a screen of the given name. */
 export type AppRoute<Name extends AppRouteName> = RouteProp<AppParamList, Name>
-
-export type RootScreenProps<T extends keyof RootParamList> = NativeStackScreenProps<
-  RootParamList,
-  T
->
-
-export type PrimaryScreenProps<T extends keyof PrimaryParamList> = CompositeScreenProps<
-  NativeStackScreenProps<PrimaryParamList, T>,
-  RootScreenProps<keyof RootParamList>
->
-
-export type HomeTabScreenProps<T extends keyof HomeTabParamList> = CompositeScreenProps<
-  BottomTabScreenProps<HomeTabParamList, T>,
-  RootScreenProps<keyof RootParamList>
->
 
 declare global {
   // Lets `useNavigation()` know the app's routes without a type argument.

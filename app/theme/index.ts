@@ -1,6 +1,5 @@
 export * from "./palette"
 export * from "./color"
-export * from "./spacing"
 export * from "./typography"
 export * from "./timing"
 export * from "./fonts"

@@ -3,7 +3,7 @@
  * pixels; the names say which step of the scale a margin, padding or size is.
  */
 
-/** Margins, paddings and gaps. */
+/** Margins, paddings and gaps: the app's one scale of distances, smallest first. */
 export const space = {
   none: 0,
   hairline: 2,
@@ -24,8 +24,8 @@ export const space = {
   xxxl: 30,
   s32: 32,
   huge: 40,
-  s50: 50,
   s48: 48,
+  s50: 50,
   s60: 60,
 } as const
 

@@ -59,7 +59,7 @@ function weightNumber(weight: TextStyle["fontWeight"]): number {
 }
 
 /** The name of the loaded Nunito face nearest to a weight. */
-export function nunitoFace(weight: TextStyle["fontWeight"]): string {
+function nunitoFace(weight: TextStyle["fontWeight"]): string {
   const wanted = weightNumber(weight)
   const loaded = Object.keys(NUNITO_FACE_WEIGHTS).map(Number)
   const nearest = loaded.reduce((best, w) =>
@@ -72,7 +72,7 @@ export function nunitoFace(weight: TextStyle["fontWeight"]): string {
  * What the web build draws the display family in: the Nunito faces, registered under one family
  * by weight (`useAppFonts`), then the system's faces while a face downloads or where it fails.
  */
-export const WEB_DISPLAY_FONT_STACK = 'Nunito, "Helvetica Neue", Helvetica, Arial, sans-serif'
+const WEB_DISPLAY_FONT_STACK = 'Nunito, "Helvetica Neue", Helvetica, Arial, sans-serif'
 
 /**
  * Turns a flat text style that asks for the display family at some weight into one that names

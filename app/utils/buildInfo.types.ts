@@ -6,7 +6,7 @@ export interface BuildInfo {
   getApplicationVersion(): string
 }
 
-export const UNKNOWN = "unknown"
+const UNKNOWN = "unknown"
 
 /** `value` as reported, or "unknown" when there is none. */
 export function reported(value: string | number | null | undefined): string {

@@ -1,5 +1,5 @@
 /** How many requests a service keeps for diagnostics and tests; older ones are dropped first. */
-export const MAX_RECORDED_REQUESTS = 500
+const MAX_RECORDED_REQUESTS = 500
 
 /** Appends `entry` to `log`, keeping only the `max` most recent entries. */
 export function appendRecent<T>(log: T[], entry: T, max = MAX_RECORDED_REQUESTS): void {

@@ -2,7 +2,7 @@
 export type UuidSource = () => string
 
 /** The 36-character text of a version 4 UUID made of 16 random bytes. */
-export function formatUuidV4(bytes: Uint8Array): string {
+function formatUuidV4(bytes: Uint8Array): string {
   const b = Array.from(bytes)
   b[6] = ((b[6] ?? 0) & 0x0f) | 0x40
   b[8] = ((b[8] ?? 0) & 0x3f) | 0x80

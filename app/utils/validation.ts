@@ -28,14 +28,14 @@ export const EMAIL_PATTERN = new RegExp(
 export const getEmailSchema = () =>
   Yup.string().matches(EMAIL_PATTERN, "Invalid email address.").required("Email is required.")
 
-export const getNameSchema = () => Yup.string().required("Name is required.")
+const getNameSchema = () => Yup.string().required("Name is required.")
 
-export const getPasswordSchema = () =>
+const getPasswordSchema = () =>
   Yup.string()
     .matches(PASSWORD_PATTERN, "Password must contain 6 characters, and a number")
     .required("Password is required.")
 
-export const getFirstNameSchema = () => Yup.string().required("First name must not be empty.")
+const getFirstNameSchema = () => Yup.string().required("First name must not be empty.")
 
 export const getSchoolNameSchema = () =>
   Yup.string()
@@ -47,7 +47,7 @@ export const getSchoolNameSchema = () =>
       (value) => value === undefined || schools.includes(value),
     )
 
-export const getSchoolCitySchema = () => Yup.string().required("School City is required.")
+const getSchoolCitySchema = () => Yup.string().required("School City is required.")
 
 export const getSignInSchema = () =>
   Yup.object({ emailAddress: getEmailSchema(), password: getPasswordSchema() })

@@ -6,6 +6,11 @@
  */
 import type { Db } from "./db"
 import type { PushOutbox } from "./push"
+import { MAX_MESSAGE_LENGTH } from "../../app/services/messenger/conversation"
+import { characterCount } from "../../app/utils/characterCount"
+
+/** In characters (code points), as the app's counter counts them. */
+export { MAX_MESSAGE_LENGTH }
 
 export type MessageSender = "parent" | "expert"
 
@@ -27,7 +32,6 @@ export interface ConversationSummary {
   unread: number
 }
 
-export const MAX_MESSAGE_LENGTH = 2000
 export const MAX_PAGE_SIZE = 50
 export const DEFAULT_PAGE_SIZE = 30
 
@@ -36,7 +40,7 @@ export function messageText(raw: unknown): { ok: true; text: string } | { ok: fa
   if (typeof raw !== "string") return { ok: false, why: "text must be a string" }
   const text = raw.trim()
   if (text.length === 0) return { ok: false, why: "text is empty" }
-  if (text.length > MAX_MESSAGE_LENGTH) {
+  if (characterCount(text) > MAX_MESSAGE_LENGTH) {
     return { ok: false, why: `text is longer than ${MAX_MESSAGE_LENGTH} characters` }
   }
   return { ok: true, text }

@@ -202,6 +202,26 @@ describe("the size of analytics events", () => {
     ["a property text of 1,001 characters", event({ title: long(1001) }), 400, /properties\/title/],
     ["a nested property text of 1,001 characters", event({ a: { b: long(1001) } }), 400, /a\/b/],
     ["property texts of 1,000 characters", event({ a: long(1000), b: long(1000) }), 200, /./],
+    ["a property text of 1,000 emoji", event({ title: "🌻".repeat(1000) }), 200, /./],
+    [
+      "a property text of 1,001 emoji",
+      event({ title: "🌻".repeat(1001) }),
+      400,
+      /properties\/title is longer than 1000 characters/,
+    ],
+    ["a property key of 100 characters", event({ [long(100)]: 1 }), 200, /./],
+    [
+      "a property key of 101 characters",
+      event({ [long(101)]: 1 }),
+      400,
+      /body\/properties has a key longer than 100 characters \("x{20}…"\)/,
+    ],
+    [
+      "a nested property key of 101 emoji",
+      event({ a: [{ ["🌻".repeat(101)]: "x" }] }),
+      400,
+      /body\/properties\/a\/0 has a key longer than 100 characters/,
+    ],
   ])("%s, sent without a token, answers %s", async (_case, body, status, message) => {
     const { backend, base } = await backendWith()
     const reply = await call(base, "POST", "/v1/event", { body })

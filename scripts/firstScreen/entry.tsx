@@ -17,11 +17,12 @@ import { ImageUriCache } from "react-native-web/dist/modules/ImageLoader"
 import { translate } from "@/i18n"
 import { Environment } from "@/models/environment"
 import { RootStoreModel, type RootStore } from "@/models/RootStore"
-import { RootStoreProvider } from "@/models/RootStoreContext"
+import { RootStoreProvider, useStores } from "@/models/RootStoreContext"
 import { HomeNavigator } from "@/navigation/HomeNavigator"
 import { linkingConfig } from "@/navigation/linking"
 import type { PrimaryParamList } from "@/navigation/types"
 import { OnboardingScreen } from "@/screens/onboarding"
+import { OnboardingFrame, OnboardingPagination } from "@/screens/onboarding/onboarding-screen"
 
 const Stack = createNativeStackNavigator<PrimaryParamList>()
 
@@ -94,6 +95,29 @@ export function renderFirstScreen(store: RootStore, width: number, height: numbe
   return renderScreen("kindara-first-screen", store, width, height, () => (
     <Stack.Navigator screenOptions={{ headerShown: false }}>
       <Stack.Screen name="onboarding" component={OnboardingScreen} />
+    </Stack.Navigator>
+  ))
+}
+
+/**
+ * The onboarding screen without slides, for an export made while the backend gives none: its
+ * title and its button with the app's own texts, the button leading to the registration.
+ */
+function OnboardingFrameScreen() {
+  const { configStore, onboardingContentStore } = useStores()
+  const label = onboardingContentStore.welcomeButtonTitle ?? translate("onboardingScreen.continue")
+  return (
+    <OnboardingFrame title={configStore.appTitle}>
+      <OnboardingPagination count={0} index={0} label={label} onPress={() => undefined} />
+    </OnboardingFrame>
+  )
+}
+
+/** The onboarding screen's frame (no slides), drawn for a window of the given size. */
+export function renderOnboardingFrame(store: RootStore, width: number, height: number) {
+  return renderScreen("kindara-first-screen-frame", store, width, height, () => (
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="onboarding" component={OnboardingFrameScreen} />
     </Stack.Navigator>
   ))
 }

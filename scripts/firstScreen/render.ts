@@ -5,7 +5,7 @@
  *
  * The screens are drawn in Node from the app's own code (scripts/firstScreen/entry.tsx, bundled
  * here with esbuild, React Native resolved to React Native Web), the onboarding screen with the
- * slides the backend gives now, each for two window widths. Every length that differs between the two is a linear
+ * slides the backend gives now (its frame alone when it gives none), each for two window widths. Every length that differs between the two is a linear
  * function of the width, and is written as one of the viewport's width (`calc(…vw + …px)`), so
  * the copy's layout fits any window and depends on no width guessed here.
  *
@@ -33,7 +33,7 @@ import {
   GENERAL_FONT_FAMILY,
   MATERIAL_FONT_FAMILY,
   OUTLINE_FONT_FAMILY,
-} from "../../app/components/icon/glyphMaps"
+} from "../../app/components/icon/glyph-maps"
 
 const ROOT = path.resolve(__dirname, "..", "..")
 /** The two widths the screen is drawn at; its height is the same in both. */
@@ -81,6 +81,11 @@ function exportedImages(dist: string): Plugin {
 interface FirstScreenModule {
   loadFirstScreenStore(): Promise<{ store: unknown; slides: number }>
   renderFirstScreen(store: unknown, width: number, height: number): { html: string; css: string }
+  renderOnboardingFrame(
+    store: unknown,
+    width: number,
+    height: number,
+  ): { html: string; css: string }
   firstScreenButton(store: unknown): { href: string; lastLabel: string }
   renderSignedInShell(
     store: unknown,
@@ -297,25 +302,45 @@ export function signedInPart(markup: string): string {
 
 export interface PrerenderResult {
   html: string
-  /** Said once when the page is left without a pre-rendered first screen. */
+  /** Said once when the page's first screen is drawn without the backend's slides. */
   note?: string
 }
 
-/** index.html with the first screen pre-rendered into it, or as it was, with a note why. */
-export async function prerenderFirstScreen(dist: string, html: string): Promise<PrerenderResult> {
+export interface PrerenderOptions {
+  /**
+   * A release build: its first screen must show the backend's slides, so a backend that gives
+   * none fails the build instead of shipping the screen without them.
+   */
+  release?: boolean
+}
+
+/**
+ * index.html with the first screen pre-rendered into it: the onboarding screen with the slides
+ * the backend gives now, or, when it gives none, its frame (title and button, the app's own
+ * texts) with a note saying so; a release build throws then.
+ */
+export async function prerenderFirstScreen(
+  dist: string,
+  html: string,
+  { release = false }: PrerenderOptions = {},
+): Promise<PrerenderResult> {
   const work = path.join(ROOT, ".tmp", "first-screen")
   fs.mkdirSync(work, { recursive: true })
   const entry = await bundleEntry(dist, path.join(work, "entry.cjs"))
   const { store, slides } = await entry.loadFirstScreenStore()
-  if (slides === 0) {
-    return {
-      html,
-      note:
-        "The backend gave no onboarding slides (is it running?): index.html has no " +
-        "pre-rendered first screen; the app draws it when it has started.",
-    }
+  if (slides === 0 && release) {
+    throw new Error(
+      "The backend gave no onboarding slides (is it running at EXPO_PUBLIC_API_URL?): a release " +
+        "build ships its first screen with them.",
+    )
   }
-  const [narrow, wide] = WIDTHS.map((width) => entry.renderFirstScreen(store, width, HEIGHT))
+  const note =
+    slides === 0
+      ? "The backend gave no onboarding slides (is it running?): index.html has the first " +
+        "screen without them; the app draws them when it has started."
+      : undefined
+  const draw = slides === 0 ? entry.renderOnboardingFrame : entry.renderFirstScreen
+  const [narrow, wide] = WIDTHS.map((width) => draw(store, width, HEIGHT))
   if (!narrow || !wide) throw new Error("the first screen did not render")
   if (narrow.css !== wide.css)
     throw new Error("the first screen's style sheet depends on the width")
@@ -365,7 +390,7 @@ export async function prerenderFirstScreen(dist: string, html: string): Promise<
   const withCopy = html
     .replace("</head>", `${shellWide.css}${style}${fontsDrawn.style}</head>`)
     .replace('<div id="root"></div>', `<div id="root"></div>${copy}`)
-  return { html: progressiveStart(withCopy) }
+  return { html: progressiveStart(withCopy), note }
 }
 
 const APP_SCRIPT_TAG = /<script src="([^"]+)" defer><\/script>/g

@@ -10,8 +10,8 @@ import { RegisterPanel, SliderEnds, type RegisterStepProps } from "../register-p
 import { Slider } from "../slider"
 import { Text } from "../text"
 
-export const MIN_AGE = 5
-export const MAX_AGE = 12
+const MIN_AGE = 5
+const MAX_AGE = 12
 
 export interface ChildrenDetailProps extends RegisterStepProps {
   /** Gets the number of children and the ages from and to (one child: its age twice). */

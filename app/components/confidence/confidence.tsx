@@ -18,7 +18,7 @@ export interface ConfidenceProps extends RegisterStepProps {
 }
 
 /** The level a panel starts at. */
-export function startingLevel(level: number | undefined): number {
+function startingLevel(level: number | undefined): number {
   return level !== undefined && level !== 0 && Number.isFinite(level) ? level : 5
 }
 

@@ -9,7 +9,7 @@ import { color, fontSize, space } from "@/theme"
 
 import { Notice, useNotice } from "../notice"
 import { Text } from "../text"
-import { TopNoticeContext, type TopNotice } from "./topNotice"
+import { TopNoticeContext, type TopNotice } from "./top-notice"
 
 export interface ConnectionNoticesProps {
   /** The screens: while the banner shows they start below it, with no top inset of their own. */

@@ -1,2 +1,2 @@
 export * from "./connection-notices"
-export * from "./topNotice"
+export * from "./top-notice"

@@ -1,4 +1,3 @@
-import { useNavigation } from "@react-navigation/native"
 import type { ReactNode } from "react"
 import {
   ScrollView,
@@ -10,6 +9,7 @@ import {
 } from "react-native"
 
 import { translate } from "@/i18n"
+import { useAppNavigation } from "@/routes"
 import { color, fontSize, space } from "@/theme"
 import { isPortraitMode } from "@/utils/format"
 
@@ -44,7 +44,7 @@ export interface ContentPageProps {
  */
 export function ContentPage(props: ContentPageProps) {
   const { imageUrl, title, subtitle, divider, body, overlay, footer, bottomSpace = 20 } = props
-  const navigation = useNavigation()
+  const navigation = useAppNavigation()
   const { width, height } = useWindowDimensions()
   const pictureHeight = height / 3
   const fit = isPortraitMode(width, pictureHeight) ? "cover" : "stretch"

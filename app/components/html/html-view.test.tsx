@@ -3,8 +3,8 @@ import { fireEvent, render, screen } from "@testing-library/react-native"
 import { settings } from "@/config/settings"
 import { deepLink } from "@/services/deepLink"
 
+import { htmlBlocks } from "./html-blocks"
 import { HtmlView } from "./html-view"
-import { htmlBlocks } from "./htmlBlocks"
 
 jest.mock("expo-web-browser", () => ({
   openBrowserAsync: jest.fn(async () => ({ type: "opened" })),

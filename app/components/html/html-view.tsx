@@ -13,7 +13,7 @@ import { color, layout, fontSize, space } from "@/theme"
 
 import { Image } from "../image"
 import { Text } from "../text"
-import { htmlBlocks, type HtmlBlock, type Inline } from "./htmlBlocks"
+import { htmlBlocks, type HtmlBlock, type Inline } from "./html-blocks"
 
 export interface HtmlViewProps {
   /** The HTML body as the backend sends it. */

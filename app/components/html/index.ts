@@ -1,3 +1,3 @@
 export * from "./html-view"
-export { htmlBlocks, isTrustedImage } from "./htmlBlocks"
-export type { HtmlBlock, Inline } from "./htmlBlocks"
+export { htmlBlocks } from "./html-blocks"
+export type { HtmlBlock, Inline } from "./html-blocks"

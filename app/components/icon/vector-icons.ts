@@ -16,7 +16,7 @@ import {
   MATERIAL_GLYPHS,
   OUTLINE_FONT_FAMILY,
   OUTLINE_GLYPHS,
-} from "./glyphMaps"
+} from "./glyph-maps"
 
 /**
  * An icon set whose glyphs the web build hides from screen readers: a glyph is a private

@@ -5,7 +5,7 @@ import { SvgUri } from "react-native-svg"
 import { color } from "@/theme"
 import { logger } from "@/utils/logger"
 
-import { RasterImage } from "./rasterImage"
+import { RasterImage } from "./raster-image"
 import type { ImageAccessibility, ImageResizeMode } from "./types"
 
 export type { ImageResizeMode } from "./types"
@@ -29,13 +29,13 @@ export interface ImageProps {
 }
 
 /** The file kind of an address: what follows its last ".", in lower case. */
-export function fileKindOf(path: string): string {
+function fileKindOf(path: string): string {
   const dot = path.lastIndexOf(".")
   return dot < 0 ? "" : path.slice(dot + 1).toLowerCase()
 }
 
 /** Whether the picture at `path` is drawn as vector graphics (an SVG file, or no path at all). */
-export function isVectorPath(path: string | null | undefined): boolean {
+function isVectorPath(path: string | null | undefined): boolean {
   return !path || fileKindOf(path).startsWith("svg")
 }
 

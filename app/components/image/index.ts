@@ -1,2 +1,2 @@
 export * from "./image"
-export * from "./imageUrl"
+export * from "./image-url"

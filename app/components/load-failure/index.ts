@@ -1,2 +1,2 @@
 export * from "./load-failure"
-export * from "./useLoadProblem"
+export * from "./use-load-problem"

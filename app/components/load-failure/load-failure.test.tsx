@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react-native"
 import type { StatusType } from "@/models/extensions/withStatus"
 
 import { LoadFailure } from "./load-failure"
-import { LOAD_TIMEOUT, type LoadStatus } from "./useLoadProblem"
+import { LOAD_TIMEOUT } from "./use-load-problem"
 
 function show(status: StatusType, hasContent = false, onRetry = jest.fn()) {
   const view = render(<LoadFailure status={status} hasContent={hasContent} onRetry={onRetry} />)
@@ -31,17 +31,6 @@ describe("LoadFailure", () => {
   ])("%s (%s, content held %s) shows %s", (_name, status, hasContent, expected) => {
     show(status, hasContent)
     expect(shown()).toBe(expected)
-  })
-
-  test.each<[LoadStatus, string]>([
-    ["ready", "nothing"],
-    ["failed", "failed"],
-    ["loading", "nothing"],
-  ])("a detail's status %s reads as a store's: %s", (status, expected) => {
-    render(<LoadFailure status={status} hasContent={false} onRetry={jest.fn()} />)
-    expect(shown()).toBe(expected)
-    act(() => jest.advanceTimersByTime(LOAD_TIMEOUT))
-    expect(shown()).toBe(status === "loading" ? "slow" : expected)
   })
 
   test("a load that has not answered after the time-out says so, and not a moment before", () => {

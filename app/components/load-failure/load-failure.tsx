@@ -1,11 +1,12 @@
 import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from "react-native"
 
 import { translate } from "@/i18n"
+import type { StatusType } from "@/models/extensions/withStatus"
 import { color, fontSize, layout, space } from "@/theme"
 
 import { Button } from "../button"
 import { Text } from "../text"
-import { useLoadProblem, type LoadProblem, type LoadStatus } from "./useLoadProblem"
+import { useLoadProblem, type LoadProblem } from "./use-load-problem"
 
 export interface LoadFailureViewProps {
   /** What went wrong; nothing is drawn without a problem. */
@@ -28,14 +29,14 @@ export interface LoadFailureViewProps {
 }
 
 export interface LoadFailureProps extends Omit<LoadFailureViewProps, "problem"> {
-  /** The status of the screen's load (a store's or a detail's). */
-  status: LoadStatus | undefined
+  /** The status of the screen's load. */
+  status: StatusType | undefined
   /** How long a pending load may take before it counts as not answering; `LOAD_TIMEOUT`. */
   timeout?: number
 }
 
 const TEXTS = {
-  failed: {
+  error: {
     title: "loadFailure.failedTitle",
     message: "loadFailure.failedMessage",
     notice: "loadFailure.failedNotice",

@@ -1,3 +1,3 @@
-export { MessengerPanel, COUNTER_FROM, type MessengerPanelProps } from "./MessengerPanel"
-export { MessengerPanelHost, WebPanel } from "./MessengerPanelHost"
-export { messageTime } from "./messageTime"
+export { MessengerPanel, type MessengerPanelProps } from "./messenger-panel"
+export { MessengerPanelHost } from "./messenger-panel-host"
+export { messageTime } from "./message-time"

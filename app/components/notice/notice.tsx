@@ -6,7 +6,7 @@ import { color, space, fontSize } from "@/theme"
 import { Text } from "../text"
 
 /** How long a notice stays, in milliseconds. */
-export const NOTICE_DURATION = 3000
+const NOTICE_DURATION = 3000
 
 /** A short-lived notice: `show(text)` puts it up and it goes again by itself. */
 export function useNotice(duration = NOTICE_DURATION) {

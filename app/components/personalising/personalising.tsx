@@ -9,7 +9,7 @@ export interface PersonalisingProps extends RegisterStepProps {
   totalDelay?: number | null
 }
 
-export const DEFAULT_LOADING_DURATION = 5000
+const DEFAULT_LOADING_DURATION = 5000
 
 /** The timed list shown while the app "personalises" itself, before the account form. */
 export function Personalising(props: PersonalisingProps) {

@@ -7,7 +7,7 @@ import { color, space } from "@/theme"
 
 import { Shelve, ShelveSkeleton } from "../shelve"
 import type { TileItem } from "../tile"
-import { navigateToBasedOnContent, openShelfList } from "../tile/contentNavigation"
+import { navigateToBasedOnContent, openShelfList } from "../tile/content-navigation"
 
 export interface RelatedShelvesState {
   loaded: boolean

@@ -10,7 +10,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context"
 
 import { isNonScrolling, offsets, presets } from "./screen.presets"
 import type { ScreenProps } from "./screen.props"
-import { useTopNotice } from "../connection-notices/topNotice"
+import { useTopNotice } from "../connection-notices/top-notice"
 
 const isIos = Platform.OS === "ios"
 

@@ -1,3 +1,3 @@
 export * from "./tile"
-export * from "./tileContent"
-export * from "./contentNavigation"
+export * from "./tile-content"
+export * from "./content-navigation"

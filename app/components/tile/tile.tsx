@@ -27,7 +27,7 @@ import {
   tileMinutes,
   tileTitle,
   type TileItem,
-} from "./tileContent"
+} from "./tile-content"
 
 export interface TileProps {
   item: TileItem
@@ -48,7 +48,7 @@ export interface TileProps {
 }
 
 /** A tile's picture height and width for a window of `width` × `height`. */
-export function tileGeometry(width: number, height: number, verticalScroll = false) {
+function tileGeometry(width: number, height: number, verticalScroll = false) {
   const shelfWidth = 0.8 * width
   return {
     tileWidth: verticalScroll ? width : shelfWidth,

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react-native"
 import { useEffect, useState } from "react"
 
 import { TourProvider, TourZone, TourZoneByPosition, useTour } from "./tour"
-import { maskFrame, tooltipPlacement, type MaskFrame } from "./tourMask"
+import { maskFrame, tooltipPlacement, type MaskFrame } from "./tour-mask"
 
 function Starter({ onStopped }: { onStopped: () => void }) {
   const { canStart, start, onStop } = useTour()

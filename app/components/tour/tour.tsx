@@ -22,7 +22,7 @@ import { translate } from "@/i18n"
 import { color, fontSize, layout, space } from "@/theme"
 
 import { Text } from "../text"
-import { maskFrame, tooltipPlacement, type Box, type TourShape } from "./tourMask"
+import { maskFrame, tooltipPlacement, type Box, type TourShape } from "./tour-mask"
 
 /** One zone of the tour as the overlay knows it. */
 interface TourStep {

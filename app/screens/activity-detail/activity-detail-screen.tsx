@@ -1,4 +1,4 @@
-import { useFocusEffect, useNavigation } from "@react-navigation/native"
+import { useFocusEffect } from "@react-navigation/native"
 import { observer } from "mobx-react-lite"
 import { useCallback } from "react"
 import { Pressable, View, type TextStyle, type ViewStyle } from "react-native"
@@ -10,7 +10,7 @@ import { Text } from "@/components/text"
 import { translate } from "@/i18n"
 import { useStores } from "@/models"
 import { getImageUrl } from "@/models/ImageModel"
-import { useRouteParams } from "@/routes"
+import { useRouteParams, useAppNavigation } from "@/routes"
 import { ActivityDurationAnalytics, Analytics } from "@/services/analytics"
 import { color, GetTypeTextColour, fontSize, space } from "@/theme"
 import { COMPLETED, MARK_COMPLETE } from "@/utils/contentProgress"
@@ -23,14 +23,14 @@ import {
   useContentDetail,
   useDetailActions,
 } from "../content-detail"
-import { $block, $completion, $kind, $title } from "../content-detail/contentDetailStyles"
+import { $block, $completion, $kind, $title } from "../content-detail/content-detail-styles"
 
 const SOURCE = "Activity-Detail"
 
 /** One activity: its description, author, sections, completion and related content. */
 export const ActivityDetailScreen = observer(function ActivityDetailScreen() {
   const { configStore } = useStores()
-  const navigation = useNavigation()
+  const navigation = useAppNavigation()
   const { id, shelfTitle, eventFrom } = detailParamsOf(useRouteParams<"activityDetail">())
 
   const {

@@ -1,4 +1,3 @@
-import { useNavigation } from "@react-navigation/native"
 import { observer } from "mobx-react-lite"
 import { useCallback, useEffect, useMemo, useRef, useState } from "react"
 import {
@@ -20,22 +19,22 @@ import { Screen } from "@/components/screen"
 import { Text } from "@/components/text"
 import { translate } from "@/i18n"
 import { useStores } from "@/models"
-import { useRouteParams } from "@/routes"
+import { useRouteParams, useAppNavigation } from "@/routes"
 import { Analytics } from "@/services/analytics"
 import { color, textOnAccent, fontSize, space } from "@/theme"
 import { COMPLETED, MARK_COMPLETE } from "@/utils/contentProgress"
 
 import { Resource } from "./resource"
-import { firstPage, RESOURCES_SECTION_TITLE, RIGHT_TEXT, rightButtonOf } from "./sliderPages"
+import { firstPage, RESOURCES_SECTION_TITLE, RIGHT_TEXT, rightButtonOf } from "./slider-pages"
 import { useContentCompletion } from "../content-detail"
-import { $header, $kind, $title } from "../content-detail/contentDetailStyles"
+import { $header, $kind, $title } from "../content-detail/content-detail-styles"
 
-export { firstPage, rightButtonOf, RESOURCES_SECTION_TITLE } from "./sliderPages"
+export { firstPage, rightButtonOf, RESOURCES_SECTION_TITLE } from "./slider-pages"
 
 /** The sections of an activity one page at a time, with its resources and its completion. */
 export const ActivitySectionSliderScreen = observer(function ActivitySectionSliderScreen() {
   const { activityDetailStore, activitiesStore } = useStores()
-  const navigation = useNavigation()
+  const navigation = useAppNavigation()
   const params = useRouteParams<"activitySection">()
   const contentId = typeof params.contentId === "string" ? params.contentId : ""
   const { width } = useWindowDimensions()
@@ -124,7 +123,7 @@ export const ActivitySectionSliderScreen = observer(function ActivitySectionSlid
       </View>
       {activity ? null : (
         <LoadFailure
-          status={contentId ? detail.status : "failed"}
+          status={contentId ? detail.status : "error"}
           hasContent={false}
           onRetry={() => void activityDetailStore.load(contentId)}
           covers

@@ -16,13 +16,13 @@ export type ResourceItem = Pick<ResourceRecord, "id" | "title" | "description"> 
 }
 
 /** The address "Download" opens: only web addresses leave the app, anything else opens nothing. */
-export function downloadAddress(resource: ResourceItem): string | undefined {
+function downloadAddress(resource: ResourceItem): string | undefined {
   const address = resource.asset?.path ? resource.asset.getSmallImage : undefined
   return address && /^https?:\/\//i.test(address) ? address : undefined
 }
 
 /** Sends the download event and opens the resource's file outside the app. */
-export async function downloadResource(resource: ResourceItem, moduleTitle: string): Promise<void> {
+async function downloadResource(resource: ResourceItem, moduleTitle: string): Promise<void> {
   const path = resource.asset?.path
   if (!path) return
   Analytics.trackEvent("resource", "download", {

@@ -10,7 +10,7 @@ import { useRouteParams } from "@/routes"
 import { color, fontSize, space } from "@/theme"
 import { ImageSize } from "@/utils/resizeImage"
 
-import { findAuthor } from "./findAuthor"
+import { findAuthor } from "./find-author"
 
 /**
  * The author of a module or activity, named by the author's id: picture, name, credentials and

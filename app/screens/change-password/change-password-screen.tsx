@@ -7,7 +7,7 @@ import { FormSubmitButton, SchemaForm } from "@/components/schema-form"
 import { Screen } from "@/components/screen"
 import { translate, type TxKeyPath } from "@/i18n"
 import { useStores } from "@/models/RootStoreContext"
-import type { RootScreenProps } from "@/routes"
+import { useAppNavigation } from "@/routes"
 import { Analytics } from "@/services/analytics"
 import { color, space } from "@/theme"
 import { showSingleButtonPopup } from "@/utils/popup"
@@ -37,9 +37,8 @@ const FIELDS = [
 }[]
 
 /** Sets a new password after the current one has been given again. */
-export const ChangePasswordScreen = observer(function ChangePasswordScreen({
-  navigation,
-}: RootScreenProps<"changePassword">) {
+export const ChangePasswordScreen = observer(function ChangePasswordScreen() {
+  const navigation = useAppNavigation()
   const { userStore } = useStores()
 
   const submit = async ({ currentPassword, newPassword }: ChangePasswordValues) => {

@@ -4,7 +4,7 @@ import { GeneralIcon } from "@/components/icon"
 import { Text } from "@/components/text"
 import { color } from "@/theme"
 
-import { $completionText } from "./contentDetailStyles"
+import { $completionText } from "./content-detail-styles"
 
 /** What the completion button shows: a spinner while the change is saved, else a tick and `text`. */
 export function CompletionLabel(props: {

@@ -9,8 +9,8 @@ import type { Content } from "@/models/ContentModel"
 import { color } from "@/theme"
 
 import { ContentDetailHeader } from "./content-detail-header"
-import { $scroll, $scrollContent } from "./contentDetailStyles"
-import type { DetailActions } from "./useDetailActions"
+import { $scroll, $scrollContent } from "./content-detail-styles"
+import type { DetailActions } from "./use-detail-actions"
 
 export interface ContentDetailFrameProps {
   /** The lesson or activity, once held. */
@@ -36,7 +36,7 @@ export interface ContentDetailFrameProps {
  */
 export function ContentDetailFrame(props: ContentDetailFrameProps) {
   const { content, actions } = props
-  const shown = !!content || props.status !== "failed"
+  const shown = !!content || props.status !== "error"
   return (
     <Screen preset="fixed" unsafe backgroundColor={color.background} testID={props.testID}>
       <ScrollView style={$scroll} contentContainerStyle={$scrollContent}>

@@ -2,7 +2,7 @@ import { Header } from "@/components/header"
 import { translate } from "@/i18n"
 import { color } from "@/theme"
 
-import { $header } from "./contentDetailStyles"
+import { $header } from "./content-detail-styles"
 
 export interface ContentDetailHeaderProps {
   /** The content's title, for the bookmark button's name. */

@@ -27,7 +27,7 @@ import { useAppNavigation } from "@/routes"
 import { Analytics } from "@/services/analytics/Analytics"
 import { color, textShadeOf, fontSize, space } from "@/theme"
 
-import { CONTENT_LIST_KINDS, segments } from "./contentListKinds"
+import { CONTENT_LIST_KINDS, segments } from "./content-list-kinds"
 import { SavedTile } from "./saved-tile"
 
 export interface ContentListScreenProps {

@@ -5,16 +5,15 @@ import { Header } from "@/components/header"
 import { KeyboardAwareScroll } from "@/components/keyboard-aware-scroll"
 import { translate } from "@/i18n"
 import { useStores } from "@/models/RootStoreContext"
-import type { RootScreenProps } from "@/routes"
+import { useAppNavigation } from "@/routes"
 import { color, space } from "@/theme"
 import { showSingleButtonPopup } from "@/utils/popup"
 
 import { EditProfileForm, type EditProfileValues } from "./edit-profile-form"
 
 /** Changes the signed-in user's first and last name. */
-export const EditProfileScreen = observer(function EditProfileScreen({
-  navigation,
-}: RootScreenProps<"editProfile">) {
+export const EditProfileScreen = observer(function EditProfileScreen() {
+  const navigation = useAppNavigation()
   const { userStore } = useStores()
   const details = userStore.userDetails
 

@@ -2,8 +2,8 @@ import AsyncStorage from "@react-native-async-storage/async-storage"
 import { createNavigationContainerRef, NavigationContainer } from "@react-navigation/native"
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native"
 
+import { UNREADMSGCOUNT_STORAGE_KEY } from "@/config/storageKeys"
 import { HomeNavigator } from "@/navigation/HomeNavigator"
-import { UNREADMSGCOUNT_STORAGE_KEY } from "@/services/api/constants"
 import { messenger } from "@/services/messenger"
 import { recordEvents, renderScreen, signedInUser } from "@/testing"
 import {

@@ -1,4 +1,3 @@
-import { useNavigation } from "@react-navigation/native"
 import { observer } from "mobx-react-lite"
 import { useEffect, useState } from "react"
 import {
@@ -21,7 +20,7 @@ import { Text } from "@/components/text"
 import { translate } from "@/i18n"
 import { useStores } from "@/models"
 import { writeVerdict } from "@/models/OutboxStore"
-import { type FeedbackParams, useRouteParams } from "@/routes"
+import { type FeedbackParams, useRouteParams, useAppNavigation } from "@/routes"
 import { Analytics } from "@/services/analytics"
 import type { FeedbackBody } from "@/services/api"
 import { color, GetTypeTextColour, fontSize, space } from "@/theme"
@@ -40,7 +39,7 @@ function textParam(value: unknown): string | undefined {
  * What the feedback screen is opened with: texts only (an address or a state saved by an older
  * build may hold others); anything else in the route is ignored.
  */
-export function feedbackParams(params: unknown): FeedbackParams {
+function feedbackParams(params: unknown): FeedbackParams {
   const record = (typeof params === "object" && params !== null ? params : {}) as Record<
     string,
     unknown
@@ -59,14 +58,14 @@ export function buildNo(version = getApplicationVersion(), build = getBuildNumbe
 }
 
 /** The name a screen reader gives the k-th star. */
-export function starLabel(count: number): string {
+function starLabel(count: number): string {
   return count === 1 ? translate("feedback.star") : translate("feedback.stars", { count })
 }
 
 /** Asks for one to five stars for a lesson or an activity that was just completed. */
 export const FeedbackScreen = observer(function FeedbackScreen() {
   const { configStore, progressContentStore, userStore } = useStores()
-  const navigation = useNavigation()
+  const navigation = useAppNavigation()
   const { id, title, type, imageUrl } = feedbackParams(useRouteParams<"feedback">())
   const { width, height } = useWindowDimensions()
   const [rating, setRating] = useState(0)

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native"
 import { AppState } from "react-native"
 
-import { APP_TOUR_COMPLETED, TourProvider } from "@/components/tour"
+import { TourProvider } from "@/components/tour"
+import { APP_TOUR_COMPLETED_STORAGE_KEY } from "@/config/storageKeys"
 import type { RootStoreSnapshotIn } from "@/models/RootStore"
 import {
   completeProfile,
@@ -19,7 +20,7 @@ import {
 } from "@/testing"
 import * as storage from "@/utils/storage"
 
-import { confidenceRoute, personalWelcome } from "./forYouRules"
+import { confidenceRoute, personalWelcome } from "./for-you-rules"
 import { InspirationScreen } from "./inspiration-screen"
 
 const server = withTestServer()
@@ -92,7 +93,7 @@ async function refocus(view: Awaited<ReturnType<typeof show>>) {
 }
 
 beforeEach(async () => {
-  await storage.save(APP_TOUR_COMPLETED, true)
+  await storage.save(APP_TOUR_COMPLETED_STORAGE_KEY, true)
 })
 
 describe("For You loads", () => {
@@ -230,12 +231,12 @@ describe("refreshes when the app returns to the front", () => {
 
 describe("the guided tour on For You", () => {
   it("runs once: a stop is remembered and a later showing does not start it", async () => {
-    await storage.remove(APP_TOUR_COMPLETED)
+    await storage.remove(APP_TOUR_COMPLETED_STORAGE_KEY)
     backend()
     const first = await show(snapshot())
     await waitFor(() => expect(screen.getByTestId("tour-tooltip")).toBeTruthy())
     fireEvent.press(screen.getByRole("button", { name: "Skip" }))
-    await waitFor(async () => expect(await storage.load(APP_TOUR_COMPLETED)).toBe(true))
+    await waitFor(async () => expect(await storage.load(APP_TOUR_COMPLETED_STORAGE_KEY)).toBe(true))
     first.unmount()
     await show(snapshot())
     await waitFor(() => expect(screen.getByText("For tonight")).toBeTruthy())

@@ -25,13 +25,13 @@ import { useAppNavigation, useRouteParams } from "@/routes"
 import { color, space } from "@/theme"
 
 import { $ctaPlace, ForyouCta, HeaderSkeleton, VersionUpdate, Welcome } from "./for-you-parts"
-import { personalWelcome } from "./forYouRules"
-import { useConfidenceRouting, useForYouTour, useProgressRefresh } from "./useForYouEffects"
+import { personalWelcome } from "./for-you-rules"
+import { useConfidenceRouting, useForYouTour, useProgressRefresh } from "./use-for-you-effects"
 
 const EVENT_FROM = "Inspiration"
 
 /** The tour's circles over the first four tab buttons, for a window of `width` × `height`. */
-export function tabZonePositions(width: number, height: number, notch: boolean) {
+function tabZonePositions(width: number, height: number, notch: boolean) {
   let top = height - 80
   if (Platform.OS === "ios") top = notch ? height - 90 : height - 65
   return [12, width / 4 - 8, width / 2 - 30, (3 * width) / 4 - 48].map((left) => ({ top, left }))

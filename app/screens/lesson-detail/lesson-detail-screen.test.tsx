@@ -18,7 +18,7 @@ import {
 } from "@/testing/detailScreens"
 
 import { remainingTime } from "./progress"
-import { AUDIO_URL_PROPERTY, isEndOfAudio } from "./useLessonPlayer"
+import { AUDIO_URL_PROPERTY, isEndOfAudio } from "./use-lesson-player"
 
 jest.setTimeout(DETAIL_TEST_TIMEOUT)
 

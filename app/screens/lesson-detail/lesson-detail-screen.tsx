@@ -1,4 +1,4 @@
-import { useFocusEffect, useNavigation } from "@react-navigation/native"
+import { useFocusEffect } from "@react-navigation/native"
 import { observer } from "mobx-react-lite"
 import { useCallback } from "react"
 import {
@@ -17,11 +17,11 @@ import { Text } from "@/components/text"
 import { translate } from "@/i18n"
 import { useStores } from "@/models"
 import { getImageUrl } from "@/models/ImageModel"
-import { useRouteParams } from "@/routes"
+import { useRouteParams, useAppNavigation } from "@/routes"
 import { color, space } from "@/theme"
 
 import { PlayerRow } from "./player-row"
-import { useLessonPlayer } from "./useLessonPlayer"
+import { useLessonPlayer } from "./use-lesson-player"
 import {
   CompletionLabel,
   ContentDetailFrame,
@@ -30,12 +30,12 @@ import {
   useContentDetail,
   useDetailActions,
 } from "../content-detail"
-import { $block, $completion, $kind, $title } from "../content-detail/contentDetailStyles"
+import { $block, $completion, $kind, $title } from "../content-detail/content-detail-styles"
 
 /** One knowledge module: its audio, text, author, completion and related content. */
 export const LessonDetailScreen = observer(function LessonDetailScreen() {
   const { configStore } = useStores()
-  const navigation = useNavigation()
+  const navigation = useAppNavigation()
   const { id, shelfTitle, eventFrom } = detailParamsOf(useRouteParams<"lessonDetail">())
   const { width } = useWindowDimensions()
 

@@ -18,7 +18,7 @@ import type { Tile as TileRecord } from "@/models/TileModel"
 import { useAppNavigation, useRouteParams } from "@/routes"
 import { color, GetTypeColour, textShadeOf, fontSize, space } from "@/theme"
 
-import { parseListItems, TITLE_SCROLL_OFFSET } from "./listItems"
+import { parseListItems, TITLE_SCROLL_OFFSET } from "./list-items"
 
 const EVENT_FROM = "list-view"
 

@@ -6,7 +6,7 @@ import { LandingCover } from "@/components/landing-cover"
 import { Text } from "@/components/text"
 import { translate } from "@/i18n"
 import { useStores } from "@/models/RootStoreContext"
-import type { PrimaryScreenProps } from "@/routes"
+import { useAppNavigation } from "@/routes"
 import { Analytics } from "@/services/analytics"
 import { authenticationMessages, AuthenticationErrors } from "@/services/api"
 import { color, typography, fontSize } from "@/theme"
@@ -17,9 +17,8 @@ import { LoginForm, type LoginValues } from "./login-form"
 const isIos = Platform.OS === "ios"
 
 /** Signs an existing user in with e-mail and password. */
-export const LoginScreen = observer(function LoginScreen({
-  navigation,
-}: PrimaryScreenProps<"login">) {
+export const LoginScreen = observer(function LoginScreen() {
+  const navigation = useAppNavigation()
   const { configStore, userStore } = useStores()
 
   useEffect(() => {

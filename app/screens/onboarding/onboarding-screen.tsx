@@ -1,6 +1,6 @@
 import { useIsFocused } from "@react-navigation/native"
 import { observer } from "mobx-react-lite"
-import { useEffect, useRef, useState } from "react"
+import { useEffect, useRef, useState, type ReactNode } from "react"
 import {
   Image,
   useWindowDimensions,
@@ -19,7 +19,7 @@ import { firstScreenCopy } from "@/firstScreenCopy"
 import { translate } from "@/i18n"
 import type { OnboardingSlide } from "@/models/OnboardingSlideModel"
 import { useStores } from "@/models/RootStoreContext"
-import type { PrimaryScreenProps } from "@/routes"
+import { useAppNavigation } from "@/routes"
 import { Analytics } from "@/services/analytics"
 import { color, typography, fontSize, layout, space } from "@/theme"
 import { cleanHtmlText } from "@/utils/htmlText"
@@ -33,14 +33,13 @@ function slideEvent(index: number, total: number) {
 }
 
 /** Width of each page dot: the window shared by the slides plus two. */
-export function dotWidth(windowWidth: number, slides: number): number {
+function dotWidth(windowWidth: number, slides: number): number {
   return windowWidth / (slides + 2)
 }
 
 /** The first screen without an account: swipeable slides, then the registration. */
-export const OnboardingScreen = observer(function OnboardingScreen({
-  navigation,
-}: PrimaryScreenProps<"onboarding">) {
+export const OnboardingScreen = observer(function OnboardingScreen() {
+  const navigation = useAppNavigation()
   const { onboardingContentStore, configStore, userStore } = useStores()
   const { width } = useWindowDimensions()
   const focused = useIsFocused()
@@ -92,8 +91,60 @@ export const OnboardingScreen = observer(function OnboardingScreen({
       Analytics.trackEvent("onboarding", "completed")
       navigation.navigate("register")
     }
-    return (
-      <View style={$pagination}>
+    return <OnboardingPagination count={count} index={index} label={label} onPress={press} />
+  }
+
+  return (
+    <OnboardingFrame title={configStore.appTitle}>
+      <LoadingOverlay status={ready ? "idle" : "pending"} />
+      {slides && count > 0 ? (
+        <Pager
+          pages={slides}
+          renderPage={renderSlide}
+          renderPagination={renderPagination}
+          index={page}
+          onPageChange={(i) => {
+            setPage(i)
+            slideEvent(i, count)
+          }}
+          accessibilityLabel={translate("onboardingScreen.slides")}
+          testID="onboarding-pager"
+        />
+      ) : null}
+    </OnboardingFrame>
+  )
+})
+
+/**
+ * The screen around its slides: the decorative clips and the app's title (the backend's name for
+ * it, or the app's own until the backend has answered), then `children`.
+ */
+export function OnboardingFrame({ title, children }: { title?: string; children: ReactNode }) {
+  return (
+    <View style={$root} testID="onboarding-screen">
+      <DecorativeClips />
+      <Text
+        style={$title}
+        text={title ?? translate("onboardingScreen.title")}
+        accessibilityRole="header"
+      />
+      {children}
+    </View>
+  )
+}
+
+/** The slides' dots (none for no slides) and the button under them, at the screen's bottom. */
+export function OnboardingPagination(props: {
+  count: number
+  index: number
+  label: string
+  onPress: () => void
+}) {
+  const { count, index, label, onPress } = props
+  const { width } = useWindowDimensions()
+  return (
+    <View style={$pagination}>
+      {count > 0 ? (
         <View
           style={$dots}
           accessibilityElementsHidden
@@ -113,33 +164,11 @@ export const OnboardingScreen = observer(function OnboardingScreen({
             />
           ))}
         </View>
-        <SubmitButton text={label} enabled onPress={press} testID="onboarding-button" />
-      </View>
-    )
-  }
-
-  return (
-    <View style={$root} testID="onboarding-screen">
-      <LoadingOverlay status={ready ? "idle" : "pending"} />
-      <DecorativeClips />
-      <Text style={$title} text={configStore.appTitle} accessibilityRole="header" />
-      {slides && count > 0 ? (
-        <Pager
-          pages={slides}
-          renderPage={renderSlide}
-          renderPagination={renderPagination}
-          index={page}
-          onPageChange={(i) => {
-            setPage(i)
-            slideEvent(i, count)
-          }}
-          accessibilityLabel={translate("onboardingScreen.slides")}
-          testID="onboarding-pager"
-        />
       ) : null}
+      <SubmitButton text={label} enabled onPress={onPress} testID="onboarding-button" />
     </View>
   )
-})
+}
 
 const $root: ViewStyle = {
   flex: 1,

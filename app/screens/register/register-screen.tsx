@@ -21,7 +21,7 @@ import { color, space } from "@/theme"
 import { AccountSetup } from "./account-setup"
 import { GuideIntroduction } from "./guide-introduction"
 import { Role } from "./role"
-import { useRegisterActions } from "./useRegisterActions"
+import { useRegisterActions } from "./use-register-actions"
 
 /** Texts of a route parameter: every "_" shown as a space. */
 function spaced(text: unknown): string | undefined {

@@ -91,13 +91,8 @@ type DrawingName = keyof typeof DRAWINGS
 /** The twelve artwork keys: "nonSelectedMum", "selectedMum", … */
 export type RoleArtworkKey = `nonSelected${DrawingName}` | `selected${DrawingName}`
 
-export const ROLE_ARTWORK_KEYS = Object.keys(DRAWINGS).flatMap((name) => [
-  `nonSelected${name}`,
-  `selected${name}`,
-]) as RoleArtworkKey[]
-
 /** The drawing and fill of an artwork key. */
-export function artworkOf(key: RoleArtworkKey) {
+function artworkOf(key: RoleArtworkKey) {
   const selected = key.startsWith("selected")
   const name = (
     selected ? key.slice("selected".length) : key.slice("nonSelected".length)

@@ -9,8 +9,8 @@ import { RoleArtwork, type RoleArtworkKey } from "./role-artwork"
 
 // Measured once when the app starts.
 const WINDOW = Dimensions.get("window")
-export const TILE_WIDTH = (WINDOW.width - 50) / 3
-export const TILE_HEIGHT = WINDOW.height / 5.1
+const TILE_WIDTH = (WINDOW.width - 50) / 3
+const TILE_HEIGHT = WINDOW.height / 5.1
 
 export interface RoleTileProps {
   title: string

@@ -11,7 +11,7 @@ import type { RoleArtworkKey } from "./role-artwork"
 import { RoleTile } from "./role-tile"
 
 /** The roles of the tiles, in their order, with their titles and drawings. */
-export const ROLES: readonly { value: string; tx: TxKeyPath; drawing: string }[] = [
+const ROLES: readonly { value: string; tx: TxKeyPath; drawing: string }[] = [
   { value: "mum", tx: "registerScreen.roleMum", drawing: "Mum" },
   { value: "dad", tx: "registerScreen.roleDad", drawing: "Dad" },
   { value: "grand-parent", tx: "registerScreen.roleGrandparent", drawing: "Grandparents" },

@@ -8,7 +8,7 @@ import { LinkRow } from "@/components/link-row"
 import { FormSubmitButton, SchemaForm } from "@/components/schema-form"
 import { translate } from "@/i18n"
 import { useStores } from "@/models/RootStoreContext"
-import type { PrimaryScreenProps } from "@/routes"
+import { useAppNavigation } from "@/routes"
 import { Analytics } from "@/services/analytics"
 import { space } from "@/theme"
 import { showSingleButtonPopup } from "@/utils/popup"
@@ -18,9 +18,8 @@ const isIos = Platform.OS === "ios"
 const schema = getResetPasswordSchema()
 
 /** Asks the identity service to mail a password reset link. */
-export const ResetPasswordScreen = observer(function ResetPasswordScreen({
-  navigation,
-}: PrimaryScreenProps<"resetPassword">) {
+export const ResetPasswordScreen = observer(function ResetPasswordScreen() {
+  const navigation = useAppNavigation()
   const { userStore } = useStores()
 
   useEffect(() => {

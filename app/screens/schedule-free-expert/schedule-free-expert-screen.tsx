@@ -1,4 +1,4 @@
-import { useFocusEffect, useLinkTo, useNavigation } from "@react-navigation/native"
+import { useFocusEffect, useLinkTo } from "@react-navigation/native"
 import { observer } from "mobx-react-lite"
 import { useCallback, useEffect, useState } from "react"
 import {
@@ -19,6 +19,7 @@ import { Text } from "@/components/text"
 import { translate } from "@/i18n"
 import type { TxKeyPath } from "@/i18n"
 import { useStores } from "@/models/RootStoreContext"
+import { useAppNavigation } from "@/routes"
 import { Analytics } from "@/services/analytics/Analytics"
 import { openLink } from "@/services/deepLink/openLink"
 import { color, layout, fontSize, space } from "@/theme"
@@ -32,7 +33,7 @@ const POINTERS: TxKeyPath[] = [
 /** The offer of a free video session with an expert, booked on the web booking page. */
 export const ScheduleFreeExpertScreen = observer(function ScheduleFreeExpertScreen() {
   const { configStore, userStore } = useStores()
-  const navigation = useNavigation()
+  const navigation = useAppNavigation()
   const linkTo = useLinkTo()
   const { width, height } = useWindowDimensions()
   const [visible, setVisible] = useState(false)

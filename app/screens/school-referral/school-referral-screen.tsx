@@ -10,14 +10,14 @@ import { Screen } from "@/components/screen"
 import { Text } from "@/components/text"
 import { translate } from "@/i18n"
 import { useStores } from "@/models/RootStoreContext"
-import type { RootScreenProps } from "@/routes"
+import { useAppNavigation } from "@/routes"
 import { Analytics } from "@/services/analytics"
 import { color, typography, fontSize, space } from "@/theme"
 
 import { Source, type ReferralAnswer, type SourceValues } from "./source"
 
 /** What is saved for an answer: the school and its city only when the school referred the user. */
-export function referralSource(answer: ReferralAnswer, values: SourceValues) {
+function referralSource(answer: ReferralAnswer, values: SourceValues) {
   const referred = answer === "1"
   return {
     source: referred ? values.schoolName : "",
@@ -26,9 +26,8 @@ export function referralSource(answer: ReferralAnswer, values: SourceValues) {
 }
 
 /** Asks a newly registered user whether their school referred them, and which one. */
-export const SchoolReferralScreen = observer(function SchoolReferralScreen({
-  navigation,
-}: RootScreenProps<"schoolReferral">) {
+export const SchoolReferralScreen = observer(function SchoolReferralScreen() {
+  const navigation = useAppNavigation()
   const { userStore } = useStores()
   const { width, height } = useWindowDimensions()
   const [answer, setAnswer] = useState<ReferralAnswer>("")

@@ -11,7 +11,7 @@ import { Text } from "@/components/text"
 import { settings } from "@/config/settings"
 import { translate } from "@/i18n"
 import { useStores } from "@/models/RootStoreContext"
-import type { HomeTabScreenProps } from "@/routes"
+import { useAppNavigation } from "@/routes"
 import { Analytics } from "@/services/analytics"
 import { color, typography, fontSize, space } from "@/theme"
 import { getApplicationVersion, getBuildNumber } from "@/utils/buildInfo"
@@ -47,9 +47,8 @@ async function openProductPage(index: number) {
 }
 
 /** The settings tab: the user's name, the account actions, the product's pages and the build. */
-export const SettingsScreen = observer(function SettingsScreen({
-  navigation,
-}: HomeTabScreenProps<"Settings">) {
+export const SettingsScreen = observer(function SettingsScreen() {
+  const navigation = useAppNavigation()
   const { userStore } = useStores()
   const details = userStore.userDetails
 

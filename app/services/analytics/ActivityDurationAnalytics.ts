@@ -18,9 +18,9 @@ export interface ActivityDurationOptions {
 }
 
 /** The route of the activity detail screen. */
-export const ACTIVITY_DETAIL_ROUTE = "activityDetail"
+const ACTIVITY_DETAIL_ROUTE = "activityDetail"
 /** Routes of the same activity: going there from the detail screen keeps the measurement. */
-export const ACTIVITY_ROUTES_KEEPING_TIMER: readonly string[] = ["activitySection", "author"]
+const ACTIVITY_ROUTES_KEEPING_TIMER: readonly string[] = ["activitySection", "author"]
 
 const TICK_MS = 1000
 

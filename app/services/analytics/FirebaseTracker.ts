@@ -22,7 +22,7 @@ import {
 
 const CATEGORY = "FirebaseTracker"
 /** Firebase Analytics keeps at most this many characters of a parameter value. */
-export const MAX_PARAMETER_LENGTH = 100
+const MAX_PARAMETER_LENGTH = 100
 
 /** category + "_" + action, with every "-" and white-space character as "_". */
 export function firebaseEventName(category: string, action: string): string {
@@ -57,7 +57,7 @@ export function firebaseParameterValue(value: unknown): string {
   return Array.from(text).slice(0, MAX_PARAMETER_LENGTH).join("")
 }
 
-export function firebaseEventParams(properties: EventProperties | undefined): FirebaseEventParams {
+function firebaseEventParams(properties: EventProperties | undefined): FirebaseEventParams {
   const params: FirebaseEventParams = {}
   for (const [key, value] of Object.entries(properties ?? {})) {
     if (value === undefined) continue

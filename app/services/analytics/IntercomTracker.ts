@@ -3,7 +3,7 @@ import { messenger } from "@/services/messenger"
 import type { EventProperties, MessengerEventLog, Tracker } from "./types"
 
 /** category + "-" + action: the name of the event in the messenger's event log. */
-export function messengerEventName(category: string, action: string): string {
+function messengerEventName(category: string, action: string): string {
   return `${category}-${action}`
 }
 

@@ -17,12 +17,12 @@ import {
 
 const CATEGORY = "MixPanelTracker"
 /** People counter of app starts. */
-export const APP_USAGE = "app-usage"
-export const LAST_VISIT = "Last visit"
-export const MIXPANEL_NAME = "$name"
-export const MIXPANEL_EMAIL = "$email"
+const APP_USAGE = "app-usage"
+const LAST_VISIT = "Last visit"
+const MIXPANEL_NAME = "$name"
+const MIXPANEL_EMAIL = "$email"
 /** Prefix of the people flags of each focus category. */
-export const FOCUS_FLAG_PREFIX = "focus-"
+const FOCUS_FLAG_PREFIX = "focus-"
 
 /** Sends events and the user's profile to Mixpanel. Does nothing until `init` has finished. */
 export class MixPanelTracker implements Tracker {

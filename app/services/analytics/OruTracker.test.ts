@@ -1,7 +1,8 @@
 import http from "node:http"
 import type { AddressInfo } from "node:net"
 
-import { Api, DEFAULT_CONFIG, SESSION_ID_STORAGE_KEY } from "@/services/api"
+import { SESSION_ID_STORAGE_KEY } from "@/config/storageKeys"
+import { Api, DEFAULT_CONFIG } from "@/services/api"
 import { errorReporter } from "@/services/errorReporter"
 import { getApplicationVersion, getBuildNumber } from "@/utils"
 import * as storage from "@/utils/storage"

@@ -1,6 +1,7 @@
 import { Dimensions, Platform } from "react-native"
 
-import { DEFAULT_CONFIG, SESSION_ID_STORAGE_KEY } from "@/services/api"
+import { SESSION_ID_STORAGE_KEY } from "@/config/storageKeys"
+import { DEFAULT_CONFIG } from "@/services/api"
 import { deviceInfo } from "@/services/deviceInfo"
 import { logInfo } from "@/utils"
 import * as storage from "@/utils/storage"
@@ -55,7 +56,7 @@ export interface OruEventInput {
  * "iPad" or "iPhone" on iOS (by whether the device is a tablet), "Web" for the web build (so
  * that `os`, `device` and `ua` agree there), "Android" otherwise.
  */
-export function deviceKind(device: EventDevice): string {
+function deviceKind(device: EventDevice): string {
   if (device.os === "ios") return device.isTablet ? "iPad" : "iPhone"
   if (device.os === "web") return "Web"
   return "Android"

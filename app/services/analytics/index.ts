@@ -3,13 +3,11 @@ export * from "./trackedUserProperties"
 export { Analytics } from "./Analytics"
 export { MixPanelTracker } from "./MixPanelTracker"
 export { FirebaseTracker, firebaseEventName } from "./FirebaseTracker"
-export { IntercomTracker, messengerEventName } from "./IntercomTracker"
+export { IntercomTracker } from "./IntercomTracker"
 export { OruTracker, buildOruEventBody, type OruEventBody } from "./OruTracker"
 export {
   ActivityDurationAnalytics,
   ActivityDurationTimer,
-  ACTIVITY_DETAIL_ROUTE,
-  ACTIVITY_ROUTES_KEEPING_TIMER,
   leavingStopsActivityTimer,
   type ActivityDurationOptions,
   type TrackEvent,

@@ -11,5 +11,3 @@ export const TrackedUserProperties = Object.freeze({
   SOURCE: "source",
   SOURCETEXT: "sourceText",
 } as const)
-
-export type TrackedUserProperty = (typeof TrackedUserProperties)[keyof typeof TrackedUserProperties]

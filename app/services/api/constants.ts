@@ -20,11 +20,5 @@ export const AUTHORIZE_API_LIST: readonly string[] = Object.freeze([
   "/v1/getCuratedShelves",
 ])
 
-export {
-  APP_TOUR_COMPLETED_STORAGE_KEY,
-  SESSION_ID_STORAGE_KEY,
-  UNREADMSGCOUNT_STORAGE_KEY,
-} from "@/config/storageKeys"
-
 /** Schools offered by the school referral question by default. */
 export { DEFAULT_SCHOOLS as schools } from "@/config/schools"

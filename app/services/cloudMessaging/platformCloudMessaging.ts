@@ -37,7 +37,7 @@ function firebaseMessaging(): FirebaseMessagingSdk {
 }
 
 /** The Android channel of the app's notices (named as the default one in the app config). */
-export const ANDROID_NOTIFICATION_CHANNEL = "kindara_messages"
+const ANDROID_NOTIFICATION_CHANNEL = "kindara_messages"
 
 /**
  * The phone builds: Firebase Cloud Messaging when the build names its Firebase project;

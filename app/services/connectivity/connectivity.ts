@@ -7,7 +7,7 @@ import type { Connectivity } from "./types"
 NetInfo.configure({ reachabilityShouldRun: () => false })
 
 /** Online unless the device says it has no network (an unknown state counts as online). */
-export function isOnline(state: Pick<NetInfoState, "isConnected">): boolean {
+function isOnline(state: Pick<NetInfoState, "isConnected">): boolean {
   return state.isConnected !== false
 }
 

@@ -3,7 +3,7 @@ import { appendRecent } from "@/utils/recentLog"
 import type { DeepLinkRequest, DeepLinkService, DeepLinkSubscriber } from "./types"
 
 /** Links opened before anyone listens are kept up to this many (the oldest are dropped). */
-export const MAX_WAITING_DEEP_LINKS = 10
+const MAX_WAITING_DEEP_LINKS = 10
 
 /**
  * Keeps the identity in memory and remembers the recent requests. The web build has no deep-link SDK:

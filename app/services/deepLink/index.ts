@@ -1,7 +1,7 @@
 import { createDeepLink } from "./platformDeepLink"
 
 export * from "./types"
-export { MAX_WAITING_DEEP_LINKS, MemoryDeepLinkService } from "./deepLinkService"
+export { MemoryDeepLinkService } from "./deepLinkService"
 export {
   BranchDeepLinkService,
   forwardSystemLinks,

@@ -32,7 +32,7 @@ const STATE_NAMES: Record<PlaybackState, PlaybackStateName> = {
 }
 
 /** The name of a playback state; anything unknown reads as "none". */
-export function getPlaybackStateName(state: PlaybackState): PlaybackStateName {
+function getPlaybackStateName(state: PlaybackState): PlaybackStateName {
   return Object.prototype.hasOwnProperty.call(STATE_NAMES, state) ? STATE_NAMES[state] : "none"
 }
 
@@ -45,7 +45,7 @@ function seconds(value: number): number {
 }
 
 /** Checks and copies a track handed to the engine. */
-export function toMediaTrack(input: MediaTrackInput): MediaTrack {
+function toMediaTrack(input: MediaTrackInput): MediaTrack {
   const id = text(input?.id)
   const url = text(input?.url)
   if (id === null || url === null) {

@@ -20,7 +20,10 @@ export interface OutgoingMessage {
 /** How far loading a page of the conversation got. */
 export type ConversationLoad = "idle" | "loading" | "error"
 
-/** The longest message the experts take, in characters after trimming. */
+/**
+ * The longest message the experts take, in characters (code points, `characterCount`) after
+ * trimming; the backend takes this number too.
+ */
 export const MAX_MESSAGE_LENGTH = 2000
 
 /** A page of the conversation: the most the backend gives at once. */

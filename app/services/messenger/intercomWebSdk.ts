@@ -56,7 +56,7 @@ async function loadIntercomWebSdk(): Promise<IntercomWebSdk> {
  * after the first screen; the calls made until then wait for it. Events and attributes go only to
  * a booted messenger. Log-out and a change of user shut the messenger down first.
  */
-export function createIntercomWebSdk(
+function createIntercomWebSdk(
   appId: string,
   load: () => Promise<IntercomWebSdk> = loadIntercomWebSdk,
 ): { sdk: IntercomSdk; unreadCounts: UnreadCountSource } {

@@ -3,6 +3,7 @@ import {
   type EventStreamHandle,
   type StreamFetch,
 } from "@/services/cloudMessaging/eventStream"
+import { characterCount } from "@/utils/characterCount"
 import { logInfo } from "@/utils/logInfo"
 
 import {
@@ -275,7 +276,8 @@ export class WebMessengerService extends MemoryMessengerService {
    */
   async sendMessage(text: string): Promise<boolean> {
     const trimmed = text.trim()
-    if (!this.identified || trimmed === "" || trimmed.length > MAX_MESSAGE_LENGTH) return false
+    if (!this.identified || trimmed === "" || characterCount(trimmed) > MAX_MESSAGE_LENGTH)
+      return false
     this.outgoingKeys += 1
     const outgoing: OutgoingMessage = {
       key: `outgoing-${this.outgoingKeys}`,

@@ -1,5 +1,5 @@
+import { UNREADMSGCOUNT_STORAGE_KEY } from "@/config/storageKeys"
 import { replayStoredDeepLink } from "@/navigation/storedDeepLink"
-import { UNREADMSGCOUNT_STORAGE_KEY } from "@/services/api/constants"
 import { errorReporter } from "@/services/errorReporter"
 import { pushFixture, type PushFixture } from "@/testing/pushNotifications/pushFixture"
 import * as storage from "@/utils/storage"

@@ -1,4 +1,4 @@
-import { UNREADMSGCOUNT_STORAGE_KEY } from "@/services/api/constants"
+import { UNREADMSGCOUNT_STORAGE_KEY } from "@/config/storageKeys"
 import type { RemoteMessage } from "@/services/cloudMessaging"
 import { errorReporter } from "@/services/errorReporter"
 import { itemAt } from "@/testing"

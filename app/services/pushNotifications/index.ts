@@ -3,12 +3,7 @@ export * from "./messages"
 export { handleBackgroundMessage } from "./backgroundHandler"
 export { handleForegroundMessage } from "./foregroundHandler"
 export { handlePendingNotifications, hasPushPermission } from "./pendingNotifications"
-export {
-  applyUnreadCount,
-  followUnreadCount,
-  resetUnreadCount,
-  restoreUnreadCount,
-} from "./unreadCount"
+export { followUnreadCount, resetUnreadCount, restoreUnreadCount } from "./unreadCount"
 export {
   identifyMessengerUser,
   messengerAttributes,

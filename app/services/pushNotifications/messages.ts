@@ -53,7 +53,7 @@ export type InnerPayload = { ok: true; payload: Record<string, unknown> | null }
  * The inner JSON text of a "deeplink_v1" message: a record of `isConfidence`, `title` and
  * `subTitle`. No text means no payload; a text that is not JSON is refused.
  */
-export function innerPayloadOf(text: unknown): InnerPayload {
+function innerPayloadOf(text: unknown): InnerPayload {
   if (text === undefined || text === null || text === "") return { ok: true, payload: null }
   if (typeof text !== "string") return { ok: false }
   try {

@@ -1,4 +1,4 @@
-import { UNREADMSGCOUNT_STORAGE_KEY } from "@/services/api/constants"
+import { UNREADMSGCOUNT_STORAGE_KEY } from "@/config/storageKeys"
 import type { PushPermission } from "@/services/cloudMessaging"
 import { itemAt } from "@/testing"
 import { pushFixture, type PushFixture } from "@/testing/pushNotifications/pushFixture"

@@ -1,4 +1,4 @@
-import { UNREADMSGCOUNT_STORAGE_KEY } from "@/services/api/constants"
+import { UNREADMSGCOUNT_STORAGE_KEY } from "@/config/storageKeys"
 import { logInfo } from "@/utils/logInfo"
 
 import { unreadCountOf } from "./messages"
@@ -15,7 +15,7 @@ function setIconBadge(count: number, services: PushServices): Promise<void> {
  * A new unread count from a push message: saved for the next start (not awaited), shown on the
  * "Ask" tab, and on the iOS app icon.
  */
-export async function applyUnreadCount(
+async function applyUnreadCount(
   count: number,
   stores: PushStores,
   services: PushServices,

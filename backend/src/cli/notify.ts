@@ -9,11 +9,10 @@
  * It writes to the backend's database file (KINDARA_DB_PATH or --db, default
  * backend/data/kindara.db); the app fetches the queue from "/v1/admin/notify".
  */
-import { findUser, NOTIFICATION_TYPES, queueNotification, type NotificationType } from "../admin"
-import { openDatabase } from "../db"
+import { NOTIFICATION_TYPES, queueNotification, type NotificationType } from "../admin"
 import { Repository } from "../repository"
-import { readSettings } from "../settings"
 import { parseArgs, textArg } from "./args"
+import { namedUser, openExistingDatabase, userLabel } from "./user"
 
 function main(): void {
   const args = parseArgs(process.argv.slice(2))
@@ -26,7 +25,6 @@ function main(): void {
     )
     return
   }
-  const dbPath = textArg(args, "db") ?? readSettings().dbPath
   const type = textArg(args, "type") ?? "all"
   if (type !== "all" && !(NOTIFICATION_TYPES as readonly string[]).includes(type)) {
     throw new Error(`--type must be one of ${NOTIFICATION_TYPES.join(", ")} or all`)
@@ -35,14 +33,11 @@ function main(): void {
   if (countText !== undefined && !/^\d+$/.test(countText))
     throw new Error("--count must be a whole number")
 
-  const db = openDatabase(dbPath)
+  const { db, dbPath } = openExistingDatabase(args)
   try {
     const repo = new Repository(db)
-    const who = { uid: textArg(args, "uid"), email: textArg(args, "email") }
-    if (!who.uid && !who.email) throw new Error("name the user with --email or --uid")
-    const uid = findUser(repo, who)
-    if (!uid)
-      throw new Error(`no user ${who.uid ?? who.email} in ${dbPath} (sign up in the app first)`)
+    const user = namedUser(args, repo, dbPath)
+    const uid = user.uid
     const types = type === "all" ? [...NOTIFICATION_TYPES] : [type as NotificationType]
     for (const each of types) {
       const id = queueNotification(repo, uid, each, {
@@ -52,7 +47,7 @@ function main(): void {
         count: countText === undefined ? undefined : Number(countText),
         confidenceTitle: textArg(args, "confidence"),
       })
-      console.log(`queued ${each} notification ${id} for ${uid}`)
+      console.log(`queued ${each} notification ${id} for ${userLabel(user)}`)
     }
   } finally {
     db.close()

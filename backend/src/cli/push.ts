@@ -11,12 +11,10 @@
  * message to the user's open apps within a moment, or to the next one that connects within
  * --ttl seconds (default 600). The command waits up to --wait seconds (default 3) to say which.
  */
-import { findUser } from "../admin"
-import { openDatabase } from "../db"
 import { PUSH_TYPES, PushOutbox, pushMessage, type PushType } from "../push"
 import { Repository } from "../repository"
-import { readSettings } from "../settings"
 import { parseArgs, textArg } from "./args"
+import { namedUser, openExistingDatabase } from "./user"
 
 function wholeNumber(args: Map<string, string | true>, name: string): number | undefined {
   const text = textArg(args, name)
@@ -46,7 +44,6 @@ async function main(): Promise<void> {
     console.log("       [--ttl SECONDS] [--wait SECONDS] [--db FILE]")
     return
   }
-  const dbPath = textArg(args, "db") ?? readSettings().dbPath
   const type = textArg(args, "type")
   const messengerUnread = wholeNumber(args, "messenger-unread")
   if (type === undefined && messengerUnread === undefined) {
@@ -75,13 +72,9 @@ async function main(): Promise<void> {
   const ttlSeconds = wholeNumber(args, "ttl") ?? 600
   const waitSeconds = wholeNumber(args, "wait") ?? 3
 
-  const db = openDatabase(dbPath)
+  const { db, dbPath } = openExistingDatabase(args)
   try {
-    const who = { uid: textArg(args, "uid"), email: textArg(args, "email") }
-    if (!who.uid && !who.email) throw new Error("name the user with --email or --uid")
-    const uid = findUser(new Repository(db), who)
-    if (!uid)
-      throw new Error(`no user ${who.uid ?? who.email} in ${dbPath} (sign up in the app first)`)
+    const uid = namedUser(args, new Repository(db), dbPath).uid
     const outbox = new PushOutbox(db)
 
     if (messengerUnread !== undefined) {

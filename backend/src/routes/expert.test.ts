@@ -135,6 +135,52 @@ describe("conversations", () => {
     expect(after.text).not.toMatch(/\d+ unread/)
   })
 
+  test("a parent's name and messages are isolated from the page's text, without control characters", async () => {
+    const { backend, base } = await backendWith({ expertToken: TOKEN })
+    // A right-to-left override in the name would turn round the text after it on the page.
+    backend.repo.saveUser("uid-ada", "ada@example.test", {
+      firstName: "\u202Enavi",
+      lastName: "مريم\u0007",
+    })
+    await parentWrites(base, "first line\u202E reversed?\u0000\nsecond\u2066 line\u200F")
+    await parentWrites(base, "🌻".repeat(200))
+    const { cookie } = await signIn(base)
+    const headers = { cookie: cookie! }
+    const steering =
+      /[\u0000-\u0008\u000B-\u001F\u007F-\u009F\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/
+
+    const list = await call(base, "GET", "/expert", { headers })
+    expect(list.text).toContain("<bdi>navi مريم</bdi></a")
+    expect(list.text).toContain("<bdi>ada@example.test</bdi>")
+    // The last message's first 140 characters, no emoji cut in half.
+    expect(list.text).toMatch(new RegExp(`<div dir="auto">\\s*${"🌻".repeat(140)}\\s*</div>`))
+    expect(list.text).not.toMatch(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])/)
+
+    const conversation = await call(base, "GET", "/expert/conversations/uid-ada", { headers })
+    expect(conversation.text).toContain("<title>navi مريم · Kindara experts</title>")
+    expect(conversation.text).toContain("<h1><bdi>navi مريم</bdi></h1>")
+    expect(conversation.text).toMatch(/<bdi>navi مريم<\/bdi> ·/)
+    expect(conversation.text).toContain('<div dir="auto">first line reversed?\nsecond line</div>')
+    expect(conversation.text).toMatch(/unicode-bidi: isolate/)
+    expect(list.text).not.toMatch(steering)
+    expect(conversation.text).not.toMatch(steering)
+  })
+
+  test("an answer of 2,000 emoji is taken; the field does not cut it at half", async () => {
+    const { base } = await backendWith({ expertToken: TOKEN })
+    await parentWrites(base, "Hello?")
+    const { cookie } = await signIn(base)
+    const page = await call(base, "GET", "/expert/conversations/uid-ada", {
+      headers: { cookie: cookie! },
+    })
+    expect(page.text).not.toMatch(/<textarea[^>]*maxlength/)
+    const sent = await call(base, "POST", "/expert/conversations/uid-ada", {
+      ...form({ text: "😀".repeat(2000), form_token: formTokenOf(page.text) }),
+      headers: { cookie: cookie! },
+    })
+    expect(sent.status).toBe(303)
+  })
+
   test("an answer needs the session's form token and reaches the parent", async () => {
     const { base } = await backendWith({ expertToken: TOKEN })
     await parentWrites(base, "Hello?")

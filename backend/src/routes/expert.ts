@@ -5,14 +5,17 @@
  * Access: the token of the `KINDARA_EXPERT_TOKEN` setting (without one the page is refused),
  * compared in constant time, opens a session held in an HTTP-only, same-site cookie; every form
  * carries the session's own form token as well. In emulator mode, whose identity tokens anyone
- * can forge, the page answers this machine only. Everything a parent wrote is escaped, and the
- * Content-Security-Policy lets the page run nothing and send its forms only to itself.
+ * can forge, the page answers this machine only. Everything a parent wrote is escaped, shown
+ * without its control characters and isolated from the text around it (a right-to-left name or
+ * an override in it turns nothing else round), and the Content-Security-Policy lets the page run
+ * nothing and send its forms only to itself.
  */
 import crypto from "node:crypto"
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify"
 
-import { messageText, MAX_MESSAGE_LENGTH, type Conversations } from "../conversations"
+import { firstCharacters } from "../../../app/utils/characterCount"
+import { messageText, type Conversations } from "../conversations"
 import { HttpError, isLoopback } from "../http/common"
 import { escapeHtml } from "../pages"
 import type { Repository } from "../repository"
@@ -50,6 +53,31 @@ function html(strings: TemplateStringsArray, ...values: unknown[]): Html {
   return new Html(text)
 }
 
+/**
+ * Characters that steer the text around them instead of being read: the C0 and C1 controls and
+ * the bidirectional marks, embeddings, overrides and isolates. A message keeps its line breaks
+ * and tabs.
+ */
+const STEERING = /[\u0000-\u001F\u007F-\u009F\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/g
+const STEERING_IN_MESSAGES =
+  /[\u0000-\u0008\u000B-\u001F\u007F-\u009F\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/g
+
+/** A parent's one-line text (a name, an address) as the page shows it. */
+export function shownLine(text: string): string {
+  return text.replace(STEERING, "")
+}
+
+/** A message as the page shows it, line breaks kept. */
+export function shownMessage(text: string): string {
+  return text.replace(/\r\n?/g, "\n").replace(STEERING_IN_MESSAGES, "")
+}
+
+/** A name as shown: without its steering characters and outer spaces; empty when nothing is left. */
+const nameShown = (name: string) => shownLine(name).trim()
+
+/** A parent's one-line text, inline and isolated from its neighbours' direction. */
+const isolated = (text: string) => html`<bdi>${shownLine(text)}</bdi>`
+
 const STYLE = `
 body { font-family: system-ui, sans-serif; max-width: 44rem; margin: 1.5rem auto; padding: 0 1rem;
        line-height: 1.5; color: #2b2540; background: #f7f5fb; }
@@ -60,9 +88,11 @@ ul.conversations li { background: #fff; border-radius: 8px; margin: 0 0 .5rem; p
 .unread { display: inline-block; min-width: 1.5rem; padding: 0 .4rem; border-radius: 1rem;
           background: #b3261e; color: #fff; text-align: center; font-weight: bold; }
 .message { background: #fff; border-radius: 8px; margin: .5rem 0; padding: .5rem .75rem;
-           white-space: pre-wrap; overflow-wrap: anywhere; }
+           overflow-wrap: anywhere; }
+.message > [dir=auto] { white-space: pre-wrap; }
 .message.expert { background: #e6e1ff; margin-left: 3rem; }
 .meta { color: #4d4760; font-size: .85rem; }
+bdi, [dir=auto] { unicode-bidi: isolate; }
 textarea { width: 100%; min-height: 6rem; font: inherit; box-sizing: border-box; }
 button { font: inherit; min-height: 44px; min-width: 44px; padding: .5rem 1rem; border-radius: 8px;
          border: 0; background: #4b3bb0; color: #fff; cursor: pointer; }
@@ -224,7 +254,7 @@ export function registerExpertPage(server: FastifyInstance, options: ExpertPageO
       (conversation) =>
         html`<li>
           <a href="${EXPERT_PAGE_PATH}/conversations/${encodeURIComponent(conversation.uid)}"
-            >${conversation.name || conversation.email || conversation.uid}</a
+            >${isolated(nameShown(conversation.name) || conversation.email || conversation.uid)}</a
           >
           ${
             conversation.unread > 0
@@ -234,10 +264,10 @@ export function registerExpertPage(server: FastifyInstance, options: ExpertPageO
               : ""
           }
           <div class="meta">
-            ${conversation.email ?? ""} · ${when(conversation.lastMessage.createdAt)} ·
+            ${isolated(conversation.email ?? "")} · ${when(conversation.lastMessage.createdAt)} ·
             ${conversation.lastMessage.from === "expert" ? "answered" : "waiting for an answer"}
           </div>
-          <div>${conversation.lastMessage.text.slice(0, 140)}</div>
+          <div dir="auto">${firstCharacters(shownMessage(conversation.lastMessage.text), 140)}</div>
         </li>`,
     )
     return sendPage(
@@ -294,6 +324,7 @@ export function registerExpertPage(server: FastifyInstance, options: ExpertPageO
       .redirect(EXPERT_PAGE_PATH, 303)
   })
 
+  // The answer's field has no maxlength, which would count an emoji as two: the backend counts.
   const conversationPage = (
     reply: FastifyReply,
     session: Session,
@@ -303,10 +334,11 @@ export function registerExpertPage(server: FastifyInstance, options: ExpertPageO
     const user = repo.user(uid)
     if (!user) throw new HttpError(404, "no such parent")
     const name =
-      [user.details.firstName, user.details.lastName]
-        .filter((part) => typeof part === "string")
-        .join(" ")
-        .trim() ||
+      nameShown(
+        [user.details.firstName, user.details.lastName]
+          .filter((part) => typeof part === "string")
+          .join(" "),
+      ) ||
       user.email ||
       uid
     const { messages } = conversations.page(uid, { limit: 50 })
@@ -315,19 +347,19 @@ export function registerExpertPage(server: FastifyInstance, options: ExpertPageO
       (message) =>
         html`<div class="message ${message.from}" data-from="${message.from}">
           <div class="meta">
-            ${message.from === "expert" ? "Expert" : name} · ${when(message.createdAt)}
+            ${message.from === "expert" ? "Expert" : isolated(name)} · ${when(message.createdAt)}
           </div>
-          ${message.text}
+          <div dir="auto">${shownMessage(message.text)}</div>
         </div>`,
     )
     return sendPage(
       reply,
       problem ? 400 : 200,
-      name,
+      shownLine(name),
       html`<main>
         <nav><a href="${EXPERT_PAGE_PATH}">All conversations</a> ${signOutForm(session)}</nav>
-        <h1>${name}</h1>
-        <p class="meta">${user.email ?? ""}</p>
+        <h1>${isolated(name)}</h1>
+        <p class="meta">${isolated(user.email ?? "")}</p>
         <section aria-label="Messages">
           ${bubbles.length === 0 ? html`<p>No messages yet.</p>` : bubbles}
         </section>
@@ -336,8 +368,7 @@ export function registerExpertPage(server: FastifyInstance, options: ExpertPageO
           ${problem ? html`<p class="error" role="alert">${problem.why}</p>` : ""}
           <p>
             <label for="text">Your answer</label><br />
-            <textarea id="text" name="text" maxlength="${MAX_MESSAGE_LENGTH}" required>
-${problem?.draft ?? ""}</textarea>
+            <textarea id="text" name="text" dir="auto" required>${problem?.draft ?? ""}</textarea>
           </p>
           <button type="submit">Send answer</button>
         </form>

@@ -127,6 +127,7 @@ describe("the conversation", () => {
     ["an empty text", { text: "" }, 400, /empty/],
     ["a text of spaces and line breaks", { text: " \n\t " }, 400, /empty/],
     ["2,001 characters", { text: "a".repeat(2001) }, 400, /2000 characters/],
+    ["2,001 emoji", { text: "🌻".repeat(2001) }, 400, /longer than 2000 characters/],
     ["a number", { text: 5 }, 400, /text/],
     ["no text", {}, 400, /text/],
     ["another user's id beside it", { text: "hi", userId: "someone" }, 400, /additional/],
@@ -141,6 +142,17 @@ describe("the conversation", () => {
     const reply = await write(other, { text: ` ${"b".repeat(2000)} ` })
     expect(reply.status).toBe(200)
     expect(reply.json.message.text).toHaveLength(2000)
+  })
+
+  // An emoji is one character, as the app's counter shows it, though two UTF-16 units.
+  test.each([
+    ["1,001 emoji", "🌻".repeat(1001)],
+    ["2,000 emoji", "😀".repeat(2000)],
+    ["2,000 characters of emoji and letters", "a🌻".repeat(1000)],
+  ])("%s are taken whole", async (_case, text) => {
+    const reply = await write(other, { text })
+    expect(reply.status).toBe(200)
+    expect(reply.json.message.text).toBe(text)
   })
 
   test.each([

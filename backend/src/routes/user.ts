@@ -25,6 +25,7 @@ import {
   userDetailsBody,
 } from "../schemas"
 import { tileOf } from "./content"
+import { characterCount, firstCharacters } from "../../../app/utils/characterCount"
 
 /**
  * Event properties are mostly flat records; a little nesting is allowed, no more. The deepest the
@@ -38,13 +39,27 @@ const MAX_EVENT_PROPERTIES_DEPTH = 8
  */
 export const MAX_EVENT_BODY_BYTES = 16 * 1024
 export const MAX_EVENT_VALUE_LENGTH = 1000
+/** The longest name of a property, at any depth: as long as an event's own name may be. */
+export const MAX_EVENT_KEY_LENGTH = 100
 
-/** The path of the first text inside `value` longer than `limit` characters. */
-function overlongText(value: unknown, limit: number, path: string): string | undefined {
-  if (typeof value === "string") return value.length > limit ? path : undefined
+/**
+ * Why `value` (at `path`) is refused: the first text inside it longer than `MAX_EVENT_VALUE_LENGTH`
+ * characters, or the first key longer than `MAX_EVENT_KEY_LENGTH` (named by its start alone).
+ * Characters are counted as the app counts them (code points).
+ */
+function overlongProperty(value: unknown, path: string): string | undefined {
+  if (typeof value === "string") {
+    return characterCount(value) > MAX_EVENT_VALUE_LENGTH
+      ? `${path} is longer than ${MAX_EVENT_VALUE_LENGTH} characters`
+      : undefined
+  }
   if (value === null || typeof value !== "object") return undefined
   for (const [key, child] of Object.entries(value)) {
-    const found = overlongText(child, limit, `${path}/${key}`)
+    if (characterCount(key) > MAX_EVENT_KEY_LENGTH) {
+      const start = firstCharacters(key, 20)
+      return `${path} has a key longer than ${MAX_EVENT_KEY_LENGTH} characters ("${start}…")`
+    }
+    const found = overlongProperty(child, `${path}/${key}`)
     if (found) return found
   }
   return undefined
@@ -264,10 +279,8 @@ export function registerUserRoutes(server: FastifyInstance, ctx: ServerContext):
         )
       }
       // Checked after the depth, so the walk is short.
-      const overlong = overlongText(body.properties, MAX_EVENT_VALUE_LENGTH, "body/properties")
-      if (overlong) {
-        throw new HttpError(400, `${overlong} is longer than ${MAX_EVENT_VALUE_LENGTH} characters`)
-      }
+      const overlong = overlongProperty(body.properties, "body/properties")
+      if (overlong) throw new HttpError(400, overlong)
       // Signed-out apps send events too: they are kept without a user.
       const id = repo.addEvent(request.user?.uid ?? null, body)
       return { id, received: true }

@@ -43,12 +43,12 @@ const DETAIL_ROUTES: Record<
 const SCHEME_RUN = /.*?:\/\//g
 
 /** The in-app path of a link of the app's own scheme. */
-export function inAppPathOf(url: string): string {
+function inAppPathOf(url: string): string {
   return `/${url.replace(SCHEME_RUN, "")}`
 }
 
 /** The slug of a landing page from its title: the first space made "-", then lower-cased. */
-export function landingSlugOf(title: string | null | undefined): string {
+function landingSlugOf(title: string | null | undefined): string {
   return typeof title === "string" ? title.replace(" ", "-").toLowerCase() : ""
 }
 

@@ -2,16 +2,13 @@ import { useFocusEffect } from "@react-navigation/native"
 import { useCallback, useState } from "react"
 import { BackHandler } from "react-native"
 
+import { APP_TOUR_COMPLETED_STORAGE_KEY } from "@/config/storageKeys"
 import { translate } from "@/i18n"
 import { STEPS } from "@/models/RegistrationDraftStore"
 import { useStores } from "@/models/RootStoreContext"
 import { useAppNavigation } from "@/routes"
 import { Analytics } from "@/services/analytics"
-import {
-  APP_TOUR_COMPLETED_STORAGE_KEY,
-  authenticationMessages,
-  AuthenticationErrors,
-} from "@/services/api"
+import { authenticationMessages, AuthenticationErrors } from "@/services/api"
 import { getFocusCategories } from "@/utils/focusCategories"
 import type { FocusEntry } from "@/utils/focusSelection"
 import { showSingleButtonPopup } from "@/utils/popup"

@@ -2,7 +2,7 @@ import { fireEvent, render } from "@testing-library/react-native"
 
 import type { MessengerPanelState } from "@/services/messenger"
 
-import { MessengerPanel } from "./MessengerPanel"
+import { MessengerPanel } from "./messenger-panel"
 
 const handlers = () => ({
   canWrite: true,
@@ -113,18 +113,35 @@ describe("the conversation in the panel", () => {
     expect(screen.getByTestId("messenger-composer").props.value).toBe("")
   })
 
+  // Characters as the backend counts them: an emoji is one, though two UTF-16 units.
   test.each([
-    [1799, undefined],
-    [1800, "1,800 / 2,000"],
-    [2000, "2,000 / 2,000"],
-  ])("with %s characters the counter shows %s", (length, counter) => {
+    ["1,799 letters", undefined, "a".repeat(1799)],
+    ["1,800 letters", "1,800 / 2,000", "a".repeat(1800)],
+    ["2,000 letters", "2,000 / 2,000", "a".repeat(2000)],
+    ["1,001 emoji", undefined, "🌻".repeat(1001)],
+    ["1,900 emoji", "1,900 / 2,000", "🌻".repeat(1900)],
+    ["1,000 letters and 1,000 emoji", "2,000 / 2,000", "a🌻".repeat(1000)],
+  ])("with %s the counter shows %s", (_, counter, typed) => {
     const screen = render(<MessengerPanel {...handlers()} state={base} />)
     const composer = screen.getByTestId("messenger-composer")
-    expect(composer.props.maxLength).toBe(2000)
     expect(composer.props.multiline).toBe(true)
-    fireEvent.changeText(composer, "a".repeat(length))
+    fireEvent.changeText(composer, typed)
+    expect(screen.getByTestId("messenger-composer").props.value).toBe(typed)
     if (counter === undefined) expect(screen.queryByTestId("messenger-counter")).toBeNull()
     else expect(screen.getByTestId("messenger-counter")).toHaveTextContent(counter)
+  })
+
+  test.each([
+    ["letters", "a", 2001],
+    ["emoji", "🌻", 2500],
+  ])("%s beyond 2,000 characters are cut at 2,000, never inside an emoji", (_, unit, count) => {
+    const props = handlers()
+    const screen = render(<MessengerPanel {...props} state={base} />)
+    fireEvent.changeText(screen.getByTestId("messenger-composer"), unit.repeat(count))
+    expect(screen.getByTestId("messenger-composer").props.value).toBe(unit.repeat(2000))
+    expect(screen.getByTestId("messenger-counter")).toHaveTextContent("2,000 / 2,000")
+    fireEvent.press(screen.getByTestId("messenger-send"))
+    expect(props.onSend).toHaveBeenCalledWith(unit.repeat(2000))
   })
 
   test("a message being sent says so; a failed one is sent again with its own button", () => {

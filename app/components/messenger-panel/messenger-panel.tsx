@@ -19,14 +19,15 @@ import {
   type MessengerPanelState,
   type OutgoingMessage,
 } from "@/services/messenger"
-import { color, spacing, typography, fontSize, space } from "@/theme"
+import { color, typography, fontSize, space } from "@/theme"
+import { characterCount, firstCharacters } from "@/utils/characterCount"
 
 import { Button } from "../button"
 import { Text } from "../text"
-import { messageTime } from "./messageTime"
+import { messageTime } from "./message-time"
 
 /** The counter shows from this many characters on. */
-export const COUNTER_FROM = MAX_MESSAGE_LENGTH - 200
+const COUNTER_FROM = MAX_MESSAGE_LENGTH - 200
 /** How near the top (or the bottom) of the conversation counts as there. */
 const EDGE = 48
 
@@ -275,6 +276,7 @@ function Composer({ onSend }: { onSend(text: string): void }) {
   // What is being typed belongs to this field alone until it is sent.
   const [draft, setDraft] = useState("")
   const empty = draft.trim() === ""
+  const length = characterCount(draft)
   const send = () => {
     if (empty) return
     onSend(draft)
@@ -285,21 +287,21 @@ function Composer({ onSend }: { onSend(text: string): void }) {
       <View style={$field}>
         <TextInput
           value={draft}
-          onChangeText={setDraft}
+          // Cut here rather than by the field's maxLength, which counts an emoji twice.
+          onChangeText={(text) => setDraft(firstCharacters(text, MAX_MESSAGE_LENGTH))}
           multiline
-          maxLength={MAX_MESSAGE_LENGTH}
           placeholder={translate("messenger.composerPlaceholder")}
           placeholderTextColor={color.placeHolderColor}
           accessibilityLabel={translate("messenger.composerLabel")}
           style={$input}
           testID="messenger-composer"
         />
-        {draft.length >= COUNTER_FROM ? (
+        {length >= COUNTER_FROM ? (
           <Text
-            style={[$counter, draft.length >= MAX_MESSAGE_LENGTH && $counterFull]}
-            text={`${thousands(draft.length)} / ${thousands(MAX_MESSAGE_LENGTH)}`}
+            style={[$counter, length >= MAX_MESSAGE_LENGTH && $counterFull]}
+            text={`${thousands(length)} / ${thousands(MAX_MESSAGE_LENGTH)}`}
             accessibilityLabel={translate("messenger.counter", {
-              count: draft.length,
+              count: length,
               max: MAX_MESSAGE_LENGTH,
             })}
             accessibilityLiveRegion="polite"
@@ -333,7 +335,7 @@ const $panel: ViewStyle = {
   borderTopLeftRadius: 16,
   borderTopRightRadius: 16,
   backgroundColor: color.background,
-  paddingTop: spacing[4],
+  paddingTop: space.lg,
   height: "92%",
   width: "100%",
   maxWidth: 720,
@@ -343,8 +345,8 @@ const $panel: ViewStyle = {
 const $header: ViewStyle = {
   flexDirection: "row",
   alignItems: "flex-start",
-  paddingHorizontal: spacing[5],
-  paddingBottom: spacing[3],
+  paddingHorizontal: space.xxl,
+  paddingBottom: space.md,
   borderBottomWidth: 1,
   borderBottomColor: color.dimmer,
 }
@@ -353,7 +355,7 @@ const $headerText: ViewStyle = { flex: 1 }
 
 const $title: TextStyle = {
   fontSize: fontSize.xl,
-  marginBottom: spacing[1],
+  marginBottom: space.xxs,
   color: color.primary,
 }
 
@@ -366,7 +368,7 @@ const $line: TextStyle = {
 const $close: ViewStyle = {
   minWidth: 44,
   minHeight: 44,
-  paddingHorizontal: spacing[2],
+  paddingHorizontal: space.sm,
   alignItems: "center",
   justifyContent: "center",
 }
@@ -381,7 +383,7 @@ const $messages: ViewStyle = { flex: 1 }
 const $messagesContent: ViewStyle = {
   flexGrow: 1,
   justifyContent: "flex-end",
-  padding: spacing[4],
+  padding: space.lg,
 }
 
 const $centred: TextStyle = {
@@ -389,12 +391,12 @@ const $centred: TextStyle = {
   color: color.textTint,
   fontSize: fontSize.s15,
   lineHeight: 22,
-  padding: spacing[5],
+  padding: space.xxl,
 }
 
-const $spinner: ViewStyle = { padding: spacing[4] }
+const $spinner: ViewStyle = { padding: space.lg }
 
-const $problem: ViewStyle = { alignItems: "center", paddingVertical: spacing[3] }
+const $problem: ViewStyle = { alignItems: "center", paddingVertical: space.md }
 
 const $problemText: TextStyle = {
   color: color.textTint,
@@ -402,12 +404,12 @@ const $problemText: TextStyle = {
   textAlign: "center",
 }
 
-const $older: ViewStyle = { alignItems: "center", paddingBottom: spacing[2] }
+const $older: ViewStyle = { alignItems: "center", paddingBottom: space.sm }
 
 const $smallButton: ViewStyle = {
   minHeight: 44,
   minWidth: 44,
-  paddingHorizontal: spacing[3],
+  paddingHorizontal: space.md,
   alignItems: "center",
   justifyContent: "center",
   alignSelf: "center",
@@ -422,9 +424,9 @@ const $linkText: TextStyle = {
 const $bubble: ViewStyle = {
   maxWidth: "82%",
   borderRadius: 16,
-  paddingHorizontal: spacing[3],
-  paddingVertical: spacing[2],
-  marginVertical: spacing[1],
+  paddingHorizontal: space.md,
+  paddingVertical: space.sm,
+  marginVertical: space.xxs,
 }
 
 const $mine: ViewStyle = {
@@ -471,11 +473,11 @@ const $theirsTime: TextStyle = {
 const $composer: ViewStyle = {
   flexDirection: "row",
   alignItems: "flex-end",
-  paddingHorizontal: spacing[4],
-  paddingVertical: spacing[3],
+  paddingHorizontal: space.lg,
+  paddingVertical: space.md,
   borderTopWidth: 1,
   borderTopColor: color.dimmer,
-  gap: spacing[2],
+  gap: space.sm,
 }
 
 const $field: ViewStyle = { flex: 1 }
@@ -487,8 +489,8 @@ const $input: TextStyle = {
   color: color.text,
   minHeight: 44,
   maxHeight: 132,
-  paddingHorizontal: spacing[3],
-  paddingVertical: spacing[2],
+  paddingHorizontal: space.md,
+  paddingVertical: space.sm,
   borderWidth: 1,
   borderColor: color.placeHolderColor,
   borderRadius: 12,
@@ -507,7 +509,7 @@ const $send: ViewStyle = {
   minWidth: 64,
   minHeight: 44,
   borderRadius: 12,
-  paddingHorizontal: spacing[3],
+  paddingHorizontal: space.md,
   alignItems: "center",
   justifyContent: "center",
   backgroundColor: color.primary,

@@ -123,7 +123,7 @@ function trustedImageOrigins(): string[] {
 }
 
 /** An image source the app will load: an http(s) address on the app's own asset or API host. */
-export function isTrustedImage(src: string | undefined, origins = trustedImageOrigins()): boolean {
+function isTrustedImage(src: string | undefined, origins = trustedImageOrigins()): boolean {
   if (!src) return false
   const origin = originOf(src.trim())
   return origin !== undefined && origins.includes(origin)

@@ -1,10 +1,11 @@
-import { useLinkTo, useNavigation } from "@react-navigation/native"
+import { useLinkTo } from "@react-navigation/native"
 import { useCallback } from "react"
 
 import { useNotice } from "@/components/notice"
 import { translate } from "@/i18n"
 import { useStores } from "@/models"
 import type { Content } from "@/models/ContentModel"
+import { useAppNavigation } from "@/routes"
 import { shareContent } from "@/services/share/shareContent"
 
 export interface DetailActionsOptions {
@@ -25,7 +26,7 @@ export type DetailActions = ReturnType<typeof useDetailActions>
 
 export function useDetailActions(content: Content | undefined, options: DetailActionsOptions) {
   const { favouriteContentStore, relatedActivityStore, relatedKnowledgeStore } = useStores()
-  const navigation = useNavigation()
+  const navigation = useAppNavigation()
   const linkTo = useLinkTo()
   const notice = useNotice()
 

@@ -1,14 +1,14 @@
-import { useNavigation } from "@react-navigation/native"
 import { useEffect, useRef, useState } from "react"
 
 import { useStores } from "@/models"
 import type { ContentKind } from "@/models/ContentKinds"
 import type { Content } from "@/models/ContentModel"
+import { useAppNavigation } from "@/routes"
 import { Analytics } from "@/services/analytics"
 import { logInfo } from "@/utils/logInfo"
 
-import { confirmProgressReset } from "./confirmProgressReset"
-import { feedbackParamsOf, progressRecord } from "./contentProgress"
+import { confirmProgressReset } from "./confirm-progress-reset"
+import { feedbackParamsOf, progressRecord } from "./content-progress"
 
 /** The property name of the audio address in the lesson's events: a zero-width space first. */
 export const AUDIO_URL_PROPERTY = "\u200BaudioUrl"
@@ -53,7 +53,7 @@ export function useContentCompletion(
   completed: boolean,
 ) {
   const { progressContentStore, userStore } = useStores()
-  const navigation = useNavigation()
+  const navigation = useAppNavigation()
   const [updating, setUpdating] = useState(false)
   const mounted = useRef(true)
   useEffect(() => {

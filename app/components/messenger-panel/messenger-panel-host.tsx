@@ -2,7 +2,7 @@ import { useSyncExternalStore } from "react"
 
 import { messenger, WebMessengerService } from "@/services/messenger"
 
-import { MessengerPanel } from "./MessengerPanel"
+import { MessengerPanel } from "./messenger-panel"
 
 /**
  * Draws the web build's conversation with the experts when the messenger is opened. Mount it
@@ -14,7 +14,7 @@ export function MessengerPanelHost() {
   return <WebPanel service={messenger} />
 }
 
-export function WebPanel({ service }: { service: WebMessengerService }) {
+function WebPanel({ service }: { service: WebMessengerService }) {
   const state = useSyncExternalStore(
     service.subscribeToPanel,
     service.getPanelState,

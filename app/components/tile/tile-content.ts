@@ -10,7 +10,7 @@ import { minutesFromLozenge } from "@/models/TileModel"
 import { color } from "@/theme"
 import { ImageSize } from "@/utils/resizeImage"
 
-import { remoteImageUrl } from "../image/imageUrl"
+import { remoteImageUrl } from "../image/image-url"
 
 /** What a tile shows of an item: a `TileModel` or `ContentModel` record, or a plain tile body. */
 export interface TileItem {

@@ -6,30 +6,17 @@ import type { StatusType } from "@/models/extensions/withStatus"
 export const LOAD_TIMEOUT = 8000
 
 /**
- * A load's status: a store's ("idle", "pending", "error") or a detail's ("ready", "loading",
- * "failed").
+ * What went wrong with a load: its status is "error", or it has been "pending" for longer than
+ * `LOAD_TIMEOUT` ("slow").
  */
-export type LoadStatus = StatusType | "ready" | "loading" | "failed"
-
-const AS_STORE_STATUS: Record<LoadStatus, StatusType> = {
-  idle: "idle",
-  ready: "idle",
-  pending: "pending",
-  loading: "pending",
-  error: "error",
-  failed: "error",
-}
-
-/** What went wrong with a load: it failed, or it has not answered within `LOAD_TIMEOUT`. */
-export type LoadProblem = "failed" | "slow"
+export type LoadProblem = "error" | "slow"
 
 /**
- * The problem of a load with status `status`: "failed" once it is "error", "slow" once it has
+ * The problem of a load with status `status`: "error" once it is "error", "slow" once it has
  * been "pending" for `timeout` milliseconds, nothing otherwise. Each new load, and each
  * `restart` (a retry of a load still pending), starts the wait again.
  */
-export function useLoadProblem(given: LoadStatus | undefined, timeout: number = LOAD_TIMEOUT) {
-  const status = given === undefined ? undefined : AS_STORE_STATUS[given]
+export function useLoadProblem(status: StatusType | undefined, timeout: number = LOAD_TIMEOUT) {
   const [seen, setSeen] = useState(status)
   // Every wait has its number; `slowWait` is the one that ran out.
   const [wait, setWait] = useState(0)
@@ -48,7 +35,7 @@ export function useLoadProblem(given: LoadStatus | undefined, timeout: number = 
 
   const restart = useCallback(() => setWait((current) => current + 1), [])
   let problem: LoadProblem | undefined
-  if (status === "error") problem = "failed"
+  if (status === "error") problem = "error"
   else if (pending && slowWait === wait) problem = "slow"
   return { problem, restart }
 }

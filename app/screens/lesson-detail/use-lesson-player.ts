@@ -12,12 +12,12 @@ import {
 import { formatTime } from "@/utils/format"
 import { logInfo } from "@/utils/logInfo"
 
-import { AUDIO_URL_PROPERTY } from "../content-detail/useContentCompletion"
+import { AUDIO_URL_PROPERTY } from "../content-detail/use-content-completion"
 
 export { AUDIO_URL_PROPERTY }
 
 /** On iOS a pause this close to the end (seconds) is the end of the audio. */
-export const IOS_END_TOLERANCE = 2
+const IOS_END_TOLERANCE = 2
 
 /** What the lesson's player needs of the module shown. */
 export interface LessonModule extends PlayableContent {

@@ -60,7 +60,7 @@ export function maskFrame(
 }
 
 /** The room a tooltip needs: its text of a few lines and its row of buttons. */
-export const TOOLTIP_ROOM = 200
+const TOOLTIP_ROOM = 200
 
 /**
  * Where the tooltip goes: `offset` below the zone when the window has room for it there,

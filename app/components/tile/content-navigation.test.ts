@@ -1,7 +1,7 @@
 import { deepLink } from "@/services/deepLink"
 import { recordEvents } from "@/testing"
 
-import { navigateToBasedOnContent, type ContentNavigator } from "./contentNavigation"
+import { navigateToBasedOnContent, type ContentNavigator } from "./content-navigation"
 
 jest.mock("expo-web-browser", () => ({
   openBrowserAsync: jest.fn(async () => ({ type: "opened" })),

@@ -1,4 +1,4 @@
-import { messageTime } from "./messageTime"
+import { messageTime } from "./message-time"
 
 const now = new Date(2026, 11, 26, 15, 0)
 

@@ -1,14 +1,15 @@
 import { useEffect, useRef } from "react"
 import { AppState, type AppStateStatus } from "react-native"
 
-import { APP_TOUR_COMPLETED, useTour } from "@/components/tour"
+import { useTour } from "@/components/tour"
+import { APP_TOUR_COMPLETED_STORAGE_KEY } from "@/config/storageKeys"
 import { isStale } from "@/models/InspirationContentStore"
 import type { RootStore } from "@/models/RootStore"
 import { useAppNavigation } from "@/routes"
 import { logInfo } from "@/utils/logInfo"
 import * as storage from "@/utils/storage"
 
-import { confidenceRoute } from "./forYouRules"
+import { confidenceRoute } from "./for-you-rules"
 
 /**
  * Progress older than an hour (or none) is fetched again when the screen's focus, the
@@ -66,7 +67,7 @@ export function useForYouTour(ready: boolean, isFocused: boolean) {
   const started = useRef(false)
   useEffect(() => {
     let active = true
-    void storage.load<boolean>(APP_TOUR_COMPLETED).then((completed) => {
+    void storage.load<boolean>(APP_TOUR_COMPLETED_STORAGE_KEY).then((completed) => {
       if (!active || started.current) return
       if (canStart && ready && isFocused && completed !== true) {
         started.current = true
@@ -81,7 +82,7 @@ export function useForYouTour(ready: boolean, isFocused: boolean) {
     () =>
       onStop(() => {
         storage
-          .save(APP_TOUR_COMPLETED, true)
+          .save(APP_TOUR_COMPLETED_STORAGE_KEY, true)
           .catch((error: unknown) => logInfo("Inspiration", error))
       }),
     [onStop],
