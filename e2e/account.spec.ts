@@ -68,7 +68,7 @@ async function registerInApp(page: Page, app: AppContext, email: string, passwor
   await field(page, "Your name").waitFor({ timeout: WAIT })
   await field(page, "Your name").fill("Robin Example Person")
   await field(page, "Email").fill(email)
-  await field(page, "Password (6+ characters)").fill(password)
+  await field(page, "Password").fill(password)
   for (const box of await page.getByRole("checkbox").all()) await box.click()
   await button(page, "Continue").click()
   await app.visible(page, "schoolReferral-screen")
@@ -76,7 +76,7 @@ async function registerInApp(page: Page, app: AppContext, email: string, passwor
 
 /** Answers the referral question "No" and skips the new account's guided tour: on For You. */
 async function passReferral(page: Page, app: AppContext) {
-  await page.getByRole("checkbox", { name: "No", exact: true }).click()
+  await page.getByRole("radio", { name: "No", exact: true }).click()
   await button(page, "Submit").click()
   await app.visible(page, "tour-tooltip")
   await button(page, "Skip").click()
@@ -221,7 +221,7 @@ test("a new user goes through every registration step and the account form to th
   await field(page, "Your name").waitFor({ timeout: WAIT })
   await field(page, "Your name").fill("Robin Example Person")
   await field(page, "Email").fill(email.toUpperCase())
-  await field(page, "Password (6+ characters)").fill(password)
+  await field(page, "Password").fill(password)
   for (const box of await page.getByRole("checkbox").all()) await box.click()
   await screenshot(page, "account-09-account-form")
   await expect(page).toBeAccessible("registration-account")
@@ -234,7 +234,7 @@ test("a new user goes through every registration step and the account form to th
   const token = await signInAtEmulator(app.emulatorUrl, email, password)
   const details = await detailsAtBackend(app, token)
   assert.equal(details.firstName, "Robin")
-  assert.equal(details.lastName, "Example")
+  assert.equal(details.lastName, "Example Person")
   assert.equal(details.email, email)
   const preferences = details.userPreferences as Record<string, unknown>
   assert.equal(preferences.role, "dad")
@@ -251,7 +251,7 @@ test("the referral question saves the school and opens the tabs", async ({ page,
   await registerInApp(page, app, email, password)
   const submit = button(page, "Submit")
   assert.equal(await submit.getAttribute("aria-disabled"), "true")
-  await page.getByRole("checkbox", { name: "Yes", exact: true }).click()
+  await page.getByRole("radio", { name: "Yes", exact: true }).click()
   await field(page, "School Name").fill("kestrel")
   await button(page, "Kestrel Lane Community Primary").click()
   await field(page, "School City/Town").fill("Leeds")

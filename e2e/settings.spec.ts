@@ -280,7 +280,7 @@ test("a user just registered answers the school referral and lands on For You", 
   assert.equal(await submit.getAttribute("aria-disabled"), "true")
   await expect(page).toBeAccessible("school-referral")
 
-  const yes = page.getByRole("checkbox", { name: "Yes", exact: true })
+  const yes = page.getByRole("radio", { name: "Yes", exact: true })
   await yes.click()
   assert.equal(await yes.getAttribute("aria-checked"), "true")
   await field(page, "School Name").fill("willow")

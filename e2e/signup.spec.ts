@@ -85,7 +85,7 @@ async function submitAccount(page: Page, name: string, email: string, password: 
   await field(page, "Your name").waitFor({ timeout: WAIT })
   await field(page, "Your name").fill(name)
   await field(page, "Email").fill(email)
-  await field(page, "Password (6+ characters)").fill(password)
+  await field(page, "Password").fill(password)
   for (const box of await page.getByRole("checkbox").filter({ visible: true }).all()) {
     await box.click()
   }
@@ -164,7 +164,7 @@ test("a reload in the middle of the registration returns to the same step with i
   await field(page, "Your name").waitFor({ timeout: WAIT })
   await field(page, "Your name").fill("Robin Reload")
   await field(page, "Email").fill(email)
-  await field(page, "Password (6+ characters)").fill("never-kept-1")
+  await field(page, "Password").fill("never-kept-1")
   await page.waitForTimeout(300)
   const stored = await page.evaluate(() => localStorage.getItem("root"))
   assert.ok(!stored?.includes("never-kept-1"), "the password reached the stored tree")
@@ -172,7 +172,7 @@ test("a reload in the middle of the registration returns to the same step with i
   await field(page, "Your name").waitFor({ timeout: WAIT })
   assert.equal(await field(page, "Your name").inputValue(), "Robin Reload")
   assert.equal(await field(page, "Email").inputValue(), email)
-  assert.equal(await field(page, "Password (6+ characters)").inputValue(), "")
+  assert.equal(await field(page, "Password").inputValue(), "")
   await screenshot(page, "signup-02-reloaded-at-account")
 })
 
@@ -215,7 +215,7 @@ test("after the referral question only the tabs are left; going back does not sh
   // The label presses its box.
   await page.getByText("No", { exact: true }).filter({ visible: true }).first().click()
   assert.equal(
-    await page.getByRole("checkbox", { name: "No", exact: true }).getAttribute("aria-checked"),
+    await page.getByRole("radio", { name: "No", exact: true }).getAttribute("aria-checked"),
     "true",
   )
   await button(page, "Submit").click()

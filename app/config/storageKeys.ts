@@ -18,6 +18,12 @@ export const UNREADMSGCOUNT_STORAGE_KEY = "unreadmsgcount"
 /** Key-value store: set once the For You guided tour was stopped; removed by a registration. */
 export const APP_TOUR_COMPLETED_STORAGE_KEY = "APP_TOUR_COMPLETED"
 
+/**
+ * Key-value store: when (milliseconds since 1970) the free-session offer was last closed or
+ * taken up on this device; it stays away for a week after.
+ */
+export const FREE_SESSION_OFFER_CLOSED_AT_STORAGE_KEY = "FREE_SESSION_OFFER_CLOSED_AT"
+
 /** Key-value store: the analytics session id, a fresh UUID written at every start. */
 export const SESSION_ID_STORAGE_KEY = "session_id"
 

@@ -16,6 +16,7 @@ const en = {
     registrationExists: "You already have an account.",
     generic: "An error has occured.",
   },
+
   errorScreen: {
     title: "Something went wrong",
     message: "Kindara could not carry on. Your saved progress is safe: please try again.",
@@ -104,7 +105,7 @@ const en = {
     extremely: "Extremely",
     name: "Your name",
     email: "Email",
-    password: "Password (6+ characters)",
+    password: "Password",
     agreeTo: "I agree to the",
     terms: "Terms and Conditions.",
     privacy: "Privacy Policy",
@@ -147,6 +148,7 @@ const en = {
     no: "No",
     schoolName: "School Name",
     city: "School City/Town",
+    notListed: "My school is not listed",
     submit: "Submit",
   },
   contentDetail: {
@@ -233,6 +235,13 @@ const en = {
     failedNotice: "Couldn't refresh: showing what was loaded before.",
     slowNotice: "Still refreshing: showing what was loaded before.",
     retry: "Try again",
+    notFoundTitle: "Page not found",
+    notFoundMessage: "There is nothing at this address. It may have been moved or taken down.",
+    goHome: "Go to For You",
+  },
+  deepLink: {
+    unusableTitle: "This link can't be opened",
+    unusableMessage: "It isn't a link to a page of Kindara.",
   },
 }
 

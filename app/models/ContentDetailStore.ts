@@ -18,6 +18,8 @@ export interface ContentDetail {
   status: StatusType
   /** The record, once it is at hand (also while it is fetched again). */
   content: Content | undefined
+  /** The backend answered that it has no such record (status "error": trying again is no use). */
+  missing: boolean
 }
 
 /** What a detail store needs of its kind's cache. */
@@ -35,6 +37,8 @@ export type ContentDetailNamed<K extends ContentKind> = {
    */
   [S in Names<K>["fetch"]]: (id: string) => Promise<Content | EmptyRecord>
 }
+
+type RequestState = "pending" | "error" | "missing"
 
 type DetailApi = Record<string, (id: string) => Promise<{ kind: "ok"; data: unknown } | KindResult>>
 
@@ -55,16 +59,19 @@ export function createContentDetailModel<K extends ContentKind>(kind: K) {
     .extend(withStatus)
     .extend((self) => {
       const node = self as unknown as IStateTreeNode
-      // Per id: a fetch under way, or the last one failed. Beside the tree, never saved.
-      const requests = observable.map<string, "pending" | "error">()
+      // Per id: a fetch under way, the last one failed, or the backend has no such record.
+      // Beside the tree, never saved.
+      const requests = observable.map<string, RequestState>()
       const cache = () => siblingStore<DetailCache>(node, kindNames.cache.root)
       return {
         views: {
           /** The detail of `id`: the cached record, or how its fetch is going. */
           detailOf(id: string): ContentDetail {
             const content = id ? cache()?.contentOf(id) : undefined
-            if (content) return { status: "idle", content }
-            return { status: requests.get(id) === "error" ? "error" : "pending", content }
+            if (content) return { status: "idle", content, missing: false }
+            const request = requests.get(id)
+            const status = request === "error" || request === "missing" ? "error" : "pending"
+            return { status, content, missing: request === "missing" }
           },
           /** Whether a fetch of `id` is under way. */
           isFetching(id: string): boolean {
@@ -72,7 +79,7 @@ export function createContentDetailModel<K extends ContentKind>(kind: K) {
           },
         },
         actions: {
-          setRequest(id: string, state: "pending" | "error" | undefined) {
+          setRequest(id: string, state: RequestState | undefined) {
             if (state) requests.set(id, state)
             else requests.delete(id)
           },
@@ -89,11 +96,16 @@ export function createContentDetailModel<K extends ContentKind>(kind: K) {
       const api = () => self.environment.api as unknown as DetailApi
       const fetchDetail = async (id: string): Promise<Content | EmptyRecord> => {
         let fetched: Content | undefined
+        let answered: string | undefined
         self.setRequest(id, "pending")
         await runFetch(
           self,
           names.category,
-          () => api()[names.fetch]!(id),
+          async () => {
+            const result = await api()[names.fetch]!(id)
+            answered = result?.kind
+            return result
+          },
           (result) => {
             const built = createRecord(ContentModel, result.data)
             if (built.ok) {
@@ -103,7 +115,7 @@ export function createContentDetailModel<K extends ContentKind>(kind: K) {
             return built
           },
         )
-        self.setRequest(id, fetched ? undefined : "error")
+        self.setRequest(id, fetched ? undefined : answered === "not-found" ? "missing" : "error")
         return fetched ?? {}
       }
       return {

@@ -107,8 +107,26 @@ describe("with a stub backend", () => {
       await expect(root.knowledgeDetailStore.fetchKnowledgeDetail("kn-1")).resolves.toEqual({})
       expectNothingKept(root)
       expect(breadcrumbs(CATEGORY)).toEqual([kind])
+      // Only the backend's "no such module" makes it missing; every other failure may pass.
+      expect(root.knowledgeDetailStore.detailOf("kn-1")).toMatchObject({
+        status: "error",
+        missing: kind === "not-found",
+      })
     },
   )
+
+  test("a module that was missing and then answers is there", async () => {
+    const root = await rootOn()
+    backend.answer({ status: 404, body: {} })
+    await root.knowledgeDetailStore.load("kn-1")
+    expect(root.knowledgeDetailStore.detailOf("kn-1").missing).toBe(true)
+    backend.answer({ body: moduleBody({ id: "kn-1" }) })
+    await root.knowledgeDetailStore.load("kn-1")
+    expect(root.knowledgeDetailStore.detailOf("kn-1")).toMatchObject({
+      status: "idle",
+      missing: false,
+    })
+  })
 
   test("without a backend: an empty record, nothing cached", async () => {
     const root = await rootOn(await closedPortUrl())

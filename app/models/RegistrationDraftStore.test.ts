@@ -3,9 +3,10 @@ import { getSnapshot } from "mobx-state-tree"
 import { Api, DEFAULT_CONFIG } from "@/services/api"
 import { completeProfile, focusCategoryBody, identityToken, testEnvironment } from "@/testing"
 import { focusEntry, type FocusEntry } from "@/utils/focusSelection"
+import { splitName } from "@/utils/personName"
 
 import { FirebaseAuthUserModel } from "./FirebaseAuthUserModel"
-import { previousStep, splitName, STEPS, type DraftEntry } from "./RegistrationDraftStore"
+import { previousStep, stepName, stepNamed, STEPS, type DraftEntry } from "./RegistrationDraftStore"
 import { RootStoreModel, type RootStoreSnapshotIn } from "./RootStore"
 
 // No request leaves these tests: the client is never called.
@@ -44,11 +45,50 @@ describe("the back rules", () => {
   })
 })
 
+describe("the step an address asks for", () => {
+  // At the focus step, having been to the account step and come back.
+  function draftBackAtFocus() {
+    const draft = rootWith().registrationDraftStore
+    draft.open({ startStep: STEPS.role, fromSetting: false })
+    draft.chooseRole("dad")
+    draft.chooseChildren(2, 5, 12)
+    draft.chooseFocus([chosen("sleep")])
+    draft.chooseConfidence(6)
+    draft.personalised()
+    draft.show(STEPS.focus)
+    return draft
+  }
+
+  test.each([
+    ["the step it is at", "focus", STEPS.focus],
+    ["a step before it", "children", STEPS.children],
+    ["a step after it, reached before (the browser's Forward)", "account", STEPS.account],
+    ["a step before the one it opened at", "introduction", STEPS.focus],
+    ["no step", undefined, STEPS.focus],
+    ["a name that is no step", "payment", STEPS.focus],
+  ])("%s: %s shows step %i", (_case, name, shown) => {
+    expect(draftBackAtFocus().shownStep(stepNamed(name))).toBe(shown)
+  })
+
+  test("a step never reached is not shown, and the names go both ways", () => {
+    const draft = rootWith().registrationDraftStore
+    draft.open(SIGN_UP)
+    draft.start()
+    expect(draft.shownStep(STEPS.account)).toBe(STEPS.role)
+    for (const step of Object.values(STEPS)) expect(stepNamed(stepName(step))).toBe(step)
+  })
+})
+
 describe("the name of a new account", () => {
   test.each([
     ["Robin Lee", "Robin", "Lee"],
-    ["  Robin   Mary Lee ", "Robin", "Mary"],
+    // Every word after the first is the last name, one space apart.
+    ["  Robin   Mary Lee ", "Robin", "Mary Lee"],
+    ["Mary Anne Smith", "Mary", "Anne Smith"],
+    ["Zoë 🌻 Parent", "Zoë", "🌻 Parent"],
+    ["Jean-Luc\tvan der\u00a0Berg", "Jean-Luc", "van der Berg"],
     ["Robin", "Robin", ""],
+    ["   ", "", ""],
   ])("%j → %j %j", (name, firstName, lastName) => {
     expect(splitName(name)).toEqual({ firstName, lastName })
   })
@@ -72,7 +112,7 @@ describe("a registration walked through", () => {
 
     expect(draft.toDetailsRecord()).toEqual({
       firstName: "Robin",
-      lastName: "Example",
+      lastName: "Example Person",
       email: "robin@example.com",
       uid: undefined,
       source: null,

@@ -8,7 +8,8 @@ import {
   type SnapshotOut,
 } from "mobx-state-tree"
 
-import type { FocusEntry } from "@/utils/focusSelection"
+import { toggleFocus, type FocusChild, type FocusEntry } from "@/utils/focusSelection"
+import { splitName } from "@/utils/personName"
 
 import { CategoryFocusModel } from "./CategoryFocusModel"
 import { withRootStore } from "./extensions"
@@ -28,6 +29,22 @@ export const STEPS = {
   account: 6,
 } as const
 
+export type StepName = keyof typeof STEPS
+
+const STEP_NAMES = Object.keys(STEPS) as StepName[]
+
+/** The name of step `step` as an address carries it ("children"). */
+export function stepName(step: number): StepName | undefined {
+  return STEP_NAMES.find((name) => STEPS[name] === step)
+}
+
+/** The step an address names; none for a name that is no step. */
+export function stepNamed(name: unknown): number | undefined {
+  return typeof name === "string" && Object.hasOwn(STEPS, name)
+    ? STEPS[name as StepName]
+    : undefined
+}
+
 /** The ages the children step offers, and the range it starts with. */
 const YOUNGEST_AGE = 5
 const OLDEST_AGE = 12
@@ -37,12 +54,6 @@ export function previousStep(step: number, startStep: number): number | undefine
   if (step <= 0 || step === startStep) return undefined
   const before = step - 1
   return before === STEPS.personalising ? STEPS.confidence : before
-}
-
-/** First and last name of a typed name: its first two words (a third is not kept). */
-export function splitName(name: string): { firstName: string; lastName: string } {
-  const [firstName = "", lastName = ""] = name.trim().split(/\s+/)
-  return { firstName, lastName }
 }
 
 /** How the registration screen was opened: where it starts and whether it edits a profile. */
@@ -77,6 +88,8 @@ export const RegistrationDraftStoreModel = types
     /** False while no registration is in progress. */
     started: false,
     step: types.optional(Step, STEPS.introduction),
+    /** The furthest step shown so far: a step beyond it has no answers before it yet. */
+    furthestStep: types.optional(Step, STEPS.introduction),
     startStep: types.optional(Step, STEPS.introduction),
     fromSetting: false,
     role: "",
@@ -109,6 +122,16 @@ export const RegistrationDraftStoreModel = types
         self.fromSetting === entry.fromSetting &&
         (!self.fromSetting || self.openedThisRun)
       )
+    },
+    /**
+     * The step a screen asked to show `requested` shows: that one when the registration has been
+     * there (between the step it opened at and the furthest one reached), else the step it is at.
+     */
+    shownStep(requested: number | undefined): number {
+      const furthest = Math.max(self.furthestStep, self.step)
+      return requested !== undefined && requested >= self.startStep && requested <= furthest
+        ? requested
+        : self.step
     },
     /** The chosen focus categories as plain entries (each a category with its chosen children). */
     get focusSelection(): FocusEntry[] {
@@ -144,10 +167,16 @@ export const RegistrationDraftStoreModel = types
     },
   }))
   .actions((self) => ({
+    /** Moves to `step`, the furthest reached if it is beyond every earlier one. */
+    goTo(step: number) {
+      self.step = step
+      if (step > self.furthestStep) self.furthestStep = step
+    },
     /** Forgets the registration in progress. */
     clear() {
       self.started = false
       self.step = STEPS.introduction
+      self.furthestStep = STEPS.introduction
       self.startStep = STEPS.introduction
       self.fromSetting = false
       self.role = ""
@@ -186,6 +215,7 @@ export const RegistrationDraftStoreModel = types
       self.started = true
       self.openedThisRun = true
       self.step = entry.startStep
+      self.furthestStep = entry.startStep
       self.startStep = entry.startStep
       self.fromSetting = entry.fromSetting
       self.role = preferences?.role ?? ""
@@ -201,12 +231,12 @@ export const RegistrationDraftStoreModel = types
 
     /** The introduction's "get started". */
     start() {
-      self.step = STEPS.role
+      self.goTo(STEPS.role)
     },
 
     chooseRole(role: string) {
       self.role = role
-      self.step = STEPS.children
+      self.goTo(STEPS.children)
     },
 
     /** The number of children and their ages (one child: its age twice). */
@@ -214,7 +244,7 @@ export const RegistrationDraftStoreModel = types
       self.amount = amount
       self.ageFrom = ageFrom
       self.ageTo = ageTo
-      self.step = STEPS.focus
+      self.goTo(STEPS.focus)
     },
 
     /**
@@ -226,19 +256,31 @@ export const RegistrationDraftStoreModel = types
       const built = createRecord(FocusSelection, selection)
       if (!built.ok) return false
       self.categoriesOfFocus = built.value
-      if (!self.fromSetting) self.step = STEPS.confidence
+      if (!self.fromSetting) self.goTo(STEPS.confidence)
       return true
+    },
+
+    /**
+     * Chooses or unchooses sub-category `child` of the offered `category` on the focus step; the
+     * choice is kept at once, so a reload or a closed app shows it still chosen.
+     */
+    toggleFocus(category: FocusEntry, child: FocusChild) {
+      const built = createRecord(
+        FocusSelection,
+        toggleFocus(getSnapshot(self.categoriesOfFocus), category, child),
+      )
+      if (built.ok) self.categoriesOfFocus = built.value
     },
 
     /** Keeps the confidence level; a registration goes on to the personalising list. */
     chooseConfidence(level: number) {
       self.confidenceLevel = level
-      if (!self.fromSetting) self.step = STEPS.personalising
+      if (!self.fromSetting) self.goTo(STEPS.personalising)
     },
 
     /** Shows the personalising list (a profile edit, once its focus is saved). */
     personalise() {
-      self.step = STEPS.personalising
+      self.goTo(STEPS.personalising)
     },
 
     /**
@@ -247,7 +289,7 @@ export const RegistrationDraftStoreModel = types
      */
     personalised(): boolean {
       if (self.step !== STEPS.personalising) return false
-      if (!self.fromSetting) self.step = STEPS.account
+      if (!self.fromSetting) self.goTo(STEPS.account)
       return true
     },
 
@@ -255,6 +297,12 @@ export const RegistrationDraftStoreModel = types
     setAccountFields(name: string, email: string) {
       self.name = name
       self.email = email
+    },
+
+    /** The registration's screen shows `step` (the browser's Back or Forward went there). */
+    show(step: number) {
+      if (step < self.startStep || step > STEPS.account) return
+      self.step = step
     },
 
     /** Goes to the step before; false when there is none and the screen should be left. */

@@ -232,6 +232,56 @@ describe("account actions (identity emulator)", () => {
     expect(await bearerSent(api)).toBe(store.firebaseAuthUser!.idToken)
   })
 
+  describe("registering with an address that already has an account", () => {
+    const noDetails = { status: 404, body: { error: "no details saved for this user yet" } }
+    test.each([
+      [
+        "details at the backend: refused, nothing kept",
+        PASSWORD,
+        { status: 200, body: details() },
+        AuthenticationErrors.REGISTRATION_EXISTS,
+        false,
+      ],
+      ["no details at the backend: signed in to it", PASSWORD, noDetails, "ok", true],
+      [
+        "the backend cannot say: refused, nothing kept",
+        PASSWORD,
+        { status: 500, body: {} },
+        AuthenticationErrors.GENERIC,
+        false,
+      ],
+      [
+        "a wrong password: refused before the backend is asked",
+        "wrong-password-1",
+        noDetails,
+        AuthenticationErrors.REGISTRATION_EXISTS,
+        false,
+      ],
+    ])("%s", async (_name, password, answer, outcome, kept) => {
+      const email = uniqueEmail("store-existing")
+      const created = await (await setup()).store.registerFirebaseUser(email, PASSWORD)
+      const { store, deepLink } = await setup()
+      backend.answerPath("/v1/manageUser", answer)
+
+      const result = await store.registerOrSignInFirebaseUser(email, password)
+
+      expect(result?.kind === "error" ? result.code : result?.kind).toBe(outcome)
+      expect(store.firebaseAuthUser !== undefined).toBe(kept)
+      expect(store.userDetails).toBeUndefined()
+      const localId = created?.kind === "ok" ? created.data.localId : "?"
+      expect(deepLink.requests).toEqual(kept ? [{ kind: "setIdentity", userId: localId }] : [])
+      // Only ever asked, never written; and asked with the account's own token.
+      const asked = backend.requests.filter((request) => request.path === "/v1/manageUser")
+      expect(asked.map((request) => request.method)).toEqual(password === PASSWORD ? ["GET"] : [])
+      for (const request of asked) {
+        const payload = (bearerOf(request) ?? "..").split(".")[1] ?? ""
+        expect(JSON.parse(Buffer.from(payload, "base64url").toString("utf8"))).toMatchObject({
+          user_id: localId,
+        })
+      }
+    })
+  })
+
   test("password reset for a known and an unknown address", async () => {
     const email = uniqueEmail("store-reset")
     const { store } = await setup()

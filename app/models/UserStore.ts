@@ -394,9 +394,10 @@ export const UserStoreModel = types
     /**
      * The account a registration's details are saved for. A user already signed in with
      * `email` (their details never reached the backend) keeps that account; otherwise one is
-     * created, and when the address already has an account the typed password signs in to it.
-     * A wrong password completes with the refusal of the sign-up ("You already have an
-     * account.").
+     * created. When the address already has an account, the typed password signs in to it only
+     * when the backend holds no details for it (an earlier registration that stopped after the
+     * sign-up); an account with details is never taken over, and nothing is kept: the refusal of
+     * the sign-up ("You already have an account.") comes back, as it does for a wrong password.
      */
     async registerOrSignInFirebaseUser(
       email: string,
@@ -410,8 +411,30 @@ export const UserStoreModel = types
       if (created?.kind !== "error" || created.code !== AuthenticationErrors.REGISTRATION_EXISTS) {
         return created
       }
-      const signedIn = await self.loginFirebaseUser(email, password)
-      return signedIn?.kind === "ok" ? signedIn : created
+      const { firebaseApi, api, deepLink } = self.environment
+      const signedIn = await firebaseApi.login(email, password)
+      if (signedIn.kind !== "ok") return created
+      const idToken = signedIn.data.idToken
+      if (typeof idToken !== "string" || idToken === "") {
+        logInfo("registerOrSignInFirebaseUser", "bad-data")
+        return GENERIC_FAILURE
+      }
+      // Asked with the account's token without keeping it: the app stays signed out meanwhile.
+      const existing = await api.getUserDetails(idToken)
+      if (existing.kind === "ok") return created
+      if (existing.kind !== "not-found") {
+        // Whether the account has details is unknown: nothing is risked.
+        logInfo("registerOrSignInFirebaseUser", existing.kind)
+        return GENERIC_FAILURE
+      }
+      const built = identityRecordFrom(signedIn.data)
+      if (!built.ok) {
+        logInfo("registerOrSignInFirebaseUser", "bad-data")
+        return undefined
+      }
+      self.setFirebaseAuthUser(built.value)
+      deepLink.setIdentity(built.value.localId)
+      return signedIn
     },
 
     /**

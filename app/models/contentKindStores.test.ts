@@ -70,7 +70,11 @@ describe.each(KINDS)("$kind", (c) => {
       const { detail, cache } = contentKindOf(root, c.kind)
       const hold = gate()
       backend.answerPath(c.detailPath, { body: body("x-1"), after: hold.opened })
-      expect(detail.detailOf("x-1")).toEqual({ status: "pending", content: undefined })
+      expect(detail.detailOf("x-1")).toEqual({
+        status: "pending",
+        content: undefined,
+        missing: false,
+      })
       const first = detail.load("x-1")
       const second = detail.load("x-1")
       expect(detail.detailOf("x-1").status).toBe("pending")

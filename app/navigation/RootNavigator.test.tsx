@@ -1,7 +1,7 @@
 import AsyncStorage from "@react-native-async-storage/async-storage"
 import { CommonActions, type NavigationState } from "@react-navigation/native"
 import { act, screen, waitFor } from "@testing-library/react-native"
-import { Linking, Platform } from "react-native"
+import { Alert, Linking, Platform } from "react-native"
 
 import type { RootStoreSnapshotIn } from "@/models/RootStore"
 import { deepLink } from "@/services/deepLink"
@@ -270,16 +270,36 @@ describe("links", () => {
     expect(await screen.findByTestId("landing-screen")).toBeTruthy()
   })
 
-  test("a link of another app or to no screen changes nothing", async () => {
+  test.each(["https://elsewhere.test/knowledge/42", "ftp://kindara.test/knowledge/1", "knowledge"])(
+    "a link that is not the app's (%s) changes nothing and says so",
+    async (url) => {
+      const alert = jest.spyOn(Alert, "alert")
+      alert.mockClear()
+      const { root } = await shell({ userStore: signedInUser(), configStore: heldConfig() })
+      const view = renderShell(root)
+      await screen.findByTestId("inspiration-screen")
+      act(() => deepLink.openURL(url))
+      await act(flush)
+      expect(activeRoute(view)).toBe("inspiration")
+      expect(alert).toHaveBeenCalledTimes(1)
+      expect(alert.mock.calls[0]?.[0]).toBe("This link can't be opened")
+      alert.mockRestore()
+    },
+  )
+
+  test("a path of the app on its own opens its screen; one of no screen opens not-found", async () => {
+    const alert = jest.spyOn(Alert, "alert")
+    alert.mockClear()
     const { root } = await shell({ userStore: signedInUser(), configStore: heldConfig() })
     const view = renderShell(root)
     await screen.findByTestId("inspiration-screen")
-    act(() => {
-      deepLink.openURL("https://elsewhere.test/knowledge/42")
-      deepLink.openURL("oru://no/such/screen")
-    })
-    await act(flush)
-    expect(activeRoute(view)).toBe("inspiration")
+    act(() => deepLink.openURL("/activity/activity-01"))
+    expect(await screen.findByTestId("activityDetail-screen")).toBeTruthy()
+    expect(view.navigationRef.getCurrentRoute()?.params).toEqual({ id: "activity-01" })
+    act(() => deepLink.openURL("oru://no/such/screen"))
+    expect(await screen.findByTestId("notFound-screen")).toBeTruthy()
+    expect(alert).not.toHaveBeenCalled()
+    alert.mockRestore()
   })
 
   test.each([

@@ -25,6 +25,7 @@ import {
   LandingScreen,
   LessonDetailScreen,
   ListScreen,
+  NotFoundScreen,
   RegisterScreen,
   ScheduleFreeExpertScreen,
   SchoolReferralScreen,
@@ -100,6 +101,7 @@ const RootStack = observer(function RootStack({ deepLink = false }: RootStackPro
             listeners={schoolReferralListeners}
           />
           <Stack.Screen name="register" component={RegisterScreen} initialParams={modalParams} />
+          <Stack.Screen name="notFound" component={NotFoundScreen} />
         </>
       )}
     </Stack.Navigator>

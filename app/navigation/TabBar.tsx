@@ -5,6 +5,7 @@ import { Platform, Pressable, View, type TextStyle, type ViewStyle } from "react
 import { useSafeAreaInsets } from "react-native-safe-area-context"
 
 import { Text } from "@/components/text"
+import { useTour } from "@/components/tour"
 import { UNREADMSGCOUNT_STORAGE_KEY } from "@/config/storageKeys"
 import { useStores } from "@/models/RootStoreContext"
 import { Analytics } from "@/services/analytics/Analytics"
@@ -64,6 +65,7 @@ function labelOf(
 export function TabBar({ state, descriptors, navigation }: BottomTabBarProps) {
   const stores: MessengerTabStores = useStores()
   const insets = useSafeAreaInsets()
+  const { targetRef } = useTour()
   const focusedRoute = state.routes[state.index]
   const focusedOptions = focusedRoute
     ? (descriptors[focusedRoute.key]?.options as AppTabOptions | undefined)
@@ -115,6 +117,8 @@ export function TabBar({ state, descriptors, navigation }: BottomTabBarProps) {
         return (
           <Pressable
             key={route.key}
+            // The tour's circles find their tabs under these names.
+            ref={targetRef(`tab-${route.name}`)}
             accessibilityRole="tab"
             aria-selected={isFocused}
             accessibilityLabel={options.tabBarAccessibilityLabel ?? label}

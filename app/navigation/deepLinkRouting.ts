@@ -6,7 +6,9 @@ import {
 } from "@react-navigation/native"
 import { useCallback, useEffect, useRef } from "react"
 
+import { translate } from "@/i18n"
 import { logInfo } from "@/utils/logInfo"
+import { popups } from "@/utils/popup"
 
 import { pathOfDeepLink } from "./linking"
 import type { RootParamList } from "./types"
@@ -70,16 +72,27 @@ function routeDeepLink(navigation: RootRef, url: string, linking: Linking): Deep
   return "opened"
 }
 
+/** Tells the user that a link they followed (a push message's, say) opens nothing in the app. */
+export function sayLinkIsUnusable(): void {
+  popups.showSingleButtonPopup(
+    translate("deepLink.unusableMessage"),
+    translate("common.ok"),
+    translate("deepLink.unusableTitle"),
+  )
+}
+
 /**
  * Routes every link of the subscription to its screen while the container is mounted. A link
  * that arrives before the container is ready, or that names screens of another route set,
  * waits (only the last one): it is tried again when the container is ready, and once more
- * after the next change of the route set, when it opens or is dropped.
+ * after the next change of the route set, when it opens or is dropped. A link that can open
+ * nothing is said to be so (`onUnusable`).
  */
 export function useDeepLinkRouting(
   navigationRef: RootRef,
   linking: (Linking & Pick<LinkingOptions<RootParamList>, "subscribe">) | undefined,
   routeSet: string,
+  onUnusable: (url: string) => void = sayLinkIsUnusable,
 ): { onReady: () => void } {
   const waitingRef = useRef<string | undefined>(undefined)
   const linkingRef = useRef(linking)
@@ -100,14 +113,26 @@ export function useDeepLinkRouting(
     [navigationRef],
   )
 
+  const onUnusableRef = useRef(onUnusable)
+  const toldRef = useRef(new Set<string>())
+  useEffect(() => {
+    onUnusableRef.current = onUnusable
+  }, [onUnusable])
+
   const subscribe = linking?.subscribe
   useEffect(() => {
     if (!subscribe) return undefined
     const end = subscribe((url) => {
       const current = linkingRef.current
       if (!current) return
-      waitingRef.current =
-        routeDeepLink(navigationRef, url, current) === "waiting" ? url : undefined
+      const outcome = routeDeepLink(navigationRef, url, current)
+      waitingRef.current = outcome === "waiting" ? url : undefined
+      if (outcome === "ignored" && !toldRef.current.has(url)) {
+        // The deep-link service may hand one link over twice as it opens it (iOS): one notice.
+        toldRef.current.add(url)
+        void Promise.resolve().then(() => toldRef.current.delete(url))
+        onUnusableRef.current(url)
+      }
     })
     return typeof end === "function" ? end : undefined
   }, [subscribe, navigationRef])

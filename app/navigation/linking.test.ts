@@ -165,8 +165,21 @@ describe("the link patterns", () => {
     expect(focusedRoute(getStateFromPath(path, linkingConfig))).toEqual(focusedRoute(state))
   })
 
-  test("a path of no pattern opens nothing", () => {
-    expect(getStateFromPath("no/such/screen", linkingConfig)).toBeUndefined()
+  test.each(["no/such/screen", "/knowledge/42/more", "/inspiration/nope"])(
+    "%s, a path of no pattern, opens the not-found screen over the tabs with its address kept",
+    (path) => {
+      const state = getStateFromPath(path, linkingConfig)
+      expect(state?.routes.map((route) => route.name)).toEqual(["home", "notFound"])
+      expect(state?.routes[1]?.path).toBe(path)
+    },
+  )
+
+  test.each([
+    ["/Settings", "Settings"],
+    ["/editProfile", "editProfile"],
+    ["/activitySection?contentId=a", "activitySection"],
+  ])("%s, the address a screen's name gives it, is that screen's", (path, name) => {
+    expect(focusedRoute(getStateFromPath(path, linkingConfig)).name).toBe(name)
   })
 })
 
@@ -193,9 +206,19 @@ describe("the state a link opens", () => {
     expect(focused(deepLinkState(url, linking))).toEqual({ name, path })
   })
 
-  test("a link of no screen, or of no prefix of the app, opens nothing", () => {
-    expect(deepLinkState("oru://no/such/screen", linking)).toBeUndefined()
+  test("a link of no prefix of the app opens nothing; one of no screen opens not-found", () => {
     expect(deepLinkState("https://elsewhere.test/knowledge/1", linking)).toBeUndefined()
+    expect(focused(deepLinkState("oru://no/such/screen", linking))).toEqual({
+      name: "notFound",
+      path: "/no/such/screen",
+    })
+  })
+
+  test("a path of the app on its own opens its screen, as its link with the scheme does", () => {
+    expect(focused(deepLinkState("/activity/activity-01", linking))).toEqual(
+      focused(deepLinkState("oru://activity/activity-01", linking)),
+    )
+    expect(focused(deepLinkState("/activity/activity-01", linking))?.name).toBe("activityDetail")
   })
 })
 
@@ -213,7 +236,22 @@ describe("prefixes", () => {
     ["https://kindara.app", ""],
     ["https://kindara.application/knowledge/42", undefined],
     ["https://elsewhere.test/knowledge/42", undefined],
-  ])("%s gives the path %s", (url, path) => {
+    // A path of the app on its own, as a push message may carry it.
+    ["/activity/activity-01", "/activity/activity-01"],
+    ["  /experts ", "/experts"],
+    ["//elsewhere.test/knowledge/42", undefined],
+    // The link host under either scheme and in any case; the app's scheme in any case.
+    ["http://kindara.app/knowledge/42", "/knowledge/42"],
+    ["https://KINDARA.app/page/calm?x=1#top", "/page/calm?x=1#top"],
+    ["ORU://activity/3", "activity/3"],
+    ["oru:/activity/3", undefined],
+    ["oruxyz://activity/3", undefined],
+    ["https://kindara.app.evil.test/knowledge/42", undefined],
+    ["https://evil.test/https://kindara.app/knowledge/42", undefined],
+    ["activity/activity-01", undefined],
+    ["javascript:alert(1)", undefined],
+    ["", undefined],
+  ])("%j gives the path %j", (url, path) => {
     expect(pathOfDeepLink(url, prefixes)).toBe(path)
   })
 })

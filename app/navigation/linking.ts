@@ -1,5 +1,6 @@
 import {
   getPathFromState,
+  getStateFromPath,
   type LinkingOptions,
   type NavigationState,
 } from "@react-navigation/native"
@@ -65,17 +66,36 @@ export const linkingConfig: LinkingConfig = {
           screens: { activity: "activity", list: listPattern("activity/list") },
         },
         Experts: "experts",
+        Settings: "Settings",
       },
     },
     primaryStack: {
       initialRouteName: "onboarding",
-      screens: { register: "register" },
+      screens: {
+        onboarding: "onboarding",
+        login: "login",
+        resetPassword: "resetPassword",
+        // Each step of the registration has its address ("register/children").
+        register: { path: "register/:step?", parse: { startIndex: wholeNumber } },
+      },
     },
     lessonDetail: "knowledge/:id",
     activityDetail: "activity/:id",
     landing: "page/:slug",
     author: "author/:id",
     list: listPattern("list"),
+    // The screens opened from others keep the addresses their names give them.
+    feedback: "feedback",
+    changePassword: "changePassword",
+    editProfile: "editProfile",
+    activitySection: {
+      path: "activitySection",
+      parse: { selectedSectionIndex: wholeNumber },
+    },
+    scheduleFreeExpert: "scheduleFreeExpert",
+    schoolReferral: "schoolReferral",
+    // Any other address: a screen that says there is no such page (matched after every other).
+    notFound: "*",
   },
 }
 
@@ -172,6 +192,21 @@ export function subscribeToDeepLinks(
 }
 
 /**
+ * The navigation state an address opens. The sign-up stack is the whole root while nobody is
+ * signed in, so nothing is put below it: an address of it (the browser's Back and Forward give
+ * them too) then always matches the root it is shown in.
+ */
+export function stateFromPath(
+  path: string,
+  options?: Parameters<typeof getStateFromPath>[1],
+): ReturnType<typeof getStateFromPath> {
+  const state = getStateFromPath(path, options)
+  const last = state?.routes[state.routes.length - 1]
+  if (!state || !last || last.name !== "primaryStack" || state.routes.length === 1) return state
+  return { ...state, index: 0, routes: [last] }
+}
+
+/**
  * The deep-link configuration of the navigation container. Links reach it through its
  * subscription only (`subscribeToDeepLinks`), once the restored navigation state is in place;
  * on the web the page's own address is also the link the app was opened with.
@@ -182,6 +217,7 @@ export function createLinking(
   return {
     prefixes: deepLinkPrefixes(),
     config: linkingConfig,
+    getStateFromPath: stateFromPath,
     getInitialURL: () => null,
     subscribe: (listener) => subscribeToDeepLinks(listener, options),
   }

@@ -41,6 +41,7 @@ export const FeedbackScreen = screenOf(signedInChunk, "FeedbackScreen")
 export const LandingScreen = screenOf(signedInChunk, "LandingScreen")
 export const LessonDetailScreen = screenOf(signedInChunk, "LessonDetailScreen")
 export const ListScreen = screenOf(signedInChunk, "ListScreen")
+export const NotFoundScreen = screenOf(signedInChunk, "NotFoundScreen")
 export const ScheduleFreeExpertScreen = screenOf(signedInChunk, "ScheduleFreeExpertScreen")
 export const SchoolReferralScreen = screenOf(signedInChunk, "SchoolReferralScreen")
 

@@ -79,6 +79,8 @@ export interface RegisterParams extends ModalParams {
   fromSetting?: boolean
   /** The address typed at sign-in. */
   email?: string
+  /** The step this screen shows, by name ("role", "children"…); the address carries it. */
+  step?: string
   isConfidence?: string | boolean
   title?: string
   subTitle?: string
@@ -139,6 +141,8 @@ export type RootParamList = {
   scheduleFreeExpert: undefined
   landing: LandingParams
   register: RegisterParams | undefined
+  /** An address that names no screen of the app. */
+  notFound: undefined
 }
 
 /**

@@ -63,6 +63,8 @@ export interface ScreenOptions {
   below?: readonly string[]
   /** Wraps the navigation container (a provider the app root gives, such as the tour overlay). */
   wrapper?: ComponentType<{ children: ReactNode }>
+  /** Real screens for some of `below` and `routes`, in place of their stand-ins. */
+  components?: Readonly<Record<string, ComponentType<never>>>
 }
 
 /**
@@ -87,6 +89,8 @@ export function renderScreen(
         }
       : undefined
   const Wrapper = options.wrapper ?? Fragment
+  const standIn = (route: string) =>
+    (options.components?.[route] as ComponentType<object> | undefined) ?? Reached
   const view = render(
     <RootStoreProvider value={root}>
       <SafeAreaProvider initialMetrics={SAFE_AREA}>
@@ -94,7 +98,7 @@ export function renderScreen(
           <NavigationContainer ref={navigation} initialState={initialState}>
             <Stack.Navigator screenOptions={{ headerShown: false, animation: "none" }}>
               {below.map((route) => (
-                <Stack.Screen key={route} name={route} component={Reached} />
+                <Stack.Screen key={route} name={route} component={standIn(route)} />
               ))}
               <Stack.Screen
                 name={name}
@@ -102,7 +106,7 @@ export function renderScreen(
                 initialParams={options.params}
               />
               {others.map((route) => (
-                <Stack.Screen key={route} name={route} component={Reached} />
+                <Stack.Screen key={route} name={route} component={standIn(route)} />
               ))}
             </Stack.Navigator>
           </NavigationContainer>

@@ -4,6 +4,8 @@ import {
   getSignInSchema,
   getSourceSchema,
   getSignUpSchema,
+  passwordRuleText,
+  updateProfileSchema,
   PASSWORD_PATTERN,
   schools,
   validateWith,
@@ -68,14 +70,14 @@ describe("form rules give the first failing check's message", () => {
       { emailAddress: "", password: "" },
       {
         emailAddress: "Invalid email address.",
-        password: "Password must contain 6 characters, and a number",
+        password: "At least 6 characters, one of them a number, and no spaces.",
       },
     ],
     [
       { emailAddress: "sam@example", password: "abcdef" },
       {
         emailAddress: "Invalid email address.",
-        password: "Password must contain 6 characters, and a number",
+        password: "At least 6 characters, one of them a number, and no spaces.",
       },
     ],
     [{ emailAddress: "sam@example.com", password: "abc123" }, {}],
@@ -88,6 +90,52 @@ describe("form rules give the first failing check's message", () => {
     const valid = { emailAddress: "sam@example.com", password: "abc123" }
     expect(signUp({ ...valid, name: "   " })).toEqual({})
     expect(signUp({ ...valid, name: "" })).toEqual({ name: "Name is required." })
+  })
+
+  test("the password rule shown before typing is the message of a password that breaks it", () => {
+    const rule = passwordRuleText()
+    expect(rule).toBe("At least 6 characters, one of them a number, and no spaces.")
+    const signUp = validateWith<Record<string, string>>(getSignUpSchema())
+    for (const password of ["abcdef", "abc12", "abc 123"]) {
+      expect(signUp({ name: "Sam", emailAddress: "sam@example.com", password })).toEqual({
+        password: rule,
+      })
+    }
+  })
+
+  describe("names fit the details the app shows", () => {
+    const signUp = validateWith<Record<string, string>>(getSignUpSchema())
+    const edit = validateWith<Record<string, string>>(updateProfileSchema())
+    const valid = { emailAddress: "sam@example.com", password: "abc123" }
+    const fifty = "a".repeat(50)
+    const firstTooLong = "The first word (your first name) can have at most 50 characters."
+    const restTooLong = "The words after the first (your last name) can have at most 50 characters."
+
+    test.each([
+      [`${fifty} ${"b".repeat(24)} ${"c".repeat(25)}`, undefined],
+      // Characters as a person counts them: fifty emoji fit.
+      [`Zoë ${"🌻".repeat(50)}`, undefined],
+      [`  ${fifty}   Lee  `, undefined],
+      [`${fifty}a Lee`, firstTooLong],
+      [`Sam ${"b".repeat(25)} ${"c".repeat(25)}`, restTooLong],
+    ])("sign-up name %#", (name, message) => {
+      expect(signUp({ ...valid, name }).name).toBe(message)
+    })
+
+    test.each([
+      [{ firstName: fifty, lastName: fifty }, {}],
+      [
+        { firstName: `${fifty}a`, lastName: "" },
+        { firstName: "First name can have at most 50 characters." },
+      ],
+      [
+        { firstName: "Sam", lastName: `${fifty}b` },
+        { lastName: "Last name can have at most 50 characters." },
+      ],
+      [{ firstName: "", lastName: "Lee" }, { firstName: "First name must not be empty." }],
+    ])("edited details %#", (values, errors) => {
+      expect(edit(values)).toEqual(errors)
+    })
   })
 
   test.each([

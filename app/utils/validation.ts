@@ -7,11 +7,26 @@ import * as Yup from "yup"
 
 import { settings } from "@/config/settings"
 
+import { characterCount, NAME_MAX_LENGTH, splitName, tidyName } from "./personName"
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === "object" && value !== null
+
 /** The schools a user can name in the school referral question. */
 export const schools: readonly string[] = settings.schools
 
+/** The fewest characters a password may have. */
+export const PASSWORD_MIN_LENGTH = 6
+
 /** At least six characters, none of them white space, at least one a digit. */
-export const PASSWORD_PATTERN = /^(?=\D*\d)\S{6,}$/
+export const PASSWORD_PATTERN = new RegExp(String.raw`^(?=\D*\d)\S{${PASSWORD_MIN_LENGTH},}$`)
+
+/**
+ * The password rule in words: shown under a new password's field before anything is typed, and
+ * the message of a password that breaks it, so the two never disagree.
+ */
+export const passwordRuleText = () =>
+  `At least ${PASSWORD_MIN_LENGTH} characters, one of them a number, and no spaces.`
 
 /**
  * An e-mail address: a local part of up to 64 characters, "@", then a bracketed IPv4 address or
@@ -28,14 +43,36 @@ export const EMAIL_PATTERN = new RegExp(
 export const getEmailSchema = () =>
   Yup.string().matches(EMAIL_PATTERN, "Invalid email address.").required("Email is required.")
 
-const getNameSchema = () => Yup.string().required("Name is required.")
+const fitsName = (value: string | undefined) =>
+  value === undefined || characterCount(tidyName(value)) <= NAME_MAX_LENGTH
+
+/** A name typed in one field: its first word and the words after it each fit a name's length. */
+const getNameSchema = () =>
+  Yup.string()
+    .required("Name is required.")
+    .test(
+      "firstNameLength",
+      `The first word (your first name) can have at most ${NAME_MAX_LENGTH} characters.`,
+      (value) => fitsName(value === undefined ? undefined : splitName(value).firstName),
+    )
+    .test(
+      "lastNameLength",
+      `The words after the first (your last name) can have at most ${NAME_MAX_LENGTH} characters.`,
+      (value) => fitsName(value === undefined ? undefined : splitName(value).lastName),
+    )
 
 const getPasswordSchema = () =>
   Yup.string()
-    .matches(PASSWORD_PATTERN, "Password must contain 6 characters, and a number")
+    .matches(PASSWORD_PATTERN, () => passwordRuleText())
     .required("Password is required.")
 
-const getFirstNameSchema = () => Yup.string().required("First name must not be empty.")
+const getFirstNameSchema = () =>
+  Yup.string()
+    .required("First name must not be empty.")
+    .test("length", `First name can have at most ${NAME_MAX_LENGTH} characters.`, fitsName)
+
+const getLastNameSchema = () =>
+  Yup.string().test("length", `Last name can have at most ${NAME_MAX_LENGTH} characters.`, fitsName)
 
 export const getSchoolNameSchema = () =>
   Yup.string()
@@ -44,7 +81,11 @@ export const getSchoolNameSchema = () =>
     .test(
       "oneOf",
       `School Name must be one of the following values: ${schools.join(", ")}`,
-      (value) => value === undefined || schools.includes(value),
+      // A name the user said is not listed (`unlistedName` beside it) stands as typed.
+      (value, context) =>
+        value === undefined ||
+        schools.includes(value) ||
+        (isRecord(context.parent) && context.parent.unlistedName === value),
     )
 
 const getSchoolCitySchema = () => Yup.string().required("School City is required.")
@@ -73,7 +114,8 @@ export const getChangePasswordSchema = () =>
 export const getSourceSchema = () =>
   Yup.object({ schoolName: getSchoolNameSchema(), city: getSchoolCitySchema() })
 
-export const updateProfileSchema = () => Yup.object({ firstName: getFirstNameSchema() })
+export const updateProfileSchema = () =>
+  Yup.object({ firstName: getFirstNameSchema(), lastName: getLastNameSchema() })
 
 /**
  * A formik `validate` function for a rule: the first failing check of each field gives its

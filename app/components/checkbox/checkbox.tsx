@@ -1,10 +1,4 @@
-import {
-  TouchableOpacity,
-  View,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-} from "react-native"
+import { Pressable, View, type StyleProp, type TextStyle, type ViewStyle } from "react-native"
 
 import { color, space } from "@/theme"
 
@@ -29,7 +23,21 @@ export interface CheckboxProps {
   testID?: string
 }
 
-/** An Android-style square checkbox. */
+/** The web key event a focused control hears. */
+export interface KeyEvent {
+  nativeEvent: { key?: string; repeat?: boolean }
+  preventDefault?: () => void
+}
+
+/** True for the Space bar (which browsers name " ", older ones "Spacebar"). */
+export function isSpaceKey(key: string | undefined): boolean {
+  return key === " " || key === "Spacebar"
+}
+
+/**
+ * An Android-style square checkbox. Enter and Space both toggle it from the keyboard (the
+ * browser's own checkbox takes Space; a pressable element hears only Enter by itself).
+ */
 export function Checkbox(props: CheckboxProps) {
   const {
     status,
@@ -45,15 +53,28 @@ export function Checkbox(props: CheckboxProps) {
   } = props
   const checked = status === "checked"
   return (
-    <TouchableOpacity
+    <Pressable
       accessibilityRole="checkbox"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ checked, disabled }}
       aria-checked={checked}
       onPress={onPress}
       disabled={disabled}
-      style={[$touch, label !== undefined && $labelled, style]}
+      style={({ pressed }) => [
+        $touch,
+        label !== undefined && $labelled,
+        style,
+        pressed && $pressed,
+      ]}
       testID={testID}
+      {...({
+        onKeyDown: (event: KeyEvent) => {
+          if (!isSpaceKey(event.nativeEvent.key)) return
+          // Space would scroll the page otherwise.
+          event.preventDefault?.()
+          if (!disabled && !event.nativeEvent.repeat) onPress?.()
+        },
+      } as object)}
     >
       <View
         style={[
@@ -67,13 +88,17 @@ export function Checkbox(props: CheckboxProps) {
         {checked && <GeneralIcon name="check" size={13} color={color.palette.white} />}
       </View>
       {label !== undefined ? <Text style={[$label, labelStyle]} text={label} /> : null}
-    </TouchableOpacity>
+    </Pressable>
   )
 }
 
 // 18 + 2 × 13 = a 44-point target around the drawn box.
 const $touch: ViewStyle = {
   padding: space.s13,
+}
+
+const $pressed: ViewStyle = {
+  opacity: 0.2,
 }
 
 const $labelled: ViewStyle = {

@@ -1,10 +1,10 @@
-import { useEffect, useState } from "react"
+import { useEffect } from "react"
 import { ScrollView, type TextStyle } from "react-native"
 
 import { translate } from "@/i18n"
 import { Analytics } from "@/services/analytics"
 import { color, fontSize, space } from "@/theme"
-import { chosenCount, MAX_FOCUS, toggleFocus, type FocusEntry } from "@/utils/focusSelection"
+import { chosenCount, MAX_FOCUS, type FocusChild, type FocusEntry } from "@/utils/focusSelection"
 
 import { FocusCategory } from "../focus-category"
 import { RegisterPanel, type RegisterStepProps } from "../register-panel"
@@ -15,7 +15,9 @@ export interface FocusProps extends RegisterStepProps {
   /** The categories offered, in order. */
   categories: readonly FocusEntry[]
   /** The selection held by the registration. */
-  initialSelection: readonly FocusEntry[]
+  selection: readonly FocusEntry[]
+  /** A sub-category of an offered category was tapped. */
+  onToggle: (category: FocusEntry, child: FocusChild) => void
   fromSetting: boolean
   /** A save is running (from settings). */
   submitting?: boolean
@@ -23,7 +25,7 @@ export interface FocusProps extends RegisterStepProps {
 
 /** Up to three focus challenges, chosen from the offered categories. */
 export function Focus(props: FocusProps) {
-  const [selection, setSelection] = useState<FocusEntry[]>([...props.initialSelection])
+  const { selection } = props
 
   useEffect(() => {
     Analytics.trackEvent("profile", "focus-loaded")
@@ -39,7 +41,7 @@ export function Focus(props: FocusProps) {
         text: translate(props.fromSetting ? "registerScreen.update" : "registerScreen.next"),
         enabled: selection.length > 0,
         submitting: props.submitting,
-        onPress: () => props.onSubmit(selection),
+        onPress: () => props.onSubmit([...selection]),
       }}
       testID="focus-panel"
     >
@@ -54,7 +56,7 @@ export function Focus(props: FocusProps) {
             key={category.id}
             category={category}
             selection={selection}
-            onToggle={(_id, child) => setSelection((now) => toggleFocus(now, category, child))}
+            onToggle={(_id, child) => props.onToggle(category, child)}
           />
         ))}
       </ScrollView>

@@ -89,14 +89,14 @@ describe("InputField in a form", () => {
     expect(screen.getByLabelText("Field").props.secureTextEntry).toBe(true)
   })
 
-  test("leaving the school field with no matching name closes the list and shows the message", async () => {
+  test("a school name matching no school shows no empty list; leaving the field shows the message", async () => {
     renderField("schoolName", Yup.object({ field: getSchoolNameSchema() }))
     const input = screen.getByLabelText("Field")
     await act(async () => {
       fireEvent(input, "focus")
       fireEvent.changeText(input, "Nowhere Academy")
     })
-    expect(screen.getByTestId("school-suggestions")).toBeTruthy()
+    expect(screen.queryByTestId("school-suggestions")).toBeNull()
     await act(async () => fireEvent(input, "blur"))
     expect(screen.queryByTestId("school-suggestions")).toBeNull()
     expect(screen.getByText(/must be one of the following values/)).toBeTruthy()

@@ -31,6 +31,13 @@ export interface InputFieldProps extends Omit<TextInputProps, "style" | "editabl
   style?: StyleProp<ViewStyle>
   inputStyle?: StyleProp<ViewStyle>
   editable?: boolean
+  /** What the field asks for, shown under it from the start; its message takes its place. */
+  hint?: string
+  /**
+   * A last row under the school suggestions for a name the list does not hold (the typed text
+   * is then kept as it is); the list then never shows empty.
+   */
+  otherOption?: { label: string; onPick: () => void }
 }
 
 /** School names that contain `text` (trimmed), compared without regard to case, in list order. */
@@ -59,6 +66,8 @@ export function InputField(props: InputFieldProps) {
     style,
     inputStyle,
     editable,
+    hint,
+    otherOption,
     onSubmitEditing,
     ...rest
   } = props
@@ -125,6 +134,17 @@ export function InputField(props: InputFieldProps) {
   const showMessage = !!errorText && touched && !focused && !suggestionsOpen
   const readOnly = editable === false
   const filled = shown !== ""
+  const rows = suggestions.length + (otherOption ? 1 : 0)
+  const rowEvents = {
+    onPressOut: () => {
+      picking.current = false
+      // After the press's own end (a browser reports the click after this): a press that
+      // picked nothing, the field left, closes the list.
+      setTimeout(() => {
+        if (!hasFocus.current && !picking.current) setSuggestionsOpen(false)
+      }, 0)
+    },
+  }
 
   return (
     <View style={[style, $outer]}>
@@ -140,6 +160,7 @@ export function InputField(props: InputFieldProps) {
         )}
         <TextInput
           accessibilityLabel={placeHolderText}
+          accessibilityHint={hint}
           underlineColorAndroid={color.transparent}
           spellCheck={false}
           autoCorrect={false}
@@ -176,10 +197,14 @@ export function InputField(props: InputFieldProps) {
           <GeneralIcon name="check" size={24} color={color.fourthText} style={$mark} />
         ) : null}
       </View>
-      {showMessage ? <Text style={$message} text={errorText} /> : null}
-      {fieldType === "schoolName" && suggestionsOpen ? (
+      {showMessage ? (
+        <Text style={$message} text={errorText} />
+      ) : hint ? (
+        <Text style={$hint} text={hint} testID={`${fieldName}-hint`} />
+      ) : null}
+      {fieldType === "schoolName" && suggestionsOpen && (suggestions.length > 0 || otherOption) ? (
         <View
-          style={$suggestions}
+          style={[$suggestions, { height: Math.min(200, 50 * rows) }]}
           accessibilityRole="list"
           testID="school-suggestions"
           // A touch or click starting on the list comes before the field hears it is left.
@@ -190,28 +215,47 @@ export function InputField(props: InputFieldProps) {
         >
           <ScrollView keyboardShouldPersistTaps="handled" nestedScrollEnabled>
             {suggestions.map((name) => (
-              <Pressable
-                key={name}
-                accessibilityRole="button"
-                accessibilityLabel={name}
-                onPressOut={() => {
-                  picking.current = false
-                  // After the press's own end (a browser reports the click after this): a press
-                  // that picked nothing, the field left, closes the list.
-                  setTimeout(() => {
-                    if (!hasFocus.current && !picking.current) setSuggestionsOpen(false)
-                  }, 0)
-                }}
-                onPress={() => pick(name)}
-                style={$suggestion}
-              >
-                <Text style={$suggestionText} text={name} />
-              </Pressable>
+              <SuggestionRow key={name} label={name} onPick={() => pick(name)} {...rowEvents} />
             ))}
+            {otherOption ? (
+              <SuggestionRow
+                label={otherOption.label}
+                onPick={() => {
+                  setSuggestionsOpen(false)
+                  otherOption.onPick()
+                }}
+                textStyle={$otherText}
+                testID="school-not-listed"
+                {...rowEvents}
+              />
+            ) : null}
           </ScrollView>
         </View>
       ) : null}
     </View>
+  )
+}
+
+interface SuggestionRowProps {
+  label: string
+  onPick: () => void
+  onPressOut: () => void
+  textStyle?: StyleProp<TextStyle>
+  testID?: string
+}
+
+function SuggestionRow({ label, onPick, onPressOut, textStyle, testID }: SuggestionRowProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPressOut={onPressOut}
+      onPress={onPick}
+      style={$suggestion}
+      testID={testID}
+    >
+      <Text style={[$suggestionText, textStyle]} text={label} />
+    </Pressable>
   )
 }
 
@@ -289,8 +333,14 @@ const $message: TextStyle = {
   marginTop: space.xxs,
 }
 
+const $hint: TextStyle = {
+  fontSize: fontSize.xxs,
+  color: color.textTint,
+  marginTop: space.xxs,
+}
+
+// At most four rows high; fewer rows, a shorter box.
 const $suggestions: ViewStyle = {
-  height: 200,
   borderRadius: 4,
   backgroundColor: color.background,
   shadowColor: color.palette.black,
@@ -311,4 +361,9 @@ const $suggestion: ViewStyle = {
 const $suggestionText: TextStyle = {
   lineHeight: 22,
   color: color.textTint,
+}
+
+const $otherText: TextStyle = {
+  color: color.primary,
+  fontWeight: "bold",
 }

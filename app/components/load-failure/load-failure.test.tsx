@@ -13,6 +13,7 @@ function show(status: StatusType, hasContent = false, onRetry = jest.fn()) {
 }
 
 const shown = () => {
+  if (screen.queryByTestId("load-failure-not-found")) return "notFound"
   if (screen.queryByTestId("load-failure-notice")) return "notice"
   if (screen.queryByText("This didn't load")) return "failed"
   if (screen.queryByText("This is taking too long")) return "slow"
@@ -32,6 +33,31 @@ describe("LoadFailure", () => {
     show(status, hasContent)
     expect(shown()).toBe(expected)
   })
+
+  test.each([false, true])(
+    "what the backend says does not exist (content held %s) is not found: a way home, never Try again",
+    (hasContent) => {
+      const onRetry = jest.fn()
+      const onGoHome = jest.fn()
+      render(
+        <LoadFailure
+          status="error"
+          notFound
+          hasContent={hasContent}
+          onRetry={onRetry}
+          onGoHome={onGoHome}
+        />,
+      )
+      expect(shown()).toBe("notFound")
+      expect(screen.getByText("Page not found")).toBeTruthy()
+      expect(screen.queryByRole("button", { name: "Try again" })).toBeNull()
+      act(() => jest.advanceTimersByTime(LOAD_TIMEOUT))
+      expect(shown()).toBe("notFound")
+      fireEvent.press(screen.getByText("Go to For You"))
+      expect(onGoHome).toHaveBeenCalledTimes(1)
+      expect(onRetry).not.toHaveBeenCalled()
+    },
+  )
 
   test("a load that has not answered after the time-out says so, and not a moment before", () => {
     show("pending")

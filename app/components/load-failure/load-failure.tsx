@@ -19,6 +19,11 @@ export interface LoadFailureViewProps {
   /** Loads again ("Try again"). */
   onRetry: () => void
   /**
+   * Leads to For You: the way out of a "not found" message, which has no "Try again" (without
+   * it the message has no button).
+   */
+  onGoHome?: () => void
+  /**
    * The message lies over the whole of its parent on the screen's background, in place of the
    * screen's own content (the notice over content is never laid over).
    */
@@ -33,6 +38,8 @@ export interface LoadFailureProps extends Omit<LoadFailureViewProps, "problem"> 
   status: StatusType | undefined
   /** How long a pending load may take before it counts as not answering; `LOAD_TIMEOUT`. */
   timeout?: number
+  /** The backend answered that it has no such thing: "not found" stands for any problem. */
+  notFound?: boolean
 }
 
 const TEXTS = {
@@ -46,21 +53,27 @@ const TEXTS = {
     message: "loadFailure.slowMessage",
     notice: "loadFailure.slowNotice",
   },
+  notFound: {
+    title: "loadFailure.notFoundTitle",
+    message: "loadFailure.notFoundMessage",
+    notice: "loadFailure.notFoundTitle",
+  },
 } as const satisfies Record<LoadProblem, Record<string, string>>
 
 /**
  * What a screen shows when its load failed or has not answered in time: a short message with
  * "Try again" in place of the content, or, over content already on screen, a small notice with
- * "Try again". Nothing while the load is fine.
+ * "Try again". What the backend says does not exist gets a "not found" message with a way to
+ * For You instead. Nothing while the load is fine.
  */
 export function LoadFailure(props: LoadFailureProps) {
-  const { status, timeout, onRetry, ...rest } = props
+  const { status, timeout, onRetry, notFound, ...rest } = props
   const { problem, restart } = useLoadProblem(status, timeout)
   const retry = () => {
     restart()
     onRetry()
   }
-  return <LoadFailureView {...rest} problem={problem} onRetry={retry} />
+  return <LoadFailureView {...rest} problem={notFound ? "notFound" : problem} onRetry={retry} />
 }
 
 /**
@@ -71,6 +84,25 @@ export function LoadFailureView(props: LoadFailureViewProps) {
   const { problem, hasContent, onRetry: retry, covers, style, testID = "load-failure" } = props
   if (!problem) return null
   const texts = TEXTS[problem]
+
+  if (problem === "notFound") {
+    return (
+      <View style={[$block, covers && $cover, style]} testID={`${testID}-not-found`}>
+        <Text role="alert" style={$title} text={translate(texts.title)} />
+        <Text style={$message} text={translate(texts.message)} />
+        {props.onGoHome ? (
+          <Button
+            role="link"
+            text={translate("loadFailure.goHome")}
+            textStyle={$retryText}
+            style={$retry}
+            onPress={props.onGoHome}
+            testID={`${testID}-home`}
+          />
+        ) : null}
+      </View>
+    )
+  }
 
   if (hasContent) {
     return (

@@ -6,10 +6,11 @@ import type { StatusType } from "@/models/extensions/withStatus"
 export const LOAD_TIMEOUT = 8000
 
 /**
- * What went wrong with a load: its status is "error", or it has been "pending" for longer than
- * `LOAD_TIMEOUT` ("slow").
+ * What went wrong with a load: its status is "error", it has been "pending" for longer than
+ * `LOAD_TIMEOUT` ("slow"), or the backend said there is no such thing ("notFound", which a
+ * screen tells `LoadFailure` itself: trying again cannot help).
  */
-export type LoadProblem = "error" | "slow"
+export type LoadProblem = "error" | "slow" | "notFound"
 
 /**
  * The problem of a load with status `status`: "error" once it is "error", "slow" once it has

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native"
 import { useEffect, useState } from "react"
+import { StyleSheet, type View } from "react-native"
 
-import { TourProvider, TourZone, TourZoneByPosition, useTour } from "./tour"
+import { TourProvider, TourZone, TourZoneByPosition, TourZoneOnTarget, useTour } from "./tour"
 import { maskFrame, tooltipPlacement, type MaskFrame } from "./tour-mask"
 
 function Starter({ onStopped }: { onStopped: () => void }) {
@@ -87,6 +88,54 @@ describe("the guided tour", () => {
     expect(buttons()).toEqual(["Skip", "Next"])
     fireEvent.press(screen.getByRole("button", { name: "Next" }))
     expect(screen.getByTestId("tour-text").props.children).toBe("Second")
+  })
+
+  describe("a zone on a control drawn elsewhere (a tab button)", () => {
+    /** A control at `box` in the window, as a tab bar would hand it over. */
+    function Control({ box }: { box?: [number, number, number, number] }) {
+      const { targetRef } = useTour()
+      useEffect(() => {
+        if (!box) return
+        const view = {
+          measureInWindow: (done: (...box: number[]) => void) => done(...box),
+        } as unknown as View
+        targetRef("tab-Knowledge")(view)
+        return () => targetRef("tab-Knowledge")(null)
+      }, [box, targetRef])
+      return null
+    }
+    const centreOfMask = () => {
+      const frame = StyleSheet.flatten(
+        screen.getByTestId("tour-mask", { includeHiddenElements: true }).props.style,
+      )
+      return { x: frame.left + frame.width / 2, y: frame.top + frame.height / 2 }
+    }
+
+    it.each<[string, [number, number, number, number] | undefined, { x: number; y: number }]>([
+      ["at a phone's size", [78, 776, 78, 67.8], { x: 117, y: 809.9 }],
+      ["at a tablet's size", [153.6, 956, 153.6, 67.8], { x: 230.4, y: 989.9 }],
+      ["not drawn: at the fallback place", undefined, { x: 40 + 27.5, y: 700 + 27.5 }],
+    ])("%s, its circle is centred on it", async (_case, box, centre) => {
+      render(
+        <TourProvider>
+          <Control box={box} />
+          <Starter onStopped={() => {}} />
+          <TourZoneOnTarget
+            zone={3}
+            text="Learn"
+            shape="circle"
+            target="tab-Knowledge"
+            size={55}
+            fallback={{ top: 700, left: 40 }}
+          />
+        </TourProvider>,
+      )
+      await act(async () => {})
+      expect(screen.getByTestId("tour-text").props.children).toBe("Learn")
+      const found = centreOfMask()
+      expect(found.x).toBeCloseTo(centre.x, 5)
+      expect(found.y).toBeCloseTo(centre.y, 5)
+    })
   })
 
   it("cannot start without zones, and does nothing outside a provider", () => {

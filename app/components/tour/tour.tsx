@@ -46,6 +46,13 @@ interface TourContextValue {
   stop(): void
   /** Called whenever the tour is stopped ("Skip" or "Finish"); gives the function that ends it. */
   onStop(listener: () => void): () => void
+  /**
+   * A ref for a control that a zone names (a tab button drawn elsewhere than the zone): the
+   * zone finds it by `name` when it is measured.
+   */
+  targetRef(name: string): (view: View | null) => void
+  /** Where the control named `name` is now; nothing while it is not drawn. */
+  measureTarget(name: string): Promise<Box | undefined>
 }
 
 const NO_TOUR: TourContextValue = {
@@ -55,6 +62,8 @@ const NO_TOUR: TourContextValue = {
   start: () => {},
   stop: () => {},
   onStop: () => () => {},
+  targetRef: () => () => {},
+  measureTarget: async () => undefined,
 }
 
 const TourContext = createContext<TourContextValue>(NO_TOUR)
@@ -95,6 +104,25 @@ export function TourProvider({ children, borderRadius = 16 }: TourProviderProps)
 
   const start = useCallback(() => setAt("start"), [])
 
+  // The controls zones name, by name; one stable ref per name.
+  const targets = useRef(new Map<string, View>())
+  const targetRefs = useRef(new Map<string, (view: View | null) => void>())
+  const targetRef = useCallback((name: string) => {
+    let ref = targetRefs.current.get(name)
+    if (!ref) {
+      ref = (view: View | null) => {
+        if (view) targets.current.set(name, view)
+        else targets.current.delete(name)
+      }
+      targetRefs.current.set(name, ref)
+    }
+    return ref
+  }, [])
+  const measureTarget = useCallback(
+    (name: string) => measureView(targets.current.get(name) ?? null),
+    [],
+  )
+
   const stop = useCallback(() => {
     setAt(undefined)
     for (const listener of [...stopListeners.current]) listener()
@@ -115,8 +143,10 @@ export function TourProvider({ children, borderRadius = 16 }: TourProviderProps)
       start,
       stop,
       onStop,
+      targetRef,
+      measureTarget,
     }),
-    [register, steps, at, start, stop, onStop],
+    [register, steps, at, start, stop, onStop, targetRef, measureTarget],
   )
 
   const position = current === undefined ? -1 : order.indexOf(current)
@@ -293,6 +323,36 @@ export function TourZoneByPosition({
   ...options
 }: TourZoneByPositionProps) {
   useZone(options, async () => ({ x: left, y: top, width, height }))
+  return null
+}
+
+export interface TourZoneOnTargetProps extends ZoneOptions {
+  /** The name the control was given with `targetRef` (a tab button: "tab-Knowledge"). */
+  target: string
+  /** The zone's width and height, centred on the control. */
+  size: number
+  /** Where the zone's top left corner goes while the control is not drawn. */
+  fallback: { top: number; left: number }
+}
+
+/**
+ * A zone of the tour of `size` × `size` centred on a control drawn elsewhere (the tab bar), at
+ * whatever size and place the control has when the step shows; takes no touches.
+ */
+export function TourZoneOnTarget({ target, size, fallback, ...options }: TourZoneOnTargetProps) {
+  const { measureTarget } = useTour()
+  useZone(options, async () => {
+    const box = await measureTarget(target)
+    if (!box || box.width <= 0 || box.height <= 0) {
+      return { x: fallback.left, y: fallback.top, width: size, height: size }
+    }
+    return {
+      x: box.x + box.width / 2 - size / 2,
+      y: box.y + box.height / 2 - size / 2,
+      width: size,
+      height: size,
+    }
+  })
   return null
 }
 

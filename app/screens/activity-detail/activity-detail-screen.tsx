@@ -36,6 +36,7 @@ export const ActivityDetailScreen = observer(function ActivityDetailScreen() {
   const {
     content: activity,
     status,
+    missing,
     retry,
     completed,
     saved,
@@ -93,6 +94,7 @@ export const ActivityDetailScreen = observer(function ActivityDetailScreen() {
       saved={saved}
       actions={actions}
       status={status}
+      missing={missing}
       onRetry={retry}
       testID="activityDetail-screen"
       failureTestID="activity-load-failure"

@@ -11,7 +11,7 @@ import { useAppNavigation } from "@/routes"
 import { Analytics } from "@/services/analytics"
 import { color, space } from "@/theme"
 import { showSingleButtonPopup } from "@/utils/popup"
-import { getChangePasswordSchema } from "@/utils/validation"
+import { getChangePasswordSchema, passwordRuleText } from "@/utils/validation"
 
 export interface ChangePasswordValues {
   currentPassword: string
@@ -84,6 +84,7 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen() {
               placeHolderText={translate(field.tx)}
               inputStyle={$input}
               autoComplete={field.autoComplete}
+              hint={field.name === "newPassword" ? passwordRuleText() : undefined}
             />
           ))}
           <FormSubmitButton text={translate("settingsScreen.update")} style={$submit} />

@@ -1,3 +1,4 @@
+import { useLinkTo } from "@react-navigation/native"
 import type { ReactNode } from "react"
 import { ScrollView } from "react-native"
 
@@ -21,6 +22,8 @@ export interface ContentDetailFrameProps {
   actions: DetailActions
   /** The record's load: its failure shows below the header. */
   status: LoadFailureProps["status"]
+  /** The backend has no such record: "not found" in place of the failure. */
+  missing?: boolean
   onRetry(): void
   /** The screen's own test id; its failure message's is `failureTestID`. */
   testID: string
@@ -32,10 +35,13 @@ export interface ContentDetailFrameProps {
 /**
  * A lesson's or an activity's screen around its own part: Back, share and bookmark over the
  * picture, the failure of its load, and its notice. Without its record (the load failed) nothing
- * is drawn below the header but the failure.
+ * is drawn below the header but the failure; content the backend does not know shows "not
+ * found" with a way to For You, and only Back above it.
  */
 export function ContentDetailFrame(props: ContentDetailFrameProps) {
   const { content, actions } = props
+  const linkTo = useLinkTo()
+  const missing = !content && props.missing === true
   const shown = !!content || props.status !== "error"
   return (
     <Screen preset="fixed" unsafe backgroundColor={color.background} testID={props.testID}>
@@ -46,11 +52,14 @@ export function ContentDetailFrame(props: ContentDetailFrameProps) {
           onBack={actions.goBack}
           onShare={() => void actions.share()}
           onToggleBookmark={actions.toggleBookmark}
+          backOnly={missing}
         />
         <LoadFailure
           status={props.status}
           hasContent={!!content}
           onRetry={props.onRetry}
+          notFound={missing}
+          onGoHome={() => linkTo("/inspiration")}
           testID={props.failureTestID}
         />
         {shown ? (

@@ -11,10 +11,26 @@ export interface ContentDetailHeaderProps {
   onBack(): void
   onShare(): void
   onToggleBookmark(): void
+  /**
+   * Only Back, drawn on the screen's background: there is nothing to share or bookmark (the
+   * backend has no such content) and no picture to lie over.
+   */
+  backOnly?: boolean
 }
 
 /** Back, share and bookmark over a lesson's or an activity's picture. */
 export function ContentDetailHeader(props: ContentDetailHeaderProps) {
+  if (props.backOnly) {
+    return (
+      <Header
+        prevScreen={translate("contentDetail.back")}
+        iconColor={color.text}
+        onLeftPress={props.onBack}
+        showRight={false}
+        style={$header}
+      />
+    )
+  }
   return (
     <Header
       prevScreen={translate("contentDetail.back")}

@@ -32,7 +32,7 @@ export function useContentDetail(
     if (id) void detail.load(id)
   }, [detail, id])
 
-  const { status, content } = detail.detailOf(id)
+  const { status, content, missing } = detail.detailOf(id)
   const shownId = content?.id
 
   useEffect(() => {
@@ -70,6 +70,8 @@ export function useContentDetail(
 
   return {
     status,
+    /** The backend has no record of this id. */
+    missing,
     content,
     completed: shownId ? cache.isCompleted(shownId) : false,
     saved: shownId ? cache.isSaved(shownId) : false,

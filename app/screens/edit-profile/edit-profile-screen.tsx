@@ -7,6 +7,7 @@ import { translate } from "@/i18n"
 import { useStores } from "@/models/RootStoreContext"
 import { useAppNavigation } from "@/routes"
 import { color, space } from "@/theme"
+import { tidyName } from "@/utils/personName"
 import { showSingleButtonPopup } from "@/utils/popup"
 
 import { EditProfileForm, type EditProfileValues } from "./edit-profile-form"
@@ -18,7 +19,10 @@ export const EditProfileScreen = observer(function EditProfileScreen() {
   const details = userStore.userDetails
 
   const save = async ({ firstName, lastName }: EditProfileValues) => {
-    const result = await userStore.updateHeldDetails({ firstName, lastName })
+    const result = await userStore.updateHeldDetails({
+      firstName: tidyName(firstName),
+      lastName: tidyName(lastName),
+    })
     if (result?.kind === "ok") {
       showSingleButtonPopup(
         translate("settingsScreen.detailsUpdated"),

@@ -2,7 +2,10 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react-native"
 import { AppState } from "react-native"
 
 import { TourProvider } from "@/components/tour"
-import { APP_TOUR_COMPLETED_STORAGE_KEY } from "@/config/storageKeys"
+import {
+  APP_TOUR_COMPLETED_STORAGE_KEY,
+  FREE_SESSION_OFFER_CLOSED_AT_STORAGE_KEY,
+} from "@/config/storageKeys"
 import type { RootStoreSnapshotIn } from "@/models/RootStore"
 import {
   completeProfile,
@@ -10,6 +13,7 @@ import {
   inspirationBody,
   CONTENT_DESTINATIONS,
   currentRoute,
+  flush,
   renderScreen,
   shelf,
   signedInUser,
@@ -244,6 +248,8 @@ describe("the guided tour on For You", () => {
   })
 })
 
+const LessonStandIn = () => null
+
 describe("confidence routing", () => {
   it.each([
     [undefined, "6", false, "register"],
@@ -262,6 +268,38 @@ describe("confidence routing", () => {
     const tree = snapshot()
     tree.userStore!.userDetails = completeProfile({ claims: { USED_FREE_CONSULTATION: false } })
     const view = await show(tree)
+    await waitFor(() => expect(currentRoute(view.navigation).name).toBe("scheduleFreeExpert"))
+  })
+
+  const DAY = 24 * 60 * 60 * 1000
+  it.each([
+    ["six days", 6 * DAY, "inspiration"],
+    ["eight days", 8 * DAY, "scheduleFreeExpert"],
+  ])("the offer put away on this device %s ago leads to %s", async (_ago, ago, route) => {
+    backend()
+    await storage.save(FREE_SESSION_OFFER_CLOSED_AT_STORAGE_KEY, Date.now() - ago)
+    const tree = snapshot()
+    tree.userStore!.userDetails = completeProfile({ claims: { USED_FREE_CONSULTATION: false } })
+    const view = await show(tree)
+    await act(() => flush(50))
+    expect(currentRoute(view.navigation).name).toBe(route)
+  })
+
+  it("the offer does not open while a screen lies over For You; it opens when For You is back", async () => {
+    backend()
+    const tree = snapshot()
+    tree.userStore!.userDetails = completeProfile({ claims: { USED_FREE_CONSULTATION: false } })
+    const root = await createTestRoot(await storeEnvironment(server.url), tree)
+    // For You below a lesson that a link opened: the lesson is in front from the start.
+    const view = renderScreen(root, "lessonDetail", LessonStandIn, {
+      below: ["inspiration"],
+      routes: ["scheduleFreeExpert"],
+      wrapper: TourProvider,
+      components: { inspiration: InspirationScreen },
+    })
+    await act(() => flush(50))
+    expect(currentRoute(view.navigation).name).toBe("lessonDetail")
+    act(() => view.navigation.goBack())
     await waitFor(() => expect(currentRoute(view.navigation).name).toBe("scheduleFreeExpert"))
   })
 

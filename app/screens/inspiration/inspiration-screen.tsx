@@ -17,7 +17,7 @@ import { LoadFailure } from "@/components/load-failure"
 import { Screen } from "@/components/screen"
 import { Shelve, ShelveSkeleton } from "@/components/shelve"
 import { navigateToBasedOnContent, openShelfList, type TileItem } from "@/components/tile"
-import { TourZone, TourZoneByPosition } from "@/components/tour"
+import { TourZone, TourZoneOnTarget } from "@/components/tour"
 import type { StatusType } from "@/models/extensions/withStatus"
 import { useStores } from "@/models/RootStoreContext"
 import type { Shelf } from "@/models/ShelfModel"
@@ -30,7 +30,13 @@ import { useConfidenceRouting, useForYouTour, useProgressRefresh } from "./use-f
 
 const EVENT_FROM = "Inspiration"
 
-/** The tour's circles over the first four tab buttons, for a window of `width` × `height`. */
+/** The tabs the tour's circles name, in the order of their steps. */
+const TOUR_TABS = ["Inspiration", "Knowledge", "Activities", "Experts"] as const
+
+/**
+ * Where the tour's circles over the first four tab buttons go while the tab bar is not drawn,
+ * for a window of `width` × `height`.
+ */
 function tabZonePositions(width: number, height: number, notch: boolean) {
   let top = height - 80
   if (Platform.OS === "ios") top = notch ? height - 90 : height - 65
@@ -72,7 +78,7 @@ export const InspirationScreen = observer(function InspirationScreen() {
   }, [isFocused, localId, configLoaded, reloadData, feed])
 
   useProgressRefresh(root, isFocused)
-  useConfidenceRouting(root)
+  useConfidenceRouting(root, isFocused)
 
   // Signed out underneath, the skeleton shows; content held stays on screen while it reloads.
   const content = localId ? feed.shownContent : undefined
@@ -188,14 +194,13 @@ export const InspirationScreen = observer(function InspirationScreen() {
         />
       ) : null}
       {tabZonePositions(width, height, notch).map((position, index) => (
-        <TourZoneByPosition
+        <TourZoneOnTarget
           key={index}
           zone={index + 2}
           shape="circle"
-          top={position.top}
-          left={position.left}
-          width={55}
-          height={55}
+          target={`tab-${TOUR_TABS[index]}`}
+          size={55}
+          fallback={position}
           text={tourTexts[index]}
           tooltipOffset={50}
         />

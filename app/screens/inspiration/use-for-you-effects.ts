@@ -6,6 +6,7 @@ import { APP_TOUR_COMPLETED_STORAGE_KEY } from "@/config/storageKeys"
 import { isStale } from "@/models/InspirationContentStore"
 import type { RootStore } from "@/models/RootStore"
 import { useAppNavigation } from "@/routes"
+import { isFreeSessionOfferSnoozed } from "@/screens/schedule-free-expert/free-session-snooze"
 import { logInfo } from "@/utils/logInfo"
 import * as storage from "@/utils/storage"
 
@@ -44,9 +45,15 @@ export function useProgressRefresh(root: RootStore, isFocused: boolean) {
 
 /**
  * Once the user's details are known, and whenever the confidence level changes: no level to
- * the confidence step of the registration, a low one (free session not used) to the offer.
+ * the confidence step of the registration, a low one (free session not used) to the offer. The
+ * offer opens only over For You itself (never over a screen a link or a push opened above it),
+ * and not within a week of the parent putting it away on this device (`now` tells the time).
  */
-export function useConfidenceRouting(root: RootStore) {
+export function useConfidenceRouting(
+  root: RootStore,
+  isFocused: boolean,
+  now: () => number = Date.now,
+) {
   const navigation = useAppNavigation()
   const details = root.userStore?.userDetails
   const known = details !== undefined
@@ -57,8 +64,20 @@ export function useConfidenceRouting(root: RootStore) {
     if (!known) return
     const next = confidenceRoute(level, threshold, used)
     if (next?.name === "register") navigation.navigate("register", next.params)
-    else if (next) navigation.navigate(next.name)
   }, [known, level, threshold, used, navigation])
+
+  const toOffer = known && confidenceRoute(level, threshold, used)?.name === "scheduleFreeExpert"
+  useEffect(() => {
+    if (!toOffer || !isFocused) return
+    let live = true
+    void isFreeSessionOfferSnoozed(now()).then((snoozed) => {
+      // Still For You in front: a link may have opened a screen over it meanwhile.
+      if (live && !snoozed && navigation.isFocused()) navigation.navigate("scheduleFreeExpert")
+    })
+    return () => {
+      live = false
+    }
+  }, [toOffer, isFocused, navigation, now])
 }
 
 /** The guided tour: once per installation, when the screen shows content and is focused. */

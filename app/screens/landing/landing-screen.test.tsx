@@ -22,7 +22,7 @@ async function show(slug: string | undefined, page: unknown, status = 200) {
   const root = await createTestRoot(await storeEnvironment(server.url))
   const view = renderScreen(root, "landing", LandingScreen, {
     params: { slug },
-    routes: ["author"],
+    routes: ["author", "inspiration"],
   })
   return { ...view, tree: root }
 }
@@ -57,8 +57,21 @@ describe("LandingScreen", () => {
     expect(screen.queryByTestId("landing-link-button")).toBeNull()
   })
 
+  it('a page the backend does not have is "not found", with a way to For You and no "Try again"', async () => {
+    const { tree } = await show("no-such-page", { error: "not found" }, 404)
+    await waitFor(() => expect(tree.landingContentStore.status).toBe("error"))
+    expect(screen.getByText("Page not found")).toBeTruthy()
+    expect(screen.queryByText("This didn't load")).toBeNull()
+    expect(screen.queryByText(/Check your connection/)).toBeNull()
+    expect(screen.queryByRole("button", { name: "Try again" })).toBeNull()
+    expect(screen.queryByTestId("loading-overlay")).toBeNull()
+    expect(screen.getByRole("button", { name: /Back/ })).toBeTruthy()
+    fireEvent.press(screen.getByText("Go to For You"))
+    await waitFor(() => expect(screen.getByTestId("reached-inspiration")).toBeTruthy())
+  })
+
   it('says so when the page cannot be had, keeps "Back", and "Try again" loads it', async () => {
-    const { tree } = await show("nope", { error: "not found" }, 404)
+    const { tree } = await show("nope", { error: "unavailable" }, 503)
     await waitFor(() => expect(tree.landingContentStore.status).toBe("error"))
     expect(screen.getByText("This didn't load")).toBeTruthy()
     expect(screen.queryByTestId("loading-overlay")).toBeNull()

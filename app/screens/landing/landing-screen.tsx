@@ -1,4 +1,4 @@
-import { useFocusEffect } from "@react-navigation/native"
+import { useFocusEffect, useLinkTo } from "@react-navigation/native"
 import { observer } from "mobx-react-lite"
 import { useCallback } from "react"
 import { Platform, View, type TextStyle, type ViewStyle } from "react-native"
@@ -19,7 +19,11 @@ export const LandingScreen = observer(function LandingScreen() {
   const { landingContentStore } = useStores()
   const params = useRouteParams<"landing">()
   const slug = typeof params.slug === "string" && params.slug !== "" ? params.slug : undefined
-  const { problem, restart } = useLoadProblem(landingContentStore?.status)
+  const linkTo = useLinkTo()
+  const loadProblem = useLoadProblem(landingContentStore?.status)
+  const { restart } = loadProblem
+  // The backend has no page of this slug: trying again cannot help.
+  const problem = landingContentStore?.isMissing(slug) ? "notFound" : loadProblem.problem
 
   const load = useCallback(async () => {
     if (!slug || !landingContentStore) return
@@ -66,6 +70,7 @@ export const LandingScreen = observer(function LandingScreen() {
               restart()
               void load()
             }}
+            onGoHome={() => linkTo("/inspiration")}
             covers
           />
         ) : (

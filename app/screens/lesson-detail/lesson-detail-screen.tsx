@@ -42,6 +42,7 @@ export const LessonDetailScreen = observer(function LessonDetailScreen() {
   const {
     content: module,
     status,
+    missing,
     retry,
     completed,
     saved,
@@ -82,6 +83,7 @@ export const LessonDetailScreen = observer(function LessonDetailScreen() {
       saved={saved}
       actions={actions}
       status={status}
+      missing={missing}
       onRetry={retry}
       testID="lessonDetail-screen"
       failureTestID="lesson-load-failure"

@@ -11,7 +11,7 @@ import { settings } from "@/config/settings"
 import { translate } from "@/i18n"
 import { openLink } from "@/services/deepLink/openLink"
 import { color, fontSize, space } from "@/theme"
-import { getSignUpSchema } from "@/utils/validation"
+import { getSignUpSchema, passwordRuleText } from "@/utils/validation"
 
 export interface RegisterValues {
   name: string
@@ -116,6 +116,7 @@ export function RegisterForm({ name, email, onChange, onSubmit, onSignIn }: Regi
               fieldName="password"
               fieldType="password"
               placeHolderText={translate("registerScreen.password")}
+              hint={passwordRuleText()}
               autoComplete="new-password"
               onSubmitEditing={submit}
             />

@@ -1,4 +1,4 @@
-import { useFocusEffect } from "@react-navigation/native"
+import { useFocusEffect, useIsFocused } from "@react-navigation/native"
 import { observer } from "mobx-react-lite"
 import { useCallback, useEffect, useRef, useState } from "react"
 import { View, type ViewStyle } from "react-native"
@@ -12,9 +12,9 @@ import { LoadingOverlay } from "@/components/loading-overlay"
 import { Personalising } from "@/components/personalising"
 import { Screen } from "@/components/screen"
 import { translate } from "@/i18n"
-import { STEPS, type DraftEntry } from "@/models/RegistrationDraftStore"
+import { STEPS, stepName, stepNamed, type DraftEntry } from "@/models/RegistrationDraftStore"
 import { useStores } from "@/models/RootStoreContext"
-import { useRouteParams, type RegisterParams } from "@/routes"
+import { useAppNavigation, useRouteParams, type RegisterParams } from "@/routes"
 import { Analytics } from "@/services/analytics"
 import { color, space } from "@/theme"
 
@@ -51,7 +51,14 @@ export const RegisterScreen = observer(function RegisterScreen() {
   const { startStep, fromSetting } = entry
   const modal = !!params.isConfidence || !!params.isModal
   const openedAt = useRef(startStep).current
-  const [loaded, setLoaded] = useState(false)
+  const navigation = useAppNavigation()
+  // A step after the first is a screen of its own above the one before, so that the browser's
+  // Back and the address follow the steps; only the first of them loads the step texts.
+  const [laterStep] = useState(() => {
+    const { routes, index } = navigation.getState()
+    return routes[index - 1]?.name === "register"
+  })
+  const [loaded, setLoaded] = useState(laterStep)
 
   // The draft in progress continues; otherwise this opening begins one. A signed-in user's
   // registration is over (the root shows what follows it).
@@ -63,7 +70,20 @@ export const RegisterScreen = observer(function RegisterScreen() {
   // A profile edit is not kept once its screen has gone.
   useEffect(() => () => (fromSetting ? draft.clear() : undefined), [draft, fromSetting])
 
+  // The step this screen shows: the one its address names when the registration has been there,
+  // else the step it is at (a registration resumed, or an address typed ahead).
+  const shown = open ? draft.shownStep(stepNamed(params.step)) : startStep
+  const focused = useIsFocused()
   useEffect(() => {
+    if (!open || !focused) return
+    if (draft.step !== shown) draft.show(shown)
+    // A profile edit changes its step in place and keeps the address it was opened with.
+    const name = stepName(shown)
+    if (!fromSetting && params.step !== name) navigation.setParams({ step: name })
+  }, [open, focused, shown, params.step, draft, navigation, fromSetting])
+
+  useEffect(() => {
+    if (laterStep) return
     let live = true
     void userProfileStore.getUserProfile().then(() => {
       if (live) setLoaded(true)
@@ -71,7 +91,7 @@ export const RegisterScreen = observer(function RegisterScreen() {
     return () => {
       live = false
     }
-  }, [userProfileStore])
+  }, [userProfileStore, laterStep])
 
   useFocusEffect(
     useCallback(() => {
@@ -79,13 +99,13 @@ export const RegisterScreen = observer(function RegisterScreen() {
     }, [openedAt]),
   )
 
-  const actions = useRegisterActions(fromSetting)
+  const actions = useRegisterActions(fromSetting, shown, params)
 
   const mascot = configStore.mascotImage
   const texts = userProfileStore
 
   const panel = () => {
-    switch (draft.step) {
+    switch (shown) {
       case STEPS.introduction:
         return (
           <GuideIntroduction
@@ -98,7 +118,7 @@ export const RegisterScreen = observer(function RegisterScreen() {
               texts.introductionStep2Image,
               texts.introductionStep3Image,
             ]}
-            onStart={draft.start}
+            onStart={actions.start}
             onSignIn={actions.signIn}
           />
         )
@@ -131,7 +151,8 @@ export const RegisterScreen = observer(function RegisterScreen() {
             text={texts.focusText}
             image={mascot}
             categories={texts.focusChoices}
-            initialSelection={draft.focusSelection}
+            selection={draft.focusSelection}
+            onToggle={draft.toggleFocus}
             fromSetting={fromSetting}
             submitting={actions.saving}
             onSubmit={actions.chooseFocus}
@@ -187,11 +208,11 @@ export const RegisterScreen = observer(function RegisterScreen() {
       <DecorativeClips variant="bottomClip" />
       <Header
         prevScreen={translate("registerScreen.back")}
-        showLeft={draft.step !== STEPS.introduction}
+        showLeft={shown !== STEPS.introduction}
         showRightContainer={false}
         onLeftPress={actions.back}
       />
-      <View style={$panel} key={draft.step}>
+      <View style={$panel} key={shown}>
         {open ? panel() : null}
       </View>
       <LoadingOverlay status={loaded ? userProfileStore.status : "pending"} style={$overlay} />

@@ -1,5 +1,6 @@
-import { screen, waitFor } from "@testing-library/react-native"
+import { fireEvent, screen, waitFor } from "@testing-library/react-native"
 
+import { FREE_SESSION_OFFER_CLOSED_AT_STORAGE_KEY } from "@/config/storageKeys"
 import {
   completeProfile,
   createTestRoot,
@@ -9,6 +10,7 @@ import {
   storeEnvironment,
   withTestServer,
 } from "@/testing"
+import * as storage from "@/utils/storage"
 
 import { ScheduleFreeExpertScreen } from "./schedule-free-expert-screen"
 
@@ -52,4 +54,24 @@ describe("the free-session offer follows the backend", () => {
       expect(root.userStore.freeSessionOfferClaim).toBe(true)
     },
   )
+})
+
+describe("put away, the offer stays away on this device", () => {
+  beforeEach(() => storage.clear())
+
+  test.each([
+    ["closed", "free-session-close"],
+    ["taken up", "free-session-schedule"],
+  ])("%s: the time is kept on the device", async (_how, testID) => {
+    const before = Date.now()
+    await offerFor(false)
+    await waitFor(() => expect(screen.getByText("Schedule now")).toBeTruthy())
+    expect(await storage.load(FREE_SESSION_OFFER_CLOSED_AT_STORAGE_KEY)).toBeNull()
+    fireEvent.press(screen.getByTestId(testID))
+    await waitFor(async () =>
+      expect(await storage.load(FREE_SESSION_OFFER_CLOSED_AT_STORAGE_KEY)).toBeGreaterThanOrEqual(
+        before,
+      ),
+    )
+  })
 })

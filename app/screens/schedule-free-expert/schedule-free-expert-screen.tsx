@@ -23,6 +23,9 @@ import { useAppNavigation } from "@/routes"
 import { Analytics } from "@/services/analytics/Analytics"
 import { openLink } from "@/services/deepLink/openLink"
 import { color, layout, fontSize, space } from "@/theme"
+import { logInfo } from "@/utils/logInfo"
+
+import { snoozeFreeSessionOffer } from "./free-session-snooze"
 
 const POINTERS: TxKeyPath[] = [
   "scheduleFreeSession.freemiumPointer1",
@@ -69,9 +72,16 @@ export const ScheduleFreeExpertScreen = observer(function ScheduleFreeExpertScre
     if (navigation.canGoBack()) navigation.goBack()
     else linkTo("/inspiration")
   }
-  const close = leave
+  // Put away by the parent (closed, or taken up): not offered again on this device for a week.
+  const putAway = () =>
+    void snoozeFreeSessionOffer().catch((error: unknown) => logInfo("freeSession", error))
+  const close = () => {
+    putAway()
+    leave()
+  }
 
   const schedule = () => {
+    putAway()
     const url = configStore?.freeCallUrl
     Analytics.trackEvent("freecall", "selected", { url })
     void openLink(url)

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from "@testing-library/react-native"
+import { act, fireEvent, screen, within } from "@testing-library/react-native"
 
 import {
   accountRoot,
@@ -22,7 +22,7 @@ import { canSubmitReferral } from "./source"
 
 const [SCHOOL = "", OTHER_SCHOOL = ""] = schools
 const submitButton = () => screen.getByRole("button", { name: "Submit" })
-const box = (name: "Yes" | "No") => screen.getByRole("checkbox", { name })
+const box = (name: "Yes" | "No") => screen.getByRole("radio", { name })
 const FOR_YOU = {
   name: "home",
   params: {
@@ -50,6 +50,24 @@ describe("when the answer can be sent", () => {
       false,
     ],
     ["yes, part of a school's name", "1", { schoolName: SCHOOL.slice(0, 4), city: "Leeds" }, false],
+    [
+      "yes, a school said to be not listed, and a city",
+      "1",
+      { schoolName: "St Mary's Primary", unlistedName: "St Mary's Primary", city: "Leeds" },
+      true,
+    ],
+    [
+      "yes, a name changed after it was said to be not listed",
+      "1",
+      { schoolName: "St Mary's Primar", unlistedName: "St Mary's Primary", city: "Leeds" },
+      false,
+    ],
+    [
+      "yes, blanks said to be not listed",
+      "1",
+      { schoolName: " ", unlistedName: " ", city: "Leeds" },
+      false,
+    ],
   ] as const)("%s", (_, answer, values, expected) => {
     expect(canSubmitReferral(answer, values)).toBe(expected)
   })
@@ -111,6 +129,48 @@ describe("the school referral question", () => {
       userPreferences: { role: "mum" },
     })
     expect(store.userStore.userDetails?.source).toBe(SCHOOL)
+  })
+
+  test("yes: a school not in the list is offered as not listed, and is saved as typed", async () => {
+    const { user, navigation } = await showQuestion()
+    await act(async () => fireEvent.press(box("Yes")))
+    const typed = "  St Mary's Primary"
+    await type("School Name", typed)
+    // No school matches: the list holds only the way out, never nothing.
+    const suggestions = screen.getByTestId("school-suggestions")
+    expect(
+      within(suggestions)
+        .getAllByRole("button")
+        .map((row) => row.props.accessibilityLabel),
+    ).toEqual(["My school is not listed"])
+    expect(screen.queryByLabelText("School City/Town")).toBeNull()
+    await act(async () =>
+      fireEvent.press(screen.getByRole("button", { name: "My school is not listed" })),
+    )
+    expect(screen.queryByTestId("school-suggestions")).toBeNull()
+    expect(screen.getByLabelText("School Name")).toHaveDisplayValue(typed)
+    await type("School City/Town", "Leeds")
+    expect(submitButton()).toBeEnabled()
+
+    await act(async () => fireEvent.press(submitButton()))
+    await act(() => eventually(() => currentRoute(navigation).name === "home", "For You"))
+    expect(await heldAtBackend(user.idToken)).toMatchObject({ source: typed, sourceText: "Leeds" })
+  })
+
+  test("a name that matches schools lists them with the way out last; typing on takes the choice back", async () => {
+    await showQuestion()
+    await act(async () => fireEvent.press(box("Yes")))
+    await type("School Name", SCHOOL.slice(0, 3))
+    const rows = within(screen.getByTestId("school-suggestions")).getAllByRole("button")
+    expect(rows.at(-1)?.props.accessibilityLabel).toBe("My school is not listed")
+    expect(rows.length).toBeGreaterThan(1)
+    await act(async () =>
+      fireEvent.press(screen.getByRole("button", { name: "My school is not listed" })),
+    )
+    expect(screen.getByLabelText("School City/Town")).toBeOnTheScreen()
+    await type("School Name", `${SCHOOL.slice(0, 3)}x`)
+    expect(screen.queryByLabelText("School City/Town")).toBeNull()
+    expect(submitButton()).toBeDisabled()
   })
 
   test("yes then no: the fields go, what was typed is not saved", async () => {

@@ -2,10 +2,10 @@ import { observer } from "mobx-react-lite"
 import { useEffect, useState } from "react"
 import { useWindowDimensions, View, type TextStyle, type ViewStyle } from "react-native"
 
-import { Checkbox } from "@/components/checkbox"
 import { DecorativeClips } from "@/components/decorative-clips"
 import { KeyboardAwareScroll } from "@/components/keyboard-aware-scroll"
 import { ReferralPicture } from "@/components/pictures"
+import { RadioGroup } from "@/components/radio-group"
 import { Screen } from "@/components/screen"
 import { Text } from "@/components/text"
 import { translate } from "@/i18n"
@@ -51,10 +51,11 @@ export const SchoolReferralScreen = observer(function SchoolReferralScreen() {
     })
   }
 
-  const choices: { value: "1" | "0"; label: string }[] = [
-    { value: "1", label: translate("schoolReferral.yes") },
-    { value: "0", label: translate("schoolReferral.no") },
-  ]
+  const choices = [
+    { value: "1", label: translate("schoolReferral.yes"), testID: "referral-yes" },
+    { value: "0", label: translate("schoolReferral.no"), testID: "referral-no" },
+  ] as const
+  const question = `${translate("schoolReferral.question")} ${translate("schoolReferral.questionBoldText")}?`
 
   return (
     <Screen
@@ -74,20 +75,15 @@ export const SchoolReferralScreen = observer(function SchoolReferralScreen() {
             {"\n"}
             <Text style={$questionBold} text={translate("schoolReferral.questionBoldText")} />?
           </Text>
-          <View style={$choices}>
-            {choices.map(({ value, label }) => (
-              <Checkbox
-                key={value}
-                status={answer === value ? "checked" : "unchecked"}
-                onPress={() => setAnswer(value)}
-                color={color.primary}
-                label={label}
-                labelStyle={$choiceLabel}
-                style={$choice}
-                testID={`referral-${value === "1" ? "yes" : "no"}`}
-              />
-            ))}
-          </View>
+          <RadioGroup
+            accessibilityLabel={question}
+            options={choices}
+            value={answer}
+            onChange={setAnswer}
+            style={$choices}
+            optionStyle={$choice}
+            labelStyle={$choiceLabel}
+          />
           <Source onSubmit={submit} isSchoolReferred={answer} />
         </View>
       </KeyboardAwareScroll>

@@ -19,6 +19,8 @@ export type ReferralAnswer = "" | "1" | "0"
 export interface SourceValues {
   schoolName: string
   city: string
+  /** The school name as it was when "My school is not listed" was chosen; "" for none. */
+  unlistedName?: string
 }
 
 export interface SourceProps {
@@ -27,14 +29,24 @@ export interface SourceProps {
   style?: StyleProp<ViewStyle>
 }
 
-const INITIAL: SourceValues = { schoolName: "", city: "" }
+const INITIAL: SourceValues = { schoolName: "", city: "", unlistedName: "" }
 const schema = getSourceSchema()
 
-/** Whether the answer can be sent: given, and for "yes" a school of the list and its city. */
+/**
+ * The school named: one of the list, or a name the user said is not listed (and has not changed
+ * since); none otherwise.
+ */
+export function namedSchool(values: Partial<SourceValues>): string | undefined {
+  const name = values.schoolName ?? ""
+  if (schools.includes(name)) return name
+  return name.trim() !== "" && values.unlistedName === name ? name : undefined
+}
+
+/** Whether the answer can be sent: given, and for "yes" a school named and its city. */
 export function canSubmitReferral(answer: ReferralAnswer, values: Partial<SourceValues>): boolean {
   if (answer === "0") return true
   if (answer !== "1") return false
-  return schools.includes(values.schoolName ?? "") && (values.city ?? "") !== ""
+  return namedSchool(values) !== undefined && (values.city ?? "") !== ""
 }
 
 /** The school and its city (asked only when the school referred the user) and "Submit". */
@@ -62,8 +74,12 @@ export function Source({ onSubmit, isSchoolReferred, style }: SourceProps) {
                     fieldType="schoolName"
                     placeHolderText={translate("schoolReferral.schoolName")}
                     initialValue={form.values.schoolName}
+                    otherOption={{
+                      label: translate("schoolReferral.notListed"),
+                      onPick: () => void form.setFieldValue("unlistedName", form.values.schoolName),
+                    }}
                   />
-                  {schools.includes(form.values.schoolName) && (
+                  {namedSchool(form.values) !== undefined && (
                     <InputField
                       fieldName="city"
                       fieldType="city"

@@ -187,7 +187,9 @@ const $profileText: ViewStyle = {
   alignItems: "flex-start",
 }
 
+// However long the name, it wraps inside its column (a word longer than a line is broken).
 const $name: TextStyle = {
+  maxWidth: "100%",
   fontWeight: "bold",
   fontSize: fontSize.base,
   color: color.text,

@@ -591,8 +591,11 @@ export class Api {
     )
   }
 
-  async getUserDetails(): Promise<GetUserDetailsResult> {
-    return Api.data(await this.read({ method: "get", url: "/v1/manageUser", sendsToken: true }))
+  /** The user's details; `idToken` is sent in place of the current token (an account not kept). */
+  async getUserDetails(idToken?: string): Promise<GetUserDetailsResult> {
+    return Api.data(
+      await this.read({ method: "get", url: "/v1/manageUser", sendsToken: true, token: idToken }),
+    )
   }
 
   // ---- progress and feedback ----

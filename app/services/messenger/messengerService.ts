@@ -84,6 +84,10 @@ export class MemoryMessengerService implements MessengerService {
   }
 
   /** The messenger reports a new count of unread conversations. */
+  unreadCountToShow(pushed: number): number {
+    return pushed
+  }
+
   setUnreadCount(count: number): void {
     for (const listener of [...this.unreadListeners]) listener(count)
   }

@@ -47,6 +47,11 @@ export interface MessengerService {
    */
   onUnreadCountChange(listener: (count: number) => void): () => void
   /**
+   * The unread count to show for a count that a push message brought: the count itself, or
+   * what the messenger knows better (the web build's open conversation has been read: 0).
+   */
+  unreadCountToShow(pushed: number): number
+  /**
    * The web build reads the user's conversations with their identity token; null while nobody
    * is signed in. The phone SDK ignores it.
    */

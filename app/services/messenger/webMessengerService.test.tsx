@@ -119,6 +119,20 @@ test("opening the messenger shows the panel with the unread count and marks it r
   expect(service.getPanelState().visible).toBe(false)
 })
 
+test("a pushed unread count stands while the conversation is closed; while open it is read", async () => {
+  await identified()
+  expect(service.unreadCountToShow(3)).toBe(3)
+  expect(posts).toEqual([])
+
+  await service.displayMessenger()
+  posts.length = 0
+  expect(service.unreadCountToShow(3)).toBe(0)
+  await settle()
+  expect(posts.map((post) => post.url)).toEqual(["http://backend/v1/messenger/read"])
+  service.hideMessenger()
+  expect(service.unreadCountToShow(2)).toBe(2)
+})
+
 test("an anonymous user has no stream, and sign-out closes it and forgets the hash", async () => {
   await service.registerUnidentifiedUser()
   service.setIdentityTokenSource(async () => "id-token")
@@ -159,6 +173,43 @@ describe("the conversation", () => {
     await service.displayMessenger()
     expect(service.getPanelState().messages).toHaveLength(120)
     expect(service.getPanelState().hasOlder).toBe(false)
+  })
+
+  test.each([
+    ["the user is identified", "identify"],
+    ["the user's token comes", "token"],
+  ])(
+    "opened before the user is known (its own address at start), it loads the history once %s",
+    async (_when, last) => {
+      held = [message(1, "parent"), message(2)]
+      if (last === "identify") service.setIdentityTokenSource(async () => "id-token")
+      else await service.registerIdentifiedUser({ email: "ada@example.com", userId: "user-1" })
+      await service.displayMessenger()
+      expect(service.getPanelState().messages).toEqual([])
+
+      if (last === "identify") {
+        await service.registerIdentifiedUser({ email: "ada@example.com", userId: "user-1" })
+      } else {
+        service.setIdentityTokenSource(async () => "id-token")
+      }
+      await until(() => service.getPanelState().messages.length === 2)
+      expect(service.getPanelState()).toMatchObject({ visible: true, load: "idle" })
+      // The count the backend tells first is the one the open panel shows; then it is read.
+      expect(posts).toEqual([])
+      const stream = itemAt(await server.waitForStreams(1))
+      stream.write('event: unread\ndata: {"count":1}\n\n')
+      await until(() => posts.length === 1)
+      expect(service.getPanelState().unreadWhenOpened).toBe(1)
+      expect(posts.map((post) => post.url)).toEqual(["http://backend/v1/messenger/read"])
+    },
+  )
+
+  test("a closed panel loads nothing when the user becomes known", async () => {
+    held = [message(1)]
+    await identified()
+    await settle()
+    expect(service.getPanelState().messages).toEqual([])
+    expect(posts).toEqual([])
   })
 
   test("more than a page written while closed replaces what was held, without a gap", async () => {

@@ -112,6 +112,10 @@ export class WebMessengerService extends MemoryMessengerService {
   private outgoingKeys = 0
   /** Changes with every user, so that an answer for the last one is dropped. */
   private generation = 0
+  /** The backend's stream has told the unread count (of the current user). */
+  private countKnown = false
+  /** The panel opened before the count was known: the first one told is what it shows. */
+  private openCountPending = false
 
   constructor(private readonly options: WebMessengerOptions) {
     super()
@@ -149,7 +153,10 @@ export class WebMessengerService extends MemoryMessengerService {
     if (changed) this.forgetConversation()
     this.identified = true
     this.update({ user: { ...user } })
-    if (changed) this.restartStream()
+    if (changed) {
+      this.restartStream()
+      this.catchUpOpenPanel()
+    }
     return true
   }
 
@@ -174,7 +181,23 @@ export class WebMessengerService extends MemoryMessengerService {
   override async displayMessenger(): Promise<void> {
     await super.displayMessenger()
     this.update({ visible: true, unreadWhenOpened: this.state.unreadCount })
-    await Promise.all([this.markRead(), this.reloadConversation()])
+    // Before the backend has told its count (the stream is still connecting), the open panel
+    // takes the first count it tells, and marks it read then.
+    this.openCountPending = !this.countKnown
+    await Promise.all([
+      this.countKnown ? this.markRead() : Promise.resolve(),
+      this.reloadConversation(),
+    ])
+  }
+
+  /**
+   * While the conversation is open every message in it is read as it comes: a pushed count
+   * then stands for what the parent is reading, and the backend's count (0) is the one shown.
+   */
+  override unreadCountToShow(pushed: number): number {
+    if (!this.state.visible || !this.identified) return pushed
+    if (pushed > 0) void this.markRead()
+    return 0
   }
 
   override async logout(): Promise<void> {
@@ -186,6 +209,18 @@ export class WebMessengerService extends MemoryMessengerService {
     if (source === this.identityTokenSource) return
     super.setIdentityTokenSource(source)
     this.restartStream()
+    this.catchUpOpenPanel()
+  }
+
+  /**
+   * The panel may have opened before the user was known (a start at the conversation's own
+   * address, or a link of a push message): what it could not load then, it loads now.
+   */
+  private catchUpOpenPanel(): void {
+    if (!this.state.visible || !this.identified || !this.identityTokenSource) return
+    // Marked read once the new stream tells the count, which the panel then shows.
+    this.openCountPending = true
+    void this.reloadConversation()
   }
 
   override reset(): void {
@@ -195,6 +230,8 @@ export class WebMessengerService extends MemoryMessengerService {
     this.identified = false
     this.userHash = undefined
     this.generation += 1
+    this.countKnown = false
+    this.openCountPending = false
     this.state = CLOSED
     this.panelListeners.clear()
   }
@@ -382,9 +419,14 @@ export class WebMessengerService extends MemoryMessengerService {
   }
 
   private onUnread(count: number): void {
-    // While the conversation is open the parent sees every reply arrive: it stays read.
-    if (this.state.visible && count > 0) {
-      void this.markRead()
+    this.countKnown = true
+    if (this.state.visible) {
+      if (this.openCountPending) {
+        this.openCountPending = false
+        this.update({ unreadWhenOpened: count })
+      }
+      // While the conversation is open the parent sees every reply arrive: it stays read.
+      if (count > 0) void this.markRead()
       return
     }
     this.update({ unreadCount: count })
@@ -394,6 +436,7 @@ export class WebMessengerService extends MemoryMessengerService {
   private restartStream(): void {
     this.stream?.close()
     this.stream = undefined
+    this.countKnown = false
     const source = this.identityTokenSource
     if (!source || !this.identified) return
     this.stream = openEventStream({

@@ -63,7 +63,8 @@ test.each([
   ["android", "4", "4", []],
   ["ios", undefined, 0, [0]],
   ["ios", "1e309", null, []],
-  ["ios", "2.5", null, []],
+  ["ios", "2.5", "2.5", [2]],
+  ["ios", "-1", null, []],
 ])(
   "an unread count on %s (count %j) is kept as %j for the next show, with icon badges %j",
   async (platform, count, stored, badges) => {

@@ -98,6 +98,8 @@ describe("an unread count message", () => {
   test.each([
     ["3", "android", 3, []],
     ["3", "ios", 3, [3]],
+    ["2.9", "ios", 2, [2]],
+    [" 4", "android", 4, []],
     [undefined, "ios", 0, [0]],
   ])("count %j on %s gives %d", async (count, platform, expected, badges) => {
     const data: Record<string, string> = { type: "unread_v1" }
@@ -109,8 +111,8 @@ describe("an unread count message", () => {
     expect(await storage.load(UNREADMSGCOUNT_STORAGE_KEY)).toBe(expected)
   })
 
-  test.each(["2.9", "-1", "1e309", "lots", " 4"])(
-    "count %j is no whole number: ignored, nothing shown or kept",
+  test.each(["-1", "1e309", "lots", "3 apples"])(
+    "count %j is no count: ignored, nothing shown or kept",
     async (count) => {
       const { root, badge } = await receive({ data: { type: "unread_v1", count } }, "ios")
       expect(root.configStore.unreadMsgCount).toBe(5)

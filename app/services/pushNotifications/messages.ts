@@ -29,22 +29,31 @@ export function textField(data: Record<string, unknown>, name: string): string |
   return typeof value === "string" && value !== "" ? value : undefined
 }
 
+/** A count written in decimals ("3", "2.5", " 4 ", ".5"); no sign, exponent or other base. */
+const DECIMAL_COUNT = /^\+?(\d+(\.\d*)?|\.\d+)$/
+
 /**
- * The unread count of an "unread_v1" message: a missing count is 0, a whole number ("3" or 3)
- * is itself, and anything else ("2.5", "-1", "1e309", "lots") is no count at all.
+ * An unread count read as a whole number: a missing count is 0, a number or a decimal text is
+ * its whole part ("3" and 3 give 3, "2.5" gives 2, a stored "3.7" gives 3), and anything else
+ * ("-1", "1e309", "0x10", "lots") is no count at all.
  */
 export function unreadCountOf(value: unknown): number | undefined {
-  if (value === undefined || value === null || value === "") return 0
-  const count =
-    typeof value === "number" ? value : /^\d+$/.test(String(value)) ? Number(value) : NaN
-  return Number.isSafeInteger(count) && count >= 0 ? count : undefined
+  if (value === undefined || value === null) return 0
+  let number: number
+  if (typeof value === "number") number = value
+  else if (typeof value === "string") {
+    const text = value.trim()
+    if (text === "") return 0
+    number = DECIMAL_COUNT.test(text) ? Number(text) : NaN
+  } else return undefined
+  if (!Number.isFinite(number) || number < 0) return undefined
+  const count = Math.trunc(number)
+  return Number.isSafeInteger(count) ? count : undefined
 }
 
-/** A count read as a whole number ("3", "3.7" and 3 give 3); 0 for anything else or below 0. */
+/** A count read as a whole number as `unreadCountOf` reads it; 0 for anything that is none. */
 export function wholeNumberOf(value: unknown): number {
-  const count =
-    typeof value === "number" ? Math.trunc(value) : Number.parseInt(String(value ?? ""), 10)
-  return Number.isSafeInteger(count) && count > 0 ? count : 0
+  return unreadCountOf(value) ?? 0
 }
 
 export type InnerPayload = { ok: true; payload: Record<string, unknown> | null } | { ok: false }

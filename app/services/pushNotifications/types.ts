@@ -59,6 +59,7 @@ export interface PushServices {
     | "updateUser"
     | "sendPushToken"
     | "onUnreadCountChange"
+    | "unreadCountToShow"
   > &
     Partial<Pick<MessengerService, "setIdentityTokenSource">>
   /** The key-value store of JSON values. */

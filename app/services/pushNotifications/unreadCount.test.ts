@@ -14,7 +14,8 @@ test.each<[string, unknown, number]>([
   ["a number", 2, 2],
   ["nothing", undefined, 0],
   ["something that is no count", "many", 0],
-  ["a count that is no whole number", "2.5", 0],
+  ["a count with a fraction", "3.7", 3],
+  ["a negative count", "-2", 0],
 ])("restoring %s gives %d", async (_case, stored, count) => {
   fixture = await pushFixture()
   if (stored !== undefined) await storage.save(UNREADMSGCOUNT_STORAGE_KEY, stored)

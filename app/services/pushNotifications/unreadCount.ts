@@ -13,13 +13,15 @@ function setIconBadge(count: number, services: PushServices): Promise<void> {
 
 /**
  * A new unread count from a push message: saved for the next start (not awaited), shown on the
- * "Ask" tab, and on the iOS app icon.
+ * "Ask" tab, and on the iOS app icon. The messenger may know better (an open conversation has
+ * been read): its count is the one kept, so that the badge and the conversation agree.
  */
 async function applyUnreadCount(
-  count: number,
+  pushed: number,
   stores: PushStores,
   services: PushServices,
 ): Promise<void> {
+  const count = services.messenger.unreadCountToShow(pushed)
   void services.storage.save(UNREADMSGCOUNT_STORAGE_KEY, count)
   stores.configStore.setUnreadMessageCount(count)
   await setIconBadge(count, services)
