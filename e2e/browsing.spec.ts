@@ -137,10 +137,12 @@ test('a landing slug the backend does not know says so under "Back", without a c
   app,
 }) => {
   await openSignedIn(app, { path: "/page/no-such-page", waitFor: false })
-  await waitForText(page, "This didn't load")
+  // Not found is no failed load: the way home, and no "Try again" that could not help.
+  await waitForText(page, "Page not found")
   await app.visible(page, "landing-screen")
   await page.getByRole("button", { name: "Back", exact: true }).waitFor({ timeout: WAIT })
-  await page.getByRole("button", { name: "Try again" }).waitFor({ timeout: WAIT })
+  await page.getByRole("link", { name: "Go to For You" }).waitFor({ timeout: WAIT })
+  assert.equal(await page.getByRole("button", { name: "Try again" }).count(), 0)
 })
 
 test("an author page's address names the author, and a reload shows the same page", async ({

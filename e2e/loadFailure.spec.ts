@@ -53,7 +53,8 @@ test("For You keeps the feed it holds on screen with a small notice when the bac
 }) => {
   const { screenshot, visible } = app
   const backend = `${app.backendUrl}/**`
-  // A feed loaded once and kept in the stored tree.
+  // A feed loaded once and kept in the stored tree, then an hour old: the next start asks for
+  // it again.
   await openSignedIn(app, { waitFor: "inspiration-feed" })
   await page.getByRole("button", { name: "See All" }).first().waitFor({ timeout: WAIT })
   await page.waitForFunction(
@@ -63,12 +64,20 @@ test("For You keeps the feed it holds on screen with a small notice when the bac
     undefined,
     { timeout: WAIT },
   )
+  await page.goto(`${app.appUrl}/favicon.ico`)
+  await page.evaluate(() => {
+    const root = JSON.parse(localStorage.getItem("root") ?? "{}") as {
+      inspirationContentStore: { inspirationContent: { loadedOn?: number } }
+    }
+    root.inspirationContentStore.inspirationContent.loadedOn = Date.now() - 2 * 60 * 60 * 1000
+    localStorage.setItem("root", JSON.stringify(root))
+  })
   // (Learn and Do, loaded behind For You, keep theirs with the same notice.)
   const forYou = page.getByTestId("inspiration-screen")
   const notice = forYou.getByText("Couldn't refresh: showing what was loaded before.")
   await page.route(backend, unreachable)
   try {
-    await page.reload()
+    await page.goto(`${app.appUrl}/`)
     await visible(page, "inspiration-feed")
     await notice.waitFor({ state: "visible", timeout: WAIT })
     await page.getByRole("button", { name: "See All" }).first().waitFor({ timeout: WAIT })
@@ -76,7 +85,8 @@ test("For You keeps the feed it holds on screen with a small notice when the bac
   } finally {
     await page.unroute(backend, unreachable)
   }
-  await forYou.getByRole("button", { name: "Try again" }).click()
+  // The notice's own "Try again" (the curated area, which failed too, has its own).
+  await forYou.getByTestId("load-failure-notice").getByRole("button", { name: "Try again" }).click()
   await notice.waitFor({ state: "detached", timeout: WAIT })
 })
 

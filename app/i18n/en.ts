@@ -227,6 +227,11 @@ const en = {
     missingTitle: "This author isn't here",
     missingMessage: "Open the author again from one of their lessons or activities.",
   },
+  listScreen: {
+    missingTitle: "This list isn't here any more",
+    missingMessage: "Its shelf is no longer shown. You'll find what's new on For You.",
+    home: "Go to For You",
+  },
   loadFailure: {
     failedTitle: "This didn't load",
     failedMessage: "Something went wrong while loading. Check your connection and try again.",

@@ -1,16 +1,14 @@
 import { observable } from "mobx"
-import { types, type IMaybe, type IStateTreeNode } from "mobx-state-tree"
+import { types } from "mobx-state-tree"
 
-import { CONTENT_KINDS, type ContentKind, type KindNames } from "./ContentKinds"
+import type { ContentKindSpec } from "./ContentKinds"
 import { ContentModel, type Content } from "./ContentModel"
 import { withEnvironment, withStatus } from "./extensions"
 import type { StatusType } from "./extensions/withStatus"
-import type { CacheEntry, EmptyRecord } from "./helpers/contentCache"
+import type { EmptyRecord } from "./helpers/contentCache"
 import { createRecord } from "./helpers/createRecord"
-import { runFetch, type KindResult } from "./helpers/fetchPattern"
-import { siblingStore } from "./helpers/treeLookup"
-
-type Names<K extends ContentKind> = KindNames<K>["detail"]
+import { runFetch } from "./helpers/fetchPattern"
+import { inRootStore } from "./helpers/treeLookup"
 
 /** The detail of one id as a screen shows it. */
 export interface ContentDetail {
@@ -22,47 +20,24 @@ export interface ContentDetail {
   missing: boolean
 }
 
-/** What a detail store needs of its kind's cache. */
-interface DetailCache {
-  contentOf(id: string): Content | undefined
-  save(records?: readonly CacheEntry[] | null): void
-}
-
-/** The detail fetch under the kind's own name. */
-export type ContentDetailNamed<K extends ContentKind> = {
-  /**
-   * Fetches the record `id`, merges it into the kind's cache and completes with the built
-   * record; with an empty record when the fetch failed or the body was no record (status
-   * "error").
-   */
-  [S in Names<K>["fetch"]]: (id: string) => Promise<Content | EmptyRecord>
-}
-
 type RequestState = "pending" | "error" | "missing"
-
-type DetailApi = Record<string, (id: string) => Promise<{ kind: "ok"; data: unknown } | KindResult>>
 
 /**
  * Fetches one record of a kind for its detail screen and merges it into the kind's cache, which
  * it finds in the tree. The detail of an id (`detailOf`) is read from that cache, with how its
- * fetch went. The saved field (`knowledge`, `activity`) is only ever released, never filled.
+ * fetch went. The saved field (`record`, saved under the kind's own name) is only ever released,
+ * never filled.
  */
-export function createContentDetailModel<K extends ContentKind>(kind: K) {
-  const kindNames: KindNames = CONTENT_KINDS[kind]
-  const names = kindNames.detail
-  const props = { [names.field]: types.maybe(ContentModel) } as {
-    [F in Names<K>["field"]]: IMaybe<typeof ContentModel>
-  }
+export function createContentDetailModel(spec: ContentKindSpec, name: string) {
   return types
-    .model(names.model, props)
+    .model(name, { record: types.maybe(ContentModel) })
     .extend(withEnvironment)
     .extend(withStatus)
     .extend((self) => {
-      const node = self as unknown as IStateTreeNode
       // Per id: a fetch under way, the last one failed, or the backend has no such record.
       // Beside the tree, never saved.
       const requests = observable.map<string, RequestState>()
-      const cache = () => siblingStore<DetailCache>(node, kindNames.cache.root)
+      const cache = () => inRootStore(self, spec.cache)
       return {
         views: {
           /** The detail of `id`: the cached record, or how its fetch is going. */
@@ -87,22 +62,26 @@ export function createContentDetailModel<K extends ContentKind>(kind: K) {
             cache()?.save([record])
           },
           clearData() {
-            ;(self as unknown as Record<string, unknown>)[names.field] = undefined
+            self.record = undefined
           },
         },
       }
     })
     .actions((self) => {
-      const api = () => self.environment.api as unknown as DetailApi
+      /**
+       * Fetches the record `id`, merges it into the kind's cache and completes with the built
+       * record; with an empty record when the fetch failed or the body was no record (status
+       * "error").
+       */
       const fetchDetail = async (id: string): Promise<Content | EmptyRecord> => {
         let fetched: Content | undefined
         let answered: string | undefined
         self.setRequest(id, "pending")
         await runFetch(
           self,
-          names.category,
+          spec.categories.detail,
           async () => {
-            const result = await api()[names.fetch]!(id)
+            const result = await spec.fetchDetail(self.environment.api, id)
             answered = result?.kind
             return result
           },
@@ -119,6 +98,7 @@ export function createContentDetailModel<K extends ContentKind>(kind: K) {
         return fetched ?? {}
       }
       return {
+        fetchDetail,
         /**
          * Makes sure the detail of `id` comes: fetches it unless it is cached or on its way
          * already. Also what "Try again" does after a failure. Completes when the fetch it
@@ -128,7 +108,6 @@ export function createContentDetailModel<K extends ContentKind>(kind: K) {
           if (!id || self.detailOf(id).content || self.isFetching(id)) return
           await fetchDetail(id)
         },
-        ...({ [names.fetch]: fetchDetail } as ContentDetailNamed<K>),
       }
     })
 }

@@ -1,36 +1,224 @@
-import type { Instance, SnapshotIn, SnapshotOut } from "mobx-state-tree"
+import { types, type Instance, type SnapshotIn, type SnapshotOut } from "mobx-state-tree"
+
+import type { RelatedContentType } from "@/services/api"
 
 import { createContentCacheModel } from "./ContentCacheStore"
 import { createContentDetailModel } from "./ContentDetailStore"
-import { CONTENT_KINDS, type ContentKind } from "./ContentKinds"
+import { ACTIVITY_KIND, KNOWLEDGE_KIND, type ContentKind } from "./ContentKinds"
+import type { CacheEntry } from "./helpers/contentCache"
 import { createRelatedContentModel } from "./RelatedContentStore"
+import type { RootStore } from "./RootStore"
 import { createTabContentModel } from "./TabContentStore"
 
-/**
- * The stores of one kind of content: the cache of full records, the tab's shelves, the detail
- * fetch and the related shelf. Both kinds are made by the same factories; only their names
- * differ (see `CONTENT_KINDS`).
+/*
+ * The stores of both kinds of content are made by the same factories. What a saved tree and the
+ * rest of the app know them by is declared here, once per kind: the model names, the fields of
+ * their snapshots, and the actions and views under the kind's own names. The snapshots keep the
+ * names they have always had, so a saved tree restores unchanged.
  */
-function createContentKindStores<K extends ContentKind>(kind: K) {
-  return {
-    cache: createContentCacheModel(kind),
-    tab: createTabContentModel(kind),
-    detail: createContentDetailModel(kind),
-    related: createRelatedContentModel(kind),
-  }
-}
 
-const knowledge = createContentKindStores("Knowledge")
-const activity = createContentKindStores("Activity")
+type CacheFields = SnapshotIn<ReturnType<typeof createContentCacheModel>>
+type DetailFields = SnapshotIn<ReturnType<typeof createContentDetailModel>>
+type RelatedFields = SnapshotIn<ReturnType<typeof createRelatedContentModel>>
+type TabFields = SnapshotIn<ReturnType<typeof createTabContentModel>>
 
-export const KnowledgesStoreModel = knowledge.cache
-export const KnowledgeContentStoreModel = knowledge.tab
-export const KnowledgeDetailStoreModel = knowledge.detail
-export const RelatedKnowledgeStoreModel = knowledge.related
-export const ActivitiesStoreModel = activity.cache
-export const ActivityContentStoreModel = activity.tab
-export const ActivityDetailStoreModel = activity.detail
-export const RelatedActivityStoreModel = activity.related
+// Knowledge modules (Learn).
+
+export const KnowledgesStoreModel = types.snapshotProcessor(
+  createContentCacheModel(KNOWLEDGE_KIND, "KnowledgesStore")
+    .views((self) => ({
+      get knowledges() {
+        return self.records
+      },
+      getSelectedKnowledge: (id: string) => self.select(id),
+    }))
+    .actions((self) => ({
+      saveKnowledges: (list?: readonly CacheEntry[] | null) => self.save(list),
+    })),
+  {
+    preProcessor: (snapshot: { knowledges?: CacheFields["records"] }) => ({
+      records: snapshot.knowledges,
+    }),
+    postProcessor: (snapshot) => ({ knowledges: snapshot.records }),
+  },
+  "KnowledgesStore",
+)
+
+export const KnowledgeContentStoreModel = types.snapshotProcessor(
+  createTabContentModel(KNOWLEDGE_KIND, "KnowledgeContentStore")
+    .views((self) => ({
+      get knowledgeContent() {
+        return self.screen
+      },
+      get favouriteKnowledgeContent() {
+        return self.savedItems
+      },
+      get allKnowledgeContent() {
+        return self.grouped
+      },
+    }))
+    .actions((self) => ({
+      saveKnowledgeContent: (data: unknown) => self.saveContent(data),
+      saveFavouriteKnowledgeContent: (data: unknown) => self.saveFavourite(data),
+      getKnowledgeContent: () => self.loadShelves(),
+      getFavouriteKnowledgeContent: () => self.loadSaved(),
+      getAllKnowledgeContent: () => self.loadAll(),
+    })),
+  {
+    preProcessor: (snapshot: {
+      knowledgeContent?: TabFields["screen"]
+      favouriteKnowledgeContent?: TabFields["savedItems"]
+      allKnowledgeContent?: TabFields["grouped"]
+    }) => ({
+      screen: snapshot.knowledgeContent,
+      savedItems: snapshot.favouriteKnowledgeContent,
+      grouped: snapshot.allKnowledgeContent,
+    }),
+    postProcessor: (snapshot) => ({
+      knowledgeContent: snapshot.screen,
+      favouriteKnowledgeContent: snapshot.savedItems,
+      allKnowledgeContent: snapshot.grouped,
+    }),
+  },
+  "KnowledgeContentStore",
+)
+
+export const KnowledgeDetailStoreModel = types.snapshotProcessor(
+  createContentDetailModel(KNOWLEDGE_KIND, "KnowledgeDetailStore")
+    .views((self) => ({
+      get knowledge() {
+        return self.record
+      },
+    }))
+    .actions((self) => ({
+      fetchKnowledgeDetail: (id: string) => self.fetchDetail(id),
+    })),
+  {
+    preProcessor: (snapshot: { knowledge?: DetailFields["record"] }) => ({
+      record: snapshot.knowledge,
+    }),
+    postProcessor: (snapshot) => ({ knowledge: snapshot.record }),
+  },
+  "KnowledgeDetailStore",
+)
+
+export const RelatedKnowledgeStoreModel = types.snapshotProcessor(
+  createRelatedContentModel(KNOWLEDGE_KIND, "RelatedKnowledgeStore")
+    .views((self) => ({
+      get relatedKnowledges() {
+        return self.tiles
+      },
+    }))
+    .actions((self) => ({
+      getRelatedKnowledges: (id: string, type: RelatedContentType) => self.load(id, type),
+    })),
+  {
+    preProcessor: (snapshot: { relatedKnowledges?: RelatedFields["tiles"] }) => ({
+      tiles: snapshot.relatedKnowledges,
+    }),
+    postProcessor: (snapshot) => ({ relatedKnowledges: snapshot.tiles }),
+  },
+  "RelatedKnowledgeStore",
+)
+
+// Activities (Do).
+
+export const ActivitiesStoreModel = types.snapshotProcessor(
+  createContentCacheModel(ACTIVITY_KIND, "ActivitiesStore")
+    .views((self) => ({
+      get activities() {
+        return self.records
+      },
+      getSelectedActivity: (id: string) => self.select(id),
+    }))
+    .actions((self) => ({
+      saveActivities: (list?: readonly CacheEntry[] | null) => self.save(list),
+    })),
+  {
+    preProcessor: (snapshot: { activities?: CacheFields["records"] }) => ({
+      records: snapshot.activities,
+    }),
+    postProcessor: (snapshot) => ({ activities: snapshot.records }),
+  },
+  "ActivitiesStore",
+)
+
+export const ActivityContentStoreModel = types.snapshotProcessor(
+  createTabContentModel(ACTIVITY_KIND, "ActivityContentStore")
+    .views((self) => ({
+      get activityContent() {
+        return self.screen
+      },
+      get favouriteActivityContent() {
+        return self.savedItems
+      },
+      get allActivityContent() {
+        return self.grouped
+      },
+    }))
+    .actions((self) => ({
+      saveActivityContent: (data: unknown) => self.saveContent(data),
+      saveFavouriteActivityContent: (data: unknown) => self.saveFavourite(data),
+      getActivityContent: () => self.loadShelves(),
+      getFavouriteActivityContent: () => self.loadSaved(),
+      getAllActivityContent: () => self.loadAll(),
+    })),
+  {
+    preProcessor: (snapshot: {
+      activityContent?: TabFields["screen"]
+      favouriteActivityContent?: TabFields["savedItems"]
+      allActivityContent?: TabFields["grouped"]
+    }) => ({
+      screen: snapshot.activityContent,
+      savedItems: snapshot.favouriteActivityContent,
+      grouped: snapshot.allActivityContent,
+    }),
+    postProcessor: (snapshot) => ({
+      activityContent: snapshot.screen,
+      favouriteActivityContent: snapshot.savedItems,
+      allActivityContent: snapshot.grouped,
+    }),
+  },
+  "ActivityContentStore",
+)
+
+export const ActivityDetailStoreModel = types.snapshotProcessor(
+  createContentDetailModel(ACTIVITY_KIND, "ActivityDetailStore")
+    .views((self) => ({
+      get activity() {
+        return self.record
+      },
+    }))
+    .actions((self) => ({
+      fetchActivityDetail: (id: string) => self.fetchDetail(id),
+    })),
+  {
+    preProcessor: (snapshot: { activity?: DetailFields["record"] }) => ({
+      record: snapshot.activity,
+    }),
+    postProcessor: (snapshot) => ({ activity: snapshot.record }),
+  },
+  "ActivityDetailStore",
+)
+
+export const RelatedActivityStoreModel = types.snapshotProcessor(
+  createRelatedContentModel(ACTIVITY_KIND, "RelatedActivityStore")
+    .views((self) => ({
+      get relatedActivities() {
+        return self.tiles
+      },
+    }))
+    .actions((self) => ({
+      getRelatedActivities: (id: string, type: RelatedContentType) => self.load(id, type),
+    })),
+  {
+    preProcessor: (snapshot: { relatedActivities?: RelatedFields["tiles"] }) => ({
+      tiles: snapshot.relatedActivities,
+    }),
+    postProcessor: (snapshot) => ({ relatedActivities: snapshot.tiles }),
+  },
+  "RelatedActivityStore",
+)
 
 export interface KnowledgesStore extends Instance<typeof KnowledgesStoreModel> {}
 export interface KnowledgesStoreSnapshotIn extends SnapshotIn<typeof KnowledgesStoreModel> {}
@@ -65,25 +253,19 @@ export interface ContentKindStores {
   related: RelatedKnowledgeStore | RelatedActivityStore
 }
 
-/** What `contentKindOf` needs of the tree: the kind's four children. */
-export type ContentKindRoot = {
-  knowledgesStore: KnowledgesStore
-  knowledgeContentStore: KnowledgeContentStore
-  knowledgeDetailStore: KnowledgeDetailStore
-  relatedKnowledgeStore: RelatedKnowledgeStore
-  activitiesStore: ActivitiesStore
-  activityContentStore: ActivityContentStore
-  activityDetailStore: ActivityDetailStore
-  relatedActivityStore: RelatedActivityStore
-}
-
 /** The four stores of `kind` in the tree `root`. */
-export function contentKindOf(root: ContentKindRoot, kind: ContentKind): ContentKindStores {
-  const names = CONTENT_KINDS[kind]
-  return {
-    cache: root[names.cache.root],
-    tab: root[names.tab.root],
-    detail: root[names.detail.root],
-    related: root[names.relatedShelf.root],
-  }
+export function contentKindOf(root: RootStore, kind: ContentKind): ContentKindStores {
+  return kind === "Knowledge"
+    ? {
+        cache: root.knowledgesStore,
+        tab: root.knowledgeContentStore,
+        detail: root.knowledgeDetailStore,
+        related: root.relatedKnowledgeStore,
+      }
+    : {
+        cache: root.activitiesStore,
+        tab: root.activityContentStore,
+        detail: root.activityDetailStore,
+        related: root.relatedActivityStore,
+      }
 }

@@ -1,104 +1,118 @@
+import type { Api, RelatedContentType } from "@/services/api"
+
+import type { Content } from "./ContentModel"
 import { ShelfTypes } from "./ContentTypes"
+import type { CacheEntry } from "./helpers/contentCache"
+import type { KindResult } from "./helpers/fetchPattern"
+import type { RootStore } from "./RootStore"
 
 /** The two kinds of content a parent opens: knowledge modules (Learn) and activities (Do). */
 export type ContentKind = "Knowledge" | "Activity"
 
-/**
- * Every name in which the stores of one kind differ from the other's: the tree's child names,
- * the saved fields, the actions, the Api methods and the breadcrumb categories. The saved fields
- * and the action names are those the tree has always had, so a saved tree restores unchanged.
- */
-export const CONTENT_KINDS = {
-  Knowledge: {
-    kind: "Knowledge",
-    related: "knowledge",
-    progressList: "knowledgeProgresses",
-    progressId: "knowledgeId",
-    favourites: "knowledges",
-    cache: {
-      root: "knowledgesStore",
-      model: "KnowledgesStore",
-      list: "knowledges",
-      save: "saveKnowledges",
-      select: "getSelectedKnowledge",
-      category: "KnowledgesStore - saveKnowledges",
-    },
-    tab: {
-      root: "knowledgeContentStore",
-      model: "KnowledgeContentStore",
-      content: "knowledgeContent",
-      favourite: "favouriteKnowledgeContent",
-      all: "allKnowledgeContent",
-      saveContent: "saveKnowledgeContent",
-      saveFavourite: "saveFavouriteKnowledgeContent",
-      getContent: "getKnowledgeContent",
-      getFavourite: "getFavouriteKnowledgeContent",
-      getAll: "getAllKnowledgeContent",
-      contentCategory: "getKnowledgeContent",
-      favouriteCategory: "getFavouriteKnowledgeContent",
-      allCategory: "getAllKnowledgeContent",
-    },
-    detail: {
-      root: "knowledgeDetailStore",
-      model: "KnowledgeDetailStore",
-      field: "knowledge",
-      fetch: "fetchKnowledgeDetail",
-      category: "KnowledgeDetail",
-    },
-    relatedShelf: {
-      root: "relatedKnowledgeStore",
-      model: "RelatedKnowledgeStore",
-      field: "relatedKnowledges",
-      fetch: "getRelatedKnowledges",
-      category: "getRelatedKnowledges",
-      shelf: { id: "relatedShelf2", title: "Related knowledge", _type: ShelfTypes.KNOWLEDGE_SHELF },
-    },
-  },
-  Activity: {
-    kind: "Activity",
-    related: "activity",
-    progressList: "activityProgresses",
-    progressId: "activityId",
-    favourites: "activities",
-    cache: {
-      root: "activitiesStore",
-      model: "ActivitiesStore",
-      list: "activities",
-      save: "saveActivities",
-      select: "getSelectedActivity",
-      category: "ActivitiesStore - saveActivities",
-    },
-    tab: {
-      root: "activityContentStore",
-      model: "ActivityContentStore",
-      content: "activityContent",
-      favourite: "favouriteActivityContent",
-      all: "allActivityContent",
-      saveContent: "saveActivityContent",
-      saveFavourite: "saveFavouriteActivityContent",
-      getContent: "getActivityContent",
-      getFavourite: "getFavouriteActivityContent",
-      getAll: "getAllActivityContent",
-      contentCategory: "ActivityContentStore - getActivityContent",
-      favouriteCategory: "getFavouriteActivityContent",
-      allCategory: "ActivityContentStore - getAllActivityContent",
-    },
-    detail: {
-      root: "activityDetailStore",
-      model: "ActivityDetailStore",
-      field: "activity",
-      fetch: "fetchActivityDetail",
-      category: "ActivityDetailStore - fetchActivityDetail",
-    },
-    relatedShelf: {
-      root: "relatedActivityStore",
-      model: "RelatedActivityStore",
-      field: "relatedActivities",
-      fetch: "getRelatedActivities",
-      category: "getRelatedActivities",
-      shelf: { id: "relatedShelf1", title: "Related activities", _type: ShelfTypes.ACTIVITY_SHELF },
-    },
-  },
-} as const
+/** What an Api call of a kind completes with: its data, or a problem. */
+export type KindFetch = Promise<{ kind: "ok"; data: unknown } | KindResult>
 
-export type KindNames<K extends ContentKind = ContentKind> = (typeof CONTENT_KINDS)[K]
+/** What a kind's detail store needs of the kind's cache. */
+export interface KindCache {
+  contentOf(id: string): Content | undefined
+  save(records?: readonly CacheEntry[] | null): void
+}
+
+/** One entry of the user's saved items, as far as "is it saved" cares. */
+export interface SavedEntry {
+  readonly entityId: string
+}
+
+/** The shelf a related fetch is shown as when the backend sends only its tiles. */
+export interface RelatedShelfDefaults {
+  id: string
+  title: string
+  _type: string
+}
+
+/**
+ * Everything in which the two kinds differ apart from the names the tree stores them under:
+ * which Api calls fetch them, where their cache and saved items are in the tree, their
+ * breadcrumb categories and the related shelf's defaults. The stores themselves, with their
+ * saved fields and action names, are declared in `ContentKindStores`.
+ */
+export interface ContentKindSpec {
+  kind: ContentKind
+  /** How the backend names the kind in a related-content query. */
+  related: RelatedContentType
+  /** The kind's cache of full records in the tree (none in a tree without it). */
+  cache(root: RootStore): KindCache | undefined
+  /** The user's saved items of this kind. */
+  saved(root: RootStore): readonly SavedEntry[] | undefined
+  fetchDetail(api: Api, id: string): KindFetch
+  fetchRelated(api: Api, id: string, type: RelatedContentType): KindFetch
+  fetchShelves(api: Api): KindFetch
+  fetchSaved(api: Api): KindFetch
+  fetchAll(api: Api): KindFetch
+  relatedShelf: RelatedShelfDefaults
+  /** Breadcrumb categories of the kind's fetches and cache. */
+  categories: {
+    cache: string
+    detail: string
+    related: string
+    shelves: string
+    saved: string
+    all: string
+  }
+}
+
+export const KNOWLEDGE_KIND: ContentKindSpec = {
+  kind: "Knowledge",
+  related: "knowledge",
+  cache: (root) => root.knowledgesStore,
+  saved: (root) => root.favouriteContentStore?.knowledges,
+  fetchDetail: (api, id) => api.fetchKnowledgeDetail(id),
+  fetchRelated: (api, id, type) => api.getRelatedKnowledges(id, type),
+  fetchShelves: (api) => api.getKnowledgeContent(),
+  fetchSaved: (api) => api.getFavouriteKnowledgeContent(),
+  fetchAll: (api) => api.getAllKnowledgeContent(),
+  relatedShelf: {
+    id: "relatedShelf2",
+    title: "Related knowledge",
+    _type: ShelfTypes.KNOWLEDGE_SHELF,
+  },
+  categories: {
+    cache: "KnowledgesStore - saveKnowledges",
+    detail: "KnowledgeDetail",
+    related: "getRelatedKnowledges",
+    shelves: "getKnowledgeContent",
+    saved: "getFavouriteKnowledgeContent",
+    all: "getAllKnowledgeContent",
+  },
+}
+
+export const ACTIVITY_KIND: ContentKindSpec = {
+  kind: "Activity",
+  related: "activity",
+  cache: (root) => root.activitiesStore,
+  saved: (root) => root.favouriteContentStore?.activities,
+  fetchDetail: (api, id) => api.fetchActivityDetail(id),
+  fetchRelated: (api, id, type) => api.getRelatedActivities(id, type),
+  fetchShelves: (api) => api.getActivityContent(),
+  fetchSaved: (api) => api.getFavouriteActivityContent(),
+  fetchAll: (api) => api.getAllActivityContent(),
+  relatedShelf: {
+    id: "relatedShelf1",
+    title: "Related activities",
+    _type: ShelfTypes.ACTIVITY_SHELF,
+  },
+  categories: {
+    cache: "ActivitiesStore - saveActivities",
+    detail: "ActivityDetailStore - fetchActivityDetail",
+    related: "getRelatedActivities",
+    shelves: "ActivityContentStore - getActivityContent",
+    saved: "getFavouriteActivityContent",
+    all: "ActivityContentStore - getAllActivityContent",
+  },
+}
+
+/** The spec of each kind. */
+export const CONTENT_KINDS: Record<ContentKind, ContentKindSpec> = {
+  Knowledge: KNOWLEDGE_KIND,
+  Activity: ACTIVITY_KIND,
+}

@@ -16,6 +16,7 @@ import { isRecord } from "@/utils/isRecord"
 import { logInfo } from "@/utils/logInfo"
 
 import { withEnvironment, withStatus } from "./extensions"
+import { isCompleteIn, type CompletableLike } from "./helpers/completion"
 import { createRecord, type CreateResult } from "./helpers/createRecord"
 import { runFetch } from "./helpers/fetchPattern"
 import { outboxOf } from "./helpers/outboxOf"
@@ -74,6 +75,13 @@ export const ProgressContentStoreModel = types
     },
     get knowledgeProgressContent(): KnowledgeProgress[] | undefined {
       return self.progressContent?.knowledgeProgresses
+    },
+    /**
+     * Whether the progress marks `record` (an activity or a knowledge module) complete. Screens
+     * read this rather than the progress content itself, which every load replaces.
+     */
+    isComplete(record: CompletableLike): boolean {
+      return isCompleteIn(record, self.progressContent)
     },
   }))
   .actions((self) => ({

@@ -1,94 +1,96 @@
 import { observable } from "mobx"
-import { types, type IArrayType, type IMaybeNull, type IOptionalIType } from "mobx-state-tree"
+import { cast, types } from "mobx-state-tree"
 
 import type { RelatedContentType } from "@/services/api"
 
-import { CONTENT_KINDS, type ContentKind, type KindNames } from "./ContentKinds"
+import type { ContentKindSpec } from "./ContentKinds"
 import { withEnvironment, withStatus } from "./extensions"
-import { runFetch, type KindResult } from "./helpers/fetchPattern"
+import { runFetch } from "./helpers/fetchPattern"
 import { relatedShelf } from "./helpers/relatedShelf"
 import type { Shelf } from "./ShelfModel"
 import { TileModel } from "./TileModel"
 
-type Names<K extends ContentKind> = KindNames<K>["relatedShelf"]
-type RelatedTiles = IOptionalIType<IMaybeNull<IArrayType<typeof TileModel>>, [undefined]>
-
-/** The related fetch under the kind's own name. */
-export type RelatedContentNamed<K extends ContentKind> = {
-  /**
-   * The shelf of this kind's items related to the item `id` of kind `type`; nothing when the
-   * fetch failed or the body was no list of tiles (status "error" and a breadcrumb).
-   */
-  [S in Names<K>["fetch"]]: (id: string, type: RelatedContentType) => Promise<Shelf | undefined>
-}
-
 /** What arrived for one item: the shelf, or null when the fetch failed. */
 export type RelatedArrival = Shelf | null
-
-type RelatedApi = Record<
-  string,
-  (id: string, type: RelatedContentType) => Promise<{ kind: "ok"; data: unknown } | KindResult>
->
 
 const keyOf = (id: string, type: RelatedContentType) => `${type}:${id}`
 
 /**
  * The shelf of items of one kind related to the item on a detail screen. What arrived for an
- * item is kept beside the tree (`shelfFor`) until `clearData`; the saved field stays as it was.
+ * item is kept beside the tree (`shelfFor`) until its screen is left (`release`) or `clearData`,
+ * so the screens still open below keep theirs; the saved field (`tiles`, saved under the kind's
+ * own name) stays as it was.
  */
-export function createRelatedContentModel<K extends ContentKind>(kind: K) {
-  const names: KindNames["relatedShelf"] = CONTENT_KINDS[kind].relatedShelf
-  const props = {
-    [names.field]: types.optional(types.maybeNull(types.array(TileModel)), []),
-  } as { [F in Names<K>["field"]]: RelatedTiles }
+export function createRelatedContentModel(spec: ContentKindSpec, name: string) {
   return types
-    .model(names.model, props)
+    .model(name, { tiles: types.optional(types.maybeNull(types.array(TileModel)), []) })
     .extend(withEnvironment)
     .extend(withStatus)
     .extend((self) => {
       const arrived = observable.map<string, RelatedArrival>({}, { deep: false })
+      // The items whose shelf is being fetched (beside the tree, never saved).
+      const fetching = new Set<string>()
       return {
         views: {
           /** The shelf that arrived for the item; null when its fetch failed; undefined before. */
           shelfFor(id: string, type: RelatedContentType): RelatedArrival | undefined {
             return arrived.get(keyOf(id, type))
           },
+          /** Whether the shelf of the item is being fetched. */
+          isFetching(id: string, type: RelatedContentType): boolean {
+            return fetching.has(keyOf(id, type))
+          },
         },
         actions: {
+          setFetching(id: string, type: RelatedContentType, under: boolean) {
+            if (under) fetching.add(keyOf(id, type))
+            else fetching.delete(keyOf(id, type))
+          },
           arrive(id: string, type: RelatedContentType, shelf: Shelf | undefined) {
             arrived.set(keyOf(id, type), shelf ?? null)
           },
+          /** Lets go of what arrived for the item whose screen was left; the others keep theirs. */
+          release(id: string, type: RelatedContentType) {
+            arrived.delete(keyOf(id, type))
+          },
           clearData() {
             arrived.clear()
-            ;(self as unknown as Record<string, unknown>)[names.field] = []
+            self.tiles = cast([])
           },
         },
       }
     })
-    .actions((self) => {
-      const api = () => self.environment.api as unknown as RelatedApi
-      const fetchRelated = async (
-        id: string,
-        type: RelatedContentType,
-      ): Promise<Shelf | undefined> => {
+    .actions((self) => ({
+      /**
+       * The shelf of this kind's items related to the item `id` of kind `type`; nothing when
+       * the fetch failed or the body was no list of tiles (status "error" and a breadcrumb).
+       */
+      async load(id: string, type: RelatedContentType): Promise<Shelf | undefined> {
         let shelf: Shelf | undefined
+        self.setFetching(id, type, true)
         await runFetch(
           self,
-          names.category,
-          () => api()[names.fetch]!(id, type),
+          spec.categories.related,
+          () => spec.fetchRelated(self.environment.api, id, type),
           (result) => {
-            const built = relatedShelf(result.data, names.shelf)
+            const built = relatedShelf(result.data, spec.relatedShelf)
             if (built.ok) shelf = built.value
             return built
           },
         )
+        self.setFetching(id, type, false)
         self.arrive(id, type, shelf)
         return shelf
-      }
-      return {
-        /** Fetches the related shelf of the item (the kind's own name for it is kept too). */
-        load: fetchRelated,
-        ...({ [names.fetch]: fetchRelated } as RelatedContentNamed<K>),
-      }
-    })
+      },
+    }))
+    .actions((self) => ({
+      /**
+       * Makes sure the shelf of the item comes: fetches it unless it has arrived or is on its
+       * way. Completes when the fetch it started has ended (at once when it started none).
+       */
+      async ensure(id: string, type: RelatedContentType): Promise<void> {
+        if (self.shelfFor(id, type) !== undefined || self.isFetching(id, type)) return
+        await self.load(id, type)
+      },
+    }))
 }

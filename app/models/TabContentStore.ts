@@ -1,17 +1,10 @@
 import { observable } from "mobx"
-import {
-  getSnapshot,
-  types,
-  type IArrayType,
-  type IMaybe,
-  type IMaybeNull,
-  type IStateTreeNode,
-} from "mobx-state-tree"
+import { cast, getSnapshot, types } from "mobx-state-tree"
 
-import { CONTENT_KINDS, type ContentKind, type KindNames } from "./ContentKinds"
+import type { ContentKindSpec } from "./ContentKinds"
 import { withEnvironment, withStatus, type StatusType } from "./extensions"
-import { createRecord, type CreateResult } from "./helpers/createRecord"
-import { keepNothing, runFetch, type FetchingStore, type KindResult } from "./helpers/fetchPattern"
+import { createRecord } from "./helpers/createRecord"
+import { keepNothing, runFetch, type FetchingStore } from "./helpers/fetchPattern"
 import type { Shelf } from "./ShelfModel"
 import { ShelvedContentModel, type ShelvedContent } from "./ShelvedContentModel"
 import { TileModel, type Tile } from "./TileModel"
@@ -19,65 +12,40 @@ import { TileModel, type Tile } from "./TileModel"
 const FavouriteTiles = types.maybeNull(types.array(TileModel))
 const HeldTiles = types.array(TileModel)
 
-type Names<K extends ContentKind> = KindNames<K>["tab"]
-type Shelved = IMaybe<typeof ShelvedContentModel>
-type Tiles = IMaybeNull<IArrayType<typeof TileModel>>
-
-/** The fields, views and actions of a tab store under its kind's own names. */
-export type TabContentNamed<K extends ContentKind> = {
-  /** Puts the tab's shelves in place when `data` fits; gives the outcome. */
-  [S in Names<K>["saveContent"]]: (data: unknown) => CreateResult<ShelvedContent>
-} & {
-  /** Puts the tiles of the saved items in place when `data` fits; gives the outcome. */
-  [S in Names<K>["saveFavourite"]]: (data: unknown) => CreateResult<Tile[] | null>
-} & {
-  [S in Names<K>["getContent"] | Names<K>["getFavourite"] | Names<K>["getAll"]]: () => Promise<void>
-}
-
-/** The Api methods a tab store calls, by the kind's names. */
-type TabApi = Record<string, () => Promise<{ kind: "ok"; data: unknown } | KindResult>>
-
 /**
  * A tab of one kind (Learn, Do): its shelves, the items the user saved, and the grouped list.
  * Every fetch replaces its field only when the answer fits; a failed one leaves what was there
  * (status "error" and a breadcrumb). The store's status is shared by its fetches; each list
  * also has its own (`shelvesStatus`, `savedStatus`) for a screen that offers to try again.
+ * The fields are saved under the kind's own names (see `ContentKindStores`).
  */
-export function createTabContentModel<K extends ContentKind>(kind: K) {
-  const names: KindNames["tab"] = CONTENT_KINDS[kind].tab
-  const props = {
-    [names.content]: types.maybe(ShelvedContentModel),
-    [names.favourite]: FavouriteTiles,
-    [names.all]: types.maybe(ShelvedContentModel),
-  } as { [F in Names<K>["content"] | Names<K>["all"]]: Shelved } & {
-    [F in Names<K>["favourite"]]: Tiles
-  }
+export function createTabContentModel(spec: ContentKindSpec, name: string) {
   return types
-    .model(names.model, props)
+    .model(name, {
+      screen: types.maybe(ShelvedContentModel),
+      savedItems: FavouriteTiles,
+      grouped: types.maybe(ShelvedContentModel),
+    })
     .extend(withEnvironment)
     .extend(withStatus)
     .extend((self) => {
-      const fields = self as unknown as Record<string, unknown>
       const shelvesStatus = observable.box<StatusType>("idle")
       const savedStatus = observable.box<StatusType>("idle")
       // The last lists that were not empty, kept apart from the tree while an empty answer is
       // reloaded, so the tab does not flash empty.
       const heldShelves = observable.box<ShelvedContent | undefined>(undefined, { deep: false })
       const heldTiles = observable.box<readonly Tile[] | undefined>(undefined, { deep: false })
-      const content = () => fields[names.content] as ShelvedContent | undefined
-      const tiles = () => fields[names.favourite] as readonly Tile[] | null | undefined
-      const all = () => fields[names.all] as ShelvedContent | undefined
       return {
         views: {
           get forYouShelves(): readonly Shelf[] | undefined {
-            return content()?.shelves
+            return self.screen?.shelves
           },
           get allShelves(): readonly Shelf[] | undefined {
-            return all()?.shelves
+            return self.grouped?.shelves
           },
           /** The saved items' tiles as last fetched. */
           get savedTiles(): readonly Tile[] | undefined {
-            return tiles() ?? undefined
+            return self.savedItems ?? undefined
           },
           /** How the last fetch of the shelves went. */
           get shelvesStatus(): StatusType {
@@ -89,7 +57,7 @@ export function createTabContentModel<K extends ContentKind>(kind: K) {
           },
           /** The shelves to show: the last list that was not empty while a reload is under way. */
           get visibleShelves(): readonly Shelf[] {
-            const shown = content()?.shelves
+            const shown = self.screen?.shelves
             if (shown && shown.length > 0) return shown
             const held = heldShelves.get()
             if (shelvesStatus.get() === "pending" && held) return held.shelves
@@ -97,7 +65,7 @@ export function createTabContentModel<K extends ContentKind>(kind: K) {
           },
           /** The saved tiles to show, kept the same way as `visibleShelves`. */
           get visibleSaved(): readonly Tile[] {
-            const shown = tiles()
+            const shown = self.savedItems
             if (shown && shown.length > 0) return shown
             const held = heldTiles.get()
             if (savedStatus.get() === "pending" && held) return held
@@ -112,44 +80,39 @@ export function createTabContentModel<K extends ContentKind>(kind: K) {
             savedStatus.set(value)
           },
           setContent(value: ShelvedContent) {
-            const before = content()
+            const before = self.screen
             if (value.shelves.length > 0) heldShelves.set(undefined)
             else if (before && before.shelves.length > 0) {
               heldShelves.set(ShelvedContentModel.create(getSnapshot(before)))
             }
-            fields[names.content] = value
+            self.screen = value
           },
           setTiles(value: Tile[] | null) {
-            const before = tiles()
+            const before = self.savedItems
             if (value && value.length > 0) heldTiles.set(undefined)
             else if (before && before.length > 0) {
-              heldTiles.set(HeldTiles.create(getSnapshot(before as Tile[] & IStateTreeNode)))
+              heldTiles.set(HeldTiles.create(before.map((tile) => getSnapshot(tile))))
             }
-            fields[names.favourite] = value
+            self.savedItems = cast(value)
           },
         },
       }
     })
-    .actions((self) => {
-      const saveContent = (data: unknown) => {
+    .actions((self) => ({
+      /** Puts the tab's shelves in place when `data` fits; gives the outcome. */
+      saveContent(data: unknown) {
         const built = createRecord(ShelvedContentModel, data)
         if (built.ok) self.setContent(built.value)
         return built
-      }
-      const saveFavourite = (data: unknown) => {
+      },
+      /** Puts the tiles of the saved items in place when `data` fits; gives the outcome. */
+      saveFavourite(data: unknown) {
         const built = createRecord(FavouriteTiles, data)
         if (built.ok) self.setTiles(built.value)
         return built
-      }
-      return {
-        ...({
-          [names.saveContent]: saveContent,
-          [names.saveFavourite]: saveFavourite,
-        } as Pick<TabContentNamed<K>, Names<K>["saveContent"] | Names<K>["saveFavourite"]>),
-      }
-    })
+      },
+    }))
     .actions((self) => {
-      const api = () => self.environment.api as unknown as TabApi
       /** The store's status and one list's own. */
       const both = (setList: (value: StatusType) => void): FetchingStore => ({
         setStatus(value) {
@@ -157,51 +120,40 @@ export function createTabContentModel<K extends ContentKind>(kind: K) {
           setList(value)
         },
       })
-      const target = self as unknown as Record<string, (data: unknown) => CreateResult<unknown>>
-      const loadShelves = async (): Promise<void> => {
-        await runFetch(
-          both(self.setShelvesStatus),
-          names.contentCategory,
-          () => api()[names.getContent]!(),
-          (result) => target[names.saveContent]!(result.data),
-        )
-      }
-      const loadSaved = async (): Promise<void> => {
-        await runFetch(
-          both(self.setSavedStatus),
-          names.favouriteCategory,
-          () => api()[names.getFavourite]!(),
-          (result) => target[names.saveFavourite]!(result.data),
-        )
-      }
-      /**
-       * Fetches the grouped list. No screen shows it, so nothing of it is kept; an answer that
-       * is no grouped list still counts as a failure.
-       */
-      const loadAll = async (): Promise<void> => {
-        await runFetch(
-          self,
-          names.allCategory,
-          () => api()[names.getAll]!(),
-          (result) => {
-            const built = createRecord(ShelvedContentModel, result.data)
-            return built.ok ? keepNothing() : built
-          },
-        )
-      }
       return {
-        /** Fetches the tab's shelves (the kind's own name for it is kept too). */
-        loadShelves,
+        /** Fetches the tab's shelves. */
+        async loadShelves(): Promise<void> {
+          await runFetch(
+            both(self.setShelvesStatus),
+            spec.categories.shelves,
+            () => spec.fetchShelves(self.environment.api),
+            (result) => self.saveContent(result.data),
+          )
+        },
         /** Fetches the tiles of the saved items. */
-        loadSaved,
-        ...({
-          [names.getContent]: loadShelves,
-          [names.getFavourite]: loadSaved,
-          [names.getAll]: loadAll,
-        } as Pick<
-          TabContentNamed<K>,
-          Names<K>["getContent"] | Names<K>["getFavourite"] | Names<K>["getAll"]
-        >),
+        async loadSaved(): Promise<void> {
+          await runFetch(
+            both(self.setSavedStatus),
+            spec.categories.saved,
+            () => spec.fetchSaved(self.environment.api),
+            (result) => self.saveFavourite(result.data),
+          )
+        },
+        /**
+         * Fetches the grouped list. No screen shows it, so nothing of it is kept; an answer that
+         * is no grouped list still counts as a failure.
+         */
+        async loadAll(): Promise<void> {
+          await runFetch(
+            self,
+            spec.categories.all,
+            () => spec.fetchAll(self.environment.api),
+            (result) => {
+              const built = createRecord(ShelvedContentModel, result.data)
+              return built.ok ? keepNothing() : built
+            },
+          )
+        },
       }
     })
 }

@@ -11,6 +11,7 @@ import type { FocusEntry } from "@/utils/focusSelection"
 import { withEnvironment, withStatus } from "./extensions"
 import { createRecord, type CreateResult } from "./helpers/createRecord"
 import { runFetch } from "./helpers/fetchPattern"
+import { isImageRecord } from "./ImageModel"
 import { UserProfileModel, type UserProfile } from "./UserProfileModel"
 
 const CATEGORY = "getUserProfile"
@@ -83,6 +84,18 @@ export const UserProfileStoreModel = types
     },
     get introductionStep1Image() {
       return self.userProfile?.introductionStep1Image
+    },
+    /**
+     * The small pictures' addresses of the introduction's three steps: what a screen shows of
+     * them, rather than the image records every profile load replaces.
+     */
+    get introductionStepImageUrls(): (string | undefined)[] {
+      const profile = self.userProfile
+      return [
+        profile?.introductionStep1Image,
+        profile?.introductionStep2Image,
+        profile?.introductionStep3Image,
+      ].map((image) => (isImageRecord(image) ? image.getSmallImage : undefined))
     },
     get introductionStep2() {
       return self.userProfile?.introductionStep2

@@ -153,6 +153,34 @@ describe.each(stores)("$name", (c) => {
       expect(breadcrumbs(c.category)).toEqual(["cannot-connect"])
     })
 
+    test("leaving one item's screen lets go of its shelf only; ensure fetches what is missing, once", async () => {
+      const related = await storeOn()
+      const { store } = related
+      backend.answer((request) => ({ body: [tileOf(`for-${request.url.split(/[=&]/)[1]}`)] }))
+      await store.ensure("kn-1", "knowledge")
+      await store.ensure("kn-2", "knowledge")
+      // Both arrived: asking again fetches nothing.
+      await Promise.all([store.ensure("kn-1", "knowledge"), store.ensure("kn-2", "knowledge")])
+      expect(backend.requests).toHaveLength(2)
+
+      store.release("kn-2", "knowledge")
+      expect(store.shelfFor("kn-2", "knowledge")).toBeUndefined()
+      expect(store.shelfFor("kn-1", "knowledge")?.items?.map((item) => item.id)).toEqual([
+        "for-kn-1",
+      ])
+
+      // What was let go of comes again when asked for, by one fetch however often it is asked.
+      await Promise.all([store.ensure("kn-2", "knowledge"), store.ensure("kn-2", "knowledge")])
+      expect(backend.requests.map((r) => r.url)).toEqual([
+        `${c.path}?id=kn-1&type=knowledge`,
+        `${c.path}?id=kn-2&type=knowledge`,
+        `${c.path}?id=kn-2&type=knowledge`,
+      ])
+      expect(store.shelfFor("kn-2", "knowledge")?.items?.map((item) => item.id)).toEqual([
+        "for-kn-2",
+      ])
+    })
+
     test("clearData empties the tiles", async () => {
       const related = await storeOn()
       related.store.clearData()

@@ -98,12 +98,38 @@ function fittingStores(snapshot: Record<string, unknown>): Record<string, unknow
       fitting[key] = value
       continue
     }
-    const paths = [
-      ...new Set(errors.map((error) => `/${key}${error.context.map((c) => c.path).join("/")}`)),
-    ]
+    const paths = [...new Set(savedPaths(key, type, value, errors))]
     logRestoreFailure(`The saved ${key} does not fit at ${paths.slice(0, 3).join(", ")}`, key)
   }
   return fitting
+}
+
+type ValidationErrors = ReturnType<IAnyType["validate"]>
+
+/**
+ * Where in the saved snapshot of child `key` each failure lies. Some stores keep a field in the
+ * tree under another name than in the snapshot (see `ContentKindStores`); such a field is named
+ * as it is saved: the saved field that fails alone is the one the failure is in.
+ */
+function savedPaths(key: string, type: IAnyType, value: unknown, errors: ValidationErrors) {
+  const field = (error: ValidationErrors[number]) => error.context[1]?.path
+  const failing = (snapshot: object) =>
+    new Set(type.validate(snapshot, [{ path: "", type }]).map(field))
+  const savedName = new Map<string, string>()
+  if (isRecord(value)) {
+    const whenEmpty = failing({})
+    for (const [saved, fieldValue] of Object.entries(value)) {
+      for (const name of failing({ [saved]: fieldValue })) {
+        if (name && !whenEmpty.has(name) && !savedName.has(name)) savedName.set(name, saved)
+      }
+    }
+  }
+  return errors.map((error) => {
+    const parts = error.context.map((c) => c.path)
+    const name = field(error)
+    if (name) parts[1] = savedName.get(name) ?? name
+    return `/${key}${parts.join("/")}`
+  })
 }
 
 function snapshotOf(value: unknown) {

@@ -26,10 +26,8 @@ export interface DetailParams {
 export interface ActivitySectionParams {
   /** The activity's id. */
   contentId: string
-  /** The section shown first. */
+  /** The section shown (the slider keeps it up to date as the parent pages). */
   selectedSectionIndex?: number
-  /** The completion label the activity showed when the slider was opened. */
-  status?: string
 }
 
 /** The author of a lesson or an activity, named by the author's id. */
@@ -63,7 +61,9 @@ export interface ListParams extends ModalParams {
   shelfId?: string
   /** The lesson or activity whose related shelves hold the shelf (source "related"). */
   contentId?: string
-  /** The shelf's tiles as JSON text, as they were when the list was opened. */
+  /** Whether `contentId` is a lesson ("knowledge") or an activity ("activity"). */
+  contentKind?: "knowledge" | "activity"
+  /** The shelf's tiles as JSON text: the form of addresses made by earlier builds. */
   list?: string
   title?: string
   /** The label of the back control. */

@@ -142,6 +142,27 @@ export async function showDetailRoute(
 }
 
 /**
+ * Makes the tests of a file fail when React reports a state update outside act(...): such an
+ * update is work the test did not wait for (a fetch still running when it asserted or ended).
+ * Call once at the top of a test file.
+ */
+export function failOnActWarnings() {
+  let spy: jest.SpyInstance | undefined
+  beforeEach(() => {
+    // Spied, not replaced: everything is still printed.
+    spy = jest.spyOn(console, "error")
+  })
+  afterEach(() => {
+    const warnings = (spy?.mock.calls ?? [])
+      .map((args: unknown[]) => args.map(String).join(" "))
+      .filter((text) => text.includes("not wrapped in act("))
+      .map((text) => text.split("\n")[0])
+    spy?.mockRestore()
+    expect(warnings).toEqual([])
+  })
+}
+
+/**
  * Records the system alerts shown from now on; `answer(text)` presses that button of the
  * last one.
  */

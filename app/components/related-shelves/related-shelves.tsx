@@ -9,11 +9,16 @@ import { Shelve, ShelveSkeleton } from "../shelve"
 import type { TileItem } from "../tile"
 import { navigateToBasedOnContent, openShelfList } from "../tile/content-navigation"
 
-export interface RelatedShelvesState {
-  loaded: boolean
-  /** The related-activities shelf, then the related-knowledge shelf; a failed one is missing. */
-  shelves: (Shelf | undefined)[]
-}
+/** The related shelves of a lesson or an activity: placeholders until they have arrived. */
+export type RelatedShelvesState =
+  | { loaded: false; shelves: [] }
+  | {
+      loaded: true
+      /** The lesson or activity the shelves are related to (a list of one of them names it). */
+      owner: { id: string; kind: "knowledge" | "activity" }
+      /** The related-activities shelf, then the related-knowledge shelf; a failed one is missing. */
+      shelves: (Shelf | undefined)[]
+    }
 
 export interface RelatedShelvesProps {
   state: RelatedShelvesState
@@ -64,7 +69,15 @@ export function RelatedShelves(props: RelatedShelvesProps) {
               )
             }
             onPressSeeAll={() =>
-              openShelfList(navigation, shelf, { eventFrom: seeAllFrom, prevScreen: "Back" })
+              openShelfList(navigation, shelf, {
+                eventFrom: seeAllFrom,
+                prevScreen: "Back",
+                origin: {
+                  source: "related",
+                  contentId: state.owner.id,
+                  contentKind: state.owner.kind,
+                },
+              })
             }
           />
         )

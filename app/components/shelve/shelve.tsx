@@ -42,7 +42,7 @@ const ShelfTile = observer(function ShelfTile(props: ShelfTileProps) {
     <Tile
       item={item}
       isFavourite={isFavourite}
-      progress={progressContentStore?.progressContent}
+      complete={progressContentStore?.isComplete(item) ?? false}
       isLastChild={isLastChild}
       clickHandler={(pressed) => clickHandler(pressed, shelfTitle)}
       favouriteToggleClick={(pressed) => {

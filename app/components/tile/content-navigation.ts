@@ -116,8 +116,9 @@ export function navigateToBasedOnContent(
   }
 }
 
-/** A shelf as "See All" opens it: its title, type and tiles (state-tree nodes write themselves). */
+/** A shelf as "See All" opens it: its id, title, type and tiles (state-tree nodes write themselves). */
 export interface ListedShelf {
+  readonly id?: string | null
   readonly title?: string | null
   readonly _type?: string | null
   readonly items?: readonly unknown[] | null
@@ -128,14 +129,20 @@ export interface ListNavigator {
   navigate(name: "list", params: ListParams): void
 }
 
+/** Where the shelf of a "See All" is held, so that the list's address names it. */
+export type ListOrigin =
+  | { source: "inspiration" | "knowledge" | "activity" }
+  | { source: "related"; contentId: string; contentKind: "knowledge" | "activity" }
+
 /**
- * "See All" on a shelf: the "list-view" event, then the list screen with the shelf's tiles as
- * they are now (as JSON text in its address, so that a reload shows the same list).
+ * "See All" on a shelf: the "list-view" event, then the list screen. Its address names the shelf
+ * (where it is held and its id), and the list screen reads it from the tree. A shelf without an
+ * id has no name: its tiles go in the address as JSON text instead.
  */
 export function openShelfList(
   navigation: ListNavigator,
   shelf: ListedShelf,
-  { eventFrom, prevScreen }: { eventFrom: string; prevScreen: string },
+  { eventFrom, prevScreen, origin }: { eventFrom: string; prevScreen: string; origin: ListOrigin },
 ): void {
   const title = shelf.title ?? ""
   Analytics.trackEvent("list-view", "loaded", {
@@ -143,10 +150,14 @@ export function openShelfList(
     entityType: shelf._type,
     eventFrom,
   })
-  navigation.navigate("list", {
-    list: JSON.stringify(shelf.items ?? []),
-    title,
-    prevScreen,
-    type: shelf._type ?? undefined,
-  })
+  if (!shelf.id) {
+    navigation.navigate("list", {
+      list: JSON.stringify(shelf.items ?? []),
+      title,
+      prevScreen,
+      type: shelf._type ?? undefined,
+    })
+    return
+  }
+  navigation.navigate("list", { ...origin, shelfId: shelf.id, prevScreen })
 }

@@ -36,7 +36,12 @@ export interface TileProps {
   isFavourite?: boolean
   /** Called with the item when its bookmark is pressed. */
   favouriteToggleClick?: (item: TileItem) => void
-  /** The user's progress content, for the completion mark. */
+  /**
+   * Whether the item is complete, as a view of the progress store gives it. Without it the
+   * completion mark follows `progress`, or the progress of the tree the item belongs to.
+   */
+  complete?: boolean
+  /** Plain progress content, for the completion mark (never a node a later load replaces). */
   progress?: ProgressContentLike | null
   /** The last tile of a shelf (it keeps a margin on its right). */
   isLastChild?: boolean
@@ -63,13 +68,14 @@ function tileGeometry(width: number, height: number, verticalScroll = false) {
  */
 export const Tile = observer(function Tile(props: TileProps) {
   const { item, clickHandler, isFavourite = false, favouriteToggleClick, progress } = props
+  const { complete: given } = props
   const { isLastChild, verticalScroll = false, colour, testID = "tile" } = props
   const { width, height } = useWindowDimensions()
   const portrait = isPortraitMode(width, height)
   const { tileWidth, pictureHeight } = tileGeometry(width, height, verticalScroll)
 
   const link = isLinkTile(item)
-  const complete = !link && isTileComplete(item, progress)
+  const complete = !link && (given ?? isTileComplete(item, progress))
   const typeColour = colour ?? tileColourOf(item._type)
   const title = tileTitle(item)
   const imageUrl = tileImageUrl(item.rectangularImage)

@@ -3,9 +3,10 @@ import { fireEvent, screen, within } from "@testing-library/react-native"
 import { ActivityDurationAnalytics } from "@/services/analytics"
 import { errorReporter } from "@/services/errorReporter"
 import { contentBody, recordEvents, tileBody, withTestServer } from "@/testing"
-import { DETAIL_TEST_TIMEOUT, showDetailRoute } from "@/testing/detailScreens"
+import { DETAIL_TEST_TIMEOUT, failOnActWarnings, showDetailRoute } from "@/testing/detailScreens"
 
 jest.setTimeout(DETAIL_TEST_TIMEOUT)
+failOnActWarnings()
 
 const backend = withTestServer()
 let recorder: ReturnType<typeof recordEvents>
@@ -100,7 +101,7 @@ test("a section row opens the slider at that section", async () => {
   await harness.settle()
   expect(harness.current()).toEqual({
     name: "activitySection",
-    params: { contentId: "act-2", selectedSectionIndex: 1, status: "Mark complete" },
+    params: { contentId: "act-2", selectedSectionIndex: 1 },
   })
   expect(screen.getByTestId("section-page-1")).toBeTruthy()
 })
@@ -162,4 +163,6 @@ test("an activity that cannot be loaded says so with Try again, which loads it o
   await harness.waitFor(() => screen.queryByText("Puddles") !== null, "the activity")
   expect(screen.queryByText("This didn't load")).toBeNull()
   expect(screen.getByRole("button", { name: "Mark complete" })).toBeTruthy()
+  // Its related shelves follow.
+  await harness.waitFor(() => screen.queryByTestId("related-shelves") !== null, "the shelves")
 })

@@ -13,7 +13,6 @@ import { getImageUrl } from "@/models/ImageModel"
 import { useRouteParams, useAppNavigation } from "@/routes"
 import { ActivityDurationAnalytics, Analytics } from "@/services/analytics"
 import { color, GetTypeTextColour, fontSize, space } from "@/theme"
-import { COMPLETED, MARK_COMPLETE } from "@/utils/contentProgress"
 
 import {
   CompletionLabel,
@@ -79,11 +78,7 @@ export const ActivityDetailScreen = observer(function ActivityDetailScreen() {
 
   const openSection = (index: number) => {
     if (!activity?.id) return
-    navigation.navigate("activitySection", {
-      contentId: activity.id,
-      selectedSectionIndex: index,
-      status: completed ? COMPLETED : MARK_COMPLETE,
-    })
+    navigation.navigate("activitySection", { contentId: activity.id, selectedSectionIndex: index })
   }
 
   const sections = activity?.sections ?? []

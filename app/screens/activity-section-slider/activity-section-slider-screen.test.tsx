@@ -109,6 +109,9 @@ describe("the section slider", () => {
       ["Set it up", 2],
       ["What you need", 1],
     ])
+    // The route follows the page shown, so its address reopens it.
+    // (The completion label an earlier build put in the address is dropped on the way.)
+    expect(harness.current().params).toEqual({ contentId: "act-1", selectedSectionIndex: 0 })
     expect(recorder.events[0]?.properties).toEqual({
       eventFrom: "Activity Detail",
       moduleTitle: "The calm-down corner",

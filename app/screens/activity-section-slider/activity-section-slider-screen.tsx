@@ -65,6 +65,9 @@ export const ActivitySectionSliderScreen = observer(function ActivitySectionSlid
       if (next === pageRef.current || next < 0 || next >= sections.length) return
       pageRef.current = next
       setChosen(next)
+      // The address follows the page, so a reload opens the section shown; the completion label
+      // addresses of earlier builds carried is left out (it is read from the progress).
+      navigation.setParams({ selectedSectionIndex: next, status: undefined })
       const section = sections[next]
       Analytics.trackEvent("activity", "section", {
         eventFrom: "Activity Detail",
@@ -75,7 +78,7 @@ export const ActivitySectionSliderScreen = observer(function ActivitySectionSlid
         section: next + 1,
       })
     },
-    [activity, sections],
+    [activity, sections, navigation],
   )
 
   const right = rightButtonOf(page, sections.length, label)

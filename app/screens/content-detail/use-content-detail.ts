@@ -26,7 +26,7 @@ export function useContentDetail(
 ) {
   const root = useStores()
   const { cache, detail } = contentKindOf(root, kind)
-  const names = CONTENT_KINDS[kind]
+  const spec = CONTENT_KINDS[kind]
 
   useEffect(() => {
     if (id) void detail.load(id)
@@ -35,19 +35,26 @@ export function useContentDetail(
   const { status, content, missing } = detail.detailOf(id)
   const shownId = content?.id
 
+  const activities = shownId ? root.relatedActivityStore.shelfFor(shownId, spec.related) : undefined
+  const knowledge = shownId ? root.relatedKnowledgeStore.shelfFor(shownId, spec.related) : undefined
+  const activitiesMissing = activities === undefined
+  const knowledgeMissing = knowledge === undefined
+
+  // Whenever a related shelf of the item shown is missing (it was just opened, or a screen of the
+  // same item above it was left), it is asked for; the one that is there is kept.
   useEffect(() => {
-    if (!shownId) return
-    const type = names.related
+    if (!shownId || !(activitiesMissing || knowledgeMissing)) return
+    const type = spec.related
     const load = async () => {
-      await root.relatedActivityStore.load(shownId, type)
-      await root.relatedKnowledgeStore.load(shownId, type)
+      await root.relatedActivityStore.ensure(shownId, type)
+      await root.relatedKnowledgeStore.ensure(shownId, type)
     }
     void load()
-  }, [root, shownId, names.related])
+  }, [root, shownId, spec.related, activitiesMissing, knowledgeMissing])
 
   useEffect(() => {
     if (!content) return
-    Analytics.trackEvent(names.related, "loaded", {
+    Analytics.trackEvent(spec.related, "loaded", {
       eventFrom: options.eventFrom,
       shelfTitle: options.shelfTitle,
       moduleTitle: content.title,
@@ -57,15 +64,13 @@ export function useContentDetail(
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [shownId])
 
-  const activities = shownId
-    ? root.relatedActivityStore.shelfFor(shownId, names.related)
-    : undefined
-  const knowledge = shownId
-    ? root.relatedKnowledgeStore.shelfFor(shownId, names.related)
-    : undefined
   const related: RelatedShelvesState =
-    activities !== undefined && knowledge !== undefined
-      ? { loaded: true, shelves: [activities ?? undefined, knowledge ?? undefined] }
+    shownId && activities !== undefined && knowledge !== undefined
+      ? {
+          owner: { id: shownId, kind: spec.related },
+          loaded: true,
+          shelves: [activities ?? undefined, knowledge ?? undefined],
+        }
       : { loaded: false, shelves: [] }
 
   return {

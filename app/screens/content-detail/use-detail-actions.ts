@@ -18,8 +18,8 @@ export interface DetailActionsOptions {
 }
 
 /**
- * Back, share and bookmark of a lesson's or an activity's screen. Back clears the related shelves
- * and, with nothing to go back to, opens the feed. A copied link is told in `notice`.
+ * Back, share and bookmark of a lesson's or an activity's screen. Back lets go of the related
+ * shelves of the item left and, with nothing to go back to, opens the feed. A copied link is told in `notice`.
  */
 /** What a lesson's or an activity's header and notice do. */
 export type DetailActions = ReturnType<typeof useDetailActions>
@@ -30,12 +30,16 @@ export function useDetailActions(content: Content | undefined, options: DetailAc
   const linkTo = useLinkTo()
   const notice = useNotice()
 
+  const shownId = content?.id
   const goBack = useCallback(() => {
-    relatedActivityStore.clearData()
-    relatedKnowledgeStore.clearData()
+    // Only the shelves of the item left go: the screens below keep showing theirs.
+    if (shownId) {
+      relatedActivityStore.release(shownId, options.kind)
+      relatedKnowledgeStore.release(shownId, options.kind)
+    }
     if (navigation.canGoBack()) navigation.goBack()
     else linkTo("/inspiration")
-  }, [linkTo, navigation, relatedActivityStore, relatedKnowledgeStore])
+  }, [linkTo, navigation, relatedActivityStore, relatedKnowledgeStore, shownId, options.kind])
 
   const share = async () => {
     if (!content?.id) return

@@ -122,20 +122,13 @@ describe("Learn and Do tabs", () => {
     },
   )
 
-  it("opens See All with the shelf's items, title, back label and type", async () => {
+  it("opens See All named by the tab and the shelf's id, with the back label", async () => {
     backend()
     const view = await showScreen(LessonScreen)
     fireEvent.press(screen.getByRole("button", { name: "See All" }))
     expect(currentRoute(view.navigation)).toEqual({
       name: "list",
-      params: {
-        list: JSON.stringify(
-          knowledgeShelves.shelves && (knowledgeShelves.shelves as { items: unknown }[])[0]!.items,
-        ),
-        title: "Sleep well",
-        prevScreen: "Knowledge",
-        type: "KnowledgeShelf",
-      },
+      params: { source: "knowledge", shelfId: "k-shelf", prevScreen: "Knowledge" },
     })
     expect(recording.events).toContainEqual({
       category: "list-view",

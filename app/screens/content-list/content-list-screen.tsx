@@ -90,6 +90,7 @@ export const ContentListScreen = observer(function ContentListScreen({
     openShelfList(navigation, shelf, {
       eventFrom: table.exploreSource,
       prevScreen: table.prevScreen,
+      origin: { source: kind },
     })
 
   const refreshControl = (

@@ -23,7 +23,7 @@ export const SavedTile = observer(function SavedTile({
       verticalScroll
       colour={GetTypeColour(item._type)}
       isFavourite={favouriteContentStore?.isFavouriteFromShelf(item) ?? false}
-      progress={progressContentStore?.progressContent}
+      complete={progressContentStore?.isComplete(item) ?? false}
       clickHandler={onPress}
       favouriteToggleClick={(pressed) => {
         if (!favouriteContentStore) return

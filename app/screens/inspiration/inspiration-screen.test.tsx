@@ -21,6 +21,7 @@ import {
   tile,
   withTestServer,
   type RecordedRequest,
+  type Reply,
 } from "@/testing"
 import * as storage from "@/utils/storage"
 
@@ -164,15 +165,69 @@ describe("For You loads", () => {
     expect(count("/v3/getInspirationScreen")).toBe(0)
   })
 
-  it("opens See All with the shelf's items and For You as the back label", async () => {
+  it("opens See All named by For You and the shelf's id, with For You as the back label", async () => {
     backend()
     const view = await show(snapshot())
     await waitFor(() => expect(screen.getByText("For tonight")).toBeTruthy())
     fireEvent.press(screen.getByRole("button", { name: "See All" }))
-    expect(currentRoute(view.navigation)).toMatchObject({
+    expect(currentRoute(view.navigation)).toEqual({
       name: "list",
-      params: { title: "For tonight", prevScreen: "Inspiration", type: "ActivityShelf" },
+      params: { source: "inspiration", shelfId: "s1", prevScreen: "Inspiration" },
     })
+  })
+})
+
+describe("the curated area while there are no curated shelves", () => {
+  /** The feed as usual; the curated shelves answered by `curated`. */
+  function curatedBackend(curated: (request: RecordedRequest) => Reply | Promise<Reply>) {
+    server.answer((request: RecordedRequest) => {
+      if (request.path === "/v1/getCuratedShelves") return curated(request)
+      if (request.path === "/v3/getInspirationScreen") return { body: feedBody }
+      return { body: {} }
+    })
+  }
+  const curatedShelf = shelf("c1", [tile("a9", { title: "Picked for Robin" })], {
+    title: "Picked for you",
+    _type: "ActivityShelf",
+  })
+  const shown = (testID: string) => screen.queryAllByTestId(testID).length > 0
+
+  it("shows placeholders while they are on their way, then the shelves", async () => {
+    let release!: () => void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    curatedBackend(() => ({ body: [curatedShelf], after: held }))
+    await show(snapshot())
+    await waitFor(() => expect(screen.getByText("For tonight")).toBeTruthy())
+    expect(shown("curated-shelf-loading")).toBe(true)
+    expect(shown("curated-shelf-empty")).toBe(false)
+    release()
+    await waitFor(() => expect(screen.getByText("Picked for you")).toBeTruthy())
+    expect(shown("curated-shelf")).toBe(false)
+  })
+
+  it.each([
+    ["with none curated yet: the card that says why, no placeholders", [], true],
+    ["with only shelves without items: the same card", [shelf("c2", [])], true],
+  ])("%s", async (_name, body, card) => {
+    curatedBackend(() => ({ body }))
+    await show(snapshot())
+    await waitFor(() => expect(shown("curated-shelf-empty")).toBe(card))
+    expect(screen.getByText("Curated for you")).toBeTruthy()
+    expect(shown("curated-shelf-loading")).toBe(false)
+    expect(screen.getByText(/Please check again in few minutes/)).toBeTruthy()
+  })
+
+  it('after a failure says so with "Try again", which brings the shelves', async () => {
+    curatedBackend(() => ({ status: 503, body: {} }))
+    await show(snapshot())
+    await waitFor(() => expect(shown("curated-failure")).toBe(true))
+    expect(shown("curated-shelf-loading")).toBe(false)
+    expect(screen.getByText("For tonight")).toBeTruthy()
+
+    curatedBackend(() => ({ body: [curatedShelf] }))
+    fireEvent.press(screen.getByTestId("curated-failure-retry"))
+    await waitFor(() => expect(screen.getByText("Picked for you")).toBeTruthy())
+    expect(shown("curated-failure")).toBe(false)
   })
 })
 

@@ -43,12 +43,6 @@ function tabZonePositions(width: number, height: number, notch: boolean) {
   return [12, width / 4 - 8, width / 2 - 30, (3 * width) / 4 - 48].map((left) => ({ top, left }))
 }
 
-/** One status for two loads: a failure of either, else a wait for either, else "idle". */
-function worstOf(...statuses: StatusType[]): StatusType {
-  if (statuses.includes("error")) return "error"
-  return statuses.includes("pending") ? "pending" : "idle"
-}
-
 /**
  * For You: the greeting, the experts card, the curated shelves and the personalised feed. It
  * decides when the feed, curated shelves, progress and favourites load, runs the guided tour
@@ -94,7 +88,11 @@ export const InspirationScreen = observer(function InspirationScreen() {
   const pressItem = (item: TileItem, shelfTitle: string) =>
     navigateToBasedOnContent(EVENT_FROM, shelfTitle, item, navigation, linkTo)
   const seeAll = (shelf: Shelf) =>
-    openShelfList(navigation, shelf, { eventFrom: EVENT_FROM, prevScreen: EVENT_FROM })
+    openShelfList(navigation, shelf, {
+      eventFrom: EVENT_FROM,
+      prevScreen: EVENT_FROM,
+      origin: { source: "inspiration" },
+    })
   const renderShelf = (shelf: Shelf, key: string) => (
     <Shelve
       key={key}
@@ -109,6 +107,9 @@ export const InspirationScreen = observer(function InspirationScreen() {
   )
 
   const curated = feed.visibleCuratedShelves
+  // Before the first answer the curated area waits; after a failure it says so.
+  const curatedStatus: StatusType =
+    feed.curatedStatus === "error" || feed.curatedContent ? feed.curatedStatus : "pending"
   const used = userStore?.userDetails?.claims?.USED_FREE_CONSULTATION
   const welcome = personalWelcome(feed.shownWelcomeText, userStore?.firstName)
 
@@ -133,11 +134,13 @@ export const InspirationScreen = observer(function InspirationScreen() {
           buttonUrl={configStore?.premiumCtaUrl ?? ""}
         />
       </TourZone>
-      {(feed.curatedContent?.length ?? 0) > 0 ? (
+      {curated.length > 0 ? (
         curated.map((shelf, index) => renderShelf(shelf, `curated-${index}`))
       ) : (
         <CuratedShelf
           text={used === false ? configStore?.curatedText : configStore?.curatedScheduledText}
+          status={curatedStatus}
+          onRetry={() => void feed.getCuratedContent()}
         />
       )}
     </View>
@@ -187,7 +190,7 @@ export const InspirationScreen = observer(function InspirationScreen() {
       )}
       {localId ? (
         <LoadFailure
-          status={worstOf(feed.feedStatus, feed.curatedStatus)}
+          status={feed.feedStatus}
           hasContent={!!content}
           onRetry={() => void feed.refresh()}
           covers

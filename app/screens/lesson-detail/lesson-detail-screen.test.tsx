@@ -11,6 +11,7 @@ import {
 } from "@/testing"
 import {
   DETAIL_TEST_TIMEOUT,
+  failOnActWarnings,
   heldProgress,
   recordAlerts,
   showDetailRoute,
@@ -21,6 +22,7 @@ import { remainingTime } from "./progress"
 import { AUDIO_URL_PROPERTY, isEndOfAudio } from "./use-lesson-player"
 
 jest.setTimeout(DETAIL_TEST_TIMEOUT)
+failOnActWarnings()
 
 const AUDIO = "https://assets.test/audio/kn-1.wav"
 
@@ -76,6 +78,19 @@ async function openLesson(complete: boolean): Promise<DetailHarness> {
     "the lesson and its shelves",
   )
   return harness
+}
+
+/**
+ * Waits, inside act, for the progress the store fetches again in the background once a completion
+ * was posted (the lesson was opened with progress loaded at time 1).
+ */
+async function untilProgressFetchedAgain(harness: DetailHarness) {
+  await act(() =>
+    harness.waitFor(
+      () => (harness.root.progressContentStore.progressContent?.loadedOn ?? 1) !== 1,
+      "the progress fetched again",
+    ),
+  )
 }
 
 const actions = (category = "knowledge") =>
@@ -173,6 +188,7 @@ describe("the lesson screen", () => {
     const harness = await openLesson(false)
     await playToTheEnd(harness)
     await harness.until("feedback")
+    await untilProgressFetchedAgain(harness)
 
     expect(progressPosts().map((request) => request.body)).toEqual([
       {
@@ -208,6 +224,7 @@ describe("the lesson screen", () => {
     expect(progressPosts()).toHaveLength(0)
     await act(async () => alerts.answer("Ok"))
     await harness.until("feedback")
+    await untilProgressFetchedAgain(harness)
 
     expect(
       progressPosts().map((request) => (request.body as { isCompleted: boolean }).isCompleted),
@@ -277,14 +294,16 @@ describe("the lesson screen", () => {
         eventFrom: "Knowledge Detail",
       },
     })
-    const { name, params } = harness.current() as { name: string; params: { list: string } }
+    const { name, params } = harness.current()
     expect(name).toBe("list")
-    expect(params).toMatchObject({
-      title: "Related activities",
+    // The list's address names the shelf; the tiles stay in the tree.
+    expect(params).toEqual({
+      source: "related",
+      shelfId: "relatedShelf1",
+      contentId: "kn-1",
+      contentKind: "knowledge",
       prevScreen: "Back",
-      type: "ActivityShelf",
     })
-    expect(JSON.parse(params.list)).toEqual([expect.objectContaining({ id: "act-9" })])
   })
 
   test("a module that cannot be loaded says so with Try again, which loads it once it answers", async () => {

@@ -1,9 +1,21 @@
 import { getPathFromState, getStateFromPath } from "@react-navigation/native"
-import { act, fireEvent, screen } from "@testing-library/react-native"
+import { act, fireEvent, screen, waitFor } from "@testing-library/react-native"
 
-import { RootStoreModel } from "@/models/RootStore"
+import { RootStoreModel, type RootStoreSnapshotIn } from "@/models/RootStore"
 import { linkingConfig } from "@/navigation/linking"
-import { recordEvents, currentRoute, renderScreen, tile } from "@/testing"
+import type { ListParams } from "@/routes"
+import {
+  createTestRoot,
+  currentRoute,
+  inspirationBody,
+  recordEvents,
+  renderScreen,
+  shelf,
+  shelvedBody,
+  storeEnvironment,
+  tile,
+  withTestServer,
+} from "@/testing"
 
 import { ListScreen } from "./list-screen"
 
@@ -13,7 +25,7 @@ function show(params: Record<string, unknown>) {
   const root = RootStoreModel.create({}, {} as never)
   return renderScreen(root, "list", ListScreen, {
     params,
-    routes: ["activityDetail", "lessonDetail"],
+    routes: ["activityDetail", "lessonDetail", "inspiration"],
   })
 }
 
@@ -55,12 +67,17 @@ describe("ListScreen", () => {
     ["not JSON", "{oops"],
     ["JSON but not a list", '{"id":"a1"}'],
     ["missing", undefined],
-  ])("shows only the heading when the list is %s", (_name, list) => {
-    show({ list, title: "Calm", prevScreen: "Back" })
-    expect(screen.getByText("Calm")).toBeTruthy()
-    expect(screen.queryAllByLabelText(/^Bookmark/)).toEqual([])
-    expect(paddingBottom()).toBe(0)
-  })
+  ])(
+    "an address whose list is %s says the list is not here, with a way to For You",
+    (_name, list) => {
+      const view = show({ list, title: "Calm", prevScreen: "Back" })
+      expect(screen.getByText("This list isn't here any more")).toBeTruthy()
+      expect(screen.queryAllByLabelText(/^Bookmark/)).toEqual([])
+      expect(paddingBottom()).toBe(0)
+      fireEvent.press(screen.getByRole("button", { name: "Go to For You" }))
+      expect(currentRoute(view.navigation).name).toBe("inspiration")
+    },
+  )
 
   it("skips records that are no tile and opens the others with the list-view source", () => {
     const recording = recordEvents()
@@ -99,5 +116,86 @@ describe("ListScreen", () => {
     expect(screen.getByRole("button", { name: "Bath" })).toBeTruthy()
     expect(screen.getByRole("button", { name: "Sleep" })).toBeTruthy()
     expect(screen.getByRole("button", { name: "Back" })).toBeTruthy()
+  })
+})
+
+describe("ListScreen named by its shelf", () => {
+  const backend = withTestServer()
+  const calm = shelf("s-calm", items, { title: "Calm", _type: "ActivityShelf" })
+
+  async function showNamed(params: ListParams, snapshot: RootStoreSnapshotIn = {}) {
+    const root = await createTestRoot(await storeEnvironment(backend.url, 2000), snapshot)
+    renderScreen(root, "list", ListScreen, { params, routes: ["inspiration"] })
+    return root
+  }
+
+  it.each<[string, ListParams, RootStoreSnapshotIn]>([
+    [
+      "a For You shelf",
+      { source: "inspiration", shelfId: "s-calm" },
+      {
+        inspirationContentStore: {
+          inspirationContent: {
+            loadedOn: Date.now(),
+            inspirationScreen: inspirationBody({ shelves: [calm] }) as never,
+          },
+        },
+      },
+    ],
+    [
+      "a Learn shelf",
+      { source: "knowledge", shelfId: "s-calm" },
+      { knowledgeContentStore: { knowledgeContent: shelvedBody([calm]) as never } },
+    ],
+  ])("%s held in the tree shows from there, fetching nothing", async (_name, params, held) => {
+    await showNamed(params, held)
+    expect(screen.getByRole("button", { name: "Bath" })).toBeTruthy()
+    expect(screen.getByText("Calm")).toBeTruthy()
+    expect(backend.requests).toEqual([])
+  })
+
+  it.each<[string, ListParams, string]>([
+    ["a Do shelf", { source: "activity", shelfId: "s-calm" }, "/v2/getActivitiesScreen"],
+    [
+      "a related shelf",
+      {
+        source: "related",
+        shelfId: "relatedShelf1",
+        contentId: "kn-1",
+        contentKind: "knowledge",
+      },
+      "/v2/getRelatedActivities?id=kn-1&type=knowledge",
+    ],
+  ])("%s the tree lacks (a reload) is fetched and shown", async (_name, params, url) => {
+    backend.answer((request) => ({
+      body: request.path.startsWith("/v2/getRelated") ? items : shelvedBody([calm]),
+    }))
+    await showNamed(params)
+    await waitFor(() => expect(screen.getByRole("button", { name: "Bath" })).toBeTruthy())
+    expect(screen.getByRole("button", { name: "Sleep" })).toBeTruthy()
+    expect(backend.requests.map((request) => request.url)).toEqual([url])
+  })
+
+  it("a shelf that is no longer there says so after its source has loaded", async () => {
+    backend.answer({ body: shelvedBody([shelf("s-other")]) })
+    await showNamed({ source: "knowledge", shelfId: "s-calm" })
+    expect(screen.getByTestId("list-loading")).toBeTruthy()
+    await waitFor(() => expect(screen.getByText("This list isn't here any more")).toBeTruthy())
+  })
+
+  it('a failed load says so, and "Try again" shows the shelf once it answers', async () => {
+    backend.answer({ status: 503, body: {} })
+    await showNamed({ source: "activity", shelfId: "s-calm" })
+    await waitFor(() => expect(screen.getByText("This didn't load")).toBeTruthy())
+    backend.answer({ body: shelvedBody([calm]) })
+    fireEvent.press(screen.getByRole("button", { name: "Try again" }))
+    await waitFor(() => expect(screen.getByRole("button", { name: "Bath" })).toBeTruthy())
+  })
+
+  it("its address names the shelf and carries none of its tiles", () => {
+    const params = { source: "inspiration", shelfId: "s-calm", prevScreen: "Inspiration" }
+    const state = { routes: [{ name: "list", params }] }
+    const path = getPathFromState(state as never, linkingConfig)
+    expect(path).toBe("/list?source=inspiration&shelfId=s-calm&prevScreen=Inspiration")
   })
 })

@@ -1,24 +1,30 @@
 import { useLinkTo } from "@react-navigation/native"
 import { observer } from "mobx-react-lite"
-import { useCallback, useMemo, useState } from "react"
+import { useCallback, useState } from "react"
 import {
   FlatList,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  View,
   type TextStyle,
   type ViewStyle,
 } from "react-native"
 
+import { Button } from "@/components/button"
 import { Header } from "@/components/header"
+import { ListSkeleton } from "@/components/list-skeleton"
+import { LoadFailure } from "@/components/load-failure"
 import { Screen } from "@/components/screen"
 import { Text } from "@/components/text"
 import { navigateToBasedOnContent, Tile, type TileItem } from "@/components/tile"
+import { translate } from "@/i18n"
 import { useStores } from "@/models/RootStoreContext"
 import type { Tile as TileRecord } from "@/models/TileModel"
 import { useAppNavigation, useRouteParams } from "@/routes"
-import { color, GetTypeColour, textShadeOf, fontSize, space } from "@/theme"
+import { color, GetTypeColour, textShadeOf, fontSize, layout, space } from "@/theme"
 
-import { parseListItems, TITLE_SCROLL_OFFSET } from "./list-items"
+import { TITLE_SCROLL_OFFSET } from "./list-items"
+import { useListShelf } from "./use-list-shelf"
 
 const EVENT_FROM = "list-view"
 
@@ -27,20 +33,22 @@ function text(value: unknown): string {
 }
 
 /**
- * The items of one shelf as a vertical list, opened by "See All". Everything it shows comes with
- * its address (the shelf's items as JSON text), so a reload shows the same list. Loads nothing.
+ * The items of one shelf as a vertical list, opened by "See All". Its address names the shelf
+ * (where it is held and its id) and the list is read from the tree, so it follows the shelf; a
+ * shelf the tree lacks (after a reload) is loaded, and one that is gone says so with a way to
+ * For You.
  */
 export const ListScreen = observer(function ListScreen() {
   const navigation = useAppNavigation()
   const linkTo = useLinkTo()
   const { favouriteContentStore } = useStores()
   const params = useRouteParams<"list">()
-  const listParam = params.list
-  const title = text(params.title)
-  const type = text(params.type)
+  const { shelf, retry } = useListShelf(params)
+  const ready = shelf.status === "ready" ? shelf : undefined
+  const title = ready?.title ?? ""
+  const type = ready?.type ?? ""
   const prevScreen = text(params.prevScreen) || "Back"
   const isModal = params.isModal === true
-  const items = useMemo(() => parseListItems(listParam), [listParam])
   const [showTitle, setShowTitle] = useState(false)
 
   const accent = GetTypeColour(type)
@@ -68,6 +76,47 @@ export const ListScreen = observer(function ListScreen() {
     />
   )
 
+  let body
+  if (ready) {
+    body = (
+      <FlatList
+        data={ready.items}
+        keyExtractor={(item, index) => item.id ?? `item-${index}`}
+        renderItem={renderItem}
+        ListHeaderComponent={<Text style={$title} text={title} role="heading" />}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        contentContainerStyle={$list}
+        initialNumToRender={4}
+        windowSize={5}
+        testID="list-scroll"
+      />
+    )
+  } else if (shelf.status === "loading") {
+    body = (
+      <View style={$list} testID="list-loading">
+        <ListSkeleton />
+        <ListSkeleton />
+      </View>
+    )
+  } else if (shelf.status === "failed") {
+    body = <LoadFailure status="error" hasContent={false} onRetry={retry} />
+  } else {
+    body = (
+      <View style={$missing} testID="list-missing">
+        <Text role="alert" style={$missingTitle} text={translate("listScreen.missingTitle")} />
+        <Text style={$missingText} text={translate("listScreen.missingMessage")} />
+        <Button
+          text={translate("listScreen.home")}
+          style={$home}
+          textStyle={$homeText}
+          onPress={() => linkTo("/inspiration")}
+          testID="list-home"
+        />
+      </View>
+    )
+  }
+
   return (
     <Screen
       preset="fixed"
@@ -84,18 +133,7 @@ export const ListScreen = observer(function ListScreen() {
         showRightContainer={false}
         onLeftPress={() => navigation.goBack()}
       />
-      <FlatList
-        data={items ?? []}
-        keyExtractor={(item, index) => item.id ?? `item-${index}`}
-        renderItem={renderItem}
-        ListHeaderComponent={<Text style={$title} text={title} role="heading" />}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-        contentContainerStyle={$list}
-        initialNumToRender={4}
-        windowSize={5}
-        testID="list-scroll"
-      />
+      {body}
     </Screen>
   )
 })
@@ -119,7 +157,7 @@ const ListTile = observer(function ListTile(props: ListTileProps) {
       verticalScroll
       colour={accent}
       isFavourite={isFavourite}
-      progress={progressContentStore?.progressContent}
+      complete={progressContentStore?.isComplete(item) ?? false}
       clickHandler={onPress}
       favouriteToggleClick={onToggle}
       testID={`list-tile-${item.id ?? ""}`}
@@ -130,3 +168,24 @@ const ListTile = observer(function ListTile(props: ListTileProps) {
 const $root: ViewStyle = { flex: 1 }
 const $list: ViewStyle = { paddingHorizontal: space.xl, paddingBottom: space.xl }
 const $title: TextStyle = { fontSize: fontSize.xl, fontWeight: "bold", marginVertical: space.lg }
+const $missing: ViewStyle = {
+  flex: 1,
+  alignItems: "center",
+  justifyContent: "center",
+  paddingHorizontal: space.s32,
+}
+const $missingTitle: TextStyle = { fontSize: fontSize.xl, fontWeight: "bold", textAlign: "center" }
+const $missingText: TextStyle = {
+  fontSize: fontSize.s15,
+  textAlign: "center",
+  color: color.textTint,
+  marginTop: space.md,
+}
+const $home: ViewStyle = {
+  marginTop: space.xxl,
+  minHeight: layout.minTarget,
+  minWidth: 160,
+  borderRadius: 24,
+  paddingHorizontal: space.xxl,
+}
+const $homeText: TextStyle = { fontSize: fontSize.base, fontWeight: "bold" }

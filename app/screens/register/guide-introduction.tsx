@@ -15,7 +15,6 @@ import type { RegisterStepProps } from "@/components/register-panel"
 import { SubmitButton } from "@/components/submit-button"
 import { Text } from "@/components/text"
 import { translate, type TxKeyPath } from "@/i18n"
-import { isImageRecord, type ImageOrText } from "@/models/ImageModel"
 import { color, typography, fontSize, space } from "@/theme"
 
 const isIos = Platform.OS === "ios"
@@ -27,7 +26,8 @@ const STEP_BADGES: TxKeyPath[] = [
 
 export interface GuideIntroductionProps extends RegisterStepProps {
   steps: readonly (string | null | undefined)[]
-  stepImages: readonly (ImageOrText | null | undefined)[]
+  /** The small pictures' addresses of the three cards (addresses, not the profile's records). */
+  stepImageUrls: readonly (string | undefined)[]
   onStart: () => void
   onSignIn: () => void
 }
@@ -43,16 +43,16 @@ export function GuideIntroduction(props: GuideIntroductionProps) {
       <ScrollView contentContainerStyle={$scroll}>
         <RegisterHeader heading={props.heading} description={props.text} imageUrl={props.image} />
         {STEP_BADGES.map((badge, i) => {
-          const stepImage = props.stepImages[i]
+          const stepImageUrl = props.stepImageUrls[i]
           return (
             <View key={badge} style={$card}>
               <View style={$badge}>
                 <Text style={$badgeText} tx={badge} />
               </View>
               {props.steps[i] ? <Text style={$stepText} text={props.steps[i] ?? ""} /> : null}
-              {isImageRecord(stepImage) && stepImage.getSmallImage ? (
+              {stepImageUrl ? (
                 <Image
-                  path={stepImage.getSmallImage}
+                  path={stepImageUrl}
                   width={width / 2}
                   height={basis * 0.35}
                   resizeMode="stretch"

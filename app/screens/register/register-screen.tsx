@@ -113,11 +113,7 @@ export const RegisterScreen = observer(function RegisterScreen() {
             text={texts.introductionText}
             image={mascot}
             steps={[texts.introductionStep1, texts.introductionStep2, texts.introductionStep3]}
-            stepImages={[
-              texts.introductionStep1Image,
-              texts.introductionStep2Image,
-              texts.introductionStep3Image,
-            ]}
+            stepImageUrls={texts.introductionStepImageUrls}
             onStart={actions.start}
             onSignIn={actions.signIn}
           />
