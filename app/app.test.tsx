@@ -3,7 +3,7 @@ import { act, render, screen, waitFor } from "@testing-library/react-native"
 import { StrictMode } from "react"
 import { SafeAreaProvider } from "react-native-safe-area-context"
 
-import { flush, recordEvents, signedInUser } from "@/testing"
+import { completeProfile, flush, recordEvents, signUpTestUser } from "@/testing"
 
 import { App } from "./app"
 import { navigationRef } from "./navigation/navigationUtilities"
@@ -44,13 +44,17 @@ async function startupSettled() {
 }
 
 /** What a signed-in user's previous run left in the key-value store. */
+/** A user of the local emulator and backend, stored the way the app keeps a signed-in one. */
 async function storeSignedInUser(config: Record<string, unknown> = {}) {
-  const user = signedInUser()
-  const { idToken, refreshToken, ...identity } = user.firebaseAuthUser as Record<string, string>
+  // A real account: the backend refuses a made-up token, and the app then signs the user out.
+  const { idToken, refreshToken, email, localId } = await signUpTestUser("app")
   await AsyncStorage.setItem(
     "root",
     JSON.stringify({
-      userStore: { ...user, firebaseAuthUser: identity },
+      userStore: {
+        firebaseAuthUser: { email, localId },
+        userDetails: completeProfile({ email, uid: localId }),
+      },
       configStore: { config: { applicationConfig: null, unreadMessageCount: 0, ...config } },
     }),
   )

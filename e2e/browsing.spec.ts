@@ -172,6 +172,10 @@ test("an author page's address names the author, and a reload shows the same pag
 
 test('"/experts" opens the messenger with For You selected', async ({ page, app }) => {
   await openSignedIn(app, { path: "/experts", waitFor: "messenger-panel" })
+  // The selection goes back to For You once the panel has loaded the conversation.
+  await page
+    .locator('[data-testid="tab-Inspiration"][aria-selected="true"]')
+    .waitFor({ timeout: WAIT })
   const selected = await page.getByRole("tab", { selected: true }).getAttribute("data-testid")
   assert.equal(selected, "tab-Inspiration")
   await app.screenshot(page, "browse-11-experts")

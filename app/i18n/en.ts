@@ -58,6 +58,7 @@ const en = {
   },
   loginScreen: {
     intro: "Login to your Kindara account",
+    signInAgain: "Please sign in again",
     email: "Your email",
     password: "Your password",
     forgotPassword: "Forgot your password?",

@@ -391,7 +391,9 @@ describe("details and notifications (content backend)", () => {
     expect(analytics.firstRuns).toBe(1)
 
     backend.answer({ status: 500 })
-    expect(await store.registerUserDetails(details({ firstName: "Bea" }))).toBeUndefined()
+    expect(await store.registerUserDetails(details({ firstName: "Bea" }))).toEqual({
+      kind: "server",
+    })
     expect(store.firstName).toBe("Ada")
     expect(analytics.firstRuns).toBe(2)
     expect(breadcrumbs("registerUserDetails")).toEqual(["server"])
@@ -406,8 +408,8 @@ describe("details and notifications (content backend)", () => {
     async (action, category) => {
       const { store } = await setup({ firebaseAuthUser: identity(), userDetails: details() })
       backend.answer({ status: 200, body: { firstName: 42, userPreferences: { role: "dad" } } })
-      if (action === "getUser") await store.getUser()
-      else expect(await store[action](details())).toBeUndefined()
+      const call = action === "getUser" ? store.getUser() : store[action](details())
+      expect(await call).toEqual({ kind: "bad-data" })
       expect(getSnapshot(store.userDetails!)).toEqual(expect.objectContaining({ firstName: "Ada" }))
       const crumb = itemAt(crumbs(category))
       expect(crumb.message).toBe("bad-data")
@@ -418,8 +420,10 @@ describe("details and notifications (content backend)", () => {
   test("a failed update or load leaves the details and writes its breadcrumb", async () => {
     const { store } = await setup({ firebaseAuthUser: identity(), userDetails: details() })
     backend.answer({ status: 418 })
-    expect(await store.updateUserDetails(details({ firstName: "Bea" }))).toBeUndefined()
-    await store.getUser()
+    expect(await store.updateUserDetails(details({ firstName: "Bea" }))).toEqual({
+      kind: "rejected",
+    })
+    expect(await store.getUser()).toEqual({ kind: "rejected" })
     expect(store.firstName).toBe("Ada")
     expect(crumbs("updateUserDetails")).toEqual([
       expect.objectContaining({ message: "error", data: { kind: "rejected" } }),
@@ -449,14 +453,14 @@ describe("details and notifications (content backend)", () => {
       "fetchNotifications",
       (store) => store.fetchNotifications(),
       "GET /v1/admin/notify",
-      { pinged: true },
+      { kind: "ok", data: { pinged: true } },
       "fetchNotifications",
     ],
     [
       "deletePendingNotification",
       (store) => store.deletePendingNotification("n-1"),
       "DELETE /v1/admin/notify",
-      { pinged: true },
+      { kind: "ok", data: { pinged: true } },
       "deleteNotification",
     ],
   ])(
@@ -469,7 +473,7 @@ describe("details and notifications (content backend)", () => {
 
       backend.answer({ status: 500, body: { pinged: true } })
       const failed = await call(store)
-      expect(failed).toBeUndefined()
+      expect(failed).toMatchObject({ kind: expect.stringMatching(/^(server|bad-data)$/) })
       expect(crumbs(category)).toHaveLength(1)
     },
   )
@@ -564,7 +568,7 @@ describe("requests with a token about to expire (identity emulator)", () => {
     return { ...session, held }
   }
 
-  test("each request refreshes first and none goes out without a fresh token", async () => {
+  test("requests at once share one refresh and none goes out without a fresh token", async () => {
     const { store, api, firebaseTokenApi, held } = await nearExpiry()
     const refresh = jest.spyOn(firebaseTokenApi, "refreshToken")
     backend.answer((request) =>
@@ -580,12 +584,12 @@ describe("requests with a token about to expire (identity emulator)", () => {
       api.getPendingNotifications(),
     ])
     expect(results.map((result) => result.kind)).toEqual(["ok", "ok", "ok", "ok"])
-    expect(refresh).toHaveBeenCalledTimes(4)
+    expect(refresh).toHaveBeenCalledTimes(1)
 
-    // Every refresh also reloads the details in the background.
+    // The refresh also reloads the details in the background.
     await eventually(
-      () => backend.requests.filter((request) => request.url === "/v1/manageUser").length === 4,
-      "the four reloads of the details",
+      () => backend.requests.filter((request) => request.url === "/v1/manageUser").length === 1,
+      "the reload of the details",
     )
     for (const request of protectedRequests()) {
       const token = bearerOf(request)
@@ -606,7 +610,7 @@ describe("requests with a token about to expire (identity emulator)", () => {
     expect(backend.requests).toEqual([])
   })
 
-  test("a sign-out while refreshes are in flight stays a sign-out", async () => {
+  test("a sign-out while a refresh is in flight stays a sign-out", async () => {
     const { store, api, firebaseTokenApi } = await nearExpiry()
     const refresh = jest.spyOn(firebaseTokenApi, "refreshToken")
     const pending = Promise.all([
@@ -620,7 +624,7 @@ describe("requests with a token about to expire (identity emulator)", () => {
         sid: "user-1",
       }),
     ])
-    await eventually(() => refresh.mock.calls.length === 3, "the three refreshes to start")
+    await eventually(() => refresh.mock.calls.length === 1, "the refresh to start")
     await store.logOutUser()
 
     const results = await pending
@@ -688,5 +692,44 @@ describe("tokens stay out of breadcrumbs and log lines", () => {
     expect(seen.size).toBeGreaterThanOrEqual(4)
     const written = JSON.stringify(errorReporter.breadcrumbs) + lines.join("\n")
     for (const secret of seen) expect(written).not.toContain(secret)
+  })
+})
+
+// ---- one result shape ----
+
+describe("an identity answer that does not fit", () => {
+  type Action = (store: Awaited<ReturnType<typeof setup>>["store"]) => Promise<unknown>
+  const actions: [string, Action][] = [
+    ["registerFirebaseUser", (store) => store.registerFirebaseUser("bea@example.com", "pw-123")],
+    ["loginFirebaseUser", (store) => store.loginFirebaseUser("bea@example.com", "pw-123")],
+    [
+      "registerOrSignInFirebaseUser",
+      (store) => store.registerOrSignInFirebaseUser("bea@example.com", "pw-123"),
+    ],
+    ["resetPasswordFirebaseUser", (store) => store.resetPasswordFirebaseUser("bea@example.com")],
+    ["changePasswordFirebaseUser", (store) => store.changePasswordFirebaseUser("old-1", "new-1")],
+  ]
+  test.each(
+    actions.flatMap(([name, action]) => [
+      [name, "a body that is no JSON record", { raw: "<html>ok</html>" }, action] as const,
+      // A reset link needs nothing from the answer's record.
+      ...(name === "resetPasswordFirebaseUser"
+        ? []
+        : [[name, "a record without tokens", { body: { kind: "no tokens" } }, action] as const]),
+    ]),
+  )("%s, answered with %s, completes with bad-data", async (_name, _body, reply, action) => {
+    // The password change starts from an identity record; the others leave it as it is.
+    const { store } = await setup({ firebaseAuthUser: identity() })
+    const identityService = new FirebaseApi({
+      url: `${backend.url}/v1/`,
+      apiKey: "k",
+      timeout: 5000,
+    })
+    await identityService.setup()
+    Object.assign(store.environment, { firebaseApi: identityService })
+    const before = getSnapshot(store)
+    backend.answer({ status: 200, ...reply })
+    expect(await action(store)).toEqual({ kind: "bad-data" })
+    expect(getSnapshot(store)).toEqual(before)
   })
 })

@@ -11,10 +11,16 @@ import {
 import {
   AuthenticationErrors,
   type AddUserDetailsResult,
+  type DeletePendingNotificationResult,
   type FirebaseResponseBody,
   type FirebaseResult,
+  type GetMessengerUserHashResult,
+  type GetPendingNotificationsResult,
+  type GetUserDetailsResult,
   type JsonBody,
   type PingFCMTokenResult,
+  TokenUnavailableError,
+  type SessionToken,
   type TokenSource,
   type UpdateUserDetailsResult,
 } from "@/services/api"
@@ -42,6 +48,9 @@ const GENERIC_FAILURE: FirebaseResult = Object.freeze({
   code: AuthenticationErrors.GENERIC,
 })
 
+/** An answer that said "ok" but did not carry what the store keeps. */
+const BAD_DATA = Object.freeze({ kind: "bad-data" as const })
+
 /** The identity record from a sign-up, sign-in or password change answer; never throws. */
 function identityRecordFrom(data: FirebaseResponseBody) {
   return createRecord(FirebaseAuthUserModel, {
@@ -64,7 +73,10 @@ async function settled<T>(category: string, call: () => Promise<T>): Promise<T |
 
 /**
  * Who the user is: the identity record of the identity service and the user's details as the
- * content backend keeps them, with every account action.
+ * content backend keeps them, with every account action. Every action that asks a service
+ * completes with a result record tested by its `kind`, like the clients' own: "ok" once what
+ * the answer carries is kept, "bad-data" when an "ok" answer does not fit, otherwise the
+ * client's problem; none of them throws.
  */
 export const UserStoreModel = types
   .model("UserStore", {
@@ -76,6 +88,11 @@ export const UserStoreModel = types
   .volatile(() => ({
     /** The free-session offer was shown in this app start (it shows at most once per start). */
     freeSessionOffered: false,
+    /**
+     * The user was signed out because the identity service no longer accepts the session: the
+     * sign-in screen asks them to sign in again. Cleared by the next sign-in.
+     */
+    sessionEnded: false,
   }))
   .views((self) => ({
     /** Details with preferences whose role is not the empty text (a missing role counts). */
@@ -120,6 +137,10 @@ export const UserStoreModel = types
     get freeSessionOfferClaim(): boolean | undefined {
       return self.freeSessionOffered ? true : self.userDetails?.claims?.USED_FREE_CONSULTATION
     },
+    /** The session's token as every request to the backend takes it. */
+    get session(): SessionToken {
+      return self.environment.api.session
+    },
   }))
   .views((self) => ({
     get isLoggedIn(): boolean {
@@ -151,6 +172,11 @@ export const UserStoreModel = types
     },
     setFirebaseAuthUser(record: FirebaseAuthUser) {
       self.firebaseAuthUser = record
+      self.sessionEnded = false
+    },
+    /** The session is over: the sign-in screen says so until the next sign-in. */
+    markSessionEnded() {
+      self.sessionEnded = true
     },
     setIdToken(idToken: string) {
       if (self.firebaseAuthUser) self.firebaseAuthUser.idToken = idToken
@@ -199,27 +225,27 @@ export const UserStoreModel = types
 
     return {
       /** Creates the account at the identity service and keeps its identity record. */
-      async registerFirebaseUser(email: string, password: string) {
+      async registerFirebaseUser(email: string, password: string): Promise<FirebaseResult> {
         const result = await self.environment.firebaseApi.register(email, password)
         if (result.kind === "bad-data") {
           logInfo("registerFirebaseUser", result.kind)
-          return undefined
+          return result
         }
         if (result.kind === "ok" && !storeIdentityRecord("registerFirebaseUser", result.data)) {
-          return undefined
+          return BAD_DATA
         }
         return result
       },
 
       /** Signs in at the identity service and keeps its identity record. */
-      async loginFirebaseUser(email: string, password: string) {
+      async loginFirebaseUser(email: string, password: string): Promise<FirebaseResult> {
         const result = await self.environment.firebaseApi.login(email, password)
         if (result.kind === "bad-data") {
           logInfo("loginFirebaseUser", result.kind)
-          return undefined
+          return result
         }
         if (result.kind === "ok") {
-          if (!storeIdentityRecord("loginFirebaseUser", result.data)) return undefined
+          if (!storeIdentityRecord("loginFirebaseUser", result.data)) return BAD_DATA
           const localId = self.firebaseAuthUser?.localId
           if (localId) self.environment.deepLink.setIdentity(localId)
         }
@@ -227,85 +253,71 @@ export const UserStoreModel = types
       },
 
       /** Stores a new user's details on the backend and in the store. */
-      async registerUserDetails(details: JsonBody): Promise<AddUserDetailsResult | undefined> {
+      async registerUserDetails(details: JsonBody): Promise<AddUserDetailsResult> {
         const result = await self.environment.api.addUserDetails(details)
         self.environment.analytics.firstRun()
         if (result.kind !== "ok") {
           logInfo("registerUserDetails", result.kind)
-          return undefined
+          return result
         }
-        return storeUserDetails("registerUserDetails", result.data) ? result : undefined
+        return storeUserDetails("registerUserDetails", result.data) ? result : BAD_DATA
       },
 
       /** Saves changed details on the backend and keeps what the backend answers. */
-      async updateUserDetails(details: JsonBody): Promise<UpdateUserDetailsResult | undefined> {
+      async updateUserDetails(details: JsonBody): Promise<UpdateUserDetailsResult> {
         const result = await self.environment.api.updateUserDetails(details)
         if (result.kind !== "ok") {
           logInfo("updateUserDetails", "error", { ...result })
-          return undefined
+          return result
         }
-        return storeUserDetails("updateUserDetails", result.data) ? result : undefined
+        return storeUserDetails("updateUserDetails", result.data) ? result : BAD_DATA
       },
 
       /** Loads the user's details from the backend. */
-      async getUser(): Promise<void> {
+      async getUser(): Promise<GetUserDetailsResult> {
         const result = await self.environment.api.getUserDetails()
         if (result.kind !== "ok") {
           logInfo("getUser", result.kind)
-          return
+          return result
         }
-        storeUserDetails("getUser", result.data)
+        return storeUserDetails("getUser", result.data) ? result : BAD_DATA
       },
 
       /** Registers this device's push token with the backend. */
-      async pingFCMToken(token: string): Promise<PingFCMTokenResult | undefined> {
+      async pingFCMToken(token: string): Promise<PingFCMTokenResult> {
         const result = await self.environment.api.pingFCMToken(token)
-        if (result.kind !== "ok") {
-          logInfo("pingFCMToken", result.kind)
-          return undefined
-        }
+        if (result.kind !== "ok") logInfo("pingFCMToken", result.kind)
         return result
       },
 
       /**
-       * The messenger's identity verification hash of this user, made by the backend; null when
-       * the backend cannot give one (no key there, or it cannot be reached).
+       * The messenger's identity verification hash of this user, made by the backend; a problem
+       * when the backend cannot give one (no key there, or it cannot be reached).
        */
-      async fetchMessengerUserHash(platform: string): Promise<string | null> {
+      async fetchMessengerUserHash(platform: string): Promise<GetMessengerUserHashResult> {
         const result = await self.environment.api.getMessengerUserHash(platform)
-        if (result.kind !== "ok") {
-          logInfo("fetchMessengerUserHash", result.kind)
-          return null
-        }
-        return result.userHash
+        if (result.kind !== "ok") logInfo("fetchMessengerUserHash", result.kind)
+        return result
       },
 
       /** The backend's queue of notifications that did not reach the device. */
-      async fetchNotifications(): Promise<unknown> {
+      async fetchNotifications(): Promise<GetPendingNotificationsResult> {
         const result = await self.environment.api.getPendingNotifications()
-        if (result.kind !== "ok") {
-          logInfo("fetchNotifications", result.kind)
-          return undefined
-        }
-        return result.data
+        if (result.kind !== "ok") logInfo("fetchNotifications", result.kind)
+        return result
       },
 
-      async deletePendingNotification(id: string): Promise<unknown> {
+      async deletePendingNotification(id: string): Promise<DeletePendingNotificationResult> {
         const result = await self.environment.api.deletePendingNotification(id)
-        if (result.kind !== "ok") {
-          logInfo("deleteNotification", result.kind)
-          return undefined
-        }
-        return result.data
+        if (result.kind !== "ok") logInfo("deleteNotification", result.kind)
+        return result
       },
 
       /** Asks the identity service to mail a password reset link. */
-      async resetPasswordFirebaseUser(email: string) {
+      async resetPasswordFirebaseUser(email: string): Promise<FirebaseResult> {
         const result = await self.environment.firebaseApi.resetPassword(email)
-        if (result.kind === "bad-data") {
+        if (result.kind === "bad-data")
           logInfo("UserStore - resetPasswordFirebaseUser", result.kind)
-          return undefined
-        }
         return result
       },
 
@@ -316,20 +328,20 @@ export const UserStoreModel = types
       async changePasswordFirebaseUser(
         currentPassword: string,
         newPassword: string,
-      ): Promise<FirebaseResult | undefined> {
+      ): Promise<FirebaseResult> {
         const record = self.firebaseAuthUser
         if (!record) return GENERIC_FAILURE
         const firebaseApi = self.environment.firebaseApi
         const signIn = await firebaseApi.login(record.email, currentPassword)
         if (signIn.kind === "bad-data") {
           logInfo("UserStore - changePasswordFirebaseUser", signIn.kind)
-          return undefined
+          return signIn
         }
         if (signIn.kind === "error") return signIn
         const idToken = signIn.data.idToken
         if (typeof idToken !== "string" || idToken === "") {
           logInfo("UserStore - changePasswordFirebaseUser", "bad-data")
-          return undefined
+          return BAD_DATA
         }
         // A sign-out while this runs stands: nothing here signs the user back in.
         self.setIdToken(idToken)
@@ -378,16 +390,13 @@ export const UserStoreModel = types
      * Saves `change` over the details as held: the whole record goes back, so that nothing the
      * backend holds is lost.
      */
-    async updateHeldDetails(change: JsonBody): Promise<UpdateUserDetailsResult | undefined> {
+    async updateHeldDetails(change: JsonBody): Promise<UpdateUserDetailsResult> {
       const held = self.userDetails ? getSnapshot(self.userDetails) : {}
       return self.updateUserDetails({ ...held, ...change })
     },
   }))
   .actions((self) => ({
-    async updateReferral(
-      source: string,
-      sourceText: string,
-    ): Promise<UpdateUserDetailsResult | undefined> {
+    async updateReferral(source: string, sourceText: string): Promise<UpdateUserDetailsResult> {
       return self.updateHeldDetails({ source, sourceText })
     },
 
@@ -399,16 +408,13 @@ export const UserStoreModel = types
      * sign-up); an account with details is never taken over, and nothing is kept: the refusal of
      * the sign-up ("You already have an account.") comes back, as it does for a wrong password.
      */
-    async registerOrSignInFirebaseUser(
-      email: string,
-      password: string,
-    ): Promise<FirebaseResult | undefined> {
+    async registerOrSignInFirebaseUser(email: string, password: string): Promise<FirebaseResult> {
       const held = self.firebaseAuthUser
       if (held && held.email.toLowerCase() === email.trim().toLowerCase()) {
         return { kind: "ok", data: { email: held.email, localId: held.localId } }
       }
       const created = await self.registerFirebaseUser(email, password)
-      if (created?.kind !== "error" || created.code !== AuthenticationErrors.REGISTRATION_EXISTS) {
+      if (created.kind !== "error" || created.code !== AuthenticationErrors.REGISTRATION_EXISTS) {
         return created
       }
       const { firebaseApi, api, deepLink } = self.environment
@@ -430,7 +436,7 @@ export const UserStoreModel = types
       const built = identityRecordFrom(signedIn.data)
       if (!built.ok) {
         logInfo("registerOrSignInFirebaseUser", "bad-data")
-        return undefined
+        return BAD_DATA
       }
       self.setFirebaseAuthUser(built.value)
       deepLink.setIdentity(built.value.localId)
@@ -439,8 +445,11 @@ export const UserStoreModel = types
 
     /**
      * Exchanges the refresh token for a new identity token and completes with the token the
-     * store then holds. A failed refresh signs the user out; with no identity record left it
-     * fails with `SignedOutError`, so a request waiting for the token is not sent.
+     * store then holds. A refresh the identity service refuses (it no longer knows the account
+     * or its refresh token) ends the session: the user is signed out and asked to sign in
+     * again; with no identity record left it fails with `SignedOutError`, so a request waiting
+     * for the token is not sent. When the service could not be asked (no network, a time-out)
+     * the user stays signed in and it fails with `TokenUnavailableError`.
      */
     async refreshToken(): Promise<string> {
       const record = self.firebaseAuthUser
@@ -453,7 +462,11 @@ export const UserStoreModel = types
           if (typeof idToken === "string" && idToken !== "") {
             self.setIdToken(idToken)
             void self.getUser()
+          } else if (result.kind === "error" && result.temporary) {
+            logInfo("TokenRefresh", "the identity service could not be reached")
+            throw new TokenUnavailableError()
           } else {
+            self.markSessionEnded()
             void self.logOutUser()
             logInfo("TokenRefresh", result.kind === "ok" ? "bad-data" : result.kind)
           }

@@ -350,10 +350,10 @@ const fetches: Fetch[] = [
     holds: ["userStore"],
     good: [details, completeProfile({ userPreferences: null })],
     run,
-    // The user store shows no status: getUser tells by its breadcrumb, the others by giving nothing.
-    refused: name === "getUser" ? crumbed(name) : (_root, returned) => returned === undefined,
+    // The user store shows no status: it tells by the result it completes with.
+    refused: (_root, returned) => (returned as { kind?: unknown }).kind !== "ok",
     kept: (root, returned, received) => {
-      if (name !== "getUser") expect(returned).toMatchObject({ kind: "ok" })
+      expect(returned).toMatchObject({ kind: "ok" })
       expect(breadcrumbs(name)).toEqual([])
       expect(savedText(root.userStore.userDetails!)).toBe(builtText(UserDetailsModel, received))
     },
@@ -368,7 +368,7 @@ const fetches: Fetch[] = [
     run: (root) => root.userStore.fetchNotifications(),
     // Every answer is handed on as it came.
     refused: () => false,
-    kept: (_root, returned, received) => expect(returned).toEqual(received),
+    kept: (_root, returned, received) => expect(returned).toEqual({ kind: "ok", data: received }),
   },
   {
     name: "getConfig",

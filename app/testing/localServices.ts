@@ -242,3 +242,34 @@ export function withLocalUser(tag = "user"): {
     },
   }
 }
+
+/**
+ * Deletes `account` at the identity emulator, as a restarted emulator forgets every account:
+ * its tokens are refused from then on. Only this account goes (other tests share the emulator).
+ */
+export async function deleteEmulatorAccount(account: TestAccount): Promise<void> {
+  const deleted = await requestJson(
+    "POST",
+    `${EMULATOR_ORIGIN}/identitytoolkit.googleapis.com/v1/accounts:delete?key=test`,
+    { idToken: account.idToken },
+  )
+  if (deleted.status !== 200) {
+    throw new Error(`the identity emulator did not delete the account (status ${deleted.status})`)
+  }
+}
+
+/**
+ * Makes `account` again at the identity emulator with the same account id and the password
+ * "secret-123", as the same person would find it after the identity service came back.
+ */
+export async function restoreEmulatorAccount(account: TestAccount): Promise<void> {
+  const restored = await requestJson(
+    "POST",
+    `${EMULATOR_ORIGIN}/identitytoolkit.googleapis.com/v1/projects/demo-kindara/accounts`,
+    { localId: account.localId, email: account.email, password: "secret-123" },
+    { Authorization: "Bearer owner" },
+  )
+  if (restored.status !== 200) {
+    throw new Error(`the identity emulator did not make the account (status ${restored.status})`)
+  }
+}

@@ -1,4 +1,5 @@
 /* Unsigned identity tokens shaped like the ones the identity emulator issues (`alg: none`). */
+import { SessionToken } from "@/services/api/session"
 
 const base64url = (value: object) => Buffer.from(JSON.stringify(value)).toString("base64url")
 
@@ -23,4 +24,18 @@ export function identityToken(uid = "uid-1"): string {
 export function expiryOf(token: string): number {
   const payload = token.split(".")[1] ?? ""
   return JSON.parse(Buffer.from(payload, "base64url").toString("utf8")).exp as number
+}
+
+/**
+ * A session holding `token` (none while undefined) whose refresh gives `fresh` (nothing: the
+ * refresh fails).
+ */
+export function sessionHolding(
+  token: string | undefined,
+  fresh: () => Promise<string | undefined> = async () => undefined,
+): { session: SessionToken; refreshToken: jest.Mock<Promise<string | undefined>, []> } {
+  const refreshToken = jest.fn(fresh)
+  const session = new SessionToken()
+  session.setSource({ currentToken: () => token, refreshToken })
+  return { session, refreshToken }
 }

@@ -92,7 +92,10 @@ describe("the failure kinds", () => {
     ["timeout", { hang: true }],
   ]
   test.each(kinds)("%s is the breadcrumb and the content stays", async (kind, reply) => {
-    const store = rootStoreWith(await storeEnvironment(backend.url, 300), {
+    // Only the answer that never comes waits for the short time-out: an answer that does come
+    // may be slow on a busy machine, and must still be read as the status it carries.
+    const timeout = reply.hang ? 300 : 30000
+    const store = rootStoreWith(await storeEnvironment(backend.url, timeout), {
       knowledgeContentStore: { knowledgeContent: shelvedBody() as never },
     })
     const before = getSnapshot(store.knowledgeContentStore)

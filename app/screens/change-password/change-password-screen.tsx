@@ -43,9 +43,9 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen() {
 
   const submit = async ({ currentPassword, newPassword }: ChangePasswordValues) => {
     const result = await userStore.changePasswordFirebaseUser(currentPassword, newPassword)
-    if (result?.kind === "error") {
+    if (result.kind !== "ok") {
       showSingleButtonPopup(translate("errors.generic"), translate("common.ok"))
-    } else if (result?.kind === "ok") {
+    } else {
       Analytics.trackEvent("settings", "change-password-success")
       showSingleButtonPopup(
         translate("account.passwordChangeSuccess"),

@@ -23,7 +23,7 @@ export const EditProfileScreen = observer(function EditProfileScreen() {
       firstName: tidyName(firstName),
       lastName: tidyName(lastName),
     })
-    if (result?.kind === "ok") {
+    if (result.kind === "ok") {
       showSingleButtonPopup(
         translate("settingsScreen.detailsUpdated"),
         translate("settingsScreen.ok"),

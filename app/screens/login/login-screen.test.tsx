@@ -49,6 +49,19 @@ describe("signing in against the emulator and the backend", () => {
     expect(currentRoute(navigation).name).toBe("login")
   })
 
+  test("after the session ended the screen asks to sign in again, until the user has", async () => {
+    const user = await signUpTestUser("again")
+    const root = await accountRoot()
+    root.userStore.markSessionEnded()
+    renderScreen(root, "login", LoginScreen, { routes: ROUTES })
+    expect(screen.getByRole("alert")).toHaveTextContent("Please sign in again")
+
+    await fill(user.email, "secret-123")
+    await pressLogin()
+    await eventually(() => root.userStore.isLoggedIn, "the user signed in")
+    expect(screen.queryByRole("alert")).toBeNull()
+  })
+
   test.each([
     ["a wrong password", "right", "You have entered incorrect username or password.", false],
     [

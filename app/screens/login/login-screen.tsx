@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite"
 import { useEffect } from "react"
-import { Platform, type TextStyle } from "react-native"
+import { Platform, type TextStyle, type ViewStyle } from "react-native"
 
 import { LandingCover } from "@/components/landing-cover"
 import { Text } from "@/components/text"
@@ -9,7 +9,7 @@ import { useStores } from "@/models/RootStoreContext"
 import { useAppNavigation } from "@/routes"
 import { Analytics } from "@/services/analytics"
 import { authenticationMessages, AuthenticationErrors } from "@/services/api"
-import { color, typography, fontSize } from "@/theme"
+import { color, typography, fontSize, palette, space } from "@/theme"
 import { showSingleButtonPopup } from "@/utils/popup"
 
 import { LoginForm, type LoginValues } from "./login-form"
@@ -27,8 +27,8 @@ export const LoginScreen = observer(function LoginScreen() {
 
   const signIn = async ({ emailAddress, password }: LoginValues) => {
     const result = await userStore.loginFirebaseUser(emailAddress, password)
-    if (!result || result.kind === "error") {
-      const code = result?.kind === "error" ? result.code : AuthenticationErrors.GENERIC
+    if (result.kind !== "ok") {
+      const code = result.kind === "error" ? result.code : AuthenticationErrors.GENERIC
       if (code === AuthenticationErrors.ACCOUNT_NOT_FOUND) {
         Analytics.trackEvent("login", "not-in-system")
       }
@@ -51,6 +51,14 @@ export const LoginScreen = observer(function LoginScreen() {
       bottomSpace={70}
       testID="login-screen"
     >
+      {userStore.sessionEnded ? (
+        <Text
+          role="alert"
+          style={$sessionEnded}
+          tx="loginScreen.signInAgain"
+          testID="session-ended-notice"
+        />
+      ) : null}
       <LoginForm
         onSubmit={signIn}
         onReset={() => navigation.navigate("resetPassword")}
@@ -65,5 +73,19 @@ const $title: TextStyle = {
   fontWeight: "bold",
   fontSize: fontSize.s23,
   color: color.palette.white,
+  textAlign: "center",
+}
+
+const $sessionEnded: TextStyle & ViewStyle = {
+  fontSize: fontSize.sm,
+  fontWeight: "bold",
+  color: palette.violetInk,
+  backgroundColor: palette.white,
+  borderRadius: 8,
+  paddingVertical: space.sm,
+  paddingHorizontal: space.md,
+  marginVertical: space.sm,
+  // In line with the fields below.
+  marginHorizontal: space.xl,
   textAlign: "center",
 }

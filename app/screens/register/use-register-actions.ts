@@ -134,8 +134,8 @@ export function useRegisterActions(fromSetting: boolean, shown: number, params: 
 
   const completeRegistration = async ({ name, emailAddress, password }: RegisterValues) => {
     const result = await userStore.registerOrSignInFirebaseUser(emailAddress, password)
-    if (!result || result.kind === "error") {
-      const code = result?.kind === "error" ? result.code : AuthenticationErrors.GENERIC
+    if (result.kind !== "ok") {
+      const code = result.kind === "error" ? result.code : AuthenticationErrors.GENERIC
       showSingleButtonPopup(authenticationMessages(code), translate("common.ok"))
       return
     }
@@ -145,7 +145,7 @@ export function useRegisterActions(fromSetting: boolean, shown: number, params: 
     const saved = await userStore.registerUserDetails(record)
     Analytics.trackEvent("user", "registered", record)
     await remove(APP_TOUR_COMPLETED_STORAGE_KEY)
-    if (saved) draft.clear()
+    if (saved.kind === "ok") draft.clear()
   }
 
   // The sign-in screen below, if there is one, rather than a second one on top; otherwise the

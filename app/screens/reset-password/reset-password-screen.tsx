@@ -29,7 +29,7 @@ export const ResetPasswordScreen = observer(function ResetPasswordScreen() {
   const reset = async ({ emailAddress }: { emailAddress?: string }) => {
     const email = emailAddress ?? ""
     const result = await userStore.resetPasswordFirebaseUser(email)
-    if (result?.kind !== "ok") {
+    if (result.kind !== "ok") {
       showSingleButtonPopup(
         translate("errors.generic"),
         translate("common.ok"),

@@ -12,10 +12,11 @@ import {
 } from "@/testing"
 
 import { Api } from "./api"
-import type { ProgressBody, TokenSource } from "./api.types"
+import type { ProgressBody } from "./api.types"
 import { DEFAULT_CONFIG, type ApiConfig } from "./apiConfig"
 import { getGeneralApiProblem } from "./apiProblem"
 import { AUTHORIZE_API_LIST } from "./constants"
+import type { TokenSource } from "./session"
 
 // ---- identity tokens and the user store ----
 
@@ -79,7 +80,7 @@ const eventText = '{"event":"loaded","category":"knowledge","properties":{"modul
 type Call = (api: Api) => Promise<{ kind: string }>
 
 /** The client's own steps, which are no operations of the backend. */
-const PRIVATE_HELPERS = new Set(["tokenFor", "send", "read", "mapped", "detail", "write", "remove"])
+const PRIVATE_HELPERS = new Set(["send", "read", "mapped", "detail", "write", "remove"])
 
 describe("requests", () => {
   // [operation, call, verb, path and query, body (undefined: none), carries the bearer token]
@@ -828,12 +829,13 @@ describe("authorisation", () => {
     ])
   })
 
-  test("two requests near expiry each run their own refresh", async () => {
+  test("requests that find the token near its expiry at once share one refresh", async () => {
     const { source, refreshToken } = signedIn(unsignedToken(5))
     const api = await connect({}, source)
-    await Promise.all([api.getUserDetails(), api.getProgressContent()])
-    expect(refreshToken).toHaveBeenCalledTimes(2)
+    await Promise.all([api.getUserDetails(), api.getProgressContent(), api.trackEvent("{}")])
+    expect(refreshToken).toHaveBeenCalledTimes(1)
     expect(backend.requests.map((request) => request.headers.authorization)).toEqual([
+      `Bearer ${FRESH_TOKEN}`,
       `Bearer ${FRESH_TOKEN}`,
       `Bearer ${FRESH_TOKEN}`,
     ])
@@ -847,5 +849,84 @@ describe("authorisation", () => {
     }
     const written = JSON.stringify(errorReporter.breadcrumbs)
     for (const token of [held, near, FRESH_TOKEN]) expect(written).not.toContain(token)
+  })
+
+  describe("a token the backend refuses", () => {
+    const HELD = unsignedToken(45, { sub: "held" })
+    /** The backend takes only `accepted` tokens; every other one gets 401. */
+    const acceptingOnly = (...accepted: string[]) =>
+      backend.answer((request) =>
+        accepted.some((token) => request.headers.authorization === `Bearer ${token}`)
+          ? { status: 200, body: { ok: true } }
+          : { status: 401, body: { error: "Unauthorized" } },
+      )
+
+    test.each<[string, string[], () => Promise<string | null | undefined>, string, string[]]>([
+      [
+        "the fresh token is taken",
+        [FRESH_TOKEN],
+        async () => FRESH_TOKEN,
+        "ok",
+        [HELD, FRESH_TOKEN],
+      ],
+      [
+        "the fresh token is refused too: no third try",
+        [],
+        async () => FRESH_TOKEN,
+        "unauthorized",
+        [HELD, FRESH_TOKEN],
+      ],
+      [
+        "the refresh fails: not sent again",
+        [],
+        () => Promise.reject(new Error("signed out")),
+        "unauthorized",
+        [HELD],
+      ],
+    ])("%s", async (_label, accepted, refresh, kind, sent) => {
+      acceptingOnly(...accepted)
+      const { source, refreshToken } = signedIn(HELD, refresh)
+      const api = await connect({}, source)
+      await expect(api.getUserDetails()).resolves.toMatchObject({ kind })
+      expect(refreshToken).toHaveBeenCalledTimes(1)
+      expect(backend.requests.map((request) => request.headers.authorization)).toEqual(
+        sent.map((token) => `Bearer ${token}`),
+      )
+    })
+
+    test("requests refused together share one refresh and are each sent once more", async () => {
+      acceptingOnly(FRESH_TOKEN)
+      const user = signedIn(HELD, async () => {
+        user.held.idToken = FRESH_TOKEN
+        return FRESH_TOKEN
+      })
+      const api = await connect({}, user.source)
+      const results = await Promise.all([
+        api.getUserDetails(),
+        api.addFavourite(favourite),
+        api.getProgressContent(),
+      ])
+      expect(results.map((result) => result.kind)).toEqual(["ok", "ok", "ok"])
+      expect(user.refreshToken).toHaveBeenCalledTimes(1)
+      expect(backend.requests).toHaveLength(6)
+      // A request refused after the token was renewed takes the new one without a refresh.
+      await api.getUserDetails()
+      expect(user.refreshToken).toHaveBeenCalledTimes(1)
+    })
+
+    test.each<[string, Call]>([
+      ["a path that carries no token", (api) => api.getKnowledgeContent()],
+      [
+        "the push token's deletion with the token of a user who left",
+        (api) => api.deleteFCMToken("fcm-1", HELD),
+      ],
+    ])("%s: a 401 is the answer, with no refresh", async (_label, call) => {
+      acceptingOnly()
+      const { source, refreshToken } = signedIn(HELD)
+      const api = await connect({}, source)
+      await call(api)
+      expect(refreshToken).not.toHaveBeenCalled()
+      expect(backend.requests).toHaveLength(1)
+    })
   })
 })

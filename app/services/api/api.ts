@@ -1,6 +1,5 @@
 import { create, type ApiResponse, type ApisauceInstance } from "apisauce"
 import type { AxiosRequestConfig, RawAxiosRequestHeaders } from "axios"
-import { jwtDecode } from "jwt-decode"
 
 import { isRecord } from "@/utils/isRecord"
 import { logInfo } from "@/utils/logInfo"
@@ -43,14 +42,12 @@ import type {
   RemoveFavouriteResult,
   SendFeedbackResult,
   TrackEventResult,
-  TokenSource,
   UpdateUserDetailsResult,
 } from "./api.types"
 import { DEFAULT_CONFIG, type ApiConfig } from "./apiConfig"
 import { getGeneralApiProblem, type GeneralApiProblem } from "./apiProblem"
+import { authorisedRequest, SessionToken, type TokenSource } from "./session"
 
-/** A token that expires within this many milliseconds is refreshed before it is sent. */
-const REFRESH_MARGIN = 600000
 const TOKEN_BREADCRUMB = "API- TokenRefresh"
 /** Announced for the bodies that callers hand over as ready-made JSON text. */
 const JSON_CONTENT_TYPE = "application/json"
@@ -105,24 +102,7 @@ function pick(body: JsonRecord, fields: readonly string[]): JsonRecord {
   return picked
 }
 
-/** `exp` of a JSON Web Token in seconds, or nothing when the token cannot be read. */
-function expiryOf(token: string): number | undefined {
-  try {
-    const { exp } = jwtDecode(token)
-    return typeof exp === "number" && Number.isFinite(exp) ? exp : undefined
-  } catch {
-    return undefined
-  }
-}
-
 const isAuthorization = (name: string) => name.toLowerCase() === "authorization"
-
-class TokenRefreshFailed extends Error {
-  constructor() {
-    super("The identity token could not be refreshed")
-    this.name = "TokenRefreshFailed"
-  }
-}
 
 /**
  * The client of the content backend. Every operation sends one request and completes with a
@@ -133,8 +113,9 @@ export class Api {
   apisauce!: ApisauceInstance
   config: ApiConfig
 
+  /** The session's identity token, which every request that sends one takes. */
+  readonly session = new SessionToken()
   private defaultHeaders: Record<string, string> = { Accept: "application/json" }
-  private tokenSource: TokenSource | undefined
   private readonly successListeners = new Set<() => void>()
   private readonly reachListeners = new Set<(reached: boolean) => void>()
 
@@ -171,35 +152,7 @@ export class Api {
    * source (before start-up connects one), no request carries a token.
    */
   setTokenSource(source: TokenSource | undefined): void {
-    this.tokenSource = source
-  }
-
-  /**
-   * The token a request carries: none unless its operation sends one; the given one; else the
-   * source's current token, refreshed first when it expires within ten minutes. A refresh that
-   * gives no token throws: the request is not sent.
-   */
-  private async tokenFor(call: Call): Promise<string | undefined> {
-    if (!call.sendsToken) return undefined
-    if (call.token) return call.token
-    const source = this.tokenSource
-    if (!source) return undefined
-    const idToken = source.currentToken()
-    if (typeof idToken !== "string" || idToken === "") {
-      logInfo(TOKEN_BREADCRUMB, "Unable to find JWT token!")
-      return undefined
-    }
-    const now = Date.now()
-    const exp = expiryOf(idToken)
-    // A token whose expiry cannot be read is treated as expired: a refresh gives a readable one.
-    if (exp === undefined || now + REFRESH_MARGIN >= exp * 1000) {
-      logInfo(TOKEN_BREADCRUMB, "Token will expire in 10 min - got to refresh!")
-      const fresh = await source.refreshToken()
-      if (typeof fresh !== "string" || fresh === "") throw new TokenRefreshFailed()
-      return fresh
-    }
-    logInfo(TOKEN_BREADCRUMB, `Token will expire in ${(exp * 1000 - now) / 1000 / 60} min`)
-    return idToken
+    this.session.setSource(source)
   }
 
   /**
@@ -232,11 +185,23 @@ export class Api {
     for (const name of Object.keys(headers)) if (isAuthorization(name)) delete headers[name]
     let response: ApiResponse<unknown>
     try {
-      const token = await this.tokenFor(call)
-      if (token) headers.Authorization = `Bearer ${token}`
-      response = await this.apisauce.any<unknown>({ ...request, headers })
+      const outcome = await authorisedRequest(
+        this.session,
+        {
+          send: (token) =>
+            this.apisauce.any<unknown>({
+              ...request,
+              headers: token ? { ...headers, Authorization: `Bearer ${token}` } : headers,
+            }),
+          refused: (answer) => answer.status === 401,
+        },
+        { sendsToken: call.sendsToken, token: call.token },
+      )
+      // A refresh that gave no token: the request is not sent.
+      if (!outcome.sent) return undefined
+      response = outcome.answer
     } catch {
-      // A refresh that gave no token, or a request apisauce could not start.
+      // A request apisauce could not start.
       return undefined
     }
     const reach = [...this.reachListeners]

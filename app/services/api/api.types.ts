@@ -115,16 +115,3 @@ export type ManageProgressContentResult = DataResult
 export type SendFeedbackResult = DataResult
 export type GetRelatedActivitiesResult = DataResult
 export type GetRelatedKnowledgesResult = DataResult
-
-/**
- * What the client needs of the state tree to authorise requests. The user store holds the
- * identity record; `refreshToken` completes with the new identity token, or fails when no
- * identity record is left (the refresh failed and sign-out has begun).
- */
-/** Where the content client takes the signed-in user's identity token from. */
-export interface TokenSource {
-  /** The identity token of the signed-in user; nothing while nobody is signed in. */
-  currentToken(): string | null | undefined
-  /** A fresh identity token for the signed-in user; nothing (or a failure) when none is had. */
-  refreshToken(): Promise<string | null | undefined>
-}

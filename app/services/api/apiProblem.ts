@@ -25,6 +25,28 @@ export type GeneralApiProblem =
 
 export type ProblemKind = GeneralApiProblem["kind"]
 
+/**
+ * The problem of an answer's status: nothing for 200 to 299, otherwise as for a response of the
+ * content client (for requests made with `fetch`).
+ */
+export function problemOfStatus(status: number): GeneralApiProblem | null {
+  if (status >= 200 && status < 300) return null
+  if (status >= 500 && status < 600) return { kind: "server" }
+  switch (status) {
+    case 401:
+      return { kind: "unauthorized" }
+    case 403:
+      return { kind: "forbidden" }
+    case 404:
+      return { kind: "not-found" }
+    case 408:
+    case 429:
+      return { kind: "rejected", temporary: true }
+  }
+  if (status >= 400 && status < 500) return { kind: "rejected" }
+  return { kind: "unknown", temporary: true }
+}
+
 /** The problem of a response that did not succeed; nothing for a success or a cancelled request. */
 export function getGeneralApiProblem(response: ApiResponse<unknown>): GeneralApiProblem | null {
   switch (response.problem) {
@@ -38,19 +60,7 @@ export function getGeneralApiProblem(response: ApiResponse<unknown>): GeneralApi
     case "UNKNOWN_ERROR":
       return { kind: "unknown", temporary: true }
     case "CLIENT_ERROR":
-      switch (response.status) {
-        case 401:
-          return { kind: "unauthorized" }
-        case 403:
-          return { kind: "forbidden" }
-        case 404:
-          return { kind: "not-found" }
-        case 408:
-        case 429:
-          return { kind: "rejected", temporary: true }
-        default:
-          return { kind: "rejected" }
-      }
+      return problemOfStatus(response.status ?? 0) ?? { kind: "rejected" }
     case "CANCEL_ERROR":
       return null
   }

@@ -1,9 +1,9 @@
+import type { SessionToken } from "@/services/api/session"
 import { appendRecent } from "@/utils/recentLog"
 
 import type {
   CloudMessagingRequest,
   CloudMessagingService,
-  IdentityTokenSource,
   PushPermission,
   RemoteMessage,
   RemoteMessageHandler,
@@ -19,7 +19,7 @@ export class MemoryCloudMessagingService implements CloudMessagingService {
   protected token: string | null = null
   protected permission: PushPermission = "NOT_DETERMINED"
   protected backgroundHandler: RemoteMessageHandler | undefined
-  protected identityTokenSource: IdentityTokenSource | null = null
+  protected session: SessionToken | null = null
   private initialNotification: RemoteMessage | null = null
   private readonly openedListeners = new Set<(message: RemoteMessage) => void>()
   private readonly messageListeners = new Set<RemoteMessageHandler>()
@@ -68,8 +68,8 @@ export class MemoryCloudMessagingService implements CloudMessagingService {
     return this.permission
   }
 
-  setIdentityTokenSource(source: IdentityTokenSource | null): void {
-    this.identityTokenSource = source
+  setSessionToken(session: SessionToken | null): void {
+    this.session = session
   }
 
   /**
@@ -116,7 +116,7 @@ export class MemoryCloudMessagingService implements CloudMessagingService {
     this.permission = "NOT_DETERMINED"
     this.initialNotification = null
     this.backgroundHandler = undefined
-    this.identityTokenSource = null
+    this.session = null
     this.openedListeners.clear()
     this.messageListeners.clear()
     this.requests.length = 0

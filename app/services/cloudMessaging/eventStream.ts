@@ -1,4 +1,6 @@
-import type { IdentityTokenSource } from "./types"
+import { createParser } from "eventsource-parser"
+
+import { authorisedRequest, type SessionToken } from "@/services/api/session"
 
 /** One server-sent event. */
 export interface StreamEvent {
@@ -6,51 +8,6 @@ export interface StreamEvent {
   event: string
   data: string
   id?: string
-}
-
-/**
- * Reads the text of a server-sent event stream piece by piece and calls `onEvent` for every
- * complete event. Comment lines, unknown fields and events without data are skipped.
- */
-export function createEventStreamParser(
-  onEvent: (event: StreamEvent) => void,
-  onRetry?: (ms: number) => void,
-): { push(text: string): void } {
-  let buffer = ""
-  let event = ""
-  let data: string[] = []
-  let id: string | undefined
-
-  const line = (text: string) => {
-    if (text === "") {
-      if (data.length > 0) onEvent({ event: event || "message", data: data.join("\n"), id })
-      event = ""
-      data = []
-      return
-    }
-    if (text.startsWith(":")) return
-    const colon = text.indexOf(":")
-    const field = colon === -1 ? text : text.slice(0, colon)
-    let value = colon === -1 ? "" : text.slice(colon + 1)
-    if (value.startsWith(" ")) value = value.slice(1)
-    if (field === "event") event = value
-    else if (field === "data") data.push(value)
-    else if (field === "id" && !value.includes("\0")) id = value
-    else if (field === "retry" && /^\d+$/.test(value)) onRetry?.(Number(value))
-  }
-
-  return {
-    push(text) {
-      buffer += text
-      for (;;) {
-        const match = /\r\n|\r|\n/.exec(buffer)
-        // A lone "\r" at the very end may be the first half of "\r\n": wait for more.
-        if (!match || (match[0] === "\r" && match.index === buffer.length - 1)) break
-        line(buffer.slice(0, match.index))
-        buffer = buffer.slice(match.index + match[0].length)
-      }
-    },
-  }
 }
 
 export type StreamStatus = "connecting" | "open" | "waiting" | "closed"
@@ -67,8 +24,8 @@ export type StreamFetch = (
 
 export interface EventStreamOptions {
   url: string
-  /** The bearer token of each connection; null ends the stream. */
-  getToken: IdentityTokenSource
+  /** The session whose token each connection carries; the stream ends once it holds none. */
+  session: SessionToken
   onEvent(event: StreamEvent): void
   onStatus?(status: StreamStatus, detail?: string): void
   fetch?: StreamFetch
@@ -84,7 +41,8 @@ export interface EventStreamHandle {
 /**
  * Keeps a server-sent event stream open with `fetch`, so that the identity token travels in
  * the "Authorization" header (EventSource cannot set headers). A stream that ends or fails is
- * opened again after a wait; `close` ends it for good.
+ * opened again after a wait; `close` ends it for good, and so does a refusal of the token that
+ * a renewed token does not mend, or a session that holds no token.
  */
 export function openEventStream(options: EventStreamOptions): EventStreamHandle {
   const doFetch: StreamFetch = options.fetch ?? ((url, init) => fetch(url, init))
@@ -112,37 +70,58 @@ export function openEventStream(options: EventStreamOptions): EventStreamHandle 
     }
   }
 
+  /** The stream ends for good on its own, for `reason`. */
+  let stoppedFor: string | undefined
+  const stop = (reason: string) => {
+    stoppedFor = reason
+    closed = true
+    return reason
+  }
+
   const connectOnce = async (): Promise<string> => {
-    const token = await options.getToken()
+    const outcome = await authorisedRequest(
+      options.session,
+      {
+        send: (token) => {
+          controller?.abort()
+          controller = new AbortController()
+          status("connecting")
+          return doFetch(options.url, {
+            headers: { Accept: "text/event-stream", Authorization: `Bearer ${token ?? ""}` },
+            signal: controller.signal,
+          })
+        },
+        refused: (response) => response.status === 401,
+      },
+      { sendsToken: true, requireToken: true },
+    )
     if (closed) return "closed"
-    if (!token) {
-      closed = true
-      return "no token"
+    if (!outcome.sent) {
+      if (outcome.reason === "unavailable") return "no token for now"
+      // Nobody to read the stream as, or the session is over: it stays closed.
+      return stop(outcome.reason === "signed-out" ? "no token" : "the token could not be refreshed")
     }
-    controller = new AbortController()
-    status("connecting")
-    const response = await doFetch(options.url, {
-      headers: { Accept: "text/event-stream", Authorization: `Bearer ${token}` },
-      signal: controller.signal,
-    })
+    const response = outcome.answer
+    // Refused even with a renewed token: asking again would be refused again.
+    if (response.status === 401 && !outcome.unavailable) return stop("status 401")
     if (!response.ok || !response.body) return `status ${response.status}`
     status("open")
     const reader = response.body.getReader()
     const decoder = new TextDecoder()
     let received = false
-    const parser = createEventStreamParser(
-      (event) => {
+    const parser = createParser({
+      onEvent: (event) => {
         received = true
-        deliver(event)
+        deliver({ event: event.event || "message", data: event.data, id: event.id })
       },
-      (ms) => {
+      onRetry: (ms) => {
         retry = Math.min(Math.max(ms, 250), maxRetry)
       },
-    )
+    })
     for (;;) {
       const { done, value } = await reader.read()
       if (done || closed) break
-      if (value) parser.push(decoder.decode(value, { stream: true }))
+      if (value) parser.feed(decoder.decode(value, { stream: true }))
       if (received) retry = firstRetry
     }
     return "ended"
@@ -166,7 +145,7 @@ export function openEventStream(options: EventStreamOptions): EventStreamHandle 
       })
       wake = undefined
     }
-    status("closed")
+    status("closed", stoppedFor)
   }
 
   void loop()

@@ -5,7 +5,6 @@ export { MemoryCloudMessagingService } from "./cloudMessagingService"
 export { WebCloudMessagingService, WEB_PUSH_TOKEN_KEY } from "./webCloudMessagingService"
 export { remoteMessageFrom } from "./remoteMessage"
 export {
-  createEventStreamParser,
   openEventStream,
   type EventStreamHandle,
   type EventStreamOptions,

@@ -1,3 +1,5 @@
+import type { SessionToken } from "@/services/api/session"
+
 /** A push message as the cloud messaging service delivers it; every field may be missing. */
 export interface RemoteMessage {
   notification?: { title?: string; body?: string }
@@ -9,12 +11,6 @@ export type RemoteMessageHandler = (message: RemoteMessage) => Promise<void> | v
 
 /** Whether the user lets the app show push notifications. */
 export type PushPermission = "NOT_DETERMINED" | "DENIED" | "AUTHORIZED" | "PROVISIONAL"
-
-/**
- * The signed-in user's identity token, fresh enough to send; null while nobody is signed in.
- * The web build's channels are read with it; the phone SDKs need none.
- */
-export type IdentityTokenSource = () => Promise<string | null>
 
 /** The cloud messaging service: the device's push token, arriving messages and opened notifications. */
 export interface CloudMessagingService {
@@ -39,10 +35,10 @@ export interface CloudMessagingService {
   /** Whether the user lets the app show push notifications (the app never asks for it). */
   hasPermission(): Promise<PushPermission>
   /**
-   * Who receives messages on a channel that needs the user's identity (the web build); null
-   * while nobody is signed in. The phone SDKs ignore it.
+   * The signed-in user's session, whose token a channel that needs the user's identity is read
+   * with (the web build); null while nobody is signed in. The phone SDKs ignore it.
    */
-  setIdentityTokenSource(source: IdentityTokenSource | null): void
+  setSessionToken(session: SessionToken | null): void
 }
 
 /** One thing the app asked of the cloud messaging service. */

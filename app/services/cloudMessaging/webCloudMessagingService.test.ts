@@ -1,4 +1,4 @@
-import { itemAt } from "@/testing"
+import { itemAt, sessionHolding, unsignedToken } from "@/testing"
 import {
   settle,
   streamingFetch,
@@ -9,6 +9,8 @@ import * as storage from "@/utils/storage"
 
 import type { PushPermission, RemoteMessage } from "./types"
 import { WEB_PUSH_TOKEN_KEY, WebCloudMessagingService } from "./webCloudMessagingService"
+
+const ID_TOKEN = unsignedToken(60)
 
 let server: StreamingFetch
 let visibility: string
@@ -30,7 +32,7 @@ beforeEach(async () => {
 afterEach(() => service.reset())
 
 async function connected() {
-  service.setIdentityTokenSource(async () => "id-token")
+  service.setSessionToken(sessionHolding(ID_TOKEN).session)
   return itemAt(await server.waitForStreams(1))
 }
 
@@ -44,7 +46,7 @@ test("a pushed message goes to the foreground listeners, or to the background ha
     background.push(message)
   })
   const stream = await connected()
-  expect(stream.headers.Authorization).toBe("Bearer id-token")
+  expect(stream.headers.Authorization).toBe(`Bearer ${ID_TOKEN}`)
 
   stream.write(
     `event: push\ndata: ${JSON.stringify({ data: { type: "unread_v1", count: 3 } })}\n\n`,
@@ -73,11 +75,11 @@ test("other events and broken messages are dropped", async () => {
 })
 
 test("no user, no stream; signing out closes it", async () => {
-  service.setIdentityTokenSource(null)
+  service.setSessionToken(null)
   await settle()
   expect(server.opened).toEqual([])
   const stream = await connected()
-  service.setIdentityTokenSource(null)
+  service.setSessionToken(null)
   expect(stream.aborted).toBe(true)
   await settle()
   expect(server.opened).toHaveLength(1)

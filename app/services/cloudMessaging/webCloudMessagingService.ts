@@ -1,11 +1,12 @@
 import { WEB_PUSH_TOKEN_KEY } from "@/config/storageKeys"
+import type { SessionToken } from "@/services/api/session"
 import { logInfo } from "@/utils/logInfo"
 import { newUuid } from "@/utils/uuid"
 
 import { MemoryCloudMessagingService } from "./cloudMessagingService"
 import { openEventStream, type EventStreamHandle, type StreamFetch } from "./eventStream"
 import { remoteMessageFrom } from "./remoteMessage"
-import type { IdentityTokenSource, PushPermission } from "./types"
+import type { PushPermission } from "./types"
 
 export { WEB_PUSH_TOKEN_KEY }
 
@@ -62,12 +63,12 @@ export class WebCloudMessagingService extends MemoryCloudMessagingService {
     return (permission && PERMISSIONS[permission]) || "NOT_DETERMINED"
   }
 
-  override setIdentityTokenSource(source: IdentityTokenSource | null): void {
-    if (source === this.identityTokenSource) return
-    super.setIdentityTokenSource(source)
+  override setSessionToken(session: SessionToken | null): void {
+    if (session === this.session) return
+    super.setSessionToken(session)
     this.stream?.close()
     this.stream = undefined
-    if (source) this.stream = this.listen(source)
+    if (session) this.stream = this.listen(session)
   }
 
   override reset(): void {
@@ -76,10 +77,10 @@ export class WebCloudMessagingService extends MemoryCloudMessagingService {
     super.reset()
   }
 
-  private listen(source: IdentityTokenSource): EventStreamHandle {
+  private listen(session: SessionToken): EventStreamHandle {
     return openEventStream({
       url: this.options.eventsUrl,
-      getToken: source,
+      session,
       fetch: this.options.fetch,
       retryMs: this.options.retryMs,
       onStatus: (status, detail) =>

@@ -49,7 +49,8 @@ export class IntercomMessengerService extends MemoryMessengerService {
     unreadCounts: UnreadCountSource,
     private readonly pushTokenFor: MessengerPushToken = async (token) => token,
   ) {
-    super()
+    // The hosted messenger verifies who the user is by the hash the backend makes.
+    super(true)
     this.ready = intercom.initialize(keys.apiKey, keys.appId).then(
       (answer) => answer,
       (error: unknown) => {

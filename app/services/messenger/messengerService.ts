@@ -1,7 +1,7 @@
+import type { SessionToken } from "@/services/api/session"
 import { appendRecent } from "@/utils/recentLog"
 
 import type {
-  IdentityTokenSource,
   InAppMessageVisibility,
   MessengerRequest,
   MessengerService,
@@ -16,8 +16,14 @@ import type {
 export class MemoryMessengerService implements MessengerService {
   /** What the app asked, oldest first (read by tests and diagnostics). */
   readonly requests: MessengerRequest[] = []
-  protected identityTokenSource: IdentityTokenSource | null = null
+  protected session: SessionToken | null = null
   private readonly unreadListeners = new Set<(count: number) => void>()
+
+  /**
+   * `verifiesUsers`: the stand-in acts as a messenger that takes the identity hash (the hosted
+   * one); without it, as one that needs none.
+   */
+  constructor(readonly verifiesUsers = false) {}
 
   protected record(request: MessengerRequest): void {
     // Every analytics event lands here: keep only the most recent ones.
@@ -79,8 +85,8 @@ export class MemoryMessengerService implements MessengerService {
     }
   }
 
-  setIdentityTokenSource(source: IdentityTokenSource | null): void {
-    this.identityTokenSource = source
+  setSessionToken(session: SessionToken | null): void {
+    this.session = session
   }
 
   /** The messenger reports a new count of unread conversations. */
@@ -96,6 +102,6 @@ export class MemoryMessengerService implements MessengerService {
   reset(): void {
     this.requests.length = 0
     this.unreadListeners.clear()
-    this.identityTokenSource = null
+    this.session = null
   }
 }

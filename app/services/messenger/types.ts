@@ -1,6 +1,4 @@
-import type { IdentityTokenSource } from "@/services/cloudMessaging/types"
-
-export type { IdentityTokenSource }
+import type { SessionToken } from "@/services/api/session"
 
 /** Whether the messenger may show its own in-app messages over the app's screens. */
 export type InAppMessageVisibility = "VISIBLE" | "GONE"
@@ -35,6 +33,11 @@ export interface MessengerService {
   registerIdentifiedUser(user: MessengerUser): Promise<boolean>
   /** Registers a user the messenger does not know by name (nobody is signed in). */
   registerUnidentifiedUser(): Promise<boolean>
+  /**
+   * Whether this messenger verifies users by the identity hash the backend makes (the hosted
+   * messenger): only then is the backend asked for one.
+   */
+  readonly verifiesUsers: boolean
   /** Hands over the identity verification hash of the user; it is never logged. */
   setUserHash(hash: string): Promise<boolean>
   /** Sets the user's name and custom attributes. */
@@ -52,10 +55,10 @@ export interface MessengerService {
    */
   unreadCountToShow(pushed: number): number
   /**
-   * The web build reads the user's conversations with their identity token; null while nobody
+   * The web build reads the user's conversations with the session's token; null while nobody
    * is signed in. The phone SDK ignores it.
    */
-  setIdentityTokenSource(source: IdentityTokenSource | null): void
+  setSessionToken(session: SessionToken | null): void
 }
 
 /** One thing the app asked of the messenger. Hashes and tokens are not recorded. */

@@ -1,4 +1,4 @@
-import { itemAt } from "@/testing"
+import { itemAt, sessionHolding, unsignedToken } from "@/testing"
 import {
   settle,
   streamingFetch,
@@ -8,6 +8,9 @@ import {
 
 import type { ConversationMessage } from "./conversation"
 import { WebMessengerService, type RequestJson } from "./webMessengerService"
+
+const ID_TOKEN = unsignedToken(60)
+const FRESH_TOKEN = unsignedToken(60, { sub: "fresh" })
 
 let server: StreamingFetch
 let posts: { url: string; headers: Record<string, string>; body: string | undefined }[]
@@ -73,7 +76,7 @@ beforeEach(() => {
 afterEach(() => service.reset())
 
 const identified = async () => {
-  service.setIdentityTokenSource(async () => "id-token")
+  service.setSessionToken(sessionHolding(ID_TOKEN).session)
   await service.registerIdentifiedUser({ email: "ada@example.com", userId: "user-1" })
   return itemAt(await server.waitForStreams(1))
 }
@@ -83,7 +86,7 @@ test("an identified user's unread count comes from the backend's stream", async 
   service.onUnreadCountChange((count) => counts.push(count))
   const stream = await identified()
   expect(stream.url).toBe("http://backend/v1/messenger/events")
-  expect(stream.headers.Authorization).toBe("Bearer id-token")
+  expect(stream.headers.Authorization).toBe(`Bearer ${ID_TOKEN}`)
   stream.write('event: unread\ndata: {"count":2}\n\nevent: unread\ndata: {"count":"x"}\n\n')
   stream.write('event: unread\ndata: {"count":3}\n\n')
   await until(() => counts.length === 2)
@@ -111,7 +114,7 @@ test("opening the messenger shows the panel with the unread count and marks it r
   expect(posts).toEqual([
     {
       url: "http://backend/v1/messenger/read",
-      headers: expect.objectContaining({ Authorization: "Bearer id-token" }),
+      headers: expect.objectContaining({ Authorization: `Bearer ${ID_TOKEN}` }),
       body: "{}",
     },
   ])
@@ -135,7 +138,7 @@ test("a pushed unread count stands while the conversation is closed; while open 
 
 test("an anonymous user has no stream, and sign-out closes it and forgets the hash", async () => {
   await service.registerUnidentifiedUser()
-  service.setIdentityTokenSource(async () => "id-token")
+  service.setSessionToken(sessionHolding(ID_TOKEN).session)
   await settle()
   expect(server.opened).toEqual([])
 
@@ -182,7 +185,7 @@ describe("the conversation", () => {
     "opened before the user is known (its own address at start), it loads the history once %s",
     async (_when, last) => {
       held = [message(1, "parent"), message(2)]
-      if (last === "identify") service.setIdentityTokenSource(async () => "id-token")
+      if (last === "identify") service.setSessionToken(sessionHolding(ID_TOKEN).session)
       else await service.registerIdentifiedUser({ email: "ada@example.com", userId: "user-1" })
       await service.displayMessenger()
       expect(service.getPanelState().messages).toEqual([])
@@ -190,7 +193,7 @@ describe("the conversation", () => {
       if (last === "identify") {
         await service.registerIdentifiedUser({ email: "ada@example.com", userId: "user-1" })
       } else {
-        service.setIdentityTokenSource(async () => "id-token")
+        service.setSessionToken(sessionHolding(ID_TOKEN).session)
       }
       await until(() => service.getPanelState().messages.length === 2)
       expect(service.getPanelState()).toMatchObject({ visible: true, load: "idle" })
@@ -327,6 +330,26 @@ describe("the conversation", () => {
     await service.resendMessage(failed!.key)
     expect(service.getPanelState().outgoing).toEqual([])
     expect(held.map((m) => m.text)).toEqual(["First try"])
+  })
+
+  test.each<[string, string | undefined, string[], string[]]>([
+    ["a renewed token is taken: the message goes", FRESH_TOKEN, ["held", "fresh"], []],
+    ["the token cannot be renewed: it stays failed", undefined, ["held"], ["failed"]],
+  ])("a refused token, %s, never sent a third time", async (_c, fresh, carried, outgoing) => {
+    const tokens = { held: ID_TOKEN, fresh: FRESH_TOKEN }
+    const sentWith: string[] = []
+    await identified()
+    answer = async (url, init) => {
+      const bearer = (init as { headers?: Record<string, string> }).headers?.Authorization
+      const which = Object.entries(tokens).find(([, token]) => bearer === `Bearer ${token}`)
+      if (init.method === "POST") sentWith.push(which?.[0] ?? "none")
+      return which?.[0] === "fresh" ? pagingBackend(url, init) : { status: 401, body: {} }
+    }
+    // The session the channels read with now holds a token the backend refuses.
+    service.setSessionToken(sessionHolding(ID_TOKEN, async () => fresh).session)
+    await service.sendMessage("After the restart")
+    expect(sentWith).toEqual(carried)
+    expect(service.getPanelState().outgoing.map((item) => item.status)).toEqual(outgoing)
   })
 
   test.each([

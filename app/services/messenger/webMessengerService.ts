@@ -1,3 +1,6 @@
+import type { DataResult } from "@/services/api/api.types"
+import { problemOfStatus } from "@/services/api/apiProblem"
+import { authorisedRequest, type SessionToken } from "@/services/api/session"
 import {
   openEventStream,
   type EventStreamHandle,
@@ -17,7 +20,7 @@ import {
   type OutgoingMessage,
 } from "./conversation"
 import { MemoryMessengerService } from "./messengerService"
-import type { IdentityTokenSource, MessengerUser, MessengerUserUpdate } from "./types"
+import type { MessengerUser, MessengerUserUpdate } from "./types"
 
 /** What the messenger's panel shows. */
 export interface MessengerPanelState {
@@ -92,7 +95,8 @@ function messageOfEvent(data: string): ConversationMessage | undefined {
   }
 }
 
-type Answer = { kind: "ok"; body: unknown } | { kind: "failed"; detail: string }
+/** Nothing was sent: nobody is signed in, or the session's token could not be refreshed. */
+const NOT_SENT: DataResult = Object.freeze({ kind: "unknown", temporary: true })
 
 const defaultRequest: RequestJson = (url, init) => fetch(url, init)
 
@@ -205,9 +209,9 @@ export class WebMessengerService extends MemoryMessengerService {
     this.forgetUser()
   }
 
-  override setIdentityTokenSource(source: IdentityTokenSource | null): void {
-    if (source === this.identityTokenSource) return
-    super.setIdentityTokenSource(source)
+  override setSessionToken(session: SessionToken | null): void {
+    if (session === this.session) return
+    super.setSessionToken(session)
     this.restartStream()
     this.catchUpOpenPanel()
   }
@@ -217,7 +221,7 @@ export class WebMessengerService extends MemoryMessengerService {
    * address, or a link of a push message): what it could not load then, it loads now.
    */
   private catchUpOpenPanel(): void {
-    if (!this.state.visible || !this.identified || !this.identityTokenSource) return
+    if (!this.state.visible || !this.identified || !this.session) return
     // Marked read once the new stream tells the count, which the panel then shows.
     this.openCountPending = true
     void this.reloadConversation()
@@ -243,7 +247,7 @@ export class WebMessengerService extends MemoryMessengerService {
     const generation = this.generation
     const answer = await this.call("GET", `${this.options.messagesUrl}?limit=${PAGE_SIZE}`)
     if (generation !== this.generation) return
-    const page = answer.kind === "ok" ? conversationPageOf(answer.body) : undefined
+    const page = answer.kind === "ok" ? conversationPageOf(answer.data) : undefined
     if (!page) {
       logInfo("messenger", `Loading the conversation failed: ${this.detailOf(answer)}`)
       this.update({ load: "error" })
@@ -293,7 +297,7 @@ export class WebMessengerService extends MemoryMessengerService {
       `${this.options.messagesUrl}?before=${oldest.id}&limit=${PAGE_SIZE}`,
     )
     if (generation !== this.generation) return
-    const page = answer.kind === "ok" ? conversationPageOf(answer.body) : undefined
+    const page = answer.kind === "ok" ? conversationPageOf(answer.data) : undefined
     if (!page) {
       logInfo("messenger", `Loading older messages failed: ${this.detailOf(answer)}`)
       this.update({ olderLoad: "error" })
@@ -346,7 +350,7 @@ export class WebMessengerService extends MemoryMessengerService {
     if (generation !== this.generation) return
     const message =
       answer.kind === "ok"
-        ? conversationMessageOf((answer.body as { message?: unknown } | null)?.message)
+        ? conversationMessageOf((answer.data as { message?: unknown } | null)?.message)
         : undefined
     if (!message) {
       logInfo("messenger", `Sending a message failed: ${this.detailOf(answer)}`)
@@ -365,31 +369,46 @@ export class WebMessengerService extends MemoryMessengerService {
     })
   }
 
-  private detailOf(answer: Answer): string {
-    return answer.kind === "ok" ? "an answer that is no conversation" : answer.detail
+  private detailOf(answer: DataResult): string {
+    return answer.kind === "ok" ? "an answer that is no conversation" : answer.kind
   }
 
-  /** One request to the backend with the user's token; never throws. */
-  private async call(method: "GET" | "POST", url: string, body?: string): Promise<Answer> {
-    const source = this.identityTokenSource
-    if (!source) return { kind: "failed", detail: "not signed in" }
+  /**
+   * One request to the backend with the session's token, answered with a result record like
+   * every call of the content client; never throws.
+   */
+  private async call(method: "GET" | "POST", url: string, body?: string): Promise<DataResult> {
+    const request = this.options.request ?? defaultRequest
+    let outcome
     try {
-      const token = await source()
-      if (!token) return { kind: "failed", detail: "not signed in" }
-      const request = this.options.request ?? defaultRequest
-      const response = await request(url, {
-        method,
-        headers: {
-          Accept: "application/json",
-          ...(body === undefined ? {} : { "Content-Type": "application/json" }),
-          Authorization: `Bearer ${token}`,
+      outcome = await authorisedRequest(
+        this.session ?? undefined,
+        {
+          send: (token) =>
+            request(url, {
+              method,
+              headers: {
+                Accept: "application/json",
+                ...(body === undefined ? {} : { "Content-Type": "application/json" }),
+                ...(token ? { Authorization: `Bearer ${token}` } : {}),
+              },
+              ...(body === undefined ? {} : { body }),
+            }),
+          refused: (response) => response.status === 401,
         },
-        ...(body === undefined ? {} : { body }),
-      })
-      if (!response.ok) return { kind: "failed", detail: `status ${response.status}` }
-      return { kind: "ok", body: await response.json() }
-    } catch (error) {
-      return { kind: "failed", detail: String(error) }
+        { sendsToken: true, requireToken: true },
+      )
+    } catch {
+      // `fetch` fails only when no answer came.
+      return { kind: "cannot-connect", temporary: true }
+    }
+    if (!outcome.sent) return NOT_SENT
+    const problem = problemOfStatus(outcome.answer.status)
+    if (problem) return problem
+    try {
+      return { kind: "ok", data: await outcome.answer.json() }
+    } catch {
+      return { kind: "bad-data" }
     }
   }
 
@@ -437,11 +456,11 @@ export class WebMessengerService extends MemoryMessengerService {
     this.stream?.close()
     this.stream = undefined
     this.countKnown = false
-    const source = this.identityTokenSource
-    if (!source || !this.identified) return
+    const session = this.session
+    if (!session || !this.identified) return
     this.stream = openEventStream({
       url: this.options.eventsUrl,
-      getToken: source,
+      session,
       fetch: this.options.fetch,
       retryMs: this.options.retryMs,
       onStatus: (status, detail) =>
@@ -462,6 +481,6 @@ export class WebMessengerService extends MemoryMessengerService {
   private async markRead(): Promise<void> {
     if (!this.identified) return
     const answer = await this.call("POST", this.options.readUrl, "{}")
-    if (answer.kind !== "ok") logInfo("messenger", `Marking as read failed: ${answer.detail}`)
+    if (answer.kind !== "ok") logInfo("messenger", `Marking as read failed: ${answer.kind}`)
   }
 }

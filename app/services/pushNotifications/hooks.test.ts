@@ -1,3 +1,4 @@
+import type { SessionToken } from "@/services/api/session"
 import { pushFixture, type PushFixture } from "@/testing/pushNotifications/pushFixture"
 import * as storage from "@/utils/storage"
 
@@ -32,23 +33,25 @@ test("in front, messages go to the foreground handler; before and after, to the 
   expect(fixture.popups).toHaveLength(1)
 })
 
-test("the channels are read as the signed-in user, and no longer once signed out", async () => {
+test("the channels are read with the session's token while signed in, and no longer once signed out", async () => {
   fixture = await pushFixture()
-  const sources: string[] = []
-  const record = (service: string) => (source: (() => Promise<string | null>) | null) =>
-    sources.push(`${service} ${source ? "set" : "none"}`)
-  jest.spyOn(fixture.cloudMessaging, "setIdentityTokenSource").mockImplementation(record("push"))
-  jest.spyOn(fixture.messenger, "setIdentityTokenSource").mockImplementation(record("messenger"))
+  const sessions: string[] = []
+  const record = (service: string) => (session: SessionToken | null) =>
+    sessions.push(`${service} ${session ? "set" : "none"}`)
+  jest.spyOn(fixture.cloudMessaging, "setSessionToken").mockImplementation(record("push"))
+  jest.spyOn(fixture.messenger, "setSessionToken").mockImplementation(record("messenger"))
   const token = fixture.root.userStore.firebaseAuthUser?.idToken
 
   const end = createPushNotificationHooks(fixture.services).installForegroundHandler(fixture.root)
-  expect(sources).toEqual(["push set", "messenger set"])
-  const source = jest.mocked(fixture.cloudMessaging.setIdentityTokenSource).mock.calls[0]?.[0]
-  expect(await source?.()).toBe(token)
+  expect(sessions).toEqual(["push set", "messenger set"])
+  const session = jest.mocked(fixture.cloudMessaging.setSessionToken).mock.calls[0]?.[0]
+  // The one session of the content client: a refresh by either is the other's too.
+  expect(session).toBe(fixture.root.userStore.session)
+  expect(session?.held()).toBe(token)
 
   fixture.root.userStore.clearUser()
-  expect(sources.slice(2)).toEqual(["push none", "messenger none"])
-  expect(await source?.()).toBeNull()
+  expect(sessions.slice(2)).toEqual(["push none", "messenger none"])
+  expect(session?.held()).toBeUndefined()
   end()
-  expect(sources.slice(4)).toEqual(["push none", "messenger none"])
+  expect(sessions.slice(4)).toEqual(["push none", "messenger none"])
 })

@@ -4,7 +4,6 @@ import { logInfo } from "@/utils/logInfo"
 
 import { handleBackgroundMessage } from "./backgroundHandler"
 import { handleForegroundMessage } from "./foregroundHandler"
-import { identityTokenSource } from "./identityToken"
 import { identifyMessengerUser, registerAnonymousMessengerUser } from "./messengerIdentity"
 import { handlePendingNotifications, hasPushPermission } from "./pendingNotifications"
 import { registerPushToken } from "./pushToken"
@@ -48,11 +47,11 @@ export function createPushNotificationHooks(services: PushServices): PushNotific
       const endMessages = services.cloudMessaging.onMessage((message) =>
         handleForegroundMessage(message, stores, services),
       )
-      // The web build's channels are read as the signed-in user.
-      const source = identityTokenSource(stores.userStore)
+      // The web build's channels are read as the signed-in user, with the session's token.
+      const session = stores.userStore.session
       const attach = (signedIn: boolean) => {
-        services.cloudMessaging.setIdentityTokenSource?.(signedIn ? source : null)
-        services.messenger.setIdentityTokenSource?.(signedIn ? source : null)
+        services.cloudMessaging.setSessionToken?.(signedIn ? session : null)
+        services.messenger.setSessionToken?.(signedIn ? session : null)
       }
       const endReaction = reaction(() => stores.userStore.isLoggedIn, attach, {
         fireImmediately: true,

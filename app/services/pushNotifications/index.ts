@@ -10,5 +10,4 @@ export {
   registerAnonymousMessengerUser,
 } from "./messengerIdentity"
 export { registerPushToken } from "./pushToken"
-export { identityTokenSource } from "./identityToken"
 export { createPushNotificationHooks, type PushNotificationHooks } from "./hooks"

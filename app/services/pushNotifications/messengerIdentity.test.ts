@@ -43,6 +43,17 @@ describe("the user hash", () => {
     },
   )
 
+  test("a messenger that verifies no one (the web build's own) never asks the backend for one", async () => {
+    fixture = await pushFixture({ platform: "web", verifiesUsers: false })
+    await identifyMessengerUser(fixture.root, fixture.services)
+    await settle()
+    expect(fixture.backend.requests.map((request) => request.path)).not.toContain(
+      "/v1/messengerUserHash",
+    )
+    const kinds = fixture.messenger.requests.map((request) => request.kind)
+    expect(kinds).toEqual(["registerIdentifiedUser", "setInAppMessageVisibility", "updateUser"])
+  })
+
   test("while the backend gives none, the user is identified without one", async () => {
     fixture = await pushFixture({ hashes: {} })
     await identifyMessengerUser(fixture.root, fixture.services)

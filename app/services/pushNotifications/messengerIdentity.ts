@@ -48,7 +48,7 @@ function hashPlatformOf(platform: string): "ios" | "android" | "web" {
  * makes for this platform (the messenger takes it before the user signs in to it), registered by
  * e-mail and account id, in-app messages kept hidden, and the attributes sent (not awaited). The
  * hash is never logged. While the backend gives no hash (none configured there, or not reached)
- * the user is registered without one.
+ * the user is registered without one; a messenger that verifies no one is never given one.
  */
 export async function identifyMessengerUser(
   stores: PushStores,
@@ -62,10 +62,14 @@ export async function identifyMessengerUser(
   const email = details?.email
   const { messenger } = services
   let hash: string | null = null
-  try {
-    hash = await userStore.fetchMessengerUserHash(hashPlatformOf(services.platform))
-  } catch (error) {
-    logInfo("intercom", error)
+  // A messenger that verifies no one (the web build's own conversation) needs no hash.
+  if (messenger.verifiesUsers) {
+    try {
+      const result = await userStore.fetchMessengerUserHash(hashPlatformOf(services.platform))
+      if (result.kind === "ok") hash = result.userHash
+    } catch (error) {
+      logInfo("intercom", error)
+    }
   }
   if (hash) {
     const answer = await messenger.setUserHash(hash)

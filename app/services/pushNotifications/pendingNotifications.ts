@@ -31,7 +31,8 @@ export async function handlePendingNotifications(
   services: PushServices,
 ): Promise<void> {
   try {
-    const list = await stores.userStore.fetchNotifications()
+    const result = await stores.userStore.fetchNotifications()
+    const list = result.kind === "ok" ? result.data : undefined
     if (!Array.isArray(list) || list.length === 0) return
     // The first one the app knows how to handle. One of a type it does not know stays on the
     // backend untouched; taking the head of the queue alone would let it hold back every

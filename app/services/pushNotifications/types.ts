@@ -1,3 +1,10 @@
+import type {
+  DeletePendingNotificationResult,
+  GetMessengerUserHashResult,
+  GetPendingNotificationsResult,
+  PingFCMTokenResult,
+} from "@/services/api/api.types"
+import type { SessionToken } from "@/services/api/session"
 import type { CloudMessagingService } from "@/services/cloudMessaging/types"
 import type { MessengerService } from "@/services/messenger/types"
 import type { FocusCategoryLike } from "@/utils/focusCategories"
@@ -6,7 +13,6 @@ import type { Popups } from "@/utils/popup.types"
 /** What push handling reads of the user store. */
 export interface PushUserStore {
   readonly isLoggedIn: boolean
-  readonly firebaseAuthUser?: { readonly idToken?: string | null } | null
   readonly userDetails?: {
     readonly uid?: string | null
     readonly email?: string | null
@@ -25,12 +31,13 @@ export interface PushUserStore {
     } | null
     readonly categoriesOfFocus?: readonly (FocusCategoryLike | null | undefined)[] | null
   } | null
-  refreshToken(): Promise<string | null | undefined>
-  pingFCMToken(token: string): Promise<unknown>
-  /** The messenger's user hash from the backend; null when it cannot give one. */
-  fetchMessengerUserHash(platform: string): Promise<string | null>
-  fetchNotifications(): Promise<unknown>
-  deletePendingNotification(id: string): Promise<unknown>
+  /** The session whose token the web build's channels are read with. */
+  readonly session: SessionToken
+  pingFCMToken(token: string): Promise<PingFCMTokenResult>
+  /** The messenger's user hash from the backend; a problem when it cannot give one. */
+  fetchMessengerUserHash(platform: string): Promise<GetMessengerUserHashResult>
+  fetchNotifications(): Promise<GetPendingNotificationsResult>
+  deletePendingNotification(id: string): Promise<DeletePendingNotificationResult>
 }
 
 /** What push handling changes in the config store. */
@@ -49,19 +56,20 @@ export interface PushServices {
     CloudMessagingService,
     "getToken" | "onMessage" | "setBackgroundMessageHandler" | "hasPermission"
   > &
-    Partial<Pick<CloudMessagingService, "setIdentityTokenSource">>
+    Partial<Pick<CloudMessagingService, "setSessionToken">>
   messenger: Pick<
     MessengerService,
     | "registerIdentifiedUser"
     | "registerUnidentifiedUser"
     | "setUserHash"
+    | "verifiesUsers"
     | "setInAppMessageVisibility"
     | "updateUser"
     | "sendPushToken"
     | "onUnreadCountChange"
     | "unreadCountToShow"
   > &
-    Partial<Pick<MessengerService, "setIdentityTokenSource">>
+    Partial<Pick<MessengerService, "setSessionToken">>
   /** The key-value store of JSON values. */
   storage: {
     load(key: string): Promise<unknown>

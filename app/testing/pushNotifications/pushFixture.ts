@@ -55,6 +55,8 @@ export interface PushFixtureOptions {
   details?: UserDetailsSnapshotIn | null
   /** What the backend answers to "GET /v1/admin/notify". */
   pending?: unknown
+  /** The messenger takes the identity hash, as the hosted one does (the default). */
+  verifiesUsers?: boolean
 }
 
 export interface PushFixture {
@@ -108,7 +110,7 @@ export async function pushFixture(options: PushFixtureOptions = {}): Promise<Pus
     configStore: { config: {} },
   })
   const cloudMessaging = new MemoryCloudMessagingService()
-  const messenger = new MemoryMessengerService()
+  const messenger = new MemoryMessengerService(options.verifiesUsers ?? true)
   const popups: PopupCall[] = []
   const opened: string[] = []
   const deepLinks: PushFixture["deepLinks"] = []

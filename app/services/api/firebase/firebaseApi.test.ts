@@ -252,11 +252,23 @@ describe("requests and failure mapping (recording server)", () => {
     ["login", 400, { message: "INVALID_PASSWORD" }, "GENERIC"],
     ["login", 400, "INVALID_PASSWORD", "GENERIC"],
     ["login", 401, serviceError("INVALID_PASSWORD"), "GENERIC"],
-    ["register", 500, serviceError("EMAIL_EXISTS"), "GENERIC"],
-    ["resetPassword", 503, undefined, "GENERIC"],
   ])("%s answered %d with %j gives %s", async (name, status, body, code) => {
     server.answer({ status, body })
     expect(await byName(name)(await local())).toEqual({ kind: "error", code })
+  })
+
+  // A failure of the service's own says nothing about the account: it is worth another try.
+  test.each([
+    ["register", 500, serviceError("EMAIL_EXISTS")],
+    ["resetPassword", 503, undefined],
+    ["refreshToken", 502, serviceError("INVALID_REFRESH_TOKEN")],
+  ])("%s answered %d with %j gives GENERIC, for now", async (name, status, body) => {
+    server.answer({ status, body })
+    expect(await byName(name)(await local())).toEqual({
+      kind: "error",
+      code: "GENERIC",
+      temporary: true,
+    })
   })
 
   test.each([
@@ -268,16 +280,24 @@ describe("requests and failure mapping (recording server)", () => {
     expect(await (await local()).register("a@example.com", "x")).toEqual({ kind: "bad-data" })
   })
 
-  test("no answer within the time-out gives GENERIC", async () => {
+  test("no answer within the time-out gives GENERIC, for now", async () => {
     server.answer({ hang: true })
     const api = await local("/v1/", { timeout: 200 })
-    expect(await api.login("a@example.com", "x")).toEqual({ kind: "error", code: "GENERIC" })
+    expect(await api.login("a@example.com", "x")).toEqual({
+      kind: "error",
+      code: "GENERIC",
+      temporary: true,
+    })
   })
 
-  test("no server at all gives GENERIC", async () => {
+  test("no server at all gives GENERIC, for now", async () => {
     const port = await closedPort()
     const api = await client({ url: `http://127.0.0.1:${port}/v1/`, apiKey: "k", timeout: 2000 })
-    expect(await api.refreshToken("r")).toEqual({ kind: "error", code: "GENERIC" })
+    expect(await api.refreshToken("r")).toEqual({
+      kind: "error",
+      code: "GENERIC",
+      temporary: true,
+    })
   })
 })
 

@@ -25,6 +25,13 @@ function failure(code: AuthenticationErrors): FirebaseResult {
   return { kind: "error", code }
 }
 
+/** The service could not be asked (no answer, a time-out, a failure of its own): try later. */
+const UNANSWERED: FirebaseResult = Object.freeze({
+  kind: "error",
+  code: AuthenticationErrors.GENERIC,
+  temporary: true,
+})
+
 /**
  * The client of the hosted identity service (its REST interface). Every operation sends one
  * POST and completes with a result record; none of them ever throws, and none logs anything
@@ -107,7 +114,7 @@ export class FirebaseApi {
         params: { key: this.config.apiKey },
       })
     } catch {
-      return failure(AuthenticationErrors.GENERIC)
+      return UNANSWERED
     }
     if (response.ok) {
       // A body that is not a JSON record (text, an empty answer) cannot be read.
@@ -121,6 +128,8 @@ export class FirebaseApi {
           : undefined
       if (code !== undefined) return failure(code)
     }
+    const status = response.status ?? 0
+    if (status === 0 || status >= 500) return UNANSWERED
     return failure(AuthenticationErrors.GENERIC)
   }
 }

@@ -28,7 +28,8 @@ export type FirebaseResponseBody = Record<string, unknown>
  */
 export type FirebaseResult =
   | { kind: "ok"; data: FirebaseResponseBody }
-  | { kind: "error"; code: AuthenticationErrors }
+  /** `temporary`: the service gave no answer of its own (no network, a time-out, a 5xx). */
+  | { kind: "error"; code: AuthenticationErrors; temporary?: true }
   | { kind: "bad-data" }
 
 export type FirebaseOkResult = Extract<FirebaseResult, { kind: "ok" }>
