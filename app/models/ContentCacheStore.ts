@@ -1,6 +1,6 @@
 import { cast, types } from "mobx-state-tree"
 
-import type { ContentKindSpec } from "./ContentKinds"
+import type { ContentKindTable } from "./ContentKinds"
 import { ContentModel, type Content } from "./ContentModel"
 import { withEnvironment } from "./extensions"
 import { isCompleteIn, rootProgressContent } from "./helpers/completion"
@@ -20,7 +20,7 @@ import { inRootStore } from "./helpers/treeLookup"
  * stays. Also the kind's own answers about an id: whether it is complete and whether it is saved.
  * The list is saved under the kind's own name (see `ContentKindStores`).
  */
-export function createContentCacheModel(spec: ContentKindSpec, name: string) {
+export function createContentCacheModel(spec: ContentKindTable, name: string) {
   return types
     .model(name, { records: types.maybe(types.array(ContentModel)) })
     .extend(withEnvironment)

@@ -1,7 +1,7 @@
 import { observable } from "mobx"
 import { types } from "mobx-state-tree"
 
-import type { ContentKindSpec } from "./ContentKinds"
+import type { ContentKindTable } from "./ContentKinds"
 import { ContentModel, type Content } from "./ContentModel"
 import { withEnvironment, withStatus } from "./extensions"
 import type { StatusType } from "./extensions/withStatus"
@@ -28,7 +28,7 @@ type RequestState = "pending" | "error" | "missing"
  * fetch went. The saved field (`record`, saved under the kind's own name) is only ever released,
  * never filled.
  */
-export function createContentDetailModel(spec: ContentKindSpec, name: string) {
+export function createContentDetailModel(spec: ContentKindTable, name: string) {
   return types
     .model(name, { record: types.maybe(ContentModel) })
     .extend(withEnvironment)

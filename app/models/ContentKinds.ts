@@ -36,7 +36,7 @@ export interface RelatedShelfDefaults {
  * breadcrumb categories and the related shelf's defaults. The stores themselves, with their
  * saved fields and action names, are declared in `ContentKindStores`.
  */
-export interface ContentKindSpec {
+export interface ContentKindTable {
   kind: ContentKind
   /** How the backend names the kind in a related-content query. */
   related: RelatedContentType
@@ -61,7 +61,7 @@ export interface ContentKindSpec {
   }
 }
 
-export const KNOWLEDGE_KIND: ContentKindSpec = {
+export const KNOWLEDGE_KIND: ContentKindTable = {
   kind: "Knowledge",
   related: "knowledge",
   cache: (root) => root.knowledgesStore,
@@ -86,7 +86,7 @@ export const KNOWLEDGE_KIND: ContentKindSpec = {
   },
 }
 
-export const ACTIVITY_KIND: ContentKindSpec = {
+export const ACTIVITY_KIND: ContentKindTable = {
   kind: "Activity",
   related: "activity",
   cache: (root) => root.activitiesStore,
@@ -111,8 +111,8 @@ export const ACTIVITY_KIND: ContentKindSpec = {
   },
 }
 
-/** The spec of each kind. */
-export const CONTENT_KINDS: Record<ContentKind, ContentKindSpec> = {
+/** What each kind is made of: its Api calls, its stores in the tree, its names. */
+export const CONTENT_KINDS: Record<ContentKind, ContentKindTable> = {
   Knowledge: KNOWLEDGE_KIND,
   Activity: ACTIVITY_KIND,
 }

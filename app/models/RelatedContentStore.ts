@@ -3,7 +3,7 @@ import { cast, types } from "mobx-state-tree"
 
 import type { RelatedContentType } from "@/services/api"
 
-import type { ContentKindSpec } from "./ContentKinds"
+import type { ContentKindTable } from "./ContentKinds"
 import { withEnvironment, withStatus } from "./extensions"
 import { runFetch } from "./helpers/fetchPattern"
 import { relatedShelf } from "./helpers/relatedShelf"
@@ -21,7 +21,7 @@ const keyOf = (id: string, type: RelatedContentType) => `${type}:${id}`
  * so the screens still open below keep theirs; the saved field (`tiles`, saved under the kind's
  * own name) stays as it was.
  */
-export function createRelatedContentModel(spec: ContentKindSpec, name: string) {
+export function createRelatedContentModel(spec: ContentKindTable, name: string) {
   return types
     .model(name, { tiles: types.optional(types.maybeNull(types.array(TileModel)), []) })
     .extend(withEnvironment)

@@ -1,7 +1,7 @@
 import { observable } from "mobx"
 import { cast, getSnapshot, types } from "mobx-state-tree"
 
-import type { ContentKindSpec } from "./ContentKinds"
+import type { ContentKindTable } from "./ContentKinds"
 import { withEnvironment, withStatus, type StatusType } from "./extensions"
 import { createRecord } from "./helpers/createRecord"
 import { keepNothing, runFetch, type FetchingStore } from "./helpers/fetchPattern"
@@ -19,7 +19,7 @@ const HeldTiles = types.array(TileModel)
  * also has its own (`shelvesStatus`, `savedStatus`) for a screen that offers to try again.
  * The fields are saved under the kind's own names (see `ContentKindStores`).
  */
-export function createTabContentModel(spec: ContentKindSpec, name: string) {
+export function createTabContentModel(spec: ContentKindTable, name: string) {
   return types
     .model(name, {
       screen: types.maybe(ShelvedContentModel),
