@@ -131,6 +131,11 @@ module.exports = defineConfig([
     rules: { "no-console": "off" },
   },
   {
+    // Playwright's fixtures hand their value on with a function named `use`, which is no hook.
+    files: ["e2e/**"],
+    rules: { "react-hooks/rules-of-hooks": "off" },
+  },
+  {
     // The web build leaves out i18n-js's number, date and list formatting (metro.config.js):
     // the app formats the numbers and times it shows itself (app/utils/format.ts, Intl).
     files: ["app/**/*.ts", "app/**/*.tsx"],

@@ -19,7 +19,7 @@ import zlib from "node:zlib"
 import { runUnderServices } from "./underServices"
 import { exportWebBuild, launchBrowser, requireChromium, ROOT } from "../e2e/browser"
 import { serveStatic } from "../e2e/staticServer"
-import { SDK_MARKERS, VENDOR_HOST, VENDOR_SETTINGS } from "../e2e/vendorSdkChecks"
+import { SDK_MARKERS, VENDOR_HOST, VENDOR_SETTINGS } from "../e2e/vendors"
 
 const WORK = path.join(ROOT, ".tmp", "bench-web-sdks")
 const RESULTS = path.join(ROOT, "bench", "results")

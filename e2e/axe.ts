@@ -1,19 +1,14 @@
 /**
- * Accessibility checks of a page with axe-core: the WCAG 2.1 A and AA rules.
- *
- *   import { checkAccessibility } from "./axe"
- *   await checkAccessibility(page, "sign-in")        // throws on serious or critical findings
- *
- * Serious and critical violations fail the check, colour contrast among them (WCAG AA: 4.5:1 for
- * text, 3:1 for large text), and so does any visible control smaller than 44×44 (./targets.ts).
- * Each call writes e2e/artifacts/axe-<label>.json with everything axe found.
+ * Accessibility findings of a page with axe-core: the WCAG 2.1 A and AA rules. The tests use them
+ * through `expect(page).toBeAccessible(label)` (./fixtures.ts), which fails on serious and
+ * critical violations, colour contrast among them (WCAG AA: 4.5:1 for text, 3:1 for large text),
+ * and on any visible control smaller than 44×44 (./targets.ts). Each run writes
+ * e2e/artifacts/axe-<label>.json with everything axe found.
  */
 import fs from "node:fs"
 import path from "node:path"
 
 import type { Page } from "playwright-core"
-
-import { describeSmallTargets, findSmallTargets } from "./targets"
 
 const ROOT = path.resolve(__dirname, "..")
 const ARTIFACTS = path.join(ROOT, "e2e", "artifacts")
@@ -114,29 +109,4 @@ export function describeViolations(violations: AxeViolation[]): string {
       return `  [${violation.impact}] ${violation.id}: ${violation.help}\n${nodes}${more}`
     })
     .join("\n")
-}
-
-/**
- * Fails with the list of serious and critical violations on the page, colour contrast included,
- * and with the controls smaller than 44×44. Gives the whole report.
- */
-export async function checkAccessibility(
-  page: Page,
-  label: string,
-  options: { include?: string; exclude?: string[] } = {},
-): Promise<AxeReport> {
-  const report = await runAxe(page, label, options)
-  const small = await findSmallTargets(page)
-  const problems: string[] = []
-  if (report.failing.length > 0) {
-    problems.push(
-      `${report.failing.length} serious or critical accessibility violation(s)\n` +
-        describeViolations(report.failing),
-    )
-  }
-  if (small.length > 0) {
-    problems.push(`${small.length} control(s) under 44×44\n${describeSmallTargets(small)}`)
-  }
-  if (problems.length > 0) throw new Error(`${label}: ${problems.join("\n")}`)
-  return report
 }

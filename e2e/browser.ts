@@ -11,7 +11,8 @@ import { chromium, type BrowserContext } from "playwright-core"
 
 export const ROOT = path.resolve(__dirname, "..")
 
-const CHROMIUM_ARGS = [
+/** Chromium's flags for this machine's closed network: no background connections it would refuse. */
+export const CHROMIUM_ARGS = [
   "--disable-gpu",
   "--disable-quic",
   "--no-first-run",

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core"
 
-import type { CheckContext } from "./checkContext"
+import type { AppContext } from "./appContext"
 
 const WAIT = 20_000
 
@@ -15,7 +15,7 @@ export function field(page: Page, label: string) {
 }
 
 /** Presses the onboarding button until the registration opens. */
-export async function throughSlides(page: Page, context: CheckContext) {
+export async function throughSlides(page: Page, context: AppContext) {
   await context.visible(page, "onboarding-screen")
   const next = page.getByTestId("onboarding-button")
   await next.waitFor({ state: "visible", timeout: WAIT })

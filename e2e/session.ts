@@ -7,12 +7,21 @@ import assert from "node:assert/strict"
 
 import type { Page } from "playwright-core"
 
-import type { CheckContext, SignedUpUser } from "./checkContext"
+import type { AppContext, SignedUpUser } from "./appContext"
 
-export type { SignedUpUser } from "./checkContext"
+export type { SignedUpUser } from "./appContext"
 
 /** The password of every user `createUserWithProfile` makes. */
 export const USER_PASSWORD = "correct-horse-1"
+
+/**
+ * An address nobody else has used: tests run side by side against one emulator and backend, each
+ * making its own accounts.
+ */
+export function uniqueEmail(prefix = "e2e"): string {
+  const random = Math.random().toString(36).slice(2, 9)
+  return `${prefix}-${Date.now()}-${process.pid}-${random}@example.com`
+}
 
 /**
  * Empties the origin's storage from a page of it that runs no app: a running app writes its tree
@@ -106,7 +115,7 @@ export async function createUserWithProfile(
   services: Services,
   confidenceLevel = 8,
 ): Promise<SignedUpUser> {
-  const email = `e2e-${Date.now()}-${process.pid}-${Math.random().toString(36).slice(2, 7)}@example.com`
+  const email = uniqueEmail()
   const account = await serviceJson(
     "POST",
     `${services.emulatorUrl}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=e2e`,
@@ -170,7 +179,7 @@ export async function signInAtEmulator(
  * `waitFor` is false, waits for that screen's test id (For You by default). Gives the user.
  */
 export async function openSignedIn(
-  context: Pick<CheckContext, "page" | "appUrl" | "visible" | "createUser">,
+  context: Pick<AppContext, "page" | "appUrl" | "visible" | "createUser">,
   options: {
     path?: string
     user?: SignedUpUser
@@ -180,7 +189,7 @@ export async function openSignedIn(
 ): Promise<SignedUpUser> {
   const { page, appUrl } = context
   const user = options.user ?? (await context.createUser())
-  // The storage is the app's origin's: a page still blank (the first check run) goes there first.
+  // The storage is the app's origin's: a page still blank (a new test's) goes there first.
   if (!page.url().startsWith(appUrl)) await page.goto(`${appUrl}/favicon.ico`)
   await storeSignedInUser(page, user, { tourSeen: options.tourSeen })
   await page.goto(`${appUrl}${options.path ?? "/"}`)

@@ -1,5 +1,5 @@
 /**
- * Browser checks of shelves at their edges, each with its own user and addresses:
+ * Browser tests of shelves at their edges, each with its own user and addresses:
  *
  * 1. a lesson, a related lesson, Back: the first lesson shows its related shelves again (they
  *    used to stay grey placeholders for good); the same from an activity;
@@ -13,7 +13,8 @@ import assert from "node:assert/strict"
 
 import type { Locator, Page } from "playwright-core"
 
-import type { Check, CheckContext } from "./checkContext"
+import type { AppContext } from "./appContext"
+import { expect, test } from "./fixtures"
 import { clearStoredState, openSignedIn, storeSignedInUser } from "./session"
 
 const WAIT = 20_000
@@ -87,7 +88,7 @@ async function itemWithRelated(
   throw new Error(`the backend serves no ${kind.name} with a related ${kind.name}`)
 }
 
-async function backFromRelated(context: CheckContext, kind: DetailKind, page: Page) {
+async function backFromRelated(context: AppContext, kind: DetailKind, page: Page) {
   const { appUrl, backendUrl } = context
   const item = await itemWithRelated(backendUrl, kind)
   await freshStart(page, appUrl)
@@ -121,7 +122,7 @@ async function backFromRelated(context: CheckContext, kind: DetailKind, page: Pa
   await context.screenshot(page, `shelf-edge-back-to-${kind.name}`)
 }
 
-async function seeAllAddresses(context: CheckContext, page: Page) {
+async function seeAllAddresses(context: AppContext, page: Page) {
   const { appUrl } = context
   await freshStart(page, appUrl)
   await openSignedIn(context, { waitFor: "inspiration-feed" })
@@ -144,7 +145,8 @@ async function seeAllAddresses(context: CheckContext, page: Page) {
 
   await page.reload()
   await context.visible(page, "list-scroll")
-  assert.deepEqual(await tiles(), before, "the reloaded list shows other tiles")
+  // (The list draws its tiles a few at a time.)
+  await expect.poll(tiles, { message: "the reloaded list shows other tiles" }).toEqual(before)
 
   // An address of the earlier form, as a bookmark keeps it.
   const old = JSON.stringify([{ id: "activity-01", title: "A bookmarked tile", _type: "Activity" }])
@@ -158,7 +160,7 @@ async function seeAllAddresses(context: CheckContext, page: Page) {
   await context.visible(page, "inspiration-feed")
 }
 
-async function curatedFailure(context: CheckContext, page: Page) {
+async function curatedFailure(context: AppContext, page: Page) {
   const { appUrl } = context
   await freshStart(page, appUrl)
   const refuse = (route: { fulfill(options: object): Promise<void> }) =>
@@ -183,24 +185,20 @@ async function curatedFailure(context: CheckContext, page: Page) {
   await context.screenshot(page, "shelf-edge-curated-empty")
 }
 
-export function shelfEdgeChecks(context: CheckContext): Check[] {
-  const { page } = context
-  return [
-    {
-      name: "Back from a related lesson shows the first lesson's related shelves again",
-      run: () => backFromRelated(context, LESSON, page),
-    },
-    {
-      name: "Back from a related activity shows the first activity's related shelves again",
-      run: () => backFromRelated(context, ACTIVITY, page),
-    },
-    {
-      name: "a See All address names its shelf: short, reloadable; old and unknown ones open sensibly",
-      run: () => seeAllAddresses(context, page),
-    },
-    {
-      name: 'For You\'s curated area after a failed request says so; "Try again" brings the card',
-      run: () => curatedFailure(context, page),
-    },
-  ]
-}
+test("Back from a related lesson shows the first lesson's related shelves again", ({ page, app }) =>
+  backFromRelated(app, LESSON, page))
+
+test("Back from a related activity shows the first activity's related shelves again", ({
+  page,
+  app,
+}) => backFromRelated(app, ACTIVITY, page))
+
+test("a See All address names its shelf: short, reloadable; old and unknown ones open sensibly", ({
+  page,
+  app,
+}) => seeAllAddresses(app, page))
+
+test('For You\'s curated area after a failed request says so; "Try again" brings the card', ({
+  page,
+  app,
+}) => curatedFailure(app, page))

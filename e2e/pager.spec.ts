@@ -1,5 +1,5 @@
 /**
- * Browser checks of the pager the onboarding slides and the activity sections share: on the web
+ * Browser tests of the pager the onboarding slides and the activity sections share: on the web
  * the arrow keys page while the slides have focus, a mouse drag pages too, and neither wraps
  * around at the ends.
  */
@@ -7,7 +7,7 @@ import assert from "node:assert/strict"
 
 import type { Page } from "playwright-core"
 
-import type { CheckContext } from "./checkContext"
+import { test } from "./fixtures"
 import { clearStoredState } from "./session"
 
 /** The slide the onboarding's dots mark as current, counted from 0. */
@@ -55,38 +55,34 @@ async function drag(page: Page, dx: number) {
   await page.waitForTimeout(500)
 }
 
-export function pagerChecks(context: CheckContext) {
-  const { page, appUrl } = context
-  return [
-    {
-      name: "the onboarding slides page with the arrow keys and a mouse drag, without wrapping",
-      async run() {
-        await clearStoredState(page, appUrl)
-        await page.goto(`${appUrl}/`)
-        await context.visible(page, "onboarding-screen")
-        await page.getByText("Made for your family").first().waitFor({ state: "visible" })
-        await expectSlide(page, 0, "the slides do not open at the first")
+test("the onboarding slides page with the arrow keys and a mouse drag, without wrapping", async ({
+  page,
+  app,
+}) => {
+  const { appUrl } = app
+  await clearStoredState(page, appUrl)
+  await page.goto(`${appUrl}/`)
+  await app.visible(page, "onboarding-screen")
+  await page.getByText("Made for your family").first().waitFor({ state: "visible" })
+  await expectSlide(page, 0, "the slides do not open at the first")
 
-        await page.getByLabel("Introduction slides", { exact: true }).focus()
-        await page.keyboard.press("ArrowLeft")
-        await expectSlide(page, 0, "ArrowLeft wrapped from the first slide")
-        await page.keyboard.press("ArrowRight")
-        await expectSlide(page, 1, "ArrowRight did not turn to the second slide")
-        await page.keyboard.press("ArrowRight")
-        await page.keyboard.press("ArrowRight")
-        await expectSlide(page, 2, "ArrowRight wrapped from the last slide")
-        await context.screenshot(page, "pager-01-onboarding-last")
+  await page.getByLabel("Introduction slides", { exact: true }).focus()
+  await page.keyboard.press("ArrowLeft")
+  await expectSlide(page, 0, "ArrowLeft wrapped from the first slide")
+  await page.keyboard.press("ArrowRight")
+  await expectSlide(page, 1, "ArrowRight did not turn to the second slide")
+  await page.keyboard.press("ArrowRight")
+  await page.keyboard.press("ArrowRight")
+  await expectSlide(page, 2, "ArrowRight wrapped from the last slide")
+  await app.screenshot(page, "pager-01-onboarding-last")
 
-        await drag(page, 200)
-        await expectSlide(page, 1, "a drag to the right did not turn back a slide")
-        await drag(page, -200)
-        await expectSlide(page, 2, "a drag to the left did not turn on a slide")
-        await drag(page, -200)
-        await expectSlide(page, 2, "a drag wrapped from the last slide")
-        await page.keyboard.press("ArrowLeft")
-        await expectSlide(page, 1, "ArrowLeft did not turn back after a drag")
-        await context.screenshot(page, "pager-02-onboarding-second")
-      },
-    },
-  ]
-}
+  await drag(page, 200)
+  await expectSlide(page, 1, "a drag to the right did not turn back a slide")
+  await drag(page, -200)
+  await expectSlide(page, 2, "a drag to the left did not turn on a slide")
+  await drag(page, -200)
+  await expectSlide(page, 2, "a drag wrapped from the last slide")
+  await page.keyboard.press("ArrowLeft")
+  await expectSlide(page, 1, "ArrowLeft did not turn back after a drag")
+  await app.screenshot(page, "pager-02-onboarding-second")
+})

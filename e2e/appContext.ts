@@ -1,4 +1,4 @@
-/* What the runner hands every area's browser checks, and what a check is. */
+/* What every browser test is handed about the app under test (the `app` fixture, ./fixtures.ts). */
 import type { Page } from "playwright-core"
 
 /** A user at the identity emulator, with the details the backend holds for them. */
@@ -10,7 +10,8 @@ export interface SignedUpUser {
   details: Record<string, unknown>
 }
 
-export interface CheckContext {
+export interface AppContext {
+  /** The test's page, in a browser context of its own. */
   page: Page
   /** Address of the served web build. */
   appUrl: string
@@ -26,15 +27,10 @@ export interface CheckContext {
   visible(page: Page, testID: string): Promise<void>
   /**
    * A new user at the identity emulator (password `USER_PASSWORD`) whose complete profile the
-   * backend holds; the default confidence level keeps the free-session offer away.
+   * backend holds; the default confidence level keeps the free-session offer away. Every call
+   * makes another user, so tests running side by side never share one.
    */
   createUser(confidenceLevel?: number): Promise<SignedUpUser>
   /** The id of a lesson the backend serves. */
   someLessonId(): Promise<string>
-}
-
-/** One browser check: run in order with the others, on the one page. */
-export interface Check {
-  name: string
-  run: () => Promise<void>
 }
