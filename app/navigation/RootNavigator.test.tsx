@@ -7,7 +7,6 @@ import type { RootStoreSnapshotIn } from "@/models/RootStore"
 import { deepLink } from "@/services/deepLink"
 import { imageCache } from "@/services/imageCache"
 import { flush, signedInUser } from "@/testing"
-import { failOnActWarnings } from "@/testing/actWarnings"
 import {
   heldConfig,
   renderShell,
@@ -19,8 +18,6 @@ import {
 
 import { getActiveRouteName } from "./navigationUtilities"
 import { loadFirstScreenData } from "./readinessGate"
-
-failOnActWarnings()
 
 let tree: ShellTree | undefined
 

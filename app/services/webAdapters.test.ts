@@ -5,6 +5,8 @@
  * replaced at the module edge; each test gets fresh copies of the app's modules, since the first
  * screen is shown once per process.
  */
+import { waitFor } from "@testing-library/react-native"
+
 import type { Breadcrumb } from "@/services/errorReporter"
 import { isolated } from "@/testing/isolated"
 
@@ -290,9 +292,15 @@ describe("Firebase Analytics in the browser", () => {
     )
     analytics.init()
     await showFirstScreen(app)
+    // The SDK's start runs after the first screen's quiet moment, which a busy machine delays:
+    // wait for its outcome rather than for a fixed time.
+    await waitFor(() =>
+      expect(app.warn.mock.calls.map(([message]) => message)).toEqual([
+        "Firebase Analytics failed",
+      ]),
+    )
     expect(() => analytics.logEvent("onboarding_loaded", {})).not.toThrow()
     expect(app.firebaseSdk.logEvent).not.toHaveBeenCalled()
-    expect(app.warn.mock.calls.map(([message]) => message)).toEqual(["Firebase Analytics failed"])
   })
 })
 

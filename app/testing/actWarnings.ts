@@ -6,6 +6,8 @@
 /* eslint-disable no-console -- this watches what React prints to the console */
 import { format } from "util"
 
+import { cleanup } from "@testing-library/react-native"
+
 const ACT_WARNING = "not wrapped in act("
 
 /** Where in the app the update came from: the first of its frames outside node_modules. */
@@ -37,6 +39,9 @@ export function failOnActWarnings() {
     }
   })
   afterEach(() => {
+    // Unmount what the test drew before anything else runs: a load the test did not wait for
+    // (a real backend answers when it answers) must not draw into a screen the test is done with.
+    cleanup()
     const warnings = seen.splice(0)
     expect(warnings).toEqual([])
   })

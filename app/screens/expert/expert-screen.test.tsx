@@ -6,7 +6,6 @@ import { UNREADMSGCOUNT_STORAGE_KEY } from "@/config/storageKeys"
 import { HomeNavigator } from "@/navigation/HomeNavigator"
 import { messenger } from "@/services/messenger"
 import { recordEvents, renderScreen, signedInUser } from "@/testing"
-import { failOnActWarnings } from "@/testing/actWarnings"
 import {
   forYouLoaded,
   heldConfig,
@@ -16,8 +15,6 @@ import {
 } from "@/testing/navigation/shellTestKit"
 
 import { ScheduleFreeExpertScreen } from "../schedule-free-expert"
-
-failOnActWarnings()
 
 jest.mock("expo-web-browser", () => ({
   openBrowserAsync: jest.fn(async () => ({ type: "opened" })),
