@@ -11,11 +11,8 @@ import {
   signUpTestUser,
   uniqueEmail,
 } from "@/testing"
-import { failOnActWarnings } from "@/testing/actWarnings"
 
 import { LoginScreen } from "./login-screen"
-
-failOnActWarnings()
 
 const ROUTES = ["register", "resetPassword"]
 

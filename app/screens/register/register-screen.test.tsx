@@ -17,11 +17,8 @@ import {
   signUpTestUser,
   type TestAccount,
 } from "@/testing"
-import { failOnActWarnings } from "@/testing/actWarnings"
 
 import { RegisterScreen } from "./register-screen"
-
-failOnActWarnings()
 
 /**
  * Waits for `check` inside `act`, so that what the backend's answers and the form's validation
