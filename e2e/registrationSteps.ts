@@ -26,3 +26,24 @@ export async function throughSlides(page: Page, context: AppContext) {
   }
   await context.visible(page, "register-screen")
 }
+
+/** Role, children, focus and confidence answered: the registration is at the personalising list. */
+export async function answerProfile(page: Page, context: AppContext) {
+  await context.visible(page, "role-panel")
+  await button(page, "Carer").click()
+  await context.visible(page, "children-panel")
+  await button(page, "2").click()
+  await button(page, "Continue").click()
+  await context.visible(page, "focus-panel")
+  await button(page, "Wellbeing").click()
+  await button(page, "Sleep").click()
+  await button(page, "Next").click()
+  await context.visible(page, "confidence-panel")
+  await button(page, "Continue").click()
+}
+
+/** The profile answered and the personalising list waited out: the account form shows. */
+export async function answerProfileToAccountForm(page: Page, context: AppContext) {
+  await answerProfile(page, context)
+  await field(page, "Your name").waitFor({ timeout: WAIT })
+}

@@ -19,7 +19,7 @@ import type { Page } from "playwright-core"
 
 import type { AppContext } from "./appContext"
 import { test } from "./fixtures"
-import { button, field, throughSlides } from "./registrationSteps"
+import { answerProfile, button, field, throughSlides } from "./registrationSteps"
 import {
   clearStoredState,
   serviceJson,
@@ -64,21 +64,6 @@ async function waitForStack(
     await page.waitForTimeout(100)
   }
   assert.deepEqual(seen, expected)
-}
-
-/** Role, children, focus and confidence answered: the registration is at the personalising list. */
-async function answerProfile(page: Page, context: AppContext) {
-  await context.visible(page, "role-panel")
-  await button(page, "Carer").click()
-  await context.visible(page, "children-panel")
-  await button(page, "2").click()
-  await button(page, "Continue").click()
-  await context.visible(page, "focus-panel")
-  await button(page, "Wellbeing").click()
-  await button(page, "Sleep").click()
-  await button(page, "Next").click()
-  await context.visible(page, "confidence-panel")
-  await button(page, "Continue").click()
 }
 
 async function submitAccount(page: Page, name: string, email: string, password: string) {

@@ -17,7 +17,7 @@ import type { Page } from "playwright-core"
 
 import type { AppContext } from "./appContext"
 import { test } from "./fixtures"
-import { button, field, throughSlides } from "./registrationSteps"
+import { answerProfileToAccountForm, button, field, throughSlides } from "./registrationSteps"
 import {
   clearStoredState,
   serviceJson,
@@ -57,21 +57,6 @@ async function openRegistration(page: Page, context: AppContext) {
   await context.visible(page, "role-panel")
 }
 
-/** Role, children, focus and confidence answered, the personalising list waited out. */
-async function answerProfile(page: Page, context: AppContext) {
-  await button(page, "Carer").click()
-  await context.visible(page, "children-panel")
-  await button(page, "2").click()
-  await button(page, "Continue").click()
-  await context.visible(page, "focus-panel")
-  await button(page, "Wellbeing").click()
-  await button(page, "Sleep").click()
-  await button(page, "Next").click()
-  await context.visible(page, "confidence-panel")
-  await button(page, "Continue").click()
-  await field(page, "Your name").waitFor({ timeout: WAIT })
-}
-
 async function fillAccount(page: Page, name: string, email: string, password: string) {
   await field(page, "Your name").fill(name)
   await field(page, "Email").fill(email)
@@ -88,7 +73,7 @@ async function tickConsents(page: Page) {
 async function registerThroughUi(page: Page, context: AppContext, name: string) {
   const email = freshEmail("new")
   await openRegistration(page, context)
-  await answerProfile(page, context)
+  await answerProfileToAccountForm(page, context)
   await fillAccount(page, name, email, "kindara-77")
   await tickConsents(page)
   await button(page, "Continue").click()
@@ -124,7 +109,7 @@ test("signup edge: an e-mail whose account has details is refused, with its own 
   const user = await app.createUser()
   const before = await detailsOf(app, user.email, USER_PASSWORD)
   await openRegistration(page, app)
-  await answerProfile(page, app)
+  await answerProfileToAccountForm(page, app)
   await page.evaluate(() => localStorage.setItem("APP_TOUR_COMPLETED", "true"))
   await fillAccount(page, "Other Person", user.email, USER_PASSWORD)
   await tickConsents(page)
@@ -229,7 +214,7 @@ test("signup edge: the browser's Back and Forward move between the steps with th
     // Through to the account form: Back passes over the personalising list, the address
     // and the screen together, from the header's control as from the browser.
     await openRegistration(page, app)
-    await answerProfile(page, app)
+    await answerProfileToAccountForm(page, app)
     assert.equal(pathOf(page), "/register/account")
     await page.goBack()
     await atStep(page, app, "/register/confidence", "confidence-panel")
@@ -288,7 +273,7 @@ test("signup edge: Space ticks a consent; the school question is a radio group f
 }) => {
   const { screenshot, visible } = app
   await openRegistration(page, app)
-  await answerProfile(page, app)
+  await answerProfileToAccountForm(page, app)
   const consents = page.getByRole("checkbox").filter({ visible: true })
   assert.equal(await consents.count(), 3)
   for (let i = 0; i < 3; i++) {
@@ -366,7 +351,7 @@ test("signup edge: the password field shows its whole rule before anything is ty
 }) => {
   const { screenshot } = app
   await openRegistration(page, app)
-  await answerProfile(page, app)
+  await answerProfileToAccountForm(page, app)
   const hint = page.getByTestId("password-hint").filter({ visible: true }).first()
   assert.equal(await hint.textContent(), PASSWORD_RULE)
   await field(page, "Password").fill("abcdef")
