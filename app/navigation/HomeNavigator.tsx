@@ -7,14 +7,27 @@ import { Text } from "@/components/text"
 import { useStores } from "@/models/RootStoreContext"
 import { ExpertScreen } from "@/screens/expert"
 import { SettingsScreen } from "@/screens/settings"
+import { Analytics } from "@/services/analytics/Analytics"
 import { color, fontSize, space } from "@/theme"
 
 import { TabBar } from "./TabBar"
 import { TabScene } from "./tabScene"
 import { ActivityNavigator, InspirationNavigator, LessonNavigator } from "./tabStacks"
 import type { HomeTabParamList } from "./types"
+import { useAfterFirstFrame } from "./useAfterFirstFrame"
 
 const Tab = createBottomTabNavigator<HomeTabParamList>()
+
+/**
+ * Sends a list tab's "loaded" event on every press of its tab, focused or not. Held by the tab
+ * itself, so that a press that reaches a screen not yet created is counted too.
+ */
+const loadedOnPress = (category: string) => ({
+  tabPress: () => Analytics.trackEvent(category, "loaded"),
+})
+const inspirationPressed = loadedOnPress("inspiration")
+const knowledgePressed = loadedOnPress("knowledge-list")
+const activityPressed = loadedOnPress("activity-list")
 
 interface UnreadCountSource {
   configStore?: { unreadMsgCount?: number }
@@ -32,17 +45,24 @@ const UnreadBadge = observer(function UnreadBadge() {
   )
 })
 
-/** The five tabs of the signed-in app. Every tab's screen is created when the tabs first show. */
+/**
+ * The five tabs of the signed-in app. The first commit draws the focused tab's screen alone (For
+ * You, most often), so that it shows as early as it can; the other tabs' screens are created
+ * right after it has been painted, before anyone can reach them, so that whatever they load at
+ * start is asked for then.
+ */
 export function HomeNavigator() {
+  const othersMounted = useAfterFirstFrame()
   return (
     <Tab.Navigator
       tabBar={(props) => <TabBar {...props} />}
-      screenOptions={{ headerShown: false, lazy: false }}
+      screenOptions={{ headerShown: false, lazy: !othersMounted }}
       screenLayout={({ children }) => <TabScene>{children}</TabScene>}
     >
       <Tab.Screen
         name="Inspiration"
         component={InspirationNavigator}
+        listeners={inspirationPressed}
         options={{
           tabBarLabel: "For You",
           tabBarIcon: ({ color: tint }) => (
@@ -58,6 +78,7 @@ export function HomeNavigator() {
       <Tab.Screen
         name="Knowledge"
         component={LessonNavigator}
+        listeners={knowledgePressed}
         options={{
           tabBarLabel: "Learn",
           tabBarIcon: ({ color: tint }) => (
@@ -68,6 +89,7 @@ export function HomeNavigator() {
       <Tab.Screen
         name="Activities"
         component={ActivityNavigator}
+        listeners={activityPressed}
         options={{
           tabBarLabel: "Do",
           tabBarIcon: ({ focused, color: tint }) => (

@@ -198,3 +198,18 @@ describe("the tab bar", () => {
 function Empty() {
   return null
 }
+
+describe("the tabs' screens", () => {
+  const otherScreens = ["knowledge-screen", "activity-screen", "expert-screen", "Settings-screen"]
+  const drawn = (testID: string) =>
+    screen.queryByTestId(testID, { includeHiddenElements: true }) !== null
+
+  test("the first commit draws For You alone; the others are created right after it", async () => {
+    await renderTabs()
+    expect(drawn("inspiration-screen")).toBe(true)
+    expect(otherScreens.filter(drawn)).toEqual([])
+    await act(() => flush(50))
+    expect(otherScreens.filter(drawn)).toEqual(otherScreens)
+    expect(focusedTab()).toBe("Inspiration")
+  })
+})
