@@ -1,3 +1,4 @@
+import { waitFor } from "@testing-library/react-native"
 import { getSnapshot, isAlive } from "mobx-state-tree"
 
 import { errorReporter } from "@/services/errorReporter"
@@ -175,5 +176,67 @@ describe("the shelves For You shows", () => {
     await store.getCuratedContent()
     expect([store.status, store.feedStatus, store.curatedStatus]).toEqual(["idle", "error", "idle"])
     expect(ids(store.visibleCuratedShelves)).toEqual(["c1"])
+  })
+
+  describe("loading For You", () => {
+    /** A signed-in tree with its configuration, whose feed answer waits for `feedAnswered`. */
+    const heldBack = async (feedAnswered: Promise<unknown>, curated: Reply) => {
+      const root = rootStoreWith(await storeEnvironment(backend.url), {
+        userStore: { firebaseAuthUser: { localId: "parent-1", email: "parent-1@example.com" } },
+        configStore: { config: { applicationConfig: null, unreadMessageCount: 0 } },
+      })
+      backend.answerPath("/v3/getInspirationScreen", {
+        body: inspirationBody({ shelves: [shelf("feed")] }),
+        after: feedAnswered,
+      })
+      backend.answerPath("/v1/getCuratedShelves", curated)
+      return root.inspirationContentStore
+    }
+
+    test.each<
+      [
+        string,
+        (
+          store: ReturnType<typeof RootStoreModel.create>["inspirationContentStore"],
+        ) => Promise<void>,
+      ]
+    >([
+      ["loadForYou", (store) => store.loadForYou()],
+      ["refresh", (store) => store.refresh()],
+    ])(
+      "%s asks for the curated shelves without waiting for the feed's answer",
+      async (_name, load) => {
+        let answerFeed: (value?: unknown) => void = () => undefined
+        const feedAnswered = new Promise((resolve) => (answerFeed = resolve))
+        const store = await heldBack(feedAnswered, { body: [shelf("c1")] })
+        const loading = load(store)
+        // The curated shelves come while the feed is still out: the store stays pending.
+        await waitFor(() => expect(ids(store.visibleCuratedShelves)).toEqual(["c1"]))
+        expect(store.curatedStatus).toBe("idle")
+        expect([store.status, store.feedStatus]).toEqual(["pending", "pending"])
+        answerFeed()
+        await loading
+        expect([store.status, store.feedStatus, store.curatedStatus]).toEqual([
+          "idle",
+          "idle",
+          "idle",
+        ])
+        expect(ids(store.visibleShelves)).toEqual(["feed"])
+      },
+    )
+
+    test("a second load while the feed is out does not ask for it again", async () => {
+      let answerFeed: (value?: unknown) => void = () => undefined
+      const feedAnswered = new Promise((resolve) => (answerFeed = resolve))
+      const store = await heldBack(feedAnswered, { status: 500, body: {} })
+      const first = store.loadForYou()
+      await waitFor(() => expect(store.curatedStatus).toBe("error"))
+      const second = store.loadForYou()
+      answerFeed()
+      await Promise.all([first, second])
+      const feedRequests = backend.requests.filter((r) => r.path === "/v3/getInspirationScreen")
+      expect(feedRequests).toHaveLength(1)
+      expect(ids(store.visibleShelves)).toEqual(["feed"])
+    })
   })
 })

@@ -117,6 +117,15 @@ export const InspirationContentStoreModel = types
     setCuratedStatus(status: StatusType) {
       self.curatedStatus = status
     },
+    /**
+     * The store's `status` after one of its two requests changed its own to `status`: pending
+     * while either is under way (the feed and the curated shelves load side by side), otherwise
+     * how the one that just finished went.
+     */
+    setSharedStatus(status: StatusType) {
+      const pending = self.feedStatus === "pending" || self.curatedStatus === "pending"
+      self.setStatus(pending ? "pending" : status)
+    },
     /** Takes the content out of the tree; content with shelves is kept for `shownContent`. */
     releaseContent() {
       const content = self.inspirationContent
@@ -155,8 +164,8 @@ export const InspirationContentStoreModel = types
       await runFetch(
         {
           setStatus(status) {
-            self.setStatus(status)
             self.setFeedStatus(status)
+            self.setSharedStatus(status)
           },
         },
         "inspirationContent",
@@ -172,8 +181,8 @@ export const InspirationContentStoreModel = types
       await runFetch(
         {
           setStatus(status) {
-            self.setStatus(status)
             self.setCuratedStatus(status)
+            self.setSharedStatus(status)
           },
         },
         "curatedContent",
@@ -186,7 +195,7 @@ export const InspirationContentStoreModel = types
     /**
      * What For You loads when it shows: the content when it is missing, older than
      * `RELOAD_TIME` or `reload` asks for it (only with the configuration in, a user known and the
-     * store idle), then the curated shelves in every case. Without a configuration it is asked
+     * store idle), and the curated shelves in every case, both at once. Without a configuration it is asked
      * for first; when none comes, the content counts as failed.
      */
     async loadForYou(reload = false): Promise<void> {
@@ -198,24 +207,27 @@ export const InspirationContentStoreModel = types
           logInfo("inspirationContent", "no configuration")
         }
       }
-      if (root?.configStore?.config && self.owner && self.status === "idle") {
-        if (!self.inspirationContent || isStale(self.loadedOn) || reload) {
-          self.clearData()
-          await self.getInspirationContent()
-        }
-      }
+      const feedNeeded =
+        !!root?.configStore?.config &&
+        !!self.owner &&
+        self.status === "idle" &&
+        (!self.inspirationContent || isStale(self.loadedOn) || reload)
+      if (feedNeeded) self.clearData()
       self.clearCuratedData()
-      await self.getCuratedContent()
+      // Side by side: the curated shelves do not depend on the feed.
+      await Promise.all([
+        feedNeeded ? self.getInspirationContent() : undefined,
+        self.getCuratedContent(),
+      ])
     },
-    /** Fetches the content and then the curated shelves again, whatever the status. */
+    /** Fetches the content and the curated shelves again, side by side, whatever the status. */
     async refresh(): Promise<void> {
       if (self.root?.configStore && !self.root.configStore.config) {
         await self.root.configStore.getConfig()
       }
       self.clearData()
-      await self.getInspirationContent()
       self.clearCuratedData()
-      await self.getCuratedContent()
+      await Promise.all([self.getInspirationContent(), self.getCuratedContent()])
     },
   }))
 
