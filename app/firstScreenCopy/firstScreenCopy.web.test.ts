@@ -1,11 +1,14 @@
 /**
  * @jest-environment jsdom
  */
-import { SHOWN_ATTRIBUTE } from "./copyNames"
+import { ImageUriCache } from "react-native-web/dist/modules/ImageLoader"
+
+import { SHOWN_ATTRIBUTE, TAPS_KEY } from "./copyNames"
 import {
   appHasTakenOver,
   COPY_ID,
   createFirstScreenCopy,
+  handOverPictures,
   type CopiedScreen,
 } from "./firstScreenCopy.web"
 
@@ -25,6 +28,12 @@ const tabs =
   '<div data-testid="inspiration-screen"></div><div data-testid="knowledge-screen"></div>' +
   '<div data-testid="Settings-screen"></div><div data-testid="tab-bar"><img src="/t.png"></div>'
 const register = '<div data-testid="register-screen"></div>'
+const shelves =
+  '<div data-testid="inspiration-screen"><div data-testid="inspiration-feed">' +
+  '<div data-testid="shelve-0"></div></div></div><div data-testid="tab-bar"><img src="/t.png"></div>'
+const skeleton =
+  '<div data-testid="inspiration-screen"><div data-testid="inspiration-feed"></div></div>' +
+  '<div data-testid="tab-bar"><img src="/t.png"></div>'
 const lesson = `${tabs}<div data-testid="lesson-detail-screen"></div>`
 
 test.each<[string, CopiedScreen, string, boolean, boolean, boolean]>([
@@ -39,6 +48,8 @@ test.each<[string, CopiedScreen, string, boolean, boolean, boolean]>([
   ["the tabs, their icons drawn", "signed-in", tabs, true, false, true],
   ["the tabs, waited long enough", "signed-in", tabs, false, true, true],
   ["a lesson above the tabs", "signed-in", lesson, false, false, true],
+  ["For You alone with its shelves, the icons loading", "signed-in", shelves, false, false, true],
+  ["For You alone without shelves, the icons loading", "signed-in", skeleton, false, false, false],
   ["the onboarding screen under the signed-in copy", "signed-in", onboarding, false, false, true],
 ])(
   "%s (%s copy; pictures loaded: %s, waited: %s): taken over: %s",
@@ -63,4 +74,61 @@ test.each<[string | null, boolean]>([
   // The takeover runs on the tree's mutations.
   await Promise.resolve()
   expect(document.getElementById(COPY_ID) !== null).toBe(stays)
+})
+
+// jsdom has no CSS.escape; the names here need no escaping.
+const withCssEscape = () => {
+  const page = globalThis as { CSS?: { escape?: (text: string) => string } }
+  page.CSS ??= {}
+  page.CSS.escape ??= (text: string) => text
+}
+
+test("a tab tapped on the signed-in copy is pressed in the app once For You shows its shelves", async () => {
+  document.body.innerHTML = `<div id="root"></div><div id="${COPY_ID}"></div>`
+  document.getElementById(COPY_ID)?.setAttribute(SHOWN_ATTRIBUTE, "signed-in")
+  withCssEscape()
+  ;(window as unknown as Record<string, unknown>)[TAPS_KEY] = ["tab-Knowledge"]
+  createFirstScreenCopy(document).watch()
+  const root = document.getElementById("root") as HTMLElement
+  const pressed: string[] = []
+  root.addEventListener("click", (event) => {
+    pressed.push((event.target as Element).getAttribute("data-testid") ?? "")
+  })
+  root.innerHTML = skeleton.replace(
+    "</div><div",
+    '</div><div data-testid="tab-Knowledge"></div><div',
+  )
+  await Promise.resolve()
+  expect(pressed).toEqual([])
+  root.innerHTML = shelves.replace(
+    "</div></div><div",
+    '</div></div><div data-testid="tab-Knowledge"></div><div',
+  )
+  await Promise.resolve()
+  expect(document.getElementById(COPY_ID)).toBeNull()
+  expect(pressed).toEqual(["tab-Knowledge"])
+})
+
+test("the copy's loaded pictures count as loaded for the app's images; the others do not", () => {
+  const copy = document.createElement("div")
+  copy.innerHTML =
+    '<img src="/assets/drawn.png"><img src="/assets/loading.png"><img src="/assets/broken.png">'
+  const [drawn, loading, broken] = [...copy.querySelectorAll("img")]
+  const loadedAs = (picture: HTMLImageElement | undefined, complete: boolean, width: number) => {
+    Object.defineProperty(picture, "complete", { value: complete })
+    Object.defineProperty(picture, "naturalWidth", { value: width })
+  }
+  loadedAs(drawn, true, 20)
+  loadedAs(loading, false, 0)
+  // A picture that failed is complete with no size.
+  loadedAs(broken, true, 0)
+  handOverPictures(copy)
+  expect(
+    ["/assets/drawn.png", "/assets/loading.png", "/assets/broken.png"].map((uri) =>
+      ImageUriCache.has(uri),
+    ),
+  ).toEqual([true, false, false])
+  // And by the address the browser resolved it to.
+  expect(drawn?.src).toMatch(/^http.*\/assets\/drawn\.png$/)
+  expect(ImageUriCache.has(drawn?.src ?? "")).toBe(true)
 })

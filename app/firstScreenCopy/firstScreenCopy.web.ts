@@ -1,3 +1,5 @@
+import { ImageUriCache } from "react-native-web/dist/modules/ImageLoader"
+
 import {
   COPY_ID,
   FAILED_EVENT,
@@ -12,11 +14,15 @@ export { COPY_ID, TAPS_KEY }
 
 /**
  * What the app draws of each copied screen, by its test ids: the screens the copy stands for
- * (drawn together) and the part whose pictures the app's screen waits for before it takes over.
+ * (For You first; the other tabs' screens follow it), the part whose pictures the app's screen
+ * waits for before it takes over, and what, once drawn, takes over at once: For You's shelves
+ * are more than the copy's skeleton shows.
  */
-const COPIED = {
+const COPIED: Record<
+  "signed-out" | "signed-in",
+  { screens: readonly string[]; pictures: string; ahead?: string }
+> = {
   "signed-out": { screens: ["onboarding-screen"], pictures: "onboarding-pager-page-0" },
-  // The tabs draw every tab's screen at once, For You's shown.
   "signed-in": {
     screens: [
       "inspiration-screen",
@@ -26,8 +32,9 @@ const COPIED = {
       "Settings-screen",
     ],
     pictures: "tab-bar",
+    ahead: '[data-testid="inspiration-feed"] [data-testid^="shelve-"]',
   },
-} as const
+}
 
 export type CopiedScreen = keyof typeof COPIED
 
@@ -48,12 +55,27 @@ export function appHasTakenOver(
   waitedLongEnough: boolean,
   copied: CopiedScreen = "signed-out",
 ): boolean {
-  const { screens, pictures } = COPIED[copied]
+  const { screens, pictures, ahead } = COPIED[copied]
   const drawn = [...root.querySelectorAll('[data-testid$="-screen"]')]
-  const own: readonly string[] = screens
-  if (drawn.some((screen) => !own.includes(screen.getAttribute("data-testid") ?? ""))) return true
+  if (drawn.some((screen) => !screens.includes(screen.getAttribute("data-testid") ?? ""))) {
+    return true
+  }
+  if (ahead && root.querySelector(ahead)) return true
   const part = root.querySelector(`[data-testid="${pictures}"]`)
   return part !== null && (waitedLongEnough || pictureDrawn(part))
+}
+
+/**
+ * Hands the pictures the copy has drawn to the app's image cache, so that the app's own screen
+ * draws them in its first frame instead of loading them again (no frame without its icons).
+ */
+export function handOverPictures(copy: Element): void {
+  for (const picture of copy.querySelectorAll("img")) {
+    if (!picture.complete || picture.naturalWidth === 0) continue
+    const written = picture.getAttribute("src")
+    if (written) ImageUriCache.add(written)
+    if (picture.src && picture.src !== written) ImageUriCache.add(picture.src)
+  }
 }
 
 /** The screen the page's copy shows (the signed-out one unless it says otherwise). */
@@ -87,6 +109,7 @@ export function createFirstScreenCopy(doc: Document): FirstScreenCopy {
       const root = doc.getElementById("root")
       if (!copy || !root || stop) return
       const copied = copiedScreen(copy)
+      handOverPictures(copy)
       const pictures = `[data-testid="${COPIED[copied].pictures}"]`
       let drawnSince: number | undefined
       let timer: ReturnType<typeof setTimeout> | undefined

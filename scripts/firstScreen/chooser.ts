@@ -13,7 +13,7 @@
  *
  * Stored values that cannot be read are what the app itself ignores: they count as absent. The
  * signed-out copy works on its own until the app takes over (app/firstScreenCopy); taps on the
- * signed-in one are left alone. The signed-in copy's markup waits in a template, so that its
+ * signed-in one's controls (a tab, a tile) are held for the app to replay. The signed-in copy's markup waits in a template, so that its
  * pictures and fonts are asked for only when it is kept: the script puts it in place.
  */
 import {
@@ -83,7 +83,7 @@ if(!screen||(screen==="signed-in"&&!signedInPart)){copy.parentNode.removeChild(c
 copy.setAttribute(${JSON.stringify(SHOWN_ATTRIBUTE)},screen);
 if(screen==="signed-in"){for(var child=copy.firstChild,next;child;child=next){next=child.nextSibling;if(child!==signedInPart)copy.removeChild(child)}
 var template=signedInPart.firstElementChild;if(template&&template.content&&template.tagName==="TEMPLATE")signedInPart.replaceChild(template.content,template);
-signedInPart.removeAttribute("hidden");return}
+signedInPart.removeAttribute("hidden");${signedInTapsSource()}return}
 if(signedInPart)copy.removeChild(signedInPart);
 ${copyControlsSource()}})()`
 }
@@ -122,4 +122,25 @@ if(held)return;held=true;taps.push(id);
 function go(){if(following)return;following=true;control.click()}
 setTimeout(function(){if(copy.isConnected)go()},${LINK_HOLD_MS});
 copy.addEventListener(${JSON.stringify(FAILED_EVENT)},go)},true);`
+}
+
+/**
+ * The signed-in copy's taps: only the app can answer them (it opens a tab or a tile), so a tap
+ * on a named control goes nowhere on the page and its name is kept for the app to replay once
+ * it takes over. A link opened in another tab is left to the browser.
+ */
+function signedInTapsSource(): string {
+  const named = (selector: string) => `${selector}[${COPY_NAME_ATTRIBUTE}]`
+  const controls = [
+    named('[role="button"]'),
+    named('[role="tab"]'),
+    named('[role="link"]'),
+    named("a"),
+    named("button"),
+  ].join(",")
+  return `var taps=window[${JSON.stringify(TAPS_KEY)}]=[];
+copy.addEventListener("click",function(event){
+var target=event.target,control=target&&target.closest&&target.closest(${JSON.stringify(controls)});
+if(!control||event.button>0||event.metaKey||event.ctrlKey||event.shiftKey||event.altKey)return;
+event.preventDefault();taps.push(control.getAttribute(${JSON.stringify(COPY_NAME_ATTRIBUTE)}))},true);`
 }

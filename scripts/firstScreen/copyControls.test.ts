@@ -1,7 +1,8 @@
 /**
  * @jest-environment jsdom
  */
-import { firstScreenChooserSource } from "./chooser"
+import { firstScreenChooserSource, SIGNED_IN_PART_ATTRIBUTE } from "./chooser"
+import { ROOT_STATE_STORAGE_KEY } from "../../app/config/storageKeys"
 import { FAILED_EVENT, LINK_HOLD_MS, TAPS_KEY } from "../../app/firstScreenCopy/copyNames"
 
 /**
@@ -82,4 +83,62 @@ test("a link opened in another tab is left to the browser", () => {
   expect(page.taps()).toEqual([])
   expect(page.clicks.every((click) => click.wentAhead)).toBe(true)
   page.done()
+})
+
+describe("the signed-in copy", () => {
+  /** The signed-in copy kept on the page (a signed-in tree held), with a tab and a tile. */
+  function showSignedInCopy() {
+    window.history.replaceState(null, "", "/")
+    localStorage.setItem(
+      ROOT_STATE_STORAGE_KEY,
+      JSON.stringify({ userStore: { firebaseAuthUser: { localId: "u1" } } }),
+    )
+    document.body.innerHTML =
+      `<div id="copy"><div ${SIGNED_IN_PART_ATTRIBUTE} hidden><template>` +
+      `<a href="/lesson/1" data-first-screen-id="tile-1"><b>Tile</b></a>` +
+      `<div role="tab" data-first-screen-id="tab-Knowledge"><span>Learn</span></div>` +
+      `<p id="text">text</p></template></div></div>`
+    const wentAhead: boolean[] = []
+    const record = (event: MouseEvent) => {
+      wentAhead.push(!event.defaultPrevented)
+      event.preventDefault()
+    }
+    document.addEventListener("click", record)
+    new Function(firstScreenChooserSource("copy"))()
+    const copy = document.getElementById("copy") as HTMLElement
+    const click = (selector: string, init: MouseEventInit = {}) =>
+      copy
+        .querySelector(selector)
+        ?.dispatchEvent(new MouseEvent("click", { bubbles: true, cancelable: true, ...init }))
+    return {
+      wentAhead,
+      click,
+      taps: () => (window as unknown as Record<string, unknown>)[TAPS_KEY],
+      done: () => {
+        document.removeEventListener("click", record)
+        localStorage.clear()
+      },
+    }
+  }
+
+  test("a tab and a tile tapped are held by name, in order, and go nowhere on the page", () => {
+    const page = showSignedInCopy()
+    page.click('[role="tab"] span')
+    page.click("#text")
+    page.click("a b")
+    expect(page.taps()).toEqual(["tab-Knowledge", "tile-1"])
+    expect(page.wentAhead).toEqual([false, true, false])
+    // Nothing follows a held link later: the app replays it.
+    jest.advanceTimersByTime(LINK_HOLD_MS * 2)
+    expect(page.wentAhead).toHaveLength(3)
+    page.done()
+  })
+
+  test("a tile opened in another tab is left to the browser", () => {
+    const page = showSignedInCopy()
+    page.click("a", { metaKey: true })
+    expect(page.taps()).toEqual([])
+    expect(page.wentAhead).toEqual([true])
+    page.done()
+  })
 })

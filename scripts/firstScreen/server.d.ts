@@ -19,5 +19,6 @@ declare module "react-native-web" {
 }
 
 declare module "react-native-web/dist/modules/ImageLoader" {
-  export const ImageUriCache: { has(uri: string): boolean }
+  /** The addresses React Native Web's images draw at once, as already loaded. */
+  export const ImageUriCache: { has(uri: string): boolean; add(uri: string): void }
 }
