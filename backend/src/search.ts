@@ -8,8 +8,6 @@
  */
 import crypto from "node:crypto"
 
-import { decodeHTML } from "entities"
-
 import type { Db } from "./db"
 import type { ContentType } from "./repository"
 
@@ -66,18 +64,53 @@ export interface SearchPage {
   nextCursor?: string
 }
 
+// Named character references of running text; others stay as they are written.
+const NAMED_REFERENCES: Record<string, string> = {
+  amp: "&",
+  lt: "<",
+  gt: ">",
+  quot: '"',
+  apos: "'",
+  nbsp: " ",
+  ndash: "–",
+  mdash: "—",
+  hellip: "…",
+  lsquo: "‘",
+  rsquo: "’",
+  ldquo: "“",
+  rdquo: "”",
+  laquo: "«",
+  raquo: "»",
+  middot: "·",
+  bull: "•",
+  copy: "©",
+  eacute: "é",
+}
+
+/** Decodes numeric and the common named character references. */
+function decodeReferences(text: string): string {
+  return text.replace(/&(#[0-9]{1,7}|#[xX][0-9a-fA-F]{1,6}|[a-zA-Z]{2,8});/g, (whole, name) => {
+    if (name.startsWith("#")) {
+      const code = /^#[xX]/.test(name) ? parseInt(name.slice(2), 16) : parseInt(name.slice(1), 10)
+      return code > 0 && code <= 0x10ffff && !(code >= 0xd800 && code <= 0xdfff)
+        ? String.fromCodePoint(code)
+        : "\ufffd"
+    }
+    return NAMED_REFERENCES[name] ?? whole
+  })
+}
+
 /** Readable text of an HTML fragment: tags dropped, entities decoded, spaces collapsed. */
 export function plainText(html: string): string {
   const withoutTags = html
     .replace(/<(script|style)\b[^>]*>[\s\S]*?<\/\1\s*>/gi, " ")
     .replace(/<!--[\s\S]*?-->/g, " ")
     .replace(/<[^>]*>/g, " ")
-  return cleanText(decodeHTML(withoutTags))
+  return cleanText(decodeReferences(withoutTags))
 }
 
 /** Control characters become spaces (they mark matches in snippets), runs of space one space. */
 function cleanText(text: string): string {
-  // eslint-disable-next-line no-control-regex
   return text
     .replace(/[\u0000-\u001f\u007f-\u009f]/g, " ")
     .replace(/\s+/g, " ")
