@@ -58,3 +58,50 @@ test.each([
   jest.advanceTimersByTime(APP_SCRIPT_LATEST_MS)
   expect(scripts()).toBe(1)
 })
+
+describe("the screens' chunk", () => {
+  const chunk = "/_expo/static/js/web/lazyScreens-1.js"
+
+  /** Runs the starter with the chunk to preload; tells the priorities it was preloaded with. */
+  function runWithChunk(copy: Shown, readyState: DocumentReadyState) {
+    document.head.innerHTML = ""
+    document.body.innerHTML = copy ? `<div id="copy" ${SHOWN_ATTRIBUTE}="${copy}"></div>` : ""
+    jest.spyOn(document, "readyState", "get").mockReturnValue(readyState)
+    new Function(appScriptStarterSource(`/index-${++runs}.js`, "copy", [chunk]))()
+    return () =>
+      [...document.head.querySelectorAll('link[rel="preload"][as="script"]')]
+        .filter((link) => link.getAttribute("href") === chunk)
+        .map((link) => link.getAttribute("fetchpriority"))
+  }
+
+  test.each([
+    ["the copy was dropped", false],
+    ["the signed-in skeleton shows", "signed-in"],
+  ] as const)("where %s, is preloaded at once with the app's script", (_, copy) => {
+    const preloads = runWithChunk(copy, "loading")
+    expect(preloads()).toEqual(["auto"])
+    window.dispatchEvent(new Event("load"))
+    window.dispatchEvent(new Event("pointerdown"))
+    expect(preloads()).toEqual(["auto"])
+  })
+
+  test("behind the onboarding copy: nothing before its files are in, then at low priority, at once after a touch", () => {
+    const preloads = runWithChunk("signed-out", "interactive")
+    expect(preloads()).toEqual([])
+    window.dispatchEvent(new Event("load"))
+    expect(preloads()).toEqual(["low"])
+    window.dispatchEvent(new Event("pointerdown"))
+    expect(preloads()).toEqual(["low", "auto"])
+    jest.advanceTimersByTime(APP_SCRIPT_LATEST_MS)
+    expect(preloads()).toEqual(["low", "auto"])
+  })
+
+  test("behind the onboarding copy, a touch before its files are in preloads it at once, once", () => {
+    const preloads = runWithChunk("signed-out", "interactive")
+    window.dispatchEvent(new Event("touchstart"))
+    expect(preloads()).toEqual(["auto"])
+    window.dispatchEvent(new Event("load"))
+    jest.advanceTimersByTime(APP_SCRIPT_LATEST_MS)
+    expect(preloads()).toEqual(["auto"])
+  })
+})

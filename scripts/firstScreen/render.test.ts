@@ -1,7 +1,12 @@
+import fs from "node:fs"
+import os from "node:os"
+import path from "node:path"
+
 import { appScriptStarterSource } from "./appScriptStarter"
 import {
   asLink,
   progressiveStart,
+  screensChunks,
   viewportRelative,
   withOwnFilterIds,
   withoutHiddenScreens,
@@ -76,6 +81,35 @@ describe("progressiveStart", () => {
     ["two app scripts", '<script src="/a.js" defer></script><script src="/b.js" defer></script>'],
   ])("leaves a page with %s as it is", (_, scripts) => {
     expect(progressiveStart(page(scripts))).toBe(page(scripts))
+  })
+})
+
+describe("screensChunks", () => {
+  test("names the export's screens' chunk by its address, and nothing else", () => {
+    const dist = fs.mkdtempSync(path.join(os.tmpdir(), "screens-chunk-"))
+    const scripts = path.join(dist, "_expo", "static", "js", "web")
+    fs.mkdirSync(scripts, { recursive: true })
+    for (const name of [
+      "index-ab12.js",
+      "lazyScreens-cd34.js",
+      "sentrySdk-ef56.js",
+      "lazyScreens-cd34.js.map",
+    ]) {
+      fs.writeFileSync(path.join(scripts, name), "")
+    }
+    try {
+      expect(screensChunks(dist)).toEqual(["/_expo/static/js/web/lazyScreens-cd34.js"])
+      expect(screensChunks(path.join(dist, "missing"))).toEqual([])
+    } finally {
+      fs.rmSync(dist, { recursive: true, force: true })
+    }
+  })
+
+  test("the page's starter preloads the chunks it is given", () => {
+    const page =
+      '<html><head></head><body><div id="root"></div><script src="/index-1.js" defer></script></body></html>'
+    const started = progressiveStart(page, ["/_expo/static/js/web/lazyScreens-cd34.js"])
+    expect(started).toContain('["/_expo/static/js/web/lazyScreens-cd34.js"].forEach')
   })
 })
 

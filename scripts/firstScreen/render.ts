@@ -390,14 +390,34 @@ export async function prerenderFirstScreen(
   const withCopy = html
     .replace("</head>", `${shellWide.css}${style}${fontsDrawn.style}</head>`)
     .replace('<div id="root"></div>', `<div id="root"></div>${copy}`)
-  return { html: progressiveStart(withCopy), note }
+  return { html: progressiveStart(withCopy, screensChunks(dist)), note }
 }
 
 const APP_SCRIPT_TAG = /<script src="([^"]+)" defer><\/script>/g
 
-/** The exported page with the app's script tag replaced by its starter. */
-export function progressiveStart(html: string): string {
+/**
+ * The exported page with the app's script tag replaced by its starter, which also preloads the
+ * chunks `screens` names (their addresses).
+ */
+export function progressiveStart(html: string, screens: readonly string[] = []): string {
   const sources = [...html.matchAll(APP_SCRIPT_TAG)].map((match) => match[1] ?? "")
   if (sources.length !== 1 || !sources[0]) return html
-  return html.replace(APP_SCRIPT_TAG, `<script>${appScriptStarterSource(sources[0])}</script>`)
+  const starter = appScriptStarterSource(sources[0], FIRST_SCREEN_COPY_ID, screens)
+  return html.replace(APP_SCRIPT_TAG, `<script>${starter}</script>`)
+}
+
+/** Where the web build's scripts are, in the export and on the site. */
+const WEB_SCRIPTS = ["_expo", "static", "js", "web"] as const
+
+/**
+ * The addresses of the screens' chunk (app/navigation/lazyScreens.ts, named after it by the
+ * export) in the export `dist`: none when the export has none.
+ */
+export function screensChunks(dist: string): string[] {
+  const dir = path.join(dist, ...WEB_SCRIPTS)
+  if (!fs.existsSync(dir)) return []
+  return fs
+    .readdirSync(dir)
+    .filter((name) => /^lazyScreens-[0-9a-f]+\.js$/.test(name))
+    .map((name) => `/${WEB_SCRIPTS.join("/")}/${name}`)
 }
