@@ -62,7 +62,33 @@ const WEB_REPLACEMENTS = [
   })),
 ]
 
+/**
+ * The phones' bundle takes Sentry's session replay, canvas recording and feedback widget (brought
+ * by its browser SDK, which its React Native SDK builds on) from stand-ins
+ * (app/services/errorReporter/sentryLeftOut.native.ts): the app starts none of them.
+ */
+const SENTRY_BROWSER = packageFolder("@sentry/browser", "build")
+const SENTRY_LEFT_OUT = [
+  "@sentry-internal/replay",
+  "@sentry-internal/replay-canvas",
+  "@sentry-internal/feedback",
+]
+const SENTRY_STAND_IN = path.join(
+  __dirname,
+  "app",
+  "services",
+  "errorReporter",
+  "sentryLeftOut.native.ts",
+)
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform !== "web" &&
+    SENTRY_LEFT_OUT.includes(moduleName) &&
+    context.originModulePath.startsWith(SENTRY_BROWSER + path.sep)
+  ) {
+    return { type: "sourceFile", filePath: SENTRY_STAND_IN }
+  }
   if (platform === "web") {
     const from = path.dirname(context.originModulePath)
     const replacement = WEB_REPLACEMENTS.find(

@@ -123,3 +123,68 @@ describe("the web build's Animated", () => {
     }
   })
 })
+
+describe("the phones' Sentry", () => {
+  const BROWSER = path.join(path.dirname(require.resolve("@sentry/browser/package.json")), "build")
+  const CJS = path.join(BROWSER, "npm", "cjs", "prod")
+  const STAND_IN = path.join(
+    __dirname,
+    "..",
+    "app",
+    "services",
+    "errorReporter",
+    "sentryLeftOut.native.ts",
+  )
+  const LEFT_OUT = [
+    "@sentry-internal/replay",
+    "@sentry-internal/replay-canvas",
+    "@sentry-internal/feedback",
+  ]
+
+  test.each([
+    ["android", { type: "sourceFile", filePath: STAND_IN }],
+    ["ios", { type: "sourceFile", filePath: STAND_IN }],
+    ["web", { type: "upstream" }],
+  ])(
+    "on %s, the browser SDK's replay, canvas and feedback resolve to %j",
+    (platform, resolution) => {
+      for (const file of ["index.js", "feedbackSync.js", "feedbackAsync.js"]) {
+        for (const request of LEFT_OUT) {
+          expect([file, request, resolve(request, platform, path.join(CJS, file))]).toEqual([
+            file,
+            request,
+            resolution,
+          ])
+        }
+      }
+    },
+  )
+
+  test("elsewhere those packages are left to Metro", () => {
+    const elsewhere = path.join(__dirname, "..", "app", "services", "errorReporter", "sentrySdk.ts")
+    expect(resolve("@sentry-internal/replay", "android", elsewhere)).toEqual({ type: "upstream" })
+  })
+
+  test("the stand-ins give every name the browser SDK reads of them, as functions", () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const standIns = require("../app/services/errorReporter/sentryLeftOut.native") as Record<
+      string,
+      unknown
+    >
+    const read = new Set<string>()
+    for (const file of fs.readdirSync(CJS).filter((name) => name.endsWith(".js"))) {
+      const source = fs.readFileSync(path.join(CJS, file), "utf8")
+      const bound = [...source.matchAll(/const (\w+) = require\('(@sentry-internal\/[\w-]+)'\)/g)]
+        .filter((match) => LEFT_OUT.includes(match[2] ?? ""))
+        .map((match) => match[1] ?? "")
+      for (const name of bound) {
+        for (const use of source.matchAll(new RegExp(`\\b${name}\\.(\\w+)`, "g")))
+          read.add(use[1] ?? "")
+      }
+    }
+    expect(read.size).toBeGreaterThan(5)
+    expect([...read].filter((name) => typeof standIns[name] !== "function")).toEqual([])
+    // The feedback integration is built as the SDK loads: building it must not throw.
+    expect(() => (standIns.buildFeedbackIntegration as (o: unknown) => unknown)({})).not.toThrow()
+  })
+})

@@ -626,3 +626,64 @@ describe("the messenger on Intercom", () => {
     expect(Intercom.initialize).not.toHaveBeenCalled()
   })
 })
+
+describe("error reporting on the phones", () => {
+  /** The phones' reporter and the first screen's moment, fresh; Sentry stood in by `sentry`. */
+  function phoneReporter(sentry: ReturnType<typeof sentryStandIn>) {
+    let loads = 0
+    let modules:
+      | {
+          reporter: typeof import("@/services/errorReporter/platformErrorReporter")
+          firstScreen: typeof import("@/services/firstScreen")
+        }
+      | undefined
+    jest.isolateModules(() => {
+      /* eslint-disable @typescript-eslint/no-require-imports -- fresh modules of their own */
+      modules = {
+        reporter: require("@/services/errorReporter/platformErrorReporter"),
+        firstScreen: require("@/services/firstScreen"),
+      }
+      /* eslint-enable @typescript-eslint/no-require-imports */
+    })
+    if (!modules) throw new Error("the modules did not load")
+    const reporter = modules.reporter.createErrorReporter(async () => {
+      loads++
+      return sentry
+    })
+    return { reporter, firstScreen: modules.firstScreen, loads: () => loads }
+  }
+
+  test("Sentry is loaded and started only after the first screen, with what came before it", async () => {
+    const sentry = sentryStandIn()
+    const phone = phoneReporter(sentry)
+    phone.reporter.init({ dsn: "https://k@sentry.invalid/1", environment: "staging" })
+    const error = new Error("early")
+    phone.reporter.addBreadcrumb({ category: "start", message: "restored", level: "info" })
+    phone.reporter.captureException(error)
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    expect(phone.loads()).toBe(0)
+    expect(sentry.init).not.toHaveBeenCalled()
+
+    phone.firstScreen.firstScreenShown()
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    expect(phone.loads()).toBe(1)
+    expect(sentry.init.mock.calls).toEqual([
+      [{ dsn: "https://k@sentry.invalid/1", environment: "staging" }],
+    ])
+    expect(sentry.addBreadcrumb.mock.calls).toEqual([
+      [{ category: "start", message: "restored", level: "info" }],
+    ])
+    expect(sentry.captureException).toHaveBeenCalledWith(error)
+  })
+
+  test("without a DSN Sentry is never loaded, even after the first screen", async () => {
+    const sentry = sentryStandIn()
+    const phone = phoneReporter(sentry)
+    phone.reporter.init({ dsn: "", environment: "staging" })
+    phone.reporter.captureException(new Error("x"))
+    phone.firstScreen.firstScreenShown()
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    expect(phone.loads()).toBe(0)
+    expect(Object.values(sentry).every((f) => f.mock.calls.length === 0)).toBe(true)
+  })
+})

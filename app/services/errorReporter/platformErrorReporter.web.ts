@@ -1,5 +1,4 @@
-import { deferSdk } from "@/services/deferredSdk"
-
+import { createDeferredSentry } from "./deferredSentry"
 import { createSentryErrorReporter, type SentrySdk } from "./sentryErrorReporter"
 import type { ErrorReporter } from "./types"
 
@@ -8,22 +7,11 @@ async function loadSentry(): Promise<SentrySdk> {
 }
 
 /**
- * The web build's Sentry, loaded after the first screen and only with a data source name: what
- * the app reports before then waits for it (the most recent reports only).
+ * The web build's Sentry, loaded (as a chunk of its own) after the first screen and only with a
+ * data source name: what the app reports before then waits for it (the most recent reports only).
  */
 export function createWebSentry(load: () => Promise<SentrySdk> = loadSentry): SentrySdk {
-  const deferred = deferSdk<SentrySdk>(
-    "Error reporting",
-    ["init", "addBreadcrumb", "captureException", "setUser"],
-    load,
-  )
-  return {
-    ...deferred.sdk,
-    init(options) {
-      deferred.sdk.init(options)
-      void deferred.load()
-    },
-  }
+  return createDeferredSentry(load)
 }
 
 /** The web build reports to Sentry through its SDK for the web. */
