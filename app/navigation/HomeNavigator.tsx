@@ -5,8 +5,6 @@ import { View, type ImageStyle, type TextStyle, type ViewStyle } from "react-nat
 import { Icon, OutlineIcon } from "@/components/icon"
 import { Text } from "@/components/text"
 import { useStores } from "@/models/RootStoreContext"
-import { ExpertScreen } from "@/screens/expert"
-import { SettingsScreen } from "@/screens/settings"
 import { Analytics } from "@/services/analytics/Analytics"
 import { color, fontSize, space } from "@/theme"
 
@@ -17,6 +15,13 @@ import type { HomeTabParamList } from "./types"
 import { useAfterFirstFrame } from "./useAfterFirstFrame"
 
 const Tab = createBottomTabNavigator<HomeTabParamList>()
+
+/* eslint-disable @typescript-eslint/no-require-imports -- required when the tab's screen is created */
+const expertScreen = () =>
+  (require("@/screens/expert") as typeof import("@/screens/expert")).ExpertScreen
+const settingsScreen = () =>
+  (require("@/screens/settings") as typeof import("@/screens/settings")).SettingsScreen
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 /**
  * Sends a list tab's "loaded" event on every press of its tab, focused or not. Held by the tab
@@ -106,7 +111,7 @@ export function HomeNavigator() {
       />
       <Tab.Screen
         name="Experts"
-        component={ExpertScreen}
+        getComponent={expertScreen}
         options={{
           tabBarLabel: "Ask",
           tabBarIcon: ({ focused, color: tint }) => (
@@ -124,7 +129,7 @@ export function HomeNavigator() {
       />
       <Tab.Screen
         name="Settings"
-        component={SettingsScreen}
+        getComponent={settingsScreen}
         options={{
           tabBarIcon: ({ color: tint }) => (
             <Icon icon="more" color={tint} style={$moreIcon} testID="tab-icon-Settings" />

@@ -1,13 +1,19 @@
 import { createNativeStackNavigator } from "@react-navigation/native-stack"
 
-import { ActivityScreen } from "@/screens/activity"
+/* eslint-disable @typescript-eslint/no-require-imports -- a screen's module is required when the screen first renders */
 import { InspirationScreen } from "@/screens/inspiration"
-import { LessonScreen } from "@/screens/lesson"
-import { ListScreen } from "@/screens/list"
 
 import type { ActivityParamList, InspirationParamList, LessonParamList } from "./types"
 
 const stackOptions = { headerShown: false, gestureEnabled: true } as const
+
+// Beside For You's own screen, each tab's screens are required when they first render: on the
+// phones a start evaluates For You's modules, the other tabs' after the first frame.
+const lessonScreen = () =>
+  (require("@/screens/lesson") as typeof import("@/screens/lesson")).LessonScreen
+const activityScreen = () =>
+  (require("@/screens/activity") as typeof import("@/screens/activity")).ActivityScreen
+const listScreen = () => (require("@/screens/list") as typeof import("@/screens/list")).ListScreen
 
 const InspirationStack = createNativeStackNavigator<InspirationParamList>()
 
@@ -16,7 +22,7 @@ export function InspirationNavigator() {
   return (
     <InspirationStack.Navigator screenOptions={stackOptions}>
       <InspirationStack.Screen name="inspiration" component={InspirationScreen} />
-      <InspirationStack.Screen name="list" component={ListScreen} />
+      <InspirationStack.Screen name="list" getComponent={listScreen} />
     </InspirationStack.Navigator>
   )
 }
@@ -27,8 +33,8 @@ const LessonStack = createNativeStackNavigator<LessonParamList>()
 export function LessonNavigator() {
   return (
     <LessonStack.Navigator screenOptions={stackOptions}>
-      <LessonStack.Screen name="knowledge" component={LessonScreen} />
-      <LessonStack.Screen name="list" component={ListScreen} />
+      <LessonStack.Screen name="knowledge" getComponent={lessonScreen} />
+      <LessonStack.Screen name="list" getComponent={listScreen} />
     </LessonStack.Navigator>
   )
 }
@@ -39,8 +45,8 @@ const ActivityStack = createNativeStackNavigator<ActivityParamList>()
 export function ActivityNavigator() {
   return (
     <ActivityStack.Navigator screenOptions={stackOptions}>
-      <ActivityStack.Screen name="activity" component={ActivityScreen} />
-      <ActivityStack.Screen name="list" component={ListScreen} />
+      <ActivityStack.Screen name="activity" getComponent={activityScreen} />
+      <ActivityStack.Screen name="list" getComponent={listScreen} />
     </ActivityStack.Navigator>
   )
 }
