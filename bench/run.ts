@@ -15,9 +15,19 @@ const files = fs
   .sort()
 
 const outcomes: { file: string; code: number; seconds: number }[] = []
-for (const file of files) {
+
+function run(file: string, args: string[]) {
   console.log(`\n=== ${file} ===`)
   const started = Date.now()
+  const result = spawnSync(process.execPath, args, { cwd: root, stdio: "inherit" })
+  outcomes.push({
+    file,
+    code: result.status ?? 1,
+    seconds: Math.round((Date.now() - started) / 1000),
+  })
+}
+
+for (const file of files) {
   const args = file.endsWith(".bench.ts")
     ? [
         // Lets a benchmark collect garbage before it reads the heap.
@@ -28,13 +38,14 @@ for (const file of files) {
         path.join(dir, file),
       ]
     : ["--import", "tsx", path.join(dir, file)]
-  const result = spawnSync(process.execPath, args, { cwd: root, stdio: "inherit" })
-  outcomes.push({
-    file,
-    code: result.status ?? 1,
-    seconds: Math.round((Date.now() - started) / 1000),
-  })
+  run(file, args)
 }
+// The modules a phone's signed-in start evaluates (jest, a set-up of its own).
+run("moduleCount", [
+  path.join(root, "node_modules", "jest", "bin", "jest.js"),
+  "-c",
+  path.join(dir, "moduleCount", "jest.config.js"),
+])
 
 console.log("\n=== benchmarks ===")
 for (const outcome of outcomes) {

@@ -514,10 +514,12 @@ test("the signed-in copy's tab icons and icon font are asked for by signed-in vi
   await clearStoredState(page, appUrl)
   assert.deepEqual(await askedFor(), [], "a signed-out visitor's page asked for the tabs' files")
   await storeSignedInUser(page, await app.createUser())
+  // The tab bar's pictures and glyph font, and nothing of the tabs not shown (the Do tab's
+  // header picture is not drawn before that tab is).
   assert.deepEqual(
     await askedFor(),
-    ["fonts/outline", "icons/activities", "icons/inspiration", "icons/lessons", "icons/more"],
-    "a signed-in visitor's page did not ask for the tabs' files",
+    ["fonts/outline", "icons/inspiration", "icons/lessons", "icons/more"],
+    "a signed-in visitor's page did not ask for the tabs' files, or asked for more",
   )
 })
 

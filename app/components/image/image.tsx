@@ -1,6 +1,5 @@
 import { useState } from "react"
 import { View, type StyleProp, type ViewStyle, type ImageStyle } from "react-native"
-import { SvgUri } from "react-native-svg"
 
 import { color } from "@/theme"
 import { logger } from "@/utils/logger"
@@ -26,6 +25,15 @@ export interface ImageProps {
    */
   accessibilityLabel?: string
   testID?: string
+}
+
+/**
+ * React Native SVG, evaluated when the first vector picture draws: most screens (For You's first
+ * frame among them) show none, and a phone's start then evaluates none of its modules.
+ */
+function vectorGraphics(): typeof import("react-native-svg") {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated at first use
+  return require("react-native-svg") as typeof import("react-native-svg")
 }
 
 /** The file kind of an address: what follows its last ".", in lower case. */
@@ -63,9 +71,12 @@ export function Image(props: ImageProps) {
 
   if (isVectorPath(path)) {
     const box: ViewStyle = { width, height }
+    const SvgUri = path ? vectorGraphics().SvgUri : undefined
     return (
       <View style={[box, style as StyleProp<ViewStyle>]} testID={testID} {...a11y}>
-        {path ? <SvgUri uri={path} width={width ?? "100%"} height={height ?? "100%"} /> : null}
+        {path && SvgUri ? (
+          <SvgUri uri={path} width={width ?? "100%"} height={height ?? "100%"} />
+        ) : null}
       </View>
     )
   }
