@@ -36,6 +36,8 @@ import os from "node:os"
 import path from "node:path"
 import zlib from "node:zlib"
 
+import type { BrowserContext, Page } from "playwright-core"
+
 import { runUnderServices } from "./underServices"
 import { freePort } from "../scripts/services"
 import { exportWebBuild, ROOT } from "../scripts/web/build"
@@ -56,6 +58,22 @@ const SLOW_3G = [
   "--throttling.throughputKbps=400",
   "--throttling.uploadThroughputKbps=400",
 ]
+/** Throttled cold starts and taps per case (150 ms round trips, 1.6 Mbit/s both ways). */
+const THROTTLED_RUNS = Number.parseInt(process.env.BENCH_THROTTLED_RUNS ?? "3", 10) || 3
+/**
+ * The Kindara checkout to measure (its own node_modules), for a "before" beside this one: by
+ * default this project.
+ */
+const KINDARA_PROJECT = process.env.BENCH_KINDARA_PROJECT
+  ? path.resolve(process.env.BENCH_KINDARA_PROJECT)
+  : ROOT
+/** The throttled network: 150 ms latency, 1.6 Mbit/s down and up. */
+const THROTTLED = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (1.6 * 1024 * 1024) / 8,
+}
 const WORK = path.join(ROOT, ".tmp", "bench-startup")
 const BLANK = path.join(ROOT, "bench", "blank")
 const LIBRARIES = path.join(ROOT, "bench", "libraries")
@@ -188,6 +206,26 @@ interface Sample {
   scriptBytes: number
   /** When the page asked for its first script (the app's). */
   scriptAskedMs: number
+  /** Requests of the start, by name: when each was asked for and when its answer was in. */
+  requests: Record<string, { startMs: number; endMs: number }>
+  /** The time the app's code took to load, stage by stage, summed (app/boot). */
+  appLoadMs: number
+}
+
+/** The start's requests worth following, by the part of their address that names them. */
+const STAGE_REQUESTS = {
+  appScript: /\/_expo\/static\/js\/web\/index-[^/]*\.js$/,
+  screensChunk: /\/_expo\/static\/js\/web\/lazyScreens-[^/]*\.js$/,
+  config: /\/v3\/config/,
+  feed: /\/v3\/getInspirationScreen/,
+  curated: /\/v1\/getCuratedShelves/,
+}
+
+/** Slows the page's network to THROTTLED. */
+async function throttle(context: BrowserContext, page: Page): Promise<void> {
+  const cdp = await context.newCDPSession(page)
+  await cdp.send("Network.enable")
+  await cdp.send("Network.emulateNetworkConditions", THROTTLED)
 }
 
 /** Runs in the page before its own scripts: the origin's storage holds `stored`. */
@@ -203,6 +241,7 @@ async function measureOnce(
   url: string,
   target: Target,
   stored?: Record<string, string>,
+  throttled = false,
 ): Promise<Sample> {
   const browser = await launchBrowser(executablePath)
   try {
@@ -211,6 +250,7 @@ async function measureOnce(
     }
     await browser.context.addInitScript({ content: INIT_SCRIPT(target) })
     const page = browser.context.pages()[0] ?? (await browser.context.newPage())
+    if (throttled) await throttle(browser.context, page)
     await page.goto(url, { waitUntil: "commit" })
     const done = target.content
       ? () => {
@@ -219,22 +259,33 @@ async function measureOnce(
         }
       : () => (window as { __firstScreenAt?: number }).__firstScreenAt !== undefined
     await page.waitForFunction(done, undefined, { timeout: 30_000 })
-    return await page.evaluate(() => {
+    const patterns = Object.entries(STAGE_REQUESTS).map(([name, pattern]) => [name, pattern.source])
+    return await page.evaluate((patterns) => {
       const w = window as unknown as {
         __firstScreenAt: number
         __contentAt?: number
         __scriptBytesAtFirstScreen: number
       }
-      const scripts = performance
-        .getEntriesByType("resource")
-        .filter((entry) => /\.js(\?|$)/.test(entry.name))
+      const resources = performance.getEntriesByType("resource") as PerformanceResourceTiming[]
+      const scripts = resources.filter((entry) => /\.js(\?|$)/.test(entry.name))
+      const requests: Record<string, { startMs: number; endMs: number }> = {}
+      for (const [name, source] of patterns) {
+        const found = resources.find((entry) => new RegExp(source ?? "").test(entry.name))
+        if (found && name) requests[name] = { startMs: found.startTime, endMs: found.responseEnd }
+      }
+      const appLoadMs = performance
+        .getEntriesByType("measure")
+        .filter((entry) => entry.name.startsWith("app-load:"))
+        .reduce((sum, entry) => sum + entry.duration, 0)
       return {
         firstScreenMs: w.__firstScreenAt,
         contentMs: w.__contentAt,
         scriptBytes: w.__scriptBytesAtFirstScreen,
         scriptAskedMs: Math.min(...scripts.map((entry) => entry.startTime)),
+        requests,
+        appLoadMs,
       }
-    })
+    }, patterns)
   } finally {
     await browser.close()
   }
@@ -273,6 +324,156 @@ async function signedInStorage(executablePath: string, url: string) {
       }
       return stored
     })
+  } finally {
+    await browser.close()
+  }
+}
+
+interface TapSample {
+  /** When the app went live (its own screen, the copy gone), from the navigation's start. */
+  liveMs: number
+  /** From the tap to what it opens on screen; undefined when it never opened. */
+  openedAfterMs?: number
+  /** From the app going live to what the tap opens (signed-in copy's tab). */
+  openedAfterLiveMs?: number
+}
+
+/**
+ * A new visitor on the last slide presses "Get started" once the app is live: the time from the
+ * tap to the registration's first step on screen (its screen, loaded).
+ */
+async function getStartedTap(
+  executablePath: string,
+  url: string,
+  throttled: boolean,
+): Promise<TapSample> {
+  const browser = await launchBrowser(executablePath)
+  try {
+    const page = browser.context.pages()[0] ?? (await browser.context.newPage())
+    if (throttled) await throttle(browser.context, page)
+    await page.goto(url, { waitUntil: "commit" })
+    await page.waitForFunction(
+      `() => !document.getElementById("kindara-first-screen") && !!document.querySelector('#root [data-testid="onboarding-pager"]')`,
+      undefined,
+      { timeout: 60_000 },
+    )
+    const liveMs = await page.evaluate(() => performance.now())
+    // To the last slide, a press of the button at a time.
+    const slide = () =>
+      page.evaluate(() => {
+        const dots = [...document.querySelectorAll('#root [data-testid^="onboarding-dot"]')]
+        const current = dots.findIndex(
+          (dot) => dot.getAttribute("data-testid") === "onboarding-dot-current",
+        )
+        return { current, last: dots.length - 1 }
+      })
+    for (let step = 0; step < 12; step++) {
+      const { current, last } = await slide()
+      if (current >= last) break
+      await page.locator('#root [data-testid="onboarding-button"]').click()
+      await page.waitForFunction(
+        (before) =>
+          [...document.querySelectorAll('#root [data-testid^="onboarding-dot"]')].findIndex(
+            (dot) => dot.getAttribute("data-testid") === "onboarding-dot-current",
+          ) !== before,
+        current,
+        { timeout: 10_000 },
+      )
+    }
+    // The pager settles on the last slide; the tap's moment is its pointer's press.
+    await page.waitForTimeout(500)
+    await page.evaluate(() => {
+      const w = window as { __tapAt?: number; __openedAt?: number }
+      addEventListener("pointerdown", () => (w.__tapAt ??= performance.now()), {
+        capture: true,
+        once: true,
+      })
+      const observer = new MutationObserver(() => {
+        if (!document.querySelector('#root [data-testid="register-screen"]')) return
+        observer.disconnect()
+        w.__openedAt = performance.now()
+      })
+      observer.observe(document, { childList: true, subtree: true })
+    })
+    await page.locator('#root [data-testid="onboarding-button"]').click()
+    const openedAfterMs = await page
+      .waitForFunction(
+        () => (window as { __openedAt?: number }).__openedAt !== undefined,
+        undefined,
+        {
+          timeout: 30_000,
+        },
+      )
+      .then(() =>
+        page.evaluate(() => {
+          const w = window as { __tapAt?: number; __openedAt?: number }
+          return (w.__openedAt ?? Number.NaN) - (w.__tapAt ?? Number.NaN)
+        }),
+      )
+      .catch(() => undefined)
+    return { liveMs, openedAfterMs }
+  } finally {
+    await browser.close()
+  }
+}
+
+/**
+ * A signed-in visitor taps the "Learn" tab on the pre-rendered tabs as soon as they show: when
+ * the app goes live (For You's shelves), and when Learn shows, focused, after that.
+ */
+async function signedInTabTap(
+  executablePath: string,
+  url: string,
+  stored: Record<string, string>,
+  throttled: boolean,
+): Promise<TapSample> {
+  const browser = await launchBrowser(executablePath)
+  try {
+    await browser.context.addInitScript({ content: STORAGE_SCRIPT(new URL(url).origin, stored) })
+    await browser.context.addInitScript({
+      content: `(() => {
+        const live = ${FOR_YOU_LIVE}
+        const opened = () => !!document.querySelector('#root [data-testid="tab-Knowledge"][aria-selected="true"]') &&
+          !!document.querySelector('#root [data-testid="knowledge-screen"]')
+        const observer = new MutationObserver(() => {
+          try {
+            if (window.__liveAt === undefined && live()) window.__liveAt = performance.now()
+            if (window.__openedAt === undefined && opened()) window.__openedAt = performance.now()
+          } catch {}
+        })
+        observer.observe(document, { childList: true, subtree: true, attributes: true })
+      })()`,
+    })
+    const page = browser.context.pages()[0] ?? (await browser.context.newPage())
+    if (throttled) await throttle(browser.context, page)
+    await page.goto(url, { waitUntil: "commit" })
+    const tab = page.locator('#kindara-first-screen [data-first-screen-id="tab-Knowledge"]')
+    await tab.waitFor({ timeout: 60_000 })
+    await tab.click({ timeout: 5_000 }).catch(() => undefined)
+    await page.waitForFunction(
+      () => (window as { __liveAt?: number }).__liveAt !== undefined,
+      undefined,
+      {
+        timeout: 60_000,
+      },
+    )
+    await page
+      .waitForFunction(
+        () => (window as { __openedAt?: number }).__openedAt !== undefined,
+        undefined,
+        {
+          timeout: 5_000,
+        },
+      )
+      .catch(() => undefined)
+    const { liveAt, openedAt } = await page.evaluate(() => {
+      const w = window as { __liveAt?: number; __openedAt?: number }
+      return { liveAt: w.__liveAt ?? Number.NaN, openedAt: w.__openedAt }
+    })
+    return {
+      liveMs: liveAt,
+      openedAfterLiveMs: openedAt === undefined ? undefined : Math.max(0, openedAt - liveAt),
+    }
   } finally {
     await browser.close()
   }
@@ -461,6 +662,27 @@ async function offlineRepeatVisit(executablePath: string, url: string): Promise<
   }
 }
 
+/** Finishes a web export as the checkout `project` ships it (its own scripts/webBuild.ts). */
+function finishWith(project: string, dist: string): void {
+  const finished = spawnSync(
+    process.execPath,
+    ["--import", "tsx", path.join(project, "scripts", "webBuild.ts"), "--finish", dist],
+    { cwd: project, stdio: "inherit", env: process.env },
+  )
+  if (finished.status !== 0) throw new Error(`finishing the web build of ${project} failed`)
+}
+
+/** What the modules benchmark (bench/moduleCount) found in its last run, if it ran. */
+function phoneModules(): { modules: number; appModules: number } | undefined {
+  const file = path.join(RESULTS, "modules.json")
+  if (!fs.existsSync(file)) return undefined
+  const { modules, appModules } = JSON.parse(fs.readFileSync(file, "utf8")) as {
+    modules: number
+    appModules: number
+  }
+  return { modules, appModules }
+}
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b)
   const middle = Math.floor(sorted.length / 2)
@@ -480,7 +702,7 @@ async function main() {
 
   const kindara: Target = {
     name: "kindara",
-    project: ROOT,
+    project: KINDARA_PROJECT,
     dist: path.join(WORK, "kindara"),
     native: path.join(WORK, "kindara-native"),
     // The pre-rendered copy of the onboarding screen with its slides, or the app's own.
@@ -520,6 +742,7 @@ async function main() {
   console.log("Exporting the web and phone builds of the three apps…")
   for (const target of targets) {
     exportWebBuild(target.project, target.dist)
+    if (target === kindara && KINDARA_PROJECT !== ROOT) finishWith(KINDARA_PROJECT, target.dist)
     if (NATIVE) exportNative(target)
   }
 
@@ -540,6 +763,13 @@ async function main() {
     TARGETS.map((name) => [name, [] as LighthouseSample[]]),
   ) as Record<TargetName, LighthouseSample[]>
   const signedInSamples: Sample[] = []
+  const taps = {
+    getStarted: [] as TapSample[],
+    getStartedThrottled: [] as TapSample[],
+    tab: [] as TapSample[],
+    tabThrottled: [] as TapSample[],
+  }
+  const throttledStarts = { signedIn: [] as Sample[], signedOut: [] as Sample[] }
   let offline: OfflineVisit | undefined
   try {
     const kindaraUrl = served.find(({ target }) => target.name === "kindara")?.server.url ?? ""
@@ -555,6 +785,19 @@ async function main() {
       }
       signedInSamples.push(
         await measureOnce(executablePath, `${kindaraUrl}/`, kindaraSignedIn, stored),
+      )
+    }
+    console.log("Taps and throttled starts…")
+    for (let run = 0; run < THROTTLED_RUNS; run++) {
+      taps.getStarted.push(await getStartedTap(executablePath, `${kindaraUrl}/`, false))
+      taps.getStartedThrottled.push(await getStartedTap(executablePath, `${kindaraUrl}/`, true))
+      taps.tab.push(await signedInTabTap(executablePath, `${kindaraUrl}/`, stored, false))
+      taps.tabThrottled.push(await signedInTabTap(executablePath, `${kindaraUrl}/`, stored, true))
+      throttledStarts.signedIn.push(
+        await measureOnce(executablePath, `${kindaraUrl}/`, kindaraSignedIn, stored, true),
+      )
+      throttledStarts.signedOut.push(
+        await measureOnce(executablePath, `${kindaraUrl}/`, kindara, undefined, true),
       )
     }
     console.log("Lighthouse…")
@@ -608,8 +851,40 @@ async function main() {
       },
     }
   }
+  const tapReport = (samples: TapSample[], pick: (sample: TapSample) => number | undefined) => ({
+    medianMs: Math.round(medianOf(samples, pick)),
+    answered: samples.filter((sample) => pick(sample) !== undefined).length,
+    of: samples.length,
+  })
+  const stage = (name: keyof typeof STAGE_REQUESTS) => ({
+    startMs: Math.round(medianOf(signedInSamples, (s) => s.requests[name]?.startMs)),
+    endMs: Math.round(medianOf(signedInSamples, (s) => s.requests[name]?.endMs)),
+  })
   const result = {
     runs: RUNS,
+    throttledRuns: THROTTLED_RUNS,
+    project: KINDARA_PROJECT,
+    taps: {
+      getStarted: tapReport(taps.getStarted, (s) => s.openedAfterMs),
+      getStartedThrottled: tapReport(taps.getStartedThrottled, (s) => s.openedAfterMs),
+      signedInTabAfterLive: tapReport(taps.tab, (s) => s.openedAfterLiveMs),
+      signedInTabAfterLiveThrottled: tapReport(taps.tabThrottled, (s) => s.openedAfterLiveMs),
+    },
+    throttled: {
+      signedInLiveMs: Math.round(medianOf(throttledStarts.signedIn, (s) => s.contentMs)),
+      signedOutLiveMs: Math.round(medianOf(throttledStarts.signedOut, (s) => s.contentMs)),
+    },
+    signedInStages: {
+      scriptAskedMs: Math.round(medianOf(signedInSamples, (s) => s.scriptAskedMs)),
+      appScript: stage("appScript"),
+      screensChunk: stage("screensChunk"),
+      config: stage("config"),
+      feed: stage("feed"),
+      curated: stage("curated"),
+      appLoadMs: Math.round(medianOf(signedInSamples, (s) => s.appLoadMs)),
+      liveMs: Math.round(medianOf(signedInSamples, (s) => s.contentMs)),
+    },
+    phoneModules: phoneModules(),
     lighthouseRuns: LIGHTHOUSE_RUNS,
     kindara: report(kindara),
     kindaraSignedIn: {
@@ -626,6 +901,7 @@ async function main() {
     signedInRatio: 0,
     signedInAppLiveRatio: 0,
     appLiveFloorRatio: 0,
+    appLiveToLibrariesRatio: 0,
     offlineRepeatVisit: offline,
   }
   const ratioToBlank = (ms: number) => Number((ms / result.blank.firstScreenMs).toFixed(2))
@@ -636,8 +912,12 @@ async function main() {
   result.signedInAppLiveRatio = ratioToBlank(result.kindaraSignedIn.contentMs)
   // What the libraries alone cost once Kindara's page has asked for its script: the libraries-only
   // app's first screen, moved from when its page asks for its script to when Kindara's does.
-  result.appLiveFloorRatio = ratioToBlank(
-    result.libraries.firstScreenMs - result.libraries.scriptAskedMs + result.kindara.scriptAskedMs,
+  const floorMs =
+    result.libraries.firstScreenMs - result.libraries.scriptAskedMs + result.kindara.scriptAskedMs
+  result.appLiveFloorRatio = ratioToBlank(floorMs)
+  // Kindara's app live against the libraries-only app's first screen from the same moment.
+  result.appLiveToLibrariesRatio = Number(
+    ((result.kindara.contentMs ?? Number.NaN) / floorMs).toFixed(2),
   )
 
   fs.mkdirSync(RESULTS, { recursive: true })
@@ -663,6 +943,41 @@ async function main() {
       `${result.signedInAppLiveRatio}; libraries only ${result.librariesRatio}, with their ` +
       `script asked for when Kindara's is ${result.appLiveFloorRatio}`,
   )
+  console.log(
+    `  signed out, app live against the libraries-only app from the same moment: ` +
+      `${result.appLiveToLibrariesRatio}`,
+  )
+  const tap = (report: { medianMs: number; answered: number; of: number }) =>
+    `${report.medianMs} ms (${report.answered} of ${report.of} answered)`
+  console.log(`Taps (median of ${THROTTLED_RUNS}; throttled: 150 ms latency, 1.6 Mbit/s):`)
+  console.log(
+    `  "Get started" → the registration's first step: ${tap(result.taps.getStarted)}, ` +
+      `throttled ${tap(result.taps.getStartedThrottled)}`,
+  )
+  console.log(
+    `  a tab tapped on the signed-in copy, open after the app went live: ` +
+      `${tap(result.taps.signedInTabAfterLive)}, throttled ${tap(result.taps.signedInTabAfterLiveThrottled)}`,
+  )
+  console.log(
+    `Throttled app live: signed in ${result.throttled.signedInLiveMs} ms, signed out ` +
+      `${result.throttled.signedOutLiveMs} ms`,
+  )
+  const stages = result.signedInStages
+  const span = (name: string, times: { startMs: number; endMs: number }) =>
+    `${name} ${times.startMs}–${times.endMs} ms`
+  console.log(
+    `Signed-in start's stages (median, from the navigation's start): script asked at ` +
+      `${stages.scriptAskedMs} ms; ${span("app script", stages.appScript)}; ` +
+      `${span("screens' chunk", stages.screensChunk)}; ${span("configuration", stages.config)}; ` +
+      `${span("feed", stages.feed)}; ${span("curated", stages.curated)}; app code loaded in ` +
+      `${stages.appLoadMs} ms; live at ${stages.liveMs} ms`,
+  )
+  if (result.phoneModules) {
+    console.log(
+      `Phones: ${result.phoneModules.modules} modules evaluated before a signed-in first frame ` +
+        `(bench/moduleCount, its last run)`,
+    )
+  }
   console.log("JavaScript loaded when the first screen shows (raw):")
   for (const name of TARGETS)
     console.log(`  ${name.padEnd(9)} ${kb(result[name].scriptBytesBeforeFirstScreen)}`)

@@ -30,3 +30,6 @@ export const FAILED_EVENT = "firstscreenfailed"
 
 /** How long a link tapped on the copy waits for the app before it is followed. */
 export const LINK_HOLD_MS = 4000
+
+/** Sent on the page's window once the app has taken over from the copy. */
+export const TAKEN_OVER_EVENT = "firstscreentakenover"

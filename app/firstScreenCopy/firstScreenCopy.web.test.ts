@@ -3,7 +3,7 @@
  */
 import { ImageUriCache } from "react-native-web/dist/modules/ImageLoader"
 
-import { SHOWN_ATTRIBUTE, TAPS_KEY } from "./copyNames"
+import { SHOWN_ATTRIBUTE, TAKEN_OVER_EVENT, TAPS_KEY } from "./copyNames"
 import {
   appHasTakenOver,
   COPY_ID,
@@ -87,6 +87,8 @@ test("a tab tapped on the signed-in copy is pressed in the app once For You show
   document.body.innerHTML = `<div id="root"></div><div id="${COPY_ID}"></div>`
   document.getElementById(COPY_ID)?.setAttribute(SHOWN_ATTRIBUTE, "signed-in")
   withCssEscape()
+  let takenOver = 0
+  window.addEventListener(TAKEN_OVER_EVENT, () => takenOver++)
   ;(window as unknown as Record<string, unknown>)[TAPS_KEY] = ["tab-Knowledge"]
   createFirstScreenCopy(document).watch()
   const root = document.getElementById("root") as HTMLElement
@@ -107,6 +109,7 @@ test("a tab tapped on the signed-in copy is pressed in the app once For You show
   await Promise.resolve()
   expect(document.getElementById(COPY_ID)).toBeNull()
   expect(pressed).toEqual(["tab-Knowledge"])
+  expect(takenOver).toBe(1)
 })
 
 test("the copy's loaded pictures count as loaded for the app's images; the others do not", () => {

@@ -6,6 +6,7 @@ import {
   SHOWN_ATTRIBUTE,
   SLIDE_ATTRIBUTE,
   SLIDE_EVENT,
+  TAKEN_OVER_EVENT,
   TAPS_KEY,
 } from "./copyNames"
 import type { FirstScreenCopy } from "./types"
@@ -93,6 +94,8 @@ export function createFirstScreenCopy(doc: Document): FirstScreenCopy {
 
   const takeOver = (root: Element) => {
     drop()
+    // The page may now fetch what the app needs next (scripts/firstScreen/appScriptStarter.ts).
+    doc.defaultView?.dispatchEvent(new Event(TAKEN_OVER_EVENT))
     // Taps made on the copy go to the app's controls of the same name, in order.
     const kept = (doc.defaultView as unknown as Record<string, unknown> | null)?.[TAPS_KEY]
     const taps = Array.isArray(kept) ? kept.splice(0) : []

@@ -2,7 +2,7 @@
  * @jest-environment jsdom
  */
 import { APP_SCRIPT_LATEST_MS, appScriptStarterSource } from "./appScriptStarter"
-import { SHOWN_ATTRIBUTE } from "../../app/firstScreenCopy/copyNames"
+import { SHOWN_ATTRIBUTE, TAKEN_OVER_EVENT } from "../../app/firstScreenCopy/copyNames"
 
 type Shown = "signed-out" | "signed-in" | false
 
@@ -85,10 +85,13 @@ describe("the screens' chunk", () => {
     expect(preloads()).toEqual(["auto"])
   })
 
-  test("behind the onboarding copy: nothing before its files are in, then at low priority, at once after a touch", () => {
+  test("behind the onboarding copy: nothing until the app has taken over, then at low priority, at once after a touch", () => {
     const preloads = runWithChunk("signed-out", "interactive")
     expect(preloads()).toEqual([])
     window.dispatchEvent(new Event("load"))
+    jest.advanceTimersByTime(APP_SCRIPT_LATEST_MS)
+    expect(preloads()).toEqual([])
+    window.dispatchEvent(new Event(TAKEN_OVER_EVENT))
     expect(preloads()).toEqual(["low"])
     window.dispatchEvent(new Event("pointerdown"))
     expect(preloads()).toEqual(["low", "auto"])
@@ -101,6 +104,7 @@ describe("the screens' chunk", () => {
     window.dispatchEvent(new Event("touchstart"))
     expect(preloads()).toEqual(["auto"])
     window.dispatchEvent(new Event("load"))
+    window.dispatchEvent(new Event(TAKEN_OVER_EVENT))
     jest.advanceTimersByTime(APP_SCRIPT_LATEST_MS)
     expect(preloads()).toEqual(["auto"])
   })

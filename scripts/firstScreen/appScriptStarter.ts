@@ -1,5 +1,5 @@
 import { FIRST_SCREEN_COPY_ID } from "./chooser"
-import { SHOWN_ATTRIBUTE } from "../../app/firstScreenCopy/copyNames"
+import { SHOWN_ATTRIBUTE, TAKEN_OVER_EVENT } from "../../app/firstScreenCopy/copyNames"
 
 /**
  * Where the copy shows, the app's script is asked for once the copy's own files have loaded (the
@@ -13,8 +13,9 @@ import { SHOWN_ATTRIBUTE } from "../../app/firstScreenCopy/copyNames"
  * The screens' chunk (`screens`: the registration, the sign-in and the signed-in screens) is
  * preloaded beside it: at once where the signed-in skeleton shows or the copy was dropped (the app
  * shows one of those screens first, and its download then runs while the app restores its state
- * instead of after it); behind the onboarding copy at low priority with the app's script once the
- * copy's files are in, so that "Get started" finds it, and at once at the first touch.
+ * instead of after it); behind the onboarding copy at low priority once the app has taken over
+ * from it (so that it never competes with the first screen's files or the app's script, and
+ * "Get started" finds it), and at once at the first touch.
  */
 export const APP_SCRIPT_LATEST_MS = 3000
 
@@ -37,7 +38,8 @@ export function appScriptStarterSource(
     `document.body.appendChild(script)}` +
     `var copy=document.getElementById(${JSON.stringify(copyId)});` +
     `if(!copy||copy.getAttribute(${JSON.stringify(SHOWN_ATTRIBUTE)})!=="signed-out"){start();ahead("auto");return}` +
-    `function touched(){start();ahead("auto")}function loaded(){start();ahead("low")}` +
+    `function touched(){start();ahead("auto")}function loaded(){start()}` +
+    `addEventListener(${JSON.stringify(TAKEN_OVER_EVENT)},function(){ahead("low")},{once:true});` +
     `["pointerdown","keydown","touchstart"].forEach(function(type){` +
     `addEventListener(type,touched,{capture:true,once:true,passive:true})});` +
     `if(document.readyState==="complete")loaded();else{addEventListener("load",loaded,{once:true});` +
