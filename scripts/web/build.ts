@@ -6,6 +6,8 @@
 import { spawnSync } from "node:child_process"
 import path from "node:path"
 
+import { precompressBuild } from "./precompress"
+
 /** The repository's root folder. */
 export const ROOT = path.resolve(__dirname, "..", "..")
 
@@ -43,7 +45,11 @@ export function exportWebBuild(
       `the web export in ${projectDir} failed:\n${result.stdout ?? ""}\n${result.stderr ?? ""}`,
     )
   }
-  if (path.resolve(projectDir) !== ROOT) return
+  // Another app's build (the benchmarks' blank app) is compressed as this app's is.
+  if (path.resolve(projectDir) !== ROOT) {
+    precompressBuild(outputDir)
+    return
+  }
   // This app's build ships finished: faces, manifest, icons and service worker (scripts/webBuild.ts).
   const finished = spawnSync(
     process.execPath,
