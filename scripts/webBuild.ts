@@ -18,6 +18,7 @@ import { assertReleaseSettings, isReleaseBuild } from "../app.config"
 import { prerenderFirstScreen } from "./firstScreen/render"
 import { exportWebBuild, ROOT } from "./web/build"
 import { precompressBuild } from "./web/precompress"
+import { writeBuildOrigins } from "./web/securityHeaders"
 import { DISPLAY_FONTS_STYLE_ID, displayFontFaceRules } from "../app/theme/webFontFaces"
 
 const APP_NAME = "Kindara"
@@ -166,6 +167,7 @@ export async function finishWebBuild(dir: string): Promise<void> {
   if (note) console.log(note)
   fs.writeFileSync(indexFile, html)
   await writeServiceWorker(dir)
+  writeBuildOrigins(dir, process.env)
   // Last, once every file is final: the brotli and gzip copies the server sends.
   precompressBuild(dir)
 }

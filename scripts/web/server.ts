@@ -11,6 +11,9 @@
  *   Only the app's own addresses (/knowledge/42, /register) are answered with index.html.
  * - Nothing outside the build's folder is sent, symlinks pointing out of it included.
  * - GET and HEAD only: any other method is a 405.
+ * - Security headers on every answer (scripts/web/securityHeaders.ts): a Content-Security-Policy
+ *   with the page's inline scripts by hash and the origins the build was exported for,
+ *   nosniff, frame-ancestors 'none', the referrer policy and a permissions policy.
  * - A deploy's grace: with `previous`, the last build's /_expo/static is served too, where the
  *   current build has no such file, so pages still open on the old build load their chunks.
  * - A file that disappears while it is sent (a deploy replacing the folder) is a 404, never a
@@ -20,10 +23,17 @@ import fs from "node:fs"
 import type { AddressInfo } from "node:net"
 import path from "node:path"
 
+import fastifyHelmet from "@fastify/helmet"
 import fastifyStatic from "@fastify/static"
 import Fastify, { type FastifyReply } from "fastify"
 
 import { cacheControlFor } from "./caching"
+import {
+  helmetOptions,
+  pageScriptHashes,
+  PERMISSIONS_POLICY,
+  readBuildOrigins,
+} from "./securityHeaders"
 
 export interface StaticServer {
   url: string
@@ -94,7 +104,12 @@ export async function serveStatic(
 
   const server = Fastify({ logger: false, return503OnClosing: false })
 
+  await server.register(
+    fastifyHelmet,
+    helmetOptions(readBuildOrigins(base), pageScriptHashes(path.join(base, "index.html"))),
+  )
   server.addHook("onRequest", async (request, reply) => {
+    reply.header("permissions-policy", PERMISSIONS_POLICY)
     if (!METHODS.has(request.method)) {
       return reply
         .code(405)
