@@ -190,3 +190,32 @@ export async function serveStatic(
     },
   }
 }
+
+/**
+ * `npx tsx scripts/web/server.ts <build> [--previous <build>] [--port <n>]`: serves a build until
+ * stopped, printing its address (the benchmarks load it in a process of its own).
+ */
+async function main(args: string[]) {
+  const value = (flag: string) => {
+    const at = args.indexOf(flag)
+    return at >= 0 ? args[at + 1] : undefined
+  }
+  const root = args[0]
+  if (!root || root.startsWith("--"))
+    throw new Error("usage: server.ts <build> [--previous <build>] [--port <n>]")
+  const server = await serveStatic(root, {
+    port: Number(value("--port") ?? 0),
+    previous: value("--previous"),
+  })
+  console.log(server.url)
+  const stop = () => void server.close().then(() => process.exit(0))
+  process.on("SIGINT", stop)
+  process.on("SIGTERM", stop)
+}
+
+if (require.main === module) {
+  main(process.argv.slice(2)).catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error)
+    process.exit(1)
+  })
+}
