@@ -1,5 +1,6 @@
 import { types, type Instance, type SnapshotIn, type SnapshotOut } from "mobx-state-tree"
 
+import { AppearanceStoreModel } from "./AppearanceStore"
 import { ConfigStoreModel } from "./ConfigStore"
 import { ConnectivityStoreModel } from "./ConnectivityStore"
 import {
@@ -67,6 +68,8 @@ export const RootStoreModel = types
     registrationDraftStore: types.optional(SavedRegistrationDraftStoreModel, {}),
     /** Whether the app is offline. */
     connectivityStore: types.optional(ConnectivityStoreType, {}),
+    /** The theme and text size chosen on this device. */
+    appearanceStore: types.optional(AppearanceStoreModel, {}),
   })
   .extend(withStatus)
 
