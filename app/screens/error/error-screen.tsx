@@ -3,7 +3,7 @@ import type { TextStyle, ViewStyle } from "react-native"
 import { Button } from "@/components/button"
 import { Screen } from "@/components/screen"
 import { Text } from "@/components/text"
-import { color, space } from "@/theme"
+import { space, useAppTheme, type ThemedStyle } from "@/theme"
 
 export interface ErrorScreenProps {
   /** Starts the app's screens again. */
@@ -12,15 +12,21 @@ export interface ErrorScreenProps {
 
 /** What shows when the app cannot start or a screen fails: a short note and a way to try again. */
 export function ErrorScreen({ onRetry }: ErrorScreenProps) {
+  const { theme, themed } = useAppTheme()
   return (
     <Screen
       preset="fixed"
       style={$container}
-      backgroundColor={color.background}
+      backgroundColor={theme.colors.background}
       testID="error-screen"
     >
-      <Text preset="header" accessibilityRole="header" style={$title} tx="errorScreen.title" />
-      <Text style={$message} tx="errorScreen.message" />
+      <Text
+        preset="header"
+        accessibilityRole="header"
+        style={themed($title)}
+        tx="errorScreen.title"
+      />
+      <Text style={themed($message)} tx="errorScreen.message" />
       <Button tx="errorScreen.retry" onPress={onRetry} testID="error-retry" />
     </Screen>
   )
@@ -32,14 +38,14 @@ const $container: ViewStyle = {
   paddingHorizontal: space.xxl,
 }
 
-const $title: TextStyle = {
-  color: color.text,
+const $title: ThemedStyle<TextStyle> = ({ colors, spacing }) => ({
+  color: colors.text,
   textAlign: "center",
-  marginBottom: space.lg,
-}
+  marginBottom: spacing.lg,
+})
 
-const $message: TextStyle = {
-  color: color.text,
+const $message: ThemedStyle<TextStyle> = ({ colors, spacing }) => ({
+  color: colors.text,
   textAlign: "center",
-  marginBottom: space.xxl,
-}
+  marginBottom: spacing.xxl,
+})

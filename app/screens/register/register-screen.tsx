@@ -16,7 +16,7 @@ import { STEPS, stepName, stepNamed, type DraftEntry } from "@/models/Registrati
 import { useStores } from "@/models/RootStoreContext"
 import { useAppNavigation, useRouteParams, type RegisterParams } from "@/routes"
 import { Analytics } from "@/services/analytics"
-import { color, space } from "@/theme"
+import { space, useAppTheme, type ThemedStyle } from "@/theme"
 
 import { AccountSetup } from "./account-setup"
 import { GuideIntroduction } from "./guide-introduction"
@@ -45,6 +45,7 @@ function entryOf(params: RegisterParams): DraftEntry {
  * signed-in user's profile at once and returns.
  */
 export const RegisterScreen = observer(function RegisterScreen() {
+  const { theme, themed } = useAppTheme()
   const { userStore, userProfileStore, configStore, registrationDraftStore: draft } = useStores()
   const params = useRouteParams<"register">()
   const entry = entryOf(params)
@@ -197,7 +198,7 @@ export const RegisterScreen = observer(function RegisterScreen() {
     <Screen
       preset="fixed"
       unsafe={modal}
-      backgroundColor={color.containerBackground}
+      backgroundColor={theme.colors.containerBackground}
       statusBar="dark-content"
       testID="register-screen"
     >
@@ -211,7 +212,10 @@ export const RegisterScreen = observer(function RegisterScreen() {
       <View style={$panel} key={shown}>
         {open ? panel() : null}
       </View>
-      <LoadingOverlay status={loaded ? userProfileStore.status : "pending"} style={$overlay} />
+      <LoadingOverlay
+        status={loaded ? userProfileStore.status : "pending"}
+        style={themed($overlay)}
+      />
     </Screen>
   )
 })
@@ -221,6 +225,6 @@ const $panel: ViewStyle = {
   marginHorizontal: space.xl,
 }
 
-const $overlay: ViewStyle = {
-  backgroundColor: color.containerBackground,
-}
+const $overlay: ThemedStyle<ViewStyle> = ({ colors }) => ({
+  backgroundColor: colors.containerBackground,
+})

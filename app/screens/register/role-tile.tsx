@@ -2,7 +2,7 @@ import { Dimensions, Pressable, View, type TextStyle, type ViewStyle } from "rea
 
 import { OutlineIcon } from "@/components/icon"
 import { Text } from "@/components/text"
-import { color, fontSize, space } from "@/theme"
+import { fontSize, space, useAppTheme } from "@/theme"
 import { choiceButtonProps } from "@/utils/a11y"
 
 import { RoleArtwork, type RoleArtworkKey } from "./role-artwork"
@@ -22,24 +22,28 @@ export interface RoleTileProps {
 
 /** A role to choose: its drawing and title, with a round one-of-many mark, filled when chosen. */
 export function RoleTile({ title, role, selected, icon, onPress }: RoleTileProps) {
+  const { theme } = useAppTheme()
   return (
     <Pressable
       {...choiceButtonProps(selected)}
       accessibilityLabel={title}
       onPress={() => onPress(role)}
-      style={[$tile, { backgroundColor: selected ? color.primary : color.dimmer }]}
+      style={[$tile, { backgroundColor: selected ? theme.colors.primary : theme.colors.dimmer }]}
       testID={`role-${role}`}
     >
       <View style={$corner}>
         <OutlineIcon
           name={selected ? "radio-button-on" : "radio-button-off"}
           size={20}
-          color={selected ? color.palette.white : color.headerDescription}
+          color={selected ? theme.colors.palette.white : theme.colors.headerDescription}
         />
       </View>
       <RoleArtwork artwork={icon} width={50} height={TILE_HEIGHT / 2.2} />
       <Text
-        style={[$title, { color: selected ? color.palette.white : color.placeHolderColor }]}
+        style={[
+          $title,
+          { color: selected ? theme.colors.palette.white : theme.colors.placeHolderColor },
+        ]}
         text={title}
       />
     </Pressable>
