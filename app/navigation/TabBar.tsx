@@ -146,6 +146,8 @@ export function TabBar({ state, descriptors, navigation }: BottomTabBarProps) {
             <Text
               style={[$label, { color: tabColor }]}
               text={label}
+              // Five labels share a phone's width: they grow a little with the text size, no more.
+              maxFontSizeMultiplier={TAB_LABEL_MAX_SCALE}
               testID={`tab-${route.name}-label`}
             />
           </Pressable>
@@ -154,6 +156,9 @@ export function TabBar({ state, descriptors, navigation }: BottomTabBarProps) {
     </View>
   )
 }
+
+/** The most the tab bar's labels grow with the text size and the device's font scale. */
+const TAB_LABEL_MAX_SCALE = 1.25
 
 const $bar: ThemedStyle<ViewStyle> = ({ colors }) => ({
   position: "absolute",

@@ -1,6 +1,6 @@
 import { Pressable, View, type ImageStyle, type TextStyle, type ViewStyle } from "react-native"
 
-import { fontSize, space, useAppTheme, type ThemedStyle } from "@/theme"
+import { fontSize, space, useAppTheme, type ThemedStyle, textOnAccent } from "@/theme"
 
 import { GeneralIcon } from "../icon/vector-icons"
 import { Image } from "../image"
@@ -39,7 +39,11 @@ export function AuthorTile(props: AuthorTileProps) {
         <Text style={themed($credentials)} text={credentialText} />
       </View>
       <View style={[$button, { backgroundColor: buttonColor }]}>
-        <GeneralIcon name="chevron-right" size={12} color={theme.colors.textWhite} />
+        <GeneralIcon
+          name="chevron-right"
+          size={12}
+          color={textOnAccent(buttonColor, theme.colors)}
+        />
       </View>
     </Pressable>
   )

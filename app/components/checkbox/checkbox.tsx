@@ -1,6 +1,6 @@
 import { Pressable, View, type StyleProp, type TextStyle, type ViewStyle } from "react-native"
 
-import { space, useAppTheme } from "@/theme"
+import { space, useAppTheme, textOnAccent } from "@/theme"
 
 import { GeneralIcon } from "../icon"
 import { Text } from "../text"
@@ -86,7 +86,9 @@ export function Checkbox(props: CheckboxProps) {
           disabled && $disabled,
         ]}
       >
-        {checked && <GeneralIcon name="check" size={13} color={theme.colors.palette.white} />}
+        {checked && (
+          <GeneralIcon name="check" size={13} color={textOnAccent(checkedColor, theme.colors)} />
+        )}
       </View>
       {label !== undefined ? <Text style={[$label, labelStyle]} text={label} /> : null}
     </Pressable>

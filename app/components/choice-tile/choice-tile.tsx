@@ -32,7 +32,7 @@ export function ChoiceTile({ label, selected, onPress, style }: ChoiceTileProps)
       <Text
         style={[
           $label,
-          { color: selected ? theme.colors.palette.white : theme.colors.placeHolderColor },
+          { color: selected ? theme.colors.onPrimary : theme.colors.placeHolderColor },
         ]}
         text={label}
       />

@@ -61,7 +61,7 @@ const $button: ViewStyle = {
 const $label: ThemedStyle<TextStyle> = ({ colors, fontSize, typography }) => ({
   fontSize: fontSize.lg,
   lineHeight: 21,
-  color: colors.palette.white,
+  color: colors.onPrimary,
   fontFamily: typography.primary,
 })
 

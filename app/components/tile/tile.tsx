@@ -10,7 +10,16 @@ import {
 
 import { translate } from "@/i18n"
 import type { ProgressContentLike } from "@/models/helpers/completion"
-import { textOnAccent, textShadeOf, fontSize, space, useAppTheme, type ThemedStyle } from "@/theme"
+import {
+  layout,
+  shelfTileWidth,
+  textOnAccent,
+  textShadeOf,
+  fontSize,
+  space,
+  useAppTheme,
+  type ThemedStyle,
+} from "@/theme"
 import { toggleButtonProps } from "@/utils/a11y"
 import { isPortraitMode } from "@/utils/format"
 import { revealFocused } from "@/utils/revealFocused"
@@ -54,10 +63,11 @@ export interface TileProps {
 
 /** A tile's picture height and width for a window of `width` × `height`. */
 function tileGeometry(width: number, height: number, verticalScroll = false) {
-  const shelfWidth = 0.8 * width
+  const shelfWidth = shelfTileWidth(width)
+  const wide = width >= layout.wideFrom
   return {
     tileWidth: verticalScroll ? width : shelfWidth,
-    pictureHeight: isPortraitMode(width, height) ? 0.56 * shelfWidth : 0.56 * height,
+    pictureHeight: wide || isPortraitMode(width, height) ? 0.56 * shelfWidth : 0.56 * height,
   }
 }
 

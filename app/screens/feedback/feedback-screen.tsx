@@ -170,7 +170,7 @@ export const FeedbackScreen = observer(function FeedbackScreen() {
           testID="feedback-submit"
         >
           {sending ? (
-            <ActivityIndicator size="large" color={theme.colors.textWhite} />
+            <ActivityIndicator size="large" color={theme.colors.onPrimary} />
           ) : (
             <Text style={themed($submitText)} text={translate("feedback.submit")} />
           )}

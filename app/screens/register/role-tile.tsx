@@ -35,14 +35,14 @@ export function RoleTile({ title, role, selected, icon, onPress }: RoleTileProps
         <OutlineIcon
           name={selected ? "radio-button-on" : "radio-button-off"}
           size={20}
-          color={selected ? theme.colors.palette.white : theme.colors.headerDescription}
+          color={selected ? theme.colors.onPrimary : theme.colors.headerDescription}
         />
       </View>
       <RoleArtwork artwork={icon} width={50} height={TILE_HEIGHT / 2.2} />
       <Text
         style={[
           $title,
-          { color: selected ? theme.colors.palette.white : theme.colors.placeHolderColor },
+          { color: selected ? theme.colors.onPrimary : theme.colors.placeHolderColor },
         ]}
         text={title}
       />

@@ -136,7 +136,7 @@ export const ScheduleFreeExpertScreen = observer(function ScheduleFreeExpertScre
               style={$close}
               testID="free-session-close"
             >
-              <OutlineIcon name="close" size={30} color={theme.colors.textWhite} />
+              <OutlineIcon name="close" size={30} color={theme.colors.onPrimary} />
             </Pressable>
             <View style={[$texts, { marginTop: 95 * scale - 50 * scale + (compact ? 8 : 16) }]}>
               <Text
