@@ -220,15 +220,16 @@ for (const size of [
       })
       assert.ok(perShelf.length > 0, "For You shows no shelf")
       for (const shown of perShelf) assert.ok(shown >= size.tiles, `a shelf shows ${shown} tiles`)
-      const widest = await page.evaluate(() =>
-        Math.max(
-          0,
-          ...Array.from(document.querySelectorAll('[role="button"], button'))
-            .filter((element) => !element.closest('[data-testid*="-tile-"]'))
-            .map((element) => element.getBoundingClientRect().width),
-        ),
-      )
-      assert.ok(widest <= 480, `a button is ${widest} wide`)
+      const widest = await page.evaluate(() => {
+        const buttons = Array.from(document.querySelectorAll('[role="button"], button'))
+          .filter((element) => !element.closest('[data-testid*="-tile-"]'))
+          .map((element) => ({
+            width: element.getBoundingClientRect().width,
+            name: element.getAttribute("data-testid") ?? element.getAttribute("aria-label") ?? "",
+          }))
+        return buttons.reduce((a, b) => (b.width > a.width ? b : a), { width: 0, name: "" })
+      })
+      assert.ok(widest.width <= 480, `${widest.name} is ${widest.width} wide`)
       await app.screenshot(page, `appearance-${size.width}-for-you`)
 
       await openTab(page, "Settings")

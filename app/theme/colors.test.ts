@@ -2,6 +2,7 @@ import { contrast } from "@/testing/contrast"
 
 import { color } from "./color"
 import { darkColors, lightColors } from "./colors"
+import { readableInkOn } from "./contrast"
 import { GetTypeColour, GetTypeTextColour, getIndexTextColor, textOnAccent } from "./contentColours"
 
 const TEXT_ROLES = [
@@ -95,4 +96,18 @@ describe("the accents of types and tabs in the dark theme", () => {
       ).toBeGreaterThanOrEqual(4.5)
     },
   )
+})
+
+describe("readableInkOn, for fills the backend chooses", () => {
+  test.each([
+    ["#705fdf", "#ffffff"],
+    ["#A994F2", "#1F1452"],
+    ["#FFB13C", "#1F1452"],
+    ["#0A2A4D", "#ffffff"],
+    ["rgb(1, 2, 3)", "fallback"],
+    ["", "fallback"],
+  ])("on %p the label is %p", (fill, ink) => {
+    expect(readableInkOn(fill, "fallback")).toBe(ink)
+    if (ink !== "fallback") expect(contrast(ink, fill)).toBeGreaterThanOrEqual(4.5)
+  })
 })

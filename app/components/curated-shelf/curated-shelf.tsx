@@ -1,7 +1,7 @@
 import { View, useWindowDimensions, type TextStyle, type ViewStyle } from "react-native"
 
 import type { StatusType } from "@/models/extensions/withStatus"
-import { fontSize, space, useAppTheme, type ThemedStyle } from "@/theme"
+import { fontSize, space, useAppTheme, type ThemedStyle, layout } from "@/theme"
 
 import { OutlineIcon } from "../icon/vector-icons"
 import { LoadFailureView, useLoadProblem } from "../load-failure"
@@ -27,8 +27,10 @@ export interface CuratedShelfProps {
 export function CuratedShelf({ text, status, onRetry }: CuratedShelfProps) {
   const { theme, themed } = useAppTheme()
   const { width } = useWindowDimensions()
-  const cardWidth = 0.75 * width
-  const card: ViewStyle = { width: cardWidth, height: 0.55 * cardWidth }
+  // A phone's card takes most of the width; a wide window's keeps a readable one. The card grows
+  // taller with a large text size rather than cutting its text.
+  const cardWidth = Math.min(0.75 * width, layout.controlMaxWidth)
+  const card: ViewStyle = { width: cardWidth, minHeight: 0.55 * cardWidth }
   const { problem, restart } = useLoadProblem(status)
 
   let body

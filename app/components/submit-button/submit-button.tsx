@@ -1,6 +1,6 @@
 import { ActivityIndicator, type StyleProp, type TextStyle, type ViewStyle } from "react-native"
 
-import { space, useAppTheme, type ThemedStyle } from "@/theme"
+import { space, useAppTheme, type ThemedStyle, layout } from "@/theme"
 
 import { Button } from "../button"
 import { Text } from "../text"
@@ -51,11 +51,15 @@ export function SubmitButton(props: SubmitButtonProps) {
   )
 }
 
+// The full width of a phone; on a tablet or a wide window no wider than a readable form, centred.
+// At least 44 high, growing with a large text size instead of cutting its label.
 const $button: ViewStyle = {
-  height: 44,
+  minHeight: 44,
   borderRadius: 22,
-  paddingVertical: space.none,
-  alignSelf: "stretch",
+  paddingVertical: space.xxs,
+  alignSelf: "center",
+  width: "100%",
+  maxWidth: layout.controlMaxWidth,
 }
 
 const $label: ThemedStyle<TextStyle> = ({ colors, fontSize, typography }) => ({

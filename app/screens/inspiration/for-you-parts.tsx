@@ -17,7 +17,14 @@ import { Image } from "@/components/image"
 import { Text } from "@/components/text"
 import { settings } from "@/config/settings"
 import { openLink } from "@/services/deepLink/openLink"
-import { fontSize, space, useAppTheme, type ThemedStyle } from "@/theme"
+import {
+  fontSize,
+  space,
+  useAppTheme,
+  type ThemedStyle,
+  readableInkOn,
+  textOnAccent,
+} from "@/theme"
 import { isPortraitMode } from "@/utils/format"
 
 interface StyleProps {
@@ -63,7 +70,7 @@ export interface ForyouCtaProps extends StyleProps {
 
 /** The call-to-action card towards the experts. */
 export function ForyouCta(props: ForyouCtaProps) {
-  const { themed } = useAppTheme()
+  const { theme, themed } = useAppTheme()
   const { title, imageUrl, text, buttonText, buttonColor, buttonUrl, style } = props
   const { width, height } = useWindowDimensions()
   const portrait = isPortraitMode(width, height)
@@ -89,7 +96,11 @@ export function ForyouCta(props: ForyouCtaProps) {
       <Button
         text={buttonText}
         style={[$ctaButton, { backgroundColor: buttonColor }]}
-        textStyle={$ctaButtonText}
+        // The backend picks the button's colour: its label takes whichever ink reads on it.
+        textStyle={[
+          $ctaButtonText,
+          { color: readableInkOn(buttonColor, textOnAccent(buttonColor, theme.colors)) },
+        ]}
         onPress={() => void openLink(buttonUrl)}
         testID="foryou-cta-button"
       />

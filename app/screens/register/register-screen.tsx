@@ -16,7 +16,7 @@ import { STEPS, stepName, stepNamed, type DraftEntry } from "@/models/Registrati
 import { useStores } from "@/models/RootStoreContext"
 import { useAppNavigation, useRouteParams, type RegisterParams } from "@/routes"
 import { Analytics } from "@/services/analytics"
-import { space, useAppTheme, type ThemedStyle } from "@/theme"
+import { space, useAppTheme, type ThemedStyle, layout } from "@/theme"
 
 import { AccountSetup } from "./account-setup"
 import { GuideIntroduction } from "./guide-introduction"
@@ -220,9 +220,13 @@ export const RegisterScreen = observer(function RegisterScreen() {
   )
 })
 
+// A phone's full width; on a tablet or a wide window a centred column of a readable form's width.
 const $panel: ViewStyle = {
   flex: 1,
-  marginHorizontal: space.xl,
+  alignSelf: "center",
+  width: "100%",
+  maxWidth: layout.controlMaxWidth + 2 * space.xl,
+  paddingHorizontal: space.xl,
 }
 
 const $overlay: ThemedStyle<ViewStyle> = ({ colors }) => ({
