@@ -1,5 +1,6 @@
 import type { NavigationState } from "@react-navigation/native"
-import { startTransition, useEffect, useMemo, useState } from "react"
+import { observer } from "mobx-react-lite"
+import { startTransition, useEffect, useMemo, useState, type ReactNode } from "react"
 import { AppState, Platform } from "react-native"
 import { initialWindowMetrics, SafeAreaProvider } from "react-native-safe-area-context"
 
@@ -9,8 +10,10 @@ import { LoadingSpinner } from "@/components/loading-spinner"
 import { MessengerPanelHost } from "@/components/messenger-panel"
 import { PopupHost } from "@/components/popup-host"
 import { TourProvider } from "@/components/tour"
+import { UpdateNotice } from "@/components/update-notice"
 import { rawSettings, settings } from "@/config/settings"
 import { chooseLanguage } from "@/i18n"
+import type { AppearanceStore } from "@/models/AppearanceStore"
 import type { RootStore } from "@/models/RootStore"
 import { RootStoreProvider } from "@/models/RootStoreContext"
 import { setupRootStore } from "@/models/setupRootStore"
@@ -35,6 +38,7 @@ import {
 import { ErrorBoundary } from "@/screens/error"
 import { ActivityDurationAnalytics } from "@/services/analytics/ActivityDurationAnalytics"
 import { Analytics } from "@/services/analytics/Analytics"
+import { appVersion } from "@/services/appVersion"
 import { connectivity } from "@/services/connectivity"
 import { deviceInfo } from "@/services/deviceInfo"
 import { errorReporter } from "@/services/errorReporter"
@@ -109,6 +113,19 @@ function focusedRoute(): TrackedRoute | undefined {
   return route ? { key: route.key, name: route.name } : undefined
 }
 
+/** The theme and text size the parent chose, for everything the shell draws. */
+const ChosenThemeProvider = observer(function ChosenThemeProvider(props: {
+  appearance: AppearanceStore
+  children: ReactNode
+}) {
+  const { appearance, children } = props
+  return (
+    <ThemeProvider preference={appearance.theme} textScale={appearance.textScale}>
+      {children}
+    </ThemeProvider>
+  )
+})
+
 /**
  * The application root: the app's shell inside an error boundary. A failure at start-up or in a
  * screen shows the error screen; trying again starts the shell afresh.
@@ -154,6 +171,7 @@ function AppShell() {
   useEffect(() => {
     let mounted = true
     let stopConnectivity: (() => void) | undefined
+    let stopUpdateWatch: (() => void) | undefined
     // 1. The state tree, then analytics; the shell shows once both are in place.
     setupRootStore()
       .then(async ({ rootStore: store, env }) => {
@@ -180,6 +198,8 @@ function AppShell() {
           store.connectivityStore.setDeviceOnline(online)
           if (online) void store.outboxStore.resendNow()
         })
+        // A newer version of the app installed beside this one is offered for a reload.
+        stopUpdateWatch = appVersion.watchForUpdate(() => store.appUpdateStore.markUpdateReady())
         // The first screens render in slices that yield to the browser between them, so a tap
         // or a scroll on the page is handled while they do.
         startTransition(() => setRootStore(store))
@@ -213,6 +233,7 @@ function AppShell() {
       mounted = false
       subscription.remove()
       stopConnectivity?.()
+      stopUpdateWatch?.()
     }
   }, [shell])
 
@@ -231,22 +252,25 @@ function AppShell() {
 
   return (
     <RootStoreProvider value={rootStore}>
-      <TourProvider borderRadius={16}>
-        {/* The offline banner pushes the screens down; the tour's mask still covers it all. */}
-        <ConnectionNotices>
-          <RootNavigator
-            navigationRef={navigationRef}
-            linking={linking}
-            fallback={<LoadingSpinner />}
-            deepLink={deepLinkOpened}
-            initialState={initialState}
-            onReady={() => routeTracker.ready(focusedRoute())}
-            onStateChange={onStateChange}
-          />
-        </ConnectionNotices>
-      </TourProvider>
-      <PopupHost />
-      <MessengerPanelHost />
+      <ChosenThemeProvider appearance={rootStore.appearanceStore}>
+        <TourProvider borderRadius={16}>
+          {/* The offline banner pushes the screens down; the tour's mask still covers it all. */}
+          <ConnectionNotices>
+            <RootNavigator
+              navigationRef={navigationRef}
+              linking={linking}
+              fallback={<LoadingSpinner />}
+              deepLink={deepLinkOpened}
+              initialState={initialState}
+              onReady={() => routeTracker.ready(focusedRoute())}
+              onStateChange={onStateChange}
+            />
+          </ConnectionNotices>
+          <UpdateNotice />
+        </TourProvider>
+        <PopupHost />
+        <MessengerPanelHost />
+      </ChosenThemeProvider>
     </RootStoreProvider>
   )
 }

@@ -220,6 +220,14 @@ const en = {
     offline: "You are offline. What you do is kept on this device.",
     kept: "Kept on this device: it will be sent as soon as the connection is back.",
   },
+  appUpdate: {
+    ready: "A new version is ready",
+    reload: "Reload",
+    reloadHint: "Opens the new version of Kindara",
+    missingTitle: "A new version is ready",
+    missingMessage:
+      "Part of Kindara changed with the new version and could not be opened. Reload to carry on: your saved progress is safe.",
+  },
   versionUpdate: {
     updateText: "A new version of the app is available.",
     update: "Update",
@@ -244,6 +252,18 @@ const en = {
     notFoundTitle: "Page not found",
     notFoundMessage: "There is nothing at this address. It may have been moved or taken down.",
     goHome: "Go to For You",
+  },
+  appearance: {
+    band: "APPEARANCE",
+    theme: "Appearance",
+    system: "System default",
+    light: "Light",
+    dark: "Dark",
+    textSize: "Text size",
+    default: "Default",
+    large: "Large",
+    larger: "Larger",
+    largest: "Largest",
   },
   deepLink: {
     unusableTitle: "This link can't be opened",

@@ -6,7 +6,7 @@ import { Icon, OutlineIcon } from "@/components/icon"
 import { Text } from "@/components/text"
 import { useStores } from "@/models/RootStoreContext"
 import { Analytics } from "@/services/analytics/Analytics"
-import { color, fontSize, space } from "@/theme"
+import { useAppTheme, type ThemedStyle } from "@/theme"
 
 import { TabBar } from "./TabBar"
 import { TabScene } from "./tabScene"
@@ -40,12 +40,13 @@ interface UnreadCountSource {
 
 /** The unread expert message count over the top right corner of the "Ask" icon. */
 const UnreadBadge = observer(function UnreadBadge() {
+  const { themed } = useAppTheme()
   const stores: UnreadCountSource = useStores()
   const count = stores.configStore?.unreadMsgCount ?? 0
   if (!(count > 0)) return null
   return (
-    <View style={$badge} testID="unread-badge">
-      <Text style={$badgeText} text={String(count)} testID="unread-badge-count" />
+    <View style={themed($badge)} testID="unread-badge">
+      <Text style={themed($badgeText)} text={String(count)} testID="unread-badge-count" />
     </View>
   )
 })
@@ -58,6 +59,7 @@ const UnreadBadge = observer(function UnreadBadge() {
  */
 export function HomeNavigator() {
   const othersMounted = useAfterFirstFrame()
+  const { theme } = useAppTheme()
   return (
     <Tab.Navigator
       tabBar={(props) => <TabBar {...props} />}
@@ -102,7 +104,7 @@ export function HomeNavigator() {
               <OutlineIcon
                 name="checkmark-circle-outline"
                 size={26}
-                color={focused ? tint : color.dimTint}
+                color={focused ? tint : theme.colors.dimTint}
                 testID="tab-icon-Activities"
               />
             </View>
@@ -119,7 +121,7 @@ export function HomeNavigator() {
               <OutlineIcon
                 name="chatbubble-ellipses-outline"
                 size={26}
-                color={focused ? tint : color.dimTint}
+                color={focused ? tint : theme.colors.dimTint}
                 testID="tab-icon-Experts"
               />
               <UnreadBadge />
@@ -152,22 +154,22 @@ const $outlineIcon: ViewStyle = {
   justifyContent: "center",
 }
 
-const $badge: ViewStyle = {
+const $badge: ThemedStyle<ViewStyle> = ({ colors, spacing }) => ({
   position: "absolute",
   top: -4,
   right: -8,
   minWidth: 16,
   height: 16,
   borderRadius: 8,
-  paddingHorizontal: space.xxs,
+  paddingHorizontal: spacing.xxs,
   alignItems: "center",
   justifyContent: "center",
-  backgroundColor: color.error,
-}
+  backgroundColor: colors.error,
+})
 
-const $badgeText: TextStyle = {
-  color: color.textWhite,
+const $badgeText: ThemedStyle<TextStyle> = ({ colors, fontSize }) => ({
+  color: colors.textWhite,
   fontSize: fontSize.xxs,
   fontWeight: "600",
   lineHeight: 14,
-}
+})
