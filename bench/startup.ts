@@ -358,59 +358,38 @@ async function getStartedTap(
       { timeout: 60_000 },
     )
     const liveMs = await page.evaluate(() => performance.now())
-    // To the last slide, a press of the button at a time.
-    const slide = () =>
-      page.evaluate(() => {
-        const dots = [...document.querySelectorAll('#root [data-testid^="onboarding-dot"]')]
-        const current = dots.findIndex(
-          (dot) => dot.getAttribute("data-testid") === "onboarding-dot-current",
-        )
-        return { current, last: dots.length - 1 }
-      })
-    for (let step = 0; step < 12; step++) {
-      const { current, last } = await slide()
-      if (current >= last) break
-      await page.locator('#root [data-testid="onboarding-button"]').click()
-      await page.waitForFunction(
-        (before) =>
-          [...document.querySelectorAll('#root [data-testid^="onboarding-dot"]')].findIndex(
-            (dot) => dot.getAttribute("data-testid") === "onboarding-dot-current",
-          ) !== before,
-        current,
-        { timeout: 10_000 },
-      )
-    }
-    // The pager settles on the last slide; the tap's moment is its pointer's press.
-    await page.waitForTimeout(500)
+    // The button is pressed until the registration opens (on the last slide, "Get started"):
+    // the time of the press that opened it, from its pointer's press to the registration's screen.
     await page.evaluate(() => {
-      const w = window as { __tapAt?: number; __openedAt?: number }
-      addEventListener("pointerdown", () => (w.__tapAt ??= performance.now()), {
-        capture: true,
-        once: true,
-      })
+      const w = window as { __tapAt?: number; __openedAt?: number; __openedBy?: number }
+      addEventListener("pointerdown", () => (w.__tapAt = performance.now()), { capture: true })
       const observer = new MutationObserver(() => {
         if (!document.querySelector('#root [data-testid="register-screen"]')) return
         observer.disconnect()
         w.__openedAt = performance.now()
+        w.__openedBy = w.__tapAt
       })
       observer.observe(document, { childList: true, subtree: true })
     })
-    await page.locator('#root [data-testid="onboarding-button"]').click()
-    const openedAfterMs = await page
-      .waitForFunction(
-        () => (window as { __openedAt?: number }).__openedAt !== undefined,
-        undefined,
-        {
-          timeout: 30_000,
-        },
-      )
-      .then(() =>
-        page.evaluate(() => {
-          const w = window as { __tapAt?: number; __openedAt?: number }
-          return (w.__openedAt ?? Number.NaN) - (w.__tapAt ?? Number.NaN)
-        }),
-      )
-      .catch(() => undefined)
+    let openedAfterMs: number | undefined
+    for (let press = 0; press < 12 && openedAfterMs === undefined; press++) {
+      const button = page.locator('#root [data-testid="onboarding-button"]')
+      if ((await button.count()) === 0) break
+      await button.click({ timeout: 10_000 }).catch(() => undefined)
+      openedAfterMs = await page
+        .waitForFunction(
+          () => (window as { __openedAt?: number }).__openedAt !== undefined,
+          undefined,
+          { timeout: throttled ? 15_000 : 1_500 },
+        )
+        .then(() =>
+          page.evaluate(() => {
+            const w = window as { __openedAt?: number; __openedBy?: number }
+            return (w.__openedAt ?? Number.NaN) - (w.__openedBy ?? Number.NaN)
+          }),
+        )
+        .catch(() => undefined)
+    }
     return { liveMs, openedAfterMs }
   } finally {
     await browser.close()
