@@ -364,7 +364,7 @@ async function getStartedTap(
       const w = window as { __tapAt?: number; __openedAt?: number; __openedBy?: number }
       addEventListener("pointerdown", () => (w.__tapAt = performance.now()), { capture: true })
       const observer = new MutationObserver(() => {
-        if (!document.querySelector('#root [data-testid="register-screen"]')) return
+        if (!document.querySelector('[data-testid="register-screen"]')) return
         observer.disconnect()
         w.__openedAt = performance.now()
         w.__openedBy = w.__tapAt
@@ -373,8 +373,14 @@ async function getStartedTap(
     })
     let openedAfterMs: number | undefined
     for (let press = 0; press < 12 && openedAfterMs === undefined; press++) {
-      const button = page.locator('#root [data-testid="onboarding-button"]')
-      if ((await button.count()) === 0) break
+      // The app's own button: the copy's carries its name in another attribute.
+      const button = page.getByTestId("onboarding-button").first()
+      // Drawn with the slides, a moment after the pager itself; gone once the registration shows.
+      const shown = await button
+        .waitFor({ timeout: throttled ? 15_000 : 5_000 })
+        .then(() => true)
+        .catch(() => false)
+      if (!shown) break
       await button.click({ timeout: 10_000 }).catch(() => undefined)
       openedAfterMs = await page
         .waitForFunction(
