@@ -12,6 +12,7 @@ import {
   RelatedActivityStoreModel,
   RelatedKnowledgeStoreModel,
 } from "./ContentKindStores"
+import { DownloadStoreModel } from "./DownloadStore"
 import { withStatus } from "./extensions/withStatus"
 import { FavouriteContentStoreModel } from "./FavouriteContentStore"
 import { FeatureStoreModel } from "./FeatureStore"
@@ -35,6 +36,14 @@ const FavouriteContentStoreType = types.snapshotProcessor(FavouriteContentStoreM
 /** Whether the app is offline holds for this run only: nothing of it is saved. */
 const ConnectivityStoreType = types.snapshotProcessor(ConnectivityStoreModel, {
   postProcessor: () => undefined,
+})
+
+/** The kept lessons, saved only once there is something to say about them. */
+const DownloadStoreType = types.snapshotProcessor(DownloadStoreModel, {
+  postProcessor(snapshot) {
+    const used = Object.keys(snapshot.entries).length > 0 || snapshot.persistenceAsked
+    return used ? snapshot : undefined
+  },
 })
 
 /**
@@ -67,6 +76,8 @@ export const RootStoreModel = types
     registrationDraftStore: types.optional(SavedRegistrationDraftStoreModel, {}),
     /** Whether the app is offline. */
     connectivityStore: types.optional(ConnectivityStoreType, {}),
+    /** The lessons kept on the device for listening offline. */
+    downloadStore: types.optional(DownloadStoreType, {}),
   })
   .extend(withStatus)
 
