@@ -20,6 +20,7 @@ import {
   ActivitySectionSliderScreen,
   AuthorScreen,
   ChangePasswordScreen,
+  DownloadsScreen,
   EditProfileScreen,
   FeedbackScreen,
   HomeNavigator,
@@ -103,6 +104,7 @@ const RootStack = observer(function RootStack({ deepLink = false }: RootStackPro
           />
           <Stack.Screen name="register" component={RegisterScreen} initialParams={modalParams} />
           <Stack.Screen name="notFound" component={NotFoundScreen} />
+          <Stack.Screen name="downloads" component={DownloadsScreen} />
         </>
       )}
     </Stack.Navigator>

@@ -36,6 +36,7 @@ export const ActivityDetailScreen = screenOf(signedInChunk, "ActivityDetailScree
 export const ActivitySectionSliderScreen = screenOf(signedInChunk, "ActivitySectionSliderScreen")
 export const AuthorScreen = screenOf(signedInChunk, "AuthorScreen")
 export const ChangePasswordScreen = screenOf(signedInChunk, "ChangePasswordScreen")
+export const DownloadsScreen = screenOf(signedInChunk, "DownloadsScreen")
 export const EditProfileScreen = screenOf(signedInChunk, "EditProfileScreen")
 export const FeedbackScreen = screenOf(signedInChunk, "FeedbackScreen")
 export const LandingScreen = screenOf(signedInChunk, "LandingScreen")

@@ -11,6 +11,7 @@ import {
 } from "react-native"
 
 import { AuthorTile } from "@/components/author-tile"
+import { DownloadControl } from "@/components/download-control"
 import { HtmlView } from "@/components/html"
 import { RelatedShelves } from "@/components/related-shelves"
 import { Text } from "@/components/text"
@@ -98,6 +99,7 @@ export const LessonDetailScreen = observer(function LessonDetailScreen() {
           onJumpBack={player.jumpBack}
           onJumpForward={player.jumpForward}
         />
+        {module ? <DownloadControl content={module} testID="lesson-download" /> : null}
         <Text style={$title} text={module?.title ?? ""} role="heading" testID="lesson-title" />
         <Text style={$lessonKind} text={translate("contentDetail.knowledge")} />
         {module?.description ? (

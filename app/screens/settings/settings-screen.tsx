@@ -131,6 +131,13 @@ export const SettingsScreen = observer(function SettingsScreen() {
           handleItemOnPress={() => onAccountRow("changeFocus")}
         />
         <Setting
+          title={translate("downloads.settingsRow")}
+          icon="play-circle"
+          index={0}
+          handleItemOnPress={() => navigation.navigate("downloads")}
+          testID="settings-downloads"
+        />
+        <Setting
           title={translate("settingsScreen.logOut")}
           icon="lock"
           index={1}

@@ -102,7 +102,11 @@ export function createWebDownloadService(options: WebDownloadServiceOptions = {}
           return isQuotaError(error) ? { kind: "full" } : { kind: "refused" }
         }
         // Every file's answer first, so that the whole size is known before a byte is kept.
-        const responses = await Promise.all(urls.map((url) => doFetch(url, { signal })))
+        // Past the browser's own cache: a picture it holds from an <img> was fetched without
+        // CORS and would fail this request.
+        const responses = await Promise.all(
+          urls.map((url) => doFetch(url, { signal, cache: "no-store" })),
+        )
         const bad = responses.findIndex((response) => !response.ok)
         if (bad >= 0) {
           await Promise.all(responses.map((response) => response.body?.cancel().catch(() => {})))
