@@ -49,7 +49,7 @@ function Ring({
         strokeWidth={STROKE}
         fill="none"
       />
-      {stop ? (
+      {stop && percent > 0 ? (
         <Circle
           cx={RING / 2}
           cy={RING / 2}
@@ -162,19 +162,25 @@ export const DownloadControl = observer(function DownloadControl({
         : translate("downloads.downloading", { percent })
     return (
       <View style={themed($row)} testID={testID}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={translate("downloads.cancel")}
-          accessibilityHint={text}
-          accessibilityState={{ busy: true }}
-          accessibilityValue={{ min: 0, max: 100, now: percent, text }}
-          onPress={() => downloadStore.cancel(id)}
-          style={themed($button)}
-          testID={`${testID}-cancel`}
-        >
-          <Ring percent={percent} tint={colors.secondaryText} track={colors.dimmer} stop />
-          <Text style={themed($label)} text={text} testID={`${testID}-progress`} />
-        </Pressable>
+        <View style={themed($status)}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={translate("downloads.cancel")}
+            accessibilityState={{ busy: true }}
+            accessibilityValue={{ min: 0, max: 100, now: percent }}
+            onPress={() => downloadStore.cancel(id)}
+            style={themed($ringButton)}
+            testID={`${testID}-cancel`}
+          >
+            <Ring percent={percent} tint={colors.secondaryText} track={colors.dimmer} stop />
+          </Pressable>
+          <Text
+            style={themed($label)}
+            text={text}
+            accessibilityLiveRegion="polite"
+            testID={`${testID}-progress`}
+          />
+        </View>
       </View>
     )
   }
@@ -229,6 +235,16 @@ const $button: ThemedStyle<ViewStyle> = ({ layout }) => ({
   minHeight: layout.minTarget,
   minWidth: layout.minTarget,
   paddingRight: 8,
+})
+
+/** The ring lines up with the other states' icons; its box still reaches the smallest target. */
+const $ringButton: ThemedStyle<ViewStyle> = ({ layout }) => ({
+  width: layout.minTarget,
+  height: layout.minTarget,
+  marginLeft: -(layout.minTarget - RING) / 2,
+  marginRight: -(layout.minTarget - RING) / 2,
+  alignItems: "center",
+  justifyContent: "center",
 })
 
 const $label: ThemedStyle<TextStyle> = ({ colors, fontSize }) => ({

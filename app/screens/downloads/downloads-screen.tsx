@@ -72,9 +72,14 @@ export const DownloadsScreen = observer(function DownloadsScreen() {
             testID="downloads-empty"
           />
         ) : (
-          <View accessibilityRole="list" testID="downloads-list">
+          <View role="list" testID="downloads-list">
             {kept.map((entry) => (
-              <View key={entry.id} style={themed($row)} testID={`downloads-row-${entry.id}`}>
+              <View
+                key={entry.id}
+                role="listitem"
+                style={themed($row)}
+                testID={`downloads-row-${entry.id}`}
+              >
                 <View style={$rowText}>
                   <Text style={themed($lessonTitle)} text={entry.title} />
                   <Text
