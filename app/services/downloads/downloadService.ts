@@ -86,7 +86,10 @@ export const downloadService = {
         })
         try {
           const file = await task.downloadAsync()
-          if (!file) return cleanUp({ kind: "cancelled" })
+          // A stop asked for as the last bytes came in still counts.
+          if (full)
+            return cleanUp({ kind: "full", neededBytes: sizes[index], freeBytes: freeBytes() })
+          if (!file || signal?.aborted) return cleanUp({ kind: "cancelled" })
           sources[url] = file.uri
           bytes += file.size
         } catch (error) {
@@ -111,7 +114,8 @@ export const downloadService = {
     }
   },
 
-  async remove(lessonId) {
+  // The lesson's folder holds its own copy of every file: all of it goes.
+  async remove(lessonId, _urls) {
     deleteQuietly(lessonFolder(lessonId))
   },
 
