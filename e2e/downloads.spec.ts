@@ -89,6 +89,16 @@ test.describe("with the service worker", () => {
     await visible(page, "lessonDetail-screen")
     await page.getByTestId("lesson-title").getByText(title, { exact: true }).first().waitFor()
     await page.getByTestId("lesson-download-done").waitFor({ timeout: WAIT })
+    // Its picture is drawn from the device too.
+    await page.waitForFunction(
+      () =>
+        [...document.images].some(
+          (image) =>
+            image.src.includes("profile=medium") && image.complete && image.naturalWidth > 0,
+        ),
+      undefined,
+      { timeout: WAIT },
+    )
     await screenshot(page, "downloads-05-lesson-offline")
     await button(page, "Play").click()
     await button(page, "Pause").waitFor({ timeout: WAIT })
