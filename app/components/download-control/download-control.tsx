@@ -172,7 +172,7 @@ export const DownloadControl = observer(function DownloadControl({
             style={themed($ringButton)}
             testID={`${testID}-cancel`}
           >
-            <Ring percent={percent} tint={colors.secondaryText} track={colors.dimmer} stop />
+            <Ring percent={percent} tint={colors.secondaryText} track={colors.dim} stop />
           </Pressable>
           <Text
             style={themed($label)}
