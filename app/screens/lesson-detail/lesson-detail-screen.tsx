@@ -33,9 +33,13 @@ import {
 } from "../content-detail"
 import { $block, $completion, $kind, $title } from "../content-detail/content-detail-styles"
 
+function sourceOfImage(url: string | undefined, sourceOf: (url: string) => string) {
+  return url ? sourceOf(url) : undefined
+}
+
 /** One knowledge module: its audio, text, author, completion and related content. */
 export const LessonDetailScreen = observer(function LessonDetailScreen() {
-  const { configStore } = useStores()
+  const { configStore, downloadStore } = useStores()
   const navigation = useAppNavigation()
   const { id, shelfTitle, eventFrom } = detailParamsOf(useRouteParams<"lessonDetail">())
   const { width } = useWindowDimensions()
@@ -73,6 +77,11 @@ export const LessonDetailScreen = observer(function LessonDetailScreen() {
     }, [goBack]),
   )
 
+  // A kept lesson draws its pictures from the device.
+  const kept = downloadStore.isKept(module?.id) ? downloadStore.entryFor(module?.id) : undefined
+  const keptSources = kept?.sources
+  const sourceOf = (url: string) => keptSources?.[url] ?? url
+
   const author = module?.author
   const openAuthor = () => {
     if (author?.id) navigation.navigate("author", { id: author.id })
@@ -88,6 +97,7 @@ export const LessonDetailScreen = observer(function LessonDetailScreen() {
       onRetry={retry}
       testID="lessonDetail-screen"
       failureTestID="lesson-load-failure"
+      pictureSourceOf={sourceOf}
     >
       <View style={$block}>
         <PlayerRow
@@ -109,7 +119,7 @@ export const LessonDetailScreen = observer(function LessonDetailScreen() {
           <AuthorTile
             name={author.name}
             credentials={author.credentials}
-            imageUrl={getImageUrl(author.squareImage)}
+            imageUrl={sourceOfImage(getImageUrl(author.squareImage), sourceOf)}
             buttonColor={color.secondaryText}
             onClick={openAuthor}
           />
