@@ -118,7 +118,7 @@ async function main() {
     EXPO_PUBLIC_FIREBASE_AUTH_URL: `http://${emulatorHost}/identitytoolkit.googleapis.com/v1/`,
     EXPO_PUBLIC_FIREBASE_TOKEN_URL: `http://${emulatorHost}/securetoken.googleapis.com/v1/`,
   })
-  const server = await serveStatic(dist, 0, { gzip: true })
+  const server = await serveStatic(dist)
   try {
     const services = { backendUrl, emulatorUrl: `http://${emulatorHost}` }
     const user = await createUserWithProfile(services)

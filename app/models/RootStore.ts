@@ -1,5 +1,6 @@
 import { types, type Instance, type SnapshotIn, type SnapshotOut } from "mobx-state-tree"
 
+import { AppUpdateStoreModel } from "./AppUpdateStore"
 import { ConfigStoreModel } from "./ConfigStore"
 import { ConnectivityStoreModel } from "./ConnectivityStore"
 import {
@@ -35,6 +36,11 @@ const FavouriteContentStoreType = types.snapshotProcessor(FavouriteContentStoreM
 
 /** Whether the app is offline holds for this run only: nothing of it is saved. */
 const ConnectivityStoreType = types.snapshotProcessor(ConnectivityStoreModel, {
+  postProcessor: () => undefined,
+})
+
+/** Whether a newer version of the app is ready holds for this run only: nothing of it is saved. */
+const AppUpdateStoreType = types.snapshotProcessor(AppUpdateStoreModel, {
   postProcessor: () => undefined,
 })
 
@@ -76,6 +82,8 @@ export const RootStoreModel = types
     registrationDraftStore: types.optional(SavedRegistrationDraftStoreModel, {}),
     /** Whether the app is offline. */
     connectivityStore: types.optional(ConnectivityStoreType, {}),
+    /** Whether a newer version of the app is ready for a reload. */
+    appUpdateStore: types.optional(AppUpdateStoreType, {}),
     /** The lessons kept on the device for listening offline. */
     downloadStore: types.optional(DownloadStoreType, {}),
   })
