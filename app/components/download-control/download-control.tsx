@@ -78,13 +78,13 @@ function Ring({
   )
 }
 
-function Check({ tint }: { tint: string }) {
+function Check({ tint, ink }: { tint: string; ink: string }) {
   return (
     <Svg width={RING} height={RING} viewBox={`0 0 ${RING} ${RING}`}>
       <Circle cx={RING / 2} cy={RING / 2} r={(RING - STROKE) / 2} fill={tint} />
       <Path
         d="M9 14.5l3.5 3.5 6.5-7"
-        stroke="#FFFFFF"
+        stroke={ink}
         strokeWidth={2.4}
         strokeLinecap="round"
         strokeLinejoin="round"
@@ -134,7 +134,7 @@ export const DownloadControl = observer(function DownloadControl({
           accessible
           accessibilityLabel={translate("downloads.downloaded")}
         >
-          <Check tint={colors.fourthText} />
+          <Check tint={colors.fourthText} ink={colors.background} />
           <Text
             style={themed($label)}
             text={translate("downloads.downloaded")}
