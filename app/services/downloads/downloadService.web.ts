@@ -94,6 +94,11 @@ export function createWebDownloadService(options: WebDownloadServiceOptions = {}
       const storage = cachesOf()
       if (!storage) return { kind: "refused" }
       const kept: string[] = []
+      // Stops every file's transfer, on a cancel and when one of them fails.
+      const transfers = new AbortController()
+      const stop = () => transfers.abort()
+      if (signal?.aborted) stop()
+      signal?.addEventListener("abort", stop)
       try {
         let cache: CacheLike
         try {
@@ -105,7 +110,7 @@ export function createWebDownloadService(options: WebDownloadServiceOptions = {}
         // Past the browser's own cache: a picture it holds from an <img> was fetched without
         // CORS and would fail this request.
         const responses = await Promise.all(
-          urls.map((url) => doFetch(url, { signal, cache: "no-store" })),
+          urls.map((url) => doFetch(url, { signal: transfers.signal, cache: "no-store" })),
         )
         const bad = responses.findIndex((response) => !response.ok)
         if (bad >= 0) {
@@ -143,10 +148,14 @@ export function createWebDownloadService(options: WebDownloadServiceOptions = {}
         }
         return { kind: "ok", bytes: receivedBytes, sources }
       } catch (error) {
+        stop()
         await drop(kept).catch(() => {})
-        if (signal?.aborted || isAbort(error)) return { kind: "cancelled" }
+        if (signal?.aborted) return { kind: "cancelled" }
+        if (isAbort(error)) return { kind: "failed", message: "a file's transfer was stopped" }
         if (isQuotaError(error)) return { kind: "full" }
         return { kind: "failed", message: messageOf(error) }
+      } finally {
+        signal?.removeEventListener("abort", stop)
       }
     },
 
