@@ -32,6 +32,7 @@ import {
 } from "./http/common"
 import { PushHub, PushOutbox, type PushHubOptions } from "./push"
 import { Repository, seedDatabase } from "./repository"
+import { registerAccountRoutes } from "./routes/account"
 import { registerAssetRoutes } from "./routes/assets"
 import { registerContentRoutes } from "./routes/content"
 import { registerExpertPage } from "./routes/expert"
@@ -108,6 +109,8 @@ export interface BuildServerOptions {
   messagesPerMinute?: number
   /** The token of the expert page; without one the page is refused. */
   expertToken?: string
+  /** Copies of their data one user may take per hour. */
+  exportsPerHour?: number
 }
 
 export interface KindaraServer {
@@ -299,6 +302,7 @@ export function buildServer(options: BuildServerOptions = {}): KindaraServer {
     app.get("/health", async () => ({ status: "ok" }))
     registerContentRoutes(app, ctx)
     registerUserRoutes(app, ctx)
+    registerAccountRoutes(app, ctx, { exportsPerHour: options.exportsPerHour })
     registerMessengerRoutes(app, {
       keys: options.messengerIdentityKeys,
       conversations,
