@@ -24,6 +24,7 @@ async function main(): Promise<void> {
     messagesPerMinute: settings.messagesPerMinute,
     expertToken: settings.expertToken,
     exportsPerHour: settings.exportsPerHour,
+    searchesPerMinute: settings.searchesPerMinute,
     push: { maxStreamsPerAddress: settings.streamsPerAddress },
   })
   const url = await backend.listen(settings.port, settings.host)

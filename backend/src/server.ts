@@ -42,6 +42,7 @@ import {
   type MessengerIdentityKeys,
 } from "./routes/messenger"
 import { PUSH_PROTECTED_PATHS, registerPushRoutes } from "./routes/push"
+import { registerSearchRoutes } from "./routes/search"
 import { registerUserRoutes } from "./routes/user"
 import { buildSeed } from "./seed/content"
 import {
@@ -111,6 +112,8 @@ export interface BuildServerOptions {
   expertToken?: string
   /** Copies of their data one user may take per hour. */
   exportsPerHour?: number
+  /** Searches one address may make per minute. */
+  searchesPerMinute?: number
 }
 
 export interface KindaraServer {
@@ -301,6 +304,7 @@ export function buildServer(options: BuildServerOptions = {}): KindaraServer {
     app.get("/", async () => ({ name: "kindara-backend", status: "ok" }))
     app.get("/health", async () => ({ status: "ok" }))
     registerContentRoutes(app, ctx)
+    registerSearchRoutes(app, ctx, { searchesPerMinute: options.searchesPerMinute })
     registerUserRoutes(app, ctx)
     registerAccountRoutes(app, ctx, { exportsPerHour: options.exportsPerHour })
     registerMessengerRoutes(app, {

@@ -44,6 +44,8 @@ export interface BackendSettings {
   streamsPerAddress: number
   /** Copies of their data one user may take per hour. */
   exportsPerHour: number
+  /** Searches one address may make per minute. */
+  searchesPerMinute: number
 }
 
 export const REPO_ROOT = path.resolve(__dirname, "..", "..")
@@ -110,5 +112,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): BackendSetti
     messagesPerMinute: integer("KINDARA_MESSAGES_PER_MINUTE", env.KINDARA_MESSAGES_PER_MINUTE, 20),
     streamsPerAddress: integer("KINDARA_STREAMS_PER_ADDRESS", env.KINDARA_STREAMS_PER_ADDRESS, 32),
     exportsPerHour: integer("KINDARA_EXPORTS_PER_HOUR", env.KINDARA_EXPORTS_PER_HOUR, 10),
+    searchesPerMinute: integer("KINDARA_SEARCHES_PER_MINUTE", env.KINDARA_SEARCHES_PER_MINUTE, 600),
   }
 }
