@@ -23,16 +23,19 @@ import {
   TokenUnavailableError,
   type SessionToken,
   type TokenSource,
+  type ExportUserDataResult,
   type UpdateUserDetailsResult,
   expiryOf,
 } from "@/services/api"
+import type { PushPermission } from "@/services/cloudMessaging/types"
+import type { SharedFile } from "@/services/share/types"
 import { logInfo } from "@/utils/logInfo"
 
 import type { ClaimsSnapshotOut } from "./ClaimsModel"
 import { withEnvironment, withRootStore } from "./extensions"
 import { FirebaseAuthUserModel, type FirebaseAuthUser } from "./FirebaseAuthUserModel"
 import { createRecord } from "./helpers/createRecord"
-import type { NotificationKind } from "./NotificationPreferencesModel"
+import { NOTIFICATION_KINDS, type NotificationKind } from "./NotificationPreferencesModel"
 import { PendingDeletionModel, type DeletionStep } from "./PendingDeletionModel"
 import { UserDetailsModel, type UserDetails } from "./UserDetailsModel"
 
@@ -72,6 +75,12 @@ const DELETION_RETRY_MS = [500, 2_000]
 const DELETION_TOKEN_MARGIN_MS = 60_000
 
 const DELETION_CATEGORY = "accountDeletion"
+
+/** "2027-01-04": the day in the device's own time zone. */
+function localDate(day: Date): string {
+  const two = (n: number) => String(n).padStart(2, "0")
+  return `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`
+}
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
@@ -528,6 +537,50 @@ export const UserStoreModel = types
       const current = self.firebaseAuthUser
       if (!current) throw new SignedOutError()
       return current.idToken
+    },
+  }))
+  .actions((self) => ({
+    /** Whether the system lets the app show notifications; "NOT_DETERMINED" when unknown. */
+    async notificationPermission(): Promise<PushPermission> {
+      try {
+        return await self.environment.cloudMessaging.hasPermission()
+      } catch (error) {
+        logInfo("notificationPermission", error)
+        return "NOT_DETERMINED"
+      }
+    },
+
+    /** Turns one kind of notification on or off at the backend; the tree shows what it saved. */
+    async setNotificationPreference(
+      kind: NotificationKind,
+      on: boolean,
+    ): Promise<UpdateUserDetailsResult> {
+      const current = Object.fromEntries(
+        NOTIFICATION_KINDS.map((each) => [each, self.wantsNotifications(each)]),
+      )
+      return self.updateHeldDetails({ notificationPreferences: { ...current, [kind]: on } })
+    },
+
+    /**
+     * A copy of everything the backend holds for the user, as the JSON file the person keeps:
+     * "kindara-data-<date>.json", of the day it was made.
+     */
+    async exportUserData(
+      today: Date = new Date(),
+    ): Promise<{ kind: "ok"; file: SharedFile } | Exclude<ExportUserDataResult, { kind: "ok" }>> {
+      const result = await self.environment.api.exportUserData()
+      if (result.kind !== "ok") {
+        logInfo("exportUserData", result.kind)
+        return result
+      }
+      return {
+        kind: "ok",
+        file: {
+          name: `kindara-data-${localDate(today)}.json`,
+          text: JSON.stringify(result.data, null, 2),
+          mimeType: "application/json",
+        },
+      }
     },
   }))
   .actions((self) => {

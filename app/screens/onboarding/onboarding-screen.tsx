@@ -96,6 +96,14 @@ export const OnboardingScreen = observer(function OnboardingScreen() {
 
   return (
     <OnboardingFrame title={configStore.appTitle}>
+      {userStore.accountDeleted || userStore.pendingDeletion ? (
+        <Text
+          role="status"
+          style={$deletedNotice}
+          tx={userStore.accountDeleted ? "ownership.accountDeleted" : "ownership.deletionPending"}
+          testID="account-deleted-notice"
+        />
+      ) : null}
       <LoadingOverlay status={ready ? "idle" : "pending"} />
       {slides && count > 0 ? (
         <Pager
@@ -181,6 +189,19 @@ const $title: TextStyle = {
   fontWeight: "700",
   fontSize: fontSize.s25,
   color: color.primary,
+  textAlign: "center",
+}
+
+const $deletedNotice: TextStyle & ViewStyle = {
+  fontSize: fontSize.md,
+  fontWeight: "bold",
+  color: color.palette.white,
+  backgroundColor: color.primary,
+  borderRadius: 8,
+  paddingVertical: space.sm,
+  paddingHorizontal: space.md,
+  marginHorizontal: space.xl,
+  marginTop: space.sm,
   textAlign: "center",
 }
 
