@@ -76,7 +76,7 @@ export const DeleteAccountScreen = observer(function DeleteAccountScreen() {
         {WHAT_GOES.map((key) => (
           <Text key={key} style={themed($item)} text={`•  ${translate(key)}`} />
         ))}
-        <Text style={themed($paragraph)} tx="ownership.deleteKept" />
+        <Text style={themed([$paragraph, $afterList])} tx="ownership.deleteKept" />
         <Text style={themed($prompt)} tx="ownership.deletePasswordPrompt" />
       </View>
       <SchemaForm<Partial<DeleteAccountValues>>
@@ -117,6 +117,10 @@ const $paragraph: ThemedStyle<TextStyle> = ({ colors, fontSize, spacing }) => ({
   fontSize: fontSize.md,
   lineHeight: fontSize.md * 1.4,
   marginBottom: spacing.md,
+})
+
+const $afterList: ThemedStyle<TextStyle> = ({ spacing }) => ({
+  marginTop: spacing.sm,
 })
 
 const $item: ThemedStyle<TextStyle> = ({ colors, fontSize, spacing }) => ({

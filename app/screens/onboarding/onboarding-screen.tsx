@@ -201,7 +201,7 @@ const $deletedNotice: TextStyle & ViewStyle = {
   paddingVertical: space.sm,
   paddingHorizontal: space.md,
   marginHorizontal: space.xl,
-  marginTop: space.sm,
+  marginVertical: space.sm,
   textAlign: "center",
 }
 
