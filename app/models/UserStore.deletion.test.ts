@@ -64,11 +64,13 @@ async function startApp(credentials: ReturnType<typeof memoryCredentials>, ident
  * An identity service that passes every request to the emulator but answers the deletion of an
  * account with 503: the app is cut off from it there.
  */
-async function identityWithoutDeletion(): Promise<TestServer> {
+async function identityWithoutDeletion(
+  deletion: { status: number; body: unknown } = { status: 503, body: {} },
+): Promise<TestServer> {
   const server = await startTestServer()
   const base = DEFAULT_FIREBASE_API_CONFIG.url.replace(/\/+$/, "")
   server.answer(async (request) => {
-    if (request.path.endsWith("/accounts:delete")) return { status: 503, body: {} }
+    if (request.path.endsWith("/accounts:delete")) return deletion
     const operation = request.url.replace(/^\/v1/, "")
     const forwarded = await requestJson("POST", `${base}${operation}`, request.body)
     return { status: forwarded.status, body: forwarded.body }
@@ -174,3 +176,24 @@ test("a backend that answers 5xx is asked again", async () => {
   expect(root.userStore.accountDeleted).toBe(true)
   expect((await signInWithPassword(account.email)).text).toContain("EMAIL_NOT_FOUND")
 }, 60_000)
+
+test("an identity service that refuses the deletion outright: the device forgets the account all the same", async () => {
+  const account = await signUpTestUser("delete-refused")
+  const credentials = memoryCredentials()
+  const identity = await identityWithoutDeletion({
+    status: 400,
+    body: { error: { code: 400, message: "CREDENTIAL_TOO_OLD_LOGIN_AGAIN" } },
+  })
+  servers.push(identity)
+  const root = await startApp(credentials, `${identity.url}/v1/`)
+  await root.userStore.loginFirebaseUser(account.email, PASSWORD)
+  await root.userStore.getUser()
+
+  expect(await root.userStore.deleteAccount(PASSWORD)).toEqual({ kind: "deleted" })
+  // Asked once: a clear refusal is not asked again.
+  expect(identity.requests.filter((r) => r.path.endsWith("/accounts:delete"))).toHaveLength(1)
+  expect(root.userStore.pendingDeletion).toBeUndefined()
+  expect(root.userStore.firebaseAuthUser).toBeUndefined()
+  await eventually(() => credentials.held === null, "the credential store to be cleared")
+  expect(await backendDetailsStatus(account)).toBe(404)
+}, 30_000)

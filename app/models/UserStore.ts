@@ -609,14 +609,18 @@ export const UserStoreModel = types
       return { temporary: refreshed.kind === "error" && refreshed.temporary === true }
     }
 
-    /** Runs a step, trying again while its service gives no answer; false when it never did. */
-    async function withRetries(step: () => Promise<"done" | "again" | "stop">): Promise<boolean> {
+    /**
+     * Runs a step, trying again while its service gives no answer: "done", "refused" (a clear
+     * refusal, no use asking again) or "unanswered" (still no answer after the last try).
+     */
+    async function withRetries(
+      step: () => Promise<"done" | "again" | "refused">,
+    ): Promise<"done" | "refused" | "unanswered"> {
       for (let attempt = 0; ; attempt++) {
         const outcome = await step()
-        if (outcome === "done") return true
-        if (outcome === "stop") return false
+        if (outcome !== "again") return outcome
         const delay = DELETION_RETRY_MS[attempt]
-        if (delay === undefined) return false
+        if (delay === undefined) return "unanswered"
         await wait(delay)
       }
     }
@@ -667,20 +671,15 @@ export const UserStoreModel = types
               self.setPendingDeletion(localId, "device")
               continue
             }
-            let gone = false
-            const done = await withRetries(async () => {
+            const outcome = await withRetries(async () => {
               const { token, temporary } = await deletionToken()
-              if (!token) {
-                if (temporary) return "again"
-                // No token of the account can be had: the identity service no longer knows it.
-                gone = true
-                return "stop"
-              }
+              // No token of the account can be had: the identity service no longer knows it.
+              if (!token) return temporary ? "again" : "refused"
               if (step === "backend") {
                 const result = await self.environment.api.deleteUserData(token)
                 if (result.kind === "ok") return "done"
                 logInfo(DELETION_CATEGORY, result.kind)
-                return unanswered(result.kind) ? "again" : "stop"
+                return unanswered(result.kind) ? "again" : "refused"
               }
               const result = await self.environment.firebaseApi.deleteAccount(token)
               if (result.kind === "ok") return "done"
@@ -691,11 +690,16 @@ export const UserStoreModel = types
                 return "done"
               }
               logInfo(DELETION_CATEGORY, result.kind)
-              return result.kind === "error" && result.temporary ? "again" : "stop"
+              return result.kind === "error" && result.temporary ? "again" : "refused"
             })
-            if (!done && !gone) return { kind: "pending" }
-            if (!done) logInfo(DELETION_CATEGORY, `the ${step} step found no account`)
-            self.setPendingDeletion(localId, step === "backend" && done ? "identity" : "device")
+            if (outcome === "unanswered") return { kind: "pending" }
+            // A clear refusal cannot be asked away: this device forgets the account all the same,
+            // so that nothing stays signed in to it.
+            if (outcome === "refused") logInfo(DELETION_CATEGORY, `the ${step} step was refused`)
+            self.setPendingDeletion(
+              localId,
+              step === "backend" && outcome === "done" ? "identity" : "device",
+            )
           }
         } finally {
           self.setDeleting(false)
