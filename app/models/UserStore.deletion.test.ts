@@ -197,3 +197,21 @@ test("an identity service that refuses the deletion outright: the device forgets
   await eventually(() => credentials.held === null, "the credential store to be cleared")
   expect(await backendDetailsStatus(account)).toBe(404)
 }, 30_000)
+
+test("another account signing in while a deletion waits is not signed out by it", async () => {
+  const leaving = await signUpTestUser("delete-waiting")
+  const next = await signUpTestUser("delete-next")
+  const identity = await identityWithoutDeletion()
+  servers.push(identity)
+  const root = await startApp(memoryCredentials(), `${identity.url}/v1/`)
+  await root.userStore.loginFirebaseUser(leaving.email, PASSWORD)
+  await root.userStore.getUser()
+  expect(await root.userStore.deleteAccount(PASSWORD)).toEqual({ kind: "pending" })
+
+  expect((await root.userStore.loginFirebaseUser(next.email, PASSWORD)).kind).toBe("ok")
+  expect((await root.userStore.getUser()).kind).toBe("ok")
+  expect(root.userStore.pendingDeletion).toBeUndefined()
+  expect(root.userStore.isLoggedIn).toBe(true)
+  expect(await root.userStore.finishDeletion()).toEqual({ kind: "deleted" })
+  expect(root.userStore.firebaseAuthUser?.email).toBe(next.email)
+}, 30_000)

@@ -220,6 +220,12 @@ export const UserStoreModel = types
       self.freeSessionOffered = true
     },
     setFirebaseAuthUser(record: FirebaseAuthUser) {
+      // Another account signed in while a deletion waited for a service: that one is given up
+      // (its tokens are gone with the sign-in), so that the new account is not signed out by it.
+      if (self.pendingDeletion && self.pendingDeletion.localId !== record.localId) {
+        logInfo("accountDeletion", "given up for another account's sign-in")
+        self.pendingDeletion = undefined
+      }
       self.firebaseAuthUser = record
       self.sessionEnded = false
       self.accountDeleted = false
@@ -666,7 +672,8 @@ export const UserStoreModel = types
               logInfo(DELETION_CATEGORY, "The account was deleted")
               return { kind: "deleted" }
             }
-            // A sign-in of another account since then: only this device's part is left.
+            // Signed out since then (no token of the account is left): only this device's
+            // part can be done.
             if (self.firebaseAuthUser?.localId !== localId) {
               self.setPendingDeletion(localId, "device")
               continue
