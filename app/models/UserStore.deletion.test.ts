@@ -66,11 +66,12 @@ async function startApp(credentials: ReturnType<typeof memoryCredentials>, ident
  */
 async function identityWithoutDeletion(
   deletion: { status: number; body: unknown } = { status: 503, body: {} },
+  reachable = { deletion: false },
 ): Promise<TestServer> {
   const server = await startTestServer()
   const base = DEFAULT_FIREBASE_API_CONFIG.url.replace(/\/+$/, "")
   server.answer(async (request) => {
-    if (request.path.endsWith("/accounts:delete")) return deletion
+    if (request.path.endsWith("/accounts:delete") && !reachable.deletion) return deletion
     const operation = request.url.replace(/^\/v1/, "")
     const forwarded = await requestJson("POST", `${base}${operation}`, request.body)
     return { status: forwarded.status, body: forwarded.body }
@@ -214,4 +215,21 @@ test("another account signing in while a deletion waits is not signed out by it"
   expect(root.userStore.isLoggedIn).toBe(true)
   expect(await root.userStore.finishDeletion()).toEqual({ kind: "deleted" })
   expect(root.userStore.firebaseAuthUser?.email).toBe(next.email)
+}, 30_000)
+
+test("a deletion waiting for a service goes on when the app is back online", async () => {
+  const account = await signUpTestUser("delete-online")
+  const reachable = { deletion: false }
+  const identity = await identityWithoutDeletion(undefined, reachable)
+  servers.push(identity)
+  const root = await startApp(memoryCredentials(), `${identity.url}/v1/`)
+  await root.userStore.loginFirebaseUser(account.email, PASSWORD)
+  await root.userStore.getUser()
+  expect(await root.userStore.deleteAccount(PASSWORD)).toEqual({ kind: "pending" })
+
+  root.connectivityStore.setDeviceOnline(false)
+  reachable.deletion = true
+  root.connectivityStore.setDeviceOnline(true)
+  await eventually(() => root.userStore.accountDeleted, "the deletion to finish")
+  expect((await signInWithPassword(account.email)).text).toContain("EMAIL_NOT_FOUND")
 }, 30_000)
