@@ -100,6 +100,12 @@ describe("finding and ranking", () => {
         { id: "author", title: "Walks", author: "Zoë Okonkwo" },
         { id: "category", title: "Naps", category: "Sleep & rest" },
         {
+          id: "long",
+          title: "A long read",
+          description: `<p>${"one two three four five six seven eight nine ten ".repeat(3)}</p>
+            <p>Then we don't tidy the toys, we tip them out. ${"after that ".repeat(10)}</p>`,
+        },
+        {
           id: "sections",
           type: "Activity",
           title: "Make a den",
@@ -174,6 +180,43 @@ describe("finding and ranking", () => {
       { text: " routine before ", match: false },
       { text: "bedtime", match: true },
       { text: " helps.", match: false },
+    ])
+  })
+
+  it.each([
+    [
+      "cut around the matches, with ellipses where the text goes on",
+      "tip",
+      [
+        { text: "…the toys, we ", match: false },
+        { text: "tip", match: true },
+        {
+          text: " them out. after that after that after that after that after that…",
+          match: false,
+        },
+      ],
+    ],
+    [
+      // As a phrase: "don't" marks don't, never every word beginning with a t.
+      "a word with an apostrophe",
+      "don't",
+      [
+        { text: "…ten Then we ", match: false },
+        { text: "don't", match: true },
+        { text: " tidy the toys, we tip them out. after that after that…", match: false },
+      ],
+    ],
+  ])("gives a snippet %s", async (_case, q, expected) => {
+    const [first] = (await search(base, { q })).results
+    expect(first?.id).toBe("long")
+    expect(first?.snippet).toEqual(expected)
+  })
+
+  it("marks a word found without its diacritics as it is written", async () => {
+    const [first] = (await search(base, { q: "cafe" })).results
+    expect(first?.snippet).toEqual([
+      { text: "Snack at the ", match: false },
+      { text: "café", match: true },
     ])
   })
 

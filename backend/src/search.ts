@@ -14,7 +14,7 @@ import type { ContentType } from "./repository"
 type Json = Record<string, unknown>
 
 /** Bump when the index's columns, tokenizer or indexed text change: the index is then rebuilt. */
-export const SEARCH_INDEX_VERSION = 1
+export const SEARCH_INDEX_VERSION = 2
 
 export const SEARCH_TABLE = "content_search"
 
@@ -25,21 +25,22 @@ export const MAX_SEARCH_LIMIT = 50
 /** Column weights of bm25, in the table's column order (id and type are not searched). */
 const WEIGHTS = { id: 0, type: 0, title: 10, subtitle: 4, body: 1, author: 2, category: 3 }
 const BM25 = `bm25(${SEARCH_TABLE}, ${Object.values(WEIGHTS).join(", ")})`
-const BODY_COLUMN = Object.keys(WEIGHTS).indexOf("body")
+/** The columns a parent's words are looked for in. */
+const TEXT_COLUMNS = "{title subtitle body author category}"
 
-// Marks of the matched words inside a snippet: control characters, which the indexed text
-// never holds (they are replaced by spaces when it is built).
-const MARK_START = "\u0001"
-const MARK_END = "\u0002"
 const ELLIPSIS = "…"
-const SNIPPET_TOKENS = 16
+/** Words a snippet holds at most. */
+const SNIPPET_WORDS = 16
+/** Words of context a snippet keeps before its first match. */
+const SNIPPET_LEAD = 3
 
 export type SearchKind = "knowledge" | "activity" | "all"
 
-const TYPE_OF_KIND: Record<SearchKind, ContentType | undefined> = {
-  knowledge: "Knowledge",
-  activity: "Activity",
-  all: undefined,
+/** The kind's filter on the index's `type` column (which holds "Knowledge" or "Activity"). */
+const TYPE_FILTER: Record<SearchKind, string> = {
+  knowledge: 'type : "knowledge" AND ',
+  activity: 'type : "activity" AND ',
+  all: "",
 }
 
 /** A piece of a snippet; the pieces of `match: true` are the words the query matched. */
@@ -109,7 +110,7 @@ export function plainText(html: string): string {
   return cleanText(decodeReferences(withoutTags))
 }
 
-/** Control characters become spaces (they mark matches in snippets), runs of space one space. */
+/** Control characters become spaces, runs of space one space. */
 function cleanText(text: string): string {
   return text
     .replace(/[\u0000-\u001f\u007f-\u009f]/g, " ")
@@ -149,7 +150,7 @@ function createIndexTable(db: Db): void {
   db.exec(`DROP TABLE IF EXISTS ${SEARCH_TABLE}`)
   db.exec(
     `CREATE VIRTUAL TABLE ${SEARCH_TABLE} USING fts5(
-       id UNINDEXED, type UNINDEXED, title, subtitle, body, author, category,
+       id UNINDEXED, type, title, subtitle, body, author, category,
        tokenize = 'unicode61 remove_diacritics 2', prefix = '2 3'
      )`,
   )
@@ -220,16 +221,20 @@ export function ensureSearchIndex(db: Db): boolean {
   return true
 }
 
+/** The parent's text split into words, at spaces and at the characters of FTS5's syntax. */
+export function searchWords(query: string): string[] {
+  return query.split(/[\s"():*^{}+,]+/u).filter((word) => /[\p{L}\p{N}]/u.test(word))
+}
+
 /**
- * The parent's text as an FTS5 query in which every word is a quoted string, so that quotes,
+ * The parent's words as an FTS5 query in which every word is a quoted string, so that quotes,
  * `*`, `NEAR`, `AND`, `OR`, `NOT`, column filters and brackets are words to find, never
- * operators; the last word matches as a prefix (the parent may still be typing it). Undefined
- * when the text holds no letter or digit.
+ * operators; the last word matches as a prefix (the parent may still be typing it). What is
+ * left inside a word (an apostrophe, a hyphen) stays inside its quotes, where the tokenizer
+ * reads it as it reads the text. Undefined when the text holds no letter or digit.
  */
 export function matchExpression(query: string): string | undefined {
-  // Split at spaces and at the characters of FTS5's syntax; what is left of a word (an
-  // apostrophe, a hyphen) stays inside its quotes, where the tokenizer reads it as the text's.
-  const words = query.split(/[\s"():*^{}+,]+/u).filter((word) => /[\p{L}\p{N}]/u.test(word))
+  const words = searchWords(query)
   if (words.length === 0) return undefined
   return words
     .map((word, index) => {
@@ -239,24 +244,95 @@ export function matchExpression(query: string): string | undefined {
     .join(" ")
 }
 
-/** Splits a snippet with match marks into segments. */
-export function snippetSegments(marked: string): SnippetSegment[] {
-  const segments: SnippetSegment[] = []
-  const push = (text: string, match: boolean) => {
-    if (text === "") return
-    const last = segments[segments.length - 1]
-    if (last && last.match === match) last.text += text
-    else segments.push({ text, match })
+const TOKEN = /[\p{L}\p{N}\p{M}]+/gu
+
+/** A token as the index compares it: lower case, without diacritics. */
+function folded(token: string): string {
+  return token.normalize("NFD").replace(/\p{M}/gu, "").toLowerCase()
+}
+
+/** The query's words as the index reads them: each a run of tokens, the last word's last a prefix. */
+export interface QueryPhrases {
+  phrases: string[][]
+}
+
+export function queryPhrases(words: string[]): QueryPhrases {
+  return {
+    phrases: words
+      .map((word) => (word.match(TOKEN) ?? []).map(folded))
+      .filter((tokens) => tokens.length > 0),
   }
-  for (const piece of marked.split(MARK_START)) {
-    const end = piece.indexOf(MARK_END)
-    if (end === -1) {
-      push(piece, false)
-    } else {
-      push(piece.slice(0, end), true)
-      push(piece.slice(end + 1).replaceAll(MARK_END, ""), false)
+}
+
+/**
+ * Which tokens of a text a query matches (its words' runs of tokens, wherever they stand), and
+ * which of them continue the run of the token before (the text between them is part of the word).
+ */
+function markedTokens(tokens: string[], { phrases }: QueryPhrases) {
+  const marked = tokens.map(() => false)
+  const joined = tokens.map(() => false)
+  phrases.forEach((phrase, which) => {
+    const prefix = which === phrases.length - 1
+    for (let start = 0; start + phrase.length <= tokens.length; start += 1) {
+      const found = phrase.every((wanted, offset) => {
+        const token = tokens[start + offset]!
+        return prefix && offset === phrase.length - 1 ? token.startsWith(wanted) : token === wanted
+      })
+      if (!found) continue
+      for (let offset = 0; offset < phrase.length; offset += 1) {
+        marked[start + offset] = true
+        if (offset > 0) joined[start + offset] = true
+      }
     }
+  })
+  return { marked, joined }
+}
+
+/**
+ * The part of `text` around the most matched words, at most `SNIPPET_WORDS` words, as segments;
+ * undefined when no word of the text matches.
+ */
+export function snippetOf(text: string, query: QueryPhrases) {
+  const found = [...text.matchAll(TOKEN)]
+  const { marked, joined } = markedTokens(
+    found.map((token) => folded(token[0])),
+    query,
+  )
+  const tokens = found.map((token, index) => ({
+    start: token.index,
+    end: token.index + token[0].length,
+    match: marked[index]!,
+    joined: joined[index]!,
+  }))
+  const hits = tokens.flatMap((token, index) => (token.match ? [index] : []))
+  if (hits.length === 0) return undefined
+  // The window holding the most matches, starting a little before one of them.
+  let first = 0
+  let best = -1
+  for (const hit of hits) {
+    const start = Math.max(0, Math.min(hit - SNIPPET_LEAD, tokens.length - SNIPPET_WORDS))
+    const count = hits.filter((other) => other >= start && other < start + SNIPPET_WORDS).length
+    if (count > best) [first, best] = [start, count]
   }
+  const last = Math.min(tokens.length, first + SNIPPET_WORDS) - 1
+  const segments: SnippetSegment[] = []
+  const push = (piece: string, match: boolean) => {
+    if (piece === "") return
+    const previous = segments[segments.length - 1]
+    if (previous && previous.match === match) previous.text += piece
+    else segments.push({ text: piece, match })
+  }
+  if (first > 0) push(ELLIPSIS, false)
+  let at = tokens[first]!.start
+  for (let index = first; index <= last; index += 1) {
+    const token = tokens[index]!
+    push(text.slice(at, token.start), token.joined)
+    push(text.slice(token.start, token.end), token.match)
+    at = token.end
+  }
+  // The text's own ending (its full stop) when the snippet reaches it, else an ellipsis.
+  if (last === tokens.length - 1) push(text.slice(at), false)
+  else push(ELLIPSIS, false)
   return segments
 }
 
@@ -310,8 +386,6 @@ interface DetailRow {
   id: string
   type: ContentType
   body: string
-  bodySnippet: string
-  anySnippet: string
 }
 
 export interface SearchRequest {
@@ -323,66 +397,48 @@ export interface SearchRequest {
 
 /** The search queries over one database. */
 export class SearchIndex {
-  private readonly hits
-  private readonly hitsOfType
-  private readonly details
+  private readonly firstPage
+  private readonly nextPage
+  private readonly record
 
   constructor(db: Db) {
     ensureSearchIndex(db)
     // Best first: bm25 is lower for better matches; ties keep the catalogue's order.
-    const page = (typeFilter: string) =>
+    const page = (after: string) =>
       db.prepare(
         `SELECT rowid, ${BM25} AS score FROM ${SEARCH_TABLE}
-         WHERE ${SEARCH_TABLE} MATCH @match ${typeFilter}
-           AND (@after IS NULL OR ${BM25} > @score OR (${BM25} = @score AND rowid > @rowid))
+         WHERE ${SEARCH_TABLE} MATCH @match ${after}
          ORDER BY score, rowid LIMIT @limit`,
       )
-    this.hits = page("")
-    this.hitsOfType = page("AND type = @type")
-    this.details = db.prepare(
-      `SELECT s.rowid, s.id, s.type, c.body,
-         snippet(${SEARCH_TABLE}, ${BODY_COLUMN}, '${MARK_START}', '${MARK_END}', '${ELLIPSIS}', ${SNIPPET_TOKENS}) AS bodySnippet,
-         snippet(${SEARCH_TABLE}, -1, '${MARK_START}', '${MARK_END}', '${ELLIPSIS}', ${SNIPPET_TOKENS}) AS anySnippet
-       FROM ${SEARCH_TABLE} AS s JOIN content AS c ON c.rowid = s.rowid
-       WHERE ${SEARCH_TABLE} MATCH @match AND s.rowid IN (SELECT value FROM json_each(@rowids))`,
-    )
+    this.firstPage = page("")
+    this.nextPage = page(`AND (${BM25} > @score OR (${BM25} = @score AND rowid > @rowid))`)
+    this.record = db.prepare("SELECT rowid, id, type, body FROM content WHERE rowid = ?")
   }
 
   /** One page of results; throws `CursorError` for a cursor of another search or none at all. */
   search({ query, kind, limit, cursor }: SearchRequest): SearchPage {
-    const match = matchExpression(query)
-    if (match === undefined) {
+    const words = matchExpression(query)
+    if (words === undefined) {
       if (cursor !== undefined) decodeCursor(cursor)
       return { results: [] }
     }
-    const key = searchKey(match, kind)
+    const key = searchKey(words, kind)
     const after = cursor === undefined ? undefined : decodeCursor(cursor)
     if (after && after.search !== key) {
       throw new CursorError("cursor belongs to another search (its q or kind differ)")
     }
-    const type = TYPE_OF_KIND[kind]
-    const params = {
-      match,
-      after: after ? 1 : null,
-      score: after?.score ?? 0,
-      rowid: after?.rowid ?? 0,
-      limit: limit + 1,
-      ...(type ? { type } : {}),
-    }
-    const hits = (type ? this.hitsOfType : this.hits).all(params) as HitRow[]
+    const match = `${TYPE_FILTER[kind]}${TEXT_COLUMNS} : (${words})`
+    const hits = (
+      after
+        ? this.nextPage.all({ match, score: after.score, rowid: after.rowid, limit: limit + 1 })
+        : this.firstPage.all({ match, limit: limit + 1 })
+    ) as HitRow[]
     const page = hits.slice(0, limit)
-    const details = new Map(
-      (
-        this.details.all({
-          match,
-          rowids: JSON.stringify(page.map((hit) => hit.rowid)),
-        }) as DetailRow[]
-      ).map((row) => [row.rowid, row]),
-    )
+    const matches = queryPhrases(searchWords(query))
     const results: SearchResult[] = []
     for (const hit of page) {
-      const row = details.get(hit.rowid)
-      if (row) results.push(resultOf(row))
+      const row = this.record.get(hit.rowid) as DetailRow | undefined
+      if (row) results.push(resultOf(row, matches))
     }
     const last = page[page.length - 1]
     return hits.length > limit && last
@@ -394,12 +450,19 @@ export class SearchIndex {
   }
 }
 
-function resultOf(row: DetailRow): SearchResult {
+function resultOf(row: DetailRow, matches: QueryPhrases): SearchResult {
   const record = JSON.parse(row.body) as Json
   const author = typeof record.author === "object" && record.author ? (record.author as Json) : {}
   const [category] = listOf(record.categories)
-  const body = snippetSegments(row.bodySnippet)
-  const snippet = body.some((segment) => segment.match) ? body : snippetSegments(row.anySnippet)
+  const document = searchDocumentOf(record)
+  // From the body where a word of the query is found there, else from the field that matched.
+  const snippet =
+    snippetOf(document.body, matches) ??
+    snippetOf(document.subtitle, matches) ??
+    snippetOf(document.category, matches) ??
+    snippetOf(document.author, matches) ??
+    snippetOf(document.title, matches) ??
+    []
   return {
     id: row.id,
     type: row.type,
