@@ -24,6 +24,7 @@ async function main(): Promise<void> {
     messagesPerMinute: settings.messagesPerMinute,
     expertToken: settings.expertToken,
     searchesPerMinute: settings.searchesPerMinute,
+    searchThreads: settings.searchThreads,
     push: { maxStreamsPerAddress: settings.streamsPerAddress },
   })
   const url = await backend.listen(settings.port, settings.host)

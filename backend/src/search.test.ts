@@ -58,8 +58,8 @@ function catalogue(fixtures: Fixture[], db: Db = openDatabase(":memory:")): Db {
   return db
 }
 
-async function serve(db: Db, searchesPerMinute?: number): Promise<string> {
-  const backend = buildServer({ db, verifier: looseVerifier, searchesPerMinute })
+async function serve(db: Db, searchesPerMinute?: number, searchThreads?: number): Promise<string> {
+  const backend = buildServer({ db, verifier: looseVerifier, searchesPerMinute, searchThreads })
   servers.push(backend)
   return backend.listen(0)
 }
@@ -410,6 +410,44 @@ describe("refusals", () => {
 describe("the index and the content table", () => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), "kindara-search-"))
   afterAll(() => fs.rmSync(dir, { recursive: true, force: true }))
+
+  it("answers the same from search threads over a database file as in the server's thread", async () => {
+    const fixtures: Fixture[] = Array.from({ length: 30 }, (_, index) => ({
+      id: `walk-${index}`,
+      type: index % 2 ? "Activity" : "Knowledge",
+      title: index % 4 ? `Outing ${index}` : "A walk in the woods",
+      description: `<p>A walk ${"and a talk ".repeat(index % 5)}to the park.</p>`,
+    }))
+    const inMemory = await serve(catalogue(fixtures))
+    const onThreads = await serve(
+      catalogue(fixtures, openDatabase(path.join(dir, "threads.db"))),
+      undefined,
+      2,
+    )
+    const queries: Record<string, string>[] = [
+      { q: "walk" },
+      { q: "wal", kind: "activity" },
+      { q: "talk park", limit: "3" },
+      { q: "nothing here" },
+    ]
+    // All at once, so that both threads answer and each answer reaches its own request.
+    const [expected, answered] = await Promise.all(
+      [inMemory, onThreads].map((base) =>
+        Promise.all([...queries, ...queries].map((query) => search(base, query))),
+      ),
+    )
+    expect(answered).toEqual(expected)
+    expect(expected![0]!.results).toHaveLength(20)
+
+    const { nextCursor } = await search(onThreads, { q: "walk", limit: "25" })
+    const rest = await search(onThreads, { q: "walk", limit: "25", cursor: nextCursor! })
+    expect(rest.results.map((result) => result.id)).toEqual(
+      (await ids(inMemory, "walk", { limit: "50" })).slice(25),
+    )
+    const refused = await call(onThreads, "GET", searchPath({ q: "park", cursor: nextCursor! }))
+    expect(refused.status).toBe(400)
+    expect(refused.json.message).toMatch(/another search/)
+  })
 
   it("survives a restart and follows content changed while the backend was stopped", async () => {
     const file = path.join(dir, "kindara.db")

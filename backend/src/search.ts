@@ -395,14 +395,13 @@ export interface SearchRequest {
   cursor?: string
 }
 
-/** The search queries over one database. */
+/** The search queries over one database (whose index `ensureSearchIndex` has brought up to date). */
 export class SearchIndex {
   private readonly firstPage
   private readonly nextPage
   private readonly record
 
   constructor(db: Db) {
-    ensureSearchIndex(db)
     // Best first: bm25 is lower for better matches; ties keep the catalogue's order.
     const page = (after: string) =>
       db.prepare(

@@ -111,6 +111,8 @@ export interface BuildServerOptions {
   expertToken?: string
   /** Searches one address may make per minute. */
   searchesPerMinute?: number
+  /** Threads that search a database file beside the server's own; 0 (default) searches in it. */
+  searchThreads?: number
 }
 
 export interface KindaraServer {
@@ -301,7 +303,10 @@ export function buildServer(options: BuildServerOptions = {}): KindaraServer {
     app.get("/", async () => ({ name: "kindara-backend", status: "ok" }))
     app.get("/health", async () => ({ status: "ok" }))
     registerContentRoutes(app, ctx)
-    registerSearchRoutes(app, ctx, { searchesPerMinute: options.searchesPerMinute })
+    registerSearchRoutes(app, ctx, {
+      searchesPerMinute: options.searchesPerMinute,
+      searchThreads: options.searchThreads,
+    })
     registerUserRoutes(app, ctx)
     registerMessengerRoutes(app, {
       keys: options.messengerIdentityKeys,
