@@ -101,18 +101,28 @@ const CATEGORIES = [
   "Toilet training",
 ]
 
-/** Words drawn with a skew, so that some are in most records and some in few. */
-function wordPicker(random: () => number) {
+/** The nouns in groups of eight: a record is about one group, as a lesson is about one topic. */
+const TOPICS = Array.from({ length: Math.ceil(NOUNS.length / 8) }, (_, index) =>
+  NOUNS.slice(index * 8, index * 8 + 8),
+)
+
+/**
+ * Words for a record about `topic`: its nouns nine times in ten, else any noun; verbs and
+ * adjectives drawn with a skew, so that some are in most records and some in few.
+ */
+function wordPicker(random: () => number, topic = 0) {
   const skewed = (list: string[]) => list[Math.floor(list.length * random() ** 2)]!
+  const uniform = (list: string[]) => list[Math.floor(list.length * random())]!
+  const own = TOPICS[topic % TOPICS.length]!
   return {
-    noun: () => skewed(NOUNS),
+    noun: () => (random() < 0.9 ? uniform(own) : uniform(NOUNS)),
     verb: () => skewed(VERBS),
     adjective: () => skewed(ADJECTIVES),
   }
 }
 
-function sentence(random: () => number): string {
-  const pick = wordPicker(random)
+function sentence(random: () => number, topic: number): string {
+  const pick = wordPicker(random, topic)
   const parts = [
     pick.verb(),
     "the",
@@ -126,8 +136,8 @@ function sentence(random: () => number): string {
   return `${text.charAt(0).toUpperCase()}${text.slice(1)}.`
 }
 
-function paragraph(random: () => number, sentences: number): string {
-  return Array.from({ length: sentences }, () => sentence(random)).join(" ")
+function paragraph(random: () => number, topic: number, sentences: number): string {
+  return Array.from({ length: sentences }, () => sentence(random, topic)).join(" ")
 }
 
 const titleCase = (words: string[]) =>
@@ -137,7 +147,9 @@ const titleCase = (words: string[]) =>
 function generatedRecord(index: number, random: () => number) {
   const type = index % 2 === 0 ? "Knowledge" : "Activity"
   const id = `${type === "Knowledge" ? "lesson" : "activity"}-${index}`
-  const pick = wordPicker(random)
+  // Neighbouring records are about different topics.
+  const topic = (index * 7) % TOPICS.length
+  const pick = wordPicker(random, topic)
   const title = titleCase([
     pick.adjective(),
     pick.noun(),
@@ -157,12 +169,13 @@ function generatedRecord(index: number, random: () => number) {
   const body: Record<string, unknown> = {
     id,
     title,
-    subtitle: sentence(random).slice(0, -1),
+    subtitle: sentence(random, topic).slice(0, -1),
     description: Array.from(
       { length: 3 + Math.floor(random() * 4) },
-      () => `<p>${paragraph(random, 3 + Math.floor(random() * 4)).replace(/&/g, "&amp;")}</p>`,
+      () =>
+        `<p>${paragraph(random, topic, 3 + Math.floor(random() * 4)).replace(/&/g, "&amp;")}</p>`,
     ).join(""),
-    shortDescription: `<p>${sentence(random)}</p>`,
+    shortDescription: `<p>${sentence(random, topic)}</p>`,
     heading: title,
     isPublished: true,
     duration: 3 + (index % 12),
@@ -185,7 +198,7 @@ function generatedRecord(index: number, random: () => number) {
       type === "Activity"
         ? Array.from({ length: 3 }, (_, step) => ({
             title: `Step ${step + 1}: ${pick.verb()} the ${pick.noun()}`,
-            description: `<p>${paragraph(random, 3)}</p>`,
+            description: `<p>${paragraph(random, topic, 3)}</p>`,
             _type: "Section",
           }))
         : null,
@@ -228,10 +241,10 @@ function sizes(db: Db) {
 /** The search texts of the load: a fixed mix a parent might type. */
 export function searchPaths(): string[] {
   const random = randomSource(7)
-  const pick = wordPicker(random)
   const kinds = ["all", "all", "knowledge", "activity"]
   const texts: string[] = []
   for (let i = 0; i < 400; i += 1) {
+    const pick = wordPicker(random, Math.floor(random() * TOPICS.length))
     const noun = pick.noun()
     const roll = random()
     if (roll < 0.35) texts.push(noun)
@@ -286,7 +299,12 @@ async function main(): Promise<void> {
       url: `http://127.0.0.1:${await freePort()}`,
       dbPath: file,
       // The load comes from one address: the per-address limit would measure the limiter alone.
-      env: { KINDARA_SEARCHES_PER_MINUTE: "100000000" },
+      env: {
+        KINDARA_SEARCHES_PER_MINUTE: "100000000",
+        ...(process.env.KINDARA_SEARCH_THREADS
+          ? { KINDARA_SEARCH_THREADS: process.env.KINDARA_SEARCH_THREADS }
+          : {}),
+      },
     })
     try {
       const withSecondPages: string[] = []

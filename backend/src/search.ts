@@ -14,7 +14,7 @@ import type { ContentType } from "./repository"
 type Json = Record<string, unknown>
 
 /** Bump when the index's columns, tokenizer or indexed text change: the index is then rebuilt. */
-export const SEARCH_INDEX_VERSION = 2
+export const SEARCH_INDEX_VERSION = 3
 
 export const SEARCH_TABLE = "content_search"
 
@@ -22,8 +22,8 @@ export const MAX_QUERY_CHARACTERS = 200
 export const DEFAULT_SEARCH_LIMIT = 20
 export const MAX_SEARCH_LIMIT = 50
 
-/** Column weights of bm25, in the table's column order (id and type are not searched). */
-const WEIGHTS = { id: 0, type: 0, title: 10, subtitle: 4, body: 1, author: 2, category: 3 }
+/** Column weights of bm25, in the table's column order (id, type and tile are not searched). */
+const WEIGHTS = { id: 0, type: 0, title: 10, subtitle: 4, body: 1, author: 2, category: 3, tile: 0 }
 const BM25 = `bm25(${SEARCH_TABLE}, ${Object.values(WEIGHTS).join(", ")})`
 /** The columns a parent's words are looked for in. */
 const TEXT_COLUMNS = "{title subtitle body author category}"
@@ -150,7 +150,7 @@ function createIndexTable(db: Db): void {
   db.exec(`DROP TABLE IF EXISTS ${SEARCH_TABLE}`)
   db.exec(
     `CREATE VIRTUAL TABLE ${SEARCH_TABLE} USING fts5(
-       id UNINDEXED, type, title, subtitle, body, author, category,
+       id UNINDEXED, type, title, subtitle, body, author, category, tile UNINDEXED,
        tokenize = 'unicode61 remove_diacritics 2', prefix = '2 3'
      )`,
   )
@@ -185,8 +185,8 @@ export function rebuildSearchIndex(db: Db): void {
   db.transaction(() => {
     createIndexTable(db)
     const insert = db.prepare(
-      `INSERT INTO ${SEARCH_TABLE} (rowid, id, type, title, subtitle, body, author, category)
-       VALUES (@rowid, @id, @type, @title, @subtitle, @body, @author, @category)`,
+      `INSERT INTO ${SEARCH_TABLE} (rowid, id, type, title, subtitle, body, author, category, tile)
+       VALUES (@rowid, @id, @type, @title, @subtitle, @body, @author, @category, @tile)`,
     )
     // In batches: the connection cannot write while a statement is still reading.
     const batch = db.prepare(
@@ -204,7 +204,13 @@ export function rebuildSearchIndex(db: Db): void {
         } catch {
           continue // an unreadable record is not findable, and does not stop the others
         }
-        insert.run({ rowid: row.rowid, id: row.id, type: row.type, ...searchDocumentOf(record) })
+        insert.run({
+          rowid: row.rowid,
+          id: row.id,
+          type: row.type,
+          ...searchDocumentOf(record),
+          tile: JSON.stringify(tileOf(row.id, row.type, record)),
+        })
       }
     }
     db.prepare(
@@ -248,6 +254,7 @@ const TOKEN = /[\p{L}\p{N}\p{M}]+/gu
 
 /** A token as the index compares it: lower case, without diacritics. */
 function folded(token: string): string {
+  if (ASCII.test(token)) return token.toLowerCase()
   return token.normalize("NFD").replace(/\p{M}/gu, "").toLowerCase()
 }
 
@@ -268,53 +275,114 @@ export function queryPhrases(words: string[]): QueryPhrases {
  * Which tokens of a text a query matches (its words' runs of tokens, wherever they stand), and
  * which of them continue the run of the token before (the text between them is part of the word).
  */
-function markedTokens(tokens: string[], { phrases }: QueryPhrases) {
-  const marked = tokens.map(() => false)
-  const joined = tokens.map(() => false)
-  phrases.forEach((phrase, which) => {
+function markedTokens(forms: string[], { phrases }: QueryPhrases) {
+  const marked = new Array<boolean>(forms.length).fill(false)
+  const joined = new Array<boolean>(forms.length).fill(false)
+  for (let which = 0; which < phrases.length; which += 1) {
+    const phrase = phrases[which]!
     const prefix = which === phrases.length - 1
-    for (let start = 0; start + phrase.length <= tokens.length; start += 1) {
-      const found = phrase.every((wanted, offset) => {
-        const token = tokens[start + offset]!
-        return prefix && offset === phrase.length - 1 ? token.startsWith(wanted) : token === wanted
-      })
+    const size = phrase.length
+    for (let start = 0; start + size <= forms.length; start += 1) {
+      let found = true
+      for (let offset = 0; offset < size && found; offset += 1) {
+        const form = forms[start + offset]!
+        const wanted = phrase[offset]!
+        found = prefix && offset === size - 1 ? form.startsWith(wanted) : form === wanted
+      }
       if (!found) continue
-      for (let offset = 0; offset < phrase.length; offset += 1) {
+      for (let offset = 0; offset < size; offset += 1) {
         marked[start + offset] = true
         if (offset > 0) joined[start + offset] = true
       }
     }
-  })
+  }
   return { marked, joined }
 }
+
+const ASCII = /^[\u0000-\u007f]*$/
 
 /**
  * The part of `text` around the most matched words, at most `SNIPPET_WORDS` words, as segments;
  * undefined when no word of the text matches.
  */
-export function snippetOf(text: string, query: QueryPhrases) {
-  const found = [...text.matchAll(TOKEN)]
-  const { marked, joined } = markedTokens(
-    found.map((token) => folded(token[0])),
-    query,
-  )
-  const tokens = found.map((token, index) => ({
-    start: token.index,
-    end: token.index + token[0].length,
-    match: marked[index]!,
-    joined: joined[index]!,
-  }))
-  const hits = tokens.flatMap((token, index) => (token.match ? [index] : []))
+export function snippetOf(text: string, query: QueryPhrases): SnippetSegment[] | undefined {
+  // Text of plain ASCII keeps its length in lower case: its tokens are read from one copy, and
+  // only the stretch around the query's words is read at all.
+  const lower = ASCII.test(text) ? text.toLowerCase() : undefined
+  if (lower === undefined) return snippetIn(text, undefined, query, 0, text.length)
+  const focus = densestMention(lower, query)
+  if (focus === undefined) return undefined
+  const before = lower.lastIndexOf(" ", focus - FOCUS_BEFORE)
+  const after = lower.indexOf(" ", focus + FOCUS_AFTER)
+  const begin = focus - FOCUS_BEFORE <= 0 || before === -1 ? 0 : before + 1
+  const end = after === -1 ? text.length : after
+  return snippetIn(text, lower, query, begin, end) ?? snippetIn(text, lower, query, 0, text.length)
+}
+
+/** Characters read before and after the densest mention (more than the snippet's words need). */
+const FOCUS_BEFORE = 80
+const FOCUS_AFTER = 400
+
+const isTokenCharacter = (character: string | undefined) =>
+  character !== undefined && /[\p{L}\p{N}\p{M}]/u.test(character)
+
+/**
+ * Where the query's words begin at a word's start most densely in a lower-case ASCII text; undefined
+ * when none of them does.
+ */
+function densestMention(lower: string, { phrases }: QueryPhrases): number | undefined {
+  const mentions: number[] = []
+  for (const phrase of phrases) {
+    const wanted = phrase[0]!
+    for (let at = lower.indexOf(wanted); at !== -1; at = lower.indexOf(wanted, at + 1)) {
+      if (!isTokenCharacter(lower[at - 1])) mentions.push(at)
+    }
+  }
+  if (mentions.length === 0) return undefined
+  mentions.sort((a, b) => a - b)
+  let focus = mentions[0]!
+  let best = 0
+  for (const start of mentions) {
+    let count = 0
+    for (const other of mentions) if (other >= start && other < start + FOCUS_AFTER / 2) count += 1
+    if (count > best) [focus, best] = [start, count]
+  }
+  return focus
+}
+
+/** The snippet from the tokens of `text` between `begin` and `end` (at word boundaries). */
+function snippetIn(
+  text: string,
+  lower: string | undefined,
+  query: QueryPhrases,
+  begin: number,
+  end: number,
+): SnippetSegment[] | undefined {
+  const starts: number[] = []
+  const ends: number[] = []
+  const forms: string[] = []
+  const tokenRun = new RegExp(TOKEN.source, "gu")
+  tokenRun.lastIndex = begin
+  for (let found = tokenRun.exec(text); found && found.index < end; found = tokenRun.exec(text)) {
+    const tokenEnd = found.index + found[0].length
+    starts.push(found.index)
+    ends.push(tokenEnd)
+    forms.push(lower === undefined ? folded(found[0]) : lower.slice(found.index, tokenEnd))
+  }
+  const { marked, joined } = markedTokens(forms, query)
+  const hits: number[] = []
+  for (let index = 0; index < marked.length; index += 1) if (marked[index]) hits.push(index)
   if (hits.length === 0) return undefined
   // The window holding the most matches, starting a little before one of them.
   let first = 0
   let best = -1
   for (const hit of hits) {
-    const start = Math.max(0, Math.min(hit - SNIPPET_LEAD, tokens.length - SNIPPET_WORDS))
-    const count = hits.filter((other) => other >= start && other < start + SNIPPET_WORDS).length
+    const start = Math.max(0, Math.min(hit - SNIPPET_LEAD, forms.length - SNIPPET_WORDS))
+    let count = 0
+    for (const other of hits) if (other >= start && other < start + SNIPPET_WORDS) count += 1
     if (count > best) [first, best] = [start, count]
   }
-  const last = Math.min(tokens.length, first + SNIPPET_WORDS) - 1
+  const last = Math.min(forms.length, first + SNIPPET_WORDS) - 1
   const segments: SnippetSegment[] = []
   const push = (piece: string, match: boolean) => {
     if (piece === "") return
@@ -322,16 +390,15 @@ export function snippetOf(text: string, query: QueryPhrases) {
     if (previous && previous.match === match) previous.text += piece
     else segments.push({ text: piece, match })
   }
-  if (first > 0) push(ELLIPSIS, false)
-  let at = tokens[first]!.start
+  if (first > 0 || begin > 0) push(ELLIPSIS, false)
+  let at = starts[first]!
   for (let index = first; index <= last; index += 1) {
-    const token = tokens[index]!
-    push(text.slice(at, token.start), token.joined)
-    push(text.slice(token.start, token.end), token.match)
-    at = token.end
+    push(text.slice(at, starts[index]), joined[index]!)
+    push(text.slice(starts[index], ends[index]), marked[index]!)
+    at = ends[index]!
   }
   // The text's own ending (its full stop) when the snippet reaches it, else an ellipsis.
-  if (last === tokens.length - 1) push(text.slice(at), false)
+  if (last === forms.length - 1 && end === text.length) push(text.slice(at), false)
   else push(ELLIPSIS, false)
   return segments
 }
@@ -381,11 +448,15 @@ interface HitRow {
   score: number
 }
 
+/** What the index holds of a record for its result. */
 interface DetailRow {
-  rowid: number
-  id: string
-  type: ContentType
+  /** The result without its snippet, as JSON. */
+  tile: string
+  title: string
+  subtitle: string
   body: string
+  author: string
+  category: string
 }
 
 export interface SearchRequest {
@@ -411,7 +482,9 @@ export class SearchIndex {
       )
     this.firstPage = page("")
     this.nextPage = page(`AND (${BM25} > @score OR (${BM25} = @score AND rowid > @rowid))`)
-    this.record = db.prepare("SELECT rowid, id, type, body FROM content WHERE rowid = ?")
+    this.record = db.prepare(
+      `SELECT tile, title, subtitle, body, author, category FROM ${SEARCH_TABLE} WHERE rowid = ?`,
+    )
   }
 
   /** One page of results; throws `CursorError` for a cursor of another search or none at all. */
@@ -449,27 +522,31 @@ export class SearchIndex {
   }
 }
 
-function resultOf(row: DetailRow, matches: QueryPhrases): SearchResult {
-  const record = JSON.parse(row.body) as Json
+/** A result without its snippet, from the content record. */
+function tileOf(id: string, type: string, record: Json): Omit<SearchResult, "snippet"> {
   const author = typeof record.author === "object" && record.author ? (record.author as Json) : {}
   const [category] = listOf(record.categories)
-  const document = searchDocumentOf(record)
-  // From the body where a word of the query is found there, else from the field that matched.
-  const snippet =
-    snippetOf(document.body, matches) ??
-    snippetOf(document.subtitle, matches) ??
-    snippetOf(document.category, matches) ??
-    snippetOf(document.author, matches) ??
-    snippetOf(document.title, matches) ??
-    []
   return {
-    id: row.id,
-    type: row.type,
+    id,
+    type: type as ContentType,
     title: textOf(record.title),
     subtitle: textOf(record.subtitle),
-    snippet,
     image: record.rectangularImage ?? null,
     authorName: typeof author.name === "string" ? author.name : null,
     category: category && typeof category.title === "string" ? category.title : null,
   }
+}
+
+function resultOf(row: DetailRow, matches: QueryPhrases): SearchResult {
+  const tile = JSON.parse(row.tile) as Omit<SearchResult, "snippet">
+  // From the body where a word of the query is found there, else from the field that matched.
+  const snippet =
+    snippetOf(row.body, matches) ??
+    snippetOf(row.subtitle, matches) ??
+    snippetOf(row.category, matches) ??
+    snippetOf(row.author, matches) ??
+    snippetOf(row.title, matches) ??
+    []
+  const { id, type, title, subtitle, image, authorName, category } = tile
+  return { id, type, title, subtitle, snippet, image, authorName, category }
 }
