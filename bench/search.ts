@@ -228,14 +228,19 @@ export function buildCatalogue(file: string): { db: Db; indexSeconds: number } {
   return { db, indexSeconds }
 }
 
-/** Bytes on disk of the content table and of the index's tables, from SQLite's page counts. */
+/**
+ * Bytes on disk, from SQLite's page counts: the content table, the whole index, and the part of
+ * the index that is its copy of the indexed text and the results' tiles (the rest is the
+ * inverted index itself: terms, positions, prefixes, column sizes).
+ */
 function sizes(db: Db) {
   const bytesOf = (where: string) =>
     db.prepare(`SELECT coalesce(sum(pgsize), 0) FROM dbstat WHERE ${where}`).pluck().get() as number
   const content = bytesOf("name = 'content' OR name LIKE 'sqlite_autoindex_content_%'")
   const index = bytesOf(`name LIKE '${SEARCH_TABLE}%'`)
-  const text = db.prepare("SELECT sum(length(body)) FROM content").pluck().get() as number
-  return { content, index, text }
+  const indexCopy = bytesOf(`name = '${SEARCH_TABLE}_content'`)
+  const json = db.prepare("SELECT sum(length(body)) FROM content").pluck().get() as number
+  return { content, index, indexCopy, json }
 }
 
 /** The search texts of the load: a fixed mix a parent might type. */
@@ -369,8 +374,9 @@ async function main(): Promise<void> {
       console.table(rows)
       console.log(
         `index ${mib(size.index)} MiB on disk against the content table's ${mib(size.content)} MiB ` +
-          `(${Math.round((size.index / size.content) * 100)} %; records' JSON ${mib(size.text)} MiB); ` +
-          `built in ${indexSeconds.toFixed(2)} s`,
+          `(${Math.round((size.index / size.content) * 100)} %; of it ${mib(size.indexCopy)} MiB the ` +
+          `copy of the text and tiles, ${mib(size.index - size.indexCopy)} MiB the inverted index; ` +
+          `the records' JSON ${mib(size.json)} MiB); built in ${indexSeconds.toFixed(2)} s`,
       )
       console.log(
         `target p95 ≤ ${TARGET.p95} ms and p99 ≤ ${TARGET.p99} ms: ${met ? "met" : "NOT met"}`,

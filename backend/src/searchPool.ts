@@ -5,7 +5,9 @@
  * for them. An in-memory database (tests) is searched in the server's own thread.
  */
 import path from "node:path"
-import { Worker } from "node:worker_threads"
+import { isMainThread, parentPort, Worker, workerData } from "node:worker_threads"
+
+import Database from "better-sqlite3"
 
 import type { Db } from "./db"
 import { CursorError, SearchIndex, type SearchPage, type SearchRequest } from "./search"
@@ -17,7 +19,7 @@ export interface Searcher {
 }
 
 /** What a search thread answers for one request. */
-export type SearchAnswer =
+type SearchAnswer =
   | { id: number; ok: true; page: SearchPage }
   | { id: number; ok: false; cursor: boolean; message: string }
 
@@ -42,12 +44,12 @@ interface Thread {
   pending: Map<number, Pending>
 }
 
-// The thread's module, as this one is run: TypeScript through tsx, or JavaScript.
-const WORKER_FILE = path.join(__dirname, `searchWorker${path.extname(__filename)}`)
+// A search thread runs this module (below), as it is run here: TypeScript through tsx, or
+// JavaScript.
 const WORKER_SOURCE =
   path.extname(__filename) === ".ts"
-    ? `require(${JSON.stringify(require.resolve("tsx/cjs"))}); require(${JSON.stringify(WORKER_FILE)})`
-    : `require(${JSON.stringify(WORKER_FILE)})`
+    ? `require(${JSON.stringify(require.resolve("tsx/cjs"))}); require(${JSON.stringify(__filename)})`
+    : `require(${JSON.stringify(__filename)})`
 
 export class SearchPool implements Searcher {
   private readonly threads: Thread[] = []
@@ -62,7 +64,10 @@ export class SearchPool implements Searcher {
   }
 
   private start(): Thread {
-    const worker = new Worker(WORKER_SOURCE, { eval: true, workerData: { file: this.file } })
+    const worker = new Worker(WORKER_SOURCE, {
+      eval: true,
+      workerData: { searchThreadOf: this.file },
+    })
     const thread: Thread = { worker, pending: new Map() }
     worker.on("message", (answer: SearchAnswer) => {
       const waiting = thread.pending.get(answer.id)
@@ -105,4 +110,26 @@ export class SearchPool implements Searcher {
 /** A pool of `threads` over the database's file, or the server's own thread for memory or 0. */
 export function createSearcher(db: Db, threads: number): Searcher {
   return db.memory || threads <= 0 ? new InProcessSearcher(db) : new SearchPool(db.name, threads)
+}
+
+/** A search thread: its own read-only connection to the file, one search per message. */
+function runSearchThread(file: string): void {
+  const db = new Database(file, { readonly: true, fileMustExist: true })
+  db.pragma("busy_timeout = 5000")
+  const index = new SearchIndex(db)
+  parentPort?.on("message", ({ id, request }: { id: number; request: SearchRequest }) => {
+    let answer: SearchAnswer
+    try {
+      answer = { id, ok: true, page: index.search(request) }
+    } catch (error) {
+      const message = error instanceof Error ? error.message : String(error)
+      answer = { id, ok: false, cursor: error instanceof CursorError, message }
+    }
+    parentPort?.postMessage(answer)
+  })
+}
+
+const thread = workerData as { searchThreadOf?: unknown } | null
+if (!isMainThread && typeof thread?.searchThreadOf === "string") {
+  runSearchThread(thread.searchThreadOf)
 }
