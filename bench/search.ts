@@ -324,35 +324,35 @@ async function main(): Promise<void> {
         }
       }
       let next = 0
+      const searches = {
+        url: backend.url,
+        requests: [
+          {
+            setupRequest: (request: Record<string, unknown>) => ({
+              ...request,
+              path: withSecondPages[next++ % withSecondPages.length],
+            }),
+          },
+        ],
+      }
       const scenarios = [
         {
           name: "GET /v3/getInspirationScreen",
           url: `${backend.url}/v3/getInspirationScreen?c=${Date.now()}`,
+          connections: CONNECTIONS,
         },
-        {
-          name: "GET /v1/search",
-          url: backend.url,
-          requests: [
-            {
-              setupRequest: (request: Record<string, unknown>) => ({
-                ...request,
-                path: withSecondPages[next++ % withSecondPages.length],
-              }),
-            },
-          ],
-        },
+        { name: "GET /v1/search", ...searches, connections: CONNECTIONS },
+        // One search at a time: what a search itself costs, without waiting behind others.
+        { name: "GET /v1/search, 1 connection", ...searches, connections: 1 },
       ]
       const rows: Record<string, unknown>[] = []
       for (const scenario of scenarios) {
-        await load({ ...scenario, connections: CONNECTIONS, duration: 2 })
-        const { result, latencies } = await load({
-          ...scenario,
-          connections: CONNECTIONS,
-          duration: SECONDS,
-        })
+        await load({ ...scenario, duration: 2 })
+        const { result, latencies } = await load({ ...scenario, duration: SECONDS })
         latencies.sort((a, b) => a - b)
         rows.push({
           scenario: scenario.name,
+          connections: scenario.connections,
           "req/s": Math.round(result.requests.average),
           "p50 ms": percentile(latencies, 50),
           "p95 ms": percentile(latencies, 95),
