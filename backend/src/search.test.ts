@@ -9,6 +9,7 @@ import path from "node:path"
 
 import { openDatabase, type Db } from "./db"
 import { seedDatabase } from "./repository"
+import { SearchPool } from "./searchPool"
 import { buildSeed } from "./seed/content"
 import { buildServer, type KindaraServer } from "./server"
 import { call, looseVerifier } from "./testHelpers"
@@ -491,5 +492,22 @@ describe("the index and the content table", () => {
     const { results } = await search(base, { q: "bedt" })
     expect(results.length).toBeGreaterThan(0)
     expect(results.map((result) => result.title).join(" ")).toMatch(/bedtime/i)
+  })
+})
+
+describe("search threads that fail", () => {
+  it("answer their searches with an error instead of leaving them waiting", async () => {
+    const pool = new SearchPool(path.join(os.tmpdir(), `kindara-missing-${Date.now()}.db`), 1)
+    try {
+      await expect(pool.search({ query: "bed", kind: "all", limit: 5 })).rejects.toThrow(
+        /search thread/,
+      )
+      // Until its replacement starts, searches are refused at once rather than queued.
+      await expect(pool.search({ query: "bed", kind: "all", limit: 5 })).rejects.toThrow(
+        /no search thread/,
+      )
+    } finally {
+      await pool.close()
+    }
   })
 })

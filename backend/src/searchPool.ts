@@ -51,6 +51,8 @@ const WORKER_SOURCE =
     ? `require(${JSON.stringify(require.resolve("tsx/cjs"))}); require(${JSON.stringify(__filename)})`
     : `require(${JSON.stringify(__filename)})`
 
+const RESTART_DELAY_MS = 1000
+
 export class SearchPool implements Searcher {
   private readonly threads: Thread[] = []
   private nextId = 1
@@ -77,12 +79,18 @@ export class SearchPool implements Searcher {
       else
         waiting.reject(answer.cursor ? new CursorError(answer.message) : new Error(answer.message))
     })
-    // A thread that fails loses only its own searches (they are answered 500) and is replaced.
+    // A thread that fails loses only its own searches (they are answered 500) and is replaced a
+    // second later (a thread that cannot open the file does not spin).
     const lost = (why: string) => {
       for (const waiting of thread.pending.values()) waiting.reject(new Error(why))
       thread.pending.clear()
       const at = this.threads.indexOf(thread)
-      if (at !== -1 && !this.closing) this.threads[at] = this.start()
+      if (at === -1) return
+      this.threads.splice(at, 1)
+      if (this.closing) return
+      setTimeout(() => {
+        if (!this.closing) this.threads.push(this.start())
+      }, RESTART_DELAY_MS).unref()
     }
     worker.on("error", (error) => lost(`search thread failed: ${error.message}`))
     worker.on("exit", (code) => lost(`search thread stopped (${code})`))
@@ -91,8 +99,9 @@ export class SearchPool implements Searcher {
 
   search(request: SearchRequest): Promise<SearchPage> {
     if (this.closing) return Promise.reject(new Error("the search pool is closed"))
+    let thread = this.threads[0]
+    if (!thread) return Promise.reject(new Error("no search thread is running"))
     // The thread with the fewest searches waiting.
-    let thread = this.threads[0]!
     for (const other of this.threads) if (other.pending.size < thread.pending.size) thread = other
     const id = this.nextId++
     return new Promise((resolve, reject) => {
@@ -103,7 +112,7 @@ export class SearchPool implements Searcher {
 
   async close(): Promise<void> {
     this.closing = true
-    await Promise.all(this.threads.map((thread) => thread.worker.terminate()))
+    await Promise.all([...this.threads].map((thread) => thread.worker.terminate()))
   }
 }
 
