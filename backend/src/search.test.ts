@@ -26,6 +26,7 @@ interface Fixture {
   sections?: { title: string; description: string }[]
   author?: string
   category?: string
+  isPublished?: boolean
 }
 
 /** A content record as the catalogue stores it, with only what a test names filled in. */
@@ -45,6 +46,7 @@ function record(fixture: Fixture): { id: string; type: "Knowledge" | "Activity";
       author: { id: "a", name: fixture.author ?? "Robin Bell", _type: "Author" },
       categories: [{ id: "c", title: fixture.category ?? "Everyday", _type: "Category" }],
       sections: fixture.sections ?? null,
+      isPublished: fixture.isPublished ?? true,
       _type: type,
     },
   }
@@ -92,6 +94,7 @@ describe("finding and ranking", () => {
         { id: "body-only", description: "<p>A calm routine before bedtime helps.</p>" },
         { id: "subtitle", subtitle: "Getting to bedtime without tears" },
         { id: "title", title: "The bedtime story" },
+        { id: "unpublished", title: "Bedtime (draft)", isPublished: false },
         { id: "cafe", title: "Snack at the café", description: "<p>Crêpes for tea.</p>" },
         {
           id: "markup",
@@ -116,7 +119,7 @@ describe("finding and ranking", () => {
     )
   })
 
-  it("ranks a title match above a subtitle match above a body-only match", async () => {
+  it("ranks a title match above a subtitle match above a body-only match, and finds no unpublished record", async () => {
     expect(await ids(base, "bedtime")).toEqual(["title", "subtitle", "body-only"])
   })
 

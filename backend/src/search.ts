@@ -14,7 +14,7 @@ import type { ContentType } from "./repository"
 type Json = Record<string, unknown>
 
 /** Bump when the index's columns, tokenizer or indexed text change: the index is then rebuilt. */
-export const SEARCH_INDEX_VERSION = 3
+export const SEARCH_INDEX_VERSION = 4
 
 export const SEARCH_TABLE = "content_search"
 
@@ -204,6 +204,7 @@ export function rebuildSearchIndex(db: Db): void {
         } catch {
           continue // an unreadable record is not findable, and does not stop the others
         }
+        if (record.isPublished === false) continue // nor is one taken off the catalogue
         insert.run({
           rowid: row.rowid,
           id: row.id,
