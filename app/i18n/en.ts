@@ -253,6 +253,18 @@ const en = {
     notFoundMessage: "There is nothing at this address. It may have been moved or taken down.",
     goHome: "Go to For You",
   },
+  appearance: {
+    band: "APPEARANCE",
+    theme: "Appearance",
+    system: "System default",
+    light: "Light",
+    dark: "Dark",
+    textSize: "Text size",
+    default: "Default",
+    large: "Large",
+    larger: "Larger",
+    largest: "Largest",
+  },
   deepLink: {
     unusableTitle: "This link can't be opened",
     unusableMessage: "It isn't a link to a page of Kindara.",

@@ -72,6 +72,7 @@ export async function setupRootStore(options: SetupRootStoreOptions = {}): Promi
   startSnapshotWriter(rootStore, credentials, storedTokens, { writeNow: legacy })
 
   startAnalyticsUserReaction(rootStore, env.analytics)
+  startAppearanceReaction(rootStore, env.analytics)
 
   return { rootStore, env }
 }
@@ -153,5 +154,14 @@ function startAnalyticsUserReaction(rootStore: RootStore, analytics: AnalyticsFa
       if (details) analytics.setupUser(details, userProfileStore.focusCategories)
     },
     { fireImmediately: true },
+  )
+}
+
+/** Tells the analytics services the theme and text size chosen, at once and at every change. */
+function startAppearanceReaction(rootStore: RootStore, analytics: AnalyticsFacade) {
+  return reaction(
+    () => rootStore.appearanceStore.analyticsProperties,
+    (properties) => analytics.setDisplayProperties(properties),
+    { fireImmediately: true, equals: (a, b) => JSON.stringify(a) === JSON.stringify(b) },
   )
 }
