@@ -47,6 +47,7 @@ function record(fixture: Fixture): { id: string; type: "Knowledge" | "Activity";
       categories: [{ id: "c", title: fixture.category ?? "Everyday", _type: "Category" }],
       sections: fixture.sections ?? null,
       isPublished: fixture.isPublished ?? true,
+      lozenge: "7",
       _type: type,
     },
   }
@@ -172,6 +173,7 @@ describe("finding and ranking", () => {
         image: { path: "images/markup-wide.png", _type: "ImageModel" },
         authorName: "Robin Bell",
         category: "Everyday",
+        lozenge: 7,
       },
     ])
   })

@@ -14,7 +14,7 @@ import type { ContentType } from "./repository"
 type Json = Record<string, unknown>
 
 /** Bump when the index's columns, tokenizer or indexed text change: the index is then rebuilt. */
-export const SEARCH_INDEX_VERSION = 4
+export const SEARCH_INDEX_VERSION = 5
 
 export const SEARCH_TABLE = "content_search"
 
@@ -58,6 +58,8 @@ export interface SearchResult {
   image: unknown
   authorName: string | null
   category: string | null
+  /** The tile's duration label (minutes), as the shelves' tiles carry it; null without one. */
+  lozenge: number | string | null
 }
 
 export interface SearchPage {
@@ -527,6 +529,13 @@ export class SearchIndex {
 function tileOf(id: string, type: string, record: Json): Omit<SearchResult, "snippet"> {
   const author = typeof record.author === "object" && record.author ? (record.author as Json) : {}
   const [category] = listOf(record.categories)
+  const minutes = Number(record.lozenge)
+  const lozenge =
+    typeof record.lozenge === "string" || typeof record.lozenge === "number"
+      ? Number.isFinite(minutes) && record.lozenge !== ""
+        ? minutes
+        : record.lozenge
+      : null
   return {
     id,
     type: type as ContentType,
@@ -535,6 +544,7 @@ function tileOf(id: string, type: string, record: Json): Omit<SearchResult, "sni
     image: record.rectangularImage ?? null,
     authorName: typeof author.name === "string" ? author.name : null,
     category: category && typeof category.title === "string" ? category.title : null,
+    lozenge,
   }
 }
 
@@ -548,6 +558,6 @@ function resultOf(row: DetailRow, matches: QueryPhrases): SearchResult {
     snippetOf(row.author, matches) ??
     snippetOf(row.title, matches) ??
     []
-  const { id, type, title, subtitle, image, authorName, category } = tile
-  return { id, type, title, subtitle, snippet, image, authorName, category }
+  const { id, type, title, subtitle, image, authorName, category, lozenge } = tile
+  return { id, type, title, subtitle, snippet, image, authorName, category, lozenge }
 }
