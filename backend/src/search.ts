@@ -58,7 +58,7 @@ export interface SearchResult {
   image: unknown
   authorName: string | null
   category: string | null
-  /** The tile's duration label (minutes), as the shelves' tiles carry it; null without one. */
+  /** The tile's duration label (seconds), as the shelves' tiles carry it; null without one. */
   lozenge: number | string | null
 }
 
