@@ -41,12 +41,17 @@ export interface PlayableContent {
   subtitle?: string | null
   description?: string | null
   squareImage?: ImageOrText | { path?: string | null } | null
+  author?: { name?: string | null } | null
 }
 
 function artworkOf(image: PlayableContent["squareImage"]): string | undefined {
   if (!image || typeof image !== "object") return undefined
   if ("getSmallImage" in image) return image.getSmallImage
   return resizeImage(image.path, ImageSize.small)
+}
+
+function nonEmpty(value: string | null | undefined): string | undefined {
+  return typeof value === "string" && value.trim() !== "" ? value : undefined
 }
 
 /** The track of a module; nothing when the module has no id or no audio. */
@@ -58,7 +63,8 @@ function trackFromContent(content: PlayableContent): PlayerTrackSnapshotIn | und
     url: content.audioURL,
     artwork: artworkOf(content.squareImage),
     title: content.title ?? "",
-    artist: content.subtitle ?? null,
+    // The system's media controls name the lesson's author where it has one.
+    artist: nonEmpty(content.author?.name) ?? content.subtitle ?? null,
     description: content.description ?? "",
   }
 }
@@ -217,6 +223,11 @@ export const PlayerStoreModel = types
     /** The engine's current track id; undefined when it has none. */
     async getCurrentTrackId(): Promise<string | undefined> {
       return self.mediaEngine.getCurrentTrackId()
+    },
+
+    /** Moves the play position of the current track to `seconds`. */
+    async seekTo(seconds: number) {
+      await self.mediaEngine.seekTo(seconds)
     },
   }))
 

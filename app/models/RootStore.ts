@@ -17,6 +17,7 @@ import { FavouriteContentStoreModel } from "./FavouriteContentStore"
 import { FeatureStoreModel } from "./FeatureStore"
 import { InspirationContentStoreModel } from "./InspirationContentStore"
 import { LandingContentStoreModel } from "./LandingContentStore"
+import { ListeningStoreModel } from "./ListeningStore"
 import { OnboardingContentStoreModel } from "./OnboardingContentStore"
 import { OutboxStoreModel } from "./OutboxStore"
 import { PlayerStoreModel } from "./PlayerStore"
@@ -67,6 +68,8 @@ export const RootStoreModel = types
     registrationDraftStore: types.optional(SavedRegistrationDraftStoreModel, {}),
     /** Whether the app is offline. */
     connectivityStore: types.optional(ConnectivityStoreType, {}),
+    /** Where each lesson started was left, and the chosen speed. */
+    listeningStore: types.optional(ListeningStoreModel, {}),
   })
   .extend(withStatus)
 

@@ -12,6 +12,7 @@ import { newUuid } from "@/utils/uuid"
 
 import { createEnvironment, type Environment } from "./environment"
 import { ROOT_STATE_STORAGE_KEY, restoreIdentityTokens } from "./persistence"
+import { startPositionRecorder } from "./positionRecorder"
 import { RootStoreModel, type RootStore } from "./RootStore"
 import { startSnapshotWriter } from "./snapshotWriter"
 import { tokenSourceOf } from "./UserStore"
@@ -72,6 +73,7 @@ export async function setupRootStore(options: SetupRootStoreOptions = {}): Promi
   startSnapshotWriter(rootStore, credentials, storedTokens, { writeNow: legacy })
 
   startAnalyticsUserReaction(rootStore, env.analytics)
+  startPositionRecorder(env.mediaEngine, rootStore.listeningStore)
 
   return { rootStore, env }
 }

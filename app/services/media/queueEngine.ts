@@ -5,6 +5,7 @@ import {
   PlaybackState,
   type AudioOutput,
   type AudioOutputSignal,
+  isPlaybackRate,
   type MediaEngineEventName,
   type MediaEngineEvents,
   type MediaEngineListener,
@@ -72,6 +73,7 @@ export function createQueueMediaEngine(output: AudioOutput): MediaEngineType {
   let loaded: MediaTrack | undefined
   /** Playback should go on (set by play, cleared by pause, stop, the end and errors). */
   let wantPlay = false
+  let rate = 1
 
   const listeners = new Map<MediaEngineEventName, Set<(payload: never) => void>>()
 
@@ -107,6 +109,7 @@ export function createQueueMediaEngine(output: AudioOutput): MediaEngineType {
     if (!track) return
     loaded = track
     output.load(track)
+    output.setRate(rate)
   }
 
   function moveTo(nextIndex: number) {
@@ -272,6 +275,16 @@ export function createQueueMediaEngine(output: AudioOutput): MediaEngineType {
 
     async jumpForward(step: number = JUMP_INTERVAL_SECONDS) {
       await seekTo(progress().position + step)
+    },
+
+    setPlaybackRate(next: number) {
+      if (!isPlaybackRate(next)) return
+      rate = next
+      output.setRate(rate)
+    },
+
+    getPlaybackRate() {
+      return rate
     },
 
     async skipToNext() {

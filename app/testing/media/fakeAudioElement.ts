@@ -8,6 +8,9 @@ import type { AudioElementLike } from "@/services/media/htmlAudioOutput"
 
 export class FakeAudioElement implements AudioElementLike {
   preload = ""
+  playbackRate = 1
+  defaultPlaybackRate = 1
+  preservesPitch = true
   paused = true
   ended = false
   /** The fake's seeks finish at once, except while a test holds one open. */
