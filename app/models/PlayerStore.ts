@@ -7,7 +7,7 @@ import {
   type SnapshotOut,
 } from "mobx-state-tree"
 
-import type { MediaTrackInput } from "@/services/media"
+import { JUMP_BACK_SECONDS, JUMP_FORWARD_SECONDS, type MediaTrackInput } from "@/services/media"
 import { logInfo } from "@/utils/logInfo"
 import { ImageSize, resizeImage } from "@/utils/resizeImage"
 import { newUuid } from "@/utils/uuid"
@@ -212,12 +212,12 @@ export const PlayerStoreModel = types
       await engine.togglePlayback(stateName)
     },
 
-    async jumpBackward() {
-      await self.mediaEngine.jumpBackward()
+    async jumpBackward(seconds: number = JUMP_BACK_SECONDS) {
+      await self.mediaEngine.jumpBackward(seconds)
     },
 
-    async jumpForward() {
-      await self.mediaEngine.jumpForward()
+    async jumpForward(seconds: number = JUMP_FORWARD_SECONDS) {
+      await self.mediaEngine.jumpForward(seconds)
     },
 
     /** The engine's current track id; undefined when it has none. */

@@ -28,7 +28,10 @@ export interface MediaSessionLike {
   playbackState?: string
   /** Tells the system controls where the track is, so that their own seek bar follows. */
   setPositionState?(state?: { duration: number; position: number; playbackRate: number }): void
-  setActionHandler(action: string, handler: ((details: { seekTime?: number }) => void) | null): void
+  setActionHandler(
+    action: string,
+    handler: ((details: { seekTime?: number; seekOffset?: number }) => void) | null,
+  ): void
 }
 
 const NOT_SUPPORTED = "The audio address or format is not supported"

@@ -83,8 +83,12 @@ export interface MediaSubscription {
   remove(): void
 }
 
-/** Seconds that the jump buttons move the play position by. */
+/** Seconds that a jump moves the play position by when no step is given. */
 export const JUMP_INTERVAL_SECONDS = 15
+
+/** Seconds the lesson's back and forward buttons (and the system controls) jump. */
+export const JUMP_BACK_SECONDS = 15
+export const JUMP_FORWARD_SECONDS = 30
 
 /** The playback speeds a listener can choose, slowest first. */
 export const PLAYBACK_RATES = [0.75, 1, 1.25, 1.5, 2] as const
