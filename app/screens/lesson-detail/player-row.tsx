@@ -4,7 +4,7 @@ import { GeneralIcon } from "@/components/icon"
 import { Text } from "@/components/text"
 import { translate } from "@/i18n"
 import type { PlaybackRate } from "@/services/media"
-import { color, fontSize, space } from "@/theme"
+import { useAppTheme, type ThemedStyle } from "@/theme"
 import { formatTime } from "@/utils/format"
 
 import { PlayerTimeline } from "./progress"
@@ -42,7 +42,8 @@ interface JumpProps {
 }
 
 function JumpButton({ label, seconds, icon, enabled, onPress, testID }: JumpProps) {
-  const tint = enabled ? color.secondaryText : color.dim
+  const { theme, themed } = useAppTheme()
+  const tint = enabled ? theme.colors.secondaryText : theme.colors.dim
   return (
     <Pressable
       accessibilityRole="button"
@@ -54,7 +55,7 @@ function JumpButton({ label, seconds, icon, enabled, onPress, testID }: JumpProp
       testID={testID}
     >
       <GeneralIcon name={icon} size={24} color={tint} />
-      <Text style={[$jumpSeconds, { color: tint }]} text={String(seconds)} />
+      <Text style={[themed($jumpSeconds), { color: tint }]} text={String(seconds)} />
     </Pressable>
   )
 }
@@ -68,11 +69,12 @@ function JumpButton({ label, seconds, icon, enabled, onPress, testID }: JumpProp
 export function PlayerRow(props: PlayerRowProps) {
   const { isThisPlaying, isLoading, loaded, playable, resumeAt, saved, rate } = props
   const playLabel = translate(isThisPlaying ? "contentDetail.pause" : "contentDetail.play")
-  const tint = playable ? color.secondaryText : color.dim
+  const { theme, themed } = useAppTheme()
+  const tint = playable ? theme.colors.secondaryText : theme.colors.dim
   const offer = playable && !loaded && resumeAt !== undefined
   return (
     <View testID="lesson-player">
-      <View style={$row}>
+      <View style={themed($row)}>
         <JumpButton
           label={translate("player.back15")}
           seconds={15}
@@ -94,7 +96,7 @@ export function PlayerRow(props: PlayerRowProps) {
             {isLoading ? (
               <ActivityIndicator
                 size={40}
-                color={color.secondaryText}
+                color={theme.colors.secondaryText}
                 style={$spinner}
                 testID="lesson-player-loading"
               />
@@ -117,20 +119,20 @@ export function PlayerRow(props: PlayerRowProps) {
         />
       </View>
       <PlayerTimeline loaded={loaded && playable} saved={saved} onSeek={props.onSeek} />
-      <View style={$choices}>
+      <View style={themed($choices)}>
         {offer ? (
-          <View style={$offer} testID="lesson-resume-offer">
+          <View style={themed($offer)} testID="lesson-resume-offer">
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={translate("player.resumeFrom", {
                 time: formatTime(resumeAt ?? 0),
               })}
               onPress={props.onResume}
-              style={[$choice, $resume]}
+              style={themed([$choice, $resume])}
               testID="lesson-resume"
             >
               <Text
-                style={[$choiceText, $resumeText]}
+                style={themed([$choiceText, $resumeText])}
                 text={translate("player.resumeFrom", { time: formatTime(resumeAt ?? 0) })}
               />
             </Pressable>
@@ -138,10 +140,10 @@ export function PlayerRow(props: PlayerRowProps) {
               accessibilityRole="button"
               accessibilityLabel={translate("player.startAgain")}
               onPress={props.onStartAgain}
-              style={$choice}
+              style={themed($choice)}
               testID="lesson-start-again"
             >
-              <Text style={$choiceText} tx="player.startAgain" />
+              <Text style={themed($choiceText)} tx="player.startAgain" />
             </Pressable>
           </View>
         ) : (
@@ -152,14 +154,14 @@ export function PlayerRow(props: PlayerRowProps) {
   )
 }
 
-const $row: ViewStyle = {
+const $row: ThemedStyle<ViewStyle> = ({ spacing }) => ({
   flexDirection: "row",
   alignItems: "center",
   justifyContent: "center",
   height: 60,
-  marginTop: space.s10,
-  gap: space.xxxl,
-}
+  marginTop: spacing.s10,
+  gap: spacing.xxxl,
+})
 
 const $jump: ViewStyle = {
   width: 44,
@@ -168,11 +170,11 @@ const $jump: ViewStyle = {
   justifyContent: "center",
 }
 
-const $jumpSeconds: TextStyle = {
+const $jumpSeconds: ThemedStyle<TextStyle> = ({ fontSize }) => ({
   fontSize: fontSize.xxs,
   fontWeight: "bold",
   lineHeight: 13,
-}
+})
 
 const $centre: ViewStyle = {
   width: 60,
@@ -184,39 +186,39 @@ const $centre: ViewStyle = {
 /** As large as the play icon, so that the button keeps its size while loading. */
 const $spinner: ViewStyle = { width: 60, height: 60 }
 
-const $choices: ViewStyle = {
-  marginTop: space.sm,
+const $choices: ThemedStyle<ViewStyle> = ({ spacing }) => ({
+  marginTop: spacing.sm,
   minHeight: 44,
   justifyContent: "center",
-}
+})
 
-const $offer: ViewStyle = {
+const $offer: ThemedStyle<ViewStyle> = ({ spacing }) => ({
   flexDirection: "row",
   justifyContent: "center",
   flexWrap: "wrap",
-  gap: space.sm,
-}
+  gap: spacing.sm,
+})
 
-const $choice: ViewStyle = {
+const $choice: ThemedStyle<ViewStyle> = ({ colors, spacing }) => ({
   minHeight: 44,
-  paddingHorizontal: space.md,
+  paddingHorizontal: spacing.md,
   borderRadius: 22,
   borderWidth: 1,
-  borderColor: color.secondaryText,
+  borderColor: colors.secondaryText,
   alignItems: "center",
   justifyContent: "center",
-}
+})
 
-const $resume: ViewStyle = {
-  backgroundColor: color.secondaryText,
-}
+const $resume: ThemedStyle<ViewStyle> = ({ colors }) => ({
+  backgroundColor: colors.secondaryText,
+})
 
-const $choiceText: TextStyle = {
+const $choiceText: ThemedStyle<TextStyle> = ({ colors, fontSize }) => ({
   fontSize: fontSize.sm,
   fontWeight: "bold",
-  color: color.secondaryText,
-}
+  color: colors.secondaryText,
+})
 
-const $resumeText: TextStyle = {
-  color: color.textWhite,
-}
+const $resumeText: ThemedStyle<TextStyle> = ({ colors }) => ({
+  color: colors.textWhite,
+})

@@ -4,7 +4,7 @@ import { View, type TextStyle, type ViewStyle } from "react-native"
 import { Text } from "@/components/text"
 import { useStores } from "@/models"
 import { usePlaybackProgress } from "@/services/media"
-import { color, fontSize, space } from "@/theme"
+import { useAppTheme, type ThemedStyle } from "@/theme"
 import { formatTime } from "@/utils/format"
 
 import { SeekBar, type SeekMethod } from "./seek-bar"
@@ -35,32 +35,33 @@ export interface PlayerTimelineProps {
 export const PlayerTimeline = observer(function PlayerTimeline(props: PlayerTimelineProps) {
   const { loaded, saved, onSeek } = props
   const { playerStore } = useStores()
+  const { themed } = useAppTheme()
   const live = usePlaybackProgress(playerStore.mediaEngine)
   const { position, duration } = loaded ? live : (saved ?? { position: 0, duration: 0 })
   const times = playerTimes(position, duration)
   return (
-    <View style={$root}>
+    <View style={themed($root)}>
       <SeekBar position={position} duration={duration} enabled={loaded} onSeek={onSeek} />
       <View style={$times}>
-        <Text style={$time} text={times.elapsed} testID="lesson-elapsed-time" />
-        <Text style={$time} text=" / " />
-        <Text style={$time} text={times.remaining} testID="lesson-remaining-time" />
+        <Text style={themed($time)} text={times.elapsed} testID="lesson-elapsed-time" />
+        <Text style={themed($time)} text=" / " />
+        <Text style={themed($time)} text={times.remaining} testID="lesson-remaining-time" />
       </View>
     </View>
   )
 })
 
-const $root: ViewStyle = {
-  marginTop: space.sm,
-}
+const $root: ThemedStyle<ViewStyle> = ({ spacing }) => ({
+  marginTop: spacing.sm,
+})
 
 const $times: ViewStyle = {
   flexDirection: "row",
   justifyContent: "center",
 }
 
-const $time: TextStyle = {
+const $time: ThemedStyle<TextStyle> = ({ colors, fontSize }) => ({
   fontSize: fontSize.sm,
-  color: color.subTitleText,
+  color: colors.subTitleText,
   fontVariant: ["tabular-nums"],
-}
+})

@@ -3,7 +3,7 @@ import { useRef, useState } from "react"
 import { View, type ViewStyle } from "react-native"
 
 import { translate } from "@/i18n"
-import { color } from "@/theme"
+import { useAppTheme, type ThemedStyle } from "@/theme"
 import { formatTime } from "@/utils/format"
 
 /** Seconds an arrow key moves the position by. */
@@ -50,6 +50,7 @@ export function SeekBar({
   onSeek,
   testID = "lesson-seek",
 }: SeekBarProps) {
+  const { theme, themed } = useAppTheme()
   // While a finger holds the handle, it shows where it is, not where the audio is.
   const [dragged, setDragged] = useState<number | undefined>(undefined)
   // Keys repeat faster than the audio reports its new position.
@@ -101,7 +102,7 @@ export function SeekBar({
       style={$thumbTarget}
       testID={`${testID}-handle`}
     >
-      <View style={[$thumb, !enabled && $thumbIdle]} />
+      <View style={themed([$thumb, !enabled && $thumbIdle])} />
     </View>
   )
 
@@ -120,8 +121,8 @@ export function SeekBar({
           if (enabled && value !== undefined) onSeek(value, "drag")
         }}
         renderThumbComponent={renderThumb}
-        minimumTrackTintColor={enabled ? color.secondaryText : color.dim}
-        maximumTrackTintColor={color.sliderTrack}
+        minimumTrackTintColor={enabled ? theme.colors.secondaryText : theme.colors.dim}
+        maximumTrackTintColor={theme.colors.sliderTrack}
         trackStyle={$track}
         thumbTouchSize={{ width: 44, height: 44 }}
       />
@@ -148,13 +149,13 @@ const $thumbTarget: ViewStyle = {
   justifyContent: "center",
 }
 
-const $thumb: ViewStyle = {
+const $thumb: ThemedStyle<ViewStyle> = ({ colors }) => ({
   width: 16,
   height: 16,
   borderRadius: 8,
-  backgroundColor: color.secondaryText,
-}
+  backgroundColor: colors.secondaryText,
+})
 
-const $thumbIdle: ViewStyle = {
-  backgroundColor: color.dim,
-}
+const $thumbIdle: ThemedStyle<ViewStyle> = ({ colors }) => ({
+  backgroundColor: colors.dim,
+})

@@ -12,7 +12,7 @@ import { arrowTarget } from "@/components/radio-group"
 import { Text } from "@/components/text"
 import { translate } from "@/i18n"
 import { PLAYBACK_RATES, type PlaybackRate } from "@/services/media"
-import { color, fontSize, space } from "@/theme"
+import { useAppTheme, type ThemedStyle } from "@/theme"
 
 export interface SpeedControlProps {
   rate: number
@@ -24,6 +24,7 @@ export interface SpeedControlProps {
  * it is one tab stop; the arrow keys choose the next or previous speed.
  */
 export function SpeedControl({ rate, onChange }: SpeedControlProps) {
+  const { themed } = useAppTheme()
   const handles = useRef<(ViewHandle | null)[]>([])
   const chosen = PLAYBACK_RATES.findIndex((option) => option === rate)
   const tabStop = chosen >= 0 ? chosen : PLAYBACK_RATES.indexOf(1)
@@ -37,7 +38,7 @@ export function SpeedControl({ rate, onChange }: SpeedControlProps) {
     <View
       accessibilityRole="radiogroup"
       accessibilityLabel={translate("player.speed")}
-      style={$group}
+      style={themed($group)}
       testID="lesson-speed"
     >
       {PLAYBACK_RATES.map((option, index) => {
@@ -54,7 +55,7 @@ export function SpeedControl({ rate, onChange }: SpeedControlProps) {
             aria-checked={checked}
             tabIndex={index === tabStop ? 0 : -1}
             onPress={() => choose(index)}
-            style={[$option, checked && $chosen]}
+            style={themed([$option, checked && $chosen])}
             testID={`lesson-speed-${option}`}
             {...({
               onKeyDown: (event: KeyEvent) => {
@@ -73,7 +74,7 @@ export function SpeedControl({ rate, onChange }: SpeedControlProps) {
             } as object)}
           >
             <Text
-              style={[$label, checked && $chosenLabel]}
+              style={themed([$label, checked && $chosenLabel])}
               text={translate("player.speedOption", { rate: option })}
             />
           </Pressable>
@@ -83,35 +84,35 @@ export function SpeedControl({ rate, onChange }: SpeedControlProps) {
   )
 }
 
-const $group: ViewStyle = {
+const $group: ThemedStyle<ViewStyle> = ({ spacing }) => ({
   flexDirection: "row",
   justifyContent: "center",
   flexWrap: "wrap",
-  gap: space.xxs,
+  gap: spacing.xxs,
   minHeight: 44,
-}
+})
 
-const $option: ViewStyle = {
+const $option: ThemedStyle<ViewStyle> = ({ colors, spacing }) => ({
   minWidth: 48,
   height: 44,
-  paddingHorizontal: space.xs,
+  paddingHorizontal: spacing.xs,
   borderRadius: 22,
   borderWidth: 1,
-  borderColor: color.secondaryText,
+  borderColor: colors.secondaryText,
   alignItems: "center",
   justifyContent: "center",
-}
+})
 
-const $chosen: ViewStyle = {
-  backgroundColor: color.secondaryText,
-}
+const $chosen: ThemedStyle<ViewStyle> = ({ colors }) => ({
+  backgroundColor: colors.secondaryText,
+})
 
-const $label: TextStyle = {
+const $label: ThemedStyle<TextStyle> = ({ colors, fontSize }) => ({
   fontSize: fontSize.sm,
   fontWeight: "bold",
-  color: color.secondaryText,
-}
+  color: colors.secondaryText,
+})
 
-const $chosenLabel: TextStyle = {
-  color: color.textWhite,
-}
+const $chosenLabel: ThemedStyle<TextStyle> = ({ colors }) => ({
+  color: colors.textWhite,
+})
