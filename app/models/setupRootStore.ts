@@ -69,11 +69,13 @@ export async function setupRootStore(options: SetupRootStoreOptions = {}): Promi
   void rootStore.outboxStore.resend()
   rootStore.outboxStore.startRetrying()
 
+  // Before the writer: when the app leaves the screen, the position is kept in the tree first,
+  // and the writer then saves the tree with it.
+  startPositionRecorder(env.mediaEngine, rootStore.listeningStore)
   // Tokens found in an older "root" value move to the credential store at once.
   startSnapshotWriter(rootStore, credentials, storedTokens, { writeNow: legacy })
 
   startAnalyticsUserReaction(rootStore, env.analytics)
-  startPositionRecorder(env.mediaEngine, rootStore.listeningStore)
 
   return { rootStore, env }
 }
