@@ -46,14 +46,38 @@ function toneWav(seconds: number): Buffer {
 const CLIP = toneWav(CLIP_SECONDS)
 
 /**
- * Answers every lesson audio with the long clip, and keeps what the page gives the browser: the
- * audio elements played, and the media session's handlers and position states. Installed before
- * the app loads.
+ * Answers every lesson audio with the long clip, in byte ranges as a file host does (the browser
+ * seeks only in audio it may ask for by range). Set once the app's page is open.
  */
-async function preparePage(page: Page): Promise<void> {
-  await page.route(/\/audio\/[^/]+\.wav(\?.*)?$/, (route) =>
-    route.fulfill({ status: 200, contentType: "audio/wav", body: CLIP }),
-  )
+async function serveLongClip(page: Page): Promise<void> {
+  await page.route(/\/audio\/[^/]+\.wav(\?.*)?$/, (route) => {
+    const range = /bytes=(\d*)-(\d*)/.exec(route.request().headers()["range"] ?? "")
+    if (!range) {
+      return route.fulfill({
+        status: 200,
+        headers: { "Content-Type": "audio/wav", "Accept-Ranges": "bytes" },
+        body: CLIP,
+      })
+    }
+    const start = range[1] ? Number(range[1]) : 0
+    const end = range[2] ? Math.min(Number(range[2]), CLIP.length - 1) : CLIP.length - 1
+    return route.fulfill({
+      status: 206,
+      headers: {
+        "Content-Type": "audio/wav",
+        "Accept-Ranges": "bytes",
+        "Content-Range": `bytes ${start}-${end}/${CLIP.length}`,
+      },
+      body: CLIP.subarray(start, end + 1),
+    })
+  })
+}
+
+/**
+ * Keeps what the page gives the browser: the audio elements played, and the media session's
+ * handlers and position states. Installed before the app loads.
+ */
+async function recordPlayer(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const seen = {
       audios: [] as HTMLMediaElement[],
@@ -122,8 +146,9 @@ async function openAndPlay(
   page: Page,
 ) {
   const lesson = await lessonWithAudio(app.backendUrl)
-  await preparePage(page)
+  await recordPlayer(page)
   const user = await openSignedIn(app, { path: `/knowledge/${lesson.id}`, waitFor: "lesson-title" })
+  await serveLongClip(page)
   await button(page, "Play").click()
   await button(page, "Pause").waitFor({ timeout: WAIT })
   await expect.poll(async () => (await audio(page))?.paused, { timeout: WAIT }).toBe(false)
