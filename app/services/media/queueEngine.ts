@@ -108,8 +108,8 @@ export function createQueueMediaEngine(output: AudioOutput): MediaEngineType {
     const track = current()
     if (!track) return
     loaded = track
+    // The output plays each source it loads at the speed last set.
     output.load(track)
-    output.setRate(rate)
   }
 
   function moveTo(nextIndex: number) {
