@@ -3,6 +3,7 @@
  * answered by a two-minute clip made here (the seeded clips last a few seconds):
  *
  * 1. a reload mid-lesson offers "Resume from …", which goes on within 2 s of where it was; the
+ *    player, with the offer and while playing, has no serious accessibility violation; the
  *    lesson then waits on For You under "Continue listening" with the time left;
  * 2. the seek bar moves ten seconds a key press and tells its value as the time;
  * 3. the speed 1.5× chosen plays at once with the pitch kept and is still chosen after a reload;
@@ -172,6 +173,7 @@ test("a reload mid-lesson offers Resume from where it was, which goes on within 
   const offered = seconds(((await resume.textContent()) ?? "").replace("Resume from", ""))
   assert.ok(Math.abs(offered - before) <= 2, `left at ${before} s, offered ${offered} s`)
   await expect(button(page, "Start again")).toBeVisible()
+  await expect(page).toBeAccessible("player-resume-offer")
   await app.screenshot(page, "player-00-resume-offer-390")
   await page.setViewportSize({ width: 320, height: 568 })
   await app.screenshot(page, "player-01-resume-offer-320")
@@ -183,6 +185,7 @@ test("a reload mid-lesson offers Resume from where it was, which goes on within 
   const at = (await audio(page))!.currentTime
   assert.ok(at >= offered - 0.5 && at <= offered + 2, `went on at ${at} s, offered ${offered} s`)
   await expect(button(page, "Start again")).toHaveCount(0)
+  await expect(page).toBeAccessible("player-playing")
   await app.screenshot(page, "player-02-playing-390")
   await page.setViewportSize({ width: 320, height: 568 })
   await app.screenshot(page, "player-03-playing-320")
