@@ -544,4 +544,24 @@ describe("the player's controls", () => {
     await act(async () => harness.audio.element.loadMetadata(600))
     expect(harness.audio.element.currentTime).toBe(75)
   })
+
+  test("back on a lesson whose audio was stopped (the engine went back to 0:00), Play goes on from where it was left", async () => {
+    const harness = await openLessonLeftAt(45)
+    fireEvent.press(screen.getByRole("button", { name: "Resume from 0:45" }))
+    await harness.settle()
+    await act(async () => {
+      harness.audio.element.loadMetadata(600)
+      harness.audio.element.advance(5)
+    })
+    // Leaving the lesson stops the audio; the recorder kept 0:50 meanwhile.
+    act(() => harness.root.listeningStore.recordPosition({ id: "kn-1" }, 50, 600, 2))
+    await act(() => harness.root.playerStore.stopPlayback())
+    expect(harness.audio.element.currentTime).toBe(0)
+    expect(times()).toBe("0:50 / -9:10")
+
+    fireEvent.press(screen.getByRole("button", { name: "Play" }))
+    await harness.settle()
+    await act(async () => harness.audio.element.loadMetadata(600))
+    expect(harness.audio.element.currentTime).toBe(50)
+  })
 })

@@ -93,6 +93,7 @@ export const LessonDetailScreen = observer(function LessonDetailScreen() {
           isThisPlaying={player.isThisPlaying}
           isLoading={player.isLoading}
           loaded={player.loaded}
+          listening={player.listening}
           playable={player.playable}
           resumeAt={player.resumeAt}
           saved={player.saved}

@@ -16,6 +16,8 @@ export interface PlayerRowProps {
   isLoading: boolean
   /** Whether the player holds this module's audio (then its position shows and can move). */
   loaded: boolean
+  /** Whether the player holds it where the listener has it (not stopped, nor after a restart). */
+  listening: boolean
   /** Whether the module has audio; without it the row is drawn disabled and does nothing. */
   playable: boolean
   /** Where the lesson was left, offered to go on from while its audio is not loaded. */
@@ -67,11 +69,11 @@ function JumpButton({ label, seconds, icon, enabled, onPress, testID }: JumpProp
  * the player does, so the text below stays put.
  */
 export function PlayerRow(props: PlayerRowProps) {
-  const { isThisPlaying, isLoading, loaded, playable, resumeAt, saved, rate } = props
+  const { isThisPlaying, isLoading, loaded, listening, playable, resumeAt, saved, rate } = props
   const playLabel = translate(isThisPlaying ? "contentDetail.pause" : "contentDetail.play")
   const { theme, themed } = useAppTheme()
   const tint = playable ? theme.colors.secondaryText : theme.colors.dim
-  const offer = playable && !loaded && resumeAt !== undefined
+  const offer = playable && !listening && resumeAt !== undefined
   return (
     <View testID="lesson-player">
       <View style={themed($row)}>
@@ -118,7 +120,8 @@ export function PlayerRow(props: PlayerRowProps) {
           testID="lesson-jump-forward"
         />
       </View>
-      <PlayerTimeline loaded={loaded && playable} saved={saved} onSeek={props.onSeek} />
+      {/* While the offer stands, the times show where the lesson was left. */}
+      <PlayerTimeline loaded={playable && loaded && !offer} saved={saved} onSeek={props.onSeek} />
       <View style={themed($choices)}>
         {offer ? (
           <View style={themed($offer)} testID="lesson-resume-offer">

@@ -21,6 +21,14 @@ import { AUDIO_URL_PROPERTY } from "../content-detail/use-content-completion"
 
 export { AUDIO_URL_PROPERTY }
 
+/** States in which the player's position is where this lesson is being listened to. */
+const LISTENING_STATES = new Set<PlaybackState>([
+  PlaybackState.Loading,
+  PlaybackState.Buffering,
+  PlaybackState.Playing,
+  PlaybackState.Paused,
+])
+
 /** On iOS a pause this close to the end (seconds) is the end of the audio. */
 const IOS_END_TOLERANCE = 2
 
@@ -91,6 +99,8 @@ export function useLessonPlayer(module: LessonModule, onEnd: () => void, isFocus
   const isLoading = isCurrent && state === PlaybackState.Loading
   /** The engine holds this module's audio (after a restart the tree may name it, not the engine). */
   const loaded = !!module.id && engineTrackId === module.id
+  /** ...where the listener has it: not after a stop (the engine went back to 0:00). */
+  const listening = loaded && LISTENING_STATES.has(state)
   const kept = module.id ? listeningStore.positions.get(module.id) : undefined
   const resumeAt = kept?.position
   const saved = kept ? { position: kept.position, duration: kept.duration } : undefined
@@ -126,8 +136,8 @@ export function useLessonPlayer(module: LessonModule, onEnd: () => void, isFocus
 
   const pressPlay = async () => {
     if (!playable) return
-    // A lesson left half-way whose audio is not loaded goes on from where it was left.
-    if (!loaded && resumeAt !== undefined) return startFrom(resumeAt)
+    // A lesson left half-way whose audio is not where it was left goes on from there.
+    if (!listening && resumeAt !== undefined) return startFrom(resumeAt)
     if (playerStore.currentPlayerTrack?.id !== module.id) return startFrom(0)
     const wasPlaying = playerStore.isPlaying
     playerStore.togglePlayback().catch(failed("togglePlayback"))
@@ -187,6 +197,7 @@ export function useLessonPlayer(module: LessonModule, onEnd: () => void, isFocus
     isThisPlaying,
     isLoading,
     loaded,
+    listening,
     resumeAt,
     saved,
     rate: listeningStore.playbackRate,
