@@ -5,7 +5,8 @@
  * 1. a reload mid-lesson offers "Resume from …", which goes on within 2 s of where it was; the
  *    player, with the offer and while playing, has no serious accessibility violation; the
  *    lesson then waits on For You under "Continue listening" with the time left;
- * 2. the seek bar moves ten seconds a key press and tells its value as the time;
+ * 2. the seek bar moves ten seconds a key press and tells its value as the time; a tap on its
+ *    track and a drag of its handle move the audio there;
  * 3. the speed 1.5× chosen plays at once with the pitch kept and is still chosen after a reload;
  * 4. the browser's media session shows the lesson's title, author and picture and takes play,
  *    pause, seeking and the previous and next track.
@@ -199,7 +200,7 @@ test("a reload mid-lesson offers Resume from where it was, which goes on within 
   await app.screenshot(page, "player-04-for-you-continue-listening")
 })
 
-test("the seek bar moves ten seconds a key press and reads its value as the time", async ({
+test("the seek bar moves ten seconds a key press and reads its value as the time; tap and drag move it", async ({
   page,
   app,
 }) => {
@@ -225,6 +226,25 @@ test("the seek bar moves ten seconds a key press and reads its value as the time
   await expect
     .poll(async () => (await audio(page))!.currentTime, { timeout: WAIT })
     .toBeLessThan(now - 5)
+
+  // A tap on the track at three quarters, then the handle dragged back to a quarter.
+  const track = await page.getByTestId("lesson-seek").boundingBox()
+  assert.ok(track, "the seek bar has no box")
+  const y = track.y + track.height / 2
+  await page.mouse.click(track.x + track.width * 0.75, y)
+  await expect
+    .poll(async () => (await audio(page))!.currentTime, { timeout: WAIT })
+    .toBeGreaterThan(CLIP_SECONDS * 0.65)
+  const handle = await page.getByTestId("lesson-seek-handle").boundingBox()
+  assert.ok(handle, "the seek bar's handle has no box")
+  await page.mouse.move(handle.x + handle.width / 2, y)
+  await page.mouse.down()
+  await page.mouse.move(track.x + track.width * 0.5, y, { steps: 5 })
+  await page.mouse.move(track.x + track.width * 0.25, y, { steps: 5 })
+  await page.mouse.up()
+  await expect
+    .poll(async () => (await audio(page))!.currentTime, { timeout: WAIT })
+    .toBeLessThan(CLIP_SECONDS * 0.4)
 })
 
 test("the speed 1.5× plays at once with the pitch kept and stays chosen after a reload", async ({
