@@ -1,5 +1,6 @@
 import { types, type Instance, type SnapshotIn, type SnapshotOut } from "mobx-state-tree"
 
+import { AppearanceStoreModel } from "./AppearanceStore"
 import { AppUpdateStoreModel } from "./AppUpdateStore"
 import { ConfigStoreModel } from "./ConfigStore"
 import { ConnectivityStoreModel } from "./ConnectivityStore"
@@ -76,6 +77,8 @@ export const RootStoreModel = types
     connectivityStore: types.optional(ConnectivityStoreType, {}),
     /** Whether a newer version of the app is ready for a reload. */
     appUpdateStore: types.optional(AppUpdateStoreType, {}),
+    /** The theme and text size chosen on this device. */
+    appearanceStore: types.optional(AppearanceStoreModel, {}),
     /** Where each lesson started was left, and the chosen speed. */
     listeningStore: types.optional(ListeningStoreModel, {}),
   })
