@@ -335,6 +335,20 @@ const en = {
     unusableTitle: "This link can't be opened",
     unusableMessage: "It isn't a link to a page of Kindara.",
   },
+  player: {
+    seekBar: "Position in the lesson",
+    seekValue: "%{elapsed} of %{total}",
+    times: "%{elapsed} played, %{remaining} left",
+    back15: "Back 15 seconds",
+    forward30: "Forward 30 seconds",
+    speed: "Playback speed",
+    speedOption: "%{rate}×",
+    speedOptionLabel: "%{rate} times speed",
+    resumeFrom: "Resume from %{time}",
+    startAgain: "Start again",
+    continueListening: "Continue listening",
+    timeLeft: "%{time} left",
+  },
 }
 
 export default en

@@ -20,6 +20,7 @@ import { FavouriteContentStoreModel } from "./FavouriteContentStore"
 import { FeatureStoreModel } from "./FeatureStore"
 import { InspirationContentStoreModel } from "./InspirationContentStore"
 import { LandingContentStoreModel } from "./LandingContentStore"
+import { ListeningStoreModel } from "./ListeningStore"
 import { OnboardingContentStoreModel } from "./OnboardingContentStore"
 import { OutboxStoreModel } from "./OutboxStore"
 import { PlayerStoreModel } from "./PlayerStore"
@@ -89,6 +90,8 @@ export const RootStoreModel = types
     appearanceStore: types.optional(AppearanceStoreModel, {}),
     /** The lessons kept on the device for listening offline. */
     downloadStore: types.optional(DownloadStoreType, {}),
+    /** Where each lesson started was left, and the chosen speed. */
+    listeningStore: types.optional(ListeningStoreModel, {}),
   })
   .extend(withStatus)
 

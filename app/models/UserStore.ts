@@ -301,6 +301,15 @@ export const UserStoreModel = types
       }
     }
 
+    function clearListening() {
+      try {
+        // Where the leaving user stopped in each lesson is theirs; the next one starts afresh.
+        self.rootStore.listeningStore?.clearAll()
+      } catch (error) {
+        logInfo("logOutUser", error)
+      }
+    }
+
     return {
       /** Creates the account at the identity service and keeps its identity record. */
       async registerFirebaseUser(email: string, password: string): Promise<FirebaseResult> {
@@ -445,6 +454,7 @@ export const UserStoreModel = types
         analytics.setupUser(undefined)
         clearInspirationContent()
         await removeDownloads()
+        clearListening()
         deepLink.logout()
         await settled("logOutUser", () => messenger.logout())
         const pushToken = await settled("logOutUser", () => cloudMessaging.getToken())

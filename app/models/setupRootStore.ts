@@ -12,6 +12,7 @@ import { newUuid } from "@/utils/uuid"
 
 import { createEnvironment, type Environment } from "./environment"
 import { ROOT_STATE_STORAGE_KEY, restoreIdentityTokens } from "./persistence"
+import { startPositionRecorder } from "./positionRecorder"
 import { RootStoreModel, type RootStore } from "./RootStore"
 import { startSnapshotWriter } from "./snapshotWriter"
 import { tokenSourceOf } from "./UserStore"
@@ -79,6 +80,9 @@ export async function setupRootStore(options: SetupRootStoreOptions = {}): Promi
   // Downloads the last run did not finish start again.
   void rootStore.downloadStore.resumeInterrupted()
 
+  // Before the writer: when the app leaves the screen, the position is kept in the tree first,
+  // and the writer then saves the tree with it.
+  startPositionRecorder(env.mediaEngine, rootStore.listeningStore)
   // Tokens found in an older "root" value move to the credential store at once.
   startSnapshotWriter(rootStore, credentials, storedTokens, { writeNow: legacy })
 

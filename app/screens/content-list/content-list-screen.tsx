@@ -13,6 +13,7 @@ import {
 } from "react-native"
 
 import { Chip } from "@/components/chip"
+import { ContinueListeningShelf } from "@/components/continue-listening"
 import { EmptyFavourites } from "@/components/empty-favourites"
 import { Icon } from "@/components/icon"
 import { ListSkeleton } from "@/components/list-skeleton"
@@ -119,11 +120,20 @@ export const ContentListScreen = observer(function ContentListScreen({
     />
   )
 
+  const openItem = (item: TileItem, shelfTitle: string) =>
+    navigateToBasedOnContent(table.exploreSource, shelfTitle, item, navigation, linkTo)
+  // Learn's own lessons to go on with, above the backend's shelves (and shown offline too).
+  const continueListening =
+    kind === "knowledge" ? (
+      <ContinueListeningShelf eventFrom={table.shelveEventFrom} clickHandler={openItem} />
+    ) : null
+
   let body
   if (!loaded && !problem) {
     body =
       segment === 0 ? (
         <View>
+          {continueListening}
           <ShelveSkeleton />
           <ShelveSkeleton />
         </View>
@@ -144,12 +154,11 @@ export const ContentListScreen = observer(function ContentListScreen({
             title={shelf.title ?? ""}
             type={shelf._type}
             eventFrom={table.shelveEventFrom}
-            clickHandler={(item, shelfTitle) =>
-              navigateToBasedOnContent(table.exploreSource, shelfTitle, item, navigation, linkTo)
-            }
+            clickHandler={openItem}
             onPressSeeAll={() => openShelf(shelf)}
           />
         )}
+        ListHeaderComponent={continueListening}
         refreshControl={refreshControl}
         initialNumToRender={3}
         windowSize={5}

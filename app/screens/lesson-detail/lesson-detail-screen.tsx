@@ -104,11 +104,19 @@ export const LessonDetailScreen = observer(function LessonDetailScreen() {
         <PlayerRow
           isThisPlaying={player.isThisPlaying}
           isLoading={player.isLoading}
-          showProgress={player.isCurrent}
+          loaded={player.loaded}
+          listening={player.listening}
           playable={player.playable}
+          resumeAt={player.resumeAt}
+          saved={player.saved}
+          rate={player.rate}
           onPlay={() => void player.pressPlay()}
+          onResume={player.resume}
+          onStartAgain={player.startAgain}
           onJumpBack={player.jumpBack}
           onJumpForward={player.jumpForward}
+          onSeek={player.seek}
+          onSpeed={player.setSpeed}
         />
         {module ? <DownloadControl content={module} testID="lesson-download" /> : null}
         <Text style={$title} text={module?.title ?? ""} role="heading" testID="lesson-title" />
