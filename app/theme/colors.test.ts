@@ -2,8 +2,8 @@ import { contrast } from "@/testing/contrast"
 
 import { color } from "./color"
 import { darkColors, lightColors } from "./colors"
-import { readableInkOn } from "./contrast"
 import { GetTypeColour, GetTypeTextColour, getIndexTextColor, textOnAccent } from "./contentColours"
+import { readableInkOn } from "./contrast"
 
 const TEXT_ROLES = [
   "text",
