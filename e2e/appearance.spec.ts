@@ -72,7 +72,7 @@ test.describe("a dark device", () => {
     await expect(page).toBeAccessible("dark-settings")
     await app.screenshot(page, "appearance-dark-390-settings")
 
-    await openTab(page, "Experts")
+    await page.getByTestId("tab-Experts").click()
     await app.visible(page, "messenger-panel")
     await page.waitForTimeout(800)
     await expect(page).toBeAccessible("dark-conversation", {
@@ -221,8 +221,10 @@ for (const size of [
       assert.ok(perShelf.length > 0, "For You shows no shelf")
       for (const shown of perShelf) assert.ok(shown >= size.tiles, `a shelf shows ${shown} tiles`)
       const widest = await page.evaluate(() => {
+        // The buttons on screen: those of the tabs not shown are laid out too, but hidden.
         const buttons = Array.from(document.querySelectorAll('[role="button"], button'))
           .filter((element) => !element.closest('[data-testid*="-tile-"]'))
+          .filter((element) => element.checkVisibility({ visibilityProperty: true }))
           .map((element) => ({
             width: element.getBoundingClientRect().width,
             name: element.getAttribute("data-testid") ?? element.getAttribute("aria-label") ?? "",
@@ -234,7 +236,7 @@ for (const size of [
 
       await openTab(page, "Settings")
       await app.screenshot(page, `appearance-${size.width}-settings`)
-      await openTab(page, "Experts")
+      await page.getByTestId("tab-Experts").click()
       await app.visible(page, "messenger-panel")
       await app.screenshot(page, `appearance-${size.width}-conversation`)
       await page.goto(`${app.appUrl}/knowledge/${await app.someLessonId()}`)

@@ -246,7 +246,7 @@ const en = {
     goHome: "Go to For You",
   },
   appearance: {
-    band: "APPEARANCE",
+    band: "DISPLAY",
     theme: "Appearance",
     system: "System default",
     light: "Light",

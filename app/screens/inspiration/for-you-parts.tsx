@@ -24,6 +24,7 @@ import {
   type ThemedStyle,
   readableInkOn,
   textOnAccent,
+  layout,
 } from "@/theme"
 import { isPortraitMode } from "@/utils/format"
 
@@ -161,7 +162,13 @@ const $welcomeText: ThemedStyle<TextStyle> = ({ colors, fontSize }) => ({
   fontSize: fontSize.md,
 })
 /** The card's place in the feed, kept around it: the tour's first zone is the card alone. */
-export const $ctaPlace: ViewStyle = { marginHorizontal: space.xl, marginTop: space.xxxl }
+// The card keeps the readable width of running text on a tablet, centred.
+export const $ctaPlace: ViewStyle = {
+  marginHorizontal: space.xl,
+  marginTop: space.xxxl,
+  alignSelf: "center",
+  maxWidth: layout.readableWidth,
+}
 const $cta: ThemedStyle<ViewStyle> = ({ colors, spacing }) => ({
   backgroundColor: colors.background,
   borderColor: colors.primary,
