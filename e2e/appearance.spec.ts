@@ -224,7 +224,12 @@ for (const size of [
         // The buttons on screen: those of the tabs not shown are laid out too, but hidden.
         const buttons = Array.from(document.querySelectorAll('[role="button"], button'))
           .filter((element) => !element.closest('[data-testid*="-tile-"]'))
-          .filter((element) => element.checkVisibility({ visibilityProperty: true }))
+          .filter((element) => {
+            // On screen and not under another screen: what a person can press now.
+            const box = element.getBoundingClientRect()
+            const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2)
+            return hit !== null && element.contains(hit)
+          })
           .map((element) => ({
             width: element.getBoundingClientRect().width,
             name: element.getAttribute("data-testid") ?? element.getAttribute("aria-label") ?? "",
