@@ -1,6 +1,7 @@
 import { types, type Instance, type SnapshotIn, type SnapshotOut } from "mobx-state-tree"
 
 import { AppearanceStoreModel } from "./AppearanceStore"
+import { AppUpdateStoreModel } from "./AppUpdateStore"
 import { ConfigStoreModel } from "./ConfigStore"
 import { ConnectivityStoreModel } from "./ConnectivityStore"
 import {
@@ -38,6 +39,11 @@ const ConnectivityStoreType = types.snapshotProcessor(ConnectivityStoreModel, {
   postProcessor: () => undefined,
 })
 
+/** Whether a newer version of the app is ready holds for this run only: nothing of it is saved. */
+const AppUpdateStoreType = types.snapshotProcessor(AppUpdateStoreModel, {
+  postProcessor: () => undefined,
+})
+
 /**
  * The root of the state tree. Every child store is optional in a snapshot and starts as an
  * empty record of its own type; the order of the properties is the order of the saved snapshot.
@@ -68,6 +74,8 @@ export const RootStoreModel = types
     registrationDraftStore: types.optional(SavedRegistrationDraftStoreModel, {}),
     /** Whether the app is offline. */
     connectivityStore: types.optional(ConnectivityStoreType, {}),
+    /** Whether a newer version of the app is ready for a reload. */
+    appUpdateStore: types.optional(AppUpdateStoreType, {}),
     /** The theme and text size chosen on this device. */
     appearanceStore: types.optional(AppearanceStoreModel, {}),
   })

@@ -6,17 +6,10 @@ import {
 import { createContext, useContext, useMemo, type ReactNode } from "react"
 import { useColorScheme } from "react-native"
 
-import type { Colors } from "./colors"
+import type { Colors, ThemeContextName } from "./colors"
 import { useDocumentTheme } from "./documentTheme"
 import { buildTheme, lightTheme } from "./theme"
-import type {
-  Theme,
-  ThemeContextName,
-  ThemedFn,
-  ThemedStyle,
-  ThemedStyleArray,
-  ThemePreference,
-} from "./types"
+import type { Theme, ThemedFn, ThemedStyle, ThemedStyleArray, ThemePreference } from "./types"
 
 interface ThemeContextValue {
   theme: Theme

@@ -1,9 +1,10 @@
 import type { TextStyle } from "react-native"
 
 import { darkColors, lightColors } from "./colors"
+import type { ThemeContextName } from "./colors"
 import { fontSize, layout, space } from "./scales"
 import { timing } from "./timing"
-import type { Theme, ThemeContextName } from "./types"
+import type { Theme } from "./types"
 import { typography } from "./typography"
 
 /** The largest the text grows, whatever the parent's choice and the device's font scale. */

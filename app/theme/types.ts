@@ -1,12 +1,9 @@
 import type { StyleProp } from "react-native"
 
-import type { Colors } from "./colors"
+import type { Colors, ThemeContextName } from "./colors"
 import type { fontSize, layout, space } from "./scales"
 import type { timing } from "./timing"
 import type { typography } from "./typography"
-
-/** The two looks of the app. */
-export type ThemeContextName = "light" | "dark"
 
 /** What the parent chose in Settings: follow the device, or one look always. */
 export type ThemePreference = "system" | ThemeContextName

@@ -1,5 +1,4 @@
-import { darkColors, lightColors, type Colors } from "./colors"
-import type { ThemeContextName } from "./types"
+import { darkColors, lightColors, type Colors, type ThemeContextName } from "./colors"
 
 /** The page's attribute naming the look, set before the first paint and kept up by the app. */
 export const THEME_ATTRIBUTE = "data-theme"

@@ -8,10 +8,16 @@ import { space, useAppTheme, type ThemedStyle } from "@/theme"
 export interface ErrorScreenProps {
   /** Starts the app's screens again. */
   onRetry(): void
+  /**
+   * "newVersion": the running version's code is gone and a newer one is ready, which the button
+   * reloads.
+   */
+  variant?: "failure" | "newVersion"
 }
 
 /** What shows when the app cannot start or a screen fails: a short note and a way to try again. */
-export function ErrorScreen({ onRetry }: ErrorScreenProps) {
+export function ErrorScreen({ onRetry, variant = "failure" }: ErrorScreenProps) {
+  const newVersion = variant === "newVersion"
   const { theme, themed } = useAppTheme()
   return (
     <Screen
@@ -24,10 +30,18 @@ export function ErrorScreen({ onRetry }: ErrorScreenProps) {
         preset="header"
         accessibilityRole="header"
         style={themed($title)}
-        tx="errorScreen.title"
+        tx={newVersion ? "appUpdate.missingTitle" : "errorScreen.title"}
       />
-      <Text style={themed($message)} tx="errorScreen.message" />
-      <Button tx="errorScreen.retry" onPress={onRetry} testID="error-retry" />
+      <Text
+        style={themed($message)}
+        tx={newVersion ? "appUpdate.missingMessage" : "errorScreen.message"}
+      />
+      <Button
+        tx={newVersion ? "appUpdate.reload" : "errorScreen.retry"}
+        onPress={onRetry}
+        style={$button}
+        testID={newVersion ? "error-reload" : "error-retry"}
+      />
     </Screen>
   )
 }
@@ -49,3 +63,6 @@ const $message: ThemedStyle<TextStyle> = ({ colors, spacing }) => ({
   textAlign: "center",
   marginBottom: spacing.xxl,
 })
+
+/** The button's own preset is a short pill: a finger needs 44 points. */
+const $button: ViewStyle = { minHeight: 44 }
