@@ -63,6 +63,15 @@ export async function setupRootStore(options: SetupRootStoreOptions = {}): Promi
   void storage.save(SESSION_ID_STORAGE_KEY, newUuid())
 
   env.api.setTokenSource(tokenSourceOf(rootStore.userStore))
+  // An account deletion that an earlier run did not finish goes on from where it stopped, and
+  // one that waits for a service goes on whenever the app is back online.
+  if (rootStore.userStore.pendingDeletion) void rootStore.userStore.finishDeletion()
+  reaction(
+    () => rootStore.connectivityStore.isOffline,
+    (offline) => {
+      if (!offline && rootStore.userStore.pendingDeletion) void rootStore.userStore.finishDeletion()
+    },
+  )
   // Writes that could not reach the backend in an earlier run go now, and are tried again
   // while some are kept.
   void rootStore.outboxStore.resend()

@@ -139,6 +139,27 @@ export const SettingsScreen = observer(function SettingsScreen() {
           handleItemOnPress={() => onAccountRow("changeFocus")}
         />
         <Setting
+          title={translate("ownership.notifications")}
+          icon="bell"
+          index={0}
+          handleItemOnPress={() => navigation.navigate("notificationSettings")}
+          testID="settings-notifications"
+        />
+        <Setting
+          title={translate("ownership.downloadData")}
+          icon="download"
+          index={0}
+          handleItemOnPress={() => navigation.navigate("downloadData")}
+          testID="settings-download-data"
+        />
+        <Setting
+          title={translate("ownership.deleteAccount")}
+          icon="trash"
+          index={0}
+          handleItemOnPress={() => navigation.navigate("deleteAccount")}
+          testID="settings-delete-account"
+        />
+        <Setting
           title={translate("settingsScreen.logOut")}
           icon="lock"
           index={1}
