@@ -251,3 +251,29 @@ for (const size of [
     })
   })
 }
+
+test.describe("a phone on its side", () => {
+  test.use({ viewport: { width: 844, height: 390 } })
+
+  test("For You, the registration and a lesson fit the window in landscape", async ({
+    page,
+    app,
+  }) => {
+    await page.goto(`${app.appUrl}/`)
+    await throughSlides(page, app)
+    await page.waitForTimeout(800)
+    await expect(page).toFitTheWindow("landscape-introduction")
+    await app.screenshot(page, "appearance-landscape-introduction")
+
+    await openWithAppearance(page, app, {})
+    await app.visible(page, "inspiration-screen")
+    await tilesShown(page)
+    await expect(page).toFitTheWindow("landscape-for-you")
+    await app.screenshot(page, "appearance-landscape-for-you")
+    await page.goto(`${app.appUrl}/knowledge/${await app.someLessonId()}`)
+    await app.visible(page, "lessonDetail-screen")
+    await page.waitForTimeout(800)
+    await expect(page).toFitTheWindow("landscape-lesson")
+    await app.screenshot(page, "appearance-landscape-lesson")
+  })
+})

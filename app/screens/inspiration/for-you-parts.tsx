@@ -37,7 +37,8 @@ export function Welcome({ welcomeText, style }: StyleProps & { welcomeText: stri
   const { themed } = useAppTheme()
   const { width, height } = useWindowDimensions()
   const insets = useSafeAreaInsets()
-  const headerHeight = 0.19 * (isPortraitMode(width, height) ? height : width)
+  // A phone's header takes a fifth of the window; a tablet's no more than a phone's would.
+  const headerHeight = Math.min(0.19 * (isPortraitMode(width, height) ? height : width), 160)
   const notch = Platform.OS === "ios" && insets.top > 20
   return (
     <View style={[themed($welcome), { height: headerHeight }, style]} testID="welcome">
