@@ -37,8 +37,13 @@ export function Welcome({ welcomeText, style }: StyleProps & { welcomeText: stri
   const { themed } = useAppTheme()
   const { width, height } = useWindowDimensions()
   const insets = useSafeAreaInsets()
-  // A phone's header takes a fifth of the window; a tablet's no more than a phone's would.
-  const headerHeight = Math.min(0.19 * (isPortraitMode(width, height) ? height : width), 160)
+  // A phone's header takes a fifth of the window; a tablet's no more than a phone's would, and a
+  // phone on its side keeps most of its short window for the feed.
+  const headerHeight = Math.min(
+    0.19 * (isPortraitMode(width, height) ? height : width),
+    160,
+    0.3 * height,
+  )
   const notch = Platform.OS === "ios" && insets.top > 20
   return (
     <View style={[themed($welcome), { height: headerHeight }, style]} testID="welcome">
