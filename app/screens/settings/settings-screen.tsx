@@ -18,7 +18,7 @@ import { getApplicationVersion, getBuildNumber } from "@/utils/buildInfo"
 import { logInfo } from "@/utils/logInfo"
 import { showTwoButtonPopup } from "@/utils/popup"
 
-import { AppearanceSettings } from "./AppearanceSettings"
+import { AppearanceSettings } from "./appearance-settings"
 
 /** The product site's page a row of the "KINDARA" section opens: 0 the team, else support. */
 export function productPageUrl(index: number, website: string = settings.websiteUrl): string {
