@@ -14,6 +14,7 @@ import {
   RelatedActivityStoreModel,
   RelatedKnowledgeStoreModel,
 } from "./ContentKindStores"
+import { DownloadStoreModel } from "./DownloadStore"
 import { withStatus } from "./extensions/withStatus"
 import { FavouriteContentStoreModel } from "./FavouriteContentStore"
 import { FeatureStoreModel } from "./FeatureStore"
@@ -42,6 +43,14 @@ const ConnectivityStoreType = types.snapshotProcessor(ConnectivityStoreModel, {
 /** Whether a newer version of the app is ready holds for this run only: nothing of it is saved. */
 const AppUpdateStoreType = types.snapshotProcessor(AppUpdateStoreModel, {
   postProcessor: () => undefined,
+})
+
+/** The kept lessons, saved only once there is something to say about them. */
+const DownloadStoreType = types.snapshotProcessor(DownloadStoreModel, {
+  postProcessor(snapshot) {
+    const used = Object.keys(snapshot.entries).length > 0 || snapshot.persistenceAsked
+    return used ? snapshot : undefined
+  },
 })
 
 /**
@@ -78,6 +87,8 @@ export const RootStoreModel = types
     appUpdateStore: types.optional(AppUpdateStoreType, {}),
     /** The theme and text size chosen on this device. */
     appearanceStore: types.optional(AppearanceStoreModel, {}),
+    /** The lessons kept on the device for listening offline. */
+    downloadStore: types.optional(DownloadStoreType, {}),
   })
   .extend(withStatus)
 

@@ -291,6 +291,16 @@ export const UserStoreModel = types
       }
     }
 
+    /** The account's kept lessons leave the device with it. */
+    async function removeDownloads() {
+      try {
+        // Optional: a store used on its own (in a test) has no download store beside it.
+        await self.rootStore.downloadStore?.removeAll()
+      } catch (error) {
+        logInfo("logOutUser", error)
+      }
+    }
+
     return {
       /** Creates the account at the identity service and keeps its identity record. */
       async registerFirebaseUser(email: string, password: string): Promise<FirebaseResult> {
@@ -434,6 +444,7 @@ export const UserStoreModel = types
         self.clearUser()
         analytics.setupUser(undefined)
         clearInspirationContent()
+        await removeDownloads()
         deepLink.logout()
         await settled("logOutUser", () => messenger.logout())
         const pushToken = await settled("logOutUser", () => cloudMessaging.getToken())

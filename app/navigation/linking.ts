@@ -97,6 +97,7 @@ export const linkingConfig: LinkingConfig = {
     },
     scheduleFreeExpert: "scheduleFreeExpert",
     schoolReferral: "schoolReferral",
+    downloads: "downloads",
     // Any other address: a screen that says there is no such page (matched after every other).
     notFound: "*",
   },

@@ -146,6 +146,8 @@ export type RootParamList = {
   register: RegisterParams | undefined
   /** An address that names no screen of the app. */
   notFound: undefined
+  /** The lessons kept on the device (Settings → Downloads). */
+  downloads: undefined
 }
 
 /**

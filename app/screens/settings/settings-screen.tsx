@@ -160,6 +160,13 @@ export const SettingsScreen = observer(function SettingsScreen() {
           testID="settings-delete-account"
         />
         <Setting
+          title={translate("downloads.settingsRow")}
+          icon="play-circle"
+          index={0}
+          handleItemOnPress={() => navigation.navigate("downloads")}
+          testID="settings-downloads"
+        />
+        <Setting
           title={translate("settingsScreen.logOut")}
           icon="lock"
           index={1}
