@@ -279,7 +279,7 @@ const en = {
     back: "Back",
   },
   appearance: {
-    band: "APPEARANCE",
+    band: "DISPLAY",
     theme: "Appearance",
     system: "System default",
     light: "Light",

@@ -89,7 +89,7 @@ export const Tile = observer(function Tile(props: TileProps) {
 
   const link = isLinkTile(item)
   const complete = !link && (given ?? isTileComplete(item, progress))
-  const typeColour = colour ?? tileColourOf(item._type)
+  const typeColour = colour ?? tileColourOf(item._type, theme.colors)
   const title = tileTitle(item)
   const imageUrl = tileImageUrl(item.rectangularImage)
   const minutes = tileMinutes(item)

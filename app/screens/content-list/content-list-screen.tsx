@@ -6,6 +6,7 @@ import {
   FlatList,
   Platform,
   RefreshControl,
+  useWindowDimensions,
   View,
   type ImageStyle,
   type TextStyle,
@@ -26,7 +27,7 @@ import { useStores } from "@/models/RootStoreContext"
 import type { Shelf } from "@/models/ShelfModel"
 import { useAppNavigation } from "@/routes"
 import { Analytics } from "@/services/analytics/Analytics"
-import { textShadeOf, fontSize, space, useAppTheme } from "@/theme"
+import { textShadeOf, fontSize, space, useAppTheme, gridColumns } from "@/theme"
 
 import { CONTENT_LIST_KINDS, segments } from "./content-list-kinds"
 import { SavedTile } from "./saved-tile"
@@ -45,6 +46,7 @@ export const ContentListScreen = observer(function ContentListScreen({
   kind,
 }: ContentListScreenProps) {
   const { theme } = useAppTheme()
+  const windowWidth = useWindowDimensions().width
   const table = CONTENT_LIST_KINDS[kind]
   const root = useStores()
   const tab = table.tab(root)
@@ -128,6 +130,7 @@ export const ContentListScreen = observer(function ContentListScreen({
       <ContinueListeningShelf eventFrom={table.shelveEventFrom} clickHandler={openItem} />
     ) : null
 
+  const columns = gridColumns(windowWidth)
   let body
   if (!loaded && !problem) {
     body =
@@ -180,22 +183,27 @@ export const ContentListScreen = observer(function ContentListScreen({
   } else {
     body = (
       <FlatList
+        key={`columns-${columns}`}
+        numColumns={columns}
+        columnWrapperStyle={columns > 1 ? $gridRow : undefined}
         data={savedItems}
         keyExtractor={(item, index) => `${item.id ?? "item"}-${index}`}
         renderItem={({ item }) => (
-          <SavedTile
-            item={item}
-            onPress={(pressed) =>
-              navigateToBasedOnContent(
-                table.savedSource,
-                table.savedShelfTitle,
-                pressed,
-                navigation,
-                linkTo,
-              )
-            }
-            toggleSource={table.savedToggleSource}
-          />
+          <View style={columns > 1 ? $gridCell : undefined}>
+            <SavedTile
+              item={item}
+              onPress={(pressed) =>
+                navigateToBasedOnContent(
+                  table.savedSource,
+                  table.savedShelfTitle,
+                  pressed,
+                  navigation,
+                  linkTo,
+                )
+              }
+              toggleSource={table.savedToggleSource}
+            />
+          </View>
         )}
         refreshControl={refreshControl}
         initialNumToRender={4}
@@ -248,3 +256,7 @@ const $title: TextStyle = { fontSize: fontSize.xxl, fontWeight: "bold" }
 const $body: ViewStyle = { flex: 1 }
 const $savedList: ViewStyle = { paddingHorizontal: space.xl, paddingTop: space.s10 }
 const $listBottom: ViewStyle = { paddingBottom: space.xl }
+
+// The saved list's grid row on a tablet: its tiles share the width, with a gap between them.
+const $gridRow: ViewStyle = { gap: space.xl }
+const $gridCell: ViewStyle = { flex: 1 }

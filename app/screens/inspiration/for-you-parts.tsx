@@ -24,6 +24,7 @@ import {
   type ThemedStyle,
   readableInkOn,
   textOnAccent,
+  layout,
 } from "@/theme"
 import { isPortraitMode } from "@/utils/format"
 
@@ -36,7 +37,13 @@ export function Welcome({ welcomeText, style }: StyleProps & { welcomeText: stri
   const { themed } = useAppTheme()
   const { width, height } = useWindowDimensions()
   const insets = useSafeAreaInsets()
-  const headerHeight = 0.19 * (isPortraitMode(width, height) ? height : width)
+  // A phone's header takes a fifth of the window; a tablet's no more than a phone's would, and a
+  // phone on its side keeps most of its short window for the feed.
+  const headerHeight = Math.min(
+    0.19 * (isPortraitMode(width, height) ? height : width),
+    160,
+    0.3 * height,
+  )
   const notch = Platform.OS === "ios" && insets.top > 20
   return (
     <View style={[themed($welcome), { height: headerHeight }, style]} testID="welcome">
@@ -161,7 +168,13 @@ const $welcomeText: ThemedStyle<TextStyle> = ({ colors, fontSize }) => ({
   fontSize: fontSize.md,
 })
 /** The card's place in the feed, kept around it: the tour's first zone is the card alone. */
-export const $ctaPlace: ViewStyle = { marginHorizontal: space.xl, marginTop: space.xxxl }
+// The card keeps the readable width of running text on a tablet, centred.
+export const $ctaPlace: ViewStyle = {
+  marginHorizontal: space.xl,
+  marginTop: space.xxxl,
+  alignSelf: "center",
+  maxWidth: layout.readableWidth,
+}
 const $cta: ThemedStyle<ViewStyle> = ({ colors, spacing }) => ({
   backgroundColor: colors.background,
   borderColor: colors.primary,

@@ -198,7 +198,11 @@ const $screen: ViewStyle = {
   marginBottom: Platform.OS === "ios" ? 100 : 70,
 }
 
-const $content: ThemedStyle<ViewStyle> = ({ spacing }) => ({
+// A phone's full width; on a tablet a centred column of running text's width.
+const $content: ThemedStyle<ViewStyle> = ({ spacing, layout }) => ({
+  alignSelf: "center",
+  width: "100%",
+  maxWidth: layout.readableWidth,
   paddingTop: spacing.xl,
   paddingBottom: 600,
 })
