@@ -22,6 +22,7 @@ import { OutboxStoreModel } from "./OutboxStore"
 import { PlayerStoreModel } from "./PlayerStore"
 import { ProgressContentStoreModel } from "./ProgressContentStore"
 import { SavedRegistrationDraftStoreModel } from "./RegistrationDraftStore"
+import { SearchStoreModel } from "./SearchStore"
 import { UserProfileStoreModel } from "./UserProfileStore"
 import { UserStoreModel } from "./UserStore"
 
@@ -35,6 +36,11 @@ const FavouriteContentStoreType = types.snapshotProcessor(FavouriteContentStoreM
 /** Whether the app is offline holds for this run only: nothing of it is saved. */
 const ConnectivityStoreType = types.snapshotProcessor(ConnectivityStoreModel, {
   postProcessor: () => undefined,
+})
+
+/** The search is saved only for its recent searches, and only while there are some. */
+const SearchStoreType = types.snapshotProcessor(SearchStoreModel, {
+  postProcessor: (snapshot) => (snapshot.recent.length > 0 ? snapshot : undefined),
 })
 
 /**
@@ -67,6 +73,8 @@ export const RootStoreModel = types
     registrationDraftStore: types.optional(SavedRegistrationDraftStoreModel, {}),
     /** Whether the app is offline. */
     connectivityStore: types.optional(ConnectivityStoreType, {}),
+    /** The search of lessons and activities; only the recent searches are saved. */
+    searchStore: types.optional(SearchStoreType, {}),
   })
   .extend(withStatus)
 

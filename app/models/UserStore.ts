@@ -223,6 +223,15 @@ export const UserStoreModel = types
       }
     }
 
+    function forgetSearches() {
+      try {
+        // The recent searches are the user's own: none is left for the next one.
+        self.rootStore.searchStore?.forget()
+      } catch (error) {
+        logInfo("logOutUser", error)
+      }
+    }
+
     return {
       /** Creates the account at the identity service and keeps its identity record. */
       async registerFirebaseUser(email: string, password: string): Promise<FirebaseResult> {
@@ -366,6 +375,7 @@ export const UserStoreModel = types
         self.clearUser()
         analytics.setupUser(undefined)
         clearInspirationContent()
+        forgetSearches()
         deepLink.logout()
         await settled("logOutUser", () => messenger.logout())
         const pushToken = await settled("logOutUser", () => cloudMessaging.getToken())

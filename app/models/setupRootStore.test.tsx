@@ -35,6 +35,7 @@ const CHILD_STORES = [
   "outboxStore",
   "registrationDraftStore",
   "connectivityStore",
+  "searchStore",
 ]
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/
