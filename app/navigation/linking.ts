@@ -94,6 +94,7 @@ export const linkingConfig: LinkingConfig = {
     },
     scheduleFreeExpert: "scheduleFreeExpert",
     schoolReferral: "schoolReferral",
+    search: "search",
     // Any other address: a screen that says there is no such page (matched after every other).
     notFound: "*",
   },

@@ -14,8 +14,10 @@ import { Button } from "@/components/button"
 import { Icon } from "@/components/icon"
 import { icons } from "@/components/icon/icons"
 import { Image } from "@/components/image"
+import { SearchIconButton } from "@/components/search-entry"
 import { Text } from "@/components/text"
 import { settings } from "@/config/settings"
+import { translate } from "@/i18n"
 import { openLink } from "@/services/deepLink/openLink"
 import { color, fontSize, space } from "@/theme"
 import { isPortraitMode } from "@/utils/format"
@@ -25,7 +27,11 @@ interface StyleProps {
 }
 
 /** The greeting header: a coloured band with the gradient and the personalised welcome. */
-export function Welcome({ welcomeText, style }: StyleProps & { welcomeText: string }) {
+export function Welcome({
+  welcomeText,
+  onSearch,
+  style,
+}: StyleProps & { welcomeText: string; onSearch?: () => void }) {
   const { width, height } = useWindowDimensions()
   const insets = useSafeAreaInsets()
   const headerHeight = 0.19 * (isPortraitMode(width, height) ? height : width)
@@ -41,6 +47,9 @@ export function Welcome({ welcomeText, style }: StyleProps & { welcomeText: stri
       />
       <View style={[$welcomeRow, { marginTop: notch ? 30 : 20 }]}>
         <Text style={$welcomeText} text={welcomeText} role="heading" testID="welcome-text" />
+        {onSearch ? (
+          <SearchIconButton label={translate("search.openSearch")} onPress={onSearch} />
+        ) : null}
       </View>
     </View>
   )
@@ -130,8 +139,14 @@ const $fill: ImageStyle = {
   width: "100%",
   height: "100%",
 }
-const $welcomeRow: ViewStyle = { marginHorizontal: space.xl }
+const $welcomeRow: ViewStyle = {
+  flexDirection: "row",
+  alignItems: "center",
+  justifyContent: "space-between",
+  marginHorizontal: space.xl,
+}
 const $welcomeText: TextStyle = {
+  flexShrink: 1,
   color: color.textWhite,
   fontWeight: "bold",
   fontSize: fontSize.md,
