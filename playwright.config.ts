@@ -5,7 +5,7 @@
  */
 import { defineConfig } from "@playwright/test"
 
-import { CHROMIUM_ARGS, requireChromium } from "./e2e/browser"
+import { CHROMIUM_ARGS, requireChromium } from "./scripts/web/chromium"
 
 export default defineConfig({
   testDir: "e2e",

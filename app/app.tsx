@@ -41,7 +41,7 @@ import { errorReporter } from "@/services/errorReporter"
 import { messenger } from "@/services/messenger"
 import { sessionRecorder } from "@/services/sessionRecorder"
 import { socialSdk } from "@/services/socialSdk"
-import { useAppFonts } from "@/theme"
+import { ThemeProvider, useAppFonts } from "@/theme"
 import { logInfo } from "@/utils/logInfo"
 import { nextTask } from "@/utils/nextTask"
 import * as storage from "@/utils/storage"
@@ -117,9 +117,11 @@ export function App() {
   const [attempt, setAttempt] = useState(0)
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <ErrorBoundary onReset={() => setAttempt((count) => count + 1)}>
-        <AppShell key={attempt} />
-      </ErrorBoundary>
+      <ThemeProvider>
+        <ErrorBoundary onReset={() => setAttempt((count) => count + 1)}>
+          <AppShell key={attempt} />
+        </ErrorBoundary>
+      </ThemeProvider>
     </SafeAreaProvider>
   )
 }

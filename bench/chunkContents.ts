@@ -18,7 +18,7 @@ import zlib from "node:zlib"
 
 import { SourceMapConsumer, type RawSourceMap } from "source-map-js"
 
-import { ROOT, WEB_EXPORT_FLAGS } from "../e2e/browser"
+import { ROOT, WEB_EXPORT_FLAGS } from "../scripts/web/build"
 
 /** The package of a path in node_modules (the innermost one), or the app folder it belongs to. */
 export function ownerOf(source: string): string {

@@ -37,10 +37,11 @@ import path from "node:path"
 import zlib from "node:zlib"
 
 import { runUnderServices } from "./underServices"
-import { exportWebBuild, launchBrowser, requireChromium, ROOT } from "../e2e/browser"
-import { createUserWithProfile, storeSignedInUser } from "../e2e/session"
-import { serveStatic } from "../e2e/staticServer"
 import { freePort } from "../scripts/services"
+import { exportWebBuild, ROOT } from "../scripts/web/build"
+import { launchBrowser, requireChromium } from "../scripts/web/chromium"
+import { serveStatic } from "../scripts/web/server"
+import { createUserWithProfile, storeSignedInUser } from "../scripts/web/users"
 
 const RUNS = Number.parseInt(process.env.BENCH_RUNS ?? "7", 10) || 7
 const LIGHTHOUSE_RUNS = Number.parseInt(process.env.BENCH_LIGHTHOUSE_RUNS ?? "3", 10) || 3

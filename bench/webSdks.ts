@@ -17,9 +17,10 @@ import path from "node:path"
 import zlib from "node:zlib"
 
 import { runUnderServices } from "./underServices"
-import { exportWebBuild, launchBrowser, requireChromium, ROOT } from "../e2e/browser"
-import { serveStatic } from "../e2e/staticServer"
-import { SDK_MARKERS, VENDOR_HOST, VENDOR_SETTINGS } from "../e2e/vendors"
+import { exportWebBuild, ROOT } from "../scripts/web/build"
+import { launchBrowser, requireChromium } from "../scripts/web/chromium"
+import { serveStatic } from "../scripts/web/server"
+import { SDK_MARKERS, VENDOR_HOST, VENDOR_SETTINGS } from "../scripts/web/vendors"
 
 const WORK = path.join(ROOT, ".tmp", "bench-web-sdks")
 const RESULTS = path.join(ROOT, "bench", "results")

@@ -1,14 +1,9 @@
 /* What every browser test is handed about the app under test (the `app` fixture, ./fixtures.ts). */
 import type { Page } from "playwright-core"
 
-/** A user at the identity emulator, with the details the backend holds for them. */
-export interface SignedUpUser {
-  email: string
-  localId: string
-  idToken: string
-  refreshToken: string
-  details: Record<string, unknown>
-}
+import type { SignedUpUser } from "../scripts/web/users"
+
+export type { SignedUpUser }
 
 export interface AppContext {
   /** The test's page, in a browser context of its own. */

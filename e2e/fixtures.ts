@@ -22,10 +22,10 @@ import { expect as baseExpect, test as base, type Page } from "@playwright/test"
 
 import type { AppContext } from "./appContext"
 import { describeViolations, runAxe } from "./axe"
-import { ROOT } from "./browser"
 import { textsOffTheSide } from "./layout"
 import { createUserWithProfile, serviceJson } from "./session"
 import { describeSmallTargets, findSmallTargets } from "./targets"
+import { ROOT } from "../scripts/web/build"
 
 export type { AppContext, SignedUpUser } from "./appContext"
 

@@ -6,8 +6,8 @@
 import fs from "node:fs"
 import path from "node:path"
 
-import { exportWebBuild, ROOT } from "./browser"
-import { serveStatic } from "./staticServer"
+import { exportWebBuild, ROOT } from "../scripts/web/build"
+import { serveStatic } from "../scripts/web/server"
 
 const DIST = path.join(ROOT, "dist")
 /** What the build in dist/ was exported against, for KINDARA_E2E_REUSE_BUILD. */

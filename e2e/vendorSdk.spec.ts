@@ -15,11 +15,11 @@ import path from "node:path"
 import type { Page, Request, Route } from "playwright-core"
 
 import type { AppContext } from "./appContext"
-import { exportWebBuild, ROOT } from "./browser"
 import { runAddresses, test as appTest } from "./fixtures"
 import { serviceJson, storeSignedInUser } from "./session"
-import { serveStatic } from "./staticServer"
-import { MESSENGER_SDK, SDK_MARKERS, VENDOR_HOST, VENDOR_SETTINGS } from "./vendors"
+import { exportWebBuild, ROOT } from "../scripts/web/build"
+import { serveStatic } from "../scripts/web/server"
+import { MESSENGER_SDK, SDK_MARKERS, VENDOR_HOST, VENDOR_SETTINGS } from "../scripts/web/vendors"
 
 const WAIT = 30_000
 

@@ -2,7 +2,7 @@
  * `npm start`: the identity emulator, the content backend and the Expo web server together.
  * `npm run backend` (`--no-web`): the emulator and the backend only.
  * `npm start -- --build`: the exported web build as it ships (scripts/webBuild.ts) instead of the
- * development server, served gzipped with the caching a host gives it (e2e/staticServer.ts).
+ * development server, served gzipped with the caching a host gives it (scripts/web/server.ts).
  *
  * Waits until each answers, prints the address to open, and stops everything it started on
  * Ctrl-C. Services already running on their ports are reused and left running.
@@ -20,8 +20,8 @@ import {
   startWeb,
   type ServiceHandle,
 } from "./services"
-import { exportWebBuild, ROOT } from "../e2e/browser"
-import { serveStatic } from "../e2e/staticServer"
+import { exportWebBuild, ROOT } from "./web/build"
+import { serveStatic } from "./web/server"
 
 async function main(): Promise<void> {
   const withWeb = !process.argv.includes("--no-web")

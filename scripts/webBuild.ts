@@ -16,8 +16,8 @@ import path from "node:path"
 
 import { assertReleaseSettings, isReleaseBuild } from "../app.config"
 import { prerenderFirstScreen } from "./firstScreen/render"
+import { exportWebBuild, ROOT } from "./web/build"
 import { DISPLAY_FONTS_STYLE_ID, displayFontFaceRules } from "../app/theme/webFontFaces"
-import { exportWebBuild, ROOT } from "../e2e/browser"
 
 const APP_NAME = "Kindara"
 /** The theme's `primary` and `containerBackground`. */

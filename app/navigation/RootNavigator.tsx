@@ -8,6 +8,7 @@ import { useMemo, type ComponentProps } from "react"
 import { Platform } from "react-native"
 
 import { useStores } from "@/models/RootStoreContext"
+import { useAppTheme } from "@/theme"
 
 import { useDeepLinkRouting } from "./deepLinkRouting"
 import { useFocusReturn } from "./focusReturn"
@@ -138,12 +139,14 @@ export const RootNavigator = observer(function RootNavigator(props: RootNavigato
   )
   const links = useDeepLinkRouting(navigationRef, linking, routeSet)
   const returnFocus = useFocusReturn(navigationRef)
+  const { navTheme } = useAppTheme()
 
   if (!ready && Platform.OS === "android") return null
   return (
     <NavigationContainer<RootParamList>
       ref={navigationRef}
       linking={containerLinking}
+      theme={navTheme}
       onReady={() => {
         links.onReady()
         onReady?.()

@@ -53,4 +53,23 @@ export const palette = {
    * label on it reads at AA even over a white picture or background (4.8:1).
    */
   iconBacking: "rgba(0, 0, 0, 0.55)",
+  // The dark theme's shades, each chosen for AA against the night background and surface.
+  nightBackground: "#121117",
+  nightSurface: "#1E1C26",
+  /** Violet text on the night background (7.2:1) and a fill behind `violetInk` (6.9:1). */
+  violetNight: "#A994F2",
+  nightDisabled: "#2F2B40",
+  nightDisabledText: "#BDB2E6",
+  nightLine: "#2C2935",
+  nightText: "#F2F0F6",
+  nightTextTint: "#D6D3DE",
+  nightSubtle: "#B4B0C2",
+  nightDim: "#A9A7B3",
+  nightBorder: "#77719A",
+  nightPlaceholder: "#A99FBD",
+  nightError: "#FF7A7A",
+  nightHeaderText: "#D3CCEA",
+  nightTrack: "#3B3747",
+  nightSkeleton: "#2E2C3A",
+  nightSkeletonTint: "rgba(46, 44, 58, 0.60)",
 } as const

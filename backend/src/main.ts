@@ -23,6 +23,7 @@ async function main(): Promise<void> {
     messengerIdentityKeys: settings.messengerIdentityKeys,
     messagesPerMinute: settings.messagesPerMinute,
     expertToken: settings.expertToken,
+    searchesPerMinute: settings.searchesPerMinute,
     push: { maxStreamsPerAddress: settings.streamsPerAddress },
   })
   const url = await backend.listen(settings.port, settings.host)

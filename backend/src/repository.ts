@@ -4,6 +4,7 @@
 import crypto from "node:crypto"
 
 import type { Db } from "./db"
+import { rebuildSearchIndex } from "./search"
 import { buildSeed, SEED_VERSION, type SeedContent } from "./seed/content"
 
 export type ContentType = "Activity" | "Knowledge"
@@ -54,6 +55,7 @@ export function seedDatabase(db: Db, seed: SeedContent = buildSeed()): boolean {
     }
     const page = db.prepare("INSERT INTO landing_pages (slug, body) VALUES (?, ?)")
     for (const landing of seed.landingPages) page.run(landing.slug, JSON.stringify(landing.body))
+    rebuildSearchIndex(db)
     db.prepare(
       "INSERT INTO meta (key, value) VALUES ('seed_version', ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value",
     ).run(String(SEED_VERSION))

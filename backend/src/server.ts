@@ -41,6 +41,7 @@ import {
   type MessengerIdentityKeys,
 } from "./routes/messenger"
 import { PUSH_PROTECTED_PATHS, registerPushRoutes } from "./routes/push"
+import { registerSearchRoutes } from "./routes/search"
 import { registerUserRoutes } from "./routes/user"
 import { buildSeed } from "./seed/content"
 import {
@@ -108,6 +109,8 @@ export interface BuildServerOptions {
   messagesPerMinute?: number
   /** The token of the expert page; without one the page is refused. */
   expertToken?: string
+  /** Searches one address may make per minute. */
+  searchesPerMinute?: number
 }
 
 export interface KindaraServer {
@@ -298,6 +301,7 @@ export function buildServer(options: BuildServerOptions = {}): KindaraServer {
     app.get("/", async () => ({ name: "kindara-backend", status: "ok" }))
     app.get("/health", async () => ({ status: "ok" }))
     registerContentRoutes(app, ctx)
+    registerSearchRoutes(app, ctx, { searchesPerMinute: options.searchesPerMinute })
     registerUserRoutes(app, ctx)
     registerMessengerRoutes(app, {
       keys: options.messengerIdentityKeys,

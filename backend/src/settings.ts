@@ -42,6 +42,8 @@ export interface BackendSettings {
   messagesPerMinute: number
   /** Open event streams from one address. */
   streamsPerAddress: number
+  /** Searches one address may make per minute. */
+  searchesPerMinute: number
 }
 
 export const REPO_ROOT = path.resolve(__dirname, "..", "..")
@@ -107,5 +109,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): BackendSetti
     expertToken: text(env.KINDARA_EXPERT_TOKEN),
     messagesPerMinute: integer("KINDARA_MESSAGES_PER_MINUTE", env.KINDARA_MESSAGES_PER_MINUTE, 20),
     streamsPerAddress: integer("KINDARA_STREAMS_PER_ADDRESS", env.KINDARA_STREAMS_PER_ADDRESS, 32),
+    searchesPerMinute: integer("KINDARA_SEARCHES_PER_MINUTE", env.KINDARA_SEARCHES_PER_MINUTE, 600),
   }
 }

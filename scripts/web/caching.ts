@@ -1,5 +1,5 @@
 /**
- * How long a browser may keep what the web build's servers send (e2e/staticServer.ts, which
+ * How long a browser may keep what the web build's servers send (scripts/web/server.ts, which
  * `npm start -- --build` and the browser tests serve the exported build with).
  */
 

@@ -2,8 +2,8 @@ import fs from "node:fs"
 import os from "node:os"
 import path from "node:path"
 
-import { IMMUTABLE, REVALIDATE } from "./webCaching"
-import { serveStatic, type StaticServer } from "../e2e/staticServer"
+import { IMMUTABLE, REVALIDATE } from "./caching"
+import { serveStatic, type StaticServer } from "./server"
 
 const HASH = "8b96dd1313488e02175a01f77dce1b7c"
 const FILES = [

@@ -9,7 +9,7 @@ import type { AddressInfo } from "node:net"
 import path from "node:path"
 import zlib from "node:zlib"
 
-import { cacheControlFor } from "../scripts/webCaching"
+import { cacheControlFor } from "./caching"
 
 const TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
