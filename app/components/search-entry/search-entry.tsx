@@ -1,6 +1,6 @@
 import { Pressable, View, type StyleProp, type TextStyle, type ViewStyle } from "react-native"
 
-import { color, fontSize, layout, space } from "@/theme"
+import { useAppTheme, type ThemedStyle } from "@/theme"
 
 import { Text } from "../text"
 import { SearchGlyph } from "./search-glyph"
@@ -23,16 +23,17 @@ export function SearchFieldButton({
   style,
   testID = "search-entry",
 }: SearchEntryProps) {
+  const { theme, themed } = useAppTheme()
   return (
     <Pressable
       role="button"
       accessibilityLabel={label}
       onPress={onPress}
-      style={[$field, style]}
+      style={[themed($field), style]}
       testID={testID}
     >
-      <SearchGlyph color={color.textTint} size={18} />
-      <Text style={$fieldText} text={label} numberOfLines={1} />
+      <SearchGlyph color={theme.colors.textTint} size={18} />
+      <Text style={themed($fieldText)} text={label} numberOfLines={1} />
     </Pressable>
   )
 }
@@ -44,50 +45,51 @@ export function SearchIconButton({
   style,
   testID = "search-button",
 }: SearchEntryProps) {
+  const { theme, themed } = useAppTheme()
   return (
     <Pressable
       role="button"
       accessibilityLabel={label}
       onPress={onPress}
-      style={[$iconButton, style]}
+      style={[themed($iconButton), style]}
       testID={testID}
     >
-      <View style={$iconBacking}>
-        <SearchGlyph color={color.primary} size={20} />
+      <View style={themed($iconBacking)}>
+        <SearchGlyph color={theme.colors.primary} size={20} />
       </View>
     </Pressable>
   )
 }
 
-const $field: ViewStyle = {
+const $field: ThemedStyle<ViewStyle> = ({ colors, spacing, layout }) => ({
   flexDirection: "row",
   alignItems: "center",
   minHeight: layout.minTarget,
-  marginHorizontal: space.xl,
-  marginTop: space.md,
-  paddingHorizontal: space.lg,
+  marginHorizontal: spacing.xl,
+  marginTop: spacing.md,
+  paddingHorizontal: spacing.lg,
   borderRadius: 22,
   borderWidth: 1,
-  borderColor: color.borderColor,
-  backgroundColor: color.background,
-}
-const $fieldText: TextStyle = {
+  borderColor: colors.borderColor,
+  backgroundColor: colors.background,
+})
+const $fieldText: ThemedStyle<TextStyle> = ({ colors, spacing, fontSize }) => ({
   flex: 1,
-  marginLeft: space.s10,
+  marginLeft: spacing.s10,
   fontSize: fontSize.base,
-  color: color.textTint,
-}
-const $iconButton: ViewStyle = {
+  color: colors.textTint,
+})
+const $iconButton: ThemedStyle<ViewStyle> = ({ layout }) => ({
   minWidth: layout.minTarget,
   minHeight: layout.minTarget,
   alignItems: "center",
   justifyContent: "center",
-}
-const $iconBacking: ViewStyle = {
+})
+const $iconBacking: ThemedStyle<ViewStyle> = ({ colors }) => ({
   width: 40,
   height: 40,
   borderRadius: 20,
   alignItems: "center",
   justifyContent: "center",
-  backgroundColor: color.background,
-}
+  backgroundColor: colors.background,
+})

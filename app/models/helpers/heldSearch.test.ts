@@ -90,6 +90,16 @@ describe("searching what the device holds", () => {
     )
   })
 
+  test("a match outside the body gives the snippet of the field it was found in", () => {
+    expect(searchHeld(documents, "okafor")[0]?.snippet).toEqual([
+      { text: "Dr Ada ", match: false },
+      { text: "Okafor", match: true },
+    ])
+    expect(searchHeld(documents, "tantrum")[0]?.snippet).toEqual([
+      { text: "Tantrums", match: true },
+    ])
+  })
+
   test("a tile without a body has its subtitle as the snippet", () => {
     const [result] = searchHeld(documents, "songs")
     expect(result?.snippet).toEqual([{ text: "Sing through the routine", match: false }])

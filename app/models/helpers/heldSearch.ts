@@ -14,8 +14,8 @@ import type { SearchResultSnapshotIn } from "../SearchResultModel"
 /*
  * Search over what the device holds (cached lessons and activities, saved items, the feeds'
  * tiles), by the same rules as the backend's search: every word of the query, the last one as
- * the start of a word, without case or accents; a match in the title ranks above one in the
- * subtitle, the author or the category, and those above one in the body.
+ * the start of a word, without case or accents; a match counts by where it is found, as at the
+ * backend: title 10, subtitle 4, category 3, author 2, body 1.
  */
 
 type ResultType = "Knowledge" | "Activity"
@@ -45,7 +45,7 @@ export interface SearchDocument {
   category: string
   image: unknown
   lozenge: string | number | null
-  /** Distinct words of each field, by weight: title, then subtitle/author/category, then body. */
+  /** Distinct words of each field, by weight: title, subtitle, category, author, body. */
   fields: readonly (readonly string[])[]
   /** Every distinct word of the item. */
   all: ReadonlySet<string>
@@ -54,7 +54,8 @@ export interface SearchDocument {
   sortTitle: string
 }
 
-const FIELD_WEIGHTS = [10, 3, 1] as const
+const FIELD_WEIGHTS = [10, 4, 3, 2, 1] as const
+const BODY = 4
 
 const KIND_TYPES: Record<SearchKind, readonly ResultType[]> = {
   all: ["Knowledge", "Activity"],
@@ -100,11 +101,9 @@ export function searchDocumentsOf(items: Iterable<HeldItem>): SearchDocument[] {
     const body = text(item.body)
     const authorName = text(item.authorName)
     const category = text(item.category)
-    const fields = [
-      distinct(wordsOf(title)),
-      distinct([...wordsOf(subtitle), ...wordsOf(authorName), ...wordsOf(category)]),
-      distinct(wordsOf(body)),
-    ]
+    const fields = [title, subtitle, category, authorName, body].map((field) =>
+      distinct(wordsOf(field)),
+    )
     const allList = distinct(fields.flat())
     documents.push({
       id: item.id,
@@ -147,10 +146,20 @@ function rankOf(document: SearchDocument, terms: SearchTerms): number {
   return rank
 }
 
-/** The snippet: from the body where it holds a searched word, else from the subtitle. */
+const holds = (document: SearchDocument, field: number, terms: SearchTerms) =>
+  (document.fields[field] ?? []).some((word) => isSearchedWord(word, terms))
+
+/**
+ * The snippet: from the body where it holds a searched word, else from the first of subtitle,
+ * category and author that does; without any, the subtitle (a tile's only text) or the body.
+ */
 function snippetFor(document: SearchDocument, terms: SearchTerms) {
-  const bodyHolds = (document.fields[2] ?? []).some((word) => isSearchedWord(word, terms))
-  return snippetOf(bodyHolds ? document.body : document.subtitle || document.body, terms)
+  const texts = [document.title, document.subtitle, document.category, document.authorName]
+  if (holds(document, BODY, terms)) return snippetOf(document.body, terms)
+  for (const field of [1, 2, 3]) {
+    if (holds(document, field, terms)) return snippetOf(texts[field] ?? "", terms)
+  }
+  return snippetOf(document.subtitle || document.body, terms)
 }
 
 export interface HeldSearchOptions {

@@ -7,7 +7,7 @@ import { Tile, type TileItem } from "@/components/tile"
 import { translate } from "@/i18n"
 import { useStores } from "@/models/RootStoreContext"
 import type { SearchResult } from "@/models/SearchResultModel"
-import { color, fontSize, layout, space } from "@/theme"
+import { useAppTheme, type ThemedStyle } from "@/theme"
 
 export interface ResultRowProps {
   result: SearchResult
@@ -21,11 +21,12 @@ export interface ResultRowProps {
  * drawn from its parts, never from markup.
  */
 export const ResultRow = observer(function ResultRow(props: ResultRowProps) {
+  const { themed } = useAppTheme()
   const { result, position, onOpen, onToggle } = props
   const { favouriteContentStore, progressContentStore } = useStores()
   const tile = result.tile
   return (
-    <View role="listitem" style={$row} testID={`search-result-${result.id}`}>
+    <View role="listitem" style={themed($row)} testID={`search-result-${result.id}`}>
       <Tile
         item={tile}
         verticalScroll
@@ -36,9 +37,9 @@ export const ResultRow = observer(function ResultRow(props: ResultRowProps) {
         testID={`search-tile-${result.id}`}
       />
       {result.snippet.length > 0 ? (
-        <Text style={$snippet} testID={`search-snippet-${result.id}`}>
+        <Text style={themed($snippet)} testID={`search-snippet-${result.id}`}>
           {result.snippet.map((part, index) => (
-            <Text key={index} style={part.match ? $mark : undefined} text={part.text} />
+            <Text key={index} style={part.match ? themed($mark) : undefined} text={part.text} />
           ))}
         </Text>
       ) : null}
@@ -54,28 +55,29 @@ export interface RecentSearchesProps {
 
 /** The last searches, each to search again or to remove. */
 export function RecentSearches({ recent, onSearch, onRemove }: RecentSearchesProps) {
+  const { theme, themed } = useAppTheme()
   if (recent.length === 0) return null
   return (
-    <View style={$recent} testID="search-recent">
-      <Text role="heading" style={$sectionTitle} text={translate("search.recentTitle")} />
+    <View style={themed($recent)} testID="search-recent">
+      <Text role="heading" style={themed($sectionTitle)} text={translate("search.recentTitle")} />
       <View role="list">
         {recent.map((query) => (
-          <View role="listitem" key={query} style={$recentRow}>
+          <View role="listitem" key={query} style={themed($recentRow)}>
             <Pressable
               role="button"
               accessibilityLabel={translate("search.recentLabel", { query })}
               onPress={() => onSearch(query)}
-              style={$recentQuery}
+              style={themed($recentQuery)}
             >
-              <Text style={$recentText} text={query} numberOfLines={1} />
+              <Text style={themed($recentText)} text={query} numberOfLines={1} />
             </Pressable>
             <Pressable
               role="button"
               accessibilityLabel={translate("search.removeRecent", { query })}
               onPress={() => onRemove(query)}
-              style={$square}
+              style={themed($square)}
             >
-              <GeneralIcon name="times" size={16} color={color.textTint} />
+              <GeneralIcon name="times" size={16} color={theme.colors.textTint} />
             </Pressable>
           </View>
         ))}
@@ -91,20 +93,21 @@ export interface SuggestionsProps {
 
 /** Searches to try when nothing matched: the parent's focus areas. */
 export function Suggestions({ titles, onSearch }: SuggestionsProps) {
+  const { themed } = useAppTheme()
   if (titles.length === 0) return null
   return (
-    <View style={$suggestions} testID="search-suggestions">
-      <Text style={$suggestionsTitle} text={translate("search.suggestionsTitle")} />
-      <View style={$suggestionRow}>
+    <View style={themed($suggestions)} testID="search-suggestions">
+      <Text style={themed($suggestionsTitle)} text={translate("search.suggestionsTitle")} />
+      <View style={themed($suggestionRow)}>
         {titles.map((title) => (
           <Pressable
             key={title}
             role="button"
             accessibilityLabel={translate("search.suggestionLabel", { title })}
             onPress={() => onSearch(title)}
-            style={$suggestion}
+            style={themed($suggestion)}
           >
-            <Text style={$suggestionText} text={title} />
+            <Text style={themed($suggestionText)} text={title} />
           </Pressable>
         ))}
       </View>
@@ -112,46 +115,60 @@ export function Suggestions({ titles, onSearch }: SuggestionsProps) {
   )
 }
 
-const $row: ViewStyle = { marginBottom: space.xl }
-const $snippet: TextStyle = {
+const $row: ThemedStyle<ViewStyle> = ({ spacing }) => ({ marginBottom: spacing.xl })
+const $snippet: ThemedStyle<TextStyle> = ({ colors, spacing, fontSize }) => ({
   fontSize: fontSize.md,
   lineHeight: 20,
-  color: color.textTint,
-  marginTop: space.sm,
-}
-const $mark: TextStyle = { fontWeight: "bold", color: color.text }
-const $recent: ViewStyle = { marginTop: space.lg }
-const $sectionTitle: TextStyle = {
+  color: colors.textTint,
+  marginTop: spacing.sm,
+})
+const $mark: ThemedStyle<TextStyle> = ({ colors }) => ({ fontWeight: "bold", color: colors.text })
+const $recent: ThemedStyle<ViewStyle> = ({ spacing }) => ({ marginTop: spacing.lg })
+const $sectionTitle: ThemedStyle<TextStyle> = ({ spacing, fontSize }) => ({
   fontSize: fontSize.lg,
   fontWeight: "bold",
-  marginBottom: space.sm,
-}
-const $recentRow: ViewStyle = {
+  marginBottom: spacing.sm,
+})
+const $recentRow: ThemedStyle<ViewStyle> = ({ colors }) => ({
   flexDirection: "row",
   alignItems: "center",
   borderBottomWidth: 1,
-  borderBottomColor: color.borderColor,
-}
-const $recentQuery: ViewStyle = { flex: 1, minHeight: layout.minTarget, justifyContent: "center" }
-const $recentText: TextStyle = { fontSize: fontSize.base }
-const $square: ViewStyle = {
+  borderBottomColor: colors.borderColor,
+})
+const $recentQuery: ThemedStyle<ViewStyle> = ({ layout }) => ({
+  flex: 1,
+  minHeight: layout.minTarget,
+  justifyContent: "center",
+})
+const $recentText: ThemedStyle<TextStyle> = ({ fontSize }) => ({ fontSize: fontSize.base })
+const $square: ThemedStyle<ViewStyle> = ({ layout }) => ({
   minWidth: layout.minTarget,
   minHeight: layout.minTarget,
   alignItems: "center",
   justifyContent: "center",
-}
-const $suggestions: ViewStyle = { marginTop: space.lg }
-const $suggestionsTitle: TextStyle = { fontSize: fontSize.base, color: color.textTint }
-const $suggestionRow: ViewStyle = { flexDirection: "row", flexWrap: "wrap", marginTop: space.sm }
-const $suggestion: ViewStyle = {
+})
+const $suggestions: ThemedStyle<ViewStyle> = ({ spacing }) => ({ marginTop: spacing.lg })
+const $suggestionsTitle: ThemedStyle<TextStyle> = ({ colors, fontSize }) => ({
+  fontSize: fontSize.base,
+  color: colors.textTint,
+})
+const $suggestionRow: ThemedStyle<ViewStyle> = ({ spacing }) => ({
+  flexDirection: "row",
+  flexWrap: "wrap",
+  marginTop: spacing.sm,
+})
+const $suggestion: ThemedStyle<ViewStyle> = ({ colors, spacing, layout }) => ({
   minHeight: layout.minTarget,
   justifyContent: "center",
-  paddingHorizontal: space.lg,
-  marginRight: space.s10,
-  marginBottom: space.s10,
+  paddingHorizontal: spacing.lg,
+  marginRight: spacing.s10,
+  marginBottom: spacing.s10,
   borderRadius: 22,
   borderWidth: 1,
-  borderColor: color.primary,
-  backgroundColor: color.background,
-}
-const $suggestionText: TextStyle = { fontSize: fontSize.base, color: color.primary }
+  borderColor: colors.primary,
+  backgroundColor: colors.background,
+})
+const $suggestionText: ThemedStyle<TextStyle> = ({ colors, fontSize }) => ({
+  fontSize: fontSize.base,
+  color: colors.primary,
+})

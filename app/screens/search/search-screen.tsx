@@ -26,7 +26,7 @@ import type { SearchResult } from "@/models/SearchResultModel"
 import { MAX_QUERY_LENGTH, SEARCH_KINDS, searchKindOf } from "@/models/SearchStore"
 import { useAppNavigation, useRouteParams } from "@/routes"
 import { Analytics } from "@/services/analytics/Analytics"
-import { color, fontSize, layout, space } from "@/theme"
+import { useAppTheme, type ThemedStyle } from "@/theme"
 
 import { focusSuggestions, statusText } from "./search-content"
 import { searchPlatform } from "./search-keys"
@@ -46,6 +46,7 @@ const kindOptions = () => [
  * lesson or activity it opens, so that Back returns to the results where they were scrolled.
  */
 export const SearchScreen = observer(function SearchScreen() {
+  const { theme, themed } = useAppTheme()
   const navigation = useAppNavigation()
   const linkTo = useLinkTo()
   const { searchStore: search, favouriteContentStore, userStore } = useStores()
@@ -161,9 +162,9 @@ export const SearchScreen = observer(function SearchScreen() {
   return (
     <Screen
       preset="fixed"
-      backgroundColor={color.containerBackground}
+      backgroundColor={theme.colors.containerBackground}
       statusBar="dark-content"
-      style={$root}
+      style={themed($root)}
       testID="search-screen"
     >
       <Header
@@ -174,8 +175,8 @@ export const SearchScreen = observer(function SearchScreen() {
           navigation.canGoBack() ? navigation.goBack() : navigation.navigate("home")
         }
       />
-      <View style={$fieldRow}>
-        <SearchGlyph color={color.textTint} size={18} />
+      <View style={themed($fieldRow)}>
+        <SearchGlyph color={theme.colors.textTint} size={18} />
         <TextInput
           ref={input}
           value={search.query}
@@ -184,7 +185,7 @@ export const SearchScreen = observer(function SearchScreen() {
           onKeyPress={onKeyPress}
           accessibilityLabel={translate("search.fieldLabel")}
           placeholder={translate("search.placeholder")}
-          placeholderTextColor={color.textTint}
+          placeholderTextColor={theme.colors.textTint}
           maxLength={MAX_QUERY_LENGTH}
           autoFocus={paramQuery === ""}
           autoCorrect={false}
@@ -192,7 +193,7 @@ export const SearchScreen = observer(function SearchScreen() {
           returnKeyType="search"
           enterKeyHint="search"
           inputMode="search"
-          style={$field}
+          style={themed($field)}
           testID="search-field"
         />
         {search.query !== "" ? (
@@ -203,39 +204,39 @@ export const SearchScreen = observer(function SearchScreen() {
               search.clear()
               input.current?.focus()
             }}
-            style={$clear}
+            style={themed($clear)}
             testID="search-clear"
           >
-            <GeneralIcon name="times" size={16} color={color.textTint} />
+            <GeneralIcon name="times" size={16} color={theme.colors.textTint} />
           </Pressable>
         ) : null}
       </View>
       <Chip
         options={kindOptions()}
         selectedIndex={Math.max(0, SEARCH_KINDS.indexOf(search.kind))}
-        selectedColor={color.primary}
+        selectedColor={theme.colors.primary}
         onPress={(index) => search.setKind(SEARCH_KINDS[index] ?? "all")}
         testID="search-kind"
       />
       <ScrollView
-        style={$scroll}
-        contentContainerStyle={$content}
+        style={themed($scroll)}
+        contentContainerStyle={themed($content)}
         keyboardShouldPersistTaps="handled"
         testID="search-scroll"
       >
         {search.isSettled && search.source === "device" ? (
-          <View style={$notice} testID="search-device-notice">
-            <Text style={$noticeText} text={translate("search.fromDevice")} />
+          <View style={themed($notice)} testID="search-device-notice">
+            <Text style={themed($noticeText)} text={translate("search.fromDevice")} />
           </View>
         ) : null}
-        <Text role="status" style={$status} text={status} testID="search-status" />
+        <Text role="status" style={themed($status)} text={status} testID="search-status" />
         {body}
         {search.isSettled && search.nextCursor ? (
           <Button
             text={translate("search.more")}
             onPress={() => void search.loadMore()}
             disabled={search.loadingMore}
-            style={$more}
+            style={themed($more)}
             testID="search-more"
           />
         ) : null}
@@ -244,47 +245,57 @@ export const SearchScreen = observer(function SearchScreen() {
   )
 })
 
-const $root: ViewStyle = { flex: 1 }
-const $fieldRow: ViewStyle = {
+const $root: ThemedStyle<ViewStyle> = () => ({ flex: 1 })
+const $fieldRow: ThemedStyle<ViewStyle> = ({ colors, spacing, layout }) => ({
   flexDirection: "row",
   alignItems: "center",
-  marginHorizontal: space.xl,
-  marginTop: space.sm,
-  paddingLeft: space.lg,
+  marginHorizontal: spacing.xl,
+  marginTop: spacing.sm,
+  paddingLeft: spacing.lg,
   minHeight: layout.minTarget,
   borderRadius: 22,
   borderWidth: 1,
-  borderColor: color.borderColor,
-  backgroundColor: color.background,
-}
-const $field: TextStyle = {
+  borderColor: colors.borderColor,
+  backgroundColor: colors.background,
+})
+const $field: ThemedStyle<TextStyle> = ({ colors, spacing, fontSize, layout }) => ({
   flex: 1,
   minHeight: layout.minTarget,
-  marginLeft: space.s10,
+  marginLeft: spacing.s10,
   fontSize: fontSize.base,
-  color: color.text,
-}
-const $clear: ViewStyle = {
+  color: colors.text,
+})
+const $clear: ThemedStyle<ViewStyle> = ({ layout }) => ({
   minWidth: layout.minTarget,
   minHeight: layout.minTarget,
   alignItems: "center",
   justifyContent: "center",
-}
-const $scroll: ViewStyle = { flex: 1 }
-const $content: ViewStyle = { paddingHorizontal: space.xl, paddingBottom: space.xxl }
-const $notice: ViewStyle = {
+})
+const $scroll: ThemedStyle<ViewStyle> = () => ({ flex: 1 })
+const $content: ThemedStyle<ViewStyle> = ({ spacing }) => ({
+  paddingHorizontal: spacing.xl,
+  paddingBottom: spacing.xxl,
+})
+const $notice: ThemedStyle<ViewStyle> = ({ colors, spacing }) => ({
   borderRadius: 10,
-  paddingHorizontal: space.md,
-  paddingVertical: space.s10,
-  marginTop: space.sm,
-  backgroundColor: color.background,
+  paddingHorizontal: spacing.md,
+  paddingVertical: spacing.s10,
+  marginTop: spacing.sm,
+  backgroundColor: colors.background,
   borderWidth: 1,
-  borderColor: color.borderColor,
-}
-const $noticeText: TextStyle = { fontSize: fontSize.md, color: color.text }
-const $status: TextStyle = {
+  borderColor: colors.borderColor,
+})
+const $noticeText: ThemedStyle<TextStyle> = ({ colors, fontSize }) => ({
   fontSize: fontSize.md,
-  color: color.textTint,
-  marginVertical: space.md,
-}
-const $more: ViewStyle = { minHeight: layout.minTarget, borderRadius: 24, marginTop: space.sm }
+  color: colors.text,
+})
+const $status: ThemedStyle<TextStyle> = ({ colors, spacing, fontSize }) => ({
+  fontSize: fontSize.md,
+  color: colors.textTint,
+  marginVertical: spacing.md,
+})
+const $more: ThemedStyle<ViewStyle> = ({ spacing, layout }) => ({
+  minHeight: layout.minTarget,
+  borderRadius: 24,
+  marginTop: spacing.sm,
+})
