@@ -21,6 +21,7 @@ const server = withTestServer()
 
 const BEDTIME_LESSON = heldLesson("k-bed", {
   title: "Calmer evenings",
+  rectangularImage: { path: "images/calm-wide.png", title: "Calm" },
   description: "<p>A steady <b>bedtime</b> routine helps a child wind down.</p>",
 })
 

@@ -1,3 +1,4 @@
+import type { ViewStyle } from "react-native"
 import Svg, { Circle, Line } from "react-native-svg"
 
 export interface SearchGlyphProps {
@@ -12,6 +13,7 @@ export function SearchGlyph({ size = 20, color }: SearchGlyphProps) {
       width={size}
       height={size}
       viewBox="0 0 24 24"
+      style={$glyph}
       aria-hidden
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
@@ -29,3 +31,6 @@ export function SearchGlyph({ size = 20, color }: SearchGlyphProps) {
     </Svg>
   )
 }
+
+// Kept at its size in a narrow row, where the field beside it takes what is left.
+const $glyph: ViewStyle = { flexShrink: 0 }

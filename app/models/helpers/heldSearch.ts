@@ -1,3 +1,5 @@
+import { getSnapshot, isStateTreeNode } from "mobx-state-tree"
+
 import type { SearchKind } from "@/services/api/api.types"
 import {
   foldText,
@@ -221,6 +223,11 @@ export interface HeldRecordLike {
   duration?: string | number | null
 }
 
+/** A picture as plain data: a result keeps a copy, never the tree's own node. */
+function plainImage(image: unknown): unknown {
+  return isStateTreeNode(image) ? getSnapshot(image) : image
+}
+
 /** A cached lesson or activity as a held item. */
 export function heldItemOfRecord(record: HeldRecordLike): HeldItem {
   const body = [
@@ -241,7 +248,7 @@ export function heldItemOfRecord(record: HeldRecordLike): HeldItem {
     body,
     authorName: record.author?.name,
     category: record.categories?.[0]?.title,
-    image: record.rectangularImage,
+    image: plainImage(record.rectangularImage),
     lozenge: record.lozenge ?? record.duration,
   }
 }
@@ -260,7 +267,7 @@ export function heldItemOfTile(tile: {
     _type: tile._type,
     title: tile.title,
     subtitle: tile.subtitle,
-    image: tile.rectangularImage,
+    image: plainImage(tile.rectangularImage),
     lozenge: tile.lozenge,
   }
 }
