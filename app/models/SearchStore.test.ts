@@ -15,6 +15,7 @@ import {
 } from "@/testing"
 
 import type { RootStoreSnapshotIn } from "./RootStore"
+import { snippetText } from "./SearchResult"
 import { MAX_RECENT_SEARCHES, SEARCH_DEBOUNCE_MS } from "./SearchStore"
 
 const server = withTestServer()
@@ -163,7 +164,7 @@ test("entries that are no result are left out; the others show", async () => {
   const { store } = await rootWith()
   await store.open("bedtime", "all")
   expect(store.source).toBe("backend")
-  expect(store.results.map((result) => [result.id, result.snippetText])).toEqual([
+  expect(store.results.map((result) => [result.id, snippetText(result)])).toEqual([
     ["ok-1", "the bedtime"],
     ["ok-2", "plain text"],
   ])

@@ -13,7 +13,6 @@ import { logInfo } from "@/utils/logInfo"
 import { foldText, searchTermsOf } from "@/utils/searchText"
 
 import { withEnvironment, withStatus } from "./extensions"
-import { createRecord } from "./helpers/createRecord"
 import {
   heldItemsOf,
   searchDocumentsOf,
@@ -21,11 +20,7 @@ import {
   type HeldContentRoot,
   type SearchDocument,
 } from "./helpers/heldSearch"
-import {
-  SearchResultModel,
-  type SearchResult,
-  type SearchResultSnapshotIn,
-} from "./SearchResultModel"
+import { searchResultFrom, type SearchResult } from "./SearchResult"
 
 const CATEGORY = "SearchStore - search"
 
@@ -60,7 +55,7 @@ function resultsOf(data: unknown): { ok: true; results: SearchResult[] } | { ok:
   if (!Array.isArray(results)) return { ok: false }
   const built: SearchResult[] = []
   for (const entry of results) {
-    const record = createRecord(SearchResultModel, entry)
+    const record = searchResultFrom(entry)
     if (record.ok) built.push(record.value)
     else logInfo(CATEGORY, "bad-data", { error: record.error })
   }
@@ -161,7 +156,7 @@ export const SearchStoreModel = types
       )
     },
     /** What the device holds that matches `query` (the search used offline), best first. */
-    searchDevice(query: string, kind: SearchKind = "all"): SearchResultSnapshotIn[] {
+    searchDevice(query: string, kind: SearchKind = "all"): SearchResult[] {
       return searchHeld(self.heldDocuments, query, { kind, limit: HELD_RESULT_LIMIT })
     },
   }))
@@ -206,8 +201,7 @@ export const SearchStoreModel = types
     },
   }))
   .actions((self) => {
-    const held = (query: string, kind: SearchKind) =>
-      self.searchDevice(query, kind).map((result) => SearchResultModel.create(result))
+    const held = (query: string, kind: SearchKind) => self.searchDevice(query, kind)
 
     function track(kind: SearchKind, query: string, resultCount: number) {
       if (!hasEnv(self)) return

@@ -1,5 +1,6 @@
 import { snippetOf, searchTermsOf } from "@/utils/searchText"
 
+import { snippetText } from "../SearchResult"
 import { heldItemOfRecord, searchDocumentsOf, searchHeld, type HeldItem } from "./heldSearch"
 
 const bedtime: HeldItem = {
@@ -85,9 +86,7 @@ describe("searching what the device holds", () => {
     const [result] = searchHeld(documents, "cope")
     expect(result?.id).toBe("k2")
     expect(result?.snippet).toContainEqual({ text: "cope", match: true })
-    expect((result?.snippet as { text: string }[]).map((part) => part.text).join("")).toBe(
-      meltdowns.body,
-    )
+    expect(result && snippetText(result)).toBe(meltdowns.body)
   })
 
   test("a match outside the body gives the snippet of the field it was found in", () => {

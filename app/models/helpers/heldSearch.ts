@@ -11,7 +11,7 @@ import {
   type SearchTerms,
 } from "@/utils/searchText"
 
-import type { SearchResultSnapshotIn } from "../SearchResultModel"
+import type { SearchResult } from "../SearchResult"
 
 /*
  * Search over what the device holds (cached lessons and activities, saved items, the feeds'
@@ -175,7 +175,7 @@ export function searchHeld(
   documents: readonly SearchDocument[],
   query: string,
   options: HeldSearchOptions = {},
-): SearchResultSnapshotIn[] {
+): SearchResult[] {
   const terms = searchTermsOf(query)
   if (!terms) return []
   const types = KIND_TYPES[options.kind ?? "all"]

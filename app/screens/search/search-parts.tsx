@@ -6,7 +6,7 @@ import { Text } from "@/components/text"
 import { Tile, type TileItem } from "@/components/tile"
 import { translate } from "@/i18n"
 import { useStores } from "@/models/RootStoreContext"
-import type { SearchResult } from "@/models/SearchResultModel"
+import { resultTile, type SearchResult } from "@/models/SearchResult"
 import { useAppTheme, type ThemedStyle } from "@/theme"
 
 export interface ResultRowProps {
@@ -24,7 +24,7 @@ export const ResultRow = observer(function ResultRow(props: ResultRowProps) {
   const { themed } = useAppTheme()
   const { result, position, onOpen, onToggle } = props
   const { favouriteContentStore, progressContentStore } = useStores()
-  const tile = result.tile
+  const tile = resultTile(result)
   return (
     <View role="listitem" style={themed($row)} testID={`search-result-${result.id}`}>
       <Tile

@@ -22,7 +22,7 @@ import { Text } from "@/components/text"
 import { navigateToBasedOnContent, type TileItem } from "@/components/tile"
 import { translate } from "@/i18n"
 import { useStores } from "@/models/RootStoreContext"
-import type { SearchResult } from "@/models/SearchResultModel"
+import { resultTile, type SearchResult } from "@/models/SearchResult"
 import { MAX_QUERY_LENGTH, SEARCH_KINDS, searchKindOf } from "@/models/SearchStore"
 import { useAppNavigation, useRouteParams } from "@/routes"
 import { Analytics } from "@/services/analytics/Analytics"
@@ -98,7 +98,14 @@ export const SearchScreen = observer(function SearchScreen() {
       position,
     })
     // Pushed on top, so that Back comes back to these results.
-    navigateToBasedOnContent(EVENT_FROM, undefined, result.tile, navigation, linkTo, result.type)
+    navigateToBasedOnContent(
+      EVENT_FROM,
+      undefined,
+      resultTile(result),
+      navigation,
+      linkTo,
+      result.type,
+    )
   }
 
   const openFirst = async () => {
