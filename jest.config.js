@@ -54,6 +54,10 @@ module.exports = {
       transform: {
         "\\.[jt]sx?$": ["babel-jest", { presets: [babelPresetExpo] }],
       },
+      // The static server's content-disposition ships only as an ES module.
+      transformIgnorePatterns: [
+        "/node_modules/(?!(@fastify/static/node_modules/)?content-disposition/)",
+      ],
       ...common,
     },
   ],

@@ -9,6 +9,7 @@ import { LoadingSpinner } from "@/components/loading-spinner"
 import { MessengerPanelHost } from "@/components/messenger-panel"
 import { PopupHost } from "@/components/popup-host"
 import { TourProvider } from "@/components/tour"
+import { UpdateNotice } from "@/components/update-notice"
 import { rawSettings, settings } from "@/config/settings"
 import { chooseLanguage } from "@/i18n"
 import type { RootStore } from "@/models/RootStore"
@@ -35,6 +36,7 @@ import {
 import { ErrorBoundary } from "@/screens/error"
 import { ActivityDurationAnalytics } from "@/services/analytics/ActivityDurationAnalytics"
 import { Analytics } from "@/services/analytics/Analytics"
+import { appVersion } from "@/services/appVersion"
 import { connectivity } from "@/services/connectivity"
 import { deviceInfo } from "@/services/deviceInfo"
 import { errorReporter } from "@/services/errorReporter"
@@ -154,6 +156,7 @@ function AppShell() {
   useEffect(() => {
     let mounted = true
     let stopConnectivity: (() => void) | undefined
+    let stopUpdateWatch: (() => void) | undefined
     // 1. The state tree, then analytics; the shell shows once both are in place.
     setupRootStore()
       .then(async ({ rootStore: store, env }) => {
@@ -180,6 +183,8 @@ function AppShell() {
           store.connectivityStore.setDeviceOnline(online)
           if (online) void store.outboxStore.resendNow()
         })
+        // A newer version of the app installed beside this one is offered for a reload.
+        stopUpdateWatch = appVersion.watchForUpdate(() => store.appUpdateStore.markUpdateReady())
         // The first screens render in slices that yield to the browser between them, so a tap
         // or a scroll on the page is handled while they do.
         startTransition(() => setRootStore(store))
@@ -213,6 +218,7 @@ function AppShell() {
       mounted = false
       subscription.remove()
       stopConnectivity?.()
+      stopUpdateWatch?.()
     }
   }, [shell])
 
@@ -244,6 +250,7 @@ function AppShell() {
             onStateChange={onStateChange}
           />
         </ConnectionNotices>
+        <UpdateNotice />
       </TourProvider>
       <PopupHost />
       <MessengerPanelHost />

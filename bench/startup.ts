@@ -526,7 +526,7 @@ async function main() {
   const served = await Promise.all(
     targets.map(async (target) => ({
       target,
-      server: await serveStatic(target.dist, 0, { gzip: true }),
+      server: await serveStatic(target.dist),
     })),
   )
   const samples = Object.fromEntries(TARGETS.map((name) => [name, [] as Sample[]])) as Record<

@@ -53,7 +53,14 @@ async function visible(page: Page, testID: string): Promise<void> {
   await page.getByTestId(testID).first().waitFor({ state: "visible", timeout: STEP_TIMEOUT })
 }
 
-export const test = base.extend<{ app: AppContext; pageErrors: string[] }>({
+/** The console line every page of a test writes for a breach of its Content-Security-Policy. */
+const CSP_MARK = "content-security-policy violation:"
+
+export const test = base.extend<{
+  app: AppContext
+  pageErrors: string[]
+  cspViolations: string[]
+}>({
   app: async ({ page }, use) => {
     const { appUrl, backendUrl, emulatorUrl } = runAddresses()
     const services = { backendUrl, emulatorUrl }
@@ -86,6 +93,32 @@ export const test = base.extend<{ app: AppContext; pageErrors: string[] }>({
       })
       await use(errors)
       expect(errors, "the page raised no errors").toEqual([])
+    },
+    { auto: true },
+  ],
+
+  // Anything a page's Content-Security-Policy refuses (an inline script without its hash, a host
+  // the policy does not list) fails the test too. A test that provokes one on purpose empties
+  // the list once it has checked it.
+  cspViolations: [
+    async ({ context }, use) => {
+      const violations: string[] = []
+      await context.addInitScript((mark) => {
+        document.addEventListener("securitypolicyviolation", (event) => {
+          console.error(
+            `${mark} ${event.effectiveDirective} refused ${event.blockedURI || "inline"} ` +
+              `(${event.sourceFile}:${event.lineNumber})`,
+          )
+        })
+      }, CSP_MARK)
+      context.on("console", (message) => {
+        const text = message.text()
+        if (message.type() === "error" && text.startsWith(CSP_MARK)) {
+          violations.push(`${text} (on ${message.page()?.url() ?? "?"})`)
+        }
+      })
+      await use(violations)
+      expect(violations, "no Content-Security-Policy violation").toEqual([])
     },
     { auto: true },
   ],

@@ -2,11 +2,13 @@
  * `npm start`: the identity emulator, the content backend and the Expo web server together.
  * `npm run backend` (`--no-web`): the emulator and the backend only.
  * `npm start -- --build`: the exported web build as it ships (scripts/webBuild.ts) instead of the
- * development server, served gzipped with the caching a host gives it (scripts/web/server.ts).
+ * development server, served as a host serves it (scripts/web/server.ts): precompressed, with the
+ * caching and security headers, and the last build's chunks kept for the pages still open on it.
  *
  * Waits until each answers, prints the address to open, and stops everything it started on
  * Ctrl-C. Services already running on their ports are reused and left running.
  */
+import fs from "node:fs"
 import path from "node:path"
 
 import {
@@ -75,10 +77,18 @@ async function main(): Promise<void> {
       }
       if (process.argv.includes("--build")) {
         const dir = path.join(TMP, "web-build")
+        // A deploy: the last build stays beside the new one, and its chunks stay reachable for
+        // the pages still open on it.
+        const previous = path.join(TMP, "web-build-previous")
+        fs.rmSync(previous, { recursive: true, force: true })
+        if (fs.existsSync(dir)) fs.renameSync(dir, previous)
         console.log("Exporting the web build…")
         exportWebBuild(ROOT, dir, env)
         const port = Number(process.env.KINDARA_WEB_PORT ?? 8081)
-        const server = await serveStatic(dir, port, { gzip: true })
+        const server = await serveStatic(dir, {
+          port,
+          previous: fs.existsSync(previous) ? previous : undefined,
+        })
         started.push({ url: server.url, started: true, stop: () => server.close() })
         console.log(`\nOpen ${server.url} in a browser. Press Ctrl-C to stop.`)
       } else {

@@ -9,7 +9,7 @@
  * a release build), and adds to it the display family's faces (the Latin WOFF2 cuts,
  * the regular one preloaded), the web manifest and its icons, which make the app installable,
  * and a service worker that keeps the app's files, so that a repeat visit opens without a
- * network, with what the device last held.
+ * network, with what the device last held; last, the brotli and gzip copies of its text files.
  */
 import fs from "node:fs"
 import path from "node:path"
@@ -17,6 +17,8 @@ import path from "node:path"
 import { assertReleaseSettings, isReleaseBuild } from "../app.config"
 import { prerenderFirstScreen } from "./firstScreen/render"
 import { exportWebBuild, ROOT } from "./web/build"
+import { precompressBuild } from "./web/precompress"
+import { writeBuildOrigins } from "./web/securityHeaders"
 import { DISPLAY_FONTS_STYLE_ID, displayFontFaceRules } from "../app/theme/webFontFaces"
 
 const APP_NAME = "Kindara"
@@ -165,6 +167,9 @@ export async function finishWebBuild(dir: string): Promise<void> {
   if (note) console.log(note)
   fs.writeFileSync(indexFile, html)
   await writeServiceWorker(dir)
+  writeBuildOrigins(dir, process.env)
+  // Last, once every file is final: the brotli and gzip copies the server sends.
+  precompressBuild(dir)
 }
 
 async function main(args: string[]) {

@@ -220,6 +220,14 @@ const en = {
     offline: "You are offline. What you do is kept on this device.",
     kept: "Kept on this device: it will be sent as soon as the connection is back.",
   },
+  appUpdate: {
+    ready: "A new version is ready",
+    reload: "Reload",
+    reloadHint: "Opens the new version of Kindara",
+    missingTitle: "A new version is ready",
+    missingMessage:
+      "Part of Kindara changed with the new version and could not be opened. Reload to carry on: your saved progress is safe.",
+  },
   versionUpdate: {
     updateText: "A new version of the app is available.",
     update: "Update",

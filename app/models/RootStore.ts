@@ -1,5 +1,6 @@
 import { types, type Instance, type SnapshotIn, type SnapshotOut } from "mobx-state-tree"
 
+import { AppUpdateStoreModel } from "./AppUpdateStore"
 import { ConfigStoreModel } from "./ConfigStore"
 import { ConnectivityStoreModel } from "./ConnectivityStore"
 import {
@@ -38,6 +39,11 @@ const ConnectivityStoreType = types.snapshotProcessor(ConnectivityStoreModel, {
   postProcessor: () => undefined,
 })
 
+/** Whether a newer version of the app is ready holds for this run only: nothing of it is saved. */
+const AppUpdateStoreType = types.snapshotProcessor(AppUpdateStoreModel, {
+  postProcessor: () => undefined,
+})
+
 /** The search is saved only for its recent searches, and only while there are some. */
 const SearchStoreType = types.snapshotProcessor(SearchStoreModel, {
   postProcessor: (snapshot) => (snapshot.recent.length > 0 ? snapshot : undefined),
@@ -73,6 +79,8 @@ export const RootStoreModel = types
     registrationDraftStore: types.optional(SavedRegistrationDraftStoreModel, {}),
     /** Whether the app is offline. */
     connectivityStore: types.optional(ConnectivityStoreType, {}),
+    /** Whether a newer version of the app is ready for a reload. */
+    appUpdateStore: types.optional(AppUpdateStoreType, {}),
     /** The search of lessons and activities; only the recent searches are saved. */
     searchStore: types.optional(SearchStoreType, {}),
   })

@@ -35,6 +35,7 @@ const CHILD_STORES = [
   "outboxStore",
   "registrationDraftStore",
   "connectivityStore",
+  "appUpdateStore",
   "searchStore",
 ]
 

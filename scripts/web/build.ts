@@ -6,6 +6,8 @@
 import { spawnSync } from "node:child_process"
 import path from "node:path"
 
+import { precompressBuild } from "./precompress"
+
 /** The repository's root folder. */
 export const ROOT = path.resolve(__dirname, "..", "..")
 
@@ -20,17 +22,20 @@ export const WEB_EXPORT_FLAGS = {
 } as const
 
 /**
- * Exports the web build into `outputDir` with the given build settings; throws on failure. This
- * app's own build is then finished as it ships (scripts/webBuild.ts).
+ * Bundles the web build of `projectDir` into `outputDir`, from an empty bundler cache: a module's
+ * code kept in Metro's cache can come back with its licence comment twice, which renames its
+ * chunk, so an export on a warm cache differed from one on a cold cache of the same source (and
+ * every open page lost its chunks at a deploy without a change). From a cold cache, exports of
+ * the same source are byte-identical.
  */
-export function exportWebBuild(
+export function bundleWebBuild(
   projectDir: string,
   outputDir: string,
   env: Record<string, string> = {},
 ): void {
   const result = spawnSync(
     "npx",
-    ["expo", "export", "--platform", "web", "--output-dir", outputDir],
+    ["expo", "export", "--platform", "web", "--clear", "--output-dir", outputDir],
     {
       cwd: projectDir,
       stdio: ["ignore", "pipe", "pipe"],
@@ -43,7 +48,23 @@ export function exportWebBuild(
       `the web export in ${projectDir} failed:\n${result.stdout ?? ""}\n${result.stderr ?? ""}`,
     )
   }
-  if (path.resolve(projectDir) !== ROOT) return
+}
+
+/**
+ * Exports the web build into `outputDir` with the given build settings; throws on failure. This
+ * app's own build is then finished as it ships (scripts/webBuild.ts).
+ */
+export function exportWebBuild(
+  projectDir: string,
+  outputDir: string,
+  env: Record<string, string> = {},
+): void {
+  bundleWebBuild(projectDir, outputDir, env)
+  // Another app's build (the benchmarks' blank app) is compressed as this app's is.
+  if (path.resolve(projectDir) !== ROOT) {
+    precompressBuild(outputDir)
+    return
+  }
   // This app's build ships finished: faces, manifest, icons and service worker (scripts/webBuild.ts).
   const finished = spawnSync(
     process.execPath,

@@ -1,6 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from "react"
 
 import { firstScreenCopy } from "@/firstScreenCopy"
+import { appVersion } from "@/services/appVersion"
 import { errorReporter } from "@/services/errorReporter"
 import { splashScreen } from "@/services/splashScreen"
 import { logInfo } from "@/utils/logInfo"
@@ -46,7 +47,18 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
   }
 
   override render() {
-    if (this.state.error) return <ErrorScreen onRetry={this.retry} />
+    const { error } = this.state
+    // Code of the build this page opened with that a deploy removed: trying again asks for the
+    // same missing file; the page's newer version has the code.
+    if (error && isMissingCode(error) && appVersion.canReload) {
+      return <ErrorScreen variant="newVersion" onRetry={() => appVersion.reload()} />
+    }
+    if (error) return <ErrorScreen onRetry={this.retry} />
     return this.props.children
   }
+}
+
+/** A chunk of the app's code that could not be loaded (the bundler's own error for it). */
+export function isMissingCode(error: unknown): boolean {
+  return error instanceof Error && error.name === "AsyncRequireError"
 }

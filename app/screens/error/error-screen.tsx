@@ -8,10 +8,16 @@ import { color, space } from "@/theme"
 export interface ErrorScreenProps {
   /** Starts the app's screens again. */
   onRetry(): void
+  /**
+   * "newVersion": the running version's code is gone and a newer one is ready, which the button
+   * reloads.
+   */
+  variant?: "failure" | "newVersion"
 }
 
 /** What shows when the app cannot start or a screen fails: a short note and a way to try again. */
-export function ErrorScreen({ onRetry }: ErrorScreenProps) {
+export function ErrorScreen({ onRetry, variant = "failure" }: ErrorScreenProps) {
+  const newVersion = variant === "newVersion"
   return (
     <Screen
       preset="fixed"
@@ -19,9 +25,19 @@ export function ErrorScreen({ onRetry }: ErrorScreenProps) {
       backgroundColor={color.background}
       testID="error-screen"
     >
-      <Text preset="header" accessibilityRole="header" style={$title} tx="errorScreen.title" />
-      <Text style={$message} tx="errorScreen.message" />
-      <Button tx="errorScreen.retry" onPress={onRetry} testID="error-retry" />
+      <Text
+        preset="header"
+        accessibilityRole="header"
+        style={$title}
+        tx={newVersion ? "appUpdate.missingTitle" : "errorScreen.title"}
+      />
+      <Text style={$message} tx={newVersion ? "appUpdate.missingMessage" : "errorScreen.message"} />
+      <Button
+        tx={newVersion ? "appUpdate.reload" : "errorScreen.retry"}
+        onPress={onRetry}
+        style={$button}
+        testID={newVersion ? "error-reload" : "error-retry"}
+      />
     </Screen>
   )
 }
@@ -43,3 +59,6 @@ const $message: TextStyle = {
   textAlign: "center",
   marginBottom: space.xxl,
 }
+
+/** The button's own preset is a short pill: a finger needs 44 points. */
+const $button: ViewStyle = { minHeight: 44 }
