@@ -45,6 +45,31 @@ test("typing a word of a lesson's body finds it and opens it; Back returns to th
   await expect(field(page)).toHaveValue(TYPED)
 })
 
+test("Back from a result returns to the results where they were scrolled", async ({
+  page,
+  app,
+}) => {
+  await openSignedIn(app, { path: "/search?q=a", waitFor: "search-results" })
+  const results = page.getByTestId("search-results").getByRole("listitem")
+  await expect.poll(() => results.count(), { timeout: WAIT }).toBeGreaterThan(5)
+  const scroller = page.getByTestId("search-scroll")
+  const deep = results.nth(5)
+  await deep.scrollIntoViewIfNeeded()
+  const scrolled = await scroller.evaluate((element) => element.scrollTop)
+  expect(scrolled).toBeGreaterThan(200)
+  const tile = deep.getByRole("button").first()
+  const name = await tile.getAttribute("aria-label")
+  await tile.click()
+  await expect(page).toHaveURL(/\/(knowledge|activity)\//, { timeout: WAIT })
+  await page.goBack()
+  await expect(page.getByRole("button", { name: name ?? "", exact: true })).toBeInViewport({
+    timeout: WAIT,
+  })
+  expect(
+    Math.abs((await scroller.evaluate((element) => element.scrollTop)) - scrolled),
+  ).toBeLessThan(2)
+})
+
 test("the address reopens the same search, kind and all", async ({ page, app }) => {
   await openSignedIn(app, { path: "/search?q=calm%20voice&kind=knowledge", waitFor: false })
   await expect(lessonTile(page)).toBeVisible({ timeout: WAIT })
@@ -77,7 +102,10 @@ test("the search screen is accessible, at 390 and at 320 wide, and usable from t
   page,
   app,
 }) => {
-  await openSignedIn(app, { path: "/search?q=bedtime", waitFor: "search-results" })
+  await openSignedIn(app, { waitFor: "inspiration-feed" })
+  await page.getByRole("button", { name: "Search", exact: true }).click()
+  await expect(field(page)).toBeFocused({ timeout: WAIT })
+  await field(page).fill("bedtime")
   await expect(page.getByTestId("search-status")).toHaveText(/\d+ results?/, { timeout: WAIT })
   await expect(page.getByTestId("search-status")).toHaveAttribute("role", "status")
   await expect(page.getByRole("list").first()).toBeVisible()
