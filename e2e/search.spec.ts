@@ -23,6 +23,7 @@ test("typing a word of a lesson's body finds it and opens it; Back returns to th
   app,
 }) => {
   await openSignedIn(app, { path: "/knowledge", waitFor: "knowledge-search" })
+  await app.screenshot(page, "search-learn-field-390")
   await page.getByRole("button", { name: "Search lessons" }).click()
   await expect(field(page)).toBeFocused({ timeout: WAIT })
   await field(page).pressSequentially(TYPED, { delay: 40 })
@@ -103,6 +104,7 @@ test("the search screen is accessible, at 390 and at 320 wide, and usable from t
   app,
 }) => {
   await openSignedIn(app, { waitFor: "inspiration-feed" })
+  await app.screenshot(page, "search-for-you-button-390")
   await page.getByRole("button", { name: "Search", exact: true }).click()
   await expect(field(page)).toBeFocused({ timeout: WAIT })
   await field(page).fill("bedtime")
