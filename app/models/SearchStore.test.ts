@@ -135,6 +135,24 @@ describe("when the backend fails, the device's own content is searched", () => {
     expect(store.results.map((result) => result.id)).toEqual(["k-bed"])
   })
 
+  test("after a request got no answer, held results show at once and the backend's answer replaces them", async () => {
+    let release: () => void = () => undefined
+    const held = new Promise<void>((resolve) => (release = resolve))
+    server.answer({ body: searchPageBody(["from-backend"]), after: held })
+    const { root, store, analytics } = await rootWith(heldContentSnapshot([BEDTIME_LESSON]))
+    root.connectivityStore.setBackendAnswers(false)
+    const searching = store.open("bedtime", "all")
+    await eventually(() => searches().length === 1, "the request")
+    expect(store.isSettled).toBe(true)
+    expect(store.source).toBe("device")
+    expect(store.results.map((result) => result.id)).toEqual(["k-bed"])
+    release()
+    await searching
+    expect(store.source).toBe("backend")
+    expect(store.results.map((result) => result.id)).toEqual(["from-backend"])
+    expect(analytics.events.filter((event) => event.action === "submitted")).toHaveLength(1)
+  })
+
   test("a device known to be offline sends nothing", async () => {
     const { root, store } = await rootWith(
       heldContentSnapshot(

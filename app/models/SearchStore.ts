@@ -232,6 +232,14 @@ export const SearchStoreModel = types
           track(kind, query, results.length)
           return
         }
+        // The backend's last request got no answer: what the device holds shows at once, and
+        // the backend's answer, if one comes, takes its place.
+        const shownHeld = self.root?.connectivityStore?.isOffline === true
+        if (shownHeld) {
+          const results = held(query, kind)
+          self.showResults(query, kind, results, "device")
+          track(kind, query, results.length)
+        }
         let page:
           { ok: true; results: SearchResult[]; cursor?: string } | { ok: false; why: string }
         try {
@@ -253,10 +261,11 @@ export const SearchStoreModel = types
         if (!self.isLatest(search)) return
         if (page.ok) {
           self.showResults(query, kind, page.results, "backend", page.cursor)
-          track(kind, query, page.results.length)
+          if (!shownHeld) track(kind, query, page.results.length)
           return
         }
         logInfo(CATEGORY, page.why)
+        if (shownHeld) return
         const results = held(query, kind)
         self.showResults(query, kind, results, "device")
         track(kind, query, results.length)
