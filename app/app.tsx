@@ -1,5 +1,6 @@
 import type { NavigationState } from "@react-navigation/native"
-import { startTransition, useEffect, useMemo, useState } from "react"
+import { observer } from "mobx-react-lite"
+import { startTransition, useEffect, useMemo, useState, type ReactNode } from "react"
 import { AppState, Platform } from "react-native"
 import { initialWindowMetrics, SafeAreaProvider } from "react-native-safe-area-context"
 
@@ -12,6 +13,7 @@ import { TourProvider } from "@/components/tour"
 import { UpdateNotice } from "@/components/update-notice"
 import { rawSettings, settings } from "@/config/settings"
 import { chooseLanguage } from "@/i18n"
+import type { AppearanceStore } from "@/models/AppearanceStore"
 import type { RootStore } from "@/models/RootStore"
 import { RootStoreProvider } from "@/models/RootStoreContext"
 import { setupRootStore } from "@/models/setupRootStore"
@@ -110,6 +112,19 @@ function focusedRoute(): TrackedRoute | undefined {
   const route = navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined
   return route ? { key: route.key, name: route.name } : undefined
 }
+
+/** The theme and text size the parent chose, for everything the shell draws. */
+const ChosenThemeProvider = observer(function ChosenThemeProvider(props: {
+  appearance: AppearanceStore
+  children: ReactNode
+}) {
+  const { appearance, children } = props
+  return (
+    <ThemeProvider preference={appearance.theme} textScale={appearance.textScale}>
+      {children}
+    </ThemeProvider>
+  )
+})
 
 /**
  * The application root: the app's shell inside an error boundary. A failure at start-up or in a
@@ -237,23 +252,25 @@ function AppShell() {
 
   return (
     <RootStoreProvider value={rootStore}>
-      <TourProvider borderRadius={16}>
-        {/* The offline banner pushes the screens down; the tour's mask still covers it all. */}
-        <ConnectionNotices>
-          <RootNavigator
-            navigationRef={navigationRef}
-            linking={linking}
-            fallback={<LoadingSpinner />}
-            deepLink={deepLinkOpened}
-            initialState={initialState}
-            onReady={() => routeTracker.ready(focusedRoute())}
-            onStateChange={onStateChange}
-          />
-        </ConnectionNotices>
-        <UpdateNotice />
-      </TourProvider>
-      <PopupHost />
-      <MessengerPanelHost />
+      <ChosenThemeProvider appearance={rootStore.appearanceStore}>
+        <TourProvider borderRadius={16}>
+          {/* The offline banner pushes the screens down; the tour's mask still covers it all. */}
+          <ConnectionNotices>
+            <RootNavigator
+              navigationRef={navigationRef}
+              linking={linking}
+              fallback={<LoadingSpinner />}
+              deepLink={deepLinkOpened}
+              initialState={initialState}
+              onReady={() => routeTracker.ready(focusedRoute())}
+              onStateChange={onStateChange}
+            />
+          </ConnectionNotices>
+          <UpdateNotice />
+        </TourProvider>
+        <PopupHost />
+        <MessengerPanelHost />
+      </ChosenThemeProvider>
     </RootStoreProvider>
   )
 }

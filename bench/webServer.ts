@@ -42,13 +42,6 @@ interface Result {
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10)
 const CONNECTIONS = 50
 
-function filesUnder(dir: string): string[] {
-  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const full = path.join(dir, entry.name)
-    return entry.isDirectory() ? filesUnder(full) : [full]
-  })
-}
-
 /** Starts the server on `dir` in a child process; gives its address and the way to stop it. */
 async function serve(dir: string): Promise<{ url: string; stop(): Promise<void> }> {
   const child = spawn(

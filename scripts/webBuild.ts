@@ -20,10 +20,11 @@ import { exportWebBuild, ROOT } from "./web/build"
 import { precompressBuild } from "./web/precompress"
 import { writeBuildOrigins } from "./web/securityHeaders"
 import { DISPLAY_FONTS_STYLE_ID, displayFontFaceRules } from "../app/theme/webFontFaces"
+import { WEB_THEME_COLORS } from "../app/theme/webThemeCss"
 
 const APP_NAME = "Kindara"
 /** The theme's `primary` and `containerBackground`. */
-const THEME_COLOR = "#8565DF"
+const THEME_COLOR = WEB_THEME_COLORS.light
 const BACKGROUND_COLOR = "#F4F2F7"
 export const SERVICE_WORKER = "sw.js"
 export const MANIFEST = "manifest.webmanifest"
@@ -57,7 +58,9 @@ function intoHead(html: string, markup: string): string {
 function headMarkup(faces: readonly { weight: number; url: string }[]): string {
   const regular = faces.find((face) => face.weight === 400)
   return [
-    `<meta name="theme-color" content="${THEME_COLOR}"/>`,
+    // The toolbar's colour for each look; the app keeps it to the parent's choice once it runs.
+    `<meta name="theme-color" media="(prefers-color-scheme: light)" content="${THEME_COLOR}"/>`,
+    `<meta name="theme-color" media="(prefers-color-scheme: dark)" content="${WEB_THEME_COLORS.dark}"/>`,
     `<link rel="manifest" href="/${MANIFEST}"/>`,
     `<link rel="apple-touch-icon" href="/icons/icon-192.png"/>`,
     regular

@@ -1,5 +1,6 @@
 import { types, type Instance, type SnapshotIn, type SnapshotOut } from "mobx-state-tree"
 
+import { AppearanceStoreModel } from "./AppearanceStore"
 import { AppUpdateStoreModel } from "./AppUpdateStore"
 import { ConfigStoreModel } from "./ConfigStore"
 import { ConnectivityStoreModel } from "./ConnectivityStore"
@@ -83,6 +84,8 @@ export const RootStoreModel = types
     appUpdateStore: types.optional(AppUpdateStoreType, {}),
     /** The search of lessons and activities; only the recent searches are saved. */
     searchStore: types.optional(SearchStoreType, {}),
+    /** The theme and text size chosen on this device. */
+    appearanceStore: types.optional(AppearanceStoreModel, {}),
   })
   .extend(withStatus)
 

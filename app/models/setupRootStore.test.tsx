@@ -37,6 +37,7 @@ const CHILD_STORES = [
   "connectivityStore",
   "appUpdateStore",
   "searchStore",
+  "appearanceStore",
 ]
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/

@@ -63,6 +63,15 @@ export async function setupRootStore(options: SetupRootStoreOptions = {}): Promi
   void storage.save(SESSION_ID_STORAGE_KEY, newUuid())
 
   env.api.setTokenSource(tokenSourceOf(rootStore.userStore))
+  // An account deletion that an earlier run did not finish goes on from where it stopped, and
+  // one that waits for a service goes on whenever the app is back online.
+  if (rootStore.userStore.pendingDeletion) void rootStore.userStore.finishDeletion()
+  reaction(
+    () => rootStore.connectivityStore.isOffline,
+    (offline) => {
+      if (!offline && rootStore.userStore.pendingDeletion) void rootStore.userStore.finishDeletion()
+    },
+  )
   // Writes that could not reach the backend in an earlier run go now, and are tried again
   // while some are kept.
   void rootStore.outboxStore.resend()
@@ -72,6 +81,7 @@ export async function setupRootStore(options: SetupRootStoreOptions = {}): Promi
   startSnapshotWriter(rootStore, credentials, storedTokens, { writeNow: legacy })
 
   startAnalyticsUserReaction(rootStore, env.analytics)
+  startAppearanceReaction(rootStore, env.analytics)
 
   return { rootStore, env }
 }
@@ -153,5 +163,14 @@ function startAnalyticsUserReaction(rootStore: RootStore, analytics: AnalyticsFa
       if (details) analytics.setupUser(details, userProfileStore.focusCategories)
     },
     { fireImmediately: true },
+  )
+}
+
+/** Tells the analytics services the theme and text size chosen, at once and at every change. */
+function startAppearanceReaction(rootStore: RootStore, analytics: AnalyticsFacade) {
+  return reaction(
+    () => rootStore.appearanceStore.analyticsProperties,
+    (properties) => analytics.setDisplayProperties(properties),
+    { fireImmediately: true, equals: (a, b) => JSON.stringify(a) === JSON.stringify(b) },
   )
 }

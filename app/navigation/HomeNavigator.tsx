@@ -7,7 +7,7 @@ import { Text } from "@/components/text"
 import { useStores } from "@/models/RootStoreContext"
 import { ExpertScreen } from "@/screens/expert"
 import { SettingsScreen } from "@/screens/settings"
-import { color, fontSize, space } from "@/theme"
+import { useAppTheme, type ThemedStyle } from "@/theme"
 
 import { TabBar } from "./TabBar"
 import { TabScene } from "./tabScene"
@@ -22,18 +22,20 @@ interface UnreadCountSource {
 
 /** The unread expert message count over the top right corner of the "Ask" icon. */
 const UnreadBadge = observer(function UnreadBadge() {
+  const { themed } = useAppTheme()
   const stores: UnreadCountSource = useStores()
   const count = stores.configStore?.unreadMsgCount ?? 0
   if (!(count > 0)) return null
   return (
-    <View style={$badge} testID="unread-badge">
-      <Text style={$badgeText} text={String(count)} testID="unread-badge-count" />
+    <View style={themed($badge)} testID="unread-badge">
+      <Text style={themed($badgeText)} text={String(count)} testID="unread-badge-count" />
     </View>
   )
 })
 
 /** The five tabs of the signed-in app. Every tab's screen is created when the tabs first show. */
 export function HomeNavigator() {
+  const { theme } = useAppTheme()
   return (
     <Tab.Navigator
       tabBar={(props) => <TabBar {...props} />}
@@ -75,7 +77,7 @@ export function HomeNavigator() {
               <OutlineIcon
                 name="checkmark-circle-outline"
                 size={26}
-                color={focused ? tint : color.dimTint}
+                color={focused ? tint : theme.colors.dimTint}
                 testID="tab-icon-Activities"
               />
             </View>
@@ -92,7 +94,7 @@ export function HomeNavigator() {
               <OutlineIcon
                 name="chatbubble-ellipses-outline"
                 size={26}
-                color={focused ? tint : color.dimTint}
+                color={focused ? tint : theme.colors.dimTint}
                 testID="tab-icon-Experts"
               />
               <UnreadBadge />
@@ -125,22 +127,22 @@ const $outlineIcon: ViewStyle = {
   justifyContent: "center",
 }
 
-const $badge: ViewStyle = {
+const $badge: ThemedStyle<ViewStyle> = ({ colors, spacing }) => ({
   position: "absolute",
   top: -4,
   right: -8,
   minWidth: 16,
   height: 16,
   borderRadius: 8,
-  paddingHorizontal: space.xxs,
+  paddingHorizontal: spacing.xxs,
   alignItems: "center",
   justifyContent: "center",
-  backgroundColor: color.error,
-}
+  backgroundColor: colors.error,
+})
 
-const $badgeText: TextStyle = {
-  color: color.textWhite,
+const $badgeText: ThemedStyle<TextStyle> = ({ colors, fontSize }) => ({
+  color: colors.textWhite,
   fontSize: fontSize.xxs,
   fontWeight: "600",
   lineHeight: 14,
-}
+})

@@ -20,6 +20,8 @@ import {
   ActivitySectionSliderScreen,
   AuthorScreen,
   ChangePasswordScreen,
+  DeleteAccountScreen,
+  DownloadDataScreen,
   EditProfileScreen,
   FeedbackScreen,
   HomeNavigator,
@@ -27,6 +29,7 @@ import {
   LessonDetailScreen,
   ListScreen,
   NotFoundScreen,
+  NotificationSettingsScreen,
   RegisterScreen,
   ScheduleFreeExpertScreen,
   SchoolReferralScreen,
@@ -93,6 +96,9 @@ const RootStack = observer(function RootStack({ deepLink = false }: RootStackPro
           <Stack.Screen name="author" component={AuthorScreen} />
           <Stack.Screen name="list" component={ListScreen} initialParams={modalParams} />
           <Stack.Screen name="changePassword" component={ChangePasswordScreen} />
+          <Stack.Screen name="deleteAccount" component={DeleteAccountScreen} />
+          <Stack.Screen name="downloadData" component={DownloadDataScreen} />
+          <Stack.Screen name="notificationSettings" component={NotificationSettingsScreen} />
           <Stack.Screen name="editProfile" component={EditProfileScreen} />
           <Stack.Screen name="activitySection" component={ActivitySectionSliderScreen} />
           <Stack.Screen name="scheduleFreeExpert" component={ScheduleFreeExpertScreen} />

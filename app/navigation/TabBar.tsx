@@ -11,7 +11,14 @@ import { useStores } from "@/models/RootStoreContext"
 import { Analytics } from "@/services/analytics/Analytics"
 import { appIconBadge } from "@/services/appIconBadge"
 import { messenger } from "@/services/messenger"
-import { color, getIndexColor, getIndexTextColor, fontSize, space } from "@/theme"
+import {
+  getIndexColor,
+  getIndexTextColor,
+  fontSize,
+  space,
+  useAppTheme,
+  type ThemedStyle,
+} from "@/theme"
 import { logInfo } from "@/utils/logInfo"
 import * as storage from "@/utils/storage"
 
@@ -63,6 +70,7 @@ function labelOf(
  * focused tab draws its top bar, icon and label in its own colour; the others are dimmed.
  */
 export function TabBar({ state, descriptors, navigation }: BottomTabBarProps) {
+  const { theme, themed } = useAppTheme()
   const stores: MessengerTabStores = useStores()
   const insets = useSafeAreaInsets()
   const { targetRef } = useTour()
@@ -75,7 +83,7 @@ export function TabBar({ state, descriptors, navigation }: BottomTabBarProps) {
   return (
     <View
       accessibilityRole="tablist"
-      style={[$bar, { paddingBottom: insets.bottom }]}
+      style={[themed($bar), { paddingBottom: insets.bottom }]}
       testID="tab-bar"
     >
       {state.routes.map((route, index) => {
@@ -83,8 +91,8 @@ export function TabBar({ state, descriptors, navigation }: BottomTabBarProps) {
         const options = descriptor?.options ?? {}
         const isFocused = state.index === index
         // The indicator takes the tab's own colour; its label and icon the readable shade of it.
-        const accent = getIndexColor(index)
-        const tabColor = isFocused ? getIndexTextColor(index) : color.dim
+        const accent = getIndexColor(index, theme.colors)
+        const tabColor = isFocused ? getIndexTextColor(index, theme.colors) : theme.colors.dim
         const label = labelOf(options, route.name)
 
         const onPress = () => {
@@ -128,13 +136,18 @@ export function TabBar({ state, descriptors, navigation }: BottomTabBarProps) {
             testID={`tab-${route.name}`}
           >
             <View
-              style={[$indicator, { backgroundColor: isFocused ? accent : color.background }]}
+              style={[
+                $indicator,
+                { backgroundColor: isFocused ? accent : theme.colors.background },
+              ]}
               testID={`tab-${route.name}-indicator`}
             />
             {icon}
             <Text
               style={[$label, { color: tabColor }]}
               text={label}
+              // Five labels share a phone's width: they grow a little with the text size, no more.
+              maxFontSizeMultiplier={TAB_LABEL_MAX_SCALE}
               testID={`tab-${route.name}-label`}
             />
           </Pressable>
@@ -144,14 +157,17 @@ export function TabBar({ state, descriptors, navigation }: BottomTabBarProps) {
   )
 }
 
-const $bar: ViewStyle = {
+/** The most the tab bar's labels grow with the text size and the device's font scale. */
+const TAB_LABEL_MAX_SCALE = 1.25
+
+const $bar: ThemedStyle<ViewStyle> = ({ colors }) => ({
   position: "absolute",
   left: 0,
   right: 0,
   bottom: 0,
   flexDirection: "row",
-  backgroundColor: color.background,
-}
+  backgroundColor: colors.background,
+})
 
 const $button: ViewStyle = {
   flex: 1,

@@ -2,7 +2,7 @@ import { useEffect, useState, type ComponentType } from "react"
 import { View, type ViewStyle } from "react-native"
 
 import { LoadingSpinner } from "@/components/loading-spinner"
-import { color } from "@/theme"
+import { type ThemedStyle, useAppTheme } from "@/theme"
 
 /** A screen whose code is loaded on demand, and the way to load it ahead of time. */
 export type LazyScreen<P extends object> = ComponentType<P> & {
@@ -35,6 +35,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   }
 
   function LazyLoadedScreen(props: P) {
+    const { themed } = useAppTheme()
     const [screen, setScreen] = useState<{ component?: ComponentType<P>; error?: unknown }>(() => ({
       component: loaded,
     }))
@@ -53,7 +54,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     const Screen = screen.component
     if (!Screen) {
       return (
-        <View style={$loading}>
+        <View style={themed($loading)}>
           <LoadingSpinner testID="screen-loading" />
         </View>
       )
@@ -64,4 +65,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   return Object.assign(LazyLoadedScreen, { preload })
 }
 
-const $loading: ViewStyle = { flex: 1, backgroundColor: color.background }
+const $loading: ThemedStyle<ViewStyle> = ({ colors }) => ({
+  flex: 1,
+  backgroundColor: colors.background,
+})

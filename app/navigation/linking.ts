@@ -87,6 +87,9 @@ export const linkingConfig: LinkingConfig = {
     // The screens opened from others keep the addresses their names give them.
     feedback: "feedback",
     changePassword: "changePassword",
+    deleteAccount: "deleteAccount",
+    downloadData: "downloadData",
+    notificationSettings: "notifications",
     editProfile: "editProfile",
     activitySection: {
       path: "activitySection",

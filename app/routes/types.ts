@@ -144,6 +144,9 @@ export type RootParamList = {
   author: AuthorParams
   list: ListParams | undefined
   changePassword: undefined
+  deleteAccount: undefined
+  downloadData: undefined
+  notificationSettings: undefined
   editProfile: undefined
   activitySection: ActivitySectionParams
   scheduleFreeExpert: undefined

@@ -50,6 +50,10 @@ export function recordingAnalytics() {
     setupUser(userDetails: unknown, focusCategories?: unknown) {
       recorder.users.push({ userDetails, focusCategories })
     },
+    displayProperties: [] as Readonly<Record<string, string>>[],
+    setDisplayProperties(properties: Readonly<Record<string, string>>) {
+      recorder.displayProperties.push(properties)
+    },
   }
   return recorder satisfies AnalyticsFacade
 }

@@ -2,6 +2,8 @@ import { contrast } from "@/testing/contrast"
 
 import { color } from "./color"
 import { darkColors, lightColors } from "./colors"
+import { GetTypeColour, GetTypeTextColour, getIndexTextColor, textOnAccent } from "./contentColours"
+import { readableInkOn } from "./contrast"
 
 const TEXT_ROLES = [
   "text",
@@ -75,5 +77,37 @@ describe("the light theme", () => {
 
   test("white on the violet fill reads at AA", () => {
     expect(contrast(lightColors.onPrimary, lightColors.primary)).toBeGreaterThanOrEqual(4.5)
+  })
+})
+
+describe("the accents of types and tabs in the dark theme", () => {
+  test.each([0, 1, 2, 3, 4])("tab %p's label reads at AA on the dark background", (index) => {
+    const label = getIndexTextColor(index, darkColors)
+    expect(contrast(label, darkColors.background)).toBeGreaterThanOrEqual(4.5)
+  })
+
+  test.each(["Activity", "Knowledge", "LandingPage", undefined])(
+    "a %p tile's text on its fill, and its shade on the background, read at AA",
+    (type) => {
+      const fill = GetTypeColour(type, darkColors)
+      expect(contrast(textOnAccent(fill, darkColors), fill)).toBeGreaterThanOrEqual(4.5)
+      expect(
+        contrast(GetTypeTextColour(type, darkColors), darkColors.background),
+      ).toBeGreaterThanOrEqual(4.5)
+    },
+  )
+})
+
+describe("readableInkOn, for fills the backend chooses", () => {
+  test.each([
+    ["#705fdf", "#ffffff"],
+    ["#A994F2", "#1F1452"],
+    ["#FFB13C", "#1F1452"],
+    ["#0A2A4D", "#ffffff"],
+    ["rgb(1, 2, 3)", "fallback"],
+    ["", "fallback"],
+  ])("on %p the label is %p", (fill, ink) => {
+    expect(readableInkOn(fill, "fallback")).toBe(ink)
+    if (ink !== "fallback") expect(contrast(ink, fill)).toBeGreaterThanOrEqual(4.5)
   })
 })

@@ -4,6 +4,9 @@ import { palette } from "./palette"
  * The colours by their role on screen, in the light theme. Every role has a value in each theme;
  * screens read them from `theme.colors` (`useAppTheme`).
  */
+/** The two looks the app draws in. */
+export type ThemeContextName = "light" | "dark"
+
 export const lightColors = {
   /** The whole palette, for the few places that need a raw colour. */
   palette,

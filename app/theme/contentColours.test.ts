@@ -38,7 +38,7 @@ describe("the accents' readable shades", () => {
   })
 
   test("a tab's label takes its own colour's shade; the violet tabs keep the violet", () => {
-    expect([0, 1, 2, 3, 4].map(getIndexTextColor)).toEqual(
+    expect([0, 1, 2, 3, 4].map((index) => getIndexTextColor(index))).toEqual(
       [0, 1, 2, 3, 4].map((index) => textShadeOf(getIndexColor(index))),
     )
     expect(getIndexTextColor(0)).toBe(color.primary)

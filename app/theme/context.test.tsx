@@ -1,10 +1,13 @@
 import { render, screen } from "@testing-library/react-native"
-import { Appearance, Text, type TextStyle } from "react-native"
+import { Text, useColorScheme, type TextStyle } from "react-native"
 
 import { darkColors, lightColors } from "./colors"
 import { applyThemed, resolveThemeContext, ThemeProvider, useAppTheme } from "./context"
-import { buildTheme, clampTextScale, scaledFontSizes } from "./theme"
+import { buildTheme, maxDeviceFontScale, scaleTextStyle } from "./theme"
 import type { ThemedStyle, ThemePreference } from "./types"
+
+// The test set-up stands in for the platform's look with a mock of `useColorScheme` (light).
+const deviceScheme = useColorScheme as jest.MockedFunction<typeof useColorScheme>
 
 const $label: ThemedStyle<TextStyle> = ({ colors, fontSize }) => ({
   color: colors.text,
@@ -45,21 +48,30 @@ describe("themed styles", () => {
   })
 
   test.each([
-    [1, 16],
-    [1.25, 20],
-    [1.5, 24],
-    [2, 32],
-    [3, 32],
-    [0.5, 16],
-    [Number.NaN, 16],
-  ])("text scale %p makes the base size %p", (scale, base) => {
-    expect(scaledFontSizes(scale).base).toBe(base)
-    expect(buildTheme("light", scale).textScale).toBe(clampTextScale(scale))
-  })
+    // scale, size given, line height given, size drawn, line height drawn, device's scale left
+    [1, 14, 20, 14, 20, 2],
+    [1.25, 14, 20, 18, 25, 1.6],
+    [1.5, undefined, undefined, 24, undefined, 4 / 3],
+    [2, 14, 20, 28, 40, 1],
+    [3, 14, 20, 28, 40, 1],
+    [0.5, 14, 20, 14, 20, 2],
+    [Number.NaN, 14, 20, 14, 20, 2],
+  ])(
+    "at text scale %p a size of %p/%p draws at %p/%p; the device may add %p",
+    (scale, size, lineHeight, drawn, drawnLine, deviceLeft) => {
+      const grown = scaleTextStyle({ fontSize: size, lineHeight, color: "red" }, scale)
+      expect(grown).toMatchObject({ fontSize: drawn, color: "red" })
+      expect(grown.lineHeight).toBe(drawnLine)
+      expect(maxDeviceFontScale(scale)).toBeCloseTo(deviceLeft)
+      expect(buildTheme("light", scale).textScale * maxDeviceFontScale(scale)).toBeCloseTo(2)
+    },
+  )
 })
 
 describe("ThemeProvider", () => {
-  afterEach(() => jest.restoreAllMocks())
+  afterEach(() => {
+    deviceScheme.mockReturnValue("light")
+  })
 
   test("without a provider the screens draw in the light theme", () => {
     render(<Probe />)
@@ -68,7 +80,6 @@ describe("ThemeProvider", () => {
   })
 
   test("a choice of dark wins over a light device, and the navigation follows", () => {
-    jest.spyOn(Appearance, "getColorScheme").mockReturnValue("light")
     render(
       <ThemeProvider preference="dark">
         <Probe />
@@ -78,12 +89,19 @@ describe("ThemeProvider", () => {
     expect(screen.getByTestId("probe")).toHaveStyle({ color: darkColors.text, fontWeight: "bold" })
   })
 
-  test("the text scale grows the type scale of the screens below", () => {
-    render(
-      <ThemeProvider preference="light" textScale={1.5}>
+  test("System follows the device's look as it changes", () => {
+    const tree = () => (
+      <ThemeProvider preference="system">
         <Probe />
-      </ThemeProvider>,
+      </ThemeProvider>
     )
-    expect(screen.getByTestId("probe")).toHaveStyle({ fontSize: 24 })
+    const { rerender } = render(tree())
+    expect(screen.getByTestId("probe")).toHaveTextContent("light nav-light")
+    deviceScheme.mockReturnValue("dark")
+    rerender(tree())
+    expect(screen.getByTestId("probe")).toHaveTextContent("dark nav-dark")
+    deviceScheme.mockReturnValue("light")
+    rerender(tree())
+    expect(screen.getByTestId("probe")).toHaveTextContent("light nav-light")
   })
 })

@@ -6,15 +6,10 @@ import {
 import { createContext, useContext, useMemo, type ReactNode } from "react"
 import { useColorScheme } from "react-native"
 
+import type { Colors, ThemeContextName } from "./colors"
+import { useDocumentTheme } from "./documentTheme"
 import { buildTheme, lightTheme } from "./theme"
-import type {
-  Theme,
-  ThemeContextName,
-  ThemedFn,
-  ThemedStyle,
-  ThemedStyleArray,
-  ThemePreference,
-} from "./types"
+import type { Theme, ThemedFn, ThemedStyle, ThemedStyleArray, ThemePreference } from "./types"
 
 interface ThemeContextValue {
   theme: Theme
@@ -33,25 +28,32 @@ export function resolveThemeContext(
 }
 
 export interface ThemeProviderProps {
-  /** The parent's choice; "system" (the default) follows the device and changes with it. */
+  /**
+   * The parent's choice; "system" follows the device and changes with it. Without it the
+   * provider follows the device too, and leaves the page's own look alone.
+   */
   preference?: ThemePreference
   /** How much text grows (1 at the default size, capped at 2). */
   textScale?: number
+  /**
+   * Colours to draw with instead of the look's own: the pre-rendered first screen draws with CSS
+   * variables, which its page sets for either look.
+   */
+  colors?: Colors
   children?: ReactNode
 }
 
 /** Gives the screens below it the theme for the parent's choice and the device's look. */
-export function ThemeProvider({
-  preference = "system",
-  textScale = 1,
-  children,
-}: ThemeProviderProps) {
+export function ThemeProvider({ preference, textScale = 1, colors, children }: ThemeProviderProps) {
   const deviceScheme = useColorScheme()
   const themeContext = resolveThemeContext(preference, deviceScheme)
-  const value = useMemo(
-    () => ({ theme: buildTheme(themeContext, textScale), themeContext }),
-    [themeContext, textScale],
-  )
+  // Only the provider of the parent's choice tells the page; the app's outer one, drawn before
+  // the choice is read, leaves the page as its first script set it.
+  const value = useMemo(() => {
+    const theme = buildTheme(themeContext, textScale)
+    return { theme: colors ? { ...theme, colors } : theme, themeContext }
+  }, [themeContext, textScale, colors])
+  useDocumentTheme(preference ? themeContext : undefined)
   return <ThemeContext.Provider value={value}>{children}</ThemeContext.Provider>
 }
 

@@ -55,4 +55,21 @@ export const layout = {
   minTarget: 44,
   /** The widest a column of running text grows on a tablet or a wide window. */
   readableWidth: 640,
+  /** From this window width the screens take their tablet and wide layouts. */
+  wideFrom: 600,
+  /** The widest a button or a form grows on a tablet or a wide window. */
+  controlMaxWidth: 480,
+  /** The narrowest a shelf's tile gets in a wide window (as many as fit side by side). */
+  shelfTileMinWidth: 280,
 } as const
+
+/**
+ * The width of a shelf's tile in a window `width` wide, with `gap` before each tile and after
+ * the last: 0.8 of a phone's window (the next tile peeks in); in a wide window as many tiles as
+ * fit at `shelfTileMinWidth` or more, at least two.
+ */
+export function shelfTileWidth(width: number, gap: number = space.xl): number {
+  if (width < layout.wideFrom) return 0.8 * width
+  const count = Math.max(2, Math.floor((width - gap) / (layout.shelfTileMinWidth + gap)))
+  return Math.floor((width - gap) / count - gap)
+}

@@ -1,12 +1,9 @@
 import type { StyleProp } from "react-native"
 
-import type { Colors } from "./colors"
+import type { Colors, ThemeContextName } from "./colors"
 import type { fontSize, layout, space } from "./scales"
 import type { timing } from "./timing"
 import type { typography } from "./typography"
-
-/** The two looks of the app. */
-export type ThemeContextName = "light" | "dark"
 
 /** What the parent chose in Settings: follow the device, or one look always. */
 export type ThemePreference = "system" | ThemeContextName
@@ -16,9 +13,9 @@ export interface Theme {
   colors: Colors
   /** The distances scale. */
   spacing: typeof space
-  /** The text sizes, already grown by the parent's text size. */
-  fontSize: { readonly [K in keyof typeof fontSize]: number }
-  /** How much the text sizes are grown (1 at the default size). */
+  /** The type scale; the app's text element grows it by `textScale` as it draws. */
+  fontSize: typeof fontSize
+  /** How much the parent's text size grows all text (1 at the default size, at most 2). */
   textScale: number
   typography: typeof typography
   timing: typeof timing

@@ -23,6 +23,7 @@ async function main(): Promise<void> {
     messengerIdentityKeys: settings.messengerIdentityKeys,
     messagesPerMinute: settings.messagesPerMinute,
     expertToken: settings.expertToken,
+    exportsPerHour: settings.exportsPerHour,
     searchesPerMinute: settings.searchesPerMinute,
     push: { maxStreamsPerAddress: settings.streamsPerAddress },
   })

@@ -32,6 +32,7 @@ import {
 } from "./http/common"
 import { PushHub, PushOutbox, type PushHubOptions } from "./push"
 import { Repository, seedDatabase } from "./repository"
+import { registerAccountRoutes } from "./routes/account"
 import { registerAssetRoutes } from "./routes/assets"
 import { registerContentRoutes } from "./routes/content"
 import { registerExpertPage } from "./routes/expert"
@@ -109,6 +110,8 @@ export interface BuildServerOptions {
   messagesPerMinute?: number
   /** The token of the expert page; without one the page is refused. */
   expertToken?: string
+  /** Copies of their data one user may take per hour. */
+  exportsPerHour?: number
   /** Searches one address may make per minute. */
   searchesPerMinute?: number
 }
@@ -303,6 +306,7 @@ export function buildServer(options: BuildServerOptions = {}): KindaraServer {
     registerContentRoutes(app, ctx)
     registerSearchRoutes(app, ctx, { searchesPerMinute: options.searchesPerMinute })
     registerUserRoutes(app, ctx)
+    registerAccountRoutes(app, ctx, { exportsPerHour: options.exportsPerHour })
     registerMessengerRoutes(app, {
       keys: options.messengerIdentityKeys,
       conversations,

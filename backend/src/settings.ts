@@ -42,6 +42,8 @@ export interface BackendSettings {
   messagesPerMinute: number
   /** Open event streams from one address. */
   streamsPerAddress: number
+  /** Copies of their data one user may take per hour. */
+  exportsPerHour: number
   /** Searches one address may make per minute. */
   searchesPerMinute: number
 }
@@ -109,6 +111,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): BackendSetti
     expertToken: text(env.KINDARA_EXPERT_TOKEN),
     messagesPerMinute: integer("KINDARA_MESSAGES_PER_MINUTE", env.KINDARA_MESSAGES_PER_MINUTE, 20),
     streamsPerAddress: integer("KINDARA_STREAMS_PER_ADDRESS", env.KINDARA_STREAMS_PER_ADDRESS, 32),
+    exportsPerHour: integer("KINDARA_EXPORTS_PER_HOUR", env.KINDARA_EXPORTS_PER_HOUR, 10),
     searchesPerMinute: integer("KINDARA_SEARCHES_PER_MINUTE", env.KINDARA_SEARCHES_PER_MINUTE, 600),
   }
 }

@@ -23,6 +23,7 @@ import { linkingConfig } from "@/navigation/linking"
 import type { PrimaryParamList } from "@/navigation/types"
 import { OnboardingScreen } from "@/screens/onboarding"
 import { OnboardingFrame, OnboardingPagination } from "@/screens/onboarding/onboarding-screen"
+import { cssVariableColors, ThemeProvider } from "@/theme"
 
 const Stack = createNativeStackNavigator<PrimaryParamList>()
 
@@ -76,9 +77,12 @@ function renderScreen(
         }}
       >
         <RootStoreProvider value={store}>
-          <ServerContainer location={{ pathname: "/", search: "" }}>
-            <NavigationContainer>{screen()}</NavigationContainer>
-          </ServerContainer>
+          {/* Drawn once for both looks: the page's style sheet sets the colours' variables. */}
+          <ThemeProvider colors={cssVariableColors}>
+            <ServerContainer location={{ pathname: "/", search: "" }}>
+              <NavigationContainer>{screen()}</NavigationContainer>
+            </ServerContainer>
+          </ThemeProvider>
         </RootStoreProvider>
       </SafeAreaProvider>
     )

@@ -34,6 +34,8 @@ import {
   MATERIAL_FONT_FAMILY,
   OUTLINE_FONT_FAMILY,
 } from "../../app/components/icon/glyph-maps"
+import { ROOT_STATE_STORAGE_KEY } from "../../app/config/storageKeys"
+import { themeChooserSource, themeVariablesCss } from "../../app/theme/webThemeCss"
 
 const ROOT = path.resolve(__dirname, "..", "..")
 /** The two widths the screen is drawn at; its height is the same in both. */
@@ -389,8 +391,20 @@ export async function prerenderFirstScreen(
   if (!html.includes('<div id="root"></div>')) throw new Error("index.html has no app root")
   const withCopy = html
     .replace("</head>", `${shellWide.css}${style}${fontsDrawn.style}</head>`)
+    .replace(/<head[^>]*>/, (head) => `${head}${themeHead()}`)
     .replace('<div id="root"></div>', `<div id="root"></div>${copy}`)
   return { html: progressiveStart(withCopy), note }
+}
+
+/**
+ * The first things in the head: the colours' variables for both looks, and the script that
+ * sets the look the parent chose before anything is drawn, so a dark page never shows white.
+ */
+export function themeHead(): string {
+  return (
+    `<style id="kindara-theme">${themeVariablesCss()}</style>` +
+    `<script>${themeChooserSource(ROOT_STATE_STORAGE_KEY)}</script>`
+  )
 }
 
 const APP_SCRIPT_TAG = /<script src="([^"]+)" defer><\/script>/g

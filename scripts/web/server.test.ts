@@ -260,6 +260,19 @@ describe("the encodings the browser accepts", () => {
   })
 })
 
+test("a file too small to gain from compression has no copies and goes out as it is", async () => {
+  fs.writeFileSync(path.join(root, "robots.txt"), "x")
+  precompressBuild(root)
+  expect(fs.existsSync(path.join(root, "robots.txt.br"))).toBe(false)
+  expect(fs.existsSync(path.join(root, "robots.txt.gz"))).toBe(false)
+  const response = await request(server.url, "/robots.txt", {
+    headers: { "accept-encoding": "br, gzip" },
+  })
+  expect(response.status).toBe(200)
+  expect(response.headers["content-encoding"]).toBeUndefined()
+  expect(response.body.toString()).toBe("x")
+})
+
 test("the previous build's chunks stay reachable, its page and assets do not", async () => {
   const previous = path.join(work, "previous")
   const oldChunk = `_expo/static/js/web/index-${"1".repeat(32)}.js`

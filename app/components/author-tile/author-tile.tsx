@@ -1,6 +1,6 @@
 import { Pressable, View, type ImageStyle, type TextStyle, type ViewStyle } from "react-native"
 
-import { color, fontSize, space } from "@/theme"
+import { fontSize, space, useAppTheme, type ThemedStyle, textOnAccent } from "@/theme"
 
 import { GeneralIcon } from "../icon/vector-icons"
 import { Image } from "../image"
@@ -18,6 +18,7 @@ export interface AuthorTileProps {
 
 /** The author row of a detail screen: picture, "by <name>", credentials and a chevron. */
 export function AuthorTile(props: AuthorTileProps) {
+  const { theme, themed } = useAppTheme()
   const { credentials, imageUrl, buttonColor, onClick, testID = "author-tile" } = props
   const name = (props.name ?? "").trim()
   const credentialText = (credentials ?? "").trim()
@@ -27,7 +28,7 @@ export function AuthorTile(props: AuthorTileProps) {
       // Named by what it shows ("by <name>" and the credentials), so that the name a screen
       // reader says and the visible text never part.
       onPress={onClick}
-      style={$row}
+      style={themed($row)}
       testID={testID}
     >
       {imageUrl ? (
@@ -35,27 +36,34 @@ export function AuthorTile(props: AuthorTileProps) {
       ) : null}
       <View style={$texts}>
         <Text style={$name} text={`by ${name}`} />
-        <Text style={$credentials} text={credentialText} />
+        <Text style={themed($credentials)} text={credentialText} />
       </View>
       <View style={[$button, { backgroundColor: buttonColor }]}>
-        <GeneralIcon name="chevron-right" size={12} color={color.textWhite} />
+        <GeneralIcon
+          name="chevron-right"
+          size={12}
+          color={textOnAccent(buttonColor, theme.colors)}
+        />
       </View>
     </Pressable>
   )
 }
 
-const $row: ViewStyle = {
+const $row: ThemedStyle<ViewStyle> = ({ colors, spacing }) => ({
   flexDirection: "row",
   alignItems: "center",
   borderWidth: 1,
-  borderColor: color.borderColor,
+  borderColor: colors.borderColor,
   borderRadius: 10,
-  padding: space.s10,
-}
+  padding: spacing.s10,
+})
 const $picture: ImageStyle = { width: 50, height: 50, borderRadius: 25, marginRight: space.s10 }
 const $texts: ViewStyle = { flex: 1 }
 const $name: TextStyle = { fontSize: fontSize.md, fontWeight: "bold" }
-const $credentials: TextStyle = { fontSize: fontSize.xs, color: color.subTitleText }
+const $credentials: ThemedStyle<TextStyle> = ({ colors, fontSize }) => ({
+  fontSize: fontSize.xs,
+  color: colors.subTitleText,
+})
 const $button: ViewStyle = {
   width: 30,
   height: 30,

@@ -1,6 +1,6 @@
 import type { TextStyle, ViewStyle } from "react-native"
 
-import { color, fontSize, palette, space } from "@/theme"
+import { space, type ThemedStyle } from "@/theme"
 
 const BASE_VIEW: ViewStyle = {
   paddingVertical: space.sm,
@@ -14,28 +14,32 @@ const BASE_TEXT: TextStyle = {
   paddingHorizontal: space.md,
 }
 
-/** The touchable's look for each button preset. */
-export const viewPresets = {
+/** The touchable's look for each button preset, for the current theme. */
+export const viewPresets: Record<"primary" | "link", ThemedStyle<ViewStyle>> = {
   /** A filled violet button. */
-  primary: { ...BASE_VIEW, backgroundColor: palette.violetDeep } as ViewStyle,
+  primary: ({ colors }) => ({ ...BASE_VIEW, backgroundColor: colors.primary }),
   /** A bare text link, aligned to the start. */
-  link: {
+  link: () => ({
     ...BASE_VIEW,
     paddingHorizontal: space.none,
     paddingVertical: space.none,
     alignItems: "flex-start",
-  } as ViewStyle,
-}
-
-/** The label's look for each button preset. */
-export const textPresets: Record<ButtonPresetNames, TextStyle> = {
-  primary: { ...BASE_TEXT, fontSize: fontSize.micro, color: palette.white },
-  link: {
-    ...BASE_TEXT,
-    paddingHorizontal: space.none,
-    paddingVertical: space.none,
-    color: color.text,
-  },
+  }),
 }
 
 export type ButtonPresetNames = keyof typeof viewPresets
+
+/** The label's look for each button preset, for the current theme. */
+export const textPresets: Record<ButtonPresetNames, ThemedStyle<TextStyle>> = {
+  primary: ({ colors, fontSize }) => ({
+    ...BASE_TEXT,
+    fontSize: fontSize.micro,
+    color: colors.onPrimary,
+  }),
+  link: ({ colors }) => ({
+    ...BASE_TEXT,
+    paddingHorizontal: space.none,
+    paddingVertical: space.none,
+    color: colors.text,
+  }),
+}

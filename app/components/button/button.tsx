@@ -1,5 +1,7 @@
 import { TouchableOpacity } from "react-native"
 
+import { useAppTheme } from "@/theme"
+
 import { Text } from "../text"
 import { textPresets, viewPresets } from "./button.presets"
 import type { ButtonProps } from "./button.props"
@@ -20,14 +22,21 @@ export function Button(props: ButtonProps) {
     ...rest
   } = props
 
+  const { themed } = useAppTheme()
   const known = Object.prototype.hasOwnProperty.call(viewPresets, preset)
   const viewStyle = known ? viewPresets[preset] : viewPresets.primary
   const textStyle = known ? textPresets[preset] : textPresets.primary
 
-  const content = children || <Text tx={tx} text={text} style={[textStyle, textStyleOverride]} />
+  const content = children || (
+    <Text tx={tx} text={text} style={[themed(textStyle), textStyleOverride]} />
+  )
 
   return (
-    <TouchableOpacity accessibilityRole="button" {...rest} style={[viewStyle, styleOverride]}>
+    <TouchableOpacity
+      accessibilityRole="button"
+      {...rest}
+      style={[themed(viewStyle), styleOverride]}
+    >
       {content}
     </TouchableOpacity>
   )

@@ -1,6 +1,6 @@
 import { Pressable, View, type StyleProp, type TextStyle, type ViewStyle } from "react-native"
 
-import { color, space } from "@/theme"
+import { space, useAppTheme, textOnAccent } from "@/theme"
 
 import { GeneralIcon } from "../icon"
 import { Text } from "../text"
@@ -39,12 +39,13 @@ export function isSpaceKey(key: string | undefined): boolean {
  * browser's own checkbox takes Space; a pressable element hears only Enter by itself).
  */
 export function Checkbox(props: CheckboxProps) {
+  const { theme } = useAppTheme()
   const {
     status,
     onPress,
     disabled,
-    color: checkedColor = color.primary,
-    uncheckedColor = color.dim,
+    color: checkedColor = theme.colors.primary,
+    uncheckedColor = theme.colors.dim,
     style,
     accessibilityLabel = props.label,
     label,
@@ -85,7 +86,9 @@ export function Checkbox(props: CheckboxProps) {
           disabled && $disabled,
         ]}
       >
-        {checked && <GeneralIcon name="check" size={13} color={color.palette.white} />}
+        {checked && (
+          <GeneralIcon name="check" size={13} color={textOnAccent(checkedColor, theme.colors)} />
+        )}
       </View>
       {label !== undefined ? <Text style={[$label, labelStyle]} text={label} /> : null}
     </Pressable>

@@ -3,7 +3,7 @@ import { useWindowDimensions, View, type TextStyle, type ViewStyle } from "react
 
 import { translate } from "@/i18n"
 import { Analytics } from "@/services/analytics"
-import { color, typography, fontSize, layout, space } from "@/theme"
+import { layout, space, useAppTheme, type ThemedStyle } from "@/theme"
 
 import { ChoiceTile } from "../choice-tile"
 import { RegisterPanel, SliderEnds, type RegisterStepProps } from "../register-panel"
@@ -42,6 +42,7 @@ export function numberTileSize(windowWidth: number): number {
 }
 
 export function ChildrenDetail(props: ChildrenDetailProps) {
+  const { themed } = useAppTheme()
   const { width } = useWindowDimensions()
   const [amount, setAmount] = useState(props.numberOfChildren)
   const [range, setRange] = useState({ ageFrom: props.ageFrom, ageTo: props.ageTo })
@@ -78,7 +79,7 @@ export function ChildrenDetail(props: ChildrenDetailProps) {
       button={{ text: translate("registerScreen.continue"), enabled: amount > 0, onPress: submit }}
       testID="children-panel"
     >
-      <Text style={$question} tx="registerScreen.childrenQuestion" />
+      <Text style={themed($question)} tx="registerScreen.childrenQuestion" />
       <View style={$numbers}>
         {[1, 2, 3, 4, 5].map((n) => (
           <ChoiceTile
@@ -93,7 +94,7 @@ export function ChildrenDetail(props: ChildrenDetailProps) {
       {amount > 0 ? (
         <>
           <Text
-            style={$question}
+            style={themed($question)}
             tx={amount === 1 ? "registerScreen.childAge" : "registerScreen.childrenAges"}
           />
           <Slider
@@ -123,12 +124,12 @@ export function ChildrenDetail(props: ChildrenDetailProps) {
   )
 }
 
-const $question: TextStyle = {
+const $question: ThemedStyle<TextStyle> = ({ colors, fontSize, spacing, typography }) => ({
   fontFamily: typography.secondary,
   fontSize: fontSize.base,
-  color: color.textTint,
-  marginTop: space.s10,
-}
+  color: colors.textTint,
+  marginTop: spacing.s10,
+})
 
 const $numbers: ViewStyle = {
   flexDirection: "row",

@@ -1,6 +1,6 @@
 import { Pressable, View, type StyleProp, type TextStyle, type ViewStyle } from "react-native"
 
-import { color, textOnAccent, fontSize, space } from "@/theme"
+import { textOnAccent, fontSize, space, useAppTheme } from "@/theme"
 
 import { Text } from "../text"
 
@@ -22,6 +22,7 @@ export interface ChipProps {
 
 /** The segment switch of a list screen: a row of rounded chips, one of them selected. */
 export function Chip(props: ChipProps) {
+  const { theme } = useAppTheme()
   const { options, selectedIndex, selectedColor, onPress, style, testID = "chip" } = props
   return (
     <View role="tablist" style={[$row, style]} testID={testID}>
@@ -35,11 +36,18 @@ export function Chip(props: ChipProps) {
             accessibilityState={{ selected }}
             accessibilityLabel={option.title}
             onPress={() => onPress(option.index)}
-            style={[$chip, { backgroundColor: selected ? selectedColor : color.background }]}
+            style={[$chip, { backgroundColor: selected ? selectedColor : theme.colors.background }]}
             testID={`${testID}-${option.index}`}
           >
             <Text
-              style={[$label, { color: selected ? textOnAccent(selectedColor) : color.textTint }]}
+              style={[
+                $label,
+                {
+                  color: selected
+                    ? textOnAccent(selectedColor, theme.colors)
+                    : theme.colors.textTint,
+                },
+              ]}
               text={option.title}
             />
           </Pressable>

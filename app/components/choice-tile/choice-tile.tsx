@@ -1,6 +1,6 @@
 import { Pressable, type StyleProp, type TextStyle, type ViewStyle } from "react-native"
 
-import { color, fontSize } from "@/theme"
+import { fontSize, useAppTheme } from "@/theme"
 import { choiceButtonProps } from "@/utils/a11y"
 
 import { Text } from "../text"
@@ -17,15 +17,23 @@ export interface ChoiceTileProps {
 
 /** A rounded tile with a text that is one choice of several: filled when chosen. */
 export function ChoiceTile({ label, selected, onPress, style }: ChoiceTileProps) {
+  const { theme } = useAppTheme()
   return (
     <Pressable
       {...choiceButtonProps(selected)}
       accessibilityLabel={label}
       onPress={onPress}
-      style={[$tile, style, { backgroundColor: selected ? color.primary : color.dimmer }]}
+      style={[
+        $tile,
+        style,
+        { backgroundColor: selected ? theme.colors.primary : theme.colors.dimmer },
+      ]}
     >
       <Text
-        style={[$label, { color: selected ? color.palette.white : color.placeHolderColor }]}
+        style={[
+          $label,
+          { color: selected ? theme.colors.onPrimary : theme.colors.placeHolderColor },
+        ]}
         text={label}
       />
     </Pressable>

@@ -3,7 +3,7 @@ import { Platform, type TextStyle } from "react-native"
 
 import { translate } from "@/i18n"
 import { Analytics } from "@/services/analytics"
-import { color, typography, fontSize, space } from "@/theme"
+import { useAppTheme, type ThemedStyle } from "@/theme"
 
 import { RegisterPanel, SliderEnds, type RegisterStepProps } from "../register-panel"
 import { Slider } from "../slider"
@@ -26,6 +26,7 @@ const DEFAULT_QUESTION = "How confident do you feel as a parent?"
 
 /** How confident the user feels as a parent, from 1 to 10. */
 export function Confidence(props: ConfidenceProps) {
+  const { themed } = useAppTheme()
   const [level, setLevel] = useState(startingLevel(props.level))
   const question = props.question || DEFAULT_QUESTION
 
@@ -46,7 +47,7 @@ export function Confidence(props: ConfidenceProps) {
       }}
       testID="confidence-panel"
     >
-      <Text style={$question} text={question} />
+      <Text style={themed($question)} text={question} />
       <Slider
         single
         type="confidence"
@@ -73,9 +74,9 @@ export function Confidence(props: ConfidenceProps) {
   )
 }
 
-const $question: TextStyle = {
+const $question: ThemedStyle<TextStyle> = ({ colors, fontSize, spacing, typography }) => ({
   fontFamily: typography.secondary,
   fontSize: fontSize.s17,
-  color: color.textTint,
-  marginBottom: space.s10,
-}
+  color: colors.textTint,
+  marginBottom: spacing.s10,
+})

@@ -5,7 +5,7 @@ import { SafeAreaInsetsContext, useSafeAreaInsets } from "react-native-safe-area
 
 import { translate } from "@/i18n"
 import { useStores } from "@/models/RootStoreContext"
-import { color, fontSize, space } from "@/theme"
+import { space, useAppTheme, type ThemedStyle } from "@/theme"
 
 import { Notice, useNotice } from "../notice"
 import { Text } from "../text"
@@ -24,6 +24,7 @@ export interface ConnectionNoticesProps {
 export const ConnectionNotices = observer(function ConnectionNotices({
   children,
 }: ConnectionNoticesProps) {
+  const { themed } = useAppTheme()
   const { connectivityStore, outboxStore } = useStores()
   const offline = connectivityStore.isOffline
   const insets = useSafeAreaInsets()
@@ -46,12 +47,12 @@ export const ConnectionNotices = observer(function ConnectionNotices({
     <View style={$root}>
       {offline ? (
         <View
-          style={[$banner, { paddingTop: insets.top + space.xxs }]}
+          style={[themed($banner), { paddingTop: insets.top + space.xxs }]}
           pointerEvents="none"
           accessibilityLiveRegion="polite"
           testID="offline-banner"
         >
-          <Text role="status" style={$bannerText} text={translate("connection.offline")} />
+          <Text role="status" style={themed($bannerText)} text={translate("connection.offline")} />
         </View>
       ) : null}
       <TopNoticeContext.Provider value={topNotice}>
@@ -70,16 +71,16 @@ const $root: ViewStyle = { flex: 1 }
 
 const $screens: ViewStyle = { flex: 1 }
 
-const $banner: ViewStyle = {
-  paddingBottom: space.xxs,
-  paddingHorizontal: space.md,
-  backgroundColor: color.text,
+const $banner: ThemedStyle<ViewStyle> = ({ colors, spacing }) => ({
+  paddingBottom: spacing.xxs,
+  paddingHorizontal: spacing.md,
+  backgroundColor: colors.text,
   alignItems: "center",
-}
+})
 
-const $bannerText: TextStyle = {
-  color: color.textWhite,
+const $bannerText: ThemedStyle<TextStyle> = ({ colors, fontSize }) => ({
+  color: colors.textWhite,
   fontSize: fontSize.sm,
   lineHeight: 18,
   textAlign: "center",
-}
+})

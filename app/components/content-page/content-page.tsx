@@ -10,7 +10,7 @@ import {
 
 import { translate } from "@/i18n"
 import { useAppNavigation } from "@/routes"
-import { color, fontSize, space } from "@/theme"
+import { fontSize, space, useAppTheme, type ThemedStyle } from "@/theme"
 import { isPortraitMode } from "@/utils/format"
 
 import { Header } from "../header"
@@ -43,6 +43,7 @@ export interface ContentPageProps {
  * HTML body: the landing pages and the author pages.
  */
 export function ContentPage(props: ContentPageProps) {
+  const { theme, themed } = useAppTheme()
   const { imageUrl, title, subtitle, divider, body, overlay, footer, bottomSpace = 20 } = props
   const navigation = useAppNavigation()
   const { width, height } = useWindowDimensions()
@@ -52,7 +53,7 @@ export function ContentPage(props: ContentPageProps) {
     <Screen
       preset="fixed"
       unsafe
-      backgroundColor={color.containerBackground}
+      backgroundColor={theme.colors.containerBackground}
       style={$root}
       testID={props.testID}
     >
@@ -70,8 +71,8 @@ export function ContentPage(props: ContentPageProps) {
       </View>
       <ScrollView style={$scroll} contentContainerStyle={{ paddingBottom: bottomSpace }}>
         {title ? <Text style={$title} text={title} role="heading" /> : null}
-        {subtitle ? <Text style={$subtitle} text={subtitle} /> : null}
-        {divider ? <View style={$divider} /> : null}
+        {subtitle ? <Text style={themed($subtitle)} text={subtitle} /> : null}
+        {divider ? <View style={themed($divider)} /> : null}
         <HtmlView html={body} contentWidth={width - 40} style={$body} />
       </ScrollView>
       {footer}
@@ -79,7 +80,7 @@ export function ContentPage(props: ContentPageProps) {
       <View style={$header}>
         <Header
           prevScreen={translate("contentBrowsing.back")}
-          iconColor={color.textWhite}
+          iconColor={theme.colors.textWhite}
           showRightContainer={false}
           onLeftPress={() => navigation.goBack()}
         />
@@ -94,15 +95,15 @@ const $scroll: ViewStyle = { flex: 1, paddingHorizontal: space.xl, paddingTop: s
 // Above the loading overlay too: the way back is always there.
 const $header: ViewStyle = { position: "absolute", top: 0, left: 0, right: 0, zIndex: 10000 }
 const $title: TextStyle = { fontSize: fontSize.lg, fontWeight: "bold" }
-const $subtitle: TextStyle = {
+const $subtitle: ThemedStyle<TextStyle> = ({ colors, fontSize, spacing }) => ({
   fontSize: fontSize.sm,
-  color: color.subTitleText,
-  marginTop: space.xxs,
-}
+  color: colors.subTitleText,
+  marginTop: spacing.xxs,
+})
 const $body: ViewStyle = { marginTop: space.md }
-const $divider: ViewStyle = {
+const $divider: ThemedStyle<ViewStyle> = ({ colors, spacing }) => ({
   height: 1,
-  backgroundColor: color.dividerColor,
-  marginTop: space.xxxl,
-  marginBottom: space.xl,
-}
+  backgroundColor: colors.dividerColor,
+  marginTop: spacing.xxxl,
+  marginBottom: spacing.xl,
+})

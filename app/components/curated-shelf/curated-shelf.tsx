@@ -1,7 +1,7 @@
 import { View, useWindowDimensions, type TextStyle, type ViewStyle } from "react-native"
 
 import type { StatusType } from "@/models/extensions/withStatus"
-import { color, fontSize, space } from "@/theme"
+import { fontSize, space, useAppTheme, type ThemedStyle, layout } from "@/theme"
 
 import { OutlineIcon } from "../icon/vector-icons"
 import { LoadFailureView, useLoadProblem } from "../load-failure"
@@ -25,9 +25,12 @@ export interface CuratedShelfProps {
  * none yet.
  */
 export function CuratedShelf({ text, status, onRetry }: CuratedShelfProps) {
+  const { theme, themed } = useAppTheme()
   const { width } = useWindowDimensions()
-  const cardWidth = 0.75 * width
-  const card: ViewStyle = { width: cardWidth, height: 0.55 * cardWidth }
+  // A phone's card takes most of the width; a wide window's keeps a readable one. The card grows
+  // taller with a large text size rather than cutting its text.
+  const cardWidth = Math.min(0.75 * width, layout.controlMaxWidth)
+  const card: ViewStyle = { width: cardWidth, minHeight: 0.55 * cardWidth }
   const { problem, restart } = useLoadProblem(status)
 
   let body
@@ -50,23 +53,23 @@ export function CuratedShelf({ text, status, onRetry }: CuratedShelfProps) {
     body = (
       <View testID="curated-shelf-loading">
         <View style={$row}>
-          <View style={[$card, card]} />
-          <View style={[$card, card]} />
+          <View style={[themed($card), card]} />
+          <View style={[themed($card), card]} />
         </View>
         <View style={$row}>
-          <View style={[$bar, { width: cardWidth * 0.6 }]} />
+          <View style={[themed($bar), { width: cardWidth * 0.6 }]} />
         </View>
         <View style={$row}>
-          <View style={[$bar, { width: cardWidth * 0.9 }]} />
+          <View style={[themed($bar), { width: cardWidth * 0.9 }]} />
         </View>
       </View>
     )
   } else {
     body = (
       <View style={$row}>
-        <View style={[$card, card, $emptyCard]} testID="curated-shelf-empty">
-          <OutlineIcon name="information-circle" size={40} color={color.primary} />
-          <Text style={$text} text={text ?? ""} />
+        <View style={[themed($card), card, $emptyCard]} testID="curated-shelf-empty">
+          <OutlineIcon name="information-circle" size={40} color={theme.colors.primary} />
+          <Text style={themed($text)} text={text ?? ""} />
         </View>
       </View>
     )
@@ -88,20 +91,24 @@ const $heading: TextStyle = {
   marginBottom: space.md,
 }
 const $row: ViewStyle = { flexDirection: "row", paddingLeft: space.xl, marginBottom: space.s10 }
-const $card: ViewStyle = {
+const $card: ThemedStyle<ViewStyle> = ({ colors, spacing }) => ({
   borderRadius: 10,
-  marginRight: space.xl,
-  padding: space.xl,
+  marginRight: spacing.xl,
+  padding: spacing.xl,
   justifyContent: "center",
-  backgroundColor: color.curatedSkeleton,
-}
+  backgroundColor: colors.curatedSkeleton,
+})
 const $emptyCard: ViewStyle = { height: undefined, minHeight: 120 }
-const $text: TextStyle = {
+const $text: ThemedStyle<TextStyle> = ({ colors, fontSize, spacing }) => ({
   fontSize: fontSize.s17,
   fontWeight: "bold",
-  color: color.subTitleText,
-  marginTop: space.s10,
-}
-const $bar: ViewStyle = { height: 20, borderRadius: 10, backgroundColor: color.curatedSkeleton }
+  color: colors.subTitleText,
+  marginTop: spacing.s10,
+})
+const $bar: ThemedStyle<ViewStyle> = ({ colors }) => ({
+  height: 20,
+  borderRadius: 10,
+  backgroundColor: colors.curatedSkeleton,
+})
 // The failure's message is centred in a box of its own height.
 const $failure: ViewStyle = { minHeight: 260 }

@@ -7,7 +7,7 @@ import {
   type ViewStyle,
 } from "react-native"
 
-import { color, fontSize, space } from "@/theme"
+import { fontSize, space, useAppTheme, type ThemedStyle } from "@/theme"
 
 import { Icon } from "../icon"
 import { Image } from "../image"
@@ -22,10 +22,11 @@ export interface EmptyFavouritesProps {
 
 /** What a "Saved" list shows while nothing of its kind is saved. */
 export function EmptyFavourites({ imagePath, type, style }: EmptyFavouritesProps) {
+  const { themed } = useAppTheme()
   const { height } = useWindowDimensions()
   return (
     <View style={[$root, { marginTop: height / 5 }, style]} testID="empty-favourites">
-      <View style={$circle}>
+      <View style={themed($circle)}>
         {imagePath ? (
           <Image path={imagePath} width={62} height={62} resizeMode="contain" disableSkeleton />
         ) : null}
@@ -36,27 +37,27 @@ export function EmptyFavourites({ imagePath, type, style }: EmptyFavouritesProps
           type === "knowledge" ? "emptyFavourites.knowledgeTitle" : "emptyFavourites.activityTitle"
         }
       />
-      <Text style={$message} tx="emptyFavourites.message" />
+      <Text style={themed($message)} tx="emptyFavourites.message" />
       <Icon icon="bookmark_empty" style={$bookmark} />
     </View>
   )
 }
 
 const $root: ViewStyle = { alignItems: "center", marginHorizontal: space.xl }
-const $circle: ViewStyle = {
+const $circle: ThemedStyle<ViewStyle> = ({ colors }) => ({
   width: 72,
   height: 72,
   borderRadius: 36,
-  backgroundColor: color.background,
+  backgroundColor: colors.background,
   alignItems: "center",
   justifyContent: "center",
   overflow: "hidden",
-}
+})
 const $title: TextStyle = { fontSize: fontSize.xl, marginTop: space.lg, textAlign: "center" }
-const $message: TextStyle = {
+const $message: ThemedStyle<TextStyle> = ({ colors, fontSize, spacing }) => ({
   fontSize: fontSize.base,
-  marginTop: space.sm,
+  marginTop: spacing.sm,
   textAlign: "center",
-  color: color.subTitleText,
-}
+  color: colors.subTitleText,
+})
 const $bookmark: ImageStyle = { width: 48, height: 47, marginTop: space.xl }

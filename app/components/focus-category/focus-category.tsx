@@ -1,7 +1,7 @@
 import { useState } from "react"
 import { Pressable, useWindowDimensions, View, type TextStyle, type ViewStyle } from "react-native"
 
-import { color, typography, fontSize, space } from "@/theme"
+import { space, useAppTheme, type ThemedStyle } from "@/theme"
 import type { FocusChild, FocusEntry } from "@/utils/focusSelection"
 
 import { ChoiceTile } from "../choice-tile"
@@ -16,6 +16,7 @@ export interface FocusCategoryProps {
 
 /** One focus category: a header that opens and closes it, and its sub-categories as tiles. */
 export function FocusCategory({ category, onToggle, selection }: FocusCategoryProps) {
+  const { theme, themed } = useAppTheme()
   const { width } = useWindowDimensions()
   const [open, setOpen] = useState(false)
   const chosen = selection.find((entry) => entry.id === category.id)?.children ?? []
@@ -29,16 +30,16 @@ export function FocusCategory({ category, onToggle, selection }: FocusCategoryPr
         accessibilityLabel={chosen.length > 0 ? `${title} (${chosen.length})` : title}
         accessibilityState={{ expanded: open }}
         onPress={() => setOpen(!open)}
-        style={$header}
+        style={themed($header)}
       >
-        <Text style={$title}>
+        <Text style={themed($title)}>
           {title}
           {chosen.length > 0 ? <Text style={$count} text={` (${chosen.length})`} /> : null}
         </Text>
         <MaterialIcon
           name={open ? "chevron-up-circle-outline" : "chevron-down-circle-outline"}
           size={20}
-          color={color.placeHolderColor}
+          color={theme.colors.placeHolderColor}
         />
       </Pressable>
       {open ? (
@@ -62,21 +63,21 @@ const $root: ViewStyle = {
   marginBottom: space.sm,
 }
 
-const $header: ViewStyle = {
+const $header: ThemedStyle<ViewStyle> = ({ colors, spacing }) => ({
   height: 55,
   borderRadius: 4,
-  backgroundColor: color.dimmer,
+  backgroundColor: colors.dimmer,
   flexDirection: "row",
   alignItems: "center",
   justifyContent: "space-between",
-  paddingHorizontal: space.s15,
-}
+  paddingHorizontal: spacing.s15,
+})
 
-const $title: TextStyle = {
+const $title: ThemedStyle<TextStyle> = ({ colors, fontSize, typography }) => ({
   fontFamily: typography.secondary,
   fontSize: fontSize.base,
-  color: color.placeHolderColor,
-}
+  color: colors.placeHolderColor,
+})
 
 const $count: TextStyle = {
   fontWeight: "bold",

@@ -3,7 +3,7 @@ import { ScrollView, type TextStyle } from "react-native"
 
 import { translate } from "@/i18n"
 import { Analytics } from "@/services/analytics"
-import { color, fontSize, space } from "@/theme"
+import { useAppTheme, type ThemedStyle } from "@/theme"
 import { chosenCount, MAX_FOCUS, type FocusChild, type FocusEntry } from "@/utils/focusSelection"
 
 import { FocusCategory } from "../focus-category"
@@ -25,6 +25,7 @@ export interface FocusProps extends RegisterStepProps {
 
 /** Up to three focus challenges, chosen from the offered categories. */
 export function Focus(props: FocusProps) {
+  const { themed } = useAppTheme()
   const { selection } = props
 
   useEffect(() => {
@@ -46,7 +47,7 @@ export function Focus(props: FocusProps) {
       testID="focus-panel"
     >
       <Text
-        style={$counter}
+        style={themed($counter)}
         text={`${translate("registerScreen.selected")}${chosenCount(selection)}/${MAX_FOCUS}`}
         accessibilityLiveRegion="polite"
       />
@@ -64,12 +65,12 @@ export function Focus(props: FocusProps) {
   )
 }
 
-const $counter: TextStyle = {
+const $counter: ThemedStyle<TextStyle> = ({ colors, fontSize, spacing }) => ({
   textAlign: "right",
   fontSize: fontSize.base,
-  color: color.textTint,
-  marginBottom: space.sm,
-}
+  color: colors.textTint,
+  marginBottom: spacing.sm,
+})
 
 const $list = { flex: 1 }
 

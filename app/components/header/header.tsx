@@ -6,7 +6,7 @@ import {
   type ViewStyle,
 } from "react-native"
 
-import { color, fontSize, space } from "@/theme"
+import { fontSize, space, useAppTheme, type ThemedStyle } from "@/theme"
 import { toggleButtonProps } from "@/utils/a11y"
 
 import { Button } from "../button"
@@ -16,6 +16,7 @@ import type { HeaderProps } from "./header.props"
 
 /** The top bar of detail and form screens: back button, title, and a right-hand control. */
 export function Header(props: HeaderProps) {
+  const { theme, themed } = useAppTheme()
   const {
     onLeftPress,
     showLeft = true,
@@ -39,7 +40,7 @@ export function Header(props: HeaderProps) {
     testID = "header",
   } = props
 
-  const tint = iconColor || color.primary
+  const tint = iconColor || theme.colors.primary
   // White marks sit over a picture: a translucent backing keeps them visible on a pale one.
   const overPicture = isLight(tint)
 
@@ -51,7 +52,7 @@ export function Header(props: HeaderProps) {
             preset="link"
             // Named by its label alone: the chevron is a glyph of the icon font.
             accessibilityLabel={prevScreen || "Back"}
-            style={[$leftButton, overPicture && $leftBacking]}
+            style={[$leftButton, overPicture && themed($leftBacking)]}
             onPress={onLeftPress}
             testID={`${testID}-left-button`}
           >
@@ -79,12 +80,12 @@ export function Header(props: HeaderProps) {
                       {...toggleButtonProps(isFavourite)}
                       accessibilityLabel={bookmarkAccessibilityLabel}
                       onPress={onFavToggle}
-                      style={$iconButton}
+                      style={themed($iconButton)}
                       testID={`${testID}-bookmark-button`}
                     >
                       <Icon
                         icon={isFavourite ? "bookmark_saved" : "bookmark"}
-                        color={color.palette.white}
+                        color={theme.colors.palette.white}
                         style={$bookmark}
                         testID={`${testID}-bookmark`}
                       />
@@ -94,13 +95,13 @@ export function Header(props: HeaderProps) {
                     accessibilityRole="button"
                     accessibilityLabel={rightAccessibilityLabel}
                     onPress={onRightPress}
-                    style={$iconButton}
+                    style={themed($iconButton)}
                     testID={`${testID}-right-button`}
                   >
                     <OutlineIcon
                       name={rightIcon}
                       size={30}
-                      color={color.background}
+                      color={theme.colors.background}
                       style={rightButtonStyle}
                     />
                   </TouchableOpacity>
@@ -110,7 +111,7 @@ export function Header(props: HeaderProps) {
                   preset="link"
                   text="Skip"
                   style={$skipButton}
-                  textStyle={$skipText}
+                  textStyle={themed($skipText)}
                   onPress={onRightPress}
                   testID={`${testID}-skip-button`}
                 />
@@ -153,21 +154,21 @@ const $leftButton: ViewStyle = {
   justifyContent: "center",
 }
 
-const $leftBacking: ViewStyle = {
+const $leftBacking: ThemedStyle<ViewStyle> = ({ colors, spacing }) => ({
   minWidth: 0,
-  paddingHorizontal: space.md,
+  paddingHorizontal: spacing.md,
   borderRadius: 22,
-  backgroundColor: color.iconBacking,
-}
+  backgroundColor: colors.iconBacking,
+})
 
-const $iconButton: ViewStyle = {
+const $iconButton: ThemedStyle<ViewStyle> = ({ colors }) => ({
   width: 44,
   height: 44,
   borderRadius: 22,
   alignItems: "center",
   justifyContent: "center",
-  backgroundColor: color.iconBacking,
-}
+  backgroundColor: colors.iconBacking,
+})
 
 const $skipButton: ViewStyle = { minHeight: 44, minWidth: 44, justifyContent: "center" }
 
@@ -207,11 +208,11 @@ const $bookmark: ImageStyle = {
   height: 30,
 }
 
-const $skipText: TextStyle = {
+const $skipText: ThemedStyle<TextStyle> = ({ colors, fontSize }) => ({
   fontSize: fontSize.lg,
   textAlign: "right",
-  color: color.primary,
-}
+  color: colors.primary,
+})
 
 function isLight(tint: string): boolean {
   const value = tint.toLowerCase()

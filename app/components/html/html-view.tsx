@@ -9,7 +9,7 @@ import {
 } from "react-native"
 
 import { openLink } from "@/services/deepLink/openLink"
-import { color, layout, fontSize, space } from "@/theme"
+import { layout, space, useAppTheme, type ThemedFn, type ThemedStyle } from "@/theme"
 
 import { Image } from "../image"
 import { Text } from "../text"
@@ -28,7 +28,7 @@ export interface HtmlViewProps {
 
 const HEADING_SIZES: Record<number, number> = { 1: 24, 2: 22, 3: 20, 4: 18, 5: 16, 6: 14 }
 
-function renderInlines(inlines: readonly Inline[], keyBase: string): ReactNode[] {
+function renderInlines(inlines: readonly Inline[], keyBase: string, themed: ThemedFn): ReactNode[] {
   return inlines.map((inline, index) => {
     const key = `${keyBase}-${index}`
     if (inline.kind === "break") return <Text key={key} text={"\n"} />
@@ -42,7 +42,7 @@ function renderInlines(inlines: readonly Inline[], keyBase: string): ReactNode[]
         <Text
           key={key}
           role="link"
-          style={[style, $link]}
+          style={[style, themed($link)]}
           onPress={() => void openLink(href)}
           text={inline.text}
         />
@@ -57,6 +57,7 @@ function renderBlocks(
   width: number,
   textStyle: StyleProp<TextStyle>,
   keyBase: string,
+  themed: ThemedFn,
 ): ReactNode[] {
   return blocks.map((block, index) => {
     const key = `${keyBase}-${index}`
@@ -66,15 +67,20 @@ function renderBlocks(
           <Text
             key={key}
             role="heading"
-            style={[$text, textStyle, $heading, { fontSize: HEADING_SIZES[block.level] ?? 18 }]}
+            style={[
+              themed($text),
+              textStyle,
+              $heading,
+              { fontSize: HEADING_SIZES[block.level] ?? 18 },
+            ]}
           >
-            {renderInlines(block.inlines, key)}
+            {renderInlines(block.inlines, key, themed)}
           </Text>
         )
       case "paragraph":
         return (
-          <Text key={key} style={[$text, textStyle, $paragraph]}>
-            {renderInlines(block.inlines, key)}
+          <Text key={key} style={[themed($text), textStyle, $paragraph]}>
+            {renderInlines(block.inlines, key, themed)}
           </Text>
         )
       case "image":
@@ -95,11 +101,11 @@ function renderBlocks(
             {block.items.map((item, itemIndex) => (
               <View key={`${key}-${itemIndex}`} role="listitem" style={$item}>
                 <Text
-                  style={[$text, textStyle, $marker]}
+                  style={[themed($text), textStyle, $marker]}
                   text={block.ordered ? `${itemIndex + 1}.` : "•"}
                 />
                 <View style={$itemBody}>
-                  {renderBlocks(item, width - 24, textStyle, `${key}-${itemIndex}`)}
+                  {renderBlocks(item, width - 24, textStyle, `${key}-${itemIndex}`, themed)}
                 </View>
               </View>
             ))}
@@ -122,19 +128,27 @@ export function HtmlView(props: HtmlViewProps) {
   // On a tablet or a wide window the text keeps a readable measure, centred in its column.
   const width = Math.min(props.contentWidth ?? window.width, layout.readableWidth)
   const blocks = useMemo(() => htmlBlocks(html), [html])
+  const { themed } = useAppTheme()
   return (
     <View style={[$column, style]} testID={testID}>
-      {renderBlocks(blocks, width, textStyle, "b")}
+      {renderBlocks(blocks, width, textStyle, "b", themed)}
     </View>
   )
 }
 
 const $column: ViewStyle = { width: "100%", maxWidth: layout.readableWidth, alignSelf: "center" }
-const $text: TextStyle = { fontSize: fontSize.base, lineHeight: 24, color: color.text }
+const $text: ThemedStyle<TextStyle> = ({ colors, fontSize }) => ({
+  fontSize: fontSize.base,
+  lineHeight: 24,
+  color: colors.text,
+})
 const $heading: TextStyle = { fontWeight: "bold", marginTop: space.sm }
 const $paragraph: ViewStyle & TextStyle = { marginBottom: space.md }
 const $picture: ImageStyle = { marginBottom: space.md }
-const $link: TextStyle = { color: color.primary, textDecorationLine: "underline" }
+const $link: ThemedStyle<TextStyle> = ({ colors }) => ({
+  color: colors.primary,
+  textDecorationLine: "underline",
+})
 const $item: ViewStyle = { flexDirection: "row" }
 const $marker: TextStyle = { width: 24 }
 const $itemBody: ViewStyle = { flex: 1 }

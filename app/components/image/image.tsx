@@ -2,7 +2,7 @@ import { useState } from "react"
 import { View, type StyleProp, type ViewStyle, type ImageStyle } from "react-native"
 import { SvgUri } from "react-native-svg"
 
-import { color } from "@/theme"
+import { useAppTheme } from "@/theme"
 import { logger } from "@/utils/logger"
 
 import { RasterImage } from "./raster-image"
@@ -55,6 +55,7 @@ function accessibilityOf(label: string | undefined): ImageAccessibility & { role
  * behind it until it has loaded; SVG files (and a missing path) as vector graphics.
  */
 export function Image(props: ImageProps) {
+  const { theme } = useAppTheme()
   const { path, style, width, height, resizeMode = "cover", disableSkeleton, testID } = props
   // The path whose picture has finished loading: a new path shows the skeleton again.
   const [loadedPath, setLoadedPath] = useState<string | null | undefined>(undefined)
@@ -72,7 +73,7 @@ export function Image(props: ImageProps) {
 
   const background: ImageStyle | undefined = disableSkeleton
     ? undefined
-    : { backgroundColor: loaded ? color.transparent : color.skeletonBackground }
+    : { backgroundColor: loaded ? theme.colors.transparent : theme.colors.skeletonBackground }
   return (
     <RasterImage
       uri={path ?? undefined}

@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from "react-native"
 
-import { color, typography, fontSize, space } from "@/theme"
+import { space, useAppTheme, type ThemedStyle } from "@/theme"
 import { schools } from "@/utils/validation"
 
 import { GeneralIcon, Icon } from "../icon"
@@ -58,6 +58,7 @@ export function cleanInput(text: string, fieldType?: InputFieldType): string {
  * `onSubmitEditing` says otherwise.
  */
 export function InputField(props: InputFieldProps) {
+  const { theme, themed } = useAppTheme()
   const {
     fieldName,
     fieldType,
@@ -126,10 +127,10 @@ export function InputField(props: InputFieldProps) {
 
   const bottomColor =
     touched && errorText && !suggestionsOpen
-      ? color.error
+      ? theme.colors.error
       : focused
-        ? color.primary
-        : color.borderColor
+        ? theme.colors.primary
+        : theme.colors.borderColor
   const showMark = touched && !focused
   const showMessage = !!errorText && touched && !focused && !suggestionsOpen
   const readOnly = editable === false
@@ -149,22 +150,27 @@ export function InputField(props: InputFieldProps) {
   return (
     <View style={[style, $outer]}>
       <View
-        style={[$box, { borderBottomColor: bottomColor }, inputStyle, readOnly && $readOnlyBox]}
+        style={[
+          themed($box),
+          { borderBottomColor: bottomColor },
+          inputStyle,
+          readOnly && themed($readOnlyBox),
+        ]}
       >
         {filled ? (
           // Once there is text the field's name moves above it and stays; the input keeps the
           // same accessible name, so the label is drawn only.
-          <Text style={$label} text={placeHolderText} pointerEvents="none" aria-hidden />
+          <Text style={themed($label)} text={placeHolderText} pointerEvents="none" aria-hidden />
         ) : (
-          <Text style={$placeholder} text={placeHolderText} pointerEvents="none" />
+          <Text style={themed($placeholder)} text={placeHolderText} pointerEvents="none" />
         )}
         <TextInput
           accessibilityLabel={placeHolderText}
           accessibilityHint={hint}
-          underlineColorAndroid={color.transparent}
+          underlineColorAndroid={theme.colors.transparent}
           spellCheck={false}
           autoCorrect={false}
-          selectionColor={color.primary}
+          selectionColor={theme.colors.primary}
           autoCapitalize={isPassword || fieldType === "emailAddress" ? "none" : "words"}
           secureTextEntry={isPassword && hidden}
           editable={editable !== false}
@@ -178,7 +184,7 @@ export function InputField(props: InputFieldProps) {
           onBlur={onBlur}
           onSubmitEditing={submit}
           aria-readonly={readOnly || undefined}
-          style={[$input, filled && $inputBelowLabel, readOnly && $readOnlyText]}
+          style={[themed($input), filled && $inputBelowLabel, readOnly && themed($readOnlyText)]}
         />
         {isPassword && (touched || focused) ? (
           <Pressable
@@ -191,20 +197,20 @@ export function InputField(props: InputFieldProps) {
           </Pressable>
         ) : null}
         {showMark && errorText && !suggestionsOpen ? (
-          <GeneralIcon name="times" size={24} color={color.error} style={$mark} />
+          <GeneralIcon name="times" size={24} color={theme.colors.error} style={$mark} />
         ) : null}
         {showMark && !errorText ? (
-          <GeneralIcon name="check" size={24} color={color.fourthText} style={$mark} />
+          <GeneralIcon name="check" size={24} color={theme.colors.fourthText} style={$mark} />
         ) : null}
       </View>
       {showMessage ? (
-        <Text style={$message} text={errorText} />
+        <Text style={themed($message)} text={errorText} />
       ) : hint ? (
-        <Text style={$hint} text={hint} testID={`${fieldName}-hint`} />
+        <Text style={themed($hint)} text={hint} testID={`${fieldName}-hint`} />
       ) : null}
       {fieldType === "schoolName" && suggestionsOpen && (suggestions.length > 0 || otherOption) ? (
         <View
-          style={[$suggestions, { height: Math.min(200, 50 * rows) }]}
+          style={[themed($suggestions), { height: Math.min(200, 50 * rows) }]}
           accessibilityRole="list"
           testID="school-suggestions"
           // A touch or click starting on the list comes before the field hears it is left.
@@ -224,7 +230,7 @@ export function InputField(props: InputFieldProps) {
                   setSuggestionsOpen(false)
                   otherOption.onPick()
                 }}
-                textStyle={$otherText}
+                textStyle={themed($otherText)}
                 testID="school-not-listed"
                 {...rowEvents}
               />
@@ -245,16 +251,17 @@ interface SuggestionRowProps {
 }
 
 function SuggestionRow({ label, onPick, onPressOut, textStyle, testID }: SuggestionRowProps) {
+  const { themed } = useAppTheme()
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       onPressOut={onPressOut}
       onPress={onPick}
-      style={$suggestion}
+      style={themed($suggestion)}
       testID={testID}
     >
-      <Text style={[$suggestionText, textStyle]} text={label} />
+      <Text style={[themed($suggestionText), textStyle]} text={label} />
     </Pressable>
   )
 }
@@ -266,50 +273,50 @@ const $outer: ViewStyle = {
   marginBottom: 10.8,
 }
 
-const $box: ViewStyle = {
+const $box: ThemedStyle<ViewStyle> = ({ colors }) => ({
   flexDirection: "row",
   alignItems: "center",
   height: 57,
   borderWidth: 1,
-  borderColor: color.borderColor,
-  backgroundColor: color.background,
-}
+  borderColor: colors.borderColor,
+  backgroundColor: colors.background,
+})
 
-const $placeholder: TextStyle = {
+const $placeholder: ThemedStyle<TextStyle> = ({ colors, fontSize }) => ({
   position: "absolute",
   left: 17,
   fontSize: fontSize.base,
-  color: color.placeHolderColor,
-}
+  color: colors.placeHolderColor,
+})
 
-const $label: TextStyle = {
+const $label: ThemedStyle<TextStyle> = ({ colors, fontSize }) => ({
   position: "absolute",
   left: 13,
   top: 6,
   fontSize: fontSize.xs,
   lineHeight: 14,
-  color: color.placeHolderColor,
-}
+  color: colors.placeHolderColor,
+})
 
 // A field that cannot be changed is drawn flat and grey, without the white of an input.
-const $readOnlyBox: ViewStyle = {
-  backgroundColor: color.containerBackground,
-  borderColor: color.dimmer,
+const $readOnlyBox: ThemedStyle<ViewStyle> = ({ colors }) => ({
+  backgroundColor: colors.containerBackground,
+  borderColor: colors.dimmer,
   borderStyle: "dashed",
-}
+})
 
-const $readOnlyText: TextStyle = { color: color.textTint }
+const $readOnlyText: ThemedStyle<TextStyle> = ({ colors }) => ({ color: colors.textTint })
 
 const $inputBelowLabel: TextStyle = { paddingTop: space.s18 }
 
-const $input: TextStyle = {
+const $input: ThemedStyle<TextStyle> = ({ colors, fontSize, spacing, typography }) => ({
   flex: 1,
   height: "100%",
-  paddingLeft: space.s13,
+  paddingLeft: spacing.s13,
   fontSize: fontSize.s15,
   fontFamily: typography.primary,
-  color: color.text,
-}
+  color: colors.text,
+})
 
 const $eye: ViewStyle = {
   width: 44,
@@ -327,43 +334,43 @@ const $mark: TextStyle = {
   marginRight: space.md,
 }
 
-const $message: TextStyle = {
+const $message: ThemedStyle<TextStyle> = ({ colors, fontSize, spacing }) => ({
   fontSize: fontSize.xxs,
-  color: color.error,
-  marginTop: space.xxs,
-}
+  color: colors.error,
+  marginTop: spacing.xxs,
+})
 
-const $hint: TextStyle = {
+const $hint: ThemedStyle<TextStyle> = ({ colors, fontSize, spacing }) => ({
   fontSize: fontSize.xxs,
-  color: color.textTint,
-  marginTop: space.xxs,
-}
+  color: colors.textTint,
+  marginTop: spacing.xxs,
+})
 
 // At most four rows high; fewer rows, a shorter box.
-const $suggestions: ViewStyle = {
+const $suggestions: ThemedStyle<ViewStyle> = ({ colors }) => ({
   borderRadius: 4,
-  backgroundColor: color.background,
-  shadowColor: color.palette.black,
+  backgroundColor: colors.background,
+  shadowColor: colors.palette.black,
   shadowOpacity: 0.15,
   shadowRadius: 6,
   shadowOffset: { width: 0, height: 2 },
   elevation: 4,
-}
+})
 
-const $suggestion: ViewStyle = {
+const $suggestion: ThemedStyle<ViewStyle> = ({ colors, spacing }) => ({
   height: 50,
   justifyContent: "center",
-  paddingHorizontal: space.lg,
+  paddingHorizontal: spacing.lg,
   borderBottomWidth: 1,
-  borderBottomColor: color.line,
-}
+  borderBottomColor: colors.line,
+})
 
-const $suggestionText: TextStyle = {
+const $suggestionText: ThemedStyle<TextStyle> = ({ colors }) => ({
   lineHeight: 22,
-  color: color.textTint,
-}
+  color: colors.textTint,
+})
 
-const $otherText: TextStyle = {
-  color: color.primary,
+const $otherText: ThemedStyle<TextStyle> = ({ colors }) => ({
+  color: colors.primary,
   fontWeight: "bold",
-}
+})

@@ -2,7 +2,7 @@ import type { ReactNode } from "react"
 import { useWindowDimensions, View, type TextStyle, type ViewStyle } from "react-native"
 
 import type { TxKeyPath } from "@/i18n"
-import { color, fontSize } from "@/theme"
+import { useAppTheme, type ThemedStyle } from "@/theme"
 
 import { DecorativeClips } from "../decorative-clips"
 import { KeyboardAwareScroll } from "../keyboard-aware-scroll"
@@ -35,9 +35,10 @@ export function LandingCover({
   children,
   testID,
 }: LandingCoverProps) {
+  const { themed } = useAppTheme()
   const { height } = useWindowDimensions()
   return (
-    <View style={[$root, { height }]} testID={testID}>
+    <View style={[themed($root), { height }]} testID={testID}>
       <View style={$pictureArea}>
         <LandingPicture width="100%" height={height * 0.6} />
       </View>
@@ -47,7 +48,7 @@ export function LandingCover({
           <View style={[$block, { minHeight: height - reservedHeight }]}>
             <DecorativeClips />
             <View style={{ marginBottom: bottomSpace }}>
-              <Text style={$intro} tx={introTx} />
+              <Text style={themed($intro)} tx={introTx} />
               {children}
             </View>
           </View>
@@ -57,9 +58,9 @@ export function LandingCover({
   )
 }
 
-const $root: ViewStyle = {
-  backgroundColor: color.containerBackground,
-}
+const $root: ThemedStyle<ViewStyle> = ({ colors }) => ({
+  backgroundColor: colors.containerBackground,
+})
 
 const $pictureArea: ViewStyle = {
   position: "absolute",
@@ -78,8 +79,8 @@ const $block: ViewStyle = {
   justifyContent: "flex-end",
 }
 
-const $intro: TextStyle = {
+const $intro: ThemedStyle<TextStyle> = ({ colors, fontSize }) => ({
   fontSize: fontSize.sm,
-  color: color.coverText,
+  color: colors.coverText,
   textAlign: "center",
-}
+})

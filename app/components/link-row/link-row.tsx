@@ -3,7 +3,7 @@ import { View, type StyleProp, type TextStyle, type ViewStyle } from "react-nati
 import { Button } from "@/components/button"
 import { Text } from "@/components/text"
 import { translate, type TxKeyPath } from "@/i18n"
-import { color, fontSize, space } from "@/theme"
+import { space, useAppTheme, type ThemedStyle } from "@/theme"
 
 export interface LinkRowProps {
   /** The words before the link ("New to Kindara?"). */
@@ -18,15 +18,16 @@ export interface LinkRowProps {
 
 /** A centred line of text ending in a link-styled button: "Already have an account? Sign In". */
 export function LinkRow({ tx, linkTx, onPress, tone = "light", style }: LinkRowProps) {
+  const { themed } = useAppTheme()
   const cover = tone === "cover"
   return (
     <View style={[$row, style]}>
-      <Text style={[$rowText, cover && $coverText]} tx={tx} />
+      <Text style={[themed($rowText), cover && themed($coverText)]} tx={tx} />
       <Button
         preset="link"
         text={translate(linkTx)}
         style={$linkBox}
-        textStyle={[$link, cover && $coverLink]}
+        textStyle={[themed($link), cover && themed($coverLink)]}
         onPress={onPress}
       />
     </View>
@@ -43,18 +44,21 @@ const $row: ViewStyle = {
 // The link's own box is a 44-point target; the row's margin gives back what it adds.
 const $linkBox: ViewStyle = { minHeight: 44, minWidth: 44, justifyContent: "center" }
 
-const $rowText: TextStyle = {
+const $rowText: ThemedStyle<TextStyle> = ({ colors, fontSize, spacing }) => ({
   fontSize: fontSize.sm,
-  color: color.dim,
-  marginRight: space.xxs,
-}
+  color: colors.dim,
+  marginRight: spacing.xxs,
+})
 
-const $link: TextStyle = {
+const $link: ThemedStyle<TextStyle> = ({ colors, fontSize }) => ({
   fontSize: fontSize.sm,
   fontWeight: "bold",
-  color: color.primary,
-}
+  color: colors.primary,
+})
 
-const $coverText: TextStyle = { color: color.coverText }
+const $coverText: ThemedStyle<TextStyle> = ({ colors }) => ({ color: colors.coverText })
 
-const $coverLink: TextStyle = { color: color.coverText, textDecorationLine: "underline" }
+const $coverLink: ThemedStyle<TextStyle> = ({ colors }) => ({
+  color: colors.coverText,
+  textDecorationLine: "underline",
+})

@@ -1,9 +1,10 @@
 import { View, useWindowDimensions, type ViewStyle } from "react-native"
 
-import { color, space } from "@/theme"
+import { space, useAppTheme, type ThemedStyle } from "@/theme"
 
 /** The shape of a vertical list's tile while it loads: a picture and three text lines. */
 export function ListSkeleton() {
+  const { themed } = useAppTheme()
   const { width } = useWindowDimensions()
   const listWidth = 0.9 * width
   return (
@@ -14,23 +15,23 @@ export function ListSkeleton() {
       importantForAccessibility="no-hide-descendants"
       aria-hidden
     >
-      <View style={[$block, { width: listWidth, height: 0.56 * listWidth }]} />
-      <View style={[$line, { width: 150 }]} />
-      <View style={[$line, { width: listWidth }]} />
-      <View style={[$line, { width: 110 }]} />
+      <View style={[themed($block), { width: listWidth, height: 0.56 * listWidth }]} />
+      <View style={[themed($line), { width: 150 }]} />
+      <View style={[themed($line), { width: listWidth }]} />
+      <View style={[themed($line), { width: 110 }]} />
     </View>
   )
 }
 
 const $root: ViewStyle = { alignItems: "flex-start", paddingHorizontal: "5%", marginTop: space.xl }
-const $block: ViewStyle = {
+const $block: ThemedStyle<ViewStyle> = ({ colors, spacing }) => ({
   borderRadius: 10,
-  backgroundColor: color.skeletonBackground,
-  marginBottom: space.s10,
-}
-const $line: ViewStyle = {
+  backgroundColor: colors.skeletonBackground,
+  marginBottom: spacing.s10,
+})
+const $line: ThemedStyle<ViewStyle> = ({ colors, spacing }) => ({
   height: 22,
   borderRadius: 10,
-  backgroundColor: color.skeletonBackground,
-  marginBottom: space.sm,
-}
+  backgroundColor: colors.skeletonBackground,
+  marginBottom: spacing.sm,
+})

@@ -2,7 +2,7 @@ import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from
 
 import { translate } from "@/i18n"
 import type { StatusType } from "@/models/extensions/withStatus"
-import { color, fontSize, layout, space } from "@/theme"
+import { fontSize, layout, space, useAppTheme, type ThemedStyle } from "@/theme"
 
 import { Button } from "../button"
 import { Text } from "../text"
@@ -81,15 +81,16 @@ export function LoadFailure(props: LoadFailureProps) {
  * hide its own loading look meanwhile; its retry should `restart` the wait.
  */
 export function LoadFailureView(props: LoadFailureViewProps) {
+  const { themed } = useAppTheme()
   const { problem, hasContent, onRetry: retry, covers, style, testID = "load-failure" } = props
   if (!problem) return null
   const texts = TEXTS[problem]
 
   if (problem === "notFound") {
     return (
-      <View style={[$block, covers && $cover, style]} testID={`${testID}-not-found`}>
-        <Text role="alert" style={$title} text={translate(texts.title)} />
-        <Text style={$message} text={translate(texts.message)} />
+      <View style={[$block, covers && themed($cover), style]} testID={`${testID}-not-found`}>
+        <Text role="alert" style={themed($title)} text={translate(texts.title)} />
+        <Text style={themed($message)} text={translate(texts.message)} />
         {props.onGoHome ? (
           <Button
             role="link"
@@ -107,11 +108,11 @@ export function LoadFailureView(props: LoadFailureViewProps) {
   if (hasContent) {
     return (
       <View style={[$notice, style]} testID={`${testID}-notice`}>
-        <Text role="status" style={$noticeText} text={translate(texts.notice)} />
+        <Text role="status" style={themed($noticeText)} text={translate(texts.notice)} />
         <Button
           preset="link"
           text={translate("loadFailure.retry")}
-          textStyle={$noticeRetry}
+          textStyle={themed($noticeRetry)}
           style={$noticeButton}
           onPress={retry}
           testID={`${testID}-retry`}
@@ -120,9 +121,9 @@ export function LoadFailureView(props: LoadFailureViewProps) {
     )
   }
   return (
-    <View style={[$block, covers && $cover, style]} testID={testID}>
-      <Text role="alert" style={$title} text={translate(texts.title)} />
-      <Text style={$message} text={translate(texts.message)} />
+    <View style={[$block, covers && themed($cover), style]} testID={testID}>
+      <Text role="alert" style={themed($title)} text={translate(texts.title)} />
+      <Text style={themed($message)} text={translate(texts.message)} />
       <Button
         text={translate("loadFailure.retry")}
         textStyle={$retryText}
@@ -134,10 +135,10 @@ export function LoadFailureView(props: LoadFailureViewProps) {
   )
 }
 
-const $cover: ViewStyle = {
+const $cover: ThemedStyle<ViewStyle> = ({ colors }) => ({
   ...StyleSheet.absoluteFill,
-  backgroundColor: color.containerBackground,
-}
+  backgroundColor: colors.containerBackground,
+})
 
 const $block: ViewStyle = {
   flex: 1,
@@ -147,19 +148,19 @@ const $block: ViewStyle = {
   paddingVertical: space.s48,
 }
 
-const $title: TextStyle = {
+const $title: ThemedStyle<TextStyle> = ({ colors, fontSize }) => ({
   fontSize: fontSize.xl,
   fontWeight: "bold",
   textAlign: "center",
-  color: color.text,
-}
+  color: colors.text,
+})
 
-const $message: TextStyle = {
+const $message: ThemedStyle<TextStyle> = ({ colors, fontSize, spacing }) => ({
   fontSize: fontSize.s15,
   textAlign: "center",
-  color: color.textTint,
-  marginTop: space.md,
-}
+  color: colors.textTint,
+  marginTop: spacing.md,
+})
 
 const $retry: ViewStyle = {
   marginTop: space.xxl,
@@ -188,12 +189,12 @@ const $notice: ViewStyle = {
   zIndex: 1000,
 }
 
-const $noticeText: TextStyle = {
+const $noticeText: ThemedStyle<TextStyle> = ({ colors, fontSize, spacing }) => ({
   flex: 1,
-  color: color.textWhite,
+  color: colors.textWhite,
   fontSize: fontSize.md,
-  paddingVertical: space.md,
-}
+  paddingVertical: spacing.md,
+})
 
 const $noticeButton: ViewStyle = {
   minHeight: layout.minTarget,
@@ -203,9 +204,9 @@ const $noticeButton: ViewStyle = {
   justifyContent: "center",
 }
 
-const $noticeRetry: TextStyle = {
-  color: color.textWhite,
+const $noticeRetry: ThemedStyle<TextStyle> = ({ colors, fontSize }) => ({
+  color: colors.textWhite,
   fontSize: fontSize.md,
   fontWeight: "bold",
   textDecorationLine: "underline",
-}
+})

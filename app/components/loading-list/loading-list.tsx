@@ -15,7 +15,7 @@ import {
   type LoadingList as Step,
 } from "@/models/LoadingListModel"
 import { Analytics } from "@/services/analytics"
-import { color, fontSize, space } from "@/theme"
+import { space, useAppTheme, type ThemedStyle } from "@/theme"
 
 import { Icon } from "../icon"
 import { Text } from "../text"
@@ -45,6 +45,7 @@ export interface LoadingListProps {
  * wait, then the done action. It starts when first shown and stops when it goes away.
  */
 export const LoadingList = observer(function LoadingList(props: LoadingListProps) {
+  const { theme, themed } = useAppTheme()
   const [steps] = useState<Step[]>(() =>
     createLoadingList(
       props.titles.length >= 2 ? props.titles : DEFAULT_LOADING_STEPS,
@@ -94,7 +95,7 @@ export const LoadingList = observer(function LoadingList(props: LoadingListProps
           testID={`loading-step-${step.status}`}
         >
           <Text
-            style={[$title, step.status === LoadingStatus.started && $started]}
+            style={[themed($title), step.status === LoadingStatus.started && $started]}
             text={step.title}
           />
           <View style={$mark}>
@@ -102,12 +103,12 @@ export const LoadingList = observer(function LoadingList(props: LoadingListProps
               <Icon icon="fullTick" style={$tick} />
             ) : (
               <View>
-                <Icon icon="dot" style={$tick} color={color.dimTint} />
+                <Icon icon="dot" style={$tick} color={theme.colors.dimTint} />
                 {step.status === LoadingStatus.started ? (
                   // The row itself reads as busy: the spinner is only drawn.
                   <ActivityIndicator
                     size="small"
-                    color={color.primary}
+                    color={theme.colors.primary}
                     style={$spinner}
                     aria-hidden
                   />
@@ -127,11 +128,11 @@ const $row: ViewStyle = {
   paddingVertical: space.s10,
 }
 
-const $title: TextStyle = {
+const $title: ThemedStyle<TextStyle> = ({ colors, fontSize }) => ({
   flex: 9,
   fontSize: fontSize.base,
-  color: color.textTint,
-}
+  color: colors.textTint,
+})
 
 const $started: TextStyle = {
   fontWeight: "bold",

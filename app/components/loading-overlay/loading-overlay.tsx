@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite"
 import { View, type StyleProp, type ViewStyle } from "react-native"
 
 import type { StatusType } from "@/models/extensions/withStatus"
-import { color } from "@/theme"
+import { useAppTheme, type ThemedStyle } from "@/theme"
 
 import { LoadingSpinner } from "../loading-spinner"
 
@@ -20,21 +20,22 @@ export interface LoadingOverlayProps {
  * ("error", blank); renders nothing otherwise.
  */
 export const LoadingOverlay = observer(function LoadingOverlay(props: LoadingOverlayProps) {
+  const { themed } = useAppTheme()
   const { status = "idle", style, testID = "loading-overlay" } = props
   if (status !== "pending" && status !== "error") return null
   return (
-    <View style={[$cover, style]} testID={testID}>
+    <View style={[themed($cover), style]} testID={testID}>
       {status === "pending" && <LoadingSpinner />}
     </View>
   )
 })
 
-const $cover: ViewStyle = {
+const $cover: ThemedStyle<ViewStyle> = ({ colors }) => ({
   position: "absolute",
   top: 0,
   bottom: 0,
   left: 0,
   right: 0,
   zIndex: 9999,
-  backgroundColor: color.background,
-}
+  backgroundColor: colors.background,
+})

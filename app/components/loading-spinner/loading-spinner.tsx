@@ -1,7 +1,7 @@
 import { ActivityIndicator, View, type StyleProp, type ViewStyle } from "react-native"
 
 import { translate } from "@/i18n"
-import { color } from "@/theme"
+import { useAppTheme } from "@/theme"
 
 export interface LoadingSpinnerProps {
   style?: StyleProp<ViewStyle>
@@ -10,11 +10,12 @@ export interface LoadingSpinnerProps {
 
 /** The platform's large activity indicator, centred in a full-height view. */
 export function LoadingSpinner(props: LoadingSpinnerProps) {
+  const { theme } = useAppTheme()
   return (
     <View style={[$root, props.style]} testID={props.testID ?? "loading-spinner"}>
       <ActivityIndicator
         size="large"
-        color={color.primary}
+        color={theme.colors.primary}
         accessibilityLabel={translate("common.loading")}
       />
     </View>

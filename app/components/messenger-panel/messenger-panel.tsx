@@ -19,7 +19,7 @@ import {
   type MessengerPanelState,
   type OutgoingMessage,
 } from "@/services/messenger"
-import { color, typography, fontSize, space } from "@/theme"
+import { space, useAppTheme, type ThemedStyle } from "@/theme"
 import { characterCount, firstCharacters } from "@/utils/characterCount"
 
 import { Button } from "../button"
@@ -53,6 +53,7 @@ const thousands = (value: number) => value.toLocaleString("en-GB")
 
 /** The conversation with the experts over the app: messages, newest at the bottom, and a composer. */
 export function MessengerPanel(props: MessengerPanelProps) {
+  const { themed } = useAppTheme()
   const { state, onClose } = props
   if (!state.visible) return null
   const who = state.name?.trim() || state.user?.email
@@ -61,17 +62,17 @@ export function MessengerPanel(props: MessengerPanelProps) {
     <Modal transparent visible animationType="none" onRequestClose={onClose}>
       <View style={$backdrop}>
         <View
-          style={$panel}
+          style={themed($panel)}
           role="dialog"
           aria-modal
           aria-label={translate("messenger.title")}
           testID="messenger-panel"
         >
-          <View style={$header}>
+          <View style={themed($header)}>
             <View style={$headerText}>
-              <Text preset="bold" role="heading" style={$title} tx="messenger.title" />
+              <Text preset="bold" role="heading" style={themed($title)} tx="messenger.title" />
               <Text
-                style={$line}
+                style={themed($line)}
                 text={
                   who
                     ? translate("messenger.signedInAs", { name: who })
@@ -80,7 +81,7 @@ export function MessengerPanel(props: MessengerPanelProps) {
                 testID="messenger-user"
               />
               <Text
-                style={$line}
+                style={themed($line)}
                 text={unreadText(state.unreadWhenOpened)}
                 testID="messenger-unread"
               />
@@ -89,7 +90,7 @@ export function MessengerPanel(props: MessengerPanelProps) {
               preset="link"
               tx="messenger.close"
               style={$close}
-              textStyle={$closeText}
+              textStyle={themed($closeText)}
               onPress={onClose}
               accessibilityLabel={translate("messenger.close")}
               testID="messenger-close"
@@ -98,7 +99,11 @@ export function MessengerPanel(props: MessengerPanelProps) {
           {props.canWrite ? (
             <Conversation {...props} />
           ) : (
-            <Text style={$centred} tx="messenger.signInToWrite" testID="messenger-sign-in" />
+            <Text
+              style={themed($centred)}
+              tx="messenger.signInToWrite"
+              testID="messenger-sign-in"
+            />
           )}
         </View>
       </View>
@@ -107,6 +112,7 @@ export function MessengerPanel(props: MessengerPanelProps) {
 }
 
 function Conversation({ state, onSend, onResend, onLoadOlder, onReload }: MessengerPanelProps) {
+  const { theme, themed } = useAppTheme()
   const scroll = useRef<ScrollView>(null)
   const stickToBottom = useRef(true)
   const contentHeight = useRef(0)
@@ -172,22 +178,22 @@ function Conversation({ state, onSend, onResend, onLoadOlder, onReload }: Messen
         ))}
         {nothingYet && state.load === "loading" ? (
           <ActivityIndicator
-            color={color.primary}
+            color={theme.colors.primary}
             style={$spinner}
             accessibilityLabel={translate("common.loading")}
           />
         ) : null}
         {nothingYet && state.load === "idle" ? (
-          <Text style={$centred} tx="messenger.empty" testID="messenger-empty" />
+          <Text style={themed($centred)} tx="messenger.empty" testID="messenger-empty" />
         ) : null}
         {state.load === "error" ? (
           <View style={$problem} testID="messenger-load-failed">
-            <Text style={$problemText} tx="messenger.loadFailed" role="alert" />
+            <Text style={themed($problemText)} tx="messenger.loadFailed" role="alert" />
             <Button
               preset="link"
               tx="messenger.tryAgain"
               style={$smallButton}
-              textStyle={$linkText}
+              textStyle={themed($linkText)}
               onPress={onReload}
               testID="messenger-reload"
             />
@@ -200,10 +206,11 @@ function Conversation({ state, onSend, onResend, onLoadOlder, onReload }: Messen
 }
 
 function OlderMessages({ state, onLoad }: { state: MessengerPanelState; onLoad(): void }) {
+  const { theme, themed } = useAppTheme()
   if (state.olderLoad === "loading") {
     return (
       <ActivityIndicator
-        color={color.primary}
+        color={theme.colors.primary}
         style={$spinner}
         accessibilityLabel={translate("common.loading")}
         testID="messenger-older-loading"
@@ -213,13 +220,13 @@ function OlderMessages({ state, onLoad }: { state: MessengerPanelState; onLoad()
   return (
     <View style={$older}>
       {state.olderLoad === "error" ? (
-        <Text style={$problemText} tx="messenger.loadEarlierFailed" role="alert" />
+        <Text style={themed($problemText)} tx="messenger.loadEarlierFailed" role="alert" />
       ) : null}
       <Button
         preset="link"
         tx="messenger.loadEarlier"
         style={$smallButton}
-        textStyle={$linkText}
+        textStyle={themed($linkText)}
         onPress={onLoad}
         testID="messenger-load-older"
       />
@@ -228,31 +235,33 @@ function OlderMessages({ state, onLoad }: { state: MessengerPanelState; onLoad()
 }
 
 function Bubble({ message }: { message: ConversationMessage }) {
+  const { themed } = useAppTheme()
   const mine = message.from === "parent"
   const who = translate(mine ? "messenger.you" : "messenger.expert")
   const time = messageTime(message.createdAt)
   return (
     <View
-      style={[$bubble, mine ? $mine : $theirs]}
+      style={[$bubble, mine ? themed($mine) : themed($theirs)]}
       testID={`messenger-message-${message.from}`}
       accessible
       accessibilityLabel={`${who}, ${time}: ${message.text}`}
     >
-      {mine ? null : <Text style={$sender} text={who} />}
-      <Text style={mine ? $mineText : $theirsText} text={message.text} selectable />
-      <Text style={mine ? $mineTime : $theirsTime} text={time} />
+      {mine ? null : <Text style={themed($sender)} text={who} />}
+      <Text style={mine ? themed($mineText) : themed($theirsText)} text={message.text} selectable />
+      <Text style={mine ? themed($mineTime) : themed($theirsTime)} text={time} />
     </View>
   )
 }
 
 function OutgoingBubble({ outgoing, onResend }: { outgoing: OutgoingMessage; onResend(): void }) {
+  const { themed } = useAppTheme()
   const failed = outgoing.status === "failed"
   return (
     <View style={$outgoing} testID={`messenger-outgoing-${outgoing.status}`}>
-      <View style={[$bubble, $mine, failed ? $failedBubble : $sendingBubble]}>
-        <Text style={$mineText} text={outgoing.text} />
+      <View style={[$bubble, themed($mine), failed ? themed($failedBubble) : $sendingBubble]}>
+        <Text style={themed($mineText)} text={outgoing.text} />
         <Text
-          style={$mineTime}
+          style={themed($mineTime)}
           tx={failed ? "messenger.notSent" : "messenger.sending"}
           role={failed ? "alert" : "status"}
         />
@@ -262,7 +271,7 @@ function OutgoingBubble({ outgoing, onResend }: { outgoing: OutgoingMessage; onR
           preset="link"
           tx="messenger.sendAgain"
           style={$smallButton}
-          textStyle={$linkText}
+          textStyle={themed($linkText)}
           onPress={onResend}
           accessibilityLabel={`${translate("messenger.sendAgain")}: ${outgoing.text.slice(0, 60)}`}
           testID="messenger-send-again"
@@ -273,6 +282,7 @@ function OutgoingBubble({ outgoing, onResend }: { outgoing: OutgoingMessage; onR
 }
 
 function Composer({ onSend }: { onSend(text: string): void }) {
+  const { theme, themed } = useAppTheme()
   // What is being typed belongs to this field alone until it is sent.
   const [draft, setDraft] = useState("")
   const empty = draft.trim() === ""
@@ -283,7 +293,7 @@ function Composer({ onSend }: { onSend(text: string): void }) {
     setDraft("")
   }
   return (
-    <View style={$composer}>
+    <View style={themed($composer)}>
       <View style={$field}>
         <TextInput
           value={draft}
@@ -291,14 +301,14 @@ function Composer({ onSend }: { onSend(text: string): void }) {
           onChangeText={(text) => setDraft(firstCharacters(text, MAX_MESSAGE_LENGTH))}
           multiline
           placeholder={translate("messenger.composerPlaceholder")}
-          placeholderTextColor={color.placeHolderColor}
+          placeholderTextColor={theme.colors.placeHolderColor}
           accessibilityLabel={translate("messenger.composerLabel")}
-          style={$input}
+          style={themed($input)}
           testID="messenger-composer"
         />
         {length >= COUNTER_FROM ? (
           <Text
-            style={[$counter, length >= MAX_MESSAGE_LENGTH && $counterFull]}
+            style={[themed($counter), length >= MAX_MESSAGE_LENGTH && themed($counterFull)]}
             text={`${thousands(length)} / ${thousands(MAX_MESSAGE_LENGTH)}`}
             accessibilityLabel={translate("messenger.counter", {
               count: length,
@@ -316,10 +326,10 @@ function Composer({ onSend }: { onSend(text: string): void }) {
         accessibilityState={{ disabled: empty }}
         disabled={empty}
         onPress={send}
-        style={[$send, empty && $sendDisabled]}
+        style={[themed($send), empty && themed($sendDisabled)]}
         testID="messenger-send"
       >
-        <Text style={empty ? $sendTextDisabled : $sendText} tx="messenger.send" />
+        <Text style={empty ? themed($sendTextDisabled) : themed($sendText)} tx="messenger.send" />
       </Pressable>
     </View>
   )
@@ -331,39 +341,39 @@ const $backdrop: ViewStyle = {
   backgroundColor: "rgba(0, 0, 0, 0.4)",
 }
 
-const $panel: ViewStyle = {
+const $panel: ThemedStyle<ViewStyle> = ({ colors, spacing }) => ({
   borderTopLeftRadius: 16,
   borderTopRightRadius: 16,
-  backgroundColor: color.background,
-  paddingTop: space.lg,
+  backgroundColor: colors.background,
+  paddingTop: spacing.lg,
   height: "92%",
   width: "100%",
   maxWidth: 720,
   alignSelf: "center",
-}
+})
 
-const $header: ViewStyle = {
+const $header: ThemedStyle<ViewStyle> = ({ colors, spacing }) => ({
   flexDirection: "row",
   alignItems: "flex-start",
-  paddingHorizontal: space.xxl,
-  paddingBottom: space.md,
+  paddingHorizontal: spacing.xxl,
+  paddingBottom: spacing.md,
   borderBottomWidth: 1,
-  borderBottomColor: color.dimmer,
-}
+  borderBottomColor: colors.dimmer,
+})
 
 const $headerText: ViewStyle = { flex: 1 }
 
-const $title: TextStyle = {
+const $title: ThemedStyle<TextStyle> = ({ colors, fontSize, spacing }) => ({
   fontSize: fontSize.xl,
-  marginBottom: space.xxs,
-  color: color.primary,
-}
+  marginBottom: spacing.xxs,
+  color: colors.primary,
+})
 
-const $line: TextStyle = {
+const $line: ThemedStyle<TextStyle> = ({ colors, fontSize }) => ({
   fontSize: fontSize.md,
   lineHeight: 20,
-  color: color.textTint,
-}
+  color: colors.textTint,
+})
 
 const $close: ViewStyle = {
   minWidth: 44,
@@ -373,10 +383,10 @@ const $close: ViewStyle = {
   justifyContent: "center",
 }
 
-const $closeText: TextStyle = {
+const $closeText: ThemedStyle<TextStyle> = ({ colors, fontSize }) => ({
   fontSize: fontSize.base,
-  color: color.primary,
-}
+  color: colors.primary,
+})
 
 const $messages: ViewStyle = { flex: 1 }
 
@@ -386,23 +396,23 @@ const $messagesContent: ViewStyle = {
   padding: space.lg,
 }
 
-const $centred: TextStyle = {
+const $centred: ThemedStyle<TextStyle> = ({ colors, fontSize, spacing }) => ({
   textAlign: "center",
-  color: color.textTint,
+  color: colors.textTint,
   fontSize: fontSize.s15,
   lineHeight: 22,
-  padding: space.xxl,
-}
+  padding: spacing.xxl,
+})
 
 const $spinner: ViewStyle = { padding: space.lg }
 
 const $problem: ViewStyle = { alignItems: "center", paddingVertical: space.md }
 
-const $problemText: TextStyle = {
-  color: color.textTint,
+const $problemText: ThemedStyle<TextStyle> = ({ colors, fontSize }) => ({
+  color: colors.textTint,
   fontSize: fontSize.md,
   textAlign: "center",
-}
+})
 
 const $older: ViewStyle = { alignItems: "center", paddingBottom: space.sm }
 
@@ -415,11 +425,11 @@ const $smallButton: ViewStyle = {
   alignSelf: "center",
 }
 
-const $linkText: TextStyle = {
+const $linkText: ThemedStyle<TextStyle> = ({ colors, fontSize }) => ({
   fontSize: fontSize.s15,
-  color: color.primary,
+  color: colors.primary,
   textDecorationLine: "underline",
-}
+})
 
 const $bubble: ViewStyle = {
   maxWidth: "82%",
@@ -429,98 +439,113 @@ const $bubble: ViewStyle = {
   marginVertical: space.xxs,
 }
 
-const $mine: ViewStyle = {
+const $mine: ThemedStyle<ViewStyle> = ({ colors }) => ({
   alignSelf: "flex-end",
-  backgroundColor: color.primary,
+  backgroundColor: colors.primary,
   borderBottomRightRadius: 4,
-}
+})
 
-const $theirs: ViewStyle = {
+const $theirs: ThemedStyle<ViewStyle> = ({ colors }) => ({
   alignSelf: "flex-start",
-  backgroundColor: color.containerBackground,
+  backgroundColor: colors.containerBackground,
   borderBottomLeftRadius: 4,
-}
+})
 
 const $sendingBubble: ViewStyle = { opacity: 0.85 }
 
-const $failedBubble: ViewStyle = { borderWidth: 2, borderColor: color.error }
+const $failedBubble: ThemedStyle<ViewStyle> = ({ colors }) => ({
+  borderWidth: 2,
+  borderColor: colors.error,
+})
 
 const $outgoing: ViewStyle = { alignItems: "flex-end" }
 
-const $sender: TextStyle = {
+const $sender: ThemedStyle<TextStyle> = ({ colors, fontSize, spacing }) => ({
   fontSize: fontSize.xs,
   fontWeight: "bold",
-  color: color.primary,
-  marginBottom: space.hairline,
-}
+  color: colors.primary,
+  marginBottom: spacing.hairline,
+})
 
-const $mineText: TextStyle = { color: color.textWhite, fontSize: fontSize.base, lineHeight: 22 }
+const $mineText: ThemedStyle<TextStyle> = ({ colors, fontSize }) => ({
+  color: colors.textWhite,
+  fontSize: fontSize.base,
+  lineHeight: 22,
+})
 
-const $theirsText: TextStyle = { color: color.text, fontSize: fontSize.base, lineHeight: 22 }
+const $theirsText: ThemedStyle<TextStyle> = ({ colors, fontSize }) => ({
+  color: colors.text,
+  fontSize: fontSize.base,
+  lineHeight: 22,
+})
 
-const $mineTime: TextStyle = {
-  color: color.textWhite,
+const $mineTime: ThemedStyle<TextStyle> = ({ colors, fontSize, spacing }) => ({
+  color: colors.textWhite,
   fontSize: fontSize.xs,
-  marginTop: space.hairline,
-}
+  marginTop: spacing.hairline,
+})
 
-const $theirsTime: TextStyle = {
-  color: color.textTint,
+const $theirsTime: ThemedStyle<TextStyle> = ({ colors, fontSize, spacing }) => ({
+  color: colors.textTint,
   fontSize: fontSize.xs,
-  marginTop: space.hairline,
-}
+  marginTop: spacing.hairline,
+})
 
-const $composer: ViewStyle = {
+const $composer: ThemedStyle<ViewStyle> = ({ colors, spacing }) => ({
   flexDirection: "row",
   alignItems: "flex-end",
-  paddingHorizontal: space.lg,
-  paddingVertical: space.md,
+  paddingHorizontal: spacing.lg,
+  paddingVertical: spacing.md,
   borderTopWidth: 1,
-  borderTopColor: color.dimmer,
-  gap: space.sm,
-}
+  borderTopColor: colors.dimmer,
+  gap: spacing.sm,
+})
 
 const $field: ViewStyle = { flex: 1 }
 
-const $input: TextStyle = {
+const $input: ThemedStyle<TextStyle> = ({ colors, fontSize, spacing, typography }) => ({
   fontFamily: typography.primary,
   fontSize: fontSize.base,
   lineHeight: 22,
-  color: color.text,
+  color: colors.text,
   minHeight: 44,
   maxHeight: 132,
-  paddingHorizontal: space.md,
-  paddingVertical: space.sm,
+  paddingHorizontal: spacing.md,
+  paddingVertical: spacing.sm,
   borderWidth: 1,
-  borderColor: color.placeHolderColor,
+  borderColor: colors.placeHolderColor,
   borderRadius: 12,
-}
+})
 
-const $counter: TextStyle = {
+const $counter: ThemedStyle<TextStyle> = ({ colors, fontSize, spacing }) => ({
   alignSelf: "flex-end",
   fontSize: fontSize.xs,
-  color: color.textTint,
-  marginTop: space.hairline,
-}
+  color: colors.textTint,
+  marginTop: spacing.hairline,
+})
 
-const $counterFull: TextStyle = { color: color.error }
+const $counterFull: ThemedStyle<TextStyle> = ({ colors }) => ({ color: colors.error })
 
-const $send: ViewStyle = {
+const $send: ThemedStyle<ViewStyle> = ({ colors, spacing }) => ({
   minWidth: 64,
   minHeight: 44,
   borderRadius: 12,
-  paddingHorizontal: space.md,
+  paddingHorizontal: spacing.md,
   alignItems: "center",
   justifyContent: "center",
-  backgroundColor: color.primary,
-}
+  backgroundColor: colors.primary,
+})
 
-const $sendDisabled: ViewStyle = { backgroundColor: color.dimmer }
+const $sendDisabled: ThemedStyle<ViewStyle> = ({ colors }) => ({ backgroundColor: colors.dimmer })
 
-const $sendText: TextStyle = { color: color.textWhite, fontWeight: "bold", fontSize: fontSize.base }
-
-const $sendTextDisabled: TextStyle = {
-  color: color.dim,
+const $sendText: ThemedStyle<TextStyle> = ({ colors, fontSize }) => ({
+  color: colors.textWhite,
   fontWeight: "bold",
   fontSize: fontSize.base,
-}
+})
+
+const $sendTextDisabled: ThemedStyle<TextStyle> = ({ colors, fontSize }) => ({
+  color: colors.dim,
+  fontWeight: "bold",
+  fontSize: fontSize.base,
+})

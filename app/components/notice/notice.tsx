@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from "react"
 import { View, type TextStyle, type ViewStyle } from "react-native"
 
-import { color, space, fontSize } from "@/theme"
+import { space, useAppTheme, type ThemedStyle } from "@/theme"
 
 import { Text } from "../text"
 
@@ -32,10 +32,11 @@ export interface NoticeProps {
 
 /** A small dark card near the bottom of the screen that screen readers announce. */
 export function Notice({ text, testID = "notice" }: NoticeProps) {
+  const { themed } = useAppTheme()
   if (!text) return null
   return (
     <View style={$root} pointerEvents="none" accessibilityLiveRegion="polite" testID={testID}>
-      <Text role="status" style={$text} text={text} />
+      <Text role="status" style={themed($text)} text={text} />
     </View>
   )
 }
@@ -53,8 +54,8 @@ const $root: ViewStyle = {
   zIndex: 1000,
 }
 
-const $text: TextStyle = {
-  color: color.textWhite,
+const $text: ThemedStyle<TextStyle> = ({ colors, fontSize }) => ({
+  color: colors.textWhite,
   fontSize: fontSize.md,
   textAlign: "center",
-}
+})

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from "react"
 import { Modal, View, type TextStyle, type ViewStyle } from "react-native"
 
-import { color, fontSize, layout, space, typography } from "@/theme"
+import { fontSize, layout, space, useAppTheme, type ThemedStyle } from "@/theme"
 import { answerPopup, currentPopup, subscribeToPopups } from "@/utils/popupQueue"
 
 import { Button } from "../button"
@@ -15,16 +15,17 @@ const ignoreBackKey = () => {}
  * used and this draws nothing.
  */
 export function PopupHost() {
+  const { themed } = useAppTheme()
   const popup = useSyncExternalStore(subscribeToPopups, currentPopup, currentPopup)
   if (!popup) return null
   return (
     <Modal transparent visible animationType="fade" onRequestClose={ignoreBackKey}>
       <View style={$backdrop} testID="popup-backdrop">
-        <View style={$dialog} accessibilityRole="alert" testID="popup">
+        <View style={themed($dialog)} accessibilityRole="alert" testID="popup">
           {popup.title ? (
             <Text preset="bold" style={$title} text={popup.title} testID="popup-title" />
           ) : null}
-          <Text style={$message} text={popup.message} testID="popup-message" />
+          <Text style={themed($message)} text={popup.message} testID="popup-message" />
           <View style={$buttons}>
             {popup.buttons.map((button, index) => (
               <Button
@@ -32,7 +33,7 @@ export function PopupHost() {
                 preset="link"
                 text={button.text}
                 style={$button}
-                textStyle={button.style === "cancel" ? $cancelText : $buttonText}
+                textStyle={button.style === "cancel" ? themed($cancelText) : themed($buttonText)}
                 onPress={() => answerPopup(popup.id, index)}
                 testID={`popup-button-${index}`}
               />
@@ -52,26 +53,26 @@ const $backdrop: ViewStyle = {
   padding: space.s32,
 }
 
-const $dialog: ViewStyle = {
+const $dialog: ThemedStyle<ViewStyle> = ({ colors, spacing }) => ({
   width: "100%",
   maxWidth: 360,
   borderRadius: 12,
-  backgroundColor: color.background,
-  paddingTop: space.xxl,
-  paddingHorizontal: space.xxl,
-  paddingBottom: space.md,
-}
+  backgroundColor: colors.background,
+  paddingTop: spacing.xxl,
+  paddingHorizontal: spacing.xxl,
+  paddingBottom: spacing.md,
+})
 
 const $title: TextStyle = {
   fontSize: fontSize.lg,
   marginBottom: space.sm,
 }
 
-const $message: TextStyle = {
+const $message: ThemedStyle<TextStyle> = ({ colors, fontSize }) => ({
   fontSize: fontSize.s15,
   lineHeight: 21,
-  color: color.textTint,
-}
+  color: colors.textTint,
+})
 
 const $buttons: ViewStyle = {
   flexDirection: "row",
@@ -88,15 +89,15 @@ const $button: ViewStyle = {
   justifyContent: "center",
 }
 
-const $buttonText: TextStyle = {
+const $buttonText: ThemedStyle<TextStyle> = ({ colors, fontSize, typography }) => ({
   fontFamily: typography.primary,
   fontSize: fontSize.s15,
   fontWeight: "bold",
-  color: color.primary,
-}
+  color: colors.primary,
+})
 
-const $cancelText: TextStyle = {
+const $cancelText: ThemedStyle<TextStyle> = ({ colors }) => ({
   ...$buttonText,
   fontWeight: "normal",
-  color: color.dim,
-}
+  color: colors.dim,
+})

@@ -1,6 +1,6 @@
 import { View, type StyleProp, type ViewStyle } from "react-native"
 
-import { color } from "@/theme"
+import { useAppTheme } from "@/theme"
 
 export interface ProgressBarProps {
   /** From 0 to 1; values outside are clamped, and a non-number counts as 0. */
@@ -17,7 +17,13 @@ export interface ProgressBarProps {
 
 /** A thin linear progress bar. */
 export function ProgressBar(props: ProgressBarProps) {
-  const { progress, color: fill = color.primary, trackColor = color.sliderTrack, style } = props
+  const { theme } = useAppTheme()
+  const {
+    progress,
+    color: fill = theme.colors.primary,
+    trackColor = theme.colors.sliderTrack,
+    style,
+  } = props
   const share = Number.isFinite(progress) ? Math.min(1, Math.max(0, progress)) : 0
   return (
     <View

@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from "react-native"
 
-import { color, space } from "@/theme"
+import { space, useAppTheme, type ThemedStyle } from "@/theme"
 
 import { isSpaceKey, type KeyEvent } from "../checkbox"
 import { Text } from "../text"
@@ -46,6 +46,7 @@ export function arrowTarget(key: string | undefined, index: number, count: numbe
  * previous option and choose it, and Space or Enter choose the focused one.
  */
 export function RadioGroup<Value extends string>(props: RadioGroupProps<Value>) {
+  const { themed } = useAppTheme()
   const { accessibilityLabel, options, value, onChange, style, optionStyle, labelStyle } = props
   const handles = useRef<(ViewHandle | null)[]>([])
   const chosenIndex = options.findIndex((option) => option.value === value)
@@ -96,8 +97,8 @@ export function RadioGroup<Value extends string>(props: RadioGroupProps<Value>) 
             testID={option.testID}
             {...(keysOf(index) as object)}
           >
-            <View style={[$circle, checked ? $circleChecked : $circleUnchecked]}>
-              {checked ? <View style={$dot} /> : null}
+            <View style={[$circle, checked ? themed($circleChecked) : themed($circleUnchecked)]}>
+              {checked ? <View style={themed($dot)} /> : null}
             </View>
             <Text style={[$label, labelStyle]} text={option.label} />
           </Pressable>
@@ -132,20 +133,20 @@ const $circle: ViewStyle = {
   justifyContent: "center",
 }
 
-const $circleChecked: ViewStyle = {
-  borderColor: color.primary,
-}
+const $circleChecked: ThemedStyle<ViewStyle> = ({ colors }) => ({
+  borderColor: colors.primary,
+})
 
-const $circleUnchecked: ViewStyle = {
-  borderColor: color.dim,
-}
+const $circleUnchecked: ThemedStyle<ViewStyle> = ({ colors }) => ({
+  borderColor: colors.dim,
+})
 
-const $dot: ViewStyle = {
+const $dot: ThemedStyle<ViewStyle> = ({ colors }) => ({
   width: 10,
   height: 10,
   borderRadius: 5,
-  backgroundColor: color.primary,
-}
+  backgroundColor: colors.primary,
+})
 
 const $label: TextStyle = {
   marginLeft: space.sm,

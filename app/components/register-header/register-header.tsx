@@ -1,6 +1,6 @@
 import { View, type StyleProp, type TextStyle, type ViewStyle } from "react-native"
 
-import { color, typography, fontSize, space } from "@/theme"
+import { useAppTheme, type ThemedStyle } from "@/theme"
 import { cleanHtmlText } from "@/utils/htmlText"
 
 import { Image } from "../image"
@@ -18,11 +18,12 @@ export interface RegisterHeaderProps {
 
 /** The card on top of the registration steps and the feedback screen: picture, heading, text. */
 export function RegisterHeader(props: RegisterHeaderProps) {
+  const { themed } = useAppTheme()
   const { heading, description, imageUrl, style, testID = "register-header" } = props
   return (
-    <View style={[$card, style]} testID={testID}>
-      <View style={$outerCircle}>
-        <View style={$innerCircle}>
+    <View style={[themed($card), style]} testID={testID}>
+      <View style={themed($outerCircle)}>
+        <View style={themed($innerCircle)}>
           <Image
             path={imageUrl ?? undefined}
             width={70}
@@ -32,55 +33,55 @@ export function RegisterHeader(props: RegisterHeaderProps) {
           />
         </View>
       </View>
-      {heading ? <Text role="heading" style={$heading} text={heading} /> : null}
-      {description ? <Text style={$description} text={cleanHtmlText(description)} /> : null}
+      {heading ? <Text role="heading" style={themed($heading)} text={heading} /> : null}
+      {description ? <Text style={themed($description)} text={cleanHtmlText(description)} /> : null}
     </View>
   )
 }
 
-const $card: ViewStyle = {
-  backgroundColor: color.background,
+const $card: ThemedStyle<ViewStyle> = ({ colors, spacing }) => ({
+  backgroundColor: colors.background,
   borderRadius: 8,
-  paddingBottom: space.xl,
+  paddingBottom: spacing.xl,
   alignItems: "center",
-}
+})
 
-const $outerCircle: ViewStyle = {
+const $outerCircle: ThemedStyle<ViewStyle> = ({ colors }) => ({
   position: "absolute",
   top: -30,
   width: 75,
   height: 75,
   borderRadius: 37.5,
-  backgroundColor: color.containerBackground,
+  backgroundColor: colors.containerBackground,
   alignItems: "center",
   justifyContent: "center",
-}
+})
 
-const $innerCircle: ViewStyle = {
+const $innerCircle: ThemedStyle<ViewStyle> = ({ colors }) => ({
   width: 70,
   height: 70,
   borderRadius: 35,
-  backgroundColor: color.background,
+  backgroundColor: colors.background,
   overflow: "hidden",
   alignItems: "center",
   justifyContent: "center",
-}
+})
 
 const $image = { width: 70, height: 70 }
 
-const $heading: TextStyle = {
+const $heading: ThemedStyle<TextStyle> = ({ colors, fontSize, spacing, typography }) => ({
   fontFamily: typography.secondary,
   fontWeight: "bold",
   fontSize: fontSize.base,
-  color: color.headerText,
+  color: colors.headerText,
   textAlign: "center",
-  marginTop: space.s50,
-}
+  marginTop: spacing.s50,
+})
 
-const $description: TextStyle = {
+const $description: ThemedStyle<TextStyle> = ({ colors, fontSize, typography }) => ({
   fontFamily: typography.primary,
   fontSize: fontSize.md,
-  color: color.headerDescription,
+  color: colors.headerDescription,
   textAlign: "center",
   marginHorizontal: 11.5,
-}
+})

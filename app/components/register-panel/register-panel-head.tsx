@@ -1,7 +1,7 @@
 import type { ViewStyle } from "react-native"
 
 import { translate } from "@/i18n"
-import { color, space } from "@/theme"
+import { space, useAppTheme } from "@/theme"
 
 import { ProgressBar } from "../progress-bar"
 import { RegisterHeader } from "../register-header"
@@ -21,14 +21,15 @@ export function RegisterPanelHead({
   imageUrl,
   progress,
 }: RegisterPanelHeadProps) {
+  const { theme } = useAppTheme()
   return (
     <>
       <RegisterHeader heading={heading} description={description} imageUrl={imageUrl} />
       {progress !== undefined ? (
         <ProgressBar
           progress={progress}
-          color={color.primary}
-          trackColor={color.dimmer}
+          color={theme.colors.primary}
+          trackColor={theme.colors.dimmer}
           accessibilityLabel={translate("registerScreen.progress")}
           style={$progress}
         />

@@ -1,6 +1,6 @@
 import { View, type TextStyle, type ViewStyle } from "react-native"
 
-import { color, fontSize } from "@/theme"
+import { useAppTheme, type ThemedStyle } from "@/theme"
 
 import { Text } from "../text"
 
@@ -13,10 +13,11 @@ export interface SliderEndsProps {
 
 /** The words under the two ends of a registration step's slider. */
 export function SliderEnds({ low, high }: SliderEndsProps) {
+  const { themed } = useAppTheme()
   return (
     <View style={$row}>
-      <Text style={$end} text={low} />
-      {high !== undefined ? <Text style={[$end, $right]} text={high} /> : null}
+      <Text style={themed($end)} text={low} />
+      {high !== undefined ? <Text style={[themed($end), $right]} text={high} /> : null}
     </View>
   )
 }
@@ -26,10 +27,10 @@ const $row: ViewStyle = {
   justifyContent: "space-between",
 }
 
-const $end: TextStyle = {
+const $end: ThemedStyle<TextStyle> = ({ colors, fontSize }) => ({
   fontSize: fontSize.md,
-  color: color.placeHolderColor,
-}
+  color: colors.placeHolderColor,
+})
 
 const $right: TextStyle = {
   textAlign: "right",

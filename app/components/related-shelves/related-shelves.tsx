@@ -3,7 +3,7 @@ import { View, type ViewStyle } from "react-native"
 
 import type { Shelf } from "@/models/ShelfModel"
 import { useAppNavigation } from "@/routes"
-import { color, space } from "@/theme"
+import { useAppTheme, type ThemedStyle } from "@/theme"
 
 import { Shelve, ShelveSkeleton } from "../shelve"
 import type { TileItem } from "../tile"
@@ -34,20 +34,21 @@ export interface RelatedShelvesProps {
 
 /** The related shelves below a lesson or activity: placeholders until they have arrived. */
 export function RelatedShelves(props: RelatedShelvesProps) {
+  const { themed } = useAppTheme()
   const { state, eventFrom, pressSource, listType, seeAllFrom } = props
   const navigation = useAppNavigation()
   const linkTo = useLinkTo()
 
   if (!state.loaded) {
     return (
-      <View style={$root} testID="related-shelves-loading">
+      <View style={themed($root)} testID="related-shelves-loading">
         <ShelveSkeleton />
         <ShelveSkeleton />
       </View>
     )
   }
   return (
-    <View style={$root} testID="related-shelves">
+    <View style={themed($root)} testID="related-shelves">
       {state.shelves.map((shelf) => {
         if (!shelf || !shelf.items || shelf.items.length === 0) return null
         const title = shelf.title ?? ""
@@ -86,7 +87,7 @@ export function RelatedShelves(props: RelatedShelvesProps) {
   )
 }
 
-const $root: ViewStyle = {
-  backgroundColor: color.containerBackground,
-  paddingVertical: space.s10,
-}
+const $root: ThemedStyle<ViewStyle> = ({ colors, spacing }) => ({
+  backgroundColor: colors.containerBackground,
+  paddingVertical: spacing.s10,
+})

@@ -1,6 +1,6 @@
 import type { ViewStyle } from "react-native"
 
-import { color } from "@/theme"
+import type { Theme } from "@/theme"
 
 /** Vertical offsets for the keyboard-avoiding container, by name. */
 export const offsets = {
@@ -9,12 +9,12 @@ export const offsets = {
 
 export type KeyboardOffsets = keyof typeof offsets
 
-/** Outer and inner styles of the two screen variants. */
-export const presets = {
+/** Outer and inner styles of the two screen variants, for the current theme. */
+export const presetsFor = (colors: Theme["colors"]) => ({
   /** Content that does not scroll: fills the window from the top. */
   fixed: {
     outer: {
-      backgroundColor: color.background,
+      backgroundColor: colors.background,
       flex: 1,
       height: "100%",
     } as ViewStyle,
@@ -28,15 +28,15 @@ export const presets = {
   /** Content in a vertical scroll view. */
   scroll: {
     outer: {
-      backgroundColor: color.background,
+      backgroundColor: colors.background,
       flex: 1,
       height: "100%",
     } as ViewStyle,
     inner: { justifyContent: "flex-start", alignItems: "stretch" } as ViewStyle,
   },
-}
+})
 
-export type ScreenPresets = keyof typeof presets
+export type ScreenPresets = keyof ReturnType<typeof presetsFor>
 
 /** Only "scroll" scrolls; an absent, empty or unknown preset is fixed. */
 export function isNonScrolling(preset?: string): boolean {

@@ -8,7 +8,9 @@ import {
 } from "react-native"
 import { useSafeAreaInsets } from "react-native-safe-area-context"
 
-import { isNonScrolling, offsets, presets } from "./screen.presets"
+import { useAppTheme } from "@/theme"
+
+import { isNonScrolling, offsets, presetsFor } from "./screen.presets"
 import type { ScreenProps } from "./screen.props"
 import { useTopNotice } from "../connection-notices/top-notice"
 
@@ -20,9 +22,13 @@ const isIos = Platform.OS === "ios"
  */
 export function Screen(props: ScreenProps) {
   const insets = useSafeAreaInsets()
-  // While the dark offline banner takes the top of the window, the status bar's text is light.
+  const { theme } = useAppTheme()
+  // While the dark offline banner takes the top of the window, and in the dark theme, the
+  // status bar's text is light.
   const topNotice = useTopNotice()
-  const statusBar = topNotice.shown ? "light-content" : props.statusBar || "light-content"
+  const statusBar =
+    topNotice.shown || theme.isDark ? "light-content" : props.statusBar || "light-content"
+  const presets = presetsFor(theme.colors)
   const scrolling = !isNonScrolling(props.preset)
   const preset = scrolling ? presets.scroll : presets.fixed
   const offsetName = props.keyboardOffset ?? "none"

@@ -1,6 +1,6 @@
 import { Pressable, View, type TextStyle, type ViewStyle } from "react-native"
 
-import { color, fontSize, space } from "@/theme"
+import { useAppTheme, type ThemedStyle } from "@/theme"
 
 import { GeneralIcon, type GeneralIconName } from "../icon"
 import { Text } from "../text"
@@ -18,48 +18,51 @@ export interface SettingProps {
 
 /** One full-width row of the settings list: an icon, a title, and a press highlight. */
 export function Setting({ title, icon, index, handleItemOnPress, testID }: SettingProps) {
+  const { theme, themed } = useAppTheme()
   return (
     <View>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={title}
         onPress={() => handleItemOnPress(index)}
-        style={({ pressed }) => [$row, pressed && $pressed]}
+        style={({ pressed }) => [themed($row), pressed && themed($pressed)]}
         testID={testID}
       >
         <View style={$iconColumn}>
-          <GeneralIcon name={icon} size={16} color={color.textTint} />
+          <GeneralIcon name={icon} size={16} color={theme.colors.textTint} />
         </View>
-        <Text style={$title} text={title} />
+        <Text style={themed($title)} text={title} />
       </Pressable>
-      {index === 0 && <View style={$divider} testID={testID ? `${testID}-divider` : undefined} />}
+      {index === 0 && (
+        <View style={themed($divider)} testID={testID ? `${testID}-divider` : undefined} />
+      )}
     </View>
   )
 }
 
-const $row: ViewStyle = {
+const $row: ThemedStyle<ViewStyle> = ({ colors, spacing }) => ({
   height: 50,
   flexDirection: "row",
   alignItems: "center",
-  paddingHorizontal: space.xl,
-  backgroundColor: color.background,
-}
+  paddingHorizontal: spacing.xl,
+  backgroundColor: colors.background,
+})
 
-const $pressed: ViewStyle = {
-  backgroundColor: color.palette.lighterGrey,
-}
+const $pressed: ThemedStyle<ViewStyle> = ({ colors }) => ({
+  backgroundColor: colors.dimmer,
+})
 
 const $iconColumn: ViewStyle = {
   width: 25,
 }
 
-const $title: TextStyle = {
+const $title: ThemedStyle<TextStyle> = ({ colors, fontSize }) => ({
   fontSize: fontSize.s15,
-  color: color.textTint,
-}
+  color: colors.textTint,
+})
 
-const $divider: ViewStyle = {
+const $divider: ThemedStyle<ViewStyle> = ({ colors, spacing }) => ({
   height: 1,
-  marginLeft: space.s60,
-  backgroundColor: color.dividerColor,
-}
+  marginLeft: spacing.s60,
+  backgroundColor: colors.dividerColor,
+})

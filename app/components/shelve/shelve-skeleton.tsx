@@ -1,9 +1,10 @@
 import { View, useWindowDimensions, type ViewStyle } from "react-native"
 
-import { color, space } from "@/theme"
+import { space, useAppTheme, type ThemedStyle } from "@/theme"
 
 /** The shape of a shelf while it loads: title and "See All" bars, two pictures, text bars. */
 export function ShelveSkeleton() {
+  const { themed } = useAppTheme()
   const { width } = useWindowDimensions()
   const pictureWidth = 0.78 * width
   const picture: ViewStyle = { width: pictureWidth, height: 0.56 * pictureWidth }
@@ -16,18 +17,18 @@ export function ShelveSkeleton() {
       aria-hidden
     >
       <View style={$header}>
-        <View style={[$bar, { width: 125 }]} />
-        <View style={[$bar, { width: 85 }]} />
+        <View style={[themed($bar), { width: 125 }]} />
+        <View style={[themed($bar), { width: 85 }]} />
       </View>
       <View style={$row}>
-        <View style={[$picture, picture]} />
-        <View style={[$picture, picture]} />
+        <View style={[themed($picture), picture]} />
+        <View style={[themed($picture), picture]} />
       </View>
       <View style={$row}>
-        <View style={[$bar, { width: pictureWidth * 0.6 }]} />
+        <View style={[themed($bar), { width: pictureWidth * 0.6 }]} />
       </View>
       <View style={$row}>
-        <View style={[$bar, { width: pictureWidth * 0.9 }]} />
+        <View style={[themed($bar), { width: pictureWidth * 0.9 }]} />
       </View>
     </View>
   )
@@ -41,9 +42,13 @@ const $header: ViewStyle = {
   marginBottom: space.md,
 }
 const $row: ViewStyle = { flexDirection: "row", paddingLeft: space.xl, marginBottom: space.s10 }
-const $bar: ViewStyle = { height: 20, borderRadius: 10, backgroundColor: color.skeletonBackground }
-const $picture: ViewStyle = {
+const $bar: ThemedStyle<ViewStyle> = ({ colors }) => ({
+  height: 20,
   borderRadius: 10,
-  marginRight: space.xl,
-  backgroundColor: color.skeletonBackground,
-}
+  backgroundColor: colors.skeletonBackground,
+})
+const $picture: ThemedStyle<ViewStyle> = ({ colors, spacing }) => ({
+  borderRadius: 10,
+  marginRight: spacing.xl,
+  backgroundColor: colors.skeletonBackground,
+})

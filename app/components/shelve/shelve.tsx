@@ -4,7 +4,7 @@ import { FlatList, Pressable, View, type TextStyle, type ViewStyle } from "react
 
 import { translate } from "@/i18n"
 import { useStores } from "@/models/RootStoreContext"
-import { GetTypeTextColour, fontSize, space } from "@/theme"
+import { GetTypeTextColour, fontSize, space, useAppTheme } from "@/theme"
 
 import { GeneralIcon } from "../icon/vector-icons"
 import { Text } from "../text"
@@ -69,6 +69,7 @@ function keyOf(item: TileItem, index: number): string {
  * the visible part of the row are drawn.
  */
 export const Shelve = observer(function Shelve(props: ShelveProps) {
+  const { theme } = useAppTheme()
   const {
     shelveData,
     title,
@@ -79,7 +80,7 @@ export const Shelve = observer(function Shelve(props: ShelveProps) {
     testID = "shelve",
   } = props
   const items = Array.isArray(shelveData) ? shelveData : []
-  const accent = GetTypeTextColour(type)
+  const accent = GetTypeTextColour(type, theme.colors)
   const last = items.length - 1
 
   const renderItem = useCallback(

@@ -1,6 +1,6 @@
 import { View, type TextStyle, type ViewStyle } from "react-native"
 
-import { color, fontSize } from "@/theme"
+import { useAppTheme, type ThemedStyle } from "@/theme"
 
 import { Text } from "../text"
 
@@ -17,10 +17,11 @@ const UNLABELLED = new Set([1, 12])
  * number, nor for 1 and 12.
  */
 export function CustomLabel({ value }: CustomLabelProps) {
+  const { themed } = useAppTheme()
   if (!Number.isFinite(value)) return null
   return (
     <View style={$label} pointerEvents="none" testID="slider-label">
-      <Text style={$text} text={UNLABELLED.has(value) ? "" : String(value)} />
+      <Text style={themed($text)} text={UNLABELLED.has(value) ? "" : String(value)} />
     </View>
   )
 }
@@ -32,8 +33,8 @@ const $label: ViewStyle = {
   width: 40,
 }
 
-const $text: TextStyle = {
+const $text: ThemedStyle<TextStyle> = ({ colors, fontSize }) => ({
   fontSize: fontSize.md,
-  color: color.placeHolderColor,
+  color: colors.placeHolderColor,
   textAlign: "center",
-}
+})

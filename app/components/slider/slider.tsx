@@ -2,7 +2,7 @@ import { Slider as RangeSlider } from "@miblanchard/react-native-slider"
 import { useRef, useState } from "react"
 import { useWindowDimensions, View, type ViewStyle } from "react-native"
 
-import { color } from "@/theme"
+import { useAppTheme, type ThemedStyle } from "@/theme"
 
 import { CustomLabel } from "./custom-label"
 
@@ -41,6 +41,7 @@ export function keepOrder(values: readonly number[], index: number): number[] {
  * is a focusable "slider" that the arrow keys (and a screen reader's adjust gestures) move by one.
  */
 export function Slider(props: SliderProps) {
+  const { theme, themed } = useAppTheme()
   const { lowRange, highRange, handleValueChange, single = false, min, max, type } = props
   const { width } = useWindowDimensions()
   const [values, setShownValues] = useState<number[]>(single ? [lowRange] : [lowRange, highRange])
@@ -100,7 +101,7 @@ export function Slider(props: SliderProps) {
         style={$thumbTarget}
         testID={props.testID ? `${props.testID}-handle-${index}` : undefined}
       >
-        <View style={$thumb} />
+        <View style={themed($thumb)} />
       </View>
     )
   }
@@ -123,8 +124,8 @@ export function Slider(props: SliderProps) {
         renderBelowThumbComponent={
           showLabels ? (_i, value) => <CustomLabel value={value} /> : undefined
         }
-        minimumTrackTintColor={color.primary}
-        maximumTrackTintColor={color.sliderTrack}
+        minimumTrackTintColor={theme.colors.primary}
+        maximumTrackTintColor={theme.colors.sliderTrack}
         trackStyle={$track}
         thumbTouchSize={{ width: 44, height: 44 }}
       />
@@ -151,11 +152,11 @@ const $thumbTarget: ViewStyle = {
   justifyContent: "center",
 }
 
-const $thumb: ViewStyle = {
+const $thumb: ThemedStyle<ViewStyle> = ({ colors }) => ({
   width: 20,
   height: 20,
   borderRadius: 10,
-  backgroundColor: color.primary,
+  backgroundColor: colors.primary,
   borderWidth: 2,
-  borderColor: color.primary,
-}
+  borderColor: colors.primary,
+})

@@ -1,6 +1,6 @@
 import { ActivityIndicator, type StyleProp, type TextStyle, type ViewStyle } from "react-native"
 
-import { color, typography, fontSize, space } from "@/theme"
+import { space, useAppTheme, type ThemedStyle, layout } from "@/theme"
 
 import { Button } from "../button"
 import { Text } from "../text"
@@ -21,6 +21,7 @@ export interface SubmitButtonProps {
 
 /** The full-width, fully rounded submit button of the forms, 44 high. */
 export function SubmitButton(props: SubmitButtonProps) {
+  const { theme, themed } = useAppTheme()
   const { text, onPress, enabled, highlighted = enabled, submitting = false, style } = props
   const disabled = !enabled || submitting
   return (
@@ -32,34 +33,41 @@ export function SubmitButton(props: SubmitButtonProps) {
       onPress={onPress}
       style={[
         $button,
-        { backgroundColor: highlighted ? color.primary : color.primaryLighter },
+        { backgroundColor: highlighted ? theme.colors.primary : theme.colors.primaryLighter },
         style,
       ]}
       testID={props.testID}
     >
       {submitting ? (
         // The button keeps its name and reads as busy: the spinner is only drawn.
-        <ActivityIndicator size="large" color={color.background} aria-hidden />
+        <ActivityIndicator size="large" color={theme.colors.background} aria-hidden />
       ) : (
-        <Text style={[$label, props.textStyle, !highlighted && $labelDimmed]} text={text} />
+        <Text
+          style={[themed($label), props.textStyle, !highlighted && themed($labelDimmed)]}
+          text={text}
+        />
       )}
     </Button>
   )
 }
 
+// The full width of a phone; on a tablet or a wide window no wider than a readable form, centred.
+// At least 44 high, growing with a large text size instead of cutting its label.
 const $button: ViewStyle = {
-  height: 44,
+  minHeight: 44,
   borderRadius: 22,
-  paddingVertical: space.none,
-  alignSelf: "stretch",
+  paddingVertical: space.xxs,
+  alignSelf: "center",
+  width: "100%",
+  maxWidth: layout.controlMaxWidth,
 }
 
-const $label: TextStyle = {
+const $label: ThemedStyle<TextStyle> = ({ colors, fontSize, typography }) => ({
   fontSize: fontSize.lg,
   lineHeight: 21,
-  color: color.palette.white,
+  color: colors.onPrimary,
   fontFamily: typography.primary,
-}
+})
 
 // A button that cannot be pressed yet is drawn solid and pale, its label still readable.
-const $labelDimmed: TextStyle = { color: color.disabledText }
+const $labelDimmed: ThemedStyle<TextStyle> = ({ colors }) => ({ color: colors.disabledText })

@@ -1,31 +1,46 @@
 import type { TextStyle } from "react-native"
 
-import { color, typography, fontSize } from "@/theme"
+import type { ThemedStyle } from "@/theme"
 
 /** Body text: the body face in the text colour at size 16. */
-const BASE: TextStyle = {
+const $base: ThemedStyle<TextStyle> = ({ colors, typography, fontSize }) => ({
   fontFamily: typography.primary,
-  color: color.text,
+  color: colors.text,
   fontSize: fontSize.base,
-}
+})
 
 /** Display text: the display face in the text colour, size left to the preset. */
-const BASE_DISPLAY: TextStyle = {
+const $baseDisplay: ThemedStyle<TextStyle> = ({ colors, typography }) => ({
   fontFamily: typography.secondary,
-  color: color.text,
-}
+  color: colors.text,
+})
 
-/** The looks a `Text` can take, by name. */
-export const presets = {
+/** The looks a `Text` can take, by name, for the current theme. */
+export const presets: Record<
+  "default" | "bold" | "header" | "fieldLabel" | "secondary",
+  ThemedStyle<TextStyle>
+> = {
   /** Body text; what every `Text` is unless told otherwise. */
-  default: BASE,
-  bold: { ...BASE, fontWeight: "bold" } as TextStyle,
+  default: $base,
+  bold: (theme) => ({ ...$base(theme), fontWeight: "bold" }),
   /** Large bold headings in the display face. */
-  header: { ...BASE_DISPLAY, fontSize: fontSize.xxl, fontWeight: "bold" } as TextStyle,
+  header: (theme) => ({
+    ...$baseDisplay(theme),
+    fontSize: theme.fontSize.xxl,
+    fontWeight: "bold",
+  }),
   /** The label above a form field. */
-  fieldLabel: { ...BASE, fontSize: fontSize.sm, color: color.dim } as TextStyle,
+  fieldLabel: (theme) => ({
+    ...$base(theme),
+    fontSize: theme.fontSize.sm,
+    color: theme.colors.dim,
+  }),
   /** Small dimmed text. */
-  secondary: { ...BASE, fontSize: fontSize.micro, color: color.dim } as TextStyle,
+  secondary: (theme) => ({
+    ...$base(theme),
+    fontSize: theme.fontSize.micro,
+    color: theme.colors.dim,
+  }),
 }
 
 export type TextPresets = keyof typeof presets

@@ -1,6 +1,8 @@
 import { render, screen } from "@testing-library/react-native"
 import { StyleSheet, type TextStyle } from "react-native"
 
+import { ThemeProvider } from "@/theme"
+
 import { Text } from "./text"
 import type { TextPresets } from "./text.presets"
 
@@ -69,4 +71,27 @@ describe("Text content", () => {
     render(<Text text="long" numberOfLines={2} testID="t" />)
     expect(screen.getByTestId("t").props.numberOfLines).toBe(2)
   })
+})
+
+describe("Text at the parent's text size", () => {
+  test.each([
+    // text scale, the text's own cap, size drawn for 16, what the device's scale may still add
+    [1, undefined, 16, 2],
+    [2, undefined, 32, 1],
+    [1.5, undefined, 24, 4 / 3],
+    [2, 1.25, 20, 1],
+    [1, 1.25, 16, 1.25],
+  ])(
+    "scale %p with a cap of %p draws 16 px at %p, the device adding up to %p",
+    (textScale, cap, size, deviceLeft) => {
+      render(
+        <ThemeProvider textScale={textScale}>
+          <Text text="Hello" style={{ fontSize: 16 }} maxFontSizeMultiplier={cap} />
+        </ThemeProvider>,
+      )
+      const text = screen.getByText("Hello")
+      expect(text).toHaveStyle({ fontSize: size })
+      expect(text.props.maxFontSizeMultiplier).toBeCloseTo(deviceLeft)
+    },
+  )
 })

@@ -1,4 +1,5 @@
 import { translate } from "@/i18n"
+import { useAppTheme } from "@/theme"
 
 import { FontStyledText } from "./font-styled-text"
 import { presets } from "./text.presets"
@@ -11,6 +12,7 @@ import type { TextProps } from "./text.props"
 export function Text(props: TextProps) {
   const { preset = "default", tx, txOptions, text, children, style: styleOverride, ...rest } = props
 
+  const { themed } = useAppTheme()
   const translated = tx ? translate(tx, txOptions) : undefined
   const content = translated || text || children
   const presetStyle = Object.prototype.hasOwnProperty.call(presets, preset)
@@ -18,7 +20,7 @@ export function Text(props: TextProps) {
     : presets.default
 
   return (
-    <FontStyledText {...rest} style={[presetStyle, styleOverride]}>
+    <FontStyledText {...rest} style={[themed(presetStyle), styleOverride]}>
       {content}
     </FontStyledText>
   )

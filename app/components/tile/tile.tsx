@@ -10,7 +10,16 @@ import {
 
 import { translate } from "@/i18n"
 import type { ProgressContentLike } from "@/models/helpers/completion"
-import { color, textOnAccent, textShadeOf, fontSize, space } from "@/theme"
+import {
+  layout,
+  shelfTileWidth,
+  textOnAccent,
+  textShadeOf,
+  fontSize,
+  space,
+  useAppTheme,
+  type ThemedStyle,
+} from "@/theme"
 import { toggleButtonProps } from "@/utils/a11y"
 import { isPortraitMode } from "@/utils/format"
 import { revealFocused } from "@/utils/revealFocused"
@@ -54,10 +63,11 @@ export interface TileProps {
 
 /** A tile's picture height and width for a window of `width` × `height`. */
 function tileGeometry(width: number, height: number, verticalScroll = false) {
-  const shelfWidth = 0.8 * width
+  const shelfWidth = shelfTileWidth(width)
+  const wide = width >= layout.wideFrom
   return {
     tileWidth: verticalScroll ? width : shelfWidth,
-    pictureHeight: isPortraitMode(width, height) ? 0.56 * shelfWidth : 0.56 * height,
+    pictureHeight: wide || isPortraitMode(width, height) ? 0.56 * shelfWidth : 0.56 * height,
   }
 }
 
@@ -67,6 +77,7 @@ function tileGeometry(width: number, height: number, verticalScroll = false) {
  * one button; the bookmark is a separate button beside it, not inside it.
  */
 export const Tile = observer(function Tile(props: TileProps) {
+  const { theme, themed } = useAppTheme()
   const { item, clickHandler, isFavourite = false, favouriteToggleClick, progress } = props
   const { complete: given } = props
   const { isLastChild, verticalScroll = false, colour, testID = "tile" } = props
@@ -82,8 +93,8 @@ export const Tile = observer(function Tile(props: TileProps) {
   const minutes = tileMinutes(item)
   const lozenge = item.lozenge === undefined || item.lozenge === null ? "" : String(item.lozenge)
 
-  const pillColour = complete ? color.fourth : typeColour
-  const pillInk = textOnAccent(pillColour)
+  const pillColour = complete ? theme.colors.fourth : typeColour
+  const pillInk = textOnAccent(pillColour, theme.colors)
   let pill: { icon: "link" | "tick" | "duration"; text: string } | undefined
   if (link) pill = { icon: "link", text: lozenge }
   else if (complete) pill = { icon: "tick", text: translate("contentBrowsing.complete") }
@@ -124,12 +135,12 @@ export const Tile = observer(function Tile(props: TileProps) {
             </View>
           ) : null}
         </View>
-        <Text style={$title} numberOfLines={2} text={title} />
+        <Text style={themed($title)} numberOfLines={2} text={title} />
         {!link && item.subtitle ? (
-          <Text style={$subtitle} numberOfLines={1} text={item.subtitle} />
+          <Text style={themed($subtitle)} numberOfLines={1} text={item.subtitle} />
         ) : null}
         <Text
-          style={[$type, { color: textShadeOf(typeColour) }]}
+          style={[$type, { color: textShadeOf(typeColour, theme.colors) }]}
           text={link ? lozenge : (item._type ?? "")}
           testID={`${testID}-type`}
         />
@@ -152,7 +163,7 @@ export const Tile = observer(function Tile(props: TileProps) {
           accessibilityLabel={translate("contentBrowsing.bookmark", { title })}
           onPress={() => favouriteToggleClick?.(item)}
           onFocus={revealFocused}
-          style={$bookmark}
+          style={themed($bookmark)}
           testID={`${testID}-bookmark`}
         >
           <Icon icon={isFavourite ? "bookmark_saved" : "bookmark"} style={$bookmarkIcon} />
@@ -184,7 +195,7 @@ const $pillText: TextStyle = {
 }
 // A 44-point disc: the thumb's target, and a backing that keeps the white mark visible on a
 // pale picture.
-const $bookmark: ViewStyle = {
+const $bookmark: ThemedStyle<ViewStyle> = ({ colors }) => ({
   position: "absolute",
   top: 4,
   right: 4,
@@ -193,13 +204,17 @@ const $bookmark: ViewStyle = {
   borderRadius: 22,
   alignItems: "center",
   justifyContent: "center",
-  backgroundColor: color.iconBacking,
-}
+  backgroundColor: colors.iconBacking,
+})
 const $bookmarkIcon: ImageStyle = { width: 24, height: 24 }
-const $title: TextStyle = { fontSize: fontSize.lg, marginTop: space.s10, color: color.text }
-const $subtitle: TextStyle = {
+const $title: ThemedStyle<TextStyle> = ({ colors, fontSize, spacing }) => ({
+  fontSize: fontSize.lg,
+  marginTop: spacing.s10,
+  color: colors.text,
+})
+const $subtitle: ThemedStyle<TextStyle> = ({ colors, fontSize, spacing }) => ({
   fontSize: fontSize.md,
-  marginTop: space.hairline,
-  color: color.subTitleText,
-}
+  marginTop: spacing.hairline,
+  color: colors.subTitleText,
+})
 const $type: TextStyle = { fontSize: fontSize.md, fontWeight: "bold", marginTop: space.xxs }

@@ -19,7 +19,7 @@ import {
 } from "react-native"
 
 import { translate } from "@/i18n"
-import { color, fontSize, layout, space } from "@/theme"
+import { layout, space, useAppTheme, type ThemedStyle } from "@/theme"
 
 import { Text } from "../text"
 import { maskFrame, tooltipPlacement, type Box, type TourShape } from "./tour-mask"
@@ -188,6 +188,7 @@ interface TourOverlayProps {
 }
 
 function TourOverlay(props: TourOverlayProps) {
+  const { themed } = useAppTheme()
   const { step, defaultRadius, isFirst, isLast, onNext, onPrevious, onStop } = props
   const window = useWindowDimensions()
   const [box, setBox] = useState<Box | undefined>(undefined)
@@ -218,8 +219,8 @@ function TourOverlay(props: TourOverlayProps) {
         style={[$tooltipRow, tooltipPlacement(window.height, box, step.tooltipOffset)]}
         pointerEvents="box-none"
       >
-        <View style={$tooltip} role="dialog" aria-modal testID="tour-tooltip">
-          <Text style={$text} text={step.text ?? ""} testID="tour-text" />
+        <View style={themed($tooltip)} role="dialog" aria-modal testID="tour-tooltip">
+          <Text style={themed($text)} text={step.text ?? ""} testID="tour-text" />
           <View style={$buttons}>
             {!isLast ? <TourButton label={translate("guidedTour.skip")} onPress={onStop} /> : null}
             {!isFirst ? (
@@ -238,6 +239,7 @@ function TourOverlay(props: TourOverlayProps) {
 }
 
 function TourButton({ label, onPress }: { label: string; onPress(): void }) {
+  const { themed } = useAppTheme()
   return (
     <Pressable
       role="button"
@@ -246,7 +248,7 @@ function TourButton({ label, onPress }: { label: string; onPress(): void }) {
       style={$button}
       testID={`tour-${label.toLowerCase()}`}
     >
-      <Text style={$buttonText} text={label} />
+      <Text style={themed($buttonText)} text={label} />
     </Pressable>
   )
 }
@@ -359,16 +361,20 @@ export function TourZoneOnTarget({ target, size, fallback, ...options }: TourZon
 const $root: ViewStyle = { flex: 1 }
 const $mask: ViewStyle = { position: "absolute", borderColor: "rgba(0, 0, 0, 0.6)" }
 const $tooltipRow: ViewStyle = { position: "absolute", left: 0, right: 0, alignItems: "center" }
-const $tooltip: ViewStyle = {
+const $tooltip: ThemedStyle<ViewStyle> = ({ colors, spacing }) => ({
   borderRadius: 16,
-  paddingTop: space.xxl,
-  paddingBottom: space.lg,
-  paddingHorizontal: space.lg,
+  paddingTop: spacing.xxl,
+  paddingBottom: spacing.lg,
+  paddingHorizontal: spacing.lg,
   width: "80%",
   alignItems: "center",
-  backgroundColor: color.background,
-}
-const $text: TextStyle = { fontSize: fontSize.base, textAlign: "center", color: color.text }
+  backgroundColor: colors.background,
+})
+const $text: ThemedStyle<TextStyle> = ({ colors, fontSize }) => ({
+  fontSize: fontSize.base,
+  textAlign: "center",
+  color: colors.text,
+})
 const $buttons: ViewStyle = {
   flexDirection: "row",
   justifyContent: "center",
@@ -381,4 +387,8 @@ const $button: ViewStyle = {
   minWidth: layout.minTarget,
   justifyContent: "center",
 }
-const $buttonText: TextStyle = { color: color.primary, fontWeight: "bold", fontSize: fontSize.base }
+const $buttonText: ThemedStyle<TextStyle> = ({ colors, fontSize }) => ({
+  color: colors.primary,
+  fontWeight: "bold",
+  fontSize: fontSize.base,
+})

@@ -12,7 +12,7 @@ import { useStores } from "@/models"
 import { getImageUrl } from "@/models/ImageModel"
 import { useRouteParams, useAppNavigation } from "@/routes"
 import { ActivityDurationAnalytics, Analytics } from "@/services/analytics"
-import { color, GetTypeTextColour, fontSize, space } from "@/theme"
+import { GetTypeTextColour, fontSize, space, useAppTheme, type ThemedStyle } from "@/theme"
 
 import {
   CompletionLabel,
@@ -28,6 +28,7 @@ const SOURCE = "Activity-Detail"
 
 /** One activity: its description, author, sections, completion and related content. */
 export const ActivityDetailScreen = observer(function ActivityDetailScreen() {
+  const { theme, themed } = useAppTheme()
   const { configStore } = useStores()
   const navigation = useAppNavigation()
   const { id, shelfTitle, eventFrom } = detailParamsOf(useRouteParams<"activityDetail">())
@@ -96,16 +97,16 @@ export const ActivityDetailScreen = observer(function ActivityDetailScreen() {
     >
       <View style={$block}>
         <Text style={$title} text={activity?.title ?? ""} role="heading" testID="activity-title" />
-        <Text style={$activityKind} text={translate("contentDetail.activity")} />
+        <Text style={themed($activityKind)} text={translate("contentDetail.activity")} />
         {activity?.getFormatedShortDescription ? (
-          <Text style={$description} text={activity.getFormatedShortDescription} />
+          <Text style={themed($description)} text={activity.getFormatedShortDescription} />
         ) : null}
         {author?.name ? (
           <AuthorTile
             name={author.name}
             credentials={author.credentials}
             imageUrl={getImageUrl(author.squareImage)}
-            buttonColor={GetTypeTextColour(activity?._type)}
+            buttonColor={GetTypeTextColour(activity?._type, theme.colors)}
             onClick={openAuthor}
           />
         ) : null}
@@ -117,11 +118,11 @@ export const ActivityDetailScreen = observer(function ActivityDetailScreen() {
                 accessibilityRole="button"
                 accessibilityLabel={section.title}
                 onPress={() => openSection(index)}
-                style={$sectionRow}
+                style={themed($sectionRow)}
                 testID={`activity-section-${index}`}
               >
                 <Text style={$sectionTitle} text={section.title} />
-                <GeneralIcon name="chevron-right" size={14} color={color.dim} />
+                <GeneralIcon name="chevron-right" size={14} color={theme.colors.dim} />
               </Pressable>
             ))}
           </View>
@@ -137,12 +138,12 @@ export const ActivityDetailScreen = observer(function ActivityDetailScreen() {
           style={[
             $completion,
             $completionSpacing,
-            { backgroundColor: completed ? color.fourth : color.third },
+            { backgroundColor: completed ? theme.colors.fourth : theme.colors.third },
           ]}
           testID="activity-completion"
         >
           <CompletionLabel
-            ink={completed ? color.onFourth : color.onThird}
+            ink={completed ? theme.colors.onFourth : theme.colors.onThird}
             updating={updating}
             text={translate(completed ? "contentDetail.completed" : "contentDetail.markComplete")}
           />
@@ -158,29 +159,29 @@ export const ActivityDetailScreen = observer(function ActivityDetailScreen() {
   )
 })
 
-const $activityKind: TextStyle = {
+const $activityKind: ThemedStyle<TextStyle> = ({ colors }) => ({
   ...$kind,
-  color: color.thirdText,
-}
+  color: colors.thirdText,
+})
 
-const $description: TextStyle = {
+const $description: ThemedStyle<TextStyle> = ({ colors, fontSize, spacing }) => ({
   fontSize: fontSize.sm,
-  color: color.subTitleText,
-  marginBottom: space.sm,
-}
+  color: colors.subTitleText,
+  marginBottom: spacing.sm,
+})
 
 const $sections: ViewStyle = {
   marginTop: space.s10,
 }
 
-const $sectionRow: ViewStyle = {
+const $sectionRow: ThemedStyle<ViewStyle> = ({ colors }) => ({
   height: 50,
   flexDirection: "row",
   alignItems: "center",
   justifyContent: "space-between",
   borderBottomWidth: 1,
-  borderBottomColor: color.dividerColor,
-}
+  borderBottomColor: colors.dividerColor,
+})
 
 const $sectionTitle: TextStyle = {
   fontSize: fontSize.s15,

@@ -21,7 +21,7 @@ import { translate } from "@/i18n"
 import { useStores } from "@/models"
 import { useRouteParams, useAppNavigation } from "@/routes"
 import { Analytics } from "@/services/analytics"
-import { color, textOnAccent, fontSize, space } from "@/theme"
+import { textOnAccent, fontSize, space, useAppTheme, type ThemedStyle } from "@/theme"
 import { COMPLETED, MARK_COMPLETE } from "@/utils/contentProgress"
 
 import { Resource } from "./resource"
@@ -33,6 +33,7 @@ export { firstPage, rightButtonOf, RESOURCES_SECTION_TITLE } from "./slider-page
 
 /** The sections of an activity one page at a time, with its resources and its completion. */
 export const ActivitySectionSliderScreen = observer(function ActivitySectionSliderScreen() {
+  const { theme, themed } = useAppTheme()
   const { activityDetailStore, activitiesStore } = useStores()
   const navigation = useAppNavigation()
   const params = useRouteParams<"activitySection">()
@@ -84,18 +85,18 @@ export const ActivitySectionSliderScreen = observer(function ActivitySectionSlid
   const right = rightButtonOf(page, sections.length, label)
   const pressLeft = () => (page === 0 ? goBack() : showPage(page - 1))
   const pressRight = () => (right === "Next" ? showPage(page + 1) : pressCompletion())
-  const rightColour = right === "Completed" ? color.fourth : color.third
+  const rightColour = right === "Completed" ? theme.colors.fourth : theme.colors.third
 
   return (
     <Screen
       preset="fixed"
       unsafe
-      backgroundColor={color.background}
+      backgroundColor={theme.colors.background}
       testID="activitySection-screen"
     >
       <Header
         prevScreen={translate("contentDetail.back")}
-        iconColor={color.textWhite}
+        iconColor={theme.colors.textWhite}
         onLeftPress={goBack}
         showRightContainer={false}
         style={$header}
@@ -103,9 +104,9 @@ export const ActivitySectionSliderScreen = observer(function ActivitySectionSlid
       <DetailPicture image={activity?.rectangularImage} />
       <View style={$intro}>
         <Text style={$title} text={activity?.title ?? ""} role="heading" />
-        <Text style={$activityKind} text={translate("contentDetail.activity")} />
+        <Text style={themed($activityKind)} text={translate("contentDetail.activity")} />
       </View>
-      <View style={$divider} />
+      <View style={themed($divider)} />
       <View style={$pager} testID="section-pager">
         {sections.length > 0 ? (
           <Pager
@@ -137,10 +138,10 @@ export const ActivitySectionSliderScreen = observer(function ActivitySectionSlid
           accessibilityRole="button"
           accessibilityLabel={translate("contentDetail.back")}
           onPress={pressLeft}
-          style={[$barButton, $leftButton]}
+          style={[$barButton, themed($leftButton)]}
           testID="section-back"
         >
-          <Text style={$leftText} text={translate("contentDetail.back")} />
+          <Text style={themed($leftText)} text={translate("contentDetail.back")} />
         </Pressable>
         {sections.length > 0 ? (
           <Pressable
@@ -153,10 +154,10 @@ export const ActivitySectionSliderScreen = observer(function ActivitySectionSlid
             testID="section-next"
           >
             {updating ? (
-              <ActivityIndicator size="small" color={color.textWhite} />
+              <ActivityIndicator size="small" color={theme.colors.textWhite} />
             ) : (
               <Text
-                style={[$rightText, { color: textOnAccent(rightColour) }]}
+                style={[$rightText, { color: textOnAccent(rightColour, theme.colors) }]}
                 text={translate(RIGHT_TEXT[right])}
               />
             )}
@@ -171,17 +172,17 @@ const $intro: ViewStyle = {
   paddingHorizontal: space.xl,
 }
 
-const $activityKind: TextStyle = {
+const $activityKind: ThemedStyle<TextStyle> = ({ colors, spacing }) => ({
   ...$kind,
-  color: color.thirdText,
-  marginBottom: space.s10,
-}
+  color: colors.thirdText,
+  marginBottom: spacing.s10,
+})
 
-const $divider: ViewStyle = {
+const $divider: ThemedStyle<ViewStyle> = ({ colors, spacing }) => ({
   height: 1,
-  backgroundColor: color.dividerColor,
-  marginHorizontal: space.xl,
-}
+  backgroundColor: colors.dividerColor,
+  marginHorizontal: spacing.xl,
+})
 
 const $pager: ViewStyle = {
   flex: 1,
@@ -215,16 +216,16 @@ const $barButton: ViewStyle = {
   justifyContent: "center",
 }
 
-const $leftButton: ViewStyle = {
-  backgroundColor: color.background,
+const $leftButton: ThemedStyle<ViewStyle> = ({ colors }) => ({
+  backgroundColor: colors.background,
   borderWidth: 1,
-  borderColor: color.thirdText,
-}
+  borderColor: colors.thirdText,
+})
 
-const $leftText: TextStyle = {
-  color: color.thirdText,
+const $leftText: ThemedStyle<TextStyle> = ({ colors }) => ({
+  color: colors.thirdText,
   fontWeight: "bold",
-}
+})
 
 const $rightText: TextStyle = {
   fontWeight: "bold",

@@ -7,7 +7,7 @@ import { Text } from "@/components/text"
 import { translate } from "@/i18n"
 import type { Resource as ResourceRecord } from "@/models/ResourceModel"
 import { Analytics } from "@/services/analytics"
-import { color, fontSize, space } from "@/theme"
+import { fontSize, space, useAppTheme, type ThemedStyle } from "@/theme"
 import { logInfo } from "@/utils/logInfo"
 
 /** What a resource row needs of a resource record. */
@@ -44,10 +44,11 @@ async function downloadResource(resource: ResourceItem, moduleTitle: string): Pr
 }
 
 function ResourceRow({ resource, moduleTitle }: { resource: ResourceItem; moduleTitle: string }) {
+  const { theme, themed } = useAppTheme()
   const [open, setOpen] = useState(false)
   const title = resource.title ?? ""
   return (
-    <View style={$row}>
+    <View style={themed($row)}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={title}
@@ -56,12 +57,12 @@ function ResourceRow({ resource, moduleTitle }: { resource: ResourceItem; module
         style={$rowHeader}
         testID={`resource-${resource.id}`}
       >
-        <MaterialIcon name="file-pdf-box" size={24} color={color.primary} />
+        <MaterialIcon name="file-pdf-box" size={24} color={theme.colors.primary} />
         <Text style={$title} text={title} />
         <MaterialIcon
           name={open ? "chevron-up-circle-outline" : "chevron-down-circle-outline"}
           size={20}
-          color={color.dim}
+          color={theme.colors.dim}
         />
       </Pressable>
       {open ? (
@@ -74,7 +75,7 @@ function ResourceRow({ resource, moduleTitle }: { resource: ResourceItem; module
             style={$download}
             testID={`resource-${resource.id}-download`}
           >
-            <Text style={$downloadText} text={translate("contentDetail.download")} />
+            <Text style={themed($downloadText)} text={translate("contentDetail.download")} />
           </Pressable>
         </View>
       ) : null}
@@ -98,10 +99,10 @@ export function Resource({ data, moduleTitle }: ResourceProps) {
   )
 }
 
-const $row: ViewStyle = {
+const $row: ThemedStyle<ViewStyle> = ({ colors }) => ({
   borderBottomWidth: 1,
-  borderBottomColor: color.dividerColor,
-}
+  borderBottomColor: colors.dividerColor,
+})
 
 const $rowHeader: ViewStyle = {
   flexDirection: "row",
@@ -124,7 +125,7 @@ const $download: ViewStyle = {
   paddingVertical: space.s6,
 }
 
-const $downloadText: TextStyle = {
+const $downloadText: ThemedStyle<TextStyle> = ({ colors, fontSize }) => ({
   fontSize: fontSize.s15,
-  color: color.secondaryText,
-}
+  color: colors.secondaryText,
+})

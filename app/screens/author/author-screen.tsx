@@ -7,7 +7,7 @@ import { Text } from "@/components/text"
 import { translate } from "@/i18n"
 import { useStores } from "@/models/RootStoreContext"
 import { useRouteParams } from "@/routes"
-import { color, fontSize, space } from "@/theme"
+import { fontSize, useAppTheme, type ThemedStyle } from "@/theme"
 import { ImageSize } from "@/utils/resizeImage"
 
 import { findAuthor } from "./find-author"
@@ -17,6 +17,7 @@ import { findAuthor } from "./find-author"
  * biography, from the lessons and activities the app holds. Loads nothing.
  */
 export const AuthorScreen = observer(function AuthorScreen() {
+  const { themed } = useAppTheme()
   const { id: given } = useRouteParams<"author">()
   const stores = useStores()
   const id = typeof given === "string" ? given : undefined
@@ -30,13 +31,13 @@ export const AuthorScreen = observer(function AuthorScreen() {
       body={author?.description}
       overlay={
         author ? undefined : (
-          <View style={$missing} testID="author-missing">
+          <View style={themed($missing)} testID="author-missing">
             <Text
               role="alert"
               style={$missingTitle}
               text={translate("authorScreen.missingTitle")}
             />
-            <Text style={$missingText} text={translate("authorScreen.missingMessage")} />
+            <Text style={themed($missingText)} text={translate("authorScreen.missingMessage")} />
           </View>
         )
       }
@@ -45,7 +46,7 @@ export const AuthorScreen = observer(function AuthorScreen() {
   )
 })
 
-const $missing: ViewStyle = {
+const $missing: ThemedStyle<ViewStyle> = ({ colors, spacing }) => ({
   position: "absolute",
   top: 0,
   bottom: 0,
@@ -53,13 +54,13 @@ const $missing: ViewStyle = {
   right: 0,
   alignItems: "center",
   justifyContent: "center",
-  paddingHorizontal: space.s32,
-  backgroundColor: color.containerBackground,
-}
+  paddingHorizontal: spacing.s32,
+  backgroundColor: colors.containerBackground,
+})
 const $missingTitle: TextStyle = { fontSize: fontSize.xl, fontWeight: "bold", textAlign: "center" }
-const $missingText: TextStyle = {
+const $missingText: ThemedStyle<TextStyle> = ({ colors, fontSize, spacing }) => ({
   fontSize: fontSize.s15,
   textAlign: "center",
-  color: color.textTint,
-  marginTop: space.md,
-}
+  color: colors.textTint,
+  marginTop: spacing.md,
+})

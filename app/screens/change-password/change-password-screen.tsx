@@ -9,7 +9,7 @@ import { translate, type TxKeyPath } from "@/i18n"
 import { useStores } from "@/models/RootStoreContext"
 import { useAppNavigation } from "@/routes"
 import { Analytics } from "@/services/analytics"
-import { color, space } from "@/theme"
+import { space, useAppTheme } from "@/theme"
 import { showSingleButtonPopup } from "@/utils/popup"
 import { getChangePasswordSchema, passwordRuleText } from "@/utils/validation"
 
@@ -38,6 +38,7 @@ const FIELDS = [
 
 /** Sets a new password after the current one has been given again. */
 export const ChangePasswordScreen = observer(function ChangePasswordScreen() {
+  const { theme } = useAppTheme()
   const navigation = useAppNavigation()
   const { userStore } = useStores()
 
@@ -61,7 +62,7 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen() {
     <Screen
       preset="scroll"
       unsafe
-      backgroundColor={color.background}
+      backgroundColor={theme.colors.background}
       testID="changePassword-screen"
     >
       <Header

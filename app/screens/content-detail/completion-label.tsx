@@ -2,7 +2,7 @@ import { ActivityIndicator } from "react-native"
 
 import { GeneralIcon } from "@/components/icon"
 import { Text } from "@/components/text"
-import { color } from "@/theme"
+import { useAppTheme } from "@/theme"
 
 import { $completionText } from "./content-detail-styles"
 
@@ -13,7 +13,8 @@ export function CompletionLabel(props: {
   /** The colour of the tick and the words on the button's fill. Default white. */
   ink?: string
 }) {
-  const { updating, text, ink = color.textWhite } = props
+  const { theme } = useAppTheme()
+  const { updating, text, ink = theme.colors.textWhite } = props
   if (updating) return <ActivityIndicator size="large" color={ink} />
   return (
     <>

@@ -7,7 +7,7 @@ import { LoadFailure, type LoadFailureProps } from "@/components/load-failure"
 import { Notice } from "@/components/notice"
 import { Screen } from "@/components/screen"
 import type { Content } from "@/models/ContentModel"
-import { color } from "@/theme"
+import { useAppTheme } from "@/theme"
 
 import { ContentDetailHeader } from "./content-detail-header"
 import { $scroll, $scrollContent } from "./content-detail-styles"
@@ -39,12 +39,13 @@ export interface ContentDetailFrameProps {
  * found" with a way to For You, and only Back above it.
  */
 export function ContentDetailFrame(props: ContentDetailFrameProps) {
+  const { theme } = useAppTheme()
   const { content, actions } = props
   const linkTo = useLinkTo()
   const missing = !content && props.missing === true
   const shown = !!content || props.status !== "error"
   return (
-    <Screen preset="fixed" unsafe backgroundColor={color.background} testID={props.testID}>
+    <Screen preset="fixed" unsafe backgroundColor={theme.colors.background} testID={props.testID}>
       <ScrollView style={$scroll} contentContainerStyle={$scrollContent}>
         <ContentDetailHeader
           title={content?.title ?? ""}

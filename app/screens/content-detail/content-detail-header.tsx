@@ -1,6 +1,6 @@
 import { Header } from "@/components/header"
 import { translate } from "@/i18n"
-import { color } from "@/theme"
+import { useAppTheme } from "@/theme"
 
 import { $header } from "./content-detail-styles"
 
@@ -20,11 +20,12 @@ export interface ContentDetailHeaderProps {
 
 /** Back, share and bookmark over a lesson's or an activity's picture. */
 export function ContentDetailHeader(props: ContentDetailHeaderProps) {
+  const { theme } = useAppTheme()
   if (props.backOnly) {
     return (
       <Header
         prevScreen={translate("contentDetail.back")}
-        iconColor={color.text}
+        iconColor={theme.colors.text}
         onLeftPress={props.onBack}
         showRight={false}
         style={$header}
@@ -34,7 +35,7 @@ export function ContentDetailHeader(props: ContentDetailHeaderProps) {
   return (
     <Header
       prevScreen={translate("contentDetail.back")}
-      iconColor={color.textWhite}
+      iconColor={theme.colors.textWhite}
       onLeftPress={props.onBack}
       rightIcon="share-social-outline"
       onRightPress={props.onShare}

@@ -27,7 +27,7 @@ import { useStores } from "@/models/RootStoreContext"
 import type { Shelf } from "@/models/ShelfModel"
 import { useAppNavigation } from "@/routes"
 import { Analytics } from "@/services/analytics/Analytics"
-import { color, textShadeOf, fontSize, space } from "@/theme"
+import { textShadeOf, fontSize, space, useAppTheme } from "@/theme"
 
 import { CONTENT_LIST_KINDS, segments } from "./content-list-kinds"
 import { SavedTile } from "./saved-tile"
@@ -45,6 +45,7 @@ const hasItems = (shelf: Shelf) => (shelf.items?.length ?? 0) > 0
 export const ContentListScreen = observer(function ContentListScreen({
   kind,
 }: ContentListScreenProps) {
+  const { theme } = useAppTheme()
   const table = CONTENT_LIST_KINDS[kind]
   const root = useStores()
   const tab = table.tab(root)
@@ -201,13 +202,17 @@ export const ContentListScreen = observer(function ContentListScreen({
   return (
     <Screen
       preset="fixed"
-      backgroundColor={color.containerBackground}
+      backgroundColor={theme.colors.containerBackground}
       statusBar="dark-content"
       style={[$root, { paddingBottom: Platform.OS === "ios" ? 100 : 70 }]}
       testID={`${kind}-screen`}
     >
       <View style={$titleRow}>
-        <Icon icon={table.icon} color={textShadeOf(table.accent)} style={$titleIcon} />
+        <Icon
+          icon={table.icon}
+          color={textShadeOf(table.accent, theme.colors)}
+          style={$titleIcon}
+        />
         <Text style={$title} text={table.title} role="heading" />
       </View>
       <SearchFieldButton

@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite"
 
 import { Tile, type TileItem } from "@/components/tile"
 import { useStores } from "@/models/RootStoreContext"
-import { GetTypeColour } from "@/theme"
+import { GetTypeColour, useAppTheme } from "@/theme"
 
 interface SavedTileProps {
   item: TileItem
@@ -16,12 +16,13 @@ export const SavedTile = observer(function SavedTile({
   onPress,
   toggleSource,
 }: SavedTileProps) {
+  const { theme } = useAppTheme()
   const { favouriteContentStore, progressContentStore } = useStores()
   return (
     <Tile
       item={item}
       verticalScroll
-      colour={GetTypeColour(item._type)}
+      colour={GetTypeColour(item._type, theme.colors)}
       isFavourite={favouriteContentStore?.isFavouriteFromShelf(item) ?? false}
       complete={progressContentStore?.isComplete(item) ?? false}
       clickHandler={onPress}

@@ -6,7 +6,7 @@ import { KeyboardAwareScroll } from "@/components/keyboard-aware-scroll"
 import { translate } from "@/i18n"
 import { useStores } from "@/models/RootStoreContext"
 import { useAppNavigation } from "@/routes"
-import { color, space } from "@/theme"
+import { space, useAppTheme, type ThemedStyle } from "@/theme"
 import { tidyName } from "@/utils/personName"
 import { showSingleButtonPopup } from "@/utils/popup"
 
@@ -14,6 +14,7 @@ import { EditProfileForm, type EditProfileValues } from "./edit-profile-form"
 
 /** Changes the signed-in user's first and last name. */
 export const EditProfileScreen = observer(function EditProfileScreen() {
+  const { themed } = useAppTheme()
   const navigation = useAppNavigation()
   const { userStore } = useStores()
   const details = userStore.userDetails
@@ -34,7 +35,7 @@ export const EditProfileScreen = observer(function EditProfileScreen() {
   }
 
   return (
-    <View style={$root} testID="editProfile-screen">
+    <View style={themed($root)} testID="editProfile-screen">
       <Header
         prevScreen={translate("settingsScreen.back")}
         headerText={translate("settingsScreen.editTitle")}
@@ -55,10 +56,10 @@ export const EditProfileScreen = observer(function EditProfileScreen() {
   )
 })
 
-const $root: ViewStyle = {
+const $root: ThemedStyle<ViewStyle> = ({ colors }) => ({
   flex: 1,
-  backgroundColor: color.background,
-}
+  backgroundColor: colors.background,
+})
 
 const $content: ViewStyle = {
   paddingTop: space.huge,

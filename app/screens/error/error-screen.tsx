@@ -3,7 +3,7 @@ import type { TextStyle, ViewStyle } from "react-native"
 import { Button } from "@/components/button"
 import { Screen } from "@/components/screen"
 import { Text } from "@/components/text"
-import { color, space } from "@/theme"
+import { space, useAppTheme, type ThemedStyle } from "@/theme"
 
 export interface ErrorScreenProps {
   /** Starts the app's screens again. */
@@ -18,20 +18,24 @@ export interface ErrorScreenProps {
 /** What shows when the app cannot start or a screen fails: a short note and a way to try again. */
 export function ErrorScreen({ onRetry, variant = "failure" }: ErrorScreenProps) {
   const newVersion = variant === "newVersion"
+  const { theme, themed } = useAppTheme()
   return (
     <Screen
       preset="fixed"
       style={$container}
-      backgroundColor={color.background}
+      backgroundColor={theme.colors.background}
       testID="error-screen"
     >
       <Text
         preset="header"
         accessibilityRole="header"
-        style={$title}
+        style={themed($title)}
         tx={newVersion ? "appUpdate.missingTitle" : "errorScreen.title"}
       />
-      <Text style={$message} tx={newVersion ? "appUpdate.missingMessage" : "errorScreen.message"} />
+      <Text
+        style={themed($message)}
+        tx={newVersion ? "appUpdate.missingMessage" : "errorScreen.message"}
+      />
       <Button
         tx={newVersion ? "appUpdate.reload" : "errorScreen.retry"}
         onPress={onRetry}
@@ -48,17 +52,17 @@ const $container: ViewStyle = {
   paddingHorizontal: space.xxl,
 }
 
-const $title: TextStyle = {
-  color: color.text,
+const $title: ThemedStyle<TextStyle> = ({ colors, spacing }) => ({
+  color: colors.text,
   textAlign: "center",
-  marginBottom: space.lg,
-}
+  marginBottom: spacing.lg,
+})
 
-const $message: TextStyle = {
-  color: color.text,
+const $message: ThemedStyle<TextStyle> = ({ colors, spacing }) => ({
+  color: colors.text,
   textAlign: "center",
-  marginBottom: space.xxl,
-}
+  marginBottom: spacing.xxl,
+})
 
 /** The button's own preset is a short pill: a finger needs 44 points. */
 const $button: ViewStyle = { minHeight: 44 }

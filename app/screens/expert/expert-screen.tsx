@@ -10,7 +10,7 @@ import { useAppNavigation } from "@/routes"
 import { Analytics } from "@/services/analytics/Analytics"
 import { appIconBadge } from "@/services/appIconBadge"
 import { messenger } from "@/services/messenger"
-import { color } from "@/theme"
+import { useAppTheme } from "@/theme"
 import { logInfo } from "@/utils/logInfo"
 import * as storage from "@/utils/storage"
 
@@ -19,6 +19,7 @@ import * as storage from "@/utils/storage"
  * messenger, clears the unread count and hands the tab selection back to For You.
  */
 export const ExpertScreen = observer(function ExpertScreen() {
+  const { theme } = useAppTheme()
   const { configStore } = useStores()
   const navigation = useAppNavigation()
 
@@ -42,7 +43,7 @@ export const ExpertScreen = observer(function ExpertScreen() {
   return (
     <Screen
       preset="fixed"
-      backgroundColor={color.containerBackground}
+      backgroundColor={theme.colors.containerBackground}
       style={[$root, { marginBottom: Platform.OS === "ios" ? 100 : 70 }]}
       testID="expert-screen"
     />

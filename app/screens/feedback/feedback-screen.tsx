@@ -23,7 +23,7 @@ import { writeVerdict } from "@/models/OutboxStore"
 import { type FeedbackParams, useRouteParams, useAppNavigation } from "@/routes"
 import { Analytics } from "@/services/analytics"
 import type { FeedbackBody } from "@/services/api"
-import { color, GetTypeTextColour, fontSize, space } from "@/theme"
+import { GetTypeTextColour, space, useAppTheme, type ThemedStyle } from "@/theme"
 import { toggleButtonProps } from "@/utils/a11y"
 import { getApplicationVersion, getBuildNumber } from "@/utils/buildInfo"
 import { isPortraitMode } from "@/utils/format"
@@ -64,6 +64,7 @@ function starLabel(count: number): string {
 
 /** Asks for one to five stars for a lesson or an activity that was just completed. */
 export const FeedbackScreen = observer(function FeedbackScreen() {
+  const { theme, themed } = useAppTheme()
   const { configStore, progressContentStore, userStore } = useStores()
   const navigation = useAppNavigation()
   const { id, title, type, imageUrl } = feedbackParams(useRouteParams<"feedback">())
@@ -78,7 +79,7 @@ export const FeedbackScreen = observer(function FeedbackScreen() {
   const isKnowledge = type === "Knowledge"
   const heading = isKnowledge ? configStore.knowledgeHeading : configStore.activityHeading
   const text = isKnowledge ? configStore.knowledgeText : configStore.activityText
-  const starColour = GetTypeTextColour(type)
+  const starColour = GetTypeTextColour(type, theme.colors)
   const canSubmit = rating > 0 && !sending && id !== undefined && type !== undefined
 
   const submit = async () => {
@@ -118,7 +119,7 @@ export const FeedbackScreen = observer(function FeedbackScreen() {
   return (
     <Screen
       preset="fixed"
-      backgroundColor={color.containerBackground}
+      backgroundColor={theme.colors.containerBackground}
       statusBar="dark-content"
       testID="feedback-screen"
     >
@@ -132,7 +133,7 @@ export const FeedbackScreen = observer(function FeedbackScreen() {
             resizeMode="cover"
           />
         ) : null}
-        <Text style={$question}>
+        <Text style={themed($question)}>
           {translate("feedback.question")}
           {"\n"}
           {title ?? ""}
@@ -162,13 +163,16 @@ export const FeedbackScreen = observer(function FeedbackScreen() {
           accessibilityState={{ disabled: !canSubmit, busy: sending }}
           disabled={!canSubmit}
           onPress={() => void submit()}
-          style={[$submit, { backgroundColor: canSubmit ? color.primary : color.primaryLighter }]}
+          style={[
+            $submit,
+            { backgroundColor: canSubmit ? theme.colors.primary : theme.colors.primaryLighter },
+          ]}
           testID="feedback-submit"
         >
           {sending ? (
-            <ActivityIndicator size="large" color={color.textWhite} />
+            <ActivityIndicator size="large" color={theme.colors.onPrimary} />
           ) : (
-            <Text style={$submitText} text={translate("feedback.submit")} />
+            <Text style={themed($submitText)} text={translate("feedback.submit")} />
           )}
         </Pressable>
         <Pressable
@@ -180,7 +184,7 @@ export const FeedbackScreen = observer(function FeedbackScreen() {
           style={$notNow}
           testID="feedback-not-now"
         >
-          <Text style={$notNowText} text={translate("feedback.notNow")} />
+          <Text style={themed($notNowText)} text={translate("feedback.notNow")} />
         </Pressable>
       </View>
     </Screen>
@@ -199,12 +203,12 @@ const $picture: ImageStyle = {
   marginTop: space.xxxl,
 }
 
-const $question: TextStyle = {
-  color: color.dim,
+const $question: ThemedStyle<TextStyle> = ({ colors, fontSize, spacing }) => ({
+  color: colors.dim,
   textAlign: "center",
-  marginTop: space.xl,
+  marginTop: spacing.xl,
   fontSize: fontSize.base,
-}
+})
 
 const $stars: ViewStyle = {
   flexDirection: "row",
@@ -242,14 +246,14 @@ const $notNow: ViewStyle = {
   justifyContent: "center",
 }
 
-const $notNowText: TextStyle = {
-  color: color.primary,
+const $notNowText: ThemedStyle<TextStyle> = ({ colors, fontSize }) => ({
+  color: colors.primary,
   fontWeight: "bold",
   fontSize: fontSize.base,
-}
+})
 
-const $submitText: TextStyle = {
-  color: color.textWhite,
+const $submitText: ThemedStyle<TextStyle> = ({ colors, fontSize }) => ({
+  color: colors.textWhite,
   fontWeight: "bold",
   fontSize: fontSize.base,
-}
+})

@@ -19,7 +19,14 @@ import { Text } from "@/components/text"
 import { settings } from "@/config/settings"
 import { translate } from "@/i18n"
 import { openLink } from "@/services/deepLink/openLink"
-import { color, fontSize, space } from "@/theme"
+import {
+  fontSize,
+  space,
+  useAppTheme,
+  type ThemedStyle,
+  readableInkOn,
+  textOnAccent,
+} from "@/theme"
 import { isPortraitMode } from "@/utils/format"
 
 interface StyleProps {
@@ -32,12 +39,13 @@ export function Welcome({
   onSearch,
   style,
 }: StyleProps & { welcomeText: string; onSearch?: () => void }) {
+  const { themed } = useAppTheme()
   const { width, height } = useWindowDimensions()
   const insets = useSafeAreaInsets()
   const headerHeight = 0.19 * (isPortraitMode(width, height) ? height : width)
   const notch = Platform.OS === "ios" && insets.top > 20
   return (
-    <View style={[$welcome, { height: headerHeight }, style]} testID="welcome">
+    <View style={[themed($welcome), { height: headerHeight }, style]} testID="welcome">
       <RNImage
         source={icons.headerGradient}
         resizeMode="stretch"
@@ -46,7 +54,12 @@ export function Welcome({
         importantForAccessibility="no-hide-descendants"
       />
       <View style={[$welcomeRow, { marginTop: notch ? 30 : 20 }]}>
-        <Text style={$welcomeText} text={welcomeText} role="heading" testID="welcome-text" />
+        <Text
+          style={themed($welcomeText)}
+          text={welcomeText}
+          role="heading"
+          testID="welcome-text"
+        />
         {onSearch ? (
           <SearchIconButton label={translate("search.openSearch")} onPress={onSearch} />
         ) : null}
@@ -66,6 +79,7 @@ export interface ForyouCtaProps extends StyleProps {
 
 /** The call-to-action card towards the experts. */
 export function ForyouCta(props: ForyouCtaProps) {
+  const { theme, themed } = useAppTheme()
   const { title, imageUrl, text, buttonText, buttonColor, buttonUrl, style } = props
   const { width, height } = useWindowDimensions()
   const portrait = isPortraitMode(width, height)
@@ -73,7 +87,7 @@ export function ForyouCta(props: ForyouCtaProps) {
   const frame = fraction * (portrait ? height : width)
   const imageStyle: ImageStyle = { width: width / 2, height: 0.35 * frame }
   return (
-    <View style={[$cta, style]} testID="foryou-cta">
+    <View style={[themed($cta), style]} testID="foryou-cta">
       <Text style={$ctaTitle} text={title} />
       {imageUrl === "" ? (
         <Icon icon="experts" style={imageStyle} />
@@ -91,7 +105,11 @@ export function ForyouCta(props: ForyouCtaProps) {
       <Button
         text={buttonText}
         style={[$ctaButton, { backgroundColor: buttonColor }]}
-        textStyle={$ctaButtonText}
+        // The backend picks the button's colour: its label takes whichever ink reads on it.
+        textStyle={[
+          $ctaButtonText,
+          { color: readableInkOn(buttonColor, textOnAccent(buttonColor, theme.colors)) },
+        ]}
         onPress={() => void openLink(buttonUrl)}
         testID="foryou-cta-button"
       />
@@ -101,9 +119,10 @@ export function ForyouCta(props: ForyouCtaProps) {
 
 /** The banner shown while the installed version is obsolete, with a way to the store. */
 export function VersionUpdate({ style }: StyleProps) {
+  const { themed } = useAppTheme()
   const storeUrl = Platform.OS === "ios" ? settings.appStoreUrl : settings.playStoreUrl
   return (
-    <View style={[$update, style]} testID="version-update">
+    <View style={[themed($update), style]} testID="version-update">
       <Text style={$updateText} tx="versionUpdate.updateText" />
       <Button
         tx="versionUpdate.update"
@@ -117,6 +136,7 @@ export function VersionUpdate({ style }: StyleProps) {
 
 /** The header's placeholder while For You loads. */
 export function HeaderSkeleton({ style }: StyleProps) {
+  const { themed } = useAppTheme()
   return (
     <View
       style={style}
@@ -125,13 +145,17 @@ export function HeaderSkeleton({ style }: StyleProps) {
       importantForAccessibility="no-hide-descendants"
       aria-hidden
     >
-      <View style={$pill} />
-      <View style={$block} />
+      <View style={themed($pill)} />
+      <View style={themed($block)} />
     </View>
   )
 }
 
-const $welcome: ViewStyle = { width: "100%", backgroundColor: color.primary, overflow: "hidden" }
+const $welcome: ThemedStyle<ViewStyle> = ({ colors }) => ({
+  width: "100%",
+  backgroundColor: colors.primary,
+  overflow: "hidden",
+})
 const $fill: ImageStyle = {
   position: "absolute",
   top: 0,
@@ -145,22 +169,22 @@ const $welcomeRow: ViewStyle = {
   justifyContent: "space-between",
   marginHorizontal: space.xl,
 }
-const $welcomeText: TextStyle = {
+const $welcomeText: ThemedStyle<TextStyle> = ({ colors, fontSize }) => ({
   flexShrink: 1,
-  color: color.textWhite,
+  color: colors.textWhite,
   fontWeight: "bold",
   fontSize: fontSize.md,
-}
+})
 /** The card's place in the feed, kept around it: the tour's first zone is the card alone. */
 export const $ctaPlace: ViewStyle = { marginHorizontal: space.xl, marginTop: space.xxxl }
-const $cta: ViewStyle = {
-  backgroundColor: color.background,
-  borderColor: color.primary,
+const $cta: ThemedStyle<ViewStyle> = ({ colors, spacing }) => ({
+  backgroundColor: colors.background,
+  borderColor: colors.primary,
   borderWidth: 1,
   borderRadius: 16,
-  padding: space.lg,
+  padding: spacing.lg,
   alignItems: "center",
-}
+})
 const $ctaTitle: TextStyle = {
   fontSize: fontSize.s19,
   textAlign: "center",
@@ -174,32 +198,32 @@ const $ctaText: TextStyle = {
 }
 const $ctaButton: ViewStyle = { height: 44, borderRadius: 24, paddingHorizontal: space.xxxl }
 const $ctaButtonText: TextStyle = { fontSize: fontSize.base }
-const $update: ViewStyle = {
+const $update: ThemedStyle<ViewStyle> = ({ colors, spacing }) => ({
   flexDirection: "row",
   alignItems: "center",
   justifyContent: "space-between",
-  marginHorizontal: space.xl,
-  marginTop: space.xl,
-  padding: space.md,
+  marginHorizontal: spacing.xl,
+  marginTop: spacing.xl,
+  padding: spacing.md,
   borderRadius: 12,
-  backgroundColor: color.background,
-}
+  backgroundColor: colors.background,
+})
 const $updateText: TextStyle = { flex: 1, fontSize: fontSize.md, marginRight: space.s10 }
 const $updateButton: ViewStyle = { height: 36, borderRadius: 18, paddingHorizontal: space.lg }
-const $pill: ViewStyle = {
+const $pill: ThemedStyle<ViewStyle> = ({ colors, spacing }) => ({
   height: 42,
-  marginTop: space.s25,
-  marginHorizontal: space.xl,
+  marginTop: spacing.s25,
+  marginHorizontal: spacing.xl,
   borderTopLeftRadius: 21,
   borderBottomLeftRadius: 21,
   borderTopRightRadius: 8,
   borderBottomRightRadius: 8,
-  backgroundColor: color.skeletonBackground,
-}
-const $block: ViewStyle = {
+  backgroundColor: colors.skeletonBackground,
+})
+const $block: ThemedStyle<ViewStyle> = ({ colors, spacing }) => ({
   height: 55,
-  marginTop: space.s17,
-  marginHorizontal: space.xl,
+  marginTop: spacing.s17,
+  marginHorizontal: spacing.xl,
   borderRadius: 8,
-  backgroundColor: color.skeletonBackground,
-}
+  backgroundColor: colors.skeletonBackground,
+})

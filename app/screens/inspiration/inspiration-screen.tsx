@@ -22,7 +22,7 @@ import type { StatusType } from "@/models/extensions/withStatus"
 import { useStores } from "@/models/RootStoreContext"
 import type { Shelf } from "@/models/ShelfModel"
 import { useAppNavigation, useRouteParams } from "@/routes"
-import { color, space } from "@/theme"
+import { useAppTheme, type ThemedStyle } from "@/theme"
 
 import { $ctaPlace, ForyouCta, HeaderSkeleton, VersionUpdate, Welcome } from "./for-you-parts"
 import { personalWelcome } from "./for-you-rules"
@@ -49,6 +49,7 @@ function tabZonePositions(width: number, height: number, notch: boolean) {
  * once per installation, and sends users with a low or missing confidence level onwards.
  */
 export const InspirationScreen = observer(function InspirationScreen() {
+  const { theme, themed } = useAppTheme()
   const root = useStores()
   const { inspirationContentStore: feed, userStore, configStore } = root
   const navigation = useAppNavigation()
@@ -130,7 +131,7 @@ export const InspirationScreen = observer(function InspirationScreen() {
           imageUrl={configStore?.premiumCtaImageUrl ?? ""}
           text={configStore?.premiumCtaText ?? ""}
           buttonText={configStore?.premiumCtaButtonText ?? ""}
-          buttonColor={configStore?.premiumCtaButtonColor ?? color.primary}
+          buttonColor={configStore?.premiumCtaButtonColor ?? theme.colors.primary}
           buttonUrl={configStore?.premiumCtaUrl ?? ""}
         />
       </TourZone>
@@ -157,7 +158,7 @@ export const InspirationScreen = observer(function InspirationScreen() {
     <Screen
       preset="fixed"
       unsafe
-      backgroundColor={color.containerBackground}
+      backgroundColor={theme.colors.containerBackground}
       style={[$root, { marginBottom: notch ? 100 : 70 }]}
       testID="inspiration-screen"
     >
@@ -172,8 +173,8 @@ export const InspirationScreen = observer(function InspirationScreen() {
             <RefreshControl
               refreshing={refreshing}
               onRefresh={() => void onRefresh()}
-              tintColor={color.primary}
-              colors={[color.primary]}
+              tintColor={theme.colors.primary}
+              colors={[theme.colors.primary]}
             />
           }
           initialNumToRender={3}
@@ -182,7 +183,7 @@ export const InspirationScreen = observer(function InspirationScreen() {
           testID="inspiration-feed"
         />
       ) : (
-        <ScrollView style={$skeleton} testID="inspiration-skeleton">
+        <ScrollView style={themed($skeleton)} testID="inspiration-skeleton">
           <HeaderSkeleton />
           <ShelveSkeleton />
           <ShelveSkeleton />
@@ -213,9 +214,9 @@ export const InspirationScreen = observer(function InspirationScreen() {
 })
 
 const $root: ViewStyle = { flex: 1 }
-const $skeleton: ViewStyle = {
+const $skeleton: ThemedStyle<ViewStyle> = ({ colors, spacing }) => ({
   flex: 1,
-  paddingTop: space.xxxl,
-  backgroundColor: color.containerBackground,
-}
+  paddingTop: spacing.xxxl,
+  backgroundColor: colors.containerBackground,
+})
 const $footer: ViewStyle = { height: 20 }

@@ -18,7 +18,7 @@ import { translate } from "@/i18n"
 import { useStores } from "@/models"
 import { getImageUrl } from "@/models/ImageModel"
 import { useRouteParams, useAppNavigation } from "@/routes"
-import { color, space } from "@/theme"
+import { useAppTheme, type ThemedStyle } from "@/theme"
 
 import { PlayerRow } from "./player-row"
 import { useLessonPlayer } from "./use-lesson-player"
@@ -34,6 +34,7 @@ import { $block, $completion, $kind, $title } from "../content-detail/content-de
 
 /** One knowledge module: its audio, text, author, completion and related content. */
 export const LessonDetailScreen = observer(function LessonDetailScreen() {
+  const { theme, themed } = useAppTheme()
   const { configStore } = useStores()
   const navigation = useAppNavigation()
   const { id, shelfTitle, eventFrom } = detailParamsOf(useRouteParams<"lessonDetail">())
@@ -99,7 +100,7 @@ export const LessonDetailScreen = observer(function LessonDetailScreen() {
           onJumpForward={player.jumpForward}
         />
         <Text style={$title} text={module?.title ?? ""} role="heading" testID="lesson-title" />
-        <Text style={$lessonKind} text={translate("contentDetail.knowledge")} />
+        <Text style={themed($lessonKind)} text={translate("contentDetail.knowledge")} />
         {module?.description ? (
           <HtmlView html={module.description} contentWidth={width - 40} />
         ) : null}
@@ -108,7 +109,7 @@ export const LessonDetailScreen = observer(function LessonDetailScreen() {
             name={author.name}
             credentials={author.credentials}
             imageUrl={getImageUrl(author.squareImage)}
-            buttonColor={color.secondaryText}
+            buttonColor={theme.colors.secondaryText}
             onClick={openAuthor}
           />
         ) : null}
@@ -119,13 +120,13 @@ export const LessonDetailScreen = observer(function LessonDetailScreen() {
             accessibilityState={{ busy: updating }}
             onPress={pressCompletion}
             disabled={updating}
-            style={[$completion, $completed]}
+            style={[$completion, themed($completed)]}
             testID="lesson-completed"
           >
             <CompletionLabel
               updating={updating}
               text={translate("contentDetail.completed")}
-              ink={color.onFourth}
+              ink={theme.colors.onFourth}
             />
           </Pressable>
         ) : null}
@@ -141,12 +142,12 @@ export const LessonDetailScreen = observer(function LessonDetailScreen() {
   )
 })
 
-const $lessonKind: TextStyle = {
+const $lessonKind: ThemedStyle<TextStyle> = ({ colors }) => ({
   ...$kind,
-  color: color.secondaryText,
-}
+  color: colors.secondaryText,
+})
 
-const $completed: ViewStyle = {
-  backgroundColor: color.fourth,
-  marginTop: space.lg,
-}
+const $completed: ThemedStyle<ViewStyle> = ({ colors, spacing }) => ({
+  backgroundColor: colors.fourth,
+  marginTop: spacing.lg,
+})

@@ -2,7 +2,7 @@ import { ActivityIndicator, Pressable, View, type ViewStyle } from "react-native
 
 import { GeneralIcon } from "@/components/icon"
 import { translate } from "@/i18n"
-import { color, space } from "@/theme"
+import { space, useAppTheme } from "@/theme"
 
 import { Progress } from "./progress"
 
@@ -23,10 +23,11 @@ export interface PlayerRowProps {
  * below while this module is the current track. The row keeps its height whatever it shows.
  */
 export function PlayerRow(props: PlayerRowProps) {
+  const { theme } = useAppTheme()
   const { isThisPlaying, isLoading, showProgress, playable, onPlay, onJumpBack, onJumpForward } =
     props
   const playLabel = translate(isThisPlaying ? "contentDetail.pause" : "contentDetail.play")
-  const tint = playable ? color.secondaryText : color.dim
+  const tint = playable ? theme.colors.secondaryText : theme.colors.dim
   const state = { disabled: !playable }
   return (
     <View style={$row} testID="lesson-player">
@@ -55,7 +56,7 @@ export function PlayerRow(props: PlayerRowProps) {
           {isLoading ? (
             <ActivityIndicator
               size={40}
-              color={color.secondaryText}
+              color={theme.colors.secondaryText}
               style={$spinner}
               testID="lesson-player-loading"
             />

@@ -21,7 +21,15 @@ import { translate } from "@/i18n"
 import { useStores } from "@/models/RootStoreContext"
 import type { Tile as TileRecord } from "@/models/TileModel"
 import { useAppNavigation, useRouteParams } from "@/routes"
-import { color, GetTypeColour, textShadeOf, fontSize, layout, space } from "@/theme"
+import {
+  GetTypeColour,
+  textShadeOf,
+  fontSize,
+  layout,
+  space,
+  useAppTheme,
+  type ThemedStyle,
+} from "@/theme"
 
 import { TITLE_SCROLL_OFFSET } from "./list-items"
 import { useListShelf } from "./use-list-shelf"
@@ -39,6 +47,7 @@ function text(value: unknown): string {
  * For You.
  */
 export const ListScreen = observer(function ListScreen() {
+  const { theme, themed } = useAppTheme()
   const navigation = useAppNavigation()
   const linkTo = useLinkTo()
   const { favouriteContentStore } = useStores()
@@ -51,7 +60,7 @@ export const ListScreen = observer(function ListScreen() {
   const isModal = params.isModal === true
   const [showTitle, setShowTitle] = useState(false)
 
-  const accent = GetTypeColour(type)
+  const accent = GetTypeColour(type, theme.colors)
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     setShowTitle(event.nativeEvent.contentOffset.y > TITLE_SCROLL_OFFSET)
   }, [])
@@ -105,7 +114,7 @@ export const ListScreen = observer(function ListScreen() {
     body = (
       <View style={$missing} testID="list-missing">
         <Text role="alert" style={$missingTitle} text={translate("listScreen.missingTitle")} />
-        <Text style={$missingText} text={translate("listScreen.missingMessage")} />
+        <Text style={themed($missingText)} text={translate("listScreen.missingMessage")} />
         <Button
           text={translate("listScreen.home")}
           style={$home}
@@ -120,7 +129,7 @@ export const ListScreen = observer(function ListScreen() {
   return (
     <Screen
       preset="fixed"
-      backgroundColor={color.containerBackground}
+      backgroundColor={theme.colors.containerBackground}
       statusBar="dark-content"
       unsafe={isModal}
       style={[$root, { paddingBottom: prevScreen === "Back" ? 0 : 67 }]}
@@ -128,7 +137,7 @@ export const ListScreen = observer(function ListScreen() {
     >
       <Header
         prevScreen={prevScreen}
-        iconColor={textShadeOf(accent)}
+        iconColor={textShadeOf(accent, theme.colors)}
         headerText={showTitle ? title : ""}
         showRightContainer={false}
         onLeftPress={() => navigation.goBack()}
@@ -175,12 +184,12 @@ const $missing: ViewStyle = {
   paddingHorizontal: space.s32,
 }
 const $missingTitle: TextStyle = { fontSize: fontSize.xl, fontWeight: "bold", textAlign: "center" }
-const $missingText: TextStyle = {
+const $missingText: ThemedStyle<TextStyle> = ({ colors, fontSize, spacing }) => ({
   fontSize: fontSize.s15,
   textAlign: "center",
-  color: color.textTint,
-  marginTop: space.md,
-}
+  color: colors.textTint,
+  marginTop: spacing.md,
+})
 const $home: ViewStyle = {
   marginTop: space.xxl,
   minHeight: layout.minTarget,

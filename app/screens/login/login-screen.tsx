@@ -9,7 +9,7 @@ import { useStores } from "@/models/RootStoreContext"
 import { useAppNavigation } from "@/routes"
 import { Analytics } from "@/services/analytics"
 import { authenticationMessages, AuthenticationErrors } from "@/services/api"
-import { color, typography, fontSize, palette, space } from "@/theme"
+import { fontSize, palette, space, useAppTheme, type ThemedStyle } from "@/theme"
 import { showSingleButtonPopup } from "@/utils/popup"
 
 import { LoginForm, type LoginValues } from "./login-form"
@@ -18,6 +18,7 @@ const isIos = Platform.OS === "ios"
 
 /** Signs an existing user in with e-mail and password. */
 export const LoginScreen = observer(function LoginScreen() {
+  const { themed } = useAppTheme()
   const navigation = useAppNavigation()
   const { configStore, userStore } = useStores()
 
@@ -45,7 +46,12 @@ export const LoginScreen = observer(function LoginScreen() {
 
   return (
     <LandingCover
-      top={<Text style={[$title, { marginTop: isIos ? 50 : 20 }]} text={configStore.appTitle} />}
+      top={
+        <Text
+          style={[themed($title), { marginTop: isIos ? 50 : 20 }]}
+          text={configStore.appTitle}
+        />
+      }
       reservedHeight={isIos ? 60 : 30}
       introTx="loginScreen.intro"
       bottomSpace={70}
@@ -68,13 +74,13 @@ export const LoginScreen = observer(function LoginScreen() {
   )
 })
 
-const $title: TextStyle = {
+const $title: ThemedStyle<TextStyle> = ({ colors, fontSize, typography }) => ({
   fontFamily: typography.secondary,
   fontWeight: "bold",
   fontSize: fontSize.s23,
-  color: color.palette.white,
+  color: colors.palette.white,
   textAlign: "center",
-}
+})
 
 const $sessionEnded: TextStyle & ViewStyle = {
   fontSize: fontSize.sm,

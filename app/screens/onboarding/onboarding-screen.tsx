@@ -21,7 +21,7 @@ import type { OnboardingSlide } from "@/models/OnboardingSlideModel"
 import { useStores } from "@/models/RootStoreContext"
 import { useAppNavigation } from "@/routes"
 import { Analytics } from "@/services/analytics"
-import { color, typography, fontSize, layout, space } from "@/theme"
+import { layout, space, useAppTheme, type ThemedStyle } from "@/theme"
 import { cleanHtmlText } from "@/utils/htmlText"
 
 /** The event properties of slide `index` (counted from 0) of `total`. */
@@ -39,6 +39,7 @@ function dotWidth(windowWidth: number, slides: number): number {
 
 /** The first screen without an account: swipeable slides, then the registration. */
 export const OnboardingScreen = observer(function OnboardingScreen() {
+  const { themed } = useAppTheme()
   const navigation = useAppNavigation()
   const { onboardingContentStore, configStore, userStore } = useStores()
   const { width } = useWindowDimensions()
@@ -72,8 +73,8 @@ export const OnboardingScreen = observer(function OnboardingScreen() {
           style={[$image, { width: width - 40 }]}
           accessibilityIgnoresInvertColors
         />
-        <Text style={$slideTitle} text={cleanHtmlText(slide.title)} />
-        {explanation ? <Text style={$explanation} text={explanation} /> : null}
+        <Text style={themed($slideTitle)} text={cleanHtmlText(slide.title)} />
+        {explanation ? <Text style={themed($explanation)} text={explanation} /> : null}
       </View>
     )
   }
@@ -96,6 +97,14 @@ export const OnboardingScreen = observer(function OnboardingScreen() {
 
   return (
     <OnboardingFrame title={configStore.appTitle}>
+      {userStore.accountDeleted || userStore.pendingDeletion ? (
+        <Text
+          role="status"
+          style={themed($deletedNotice)}
+          tx={userStore.accountDeleted ? "ownership.accountDeleted" : "ownership.deletionPending"}
+          testID="account-deleted-notice"
+        />
+      ) : null}
       <LoadingOverlay status={ready ? "idle" : "pending"} />
       {slides && count > 0 ? (
         <Pager
@@ -120,11 +129,12 @@ export const OnboardingScreen = observer(function OnboardingScreen() {
  * it, or the app's own until the backend has answered), then `children`.
  */
 export function OnboardingFrame({ title, children }: { title?: string; children: ReactNode }) {
+  const { themed } = useAppTheme()
   return (
-    <View style={$root} testID="onboarding-screen">
+    <View style={themed($root)} testID="onboarding-screen">
       <DecorativeClips />
       <Text
-        style={$title}
+        style={themed($title)}
         text={title ?? translate("onboardingScreen.title")}
         accessibilityRole="header"
       />
@@ -140,6 +150,7 @@ export function OnboardingPagination(props: {
   label: string
   onPress: () => void
 }) {
+  const { theme } = useAppTheme()
   const { count, index, label, onPress } = props
   const { width } = useWindowDimensions()
   return (
@@ -158,7 +169,7 @@ export function OnboardingPagination(props: {
                 $dot,
                 {
                   width: dotWidth(width, count),
-                  backgroundColor: i === index ? color.primary : color.dimmer,
+                  backgroundColor: i === index ? theme.colors.primary : theme.colors.dimmer,
                 },
               ]}
             />
@@ -170,19 +181,32 @@ export function OnboardingPagination(props: {
   )
 }
 
-const $root: ViewStyle = {
+const $root: ThemedStyle<ViewStyle> = ({ colors, spacing }) => ({
   flex: 1,
-  backgroundColor: color.containerBackground,
-  paddingTop: space.huge,
-}
+  backgroundColor: colors.containerBackground,
+  paddingTop: spacing.huge,
+})
 
-const $title: TextStyle = {
+const $title: ThemedStyle<TextStyle> = ({ colors, fontSize, typography }) => ({
   fontFamily: typography.secondary,
   fontWeight: "700",
   fontSize: fontSize.s25,
-  color: color.primary,
+  color: colors.primary,
   textAlign: "center",
-}
+})
+
+const $deletedNotice: ThemedStyle<TextStyle & ViewStyle> = ({ colors, fontSize, spacing }) => ({
+  fontSize: fontSize.md,
+  fontWeight: "bold",
+  color: colors.onPrimary,
+  backgroundColor: colors.primary,
+  borderRadius: 8,
+  paddingVertical: spacing.sm,
+  paddingHorizontal: spacing.md,
+  marginHorizontal: spacing.xl,
+  marginVertical: spacing.sm,
+  textAlign: "center",
+})
 
 /** The height the dots and the button take at the bottom of the screen, kept free of text. */
 const PAGINATION_CLEARANCE = 25 + layout.minTarget + space.xl + 8 + space.xl
@@ -201,21 +225,21 @@ const $image: ImageStyle = {
   minHeight: 0,
 }
 
-const $slideTitle: TextStyle = {
+const $slideTitle: ThemedStyle<TextStyle> = ({ colors, fontSize, spacing, typography }) => ({
   fontFamily: typography.secondary,
   fontWeight: "800",
   fontSize: fontSize.s23,
-  color: color.primary,
+  color: colors.primary,
   textAlign: "center",
-  marginTop: space.s10,
-}
+  marginTop: spacing.s10,
+})
 
-const $explanation: TextStyle = {
+const $explanation: ThemedStyle<TextStyle> = ({ colors, fontSize, spacing }) => ({
   fontSize: fontSize.base,
   textAlign: "center",
-  color: color.headerText,
-  marginTop: space.s10,
-}
+  color: colors.headerText,
+  marginTop: spacing.s10,
+})
 
 const $pagination: ViewStyle = {
   position: "absolute",

@@ -15,7 +15,7 @@ import type { RegisterStepProps } from "@/components/register-panel"
 import { SubmitButton } from "@/components/submit-button"
 import { Text } from "@/components/text"
 import { translate, type TxKeyPath } from "@/i18n"
-import { color, typography, fontSize, space } from "@/theme"
+import { fontSize, space, useAppTheme, type ThemedStyle } from "@/theme"
 
 const isIos = Platform.OS === "ios"
 const STEP_BADGES: TxKeyPath[] = [
@@ -34,6 +34,7 @@ export interface GuideIntroductionProps extends RegisterStepProps {
 
 /** The first step: how the app works in three cards, then the start and the sign-in link. */
 export function GuideIntroduction(props: GuideIntroductionProps) {
+  const { themed } = useAppTheme()
   const { width, height } = useWindowDimensions()
   const portrait = height >= width
   const basis = (portrait ? height : width) * (isIos ? 0.32 : 0.33)
@@ -45,11 +46,13 @@ export function GuideIntroduction(props: GuideIntroductionProps) {
         {STEP_BADGES.map((badge, i) => {
           const stepImageUrl = props.stepImageUrls[i]
           return (
-            <View key={badge} style={$card}>
-              <View style={$badge}>
-                <Text style={$badgeText} tx={badge} />
+            <View key={badge} style={themed($card)}>
+              <View style={themed($badge)}>
+                <Text style={themed($badgeText)} tx={badge} />
               </View>
-              {props.steps[i] ? <Text style={$stepText} text={props.steps[i] ?? ""} /> : null}
+              {props.steps[i] ? (
+                <Text style={themed($stepText)} text={props.steps[i] ?? ""} />
+              ) : null}
               {stepImageUrl ? (
                 <Image
                   path={stepImageUrl}
@@ -64,7 +67,7 @@ export function GuideIntroduction(props: GuideIntroductionProps) {
           )
         })}
       </ScrollView>
-      <View style={[$footer, { paddingBottom: isIos ? 70 : 50 }]}>
+      <View style={[themed($footer), { paddingBottom: isIos ? 70 : 50 }]}>
         <SubmitButton
           text={translate("registerScreen.getStarted")}
           enabled
@@ -91,52 +94,52 @@ const $scroll: ViewStyle = {
   paddingBottom: 160,
 }
 
-const $card: ViewStyle = {
-  backgroundColor: color.background,
+const $card: ThemedStyle<ViewStyle> = ({ colors, spacing }) => ({
+  backgroundColor: colors.background,
   borderRadius: 8,
-  padding: space.xl,
-  marginTop: space.s13,
+  padding: spacing.xl,
+  marginTop: spacing.s13,
   alignItems: "center",
-}
+})
 
-const $badge: ViewStyle = {
-  backgroundColor: color.primary,
+const $badge: ThemedStyle<ViewStyle> = ({ colors, spacing }) => ({
+  backgroundColor: colors.primary,
   borderRadius: 12,
   width: 90,
-  paddingVertical: space.xxs,
+  paddingVertical: spacing.xxs,
   alignItems: "center",
-  marginBottom: space.s10,
-}
+  marginBottom: spacing.s10,
+})
 
-const $badgeText: TextStyle = {
-  color: color.palette.white,
+const $badgeText: ThemedStyle<TextStyle> = ({ colors, fontSize }) => ({
+  color: colors.palette.white,
   fontWeight: "bold",
   fontSize: fontSize.sm,
-}
+})
 
-const $stepText: TextStyle = {
+const $stepText: ThemedStyle<TextStyle> = ({ colors, fontSize, typography }) => ({
   fontFamily: typography.secondary,
   fontWeight: "bold",
   fontSize: fontSize.base,
   lineHeight: 18,
-  color: color.headerText,
+  color: colors.headerText,
   textAlign: "center",
-}
+})
 
 const $stepImage: ImageStyle = {
   alignSelf: "center",
   marginTop: space.s10,
 }
 
-const $footer: ViewStyle = {
+const $footer: ThemedStyle<ViewStyle> = ({ colors, spacing }) => ({
   position: "absolute",
   left: -20,
   right: -20,
   bottom: 0,
-  paddingTop: space.md,
-  paddingHorizontal: space.xl,
-  backgroundColor: color.containerBackground,
-}
+  paddingTop: spacing.md,
+  paddingHorizontal: spacing.xl,
+  backgroundColor: colors.containerBackground,
+})
 
 const $startText: TextStyle = {
   fontSize: fontSize.lg,

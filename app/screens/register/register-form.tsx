@@ -10,7 +10,7 @@ import { Text } from "@/components/text"
 import { settings } from "@/config/settings"
 import { translate } from "@/i18n"
 import { openLink } from "@/services/deepLink/openLink"
-import { color, fontSize, space } from "@/theme"
+import { space, useAppTheme, type ThemedStyle } from "@/theme"
 import { getSignUpSchema, passwordRuleText } from "@/utils/validation"
 
 export interface RegisterValues {
@@ -32,8 +32,14 @@ export interface RegisterFormProps {
 const schema = getSignUpSchema()
 
 function Link({ text, url }: { text: string; url: string }) {
+  const { themed } = useAppTheme()
   return (
-    <Text style={$link} text={text} accessibilityRole="link" onPress={() => void openLink(url)} />
+    <Text
+      style={themed($link)}
+      text={text}
+      accessibilityRole="link"
+      onPress={() => void openLink(url)}
+    />
   )
 }
 
@@ -57,6 +63,7 @@ function startingValues(name: string, email: string): Partial<RegisterValues> {
 
 /** Name, e-mail and password, three consents, and the link to sign in instead. */
 export function RegisterForm({ name, email, onChange, onSubmit, onSignIn }: RegisterFormProps) {
+  const { theme, themed } = useAppTheme()
   const [initialValues] = useState(() => startingValues(name, email))
   const [consents, setConsents] = useState([false, false, false])
   const allTicked = consents.every(Boolean)
@@ -69,16 +76,16 @@ export function RegisterForm({ name, email, onChange, onSubmit, onSignIn }: Regi
     translate("registerScreen.guideConsent"),
   ]
   const texts = [
-    <Text key="terms" style={$consentText}>
+    <Text key="terms" style={themed($consentText)}>
       {`${agree} `}
       <Link text={translate("registerScreen.terms")} url={settings.termsUrl} />
     </Text>,
-    <Text key="privacy" style={$consentText}>
+    <Text key="privacy" style={themed($consentText)}>
       {`${agree} `}
       <Link text={translate("registerScreen.privacy")} url={settings.privacyUrl} />
       {translate("registerScreen.privacyRest")}
     </Text>,
-    <Text key="guide" style={$consentText} text={labels[2]} />,
+    <Text key="guide" style={themed($consentText)} text={labels[2]} />,
   ]
 
   return (
@@ -125,7 +132,7 @@ export function RegisterForm({ name, email, onChange, onSubmit, onSignIn }: Regi
                 <Checkbox
                   status={consents[i] ? "checked" : "unchecked"}
                   onPress={() => toggle(i)}
-                  color={color.primary}
+                  color={theme.colors.primary}
                   accessibilityLabel={labels[i]}
                   testID={`consent-${i + 1}`}
                 />
@@ -163,18 +170,18 @@ const $consentBody: ViewStyle = {
   paddingTop: space.sm,
 }
 
-const $consentText: TextStyle = {
+const $consentText: ThemedStyle<TextStyle> = ({ colors, fontSize }) => ({
   fontSize: fontSize.tiny,
   lineHeight: 15,
-  color: color.dim,
-}
+  color: colors.dim,
+})
 
-const $link: TextStyle = {
+const $link: ThemedStyle<TextStyle> = ({ colors, fontSize }) => ({
   fontSize: fontSize.tiny,
   lineHeight: 15,
-  color: color.primary,
+  color: colors.primary,
   textDecorationLine: "underline",
-}
+})
 
 const $submit: ViewStyle = {
   marginHorizontal: space.xl,

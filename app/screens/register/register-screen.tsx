@@ -16,7 +16,7 @@ import { STEPS, stepName, stepNamed, type DraftEntry } from "@/models/Registrati
 import { useStores } from "@/models/RootStoreContext"
 import { useAppNavigation, useRouteParams, type RegisterParams } from "@/routes"
 import { Analytics } from "@/services/analytics"
-import { color, space } from "@/theme"
+import { space, useAppTheme, type ThemedStyle, layout } from "@/theme"
 
 import { AccountSetup } from "./account-setup"
 import { GuideIntroduction } from "./guide-introduction"
@@ -45,6 +45,7 @@ function entryOf(params: RegisterParams): DraftEntry {
  * signed-in user's profile at once and returns.
  */
 export const RegisterScreen = observer(function RegisterScreen() {
+  const { theme, themed } = useAppTheme()
   const { userStore, userProfileStore, configStore, registrationDraftStore: draft } = useStores()
   const params = useRouteParams<"register">()
   const entry = entryOf(params)
@@ -197,7 +198,7 @@ export const RegisterScreen = observer(function RegisterScreen() {
     <Screen
       preset="fixed"
       unsafe={modal}
-      backgroundColor={color.containerBackground}
+      backgroundColor={theme.colors.containerBackground}
       statusBar="dark-content"
       testID="register-screen"
     >
@@ -211,16 +212,23 @@ export const RegisterScreen = observer(function RegisterScreen() {
       <View style={$panel} key={shown}>
         {open ? panel() : null}
       </View>
-      <LoadingOverlay status={loaded ? userProfileStore.status : "pending"} style={$overlay} />
+      <LoadingOverlay
+        status={loaded ? userProfileStore.status : "pending"}
+        style={themed($overlay)}
+      />
     </Screen>
   )
 })
 
+// A phone's full width; on a tablet or a wide window a centred column of a readable form's width.
 const $panel: ViewStyle = {
   flex: 1,
-  marginHorizontal: space.xl,
+  alignSelf: "center",
+  width: "100%",
+  maxWidth: layout.controlMaxWidth + 2 * space.xl,
+  paddingHorizontal: space.xl,
 }
 
-const $overlay: ViewStyle = {
-  backgroundColor: color.containerBackground,
-}
+const $overlay: ThemedStyle<ViewStyle> = ({ colors }) => ({
+  backgroundColor: colors.containerBackground,
+})

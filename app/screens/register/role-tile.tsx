@@ -1,16 +1,25 @@
-import { Dimensions, Pressable, View, type TextStyle, type ViewStyle } from "react-native"
+import { Pressable, useWindowDimensions, View, type TextStyle, type ViewStyle } from "react-native"
 
 import { OutlineIcon } from "@/components/icon"
 import { Text } from "@/components/text"
-import { color, fontSize, space } from "@/theme"
+import { fontSize, layout, space, useAppTheme } from "@/theme"
 import { choiceButtonProps } from "@/utils/a11y"
 
 import { RoleArtwork, type RoleArtworkKey } from "./role-artwork"
 
-// Measured once when the app starts.
-const WINDOW = Dimensions.get("window")
-const TILE_WIDTH = (WINDOW.width - 50) / 3
-const TILE_HEIGHT = WINDOW.height / 5.1
+/**
+ * A tile's box in a window `width` × `height` at a text scale: three to a row, two from 125%
+ * and one from 150% on a phone (a role's name then fits on its tile); on a tablet three to a
+ * row of a readable form's width. At least as tall as the name needs.
+ */
+export function roleTileSize(width: number, height: number, textScale: number) {
+  const wide = width >= layout.wideFrom
+  const row = Math.min(width, layout.controlMaxWidth + 50) - 50
+  const perRow = wide || textScale <= 1 ? 3 : textScale < 1.5 ? 2 : 1
+  const gaps = (perRow - 1) * space.xs
+  const tileHeight = Math.min(height / 5.1, 180)
+  return { width: perRow === 3 ? row / 3 : (row + 10 - gaps) / perRow, minHeight: tileHeight }
+}
 
 export interface RoleTileProps {
   title: string
@@ -22,24 +31,34 @@ export interface RoleTileProps {
 
 /** A role to choose: its drawing and title, with a round one-of-many mark, filled when chosen. */
 export function RoleTile({ title, role, selected, icon, onPress }: RoleTileProps) {
+  const { theme } = useAppTheme()
+  const window = useWindowDimensions()
+  const size = roleTileSize(window.width, window.height, theme.textScale)
   return (
     <Pressable
       {...choiceButtonProps(selected)}
       accessibilityLabel={title}
       onPress={() => onPress(role)}
-      style={[$tile, { backgroundColor: selected ? color.primary : color.dimmer }]}
+      style={[
+        $tile,
+        size,
+        { backgroundColor: selected ? theme.colors.primary : theme.colors.dimmer },
+      ]}
       testID={`role-${role}`}
     >
       <View style={$corner}>
         <OutlineIcon
           name={selected ? "radio-button-on" : "radio-button-off"}
           size={20}
-          color={selected ? color.palette.white : color.headerDescription}
+          color={selected ? theme.colors.onPrimary : theme.colors.headerDescription}
         />
       </View>
-      <RoleArtwork artwork={icon} width={50} height={TILE_HEIGHT / 2.2} />
+      <RoleArtwork artwork={icon} width={50} height={size.minHeight / 2.2} />
       <Text
-        style={[$title, { color: selected ? color.palette.white : color.placeHolderColor }]}
+        style={[
+          $title,
+          { color: selected ? theme.colors.onPrimary : theme.colors.placeHolderColor },
+        ]}
         text={title}
       />
     </Pressable>
@@ -47,8 +66,7 @@ export function RoleTile({ title, role, selected, icon, onPress }: RoleTileProps
 }
 
 const $tile: ViewStyle = {
-  width: TILE_WIDTH,
-  height: TILE_HEIGHT,
+  paddingVertical: space.sm,
   borderRadius: 4,
   alignItems: "center",
   justifyContent: "center",

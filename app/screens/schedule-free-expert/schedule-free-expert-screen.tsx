@@ -22,7 +22,7 @@ import { useStores } from "@/models/RootStoreContext"
 import { useAppNavigation } from "@/routes"
 import { Analytics } from "@/services/analytics/Analytics"
 import { openLink } from "@/services/deepLink/openLink"
-import { color, layout, fontSize, space } from "@/theme"
+import { layout, fontSize, space, useAppTheme, type ThemedStyle } from "@/theme"
 import { logInfo } from "@/utils/logInfo"
 
 import { snoozeFreeSessionOffer } from "./free-session-snooze"
@@ -35,6 +35,7 @@ const POINTERS: TxKeyPath[] = [
 
 /** The offer of a free video session with an expert, booked on the web booking page. */
 export const ScheduleFreeExpertScreen = observer(function ScheduleFreeExpertScreen() {
+  const { theme, themed } = useAppTheme()
   const { configStore, userStore } = useStores()
   const navigation = useAppNavigation()
   const linkTo = useLinkTo()
@@ -99,15 +100,19 @@ export const ScheduleFreeExpertScreen = observer(function ScheduleFreeExpertScre
     <Screen
       preset="fixed"
       unsafe
-      backgroundColor={color.containerBackground}
+      backgroundColor={theme.colors.containerBackground}
       style={$root}
       testID="schedule-free-expert-screen"
     >
       {visible && checked ? (
         <ScrollView contentContainerStyle={[$scroll, compact && $scrollCompact]}>
-          <View style={[$card, { width: cardWidth }]}>
-            <View style={[$header, { height: headerHeight }]}>
-              <Text style={$headerTitle} tx="scheduleFreeSession.askAnExpert" role="heading" />
+          <View style={[themed($card), { width: cardWidth }]}>
+            <View style={[themed($header), { height: headerHeight }]}>
+              <Text
+                style={themed($headerTitle)}
+                tx="scheduleFreeSession.askAnExpert"
+                role="heading"
+              />
             </View>
             <View style={[$portraits, { top: portraitsTop }]}>
               <Portrait
@@ -131,7 +136,7 @@ export const ScheduleFreeExpertScreen = observer(function ScheduleFreeExpertScre
               style={$close}
               testID="free-session-close"
             >
-              <OutlineIcon name="close" size={30} color={color.textWhite} />
+              <OutlineIcon name="close" size={30} color={theme.colors.onPrimary} />
             </Pressable>
             <View style={[$texts, { marginTop: 95 * scale - 50 * scale + (compact ? 8 : 16) }]}>
               <Text
@@ -169,9 +174,14 @@ interface PortraitProps {
 }
 
 function Portrait({ icon, outer, inner, style }: PortraitProps) {
+  const { themed } = useAppTheme()
   return (
-    <View style={[$portrait, { width: outer, height: outer, borderRadius: outer / 2 }, style]}>
-      <View style={[$portraitInner, { width: inner, height: inner, borderRadius: inner / 2 }]}>
+    <View
+      style={[themed($portrait), { width: outer, height: outer, borderRadius: outer / 2 }, style]}
+    >
+      <View
+        style={[themed($portraitInner), { width: inner, height: inner, borderRadius: inner / 2 }]}
+      >
         <Icon icon={icon} style={{ width: inner, height: inner, borderRadius: inner / 2 }} />
       </View>
     </View>
@@ -185,27 +195,27 @@ const PORTRAITS_WIDTH = 70 + 95 + 70 + 30 + 25
 const $root: ViewStyle = { flex: 1 }
 const $scroll: ViewStyle = { flexGrow: 1, justifyContent: "center", paddingVertical: space.huge }
 const $scrollCompact: ViewStyle = { paddingVertical: space.md }
-const $card: ViewStyle = {
+const $card: ThemedStyle<ViewStyle> = ({ colors, spacing }) => ({
   alignSelf: "center",
   borderRadius: 8,
-  backgroundColor: color.background,
-  paddingBottom: space.s25,
-}
+  backgroundColor: colors.background,
+  paddingBottom: spacing.s25,
+})
 // The brand violet behind the white title (5.6:1).
-const $header: ViewStyle = {
+const $header: ThemedStyle<ViewStyle> = ({ colors }) => ({
   borderTopLeftRadius: 8,
   borderTopRightRadius: 8,
   overflow: "hidden",
   alignItems: "center",
-  backgroundColor: color.primary,
-}
-const $headerTitle: TextStyle = {
-  color: color.textWhite,
+  backgroundColor: colors.primary,
+})
+const $headerTitle: ThemedStyle<TextStyle> = ({ colors, fontSize, spacing }) => ({
+  color: colors.textWhite,
   fontWeight: "bold",
   fontSize: fontSize.xl,
   textAlign: "center",
-  marginTop: space.xl,
-}
+  marginTop: spacing.xl,
+})
 const $portraits: ViewStyle = {
   position: "absolute",
   left: 0,
@@ -214,12 +224,15 @@ const $portraits: ViewStyle = {
   justifyContent: "center",
   alignItems: "center",
 }
-const $portrait: ViewStyle = {
-  backgroundColor: color.background,
+const $portrait: ThemedStyle<ViewStyle> = ({ colors }) => ({
+  backgroundColor: colors.background,
   alignItems: "center",
   justifyContent: "center",
-}
-const $portraitInner: ViewStyle = { overflow: "hidden", backgroundColor: color.background }
+})
+const $portraitInner: ThemedStyle<ViewStyle> = ({ colors }) => ({
+  overflow: "hidden",
+  backgroundColor: colors.background,
+})
 const $portraitLeft: ViewStyle = { marginRight: space.xxxl }
 const $portraitRight: ViewStyle = { marginLeft: space.s25 }
 const $close: ViewStyle = {

@@ -12,7 +12,7 @@ import { translate } from "@/i18n"
 import { useStores } from "@/models/RootStoreContext"
 import { useAppNavigation } from "@/routes"
 import { Analytics } from "@/services/analytics"
-import { color, typography, fontSize, space } from "@/theme"
+import { space, useAppTheme, type ThemedStyle } from "@/theme"
 
 import { Source, type ReferralAnswer, type SourceValues } from "./source"
 
@@ -27,6 +27,7 @@ function referralSource(answer: ReferralAnswer, values: SourceValues) {
 
 /** Asks a newly registered user whether their school referred them, and which one. */
 export const SchoolReferralScreen = observer(function SchoolReferralScreen() {
+  const { theme, themed } = useAppTheme()
   const navigation = useAppNavigation()
   const { userStore } = useStores()
   const { width, height } = useWindowDimensions()
@@ -61,19 +62,23 @@ export const SchoolReferralScreen = observer(function SchoolReferralScreen() {
     <Screen
       preset="fixed"
       unsafe
-      backgroundColor={color.containerBackground}
+      backgroundColor={theme.colors.containerBackground}
       testID="schoolReferral-screen"
     >
       <DecorativeClips variant="bottomClip" />
       <KeyboardAwareScroll>
-        <View style={$card}>
+        <View style={themed($card)}>
           <View style={$picture}>
             <ReferralPicture width={width - 64} height={height / 4} />
           </View>
-          <Text style={$question} accessibilityRole="header">
+          <Text style={themed($question)} accessibilityRole="header">
             {translate("schoolReferral.question")}
             {"\n"}
-            <Text style={$questionBold} text={translate("schoolReferral.questionBoldText")} />?
+            <Text
+              style={themed($questionBold)}
+              text={translate("schoolReferral.questionBoldText")}
+            />
+            ?
           </Text>
           <RadioGroup
             accessibilityLabel={question}
@@ -82,7 +87,7 @@ export const SchoolReferralScreen = observer(function SchoolReferralScreen() {
             onChange={setAnswer}
             style={$choices}
             optionStyle={$choice}
-            labelStyle={$choiceLabel}
+            labelStyle={themed($choiceLabel)}
           />
           <Source onSubmit={submit} isSchoolReferred={answer} />
         </View>
@@ -91,12 +96,12 @@ export const SchoolReferralScreen = observer(function SchoolReferralScreen() {
   )
 })
 
-const $card: ViewStyle = {
-  marginHorizontal: space.s32,
-  marginVertical: space.xxxl,
+const $card: ThemedStyle<ViewStyle> = ({ colors, spacing }) => ({
+  marginHorizontal: spacing.s32,
+  marginVertical: spacing.xxxl,
   borderRadius: 8,
-  backgroundColor: color.background,
-}
+  backgroundColor: colors.background,
+})
 
 const $picture: ViewStyle = {
   borderTopLeftRadius: 8,
@@ -104,22 +109,22 @@ const $picture: ViewStyle = {
   overflow: "hidden",
 }
 
-const $question: TextStyle = {
+const $question: ThemedStyle<TextStyle> = ({ colors, fontSize, spacing, typography }) => ({
   fontFamily: typography.secondary,
   fontSize: fontSize.xl,
   lineHeight: 28,
-  color: color.textTint,
+  color: colors.textTint,
   textAlign: "center",
-  marginTop: space.xl,
-  marginHorizontal: space.lg,
-}
+  marginTop: spacing.xl,
+  marginHorizontal: spacing.lg,
+})
 
-const $questionBold: TextStyle = {
+const $questionBold: ThemedStyle<TextStyle> = ({ colors, fontSize, typography }) => ({
   fontFamily: typography.secondary,
   fontSize: fontSize.xl,
-  color: color.textTint,
+  color: colors.textTint,
   fontWeight: "bold",
-}
+})
 
 const $choices: ViewStyle = {
   flexDirection: "row",
@@ -131,8 +136,8 @@ const $choice: ViewStyle = {
   marginHorizontal: space.md,
 }
 
-const $choiceLabel: TextStyle = {
+const $choiceLabel: ThemedStyle<TextStyle> = ({ colors, fontSize, typography }) => ({
   fontFamily: typography.primary,
   fontSize: fontSize.md,
-  color: color.dim,
-}
+  color: colors.dim,
+})

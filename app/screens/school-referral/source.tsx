@@ -10,7 +10,7 @@ import {
 import { InputField } from "@/components/input-field"
 import { SubmitButton } from "@/components/submit-button"
 import { translate } from "@/i18n"
-import { color, typography, fontSize, space } from "@/theme"
+import { space, useAppTheme, type ThemedStyle } from "@/theme"
 import { errorsNow, getSourceSchema, schools, validateWith } from "@/utils/validation"
 
 /** The answer to "did your school refer you": not yet, yes or no. */
@@ -51,6 +51,7 @@ export function canSubmitReferral(answer: ReferralAnswer, values: Partial<Source
 
 /** The school and its city (asked only when the school referred the user) and "Submit". */
 export function Source({ onSubmit, isSchoolReferred, style }: SourceProps) {
+  const { themed } = useAppTheme()
   const { height } = useWindowDimensions()
   const rule = isSchoolReferred === "0" ? undefined : schema
   return (
@@ -97,7 +98,7 @@ export function Source({ onSubmit, isSchoolReferred, style }: SourceProps) {
               submitting={form.isSubmitting}
               onPress={() => void form.submitForm()}
               style={$submit}
-              textStyle={$submitText}
+              textStyle={themed($submitText)}
             />
           </View>
         )
@@ -121,8 +122,8 @@ const $submit: ViewStyle = {
   marginBottom: space.xl,
 }
 
-const $submitText: TextStyle = {
+const $submitText: ThemedStyle<TextStyle> = ({ colors, fontSize, typography }) => ({
   fontFamily: typography.secondary,
   fontSize: fontSize.base,
-  color: color.palette.white,
-}
+  color: colors.palette.white,
+})

@@ -13,10 +13,12 @@ import { translate } from "@/i18n"
 import { useStores } from "@/models/RootStoreContext"
 import { useAppNavigation } from "@/routes"
 import { Analytics } from "@/services/analytics"
-import { color, typography, fontSize, space } from "@/theme"
+import { useAppTheme, type ThemedStyle } from "@/theme"
 import { getApplicationVersion, getBuildNumber } from "@/utils/buildInfo"
 import { logInfo } from "@/utils/logInfo"
 import { showTwoButtonPopup } from "@/utils/popup"
+
+import { AppearanceSettings } from "./AppearanceSettings"
 
 /** The product site's page a row of the "KINDARA" section opens: 0 the team, else support. */
 export function productPageUrl(index: number, website: string = settings.websiteUrl): string {
@@ -49,7 +51,8 @@ async function openProductPage(index: number) {
 /** The settings tab: the user's name, the account actions, the product's pages and the build. */
 export const SettingsScreen = observer(function SettingsScreen() {
   const navigation = useAppNavigation()
-  const { userStore } = useStores()
+  const { userStore, appearanceStore } = useStores()
+  const { theme, themed } = useAppTheme()
   const details = userStore.userDetails
 
   useFocusEffect(
@@ -93,17 +96,22 @@ export const SettingsScreen = observer(function SettingsScreen() {
   return (
     <Screen
       preset="fixed"
-      backgroundColor={color.background}
+      backgroundColor={theme.colors.background}
       style={$screen}
       testID="Settings-screen"
     >
-      <ScrollView contentContainerStyle={$content}>
-        <Text preset="header" style={$title} tx="settingsScreen.title" accessibilityRole="header" />
-        <View style={$profile}>
-          <GeneralIcon name="user-circle" size={60} color={color.dimTint} />
-          <View style={$profileText}>
+      <ScrollView contentContainerStyle={themed($content)}>
+        <Text
+          preset="header"
+          style={themed($title)}
+          tx="settingsScreen.title"
+          accessibilityRole="header"
+        />
+        <View style={themed($profile)}>
+          <GeneralIcon name="user-circle" size={60} color={theme.colors.dimTint} />
+          <View style={themed($profileText)}>
             <Text
-              style={$name}
+              style={themed($name)}
               text={displayName(details?.firstName, details?.lastName)}
               testID="settings-user-name"
             />
@@ -111,13 +119,13 @@ export const SettingsScreen = observer(function SettingsScreen() {
               preset="link"
               text={translate("settingsScreen.editDetails")}
               style={$editLinkBox}
-              textStyle={$editLink}
+              textStyle={themed($editLink)}
               onPress={() => navigation.navigate("editProfile")}
             />
           </View>
         </View>
-        <View style={$divider} />
-        <Text style={$band} tx="settingsScreen.myAccount" accessibilityRole="header" />
+        <View style={themed($divider)} />
+        <Text style={themed($band)} tx="settingsScreen.myAccount" accessibilityRole="header" />
         <Setting
           title={translate("settingsScreen.changePassword")}
           icon="key"
@@ -131,13 +139,36 @@ export const SettingsScreen = observer(function SettingsScreen() {
           handleItemOnPress={() => onAccountRow("changeFocus")}
         />
         <Setting
+          title={translate("ownership.notifications")}
+          icon="bell"
+          index={0}
+          handleItemOnPress={() => navigation.navigate("notificationSettings")}
+          testID="settings-notifications"
+        />
+        <Setting
+          title={translate("ownership.downloadData")}
+          icon="download"
+          index={0}
+          handleItemOnPress={() => navigation.navigate("downloadData")}
+          testID="settings-download-data"
+        />
+        <Setting
+          title={translate("ownership.deleteAccount")}
+          icon="trash"
+          index={0}
+          handleItemOnPress={() => navigation.navigate("deleteAccount")}
+          testID="settings-delete-account"
+        />
+        <Setting
           title={translate("settingsScreen.logOut")}
           icon="lock"
           index={1}
           handleItemOnPress={confirmLogOut}
         />
-        <View style={$divider} />
-        <Text style={$band} tx="settingsScreen.kindara" accessibilityRole="header" />
+        <View style={themed($divider)} />
+        <AppearanceSettings appearance={appearanceStore} />
+        <View style={themed($divider)} />
+        <Text style={themed($band)} tx="settingsScreen.kindara" accessibilityRole="header" />
         <Setting
           title={translate("settingsScreen.team")}
           icon="users"
@@ -150,7 +181,7 @@ export const SettingsScreen = observer(function SettingsScreen() {
           index={1}
           handleItemOnPress={onPageRow}
         />
-        <Text style={$build} text={buildLabel()} testID="settings-build-label" />
+        <Text style={themed($build)} text={buildLabel()} testID="settings-build-label" />
       </ScrollView>
     </Screen>
   )
@@ -160,40 +191,40 @@ const $screen: ViewStyle = {
   marginBottom: Platform.OS === "ios" ? 100 : 70,
 }
 
-const $content: ViewStyle = {
-  paddingTop: space.xl,
+const $content: ThemedStyle<ViewStyle> = ({ spacing }) => ({
+  paddingTop: spacing.xl,
   paddingBottom: 600,
-}
+})
 
-const $title: TextStyle = {
+const $title: ThemedStyle<TextStyle> = ({ colors, fontSize, typography }) => ({
   fontFamily: typography.secondary,
   fontWeight: "bold",
   fontSize: fontSize.lg,
   lineHeight: 24,
   textAlign: "center",
-  color: color.text,
-}
+  color: colors.text,
+})
 
-const $profile: ViewStyle = {
+const $profile: ThemedStyle<ViewStyle> = ({ spacing }) => ({
   flexDirection: "row",
   alignItems: "center",
-  paddingHorizontal: space.xl,
-  paddingVertical: space.xl,
-}
+  paddingHorizontal: spacing.xl,
+  paddingVertical: spacing.xl,
+})
 
-const $profileText: ViewStyle = {
-  marginLeft: space.lg,
+const $profileText: ThemedStyle<ViewStyle> = ({ spacing }) => ({
+  marginLeft: spacing.lg,
   flex: 1,
   alignItems: "flex-start",
-}
+})
 
 // However long the name, it wraps inside its column (a word longer than a line is broken).
-const $name: TextStyle = {
+const $name: ThemedStyle<TextStyle> = ({ colors, fontSize }) => ({
   maxWidth: "100%",
   fontWeight: "bold",
   fontSize: fontSize.base,
-  color: color.text,
-}
+  color: colors.text,
+})
 
 const $editLinkBox: ViewStyle = {
   minHeight: 44,
@@ -201,27 +232,27 @@ const $editLinkBox: ViewStyle = {
   justifyContent: "center",
 }
 
-const $editLink: TextStyle = {
+const $editLink: ThemedStyle<TextStyle> = ({ colors, fontSize }) => ({
   fontSize: fontSize.md,
-  color: color.primary,
-}
+  color: colors.primary,
+})
 
-const $divider: ViewStyle = {
+const $divider: ThemedStyle<ViewStyle> = ({ colors }) => ({
   height: 1,
-  backgroundColor: color.dividerColor,
-}
+  backgroundColor: colors.dividerColor,
+})
 
-const $band: TextStyle = {
+const $band: ThemedStyle<TextStyle> = ({ colors, fontSize, spacing }) => ({
   fontSize: fontSize.sm,
-  color: color.textTint,
-  backgroundColor: color.dimmer,
-  paddingHorizontal: space.xl,
-  paddingVertical: space.sm,
-}
+  color: colors.textTint,
+  backgroundColor: colors.dimmer,
+  paddingHorizontal: spacing.xl,
+  paddingVertical: spacing.sm,
+})
 
-const $build: TextStyle = {
+const $build: ThemedStyle<TextStyle> = ({ colors, fontSize, spacing }) => ({
   fontSize: fontSize.sm,
-  color: color.dimTint,
-  paddingHorizontal: space.xl,
-  paddingTop: space.xxl,
-}
+  color: colors.dimTint,
+  paddingHorizontal: spacing.xl,
+  paddingTop: spacing.xxl,
+})

@@ -352,3 +352,36 @@ describe("Analytics.firstRun and setupUser", () => {
     expect(Analytics.user).toEqual({ uid: "user-1" })
   })
 })
+
+describe("the display's user properties", () => {
+  const chosen = { theme: "dark", text_size: "largest" }
+
+  test("chosen before the trackers start, they reach them once started", async () => {
+    const { Analytics, mixpanel } = load()
+    Analytics.setDisplayProperties(chosen)
+    await Analytics.init({ mixpanel_token: "token", env: { api: recordingApi().api } })
+    expect(mixpanel.people.set.mock.calls).toEqual(
+      expect.arrayContaining([
+        ["theme", "dark"],
+        ["text_size", "largest"],
+      ]),
+    )
+  })
+
+  test("they are sent again after a change of user, which makes the trackers forget them", async () => {
+    const { Analytics } = await started()
+    Analytics.setupUser(makeUser())
+    Analytics.setDisplayProperties(chosen)
+    const calls = Analytics.Trackers.map((tracker) =>
+      tracker.setDisplayProperties ? jest.spyOn(tracker, "setDisplayProperties") : undefined,
+    ).filter((call) => call !== undefined)
+    expect(calls).toHaveLength(2)
+
+    Analytics.setupUser(null)
+    for (const call of calls) expect(call).toHaveBeenLastCalledWith(chosen)
+    Analytics.setDisplayProperties({ theme: "light", text_size: "default" })
+    for (const call of calls) {
+      expect(call).toHaveBeenLastCalledWith({ theme: "light", text_size: "default" })
+    }
+  })
+})

@@ -61,6 +61,7 @@ export class Analytics {
   static Trackers: Tracker[] = []
 
   private static userDetails: TrackedUser | undefined
+  private static displayProperties: Readonly<Record<string, string>> | undefined
   private static started: Promise<void> | undefined
 
   /** The details last given to `setupUser` (a copy), or nothing. */
@@ -84,6 +85,7 @@ export class Analytics {
         new OruTracker(config.env),
       ]
       Analytics.Trackers.push(...trackers)
+      Analytics.sendDisplayProperties()
       if (onReady) {
         try {
           onReady()
@@ -131,5 +133,24 @@ export class Analytics {
       reach(tracker, "setupUser()", (t) => t.setupUser(user, focus))
     }
     Analytics.userDetails = copyOf(user)
+    // A tracker that forgot the last user forgot these too.
+    Analytics.sendDisplayProperties()
+  }
+
+  /**
+   * The theme and text size chosen on this device, as user properties. Kept: they go to the
+   * trackers once started, and again after every change of user.
+   */
+  static setDisplayProperties(properties: Readonly<Record<string, string>>): void {
+    Analytics.displayProperties = { ...properties }
+    Analytics.sendDisplayProperties()
+  }
+
+  private static sendDisplayProperties(): void {
+    const properties = Analytics.displayProperties
+    if (!properties) return
+    for (const tracker of Analytics.Trackers) {
+      reach(tracker, "setDisplayProperties()", (t) => t.setDisplayProperties?.({ ...properties }))
+    }
   }
 }

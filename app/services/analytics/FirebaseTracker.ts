@@ -85,6 +85,12 @@ export class FirebaseTracker implements Tracker {
     this.analytics.resetAnalyticsData()
   }
 
+  setDisplayProperties(properties: Readonly<Record<string, string>>): void {
+    for (const [name, value] of Object.entries(properties)) {
+      this.analytics.setUserProperty(name, value)
+    }
+  }
+
   setupUser(userDetails: TrackedUser | null | undefined, _focusCategories?: FocusCategories): void {
     logInfo(CATEGORY, "setupUser()")
     const analytics = this.analytics

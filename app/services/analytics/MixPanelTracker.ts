@@ -62,6 +62,11 @@ export class MixPanelTracker implements Tracker {
     this.instance?.reset()
   }
 
+  setDisplayProperties(properties: Readonly<Record<string, string>>): void {
+    const people = this.instance?.getPeople()
+    for (const [name, value] of Object.entries(properties)) people?.set(name, value)
+  }
+
   setupUser(userDetails: TrackedUser | null | undefined, focusCategories?: FocusCategories): void {
     logInfo(CATEGORY, "setupUser()")
     const mixpanel = this.instance

@@ -42,6 +42,8 @@ export interface Tracker {
   setupUser(user: TrackedUser | null | undefined, focusCategories?: FocusCategories): void
   /** The user it was told about has signed out: the service forgets who they were. */
   resetUser?(): void
+  /** User properties of this device's display: the theme and text size chosen. */
+  setDisplayProperties?(properties: Readonly<Record<string, string>>): void
 }
 
 /** The part of the content API client that posts backend events. */
@@ -77,4 +79,6 @@ export interface AnalyticsFacade {
   trackEvent(category: string, action: string, properties?: EventProperties): void
   /** Who the user is (their details, or none at sign-out) and the questionnaire's categories. */
   setupUser(userDetails: unknown, focusCategories?: unknown): void
+  /** The device's display choices as user properties; kept and sent again after a user change. */
+  setDisplayProperties(properties: Readonly<Record<string, string>>): void
 }

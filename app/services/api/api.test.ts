@@ -262,6 +262,15 @@ describe("requests", () => {
       true,
     ],
     ["getUserDetails", (api) => api.getUserDetails(), "GET", "/v1/manageUser", undefined, true],
+    ["deleteUserData", (api) => api.deleteUserData(), "DELETE", "/v1/manageUser", undefined, true],
+    [
+      "exportUserData",
+      (api) => api.exportUserData(),
+      "GET",
+      "/v1/manageUser/export",
+      undefined,
+      true,
+    ],
     [
       "getPendingNotifications",
       (api) => api.getPendingNotifications(),

@@ -10,6 +10,8 @@ import type {
   ApiPayload,
   DataResult,
   DeleteFCMTokenResult,
+  DeleteUserDataResult,
+  ExportUserDataResult,
   DeletePendingNotificationResult,
   FavouriteBody,
   FeedbackBody,
@@ -575,6 +577,29 @@ export class Api {
   async getUserDetails(idToken?: string): Promise<GetUserDetailsResult> {
     return Api.data(
       await this.read({ method: "get", url: "/v1/manageUser", sendsToken: true, token: idToken }),
+    )
+  }
+
+  /**
+   * Deletes everything the backend holds for the user; it answers once all of it is gone, and
+   * again with nothing to delete. `idToken` is sent in place of the current token (the fresh one
+   * of the password just confirmed).
+   */
+  async deleteUserData(idToken?: string): Promise<DeleteUserDataResult> {
+    return Api.data(
+      await this.write({
+        method: "delete",
+        url: "/v1/manageUser",
+        sendsToken: true,
+        token: idToken,
+      }),
+    )
+  }
+
+  /** A copy of everything the backend holds for the user, as one JSON record. */
+  async exportUserData(): Promise<ExportUserDataResult> {
+    return Api.data(
+      await this.detail({ method: "get", url: "/v1/manageUser/export", sendsToken: true }),
     )
   }
 

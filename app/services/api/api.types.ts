@@ -106,6 +106,8 @@ export type GetUserProfileResult = DataResult
 export type AddUserDetailsResult = DataResult
 export type UpdateUserDetailsResult = DataResult
 export type GetUserDetailsResult = DataResult
+export type DeleteUserDataResult = DataResult
+export type ExportUserDataResult = DataResult
 export type GetPendingNotificationsResult = DataResult
 export type DeletePendingNotificationResult = DataResult
 /** The messenger's identity verification hash of the signed-in user. */
