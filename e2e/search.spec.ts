@@ -2,8 +2,8 @@
  * Browser tests of search: typing a word of a lesson's body finds it (the word in bold) and the
  * tile opens it, Back returns to the results; the address reopens the same search; with the
  * search route blocked, a lesson the device holds is still found and the screen says the results
- * are from this device; the search screen is accessible at 390 and 320 wide, and "/" focuses the
- * field from the keyboard.
+ * are from this device; the search screen is accessible at 390 and 320 wide and in the dark
+ * theme, and "/" focuses the field from the keyboard.
  */
 import type { Page } from "playwright-core"
 
@@ -144,4 +144,10 @@ test("the search screen is accessible, at 390 and at 320 wide, and usable from t
   await expect(page.getByTestId("search-status")).toHaveText(/\d+ results?/, { timeout: WAIT })
   await expect(page).toFitTheWindow("search-results-320")
   await app.screenshot(page, "search-results-320")
+
+  // In the dark theme (the device's choice, which the app follows by default).
+  await page.emulateMedia({ colorScheme: "dark" })
+  await page.setViewportSize({ width: 390, height: 844 })
+  await expect(page).toBeAccessible("search-results-dark")
+  await app.screenshot(page, "search-results-dark-390")
 })
