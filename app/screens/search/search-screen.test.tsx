@@ -158,3 +158,18 @@ test("the kind is a segment; choosing one searches again in that kind", async ()
     selected: true,
   })
 })
+
+test("more results come below the first page when the parent asks for them", async () => {
+  server.answer((request): Reply => {
+    const cursor = new URL(request.url, "http://x").searchParams.get("cursor")
+    return cursor === "page-2"
+      ? { body: { results: [searchResultBody("k3", { title: "Third lesson" })] } }
+      : { body: { ...BEDTIME_RESULTS, nextCursor: "page-2" } }
+  })
+  await show({ q: "bedtime" })
+  await waitFor(() => screen.getByRole("button", { name: "Show more results" }))
+  fireEvent.press(screen.getByRole("button", { name: "Show more results" }))
+  await waitFor(() => screen.getByRole("button", { name: "Third lesson" }))
+  expect(screen.getByRole("button", { name: /Bedtime without battles/ })).toBeTruthy()
+  expect(screen.queryByRole("button", { name: "Show more results" })).toBeNull()
+})
