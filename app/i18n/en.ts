@@ -264,7 +264,6 @@ const en = {
     kindAll: "All",
     kindLearn: "Learn",
     kindDo: "Do",
-    kindsLabel: "What to search",
     results: "Results",
     resultCountOne: "1 result",
     resultCountOther: "%{count} results",
