@@ -14,6 +14,7 @@ import {
   RelatedActivityStoreModel,
   RelatedKnowledgeStoreModel,
 } from "./ContentKindStores"
+import { DownloadStoreModel } from "./DownloadStore"
 import { withStatus } from "./extensions/withStatus"
 import { FavouriteContentStoreModel } from "./FavouriteContentStore"
 import { FeatureStoreModel } from "./FeatureStore"
@@ -48,6 +49,14 @@ const AppUpdateStoreType = types.snapshotProcessor(AppUpdateStoreModel, {
 /** The search is saved only for its recent searches, and only while there are some. */
 const SearchStoreType = types.snapshotProcessor(SearchStoreModel, {
   postProcessor: (snapshot) => (snapshot.recent.length > 0 ? snapshot : undefined),
+})
+
+/** The kept lessons, saved only once there is something to say about them. */
+const DownloadStoreType = types.snapshotProcessor(DownloadStoreModel, {
+  postProcessor(snapshot) {
+    const used = Object.keys(snapshot.entries).length > 0 || snapshot.persistenceAsked
+    return used ? snapshot : undefined
+  },
 })
 
 /**
@@ -86,6 +95,8 @@ export const RootStoreModel = types
     searchStore: types.optional(SearchStoreType, {}),
     /** The theme and text size chosen on this device. */
     appearanceStore: types.optional(AppearanceStoreModel, {}),
+    /** The lessons kept on the device for listening offline. */
+    downloadStore: types.optional(DownloadStoreType, {}),
   })
   .extend(withStatus)
 

@@ -300,6 +300,16 @@ export const UserStoreModel = types
       }
     }
 
+    /** The account's kept lessons leave the device with it. */
+    async function removeDownloads() {
+      try {
+        // Optional: a store used on its own (in a test) has no download store beside it.
+        await self.rootStore.downloadStore?.removeAll()
+      } catch (error) {
+        logInfo("logOutUser", error)
+      }
+    }
+
     return {
       /** Creates the account at the identity service and keeps its identity record. */
       async registerFirebaseUser(email: string, password: string): Promise<FirebaseResult> {
@@ -444,6 +454,7 @@ export const UserStoreModel = types
         analytics.setupUser(undefined)
         clearInspirationContent()
         forgetSearches()
+        await removeDownloads()
         deepLink.logout()
         await settled("logOutUser", () => messenger.logout())
         const pushToken = await settled("logOutUser", () => cloudMessaging.getToken())

@@ -38,6 +38,7 @@ const CHILD_STORES = [
   "appUpdateStore",
   "searchStore",
   "appearanceStore",
+  "downloadStore",
 ]
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/

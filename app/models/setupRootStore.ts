@@ -76,6 +76,8 @@ export async function setupRootStore(options: SetupRootStoreOptions = {}): Promi
   // while some are kept.
   void rootStore.outboxStore.resend()
   rootStore.outboxStore.startRetrying()
+  // Downloads the last run did not finish start again.
+  void rootStore.downloadStore.resumeInterrupted()
 
   // Tokens found in an older "root" value move to the credential store at once.
   startSnapshotWriter(rootStore, credentials, storedTokens, { writeNow: legacy })

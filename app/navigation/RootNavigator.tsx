@@ -22,6 +22,7 @@ import {
   ChangePasswordScreen,
   DeleteAccountScreen,
   DownloadDataScreen,
+  DownloadsScreen,
   EditProfileScreen,
   FeedbackScreen,
   HomeNavigator,
@@ -111,6 +112,7 @@ const RootStack = observer(function RootStack({ deepLink = false }: RootStackPro
           <Stack.Screen name="register" component={RegisterScreen} initialParams={modalParams} />
           <Stack.Screen name="search" component={SearchScreen} />
           <Stack.Screen name="notFound" component={NotFoundScreen} />
+          <Stack.Screen name="downloads" component={DownloadsScreen} />
         </>
       )}
     </Stack.Navigator>

@@ -39,6 +39,7 @@ export const ChangePasswordScreen = screenOf(signedInChunk, "ChangePasswordScree
 export const DeleteAccountScreen = screenOf(signedInChunk, "DeleteAccountScreen")
 export const DownloadDataScreen = screenOf(signedInChunk, "DownloadDataScreen")
 export const NotificationSettingsScreen = screenOf(signedInChunk, "NotificationSettingsScreen")
+export const DownloadsScreen = screenOf(signedInChunk, "DownloadsScreen")
 export const EditProfileScreen = screenOf(signedInChunk, "EditProfileScreen")
 export const FeedbackScreen = screenOf(signedInChunk, "FeedbackScreen")
 export const LandingScreen = screenOf(signedInChunk, "LandingScreen")

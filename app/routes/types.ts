@@ -155,6 +155,8 @@ export type RootParamList = {
   search: SearchParams | undefined
   /** An address that names no screen of the app. */
   notFound: undefined
+  /** The lessons kept on the device (Settings → Downloads). */
+  downloads: undefined
 }
 
 /**

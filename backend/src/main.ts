@@ -25,6 +25,7 @@ async function main(): Promise<void> {
     expertToken: settings.expertToken,
     exportsPerHour: settings.exportsPerHour,
     searchesPerMinute: settings.searchesPerMinute,
+    searchThreads: settings.searchThreads,
     push: { maxStreamsPerAddress: settings.streamsPerAddress },
   })
   const url = await backend.listen(settings.port, settings.host)

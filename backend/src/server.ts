@@ -114,6 +114,8 @@ export interface BuildServerOptions {
   exportsPerHour?: number
   /** Searches one address may make per minute. */
   searchesPerMinute?: number
+  /** Threads that search a database file beside the server's own; 0 (default) searches in it. */
+  searchThreads?: number
 }
 
 export interface KindaraServer {
@@ -304,7 +306,10 @@ export function buildServer(options: BuildServerOptions = {}): KindaraServer {
     app.get("/", async () => ({ name: "kindara-backend", status: "ok" }))
     app.get("/health", async () => ({ status: "ok" }))
     registerContentRoutes(app, ctx)
-    registerSearchRoutes(app, ctx, { searchesPerMinute: options.searchesPerMinute })
+    registerSearchRoutes(app, ctx, {
+      searchesPerMinute: options.searchesPerMinute,
+      searchThreads: options.searchThreads,
+    })
     registerUserRoutes(app, ctx)
     registerAccountRoutes(app, ctx, { exportsPerHour: options.exportsPerHour })
     registerMessengerRoutes(app, {

@@ -51,6 +51,12 @@ function audioProperties(module: LessonModule) {
   }
 }
 
+/** The fields the player takes of a module, as a plain record. */
+function playableFields(module: LessonModule): PlayableContent {
+  const { id, title, subtitle, description, squareImage } = module
+  return { id, title, subtitle, description, squareImage }
+}
+
 function failed(step: string) {
   return (error: unknown) => logInfo("LessonPlayer", `${step} failed`, { error: String(error) })
 }
@@ -61,7 +67,7 @@ function failed(step: string) {
  * reacts to the player's events, so a lesson further down the stack stays quiet.
  */
 export function useLessonPlayer(module: LessonModule, onEnd: () => void, isFocused: () => boolean) {
-  const { playerStore } = useStores()
+  const { playerStore, downloadStore } = useStores()
   const engine: MediaEngineType = playerStore.mediaEngine
   const state = usePlaybackState(engine)
   // Without an audio address there is nothing to play: the row is shown disabled.
@@ -91,7 +97,9 @@ export function useLessonPlayer(module: LessonModule, onEnd: () => void, isFocus
     if (playerStore.currentPlayerTrack?.id !== module.id) {
       try {
         await playerStore.clearQueue()
-        playerStore.addToQueue([module])
+        // A kept lesson plays from the device.
+        const audioURL = downloadStore.sourceFor(module.id, module.audioURL ?? "")
+        playerStore.addToQueue([{ ...playableFields(module), audioURL }])
         await playerStore.playQueue()
       } catch (error) {
         failed("play")(error)

@@ -26,6 +26,7 @@ const ROUTES = [
   "notificationSettings",
   "downloadData",
   "deleteAccount",
+  "downloads",
 ]
 
 describe("the labels of the settings tab", () => {
@@ -112,6 +113,7 @@ describe("the settings tab against the backend and the emulator", () => {
     ["Notifications", undefined, "notificationSettings", undefined],
     ["Download my data", undefined, "downloadData", undefined],
     ["Delete my account", undefined, "deleteAccount", undefined],
+    ["Downloads", undefined, "downloads", undefined],
   ])("%s: event %p, opens %s", async (name, action, route, params) => {
     const { navigation } = await showSettings()
     await act(async () => fireEvent.press(row(name)))

@@ -18,7 +18,7 @@ import { getApplicationVersion, getBuildNumber } from "@/utils/buildInfo"
 import { logInfo } from "@/utils/logInfo"
 import { showTwoButtonPopup } from "@/utils/popup"
 
-import { AppearanceSettings } from "./AppearanceSettings"
+import { AppearanceSettings } from "./appearance-settings"
 
 /** The product site's page a row of the "KINDARA" section opens: 0 the team, else support. */
 export function productPageUrl(index: number, website: string = settings.websiteUrl): string {
@@ -158,6 +158,13 @@ export const SettingsScreen = observer(function SettingsScreen() {
           index={0}
           handleItemOnPress={() => navigation.navigate("deleteAccount")}
           testID="settings-delete-account"
+        />
+        <Setting
+          title={translate("downloads.settingsRow")}
+          icon="play-circle"
+          index={0}
+          handleItemOnPress={() => navigation.navigate("downloads")}
+          testID="settings-downloads"
         />
         <Setting
           title={translate("settingsScreen.logOut")}
