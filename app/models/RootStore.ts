@@ -26,6 +26,7 @@ import { OutboxStoreModel } from "./OutboxStore"
 import { PlayerStoreModel } from "./PlayerStore"
 import { ProgressContentStoreModel } from "./ProgressContentStore"
 import { SavedRegistrationDraftStoreModel } from "./RegistrationDraftStore"
+import { SearchStoreModel } from "./SearchStore"
 import { UserProfileStoreModel } from "./UserProfileStore"
 import { UserStoreModel } from "./UserStore"
 
@@ -44,6 +45,11 @@ const ConnectivityStoreType = types.snapshotProcessor(ConnectivityStoreModel, {
 /** Whether a newer version of the app is ready holds for this run only: nothing of it is saved. */
 const AppUpdateStoreType = types.snapshotProcessor(AppUpdateStoreModel, {
   postProcessor: () => undefined,
+})
+
+/** The search is saved only for its recent searches, and only while there are some. */
+const SearchStoreType = types.snapshotProcessor(SearchStoreModel, {
+  postProcessor: (snapshot) => (snapshot.recent.length > 0 ? snapshot : undefined),
 })
 
 /** The kept lessons, saved only once there is something to say about them. */
@@ -86,6 +92,8 @@ export const RootStoreModel = types
     connectivityStore: types.optional(ConnectivityStoreType, {}),
     /** Whether a newer version of the app is ready for a reload. */
     appUpdateStore: types.optional(AppUpdateStoreType, {}),
+    /** The search of lessons and activities; only the recent searches are saved. */
+    searchStore: types.optional(SearchStoreType, {}),
     /** The theme and text size chosen on this device. */
     appearanceStore: types.optional(AppearanceStoreModel, {}),
     /** The lessons kept on the device for listening offline. */

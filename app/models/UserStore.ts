@@ -291,6 +291,15 @@ export const UserStoreModel = types
       }
     }
 
+    function forgetSearches() {
+      try {
+        // The recent searches are the user's own: none is left for the next one.
+        self.rootStore.searchStore?.forget()
+      } catch (error) {
+        logInfo("logOutUser", error)
+      }
+    }
+
     /** The account's kept lessons leave the device with it. */
     async function removeDownloads() {
       try {
@@ -453,6 +462,7 @@ export const UserStoreModel = types
         self.clearUser()
         analytics.setupUser(undefined)
         clearInspirationContent()
+        forgetSearches()
         await removeDownloads()
         clearListening()
         deepLink.logout()

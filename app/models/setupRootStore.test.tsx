@@ -36,6 +36,7 @@ const CHILD_STORES = [
   "registrationDraftStore",
   "connectivityStore",
   "appUpdateStore",
+  "searchStore",
   "appearanceStore",
   "downloadStore",
   "listeningStore",

@@ -34,6 +34,7 @@ import {
   RegisterScreen,
   ScheduleFreeExpertScreen,
   SchoolReferralScreen,
+  SearchScreen,
 } from "./routeScreens"
 import { chooseRouteSet } from "./routeSets"
 import type { RootParamList } from "./types"
@@ -109,6 +110,7 @@ const RootStack = observer(function RootStack({ deepLink = false }: RootStackPro
             listeners={schoolReferralListeners}
           />
           <Stack.Screen name="register" component={RegisterScreen} initialParams={modalParams} />
+          <Stack.Screen name="search" component={SearchScreen} />
           <Stack.Screen name="notFound" component={NotFoundScreen} />
           <Stack.Screen name="downloads" component={DownloadsScreen} />
         </>

@@ -97,6 +97,7 @@ export const linkingConfig: LinkingConfig = {
     },
     scheduleFreeExpert: "scheduleFreeExpert",
     schoolReferral: "schoolReferral",
+    search: "search",
     downloads: "downloads",
     // Any other address: a screen that says there is no such page (matched after every other).
     notFound: "*",

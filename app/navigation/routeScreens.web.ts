@@ -48,6 +48,7 @@ export const ListScreen = screenOf(signedInChunk, "ListScreen")
 export const NotFoundScreen = screenOf(signedInChunk, "NotFoundScreen")
 export const ScheduleFreeExpertScreen = screenOf(signedInChunk, "ScheduleFreeExpertScreen")
 export const SchoolReferralScreen = screenOf(signedInChunk, "SchoolReferralScreen")
+export const SearchScreen = screenOf(signedInChunk, "SearchScreen")
 
 /**
  * Loads the screens a route set shows first before it shows, so that its first screen appears

@@ -19,5 +19,6 @@ export { NotFoundScreen } from "@/screens/not-found"
 export { ListScreen } from "@/screens/list"
 export { ScheduleFreeExpertScreen } from "@/screens/schedule-free-expert"
 export { SchoolReferralScreen } from "@/screens/school-referral"
+export { SearchScreen } from "@/screens/search"
 
 export { HomeNavigator } from "./HomeNavigator"

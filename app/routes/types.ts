@@ -92,6 +92,14 @@ export interface InspirationParams {
   reloadData?: boolean
 }
 
+/** The search screen: its address ("/search?q=…&kind=…") reopens the same search. */
+export interface SearchParams {
+  /** The query as typed. */
+  q?: string
+  /** "all", "knowledge" or "activity"; anything else searches all. */
+  kind?: string
+}
+
 /** The sign-up stack. */
 export type PrimaryParamList = {
   onboarding: undefined
@@ -144,6 +152,7 @@ export type RootParamList = {
   scheduleFreeExpert: undefined
   landing: LandingParams
   register: RegisterParams | undefined
+  search: SearchParams | undefined
   /** An address that names no screen of the app. */
   notFound: undefined
   /** The lessons kept on the device (Settings → Downloads). */

@@ -20,9 +20,11 @@ import { Icon } from "@/components/icon"
 import { ListSkeleton } from "@/components/list-skeleton"
 import { LoadFailureView, useLoadProblem } from "@/components/load-failure"
 import { Screen } from "@/components/screen"
+import { SearchFieldButton } from "@/components/search-entry"
 import { Shelve, ShelveSkeleton } from "@/components/shelve"
 import { Text } from "@/components/text"
 import { navigateToBasedOnContent, openShelfList, type TileItem } from "@/components/tile"
+import { translate } from "@/i18n"
 import { useStores } from "@/models/RootStoreContext"
 import type { Shelf } from "@/models/ShelfModel"
 import { useAppNavigation } from "@/routes"
@@ -230,6 +232,11 @@ export const ContentListScreen = observer(function ContentListScreen({
         />
         <Text style={$title} text={table.title} role="heading" />
       </View>
+      <SearchFieldButton
+        label={translate(kind === "knowledge" ? "search.openLearnSearch" : "search.openDoSearch")}
+        onPress={() => navigation.navigate("search", { kind })}
+        testID={`${kind}-search`}
+      />
       <Chip
         options={segments()}
         selectedIndex={segment}

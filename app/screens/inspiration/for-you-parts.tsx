@@ -14,8 +14,10 @@ import { Button } from "@/components/button"
 import { Icon } from "@/components/icon"
 import { icons } from "@/components/icon/icons"
 import { Image } from "@/components/image"
+import { SearchIconButton } from "@/components/search-entry"
 import { Text } from "@/components/text"
 import { settings } from "@/config/settings"
+import { translate } from "@/i18n"
 import { openLink } from "@/services/deepLink/openLink"
 import {
   fontSize,
@@ -33,7 +35,11 @@ interface StyleProps {
 }
 
 /** The greeting header: a coloured band with the gradient and the personalised welcome. */
-export function Welcome({ welcomeText, style }: StyleProps & { welcomeText: string }) {
+export function Welcome({
+  welcomeText,
+  onSearch,
+  style,
+}: StyleProps & { welcomeText: string; onSearch?: () => void }) {
   const { themed } = useAppTheme()
   const { width, height } = useWindowDimensions()
   const insets = useSafeAreaInsets()
@@ -61,6 +67,9 @@ export function Welcome({ welcomeText, style }: StyleProps & { welcomeText: stri
           role="heading"
           testID="welcome-text"
         />
+        {onSearch ? (
+          <SearchIconButton label={translate("search.openSearch")} onPress={onSearch} />
+        ) : null}
       </View>
     </View>
   )
@@ -161,8 +170,14 @@ const $fill: ImageStyle = {
   width: "100%",
   height: "100%",
 }
-const $welcomeRow: ViewStyle = { marginHorizontal: space.xl }
+const $welcomeRow: ViewStyle = {
+  flexDirection: "row",
+  alignItems: "center",
+  justifyContent: "space-between",
+  marginHorizontal: space.xl,
+}
 const $welcomeText: ThemedStyle<TextStyle> = ({ colors, fontSize }) => ({
+  flexShrink: 1,
   color: colors.textWhite,
   fontWeight: "bold",
   fontSize: fontSize.md,

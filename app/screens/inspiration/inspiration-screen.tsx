@@ -126,7 +126,7 @@ export const InspirationScreen = observer(function InspirationScreen() {
 
   const header = (
     <View>
-      <Welcome welcomeText={welcome} />
+      <Welcome welcomeText={welcome} onSearch={() => navigation.navigate("search")} />
       {configStore?.isObselete === true ? <VersionUpdate /> : null}
       {continueListening}
       <TourZone

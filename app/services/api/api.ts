@@ -42,6 +42,8 @@ import type {
   ProgressBody,
   RelatedContentType,
   RemoveFavouriteResult,
+  SearchQuery,
+  SearchResultRecord,
   SendFeedbackResult,
   TrackEventResult,
   UpdateUserDetailsResult,
@@ -378,6 +380,19 @@ export class Api {
         sendsToken: true,
       }),
     )
+  }
+
+  // ---- search ----
+
+  /** A page of the lessons and activities that match `q` (public, like the other content). */
+  async search(request: SearchQuery): Promise<SearchResultRecord> {
+    let url = `/v1/search?q=${query(request.q)}&kind=${query(request.kind)}`
+    if (request.limit !== undefined) url += `&limit=${query(request.limit)}`
+    if (request.cursor !== undefined) url += `&cursor=${query(request.cursor)}`
+    const result = await this.mapped({ method: "get", url, sendsToken: false }, (body) =>
+      pick(body, ["results", "nextCursor"]),
+    )
+    return result.kind === "ok" ? { kind: "ok", data: result.payload } : result
   }
 
   // ---- details and related content ----

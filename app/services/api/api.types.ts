@@ -117,3 +117,23 @@ export type ManageProgressContentResult = DataResult
 export type SendFeedbackResult = DataResult
 export type GetRelatedActivitiesResult = DataResult
 export type GetRelatedKnowledgesResult = DataResult
+
+/** Which content a search looks through. */
+export type SearchKind = "knowledge" | "activity" | "all"
+
+/** One page of search results as "/v1/search" sends it (the results are checked by the caller). */
+export interface SearchPagePayload {
+  results?: ApiPayload
+  nextCursor?: ApiPayload
+}
+
+export interface SearchQuery {
+  q: string
+  kind: SearchKind
+  /** 1 to 50; the backend's default (20) when not given. */
+  limit?: number
+  /** The `nextCursor` of the page before. */
+  cursor?: string
+}
+
+export type SearchResultRecord = DataResult<SearchPagePayload>
