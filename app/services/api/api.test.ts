@@ -328,6 +328,14 @@ describe("requests", () => {
       false,
     ],
     [
+      "search",
+      (api) => api.search({ q: "bed time & co", kind: "knowledge", limit: 5, cursor: "c/1" }),
+      "GET",
+      "/v1/search?q=bed%20time%20%26%20co&kind=knowledge&limit=5&cursor=c%2F1",
+      undefined,
+      false,
+    ],
+    [
       "getMessengerUserHash",
       (api) => api.getMessengerUserHash("web"),
       "GET",
