@@ -14,6 +14,13 @@ export default defineConfig({
   projects: [
     { name: "vendor-sdks", testMatch: "vendorSdk.spec.ts" },
     { name: "app", testMatch: "*.spec.ts", testIgnore: "vendorSdk.spec.ts" },
+    // The screens' accessibility checks again on a dark device: axe's colour contrast in the
+    // dark theme too.
+    {
+      name: "app-dark",
+      testMatch: "accessibility.spec.ts",
+      use: { colorScheme: "dark" },
+    },
   ],
   globalSetup: "./e2e/globalSetup.ts",
   outputDir: "e2e/artifacts/results",

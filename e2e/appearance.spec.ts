@@ -72,7 +72,7 @@ test.describe("a dark device", () => {
     await expect(page).toBeAccessible("dark-settings")
     await app.screenshot(page, "appearance-dark-390-settings")
 
-    await openTab(page, "Experts")
+    await page.getByTestId("tab-Experts").click()
     await app.visible(page, "messenger-panel")
     await page.waitForTimeout(800)
     await expect(page).toBeAccessible("dark-conversation", {
@@ -221,8 +221,15 @@ for (const size of [
       assert.ok(perShelf.length > 0, "For You shows no shelf")
       for (const shown of perShelf) assert.ok(shown >= size.tiles, `a shelf shows ${shown} tiles`)
       const widest = await page.evaluate(() => {
+        // The buttons on screen: those of the tabs not shown are laid out too, but hidden.
         const buttons = Array.from(document.querySelectorAll('[role="button"], button'))
           .filter((element) => !element.closest('[data-testid*="-tile-"]'))
+          .filter((element) => {
+            // On screen and not under another screen: what a person can press now.
+            const box = element.getBoundingClientRect()
+            const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2)
+            return hit !== null && element.contains(hit)
+          })
           .map((element) => ({
             width: element.getBoundingClientRect().width,
             name: element.getAttribute("data-testid") ?? element.getAttribute("aria-label") ?? "",
@@ -234,7 +241,7 @@ for (const size of [
 
       await openTab(page, "Settings")
       await app.screenshot(page, `appearance-${size.width}-settings`)
-      await openTab(page, "Experts")
+      await page.getByTestId("tab-Experts").click()
       await app.visible(page, "messenger-panel")
       await app.screenshot(page, `appearance-${size.width}-conversation`)
       await page.goto(`${app.appUrl}/knowledge/${await app.someLessonId()}`)
@@ -244,3 +251,29 @@ for (const size of [
     })
   })
 }
+
+test.describe("a phone on its side", () => {
+  test.use({ viewport: { width: 844, height: 390 } })
+
+  test("For You, the registration and a lesson fit the window in landscape", async ({
+    page,
+    app,
+  }) => {
+    await page.goto(`${app.appUrl}/`)
+    await throughSlides(page, app)
+    await page.waitForTimeout(800)
+    await expect(page).toFitTheWindow("landscape-introduction")
+    await app.screenshot(page, "appearance-landscape-introduction")
+
+    await openWithAppearance(page, app, {})
+    await app.visible(page, "inspiration-screen")
+    await tilesShown(page)
+    await expect(page).toFitTheWindow("landscape-for-you")
+    await app.screenshot(page, "appearance-landscape-for-you")
+    await page.goto(`${app.appUrl}/knowledge/${await app.someLessonId()}`)
+    await app.visible(page, "lessonDetail-screen")
+    await page.waitForTimeout(800)
+    await expect(page).toFitTheWindow("landscape-lesson")
+    await app.screenshot(page, "appearance-landscape-lesson")
+  })
+})

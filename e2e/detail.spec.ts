@@ -1,7 +1,7 @@
 /**
  * Browser tests of the lesson, activity and feedback screens against the local backend:
  *
- * 1. a lesson link shows the lesson; Play plays its audio (Pause holds it, Jump back goes back)
+ * 1. a lesson link shows the lesson; Play plays its audio (Pause holds it, Back 15 seconds goes back)
  *    to the end in Chromium, which marks
  *    the lesson complete at the backend and opens the feedback screen; three stars and
  *    "Submit feedback" return to the lesson, which shows "Completed";
@@ -149,7 +149,7 @@ test("a lesson's audio plays to its end, marks it complete and opens the feedbac
   const playing = await remainingSeconds(page)
   await app.screenshot(page, "detail-02-lesson-playing")
 
-  // Pause holds the position; Play goes on; Jump back goes back towards the start.
+  // Pause holds the position; Play goes on; Back 15 seconds goes back towards the start.
   await button(page, "Pause").click()
   await waitForButton(page, "Play")
   const paused = await remainingSeconds(page)
@@ -158,9 +158,9 @@ test("a lesson's audio plays to its end, marks it complete and opens the feedbac
   assert.ok(paused <= playing, `${paused} s left after pausing, ${playing} s before`)
   await button(page, "Play").click()
   await waitForButton(page, "Pause")
-  await button(page, "Jump back").click()
+  await button(page, "Back 15 seconds").click()
   await page.waitForTimeout(300)
-  assert.ok((await remainingSeconds(page)) >= paused, "Jump back did not go back")
+  assert.ok((await remainingSeconds(page)) >= paused, "Back 15 seconds did not go back")
 
   // The clip plays out in real time.
   await page

@@ -227,7 +227,18 @@ test("before the app runs, the page shows the first screen with its slides, fitt
         const pageBox = await box(page, copied("onboarding-pager-page-0"))
         const button = await box(page, copied("onboarding-button"))
         assert.equal(Math.round(pageBox.width), width, "a slide is not as wide as the window")
-        assert.equal(Math.round(button.width), width - 40, "the button is not 20 in from each side")
+        // 20 in from each side on a phone; on a wider window a readable 480, centred.
+        const buttonWidth = Math.min(width - 40, 480)
+        assert.equal(
+          Math.round(button.width),
+          buttonWidth,
+          "the button is not as wide as it should be",
+        )
+        assert.equal(
+          Math.round(button.x),
+          Math.round((width - buttonWidth) / 2),
+          "the button is not centred",
+        )
         // The slide's picture is drawn from the markup.
         const picture = await page
           .waitForFunction(

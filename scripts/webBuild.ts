@@ -19,6 +19,7 @@ import { prerenderFirstScreen } from "./firstScreen/render"
 import { exportWebBuild, ROOT } from "./web/build"
 import { precompressBuild } from "./web/precompress"
 import { writeBuildOrigins } from "./web/securityHeaders"
+import { DOWNLOADS_CACHE } from "../app/services/downloads/types"
 import { DISPLAY_FONTS_STYLE_ID, displayFontFaceRules } from "../app/theme/webFontFaces"
 import { WEB_THEME_COLORS } from "../app/theme/webThemeCss"
 
@@ -144,6 +145,19 @@ async function writeServiceWorker(dir: string) {
     cleanupOutdatedCaches: true,
     runtimeCaching: [
       {
+        // Lessons kept for offline play their audio from the downloads cache (app/services/
+        // downloads), cut to the byte ranges the audio element asks for so that seeking works.
+        // Any other audio streams from the network as before and is never kept here.
+        urlPattern: ({ request }) => request.destination === "audio",
+        handler: "CacheFirst",
+        options: {
+          cacheName: DOWNLOADS_CACHE,
+          rangeRequests: true,
+          matchOptions: { ignoreVary: true },
+          plugins: [{ cacheWillUpdate: async () => null }],
+        },
+      },
+      {
         urlPattern: ({ request, sameOrigin }) => !sameOrigin && request.destination === "image",
         handler: "StaleWhileRevalidate",
         options: {
@@ -151,6 +165,25 @@ async function writeServiceWorker(dir: string) {
           expiration: { maxEntries: 200, purgeOnQuotaError: true },
           // Pictures of another origin load without CORS: their responses are opaque (status 0).
           cacheableResponse: { statuses: [0, 200] },
+          // A kept lesson's pictures come from the downloads cache when this one lacks them.
+          // (The worker runs this function's own text: the cache's name is written out.)
+          plugins: [
+            {
+              cachedResponseWillBeUsed: async ({
+                request,
+                cachedResponse,
+              }: {
+                request: Request
+                cachedResponse?: Response
+              }) =>
+                cachedResponse ??
+                (await caches.match(request.url, {
+                  cacheName: "kindara-downloads",
+                  ignoreVary: true,
+                })) ??
+                null,
+            },
+          ],
         },
       },
     ],

@@ -157,6 +157,12 @@ export const OutboxStoreModel = types
       const kept = self.entries.find((entry) => entry.key === key && entry.userId === userId)
       if (kept && (queuedAt === undefined || kept.queuedAt === queuedAt)) self.entries.remove(kept)
     },
+    /** Forgets every kept write of a user (an account that was deleted). */
+    forgetUser(userId: string): void {
+      for (const entry of self.entries.filter((kept) => kept.userId === userId)) {
+        self.entries.remove(entry)
+      }
+    },
     setSending(sending: boolean, now = Date.now()): void {
       self.sending = sending
       if (sending) self.lastResend = now

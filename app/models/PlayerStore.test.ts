@@ -115,6 +115,15 @@ describe("PlayerStore queue", () => {
     expect(engine.getQueue()[0]?.artwork).toBeNull()
   })
 
+  test("the track names the module's author where it has one, else its subtitle", () => {
+    const { store } = setup()
+    store.addToQueue([
+      lesson("k1", { author: { id: "a1", name: "Dr Maya Okafor", _type: "Author" } as never }),
+      lesson("k2", { author: { id: "a2", name: " ", _type: "Author" } as never }),
+    ])
+    expect(store.queue.map((track) => track.artist)).toEqual(["Dr Maya Okafor", "Calm evenings"])
+  })
+
   test("a module without a subtitle gives a track without artist", () => {
     const { store } = setup()
     store.addToQueue([lesson("k1", { subtitle: undefined })])
@@ -221,9 +230,9 @@ describe("PlayerStore with the lesson screen", () => {
 
     elements.element.advance(20)
     await store.jumpForward()
-    expect(engine.getProgress().position).toBe(35)
+    expect(engine.getProgress().position).toBe(50)
     await store.jumpBackward()
-    expect(engine.getProgress().position).toBe(20)
+    expect(engine.getProgress().position).toBe(35)
 
     await screen.pressPlay(module)
     expect(store.playbackState).toBe("paused")
@@ -231,7 +240,7 @@ describe("PlayerStore with the lesson screen", () => {
 
     await screen.pressPlay(module)
     expect(store.playbackState).toBe("playing")
-    expect(elements.element.currentTime).toBe(20)
+    expect(elements.element.currentTime).toBe(35)
     expect(screen.completed).toEqual([])
   })
 

@@ -7,7 +7,7 @@ import {
   type SnapshotOut,
 } from "mobx-state-tree"
 
-import type { MediaTrackInput } from "@/services/media"
+import { JUMP_BACK_SECONDS, JUMP_FORWARD_SECONDS, type MediaTrackInput } from "@/services/media"
 import { logInfo } from "@/utils/logInfo"
 import { ImageSize, resizeImage } from "@/utils/resizeImage"
 import { newUuid } from "@/utils/uuid"
@@ -41,12 +41,17 @@ export interface PlayableContent {
   subtitle?: string | null
   description?: string | null
   squareImage?: ImageOrText | { path?: string | null } | null
+  author?: { name?: string | null } | null
 }
 
 function artworkOf(image: PlayableContent["squareImage"]): string | undefined {
   if (!image || typeof image !== "object") return undefined
   if ("getSmallImage" in image) return image.getSmallImage
   return resizeImage(image.path, ImageSize.small)
+}
+
+function nonEmpty(value: string | null | undefined): string | undefined {
+  return typeof value === "string" && value.trim() !== "" ? value : undefined
 }
 
 /** The track of a module; nothing when the module has no id or no audio. */
@@ -58,7 +63,8 @@ function trackFromContent(content: PlayableContent): PlayerTrackSnapshotIn | und
     url: content.audioURL,
     artwork: artworkOf(content.squareImage),
     title: content.title ?? "",
-    artist: content.subtitle ?? null,
+    // The system's media controls name the lesson's author where it has one.
+    artist: nonEmpty(content.author?.name) ?? content.subtitle ?? null,
     description: content.description ?? "",
   }
 }
@@ -206,17 +212,22 @@ export const PlayerStoreModel = types
       await engine.togglePlayback(stateName)
     },
 
-    async jumpBackward() {
-      await self.mediaEngine.jumpBackward()
+    async jumpBackward(seconds: number = JUMP_BACK_SECONDS) {
+      await self.mediaEngine.jumpBackward(seconds)
     },
 
-    async jumpForward() {
-      await self.mediaEngine.jumpForward()
+    async jumpForward(seconds: number = JUMP_FORWARD_SECONDS) {
+      await self.mediaEngine.jumpForward(seconds)
     },
 
     /** The engine's current track id; undefined when it has none. */
     async getCurrentTrackId(): Promise<string | undefined> {
       return self.mediaEngine.getCurrentTrackId()
+    },
+
+    /** Moves the play position of the current track to `seconds`. */
+    async seekTo(seconds: number) {
+      await self.mediaEngine.seekTo(seconds)
     },
   }))
 

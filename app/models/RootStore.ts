@@ -14,16 +14,19 @@ import {
   RelatedActivityStoreModel,
   RelatedKnowledgeStoreModel,
 } from "./ContentKindStores"
+import { DownloadStoreModel } from "./DownloadStore"
 import { withStatus } from "./extensions/withStatus"
 import { FavouriteContentStoreModel } from "./FavouriteContentStore"
 import { FeatureStoreModel } from "./FeatureStore"
 import { InspirationContentStoreModel } from "./InspirationContentStore"
 import { LandingContentStoreModel } from "./LandingContentStore"
+import { ListeningStoreModel } from "./ListeningStore"
 import { OnboardingContentStoreModel } from "./OnboardingContentStore"
 import { OutboxStoreModel } from "./OutboxStore"
 import { PlayerStoreModel } from "./PlayerStore"
 import { ProgressContentStoreModel } from "./ProgressContentStore"
 import { SavedRegistrationDraftStoreModel } from "./RegistrationDraftStore"
+import { SearchStoreModel } from "./SearchStore"
 import { UserProfileStoreModel } from "./UserProfileStore"
 import { UserStoreModel } from "./UserStore"
 
@@ -42,6 +45,19 @@ const ConnectivityStoreType = types.snapshotProcessor(ConnectivityStoreModel, {
 /** Whether a newer version of the app is ready holds for this run only: nothing of it is saved. */
 const AppUpdateStoreType = types.snapshotProcessor(AppUpdateStoreModel, {
   postProcessor: () => undefined,
+})
+
+/** The search is saved only for its recent searches, and only while there are some. */
+const SearchStoreType = types.snapshotProcessor(SearchStoreModel, {
+  postProcessor: (snapshot) => (snapshot.recent.length > 0 ? snapshot : undefined),
+})
+
+/** The kept lessons, saved only once there is something to say about them. */
+const DownloadStoreType = types.snapshotProcessor(DownloadStoreModel, {
+  postProcessor(snapshot) {
+    const used = Object.keys(snapshot.entries).length > 0 || snapshot.persistenceAsked
+    return used ? snapshot : undefined
+  },
 })
 
 /**
@@ -76,8 +92,14 @@ export const RootStoreModel = types
     connectivityStore: types.optional(ConnectivityStoreType, {}),
     /** Whether a newer version of the app is ready for a reload. */
     appUpdateStore: types.optional(AppUpdateStoreType, {}),
+    /** The search of lessons and activities; only the recent searches are saved. */
+    searchStore: types.optional(SearchStoreType, {}),
     /** The theme and text size chosen on this device. */
     appearanceStore: types.optional(AppearanceStoreModel, {}),
+    /** The lessons kept on the device for listening offline. */
+    downloadStore: types.optional(DownloadStoreType, {}),
+    /** Where each lesson started was left, and the chosen speed. */
+    listeningStore: types.optional(ListeningStoreModel, {}),
   })
   .extend(withStatus)
 

@@ -1,6 +1,7 @@
 import { types, type Instance, type SnapshotIn, type SnapshotOut } from "mobx-state-tree"
 
 import { ClaimsModel } from "./ClaimsModel"
+import { NotificationPreferencesModel } from "./NotificationPreferencesModel"
 import { UserPreferencesModel } from "./UserPreferencesModel"
 
 /**
@@ -22,6 +23,8 @@ export const UserDetailsModel = types.model("UserDetailsModel", {
   userPreferences: types.maybeNull(UserPreferencesModel),
   _type: types.maybe(types.string),
   claims: types.maybe(ClaimsModel),
+  /** Which kinds of notification the user takes. */
+  notificationPreferences: types.maybe(NotificationPreferencesModel),
 })
 
 export interface UserDetails extends Instance<typeof UserDetailsModel> {}

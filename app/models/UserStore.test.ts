@@ -26,6 +26,7 @@ import {
 import { logger } from "@/utils/logger"
 
 import { FirebaseAuthUserModel } from "./FirebaseAuthUserModel"
+import { ListeningStoreModel } from "./ListeningStore"
 import type { UserDetailsSnapshotIn } from "./UserDetailsModel"
 import {
   SignedOutError,
@@ -50,6 +51,7 @@ const TestInspirationStore = types
 const TestRootModel = types.model("TestRoot", {
   userStore: types.optional(UserStoreModel, {}),
   inspirationContentStore: types.optional(TestInspirationStore, {}),
+  listeningStore: types.optional(ListeningStoreModel, {}),
 })
 
 function details(overrides: Partial<UserDetailsSnapshotIn> = {}): UserDetailsSnapshotIn {
@@ -490,9 +492,12 @@ describe("logOutUser", () => {
     })
     cloudMessaging.setToken("push-token-1")
     deepLink.setIdentity("user-1")
+    root.listeningStore.recordPosition({ id: "kn-1", title: "Calm" }, 192, 600, 1)
 
     await store.logOutUser()
     expect(store.isLoggedIn).toBe(false)
+    // Where the leaving user stopped in each lesson is not the next user's.
+    expect(root.listeningStore.positions.size).toBe(0)
     expect(store.firebaseAuthUser).toBeUndefined()
     expect(store.userDetails).toBeUndefined()
     expect(root.inspirationContentStore.cleared).toBe(1)

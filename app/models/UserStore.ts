@@ -1,6 +1,7 @@
 import { reaction } from "mobx"
 import {
   addDisposer,
+  applySnapshot,
   getSnapshot,
   types,
   type Instance,
@@ -22,14 +23,20 @@ import {
   TokenUnavailableError,
   type SessionToken,
   type TokenSource,
+  type ExportUserDataResult,
   type UpdateUserDetailsResult,
+  expiryOf,
 } from "@/services/api"
+import type { PushPermission } from "@/services/cloudMessaging/types"
+import type { SharedFile } from "@/services/share/types"
 import { logInfo } from "@/utils/logInfo"
 
 import type { ClaimsSnapshotOut } from "./ClaimsModel"
 import { withEnvironment, withRootStore } from "./extensions"
 import { FirebaseAuthUserModel, type FirebaseAuthUser } from "./FirebaseAuthUserModel"
 import { createRecord } from "./helpers/createRecord"
+import { NOTIFICATION_KINDS, type NotificationKind } from "./NotificationPreferencesModel"
+import { PendingDeletionModel, type DeletionStep } from "./PendingDeletionModel"
 import { UserDetailsModel, type UserDetails } from "./UserDetailsModel"
 
 /** `refreshToken` fails with this when no identity record is left to give a token. */
@@ -50,6 +57,32 @@ const GENERIC_FAILURE: FirebaseResult = Object.freeze({
 
 /** An answer that said "ok" but did not carry what the store keeps. */
 const BAD_DATA = Object.freeze({ kind: "bad-data" as const })
+
+/**
+ * What an account deletion came to: done; refused before anything was deleted (a wrong
+ * password, the identity service out of reach); or started and not finished for now (a service
+ * could not be reached): the rest follows at the next start.
+ */
+export type AccountDeletionResult =
+  | { kind: "deleted" }
+  | Extract<FirebaseResult, { kind: "error" | "bad-data" }>
+  | { kind: "pending" }
+
+/** Waits before each further try of a deletion step the service did not answer. */
+const DELETION_RETRY_MS = [500, 2_000]
+
+/** A deletion token that expires within this many milliseconds is refreshed first. */
+const DELETION_TOKEN_MARGIN_MS = 60_000
+
+const DELETION_CATEGORY = "accountDeletion"
+
+/** "2027-01-04": the day in the device's own time zone. */
+function localDate(day: Date): string {
+  const two = (n: number) => String(n).padStart(2, "0")
+  return `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
 /** The identity record from a sign-up, sign-in or password change answer; never throws. */
 function identityRecordFrom(data: FirebaseResponseBody) {
@@ -82,6 +115,8 @@ export const UserStoreModel = types
   .model("UserStore", {
     firebaseAuthUser: types.maybe(FirebaseAuthUserModel),
     userDetails: types.maybe(UserDetailsModel),
+    /** An account deletion the user confirmed that is not finished yet. */
+    pendingDeletion: types.maybe(PendingDeletionModel),
   })
   .extend(withEnvironment)
   .extend(withRootStore)
@@ -93,6 +128,10 @@ export const UserStoreModel = types
      * sign-in screen asks them to sign in again. Cleared by the next sign-in.
      */
     sessionEnded: false,
+    /** The account was deleted in this app start: the onboarding says so. */
+    accountDeleted: false,
+    /** A deletion is running now (it runs once at a time). */
+    deleting: false,
   }))
   .views((self) => ({
     /** Details with preferences whose role is not the empty text (a missing role counts). */
@@ -143,8 +182,18 @@ export const UserStoreModel = types
     },
   }))
   .views((self) => ({
+    /** Signed in with a complete profile; never while the account is being deleted. */
     get isLoggedIn(): boolean {
-      return !!self.firebaseAuthUser && !!self.userDetails && self.isProfileComplete
+      return (
+        !!self.firebaseAuthUser &&
+        !!self.userDetails &&
+        self.isProfileComplete &&
+        !self.pendingDeletion
+      )
+    },
+    /** Whether notifications of `kind` are on (every kind is, until the user turns it off). */
+    wantsNotifications(kind: NotificationKind): boolean {
+      return self.userDetails?.notificationPreferences?.[kind] ?? true
     },
   }))
   .actions((self) => ({
@@ -171,8 +220,15 @@ export const UserStoreModel = types
       self.freeSessionOffered = true
     },
     setFirebaseAuthUser(record: FirebaseAuthUser) {
+      // Another account signed in while a deletion waited for a service: that one is given up
+      // (its tokens are gone with the sign-in), so that the new account is not signed out by it.
+      if (self.pendingDeletion && self.pendingDeletion.localId !== record.localId) {
+        logInfo("accountDeletion", "given up for another account's sign-in")
+        self.pendingDeletion = undefined
+      }
       self.firebaseAuthUser = record
       self.sessionEnded = false
+      self.accountDeleted = false
     },
     /** The session is over: the sign-in screen says so until the next sign-in. */
     markSessionEnded() {
@@ -183,6 +239,18 @@ export const UserStoreModel = types
     },
     setUserDetails(details: UserDetails) {
       self.userDetails = details
+    },
+    setPendingDeletion(localId: string, step: DeletionStep) {
+      self.pendingDeletion = PendingDeletionModel.create({ localId, step })
+    },
+    endPendingDeletion() {
+      self.pendingDeletion = undefined
+    },
+    setDeleting(deleting: boolean) {
+      self.deleting = deleting
+    },
+    markAccountDeleted(deleted = true) {
+      self.accountDeleted = deleted
     },
     /** Forgets the identity record and the details: the user counts as signed out at once. */
     clearUser() {
@@ -218,6 +286,34 @@ export const UserStoreModel = types
       try {
         // Optional: a store used on its own (in a test) has no For You store beside it.
         self.rootStore.inspirationContentStore?.clearData()
+      } catch (error) {
+        logInfo("logOutUser", error)
+      }
+    }
+
+    function forgetSearches() {
+      try {
+        // The recent searches are the user's own: none is left for the next one.
+        self.rootStore.searchStore?.forget()
+      } catch (error) {
+        logInfo("logOutUser", error)
+      }
+    }
+
+    /** The account's kept lessons leave the device with it. */
+    async function removeDownloads() {
+      try {
+        // Optional: a store used on its own (in a test) has no download store beside it.
+        await self.rootStore.downloadStore?.removeAll()
+      } catch (error) {
+        logInfo("logOutUser", error)
+      }
+    }
+
+    function clearListening() {
+      try {
+        // Where the leaving user stopped in each lesson is theirs; the next one starts afresh.
+        self.rootStore.listeningStore?.clearAll()
       } catch (error) {
         logInfo("logOutUser", error)
       }
@@ -366,6 +462,9 @@ export const UserStoreModel = types
         self.clearUser()
         analytics.setupUser(undefined)
         clearInspirationContent()
+        forgetSearches()
+        await removeDownloads()
+        clearListening()
         deepLink.logout()
         await settled("logOutUser", () => messenger.logout())
         const pushToken = await settled("logOutUser", () => cloudMessaging.getToken())
@@ -477,6 +576,207 @@ export const UserStoreModel = types
       return current.idToken
     },
   }))
+  .actions((self) => ({
+    /** Whether the system lets the app show notifications; "NOT_DETERMINED" when unknown. */
+    async notificationPermission(): Promise<PushPermission> {
+      try {
+        return await self.environment.cloudMessaging.hasPermission()
+      } catch (error) {
+        logInfo("notificationPermission", error)
+        return "NOT_DETERMINED"
+      }
+    },
+
+    /** Turns one kind of notification on or off at the backend; the tree shows what it saved. */
+    async setNotificationPreference(
+      kind: NotificationKind,
+      on: boolean,
+    ): Promise<UpdateUserDetailsResult> {
+      const current = Object.fromEntries(
+        NOTIFICATION_KINDS.map((each) => [each, self.wantsNotifications(each)]),
+      )
+      return self.updateHeldDetails({ notificationPreferences: { ...current, [kind]: on } })
+    },
+
+    /**
+     * A copy of everything the backend holds for the user, as the JSON file the person keeps:
+     * "kindara-data-<date>.json", of the day it was made.
+     */
+    async exportUserData(
+      today: Date = new Date(),
+    ): Promise<{ kind: "ok"; file: SharedFile } | Exclude<ExportUserDataResult, { kind: "ok" }>> {
+      const result = await self.environment.api.exportUserData()
+      if (result.kind !== "ok") {
+        logInfo("exportUserData", result.kind)
+        return result
+      }
+      return {
+        kind: "ok",
+        file: {
+          name: `kindara-data-${localDate(today)}.json`,
+          text: JSON.stringify(result.data, null, 2),
+          mimeType: "application/json",
+        },
+      }
+    },
+  }))
+  .actions((self) => {
+    /** Whether a result says the service gave no answer of its own: worth another try. */
+    const unanswered = (kind: string) =>
+      kind === "cannot-connect" || kind === "timeout" || kind === "server" || kind === "unknown"
+
+    /**
+     * The identity token the deletion steps go with: the one of the password just confirmed,
+     * or (when it runs out, at a later start) a fresh one of the same sign-in. Nothing when no
+     * token can be had; `temporary` when the identity service could not be asked.
+     */
+    async function deletionToken(): Promise<{ token?: string; temporary: boolean }> {
+      const record = self.firebaseAuthUser
+      if (!record) return { temporary: false }
+      const expiry = expiryOf(record.idToken)
+      if (expiry !== undefined && expiry - Date.now() > DELETION_TOKEN_MARGIN_MS) {
+        return { token: record.idToken, temporary: false }
+      }
+      const refreshed = await self.environment.firebaseTokenApi.refreshToken(record.refreshToken)
+      const idToken = refreshed.kind === "ok" ? refreshed.data.id_token : undefined
+      if (typeof idToken === "string" && idToken !== "") {
+        if (self.firebaseAuthUser === record) self.setIdToken(idToken)
+        return { token: idToken, temporary: false }
+      }
+      return { temporary: refreshed.kind === "error" && refreshed.temporary === true }
+    }
+
+    /**
+     * Runs a step, trying again while its service gives no answer: "done", "refused" (a clear
+     * refusal, no use asking again) or "unanswered" (still no answer after the last try).
+     */
+    async function withRetries(
+      step: () => Promise<"done" | "again" | "refused">,
+    ): Promise<"done" | "refused" | "unanswered"> {
+      for (let attempt = 0; ; attempt++) {
+        const outcome = await step()
+        if (outcome !== "again") return outcome
+        const delay = DELETION_RETRY_MS[attempt]
+        if (delay === undefined) return "unanswered"
+        await wait(delay)
+      }
+    }
+
+    /** Forgets everything this device holds of the user, through the sign-out's own path. */
+    async function clearDevice(localId: string) {
+      const root = self.rootStore
+      try {
+        root.outboxStore?.forgetUser(localId)
+        root.registrationDraftStore?.clear()
+        for (const store of [
+          root.favouriteContentStore,
+          root.progressContentStore,
+          root.userProfileStore,
+        ]) {
+          if (store) applySnapshot(store, {})
+        }
+      } catch (error) {
+        logInfo(DELETION_CATEGORY, error)
+      }
+      await self.logOutUser()
+    }
+
+    return {
+      /**
+       * Carries on with the deletion kept in the tree, from the step it stopped at: the
+       * backend's data, the identity account, then this device. Each step is safe to repeat.
+       * While a service gives no answer the step is tried again a few times; after that the
+       * deletion waits for the next start ("pending").
+       */
+      async finishDeletion(): Promise<AccountDeletionResult> {
+        if (self.deleting) return { kind: "pending" }
+        self.setDeleting(true)
+        try {
+          for (;;) {
+            const pending = self.pendingDeletion
+            if (!pending) return { kind: "deleted" }
+            const { localId, step } = pending
+            if (step === "device") {
+              await clearDevice(localId)
+              self.endPendingDeletion()
+              self.markAccountDeleted()
+              logInfo(DELETION_CATEGORY, "The account was deleted")
+              return { kind: "deleted" }
+            }
+            // Signed out since then (no token of the account is left): only this device's
+            // part can be done.
+            if (self.firebaseAuthUser?.localId !== localId) {
+              self.setPendingDeletion(localId, "device")
+              continue
+            }
+            const outcome = await withRetries(async () => {
+              const { token, temporary } = await deletionToken()
+              // No token of the account can be had: the identity service no longer knows it.
+              if (!token) return temporary ? "again" : "refused"
+              if (step === "backend") {
+                const result = await self.environment.api.deleteUserData(token)
+                if (result.kind === "ok") return "done"
+                logInfo(DELETION_CATEGORY, result.kind)
+                return unanswered(result.kind) ? "again" : "refused"
+              }
+              const result = await self.environment.firebaseApi.deleteAccount(token)
+              if (result.kind === "ok") return "done"
+              if (
+                result.kind === "error" &&
+                result.code === AuthenticationErrors.ACCOUNT_NOT_FOUND
+              ) {
+                return "done"
+              }
+              logInfo(DELETION_CATEGORY, result.kind)
+              return result.kind === "error" && result.temporary ? "again" : "refused"
+            })
+            if (outcome === "unanswered") return { kind: "pending" }
+            // A clear refusal cannot be asked away: this device forgets the account all the same,
+            // so that nothing stays signed in to it.
+            if (outcome === "refused") logInfo(DELETION_CATEGORY, `the ${step} step was refused`)
+            self.setPendingDeletion(
+              localId,
+              step === "backend" && outcome === "done" ? "identity" : "device",
+            )
+          }
+        } finally {
+          self.setDeleting(false)
+        }
+      },
+    }
+  })
+  .actions((self) => ({
+    /**
+     * Deletes the user's account after the password is confirmed at the identity service. A
+     * wrong password (or no answer from the service) deletes nothing and comes back as the
+     * sign-in's failure. From then on the user counts as signed out and nothing the app sends
+     * carries their token but the deletion's own requests; see `finishDeletion`.
+     */
+    async deleteAccount(password: string): Promise<AccountDeletionResult> {
+      const record = self.firebaseAuthUser
+      if (!record || self.pendingDeletion) return GENERIC_FAILURE as AccountDeletionResult
+      const { email, localId } = record
+      const signIn = await self.environment.firebaseApi.login(email, password)
+      if (signIn.kind !== "ok") return signIn
+      const built = identityRecordFrom(signIn.data)
+      if (!built.ok || built.value.localId !== localId) {
+        logInfo("accountDeletion", "bad-data")
+        return BAD_DATA
+      }
+      // A sign-out (or another sign-in) while the password was checked stands.
+      if (self.firebaseAuthUser !== record) return GENERIC_FAILURE as AccountDeletionResult
+      self.setFirebaseAuthUser(built.value)
+      self.setPendingDeletion(localId, "backend")
+      // Nobody is tracked as this user any more, and their kept writes never go.
+      self.environment.analytics.setupUser(undefined)
+      try {
+        self.rootStore.outboxStore?.forgetUser(localId)
+      } catch (error) {
+        logInfo("accountDeletion", error)
+      }
+      return self.finishDeletion()
+    },
+  }))
 
 export interface UserStore extends Instance<typeof UserStoreModel> {}
 export interface UserStoreSnapshotIn extends SnapshotIn<typeof UserStoreModel> {}
@@ -486,9 +786,16 @@ export interface UserStoreSnapshotOut extends SnapshotOut<typeof UserStoreModel>
  * The user store as the content client's token source: the identity token it holds, refreshed
  * through the identity service.
  */
-export function tokenSourceOf(userStore: Pick<UserStore, "firebaseAuthUser" | "refreshToken">) {
+export function tokenSourceOf(
+  userStore: Pick<UserStore, "firebaseAuthUser" | "refreshToken"> & {
+    pendingDeletion?: unknown
+  },
+) {
+  // While the account is being deleted no request goes with its token but the deletion's own.
   return {
-    currentToken: () => userStore.firebaseAuthUser?.idToken,
-    refreshToken: () => userStore.refreshToken(),
+    currentToken: () =>
+      userStore.pendingDeletion ? undefined : userStore.firebaseAuthUser?.idToken,
+    refreshToken: () =>
+      userStore.pendingDeletion ? Promise.reject(new SignedOutError()) : userStore.refreshToken(),
   } satisfies TokenSource
 }

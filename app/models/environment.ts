@@ -10,6 +10,7 @@ import {
 import { cloudMessaging, type CloudMessagingService } from "@/services/cloudMessaging"
 import { credentialStore, type CredentialStore } from "@/services/credentials"
 import { deepLink, type DeepLinkService } from "@/services/deepLink"
+import { downloadService, type DownloadService } from "@/services/downloads"
 import { MediaEngine, type MediaEngineType } from "@/services/media"
 import { messenger } from "@/services/messenger/instance"
 import type { MessengerService } from "@/services/messenger/types"
@@ -29,6 +30,8 @@ export interface EnvironmentServices {
   messenger: MessengerService
   /** Where the identity tokens are kept, apart from the saved state. */
   credentials: CredentialStore
+  /** Keeps lessons' files on the device. */
+  downloads: DownloadService
 }
 
 /**
@@ -45,6 +48,7 @@ export class Environment implements EnvironmentServices {
   deepLink: DeepLinkService
   messenger: MessengerService
   credentials: CredentialStore
+  downloads: DownloadService
   private media: MediaEngineType | undefined
 
   constructor(services: Partial<EnvironmentServices> = {}) {
@@ -58,6 +62,7 @@ export class Environment implements EnvironmentServices {
     this.deepLink = services.deepLink ?? deepLink
     this.messenger = services.messenger ?? messenger
     this.credentials = services.credentials ?? credentialStore
+    this.downloads = services.downloads ?? downloadService
   }
 
   /** The player's engine, made when a store first asks for it. */

@@ -27,19 +27,25 @@ async function restore() {
   return rootStore
 }
 
+/** Stores added to the tree after the fixture was saved: an older tree brings them back empty. */
+const ADDED_SINCE = {
+  appearanceStore: { theme: "system", textSize: "default" },
+}
+const restored = { ...savedTree, ...ADDED_SINCE }
+
 beforeEach(() => AsyncStorage.clear())
 
 describe("a tree saved by an earlier build", () => {
   test("restores every stored field unchanged and is saved back the same", async () => {
     const root = await restore()
     const { plain, tokens } = splitIdentityTokens(getSnapshot(root))
-    expect(plain).toEqual(savedTree)
+    expect(plain).toEqual(restored)
     expect(tokens).toEqual(TOKENS)
     // A change and its undoing: the last write is the tree as it was restored.
     root.playerStore.setPlaybackState("playing")
     root.playerStore.setPlaybackState("paused")
     await new Promise((resolve) => setTimeout(resolve, 0))
-    expect(JSON.parse((await AsyncStorage.getItem("root"))!)).toEqual(savedTree)
+    expect(JSON.parse((await AsyncStorage.getItem("root"))!)).toEqual(restored)
   })
 
   test("serves its content through the same stores and views", async () => {

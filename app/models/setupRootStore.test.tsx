@@ -36,7 +36,10 @@ const CHILD_STORES = [
   "registrationDraftStore",
   "connectivityStore",
   "appUpdateStore",
+  "searchStore",
   "appearanceStore",
+  "downloadStore",
+  "listeningStore",
 ]
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/

@@ -12,6 +12,7 @@ import { newUuid } from "@/utils/uuid"
 
 import { createEnvironment, type Environment } from "./environment"
 import { ROOT_STATE_STORAGE_KEY, restoreIdentityTokens } from "./persistence"
+import { startPositionRecorder } from "./positionRecorder"
 import { RootStoreModel, type RootStore } from "./RootStore"
 import { startSnapshotWriter } from "./snapshotWriter"
 import { tokenSourceOf } from "./UserStore"
@@ -63,11 +64,25 @@ export async function setupRootStore(options: SetupRootStoreOptions = {}): Promi
   void storage.save(SESSION_ID_STORAGE_KEY, newUuid())
 
   env.api.setTokenSource(tokenSourceOf(rootStore.userStore))
+  // An account deletion that an earlier run did not finish goes on from where it stopped, and
+  // one that waits for a service goes on whenever the app is back online.
+  if (rootStore.userStore.pendingDeletion) void rootStore.userStore.finishDeletion()
+  reaction(
+    () => rootStore.connectivityStore.isOffline,
+    (offline) => {
+      if (!offline && rootStore.userStore.pendingDeletion) void rootStore.userStore.finishDeletion()
+    },
+  )
   // Writes that could not reach the backend in an earlier run go now, and are tried again
   // while some are kept.
   void rootStore.outboxStore.resend()
   rootStore.outboxStore.startRetrying()
+  // Downloads the last run did not finish start again.
+  void rootStore.downloadStore.resumeInterrupted()
 
+  // Before the writer: when the app leaves the screen, the position is kept in the tree first,
+  // and the writer then saves the tree with it.
+  startPositionRecorder(env.mediaEngine, rootStore.listeningStore)
   // Tokens found in an older "root" value move to the credential store at once.
   startSnapshotWriter(rootStore, credentials, storedTokens, { writeNow: legacy })
 

@@ -20,6 +20,9 @@ import {
   ActivitySectionSliderScreen,
   AuthorScreen,
   ChangePasswordScreen,
+  DeleteAccountScreen,
+  DownloadDataScreen,
+  DownloadsScreen,
   EditProfileScreen,
   FeedbackScreen,
   HomeNavigator,
@@ -27,9 +30,11 @@ import {
   LessonDetailScreen,
   ListScreen,
   NotFoundScreen,
+  NotificationSettingsScreen,
   RegisterScreen,
   ScheduleFreeExpertScreen,
   SchoolReferralScreen,
+  SearchScreen,
 } from "./routeScreens"
 import { chooseRouteSet } from "./routeSets"
 import type { RootParamList } from "./types"
@@ -92,6 +97,9 @@ const RootStack = observer(function RootStack({ deepLink = false }: RootStackPro
           <Stack.Screen name="author" component={AuthorScreen} />
           <Stack.Screen name="list" component={ListScreen} initialParams={modalParams} />
           <Stack.Screen name="changePassword" component={ChangePasswordScreen} />
+          <Stack.Screen name="deleteAccount" component={DeleteAccountScreen} />
+          <Stack.Screen name="downloadData" component={DownloadDataScreen} />
+          <Stack.Screen name="notificationSettings" component={NotificationSettingsScreen} />
           <Stack.Screen name="editProfile" component={EditProfileScreen} />
           <Stack.Screen name="activitySection" component={ActivitySectionSliderScreen} />
           <Stack.Screen name="scheduleFreeExpert" component={ScheduleFreeExpertScreen} />
@@ -102,7 +110,9 @@ const RootStack = observer(function RootStack({ deepLink = false }: RootStackPro
             listeners={schoolReferralListeners}
           />
           <Stack.Screen name="register" component={RegisterScreen} initialParams={modalParams} />
+          <Stack.Screen name="search" component={SearchScreen} />
           <Stack.Screen name="notFound" component={NotFoundScreen} />
+          <Stack.Screen name="downloads" component={DownloadsScreen} />
         </>
       )}
     </Stack.Navigator>

@@ -87,6 +87,9 @@ export const linkingConfig: LinkingConfig = {
     // The screens opened from others keep the addresses their names give them.
     feedback: "feedback",
     changePassword: "changePassword",
+    deleteAccount: "deleteAccount",
+    downloadData: "downloadData",
+    notificationSettings: "notifications",
     editProfile: "editProfile",
     activitySection: {
       path: "activitySection",
@@ -94,6 +97,8 @@ export const linkingConfig: LinkingConfig = {
     },
     scheduleFreeExpert: "scheduleFreeExpert",
     schoolReferral: "schoolReferral",
+    search: "search",
+    downloads: "downloads",
     // Any other address: a screen that says there is no such page (matched after every other).
     notFound: "*",
   },

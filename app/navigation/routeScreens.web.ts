@@ -36,6 +36,10 @@ export const ActivityDetailScreen = screenOf(signedInChunk, "ActivityDetailScree
 export const ActivitySectionSliderScreen = screenOf(signedInChunk, "ActivitySectionSliderScreen")
 export const AuthorScreen = screenOf(signedInChunk, "AuthorScreen")
 export const ChangePasswordScreen = screenOf(signedInChunk, "ChangePasswordScreen")
+export const DeleteAccountScreen = screenOf(signedInChunk, "DeleteAccountScreen")
+export const DownloadDataScreen = screenOf(signedInChunk, "DownloadDataScreen")
+export const NotificationSettingsScreen = screenOf(signedInChunk, "NotificationSettingsScreen")
+export const DownloadsScreen = screenOf(signedInChunk, "DownloadsScreen")
 export const EditProfileScreen = screenOf(signedInChunk, "EditProfileScreen")
 export const FeedbackScreen = screenOf(signedInChunk, "FeedbackScreen")
 export const LandingScreen = screenOf(signedInChunk, "LandingScreen")
@@ -44,6 +48,7 @@ export const ListScreen = screenOf(signedInChunk, "ListScreen")
 export const NotFoundScreen = screenOf(signedInChunk, "NotFoundScreen")
 export const ScheduleFreeExpertScreen = screenOf(signedInChunk, "ScheduleFreeExpertScreen")
 export const SchoolReferralScreen = screenOf(signedInChunk, "SchoolReferralScreen")
+export const SearchScreen = screenOf(signedInChunk, "SearchScreen")
 
 /**
  * Loads the screens a route set shows first before it shows, so that its first screen appears

@@ -92,6 +92,14 @@ export interface InspirationParams {
   reloadData?: boolean
 }
 
+/** The search screen: its address ("/search?q=…&kind=…") reopens the same search. */
+export interface SearchParams {
+  /** The query as typed. */
+  q?: string
+  /** "all", "knowledge" or "activity"; anything else searches all. */
+  kind?: string
+}
+
 /** The sign-up stack. */
 export type PrimaryParamList = {
   onboarding: undefined
@@ -136,13 +144,19 @@ export type RootParamList = {
   author: AuthorParams
   list: ListParams | undefined
   changePassword: undefined
+  deleteAccount: undefined
+  downloadData: undefined
+  notificationSettings: undefined
   editProfile: undefined
   activitySection: ActivitySectionParams
   scheduleFreeExpert: undefined
   landing: LandingParams
   register: RegisterParams | undefined
+  search: SearchParams | undefined
   /** An address that names no screen of the app. */
   notFound: undefined
+  /** The lessons kept on the device (Settings → Downloads). */
+  downloads: undefined
 }
 
 /**

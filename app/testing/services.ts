@@ -6,8 +6,11 @@ import type { Api } from "@/services/api"
 import { MemoryCloudMessagingService } from "@/services/cloudMessaging/cloudMessagingService"
 import type { CredentialStore, IdentityTokens } from "@/services/credentials"
 import { MemoryDeepLinkService } from "@/services/deepLink/deepLinkService"
+import { createWebDownloadService } from "@/services/downloads/downloadService.web"
+import type { DownloadService } from "@/services/downloads/types"
 import { MemoryMessengerService } from "@/services/messenger/messengerService"
 
+import { MemoryCacheStorage, memoryStorageManager, nodeFetch } from "./downloads"
 import type { RecordedEvent } from "./recording"
 
 /** A credential store in memory; `writes` lists every save (the tokens) and clear (null). */
@@ -65,6 +68,16 @@ export interface TestServices {
   deepLink: MemoryDeepLinkService
   messenger: MemoryMessengerService
   credentials: CredentialStore
+  downloads: DownloadService
+}
+
+/** Downloads kept in a browser cache held in memory, fetched with the test process's own fetch. */
+export function memoryDownloads(caches = new MemoryCacheStorage()): DownloadService {
+  return createWebDownloadService({
+    caches,
+    storage: memoryStorageManager(caches),
+    fetch: nodeFetch,
+  })
 }
 
 /**
@@ -78,6 +91,7 @@ export function testServices(overrides: Partial<TestServices> = {}): TestService
     deepLink: new MemoryDeepLinkService(),
     messenger: new MemoryMessengerService(),
     credentials: memoryCredentials(),
+    downloads: memoryDownloads(),
     ...overrides,
   }
 }

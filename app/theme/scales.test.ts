@@ -1,4 +1,4 @@
-import { fontSize, shelfTileWidth, space } from "./scales"
+import { fontSize, gridColumns, shelfTileWidth, space } from "./scales"
 
 describe.each([
   ["space", space],
@@ -29,5 +29,18 @@ describe("shelfTileWidth", () => {
 
   test("a phone's tile takes 0.8 of the window so the next one peeks in", () => {
     expect(shelfTileWidth(390)).toBeCloseTo(312)
+  })
+})
+
+describe("gridColumns", () => {
+  test.each([
+    [320, 1],
+    [599, 1],
+    [600, 2],
+    [768, 2],
+    [1024, 3],
+    [1366, 4],
+  ])("a list in a window %p wide shows %p tiles a row", (width, columns) => {
+    expect(gridColumns(width)).toBe(columns)
   })
 })

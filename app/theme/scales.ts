@@ -73,3 +73,9 @@ export function shelfTileWidth(width: number, gap: number = space.xl): number {
   const count = Math.max(2, Math.floor((width - gap) / (layout.shelfTileMinWidth + gap)))
   return Math.floor((width - gap) / count - gap)
 }
+
+/** How many tiles a vertical list shows side by side: one on a phone, a grid from 600 wide. */
+export function gridColumns(width: number): number {
+  if (width < layout.wideFrom) return 1
+  return Math.max(2, Math.floor(width / (layout.shelfTileMinWidth + 2 * space.xl)))
+}

@@ -1,4 +1,4 @@
-import { capitalizeFirstCharacter, formatTime, isPortraitMode } from "./format"
+import { capitalizeFirstCharacter, formatBytes, formatTime, isPortraitMode } from "./format"
 
 describe("formatTime", () => {
   test.each([
@@ -42,5 +42,24 @@ describe("capitalizeFirstCharacter", () => {
     [null, ""],
   ])("%p gives %p", (text, result) => {
     expect(capitalizeFirstCharacter(text)).toBe(result)
+  })
+})
+
+describe("formatBytes", () => {
+  test.each([
+    [0, "0 B"],
+    [999, "999 B"],
+    [1000, "1 KB"],
+    [4019, "4 KB"],
+    [9_960, "10 KB"],
+    [12_500_000, "13 MB"],
+    [1_250_000, "1.3 MB"],
+    [999_999, "1 MB"],
+    [3_200_000_000, "3.2 GB"],
+    [-5, "0 B"],
+    [Number.NaN, "0 B"],
+    [Number.POSITIVE_INFINITY, "0 B"],
+  ])("%p bytes read %p", (bytes, text) => {
+    expect(formatBytes(bytes)).toBe(text)
   })
 })

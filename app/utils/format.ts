@@ -25,3 +25,26 @@ export function capitalizeFirstCharacter(text: string | null | undefined): strin
   if (typeof text !== "string" || text === "") return ""
   return text.charAt(0).toUpperCase() + text.slice(1)
 }
+
+const BYTE_UNITS = ["KB", "MB", "GB", "TB"]
+
+/**
+ * A size as people read it, in steps of 1000 as phones show storage: 512 → "512 B",
+ * 4019 → "4 KB", 1_250_000 → "1.3 MB", 12_500_000 → "13 MB". Below ten units one decimal is
+ * kept; anything that is not a finite, non-negative number reads as "0 B".
+ */
+export function formatBytes(bytes: number): string {
+  if (!Number.isFinite(bytes) || bytes < 1000) {
+    return `${Number.isFinite(bytes) && bytes > 0 ? Math.round(bytes) : 0} B`
+  }
+  let value = bytes
+  let unit = -1
+  while (value >= 1000 && unit < BYTE_UNITS.length - 1) {
+    value /= 1000
+    unit += 1
+  }
+  const shown = value < 10 ? Math.round(value * 10) / 10 : Math.round(value)
+  // 999.9 KB rounds to 1000: say 1 MB instead.
+  if (shown >= 1000 && unit < BYTE_UNITS.length - 1) return `1 ${BYTE_UNITS[unit + 1]}`
+  return `${shown} ${BYTE_UNITS[unit]}`
+}

@@ -23,7 +23,9 @@ async function main(): Promise<void> {
     messengerIdentityKeys: settings.messengerIdentityKeys,
     messagesPerMinute: settings.messagesPerMinute,
     expertToken: settings.expertToken,
+    exportsPerHour: settings.exportsPerHour,
     searchesPerMinute: settings.searchesPerMinute,
+    searchThreads: settings.searchThreads,
     push: { maxStreamsPerAddress: settings.streamsPerAddress },
   })
   const url = await backend.listen(settings.port, settings.host)

@@ -7,6 +7,7 @@
  * until it expires; a messenger row tells the user's messenger streams the new unread count.
  */
 import type { Db } from "./db"
+import { notificationKindOf, preferencesOf, wantsKind } from "./notificationPreferences"
 
 export const PUSH_TYPES = ["normal", "deeplink_v1", "unread_v1"] as const
 export type PushType = (typeof PUSH_TYPES)[number]
@@ -110,6 +111,7 @@ export class PushOutbox {
          OR (delivered_at IS NOT NULL AND delivered_at <= ?)`,
       ),
       unread: db.prepare("SELECT count FROM messenger_unread WHERE user_id = ?").pluck(),
+      details: db.prepare("SELECT details FROM users WHERE uid = ?").pluck(),
       setUnread: db.prepare(
         `INSERT INTO messenger_unread (user_id, count, updated_at) VALUES (?, ?, ?)
          ON CONFLICT (user_id) DO UPDATE SET count = excluded.count, updated_at = excluded.updated_at`,
@@ -143,6 +145,18 @@ export class PushOutbox {
       this.s.add.run(uid, "messenger", JSON.stringify({ message }), now, now + DEFAULT_PUSH_TTL_MS)
         .lastInsertRowid,
     )
+  }
+
+  /** Whether the user takes push messages of this one's kind (their notification preferences). */
+  wants(uid: string, message: unknown): boolean {
+    const text = this.s.details.get(uid) as string | undefined
+    let details: Record<string, unknown> | undefined
+    try {
+      details = text === undefined ? undefined : JSON.parse(text)
+    } catch {
+      details = undefined
+    }
+    return wantsKind(preferencesOf(details), notificationKindOf(message))
   }
 
   messengerUnread(uid: string): number {
@@ -407,6 +421,11 @@ export class PushHub {
       message = JSON.parse(row.body)
     } catch {
       // A row the admin tools did not write: nobody can use it.
+      this.outbox.markDelivered(row.id, 0, now)
+      return
+    }
+    // A kind the user has turned off is never sent (also when it was queued before that).
+    if (!this.outbox.wants(row.user_id, message)) {
       this.outbox.markDelivered(row.id, 0, now)
       return
     }

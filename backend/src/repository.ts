@@ -3,6 +3,8 @@
  */
 import crypto from "node:crypto"
 
+import type Database from "better-sqlite3"
+
 import type { Db } from "./db"
 import { rebuildSearchIndex } from "./search"
 import { buildSeed, SEED_VERSION, type SeedContent } from "./seed/content"
@@ -38,6 +40,36 @@ export interface StoredUser {
 
 export const DEFAULT_CLAIMS: Claims = { USED_FREE_CONSULTATION: false }
 
+/** The column that names the user in each table holding users' rows. */
+const USER_COLUMNS = ["user_id", "uid"]
+
+/**
+ * The tables that hold users' rows, with the column naming the user: every table of the schema
+ * with a `user_id` column, and the users themselves (`uid`). Read from the schema, so that a
+ * table added later is covered without being listed anywhere.
+ */
+export function userTables(db: Db): { table: string; column: string }[] {
+  const tables = db
+    .prepare(
+      `SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'
+       ORDER BY name`,
+    )
+    .pluck()
+    .all() as string[]
+  const found: { table: string; column: string }[] = []
+  for (const table of tables) {
+    const columns = (
+      db.pragma(`table_info("${table.replaceAll('"', '""')}")`) as { name: string }[]
+    ).map((column) => column.name)
+    const column = USER_COLUMNS.find((name) => columns.includes(name))
+    if (column) found.push({ table, column })
+  }
+  return found
+}
+
+/** What a deletion removed: the number of rows of each table. */
+export type DeletedRows = Record<string, number>
+
 /** Loads the seed content when the database has none, or an older seed. */
 export function seedDatabase(db: Db, seed: SeedContent = buildSeed()): boolean {
   const row = db.prepare("SELECT value FROM meta WHERE key = 'seed_version'").get() as
@@ -69,6 +101,7 @@ function now(): string {
 
 export class Repository {
   private readonly s
+  private userRowStatements: { table: string; remove: Database.Statement }[] | undefined
 
   constructor(readonly db: Db) {
     this.s = {
@@ -270,6 +303,61 @@ export class Repository {
 
   removeNotification(uid: string, id: string): number {
     return this.s.removeNotification.run(id, uid).changes
+  }
+
+  /**
+   * Deletes every row of the user in every table that holds users' rows, in one transaction:
+   * all of it goes, or (on a failure) nothing. Gives the rows removed per table; a second call
+   * finds nothing to remove.
+   */
+  deleteUser(uid: string): DeletedRows {
+    // Prepared on first use: by then every migration has run.
+    this.userRowStatements ??= userTables(this.db).map(({ table, column }) => ({
+      table,
+      remove: this.db.prepare(`DELETE FROM "${table.replaceAll('"', '""')}" WHERE "${column}" = ?`),
+    }))
+    const statements = this.userRowStatements
+    return this.db
+      .transaction(() => {
+        const removed: DeletedRows = {}
+        for (const { table, remove } of statements) removed[table] = remove.run(uid).changes
+        return removed
+      })
+      .immediate()
+  }
+
+  /** Every row the backend holds for the user, for a copy of their data (no push tokens). */
+  userRows(uid: string) {
+    const rows = <T>(sql: string) => this.db.prepare(sql).all(uid) as T[]
+    return {
+      favourites: this.favourites(uid),
+      progress: this.progress(uid),
+      feedback: rows<{
+        entity_type: string
+        entity_id: string
+        rating: number
+        build_no: string
+        created_at: string
+      }>(
+        `SELECT entity_type, entity_id, rating, build_no, created_at FROM feedback
+         WHERE user_id = ? ORDER BY id`,
+      ),
+      messages: rows<{ sender: string; text: string; created_at: string }>(
+        "SELECT sender, text, created_at FROM messenger_messages WHERE user_id = ? ORDER BY id",
+      ),
+      pushDevices: rows<{ updated_at: string }>(
+        "SELECT updated_at FROM push_tokens WHERE user_id = ? ORDER BY rowid",
+      ),
+      events: rows<{ body: string; received_at: string }>(
+        "SELECT body, received_at FROM events WHERE user_id = ? ORDER BY id",
+      ),
+      notifications: this.notifications(uid),
+      curatedShelves: this.curatedShelves(uid),
+      messengerUnread: this.db
+        .prepare("SELECT count FROM messenger_unread WHERE user_id = ?")
+        .pluck()
+        .get(uid) as number | undefined,
+    }
   }
 
   curatedShelves(uid: string): string[] {

@@ -90,6 +90,16 @@ export const userDetailsBody = {
       },
     },
     _type: text(100),
+    /** Which kinds of notification the parent takes; a kind left out is on. */
+    notificationPreferences: {
+      type: "object",
+      additionalProperties: false,
+      properties: {
+        expertAnswers: { type: "boolean" },
+        newContent: { type: "boolean" },
+        offers: { type: "boolean" },
+      },
+    },
     /** Accepted for the app's convenience; claims are recorded by the backend only. */
     claims: {
       type: "object",

@@ -9,6 +9,7 @@ import path from "node:path"
 
 import { openDatabase, type Db } from "./db"
 import { seedDatabase } from "./repository"
+import { SearchPool } from "./searchPool"
 import { buildSeed } from "./seed/content"
 import { buildServer, type KindaraServer } from "./server"
 import { call, looseVerifier } from "./testHelpers"
@@ -25,6 +26,7 @@ interface Fixture {
   sections?: { title: string; description: string }[]
   author?: string
   category?: string
+  isPublished?: boolean
 }
 
 /** A content record as the catalogue stores it, with only what a test names filled in. */
@@ -44,6 +46,8 @@ function record(fixture: Fixture): { id: string; type: "Knowledge" | "Activity";
       author: { id: "a", name: fixture.author ?? "Robin Bell", _type: "Author" },
       categories: [{ id: "c", title: fixture.category ?? "Everyday", _type: "Category" }],
       sections: fixture.sections ?? null,
+      isPublished: fixture.isPublished ?? true,
+      lozenge: "7",
       _type: type,
     },
   }
@@ -58,8 +62,8 @@ function catalogue(fixtures: Fixture[], db: Db = openDatabase(":memory:")): Db {
   return db
 }
 
-async function serve(db: Db, searchesPerMinute?: number): Promise<string> {
-  const backend = buildServer({ db, verifier: looseVerifier, searchesPerMinute })
+async function serve(db: Db, searchesPerMinute?: number, searchThreads?: number): Promise<string> {
+  const backend = buildServer({ db, verifier: looseVerifier, searchesPerMinute, searchThreads })
   servers.push(backend)
   return backend.listen(0)
 }
@@ -91,6 +95,7 @@ describe("finding and ranking", () => {
         { id: "body-only", description: "<p>A calm routine before bedtime helps.</p>" },
         { id: "subtitle", subtitle: "Getting to bedtime without tears" },
         { id: "title", title: "The bedtime story" },
+        { id: "unpublished", title: "Bedtime (draft)", isPublished: false },
         { id: "cafe", title: "Snack at the café", description: "<p>Crêpes for tea.</p>" },
         {
           id: "markup",
@@ -99,6 +104,12 @@ describe("finding and ranking", () => {
         },
         { id: "author", title: "Walks", author: "Zoë Okonkwo" },
         { id: "category", title: "Naps", category: "Sleep & rest" },
+        {
+          id: "long",
+          title: "A long read",
+          description: `<p>${"one two three four five six seven eight nine ten ".repeat(3)}</p>
+            <p>Then we don't tidy the toys, we tip them out. ${"after that ".repeat(10)}</p>`,
+        },
         {
           id: "sections",
           type: "Activity",
@@ -109,7 +120,7 @@ describe("finding and ranking", () => {
     )
   })
 
-  it("ranks a title match above a subtitle match above a body-only match", async () => {
+  it("ranks a title match above a subtitle match above a body-only match, and finds no unpublished record", async () => {
     expect(await ids(base, "bedtime")).toEqual(["title", "subtitle", "body-only"])
   })
 
@@ -162,6 +173,7 @@ describe("finding and ranking", () => {
         image: { path: "images/markup-wide.png", _type: "ImageModel" },
         authorName: "Robin Bell",
         category: "Everyday",
+        lozenge: 7,
       },
     ])
   })
@@ -174,6 +186,43 @@ describe("finding and ranking", () => {
       { text: " routine before ", match: false },
       { text: "bedtime", match: true },
       { text: " helps.", match: false },
+    ])
+  })
+
+  it.each([
+    [
+      "cut around the matches, with ellipses where the text goes on",
+      "tip",
+      [
+        { text: "…the toys, we ", match: false },
+        { text: "tip", match: true },
+        {
+          text: " them out. after that after that after that after that after that…",
+          match: false,
+        },
+      ],
+    ],
+    [
+      // As a phrase: "don't" marks don't, never every word beginning with a t.
+      "a word with an apostrophe",
+      "don't",
+      [
+        { text: "…ten Then we ", match: false },
+        { text: "don't", match: true },
+        { text: " tidy the toys, we tip them out. after that after that…", match: false },
+      ],
+    ],
+  ])("gives a snippet %s", async (_case, q, expected) => {
+    const [first] = (await search(base, { q })).results
+    expect(first?.id).toBe("long")
+    expect(first?.snippet).toEqual(expected)
+  })
+
+  it("marks a word found without its diacritics as it is written", async () => {
+    const [first] = (await search(base, { q: "cafe" })).results
+    expect(first?.snippet).toEqual([
+      { text: "Snack at the ", match: false },
+      { text: "café", match: true },
     ])
   })
 
@@ -368,6 +417,44 @@ describe("the index and the content table", () => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), "kindara-search-"))
   afterAll(() => fs.rmSync(dir, { recursive: true, force: true }))
 
+  it("answers the same from search threads over a database file as in the server's thread", async () => {
+    const fixtures: Fixture[] = Array.from({ length: 30 }, (_, index) => ({
+      id: `walk-${index}`,
+      type: index % 2 ? "Activity" : "Knowledge",
+      title: index % 4 ? `Outing ${index}` : "A walk in the woods",
+      description: `<p>A walk ${"and a talk ".repeat(index % 5)}to the park.</p>`,
+    }))
+    const inMemory = await serve(catalogue(fixtures))
+    const onThreads = await serve(
+      catalogue(fixtures, openDatabase(path.join(dir, "threads.db"))),
+      undefined,
+      2,
+    )
+    const queries: Record<string, string>[] = [
+      { q: "walk" },
+      { q: "wal", kind: "activity" },
+      { q: "talk park", limit: "3" },
+      { q: "nothing here" },
+    ]
+    // All at once, so that both threads answer and each answer reaches its own request.
+    const [expected, answered] = await Promise.all(
+      [inMemory, onThreads].map((base) =>
+        Promise.all([...queries, ...queries].map((query) => search(base, query))),
+      ),
+    )
+    expect(answered).toEqual(expected)
+    expect(expected![0]!.results).toHaveLength(20)
+
+    const { nextCursor } = await search(onThreads, { q: "walk", limit: "25" })
+    const rest = await search(onThreads, { q: "walk", limit: "25", cursor: nextCursor! })
+    expect(rest.results.map((result) => result.id)).toEqual(
+      (await ids(inMemory, "walk", { limit: "50" })).slice(25),
+    )
+    const refused = await call(onThreads, "GET", searchPath({ q: "park", cursor: nextCursor! }))
+    expect(refused.status).toBe(400)
+    expect(refused.json.message).toMatch(/another search/)
+  })
+
   it("survives a restart and follows content changed while the backend was stopped", async () => {
     const file = path.join(dir, "kindara.db")
     const first = buildServer({
@@ -410,5 +497,22 @@ describe("the index and the content table", () => {
     const { results } = await search(base, { q: "bedt" })
     expect(results.length).toBeGreaterThan(0)
     expect(results.map((result) => result.title).join(" ")).toMatch(/bedtime/i)
+  })
+})
+
+describe("search threads that fail", () => {
+  it("answer their searches with an error instead of leaving them waiting", async () => {
+    const pool = new SearchPool(path.join(os.tmpdir(), `kindara-missing-${Date.now()}.db`), 1)
+    try {
+      await expect(pool.search({ query: "bed", kind: "all", limit: 5 })).rejects.toThrow(
+        /search thread/,
+      )
+      // Until its replacement starts, searches are refused at once rather than queued.
+      await expect(pool.search({ query: "bed", kind: "all", limit: 5 })).rejects.toThrow(
+        /no search thread/,
+      )
+    } finally {
+      await pool.close()
+    }
   })
 })

@@ -14,7 +14,7 @@ import type { ContentType } from "./repository"
 type Json = Record<string, unknown>
 
 /** Bump when the index's columns, tokenizer or indexed text change: the index is then rebuilt. */
-export const SEARCH_INDEX_VERSION = 1
+export const SEARCH_INDEX_VERSION = 5
 
 export const SEARCH_TABLE = "content_search"
 
@@ -22,24 +22,25 @@ export const MAX_QUERY_CHARACTERS = 200
 export const DEFAULT_SEARCH_LIMIT = 20
 export const MAX_SEARCH_LIMIT = 50
 
-/** Column weights of bm25, in the table's column order (id and type are not searched). */
-const WEIGHTS = { id: 0, type: 0, title: 10, subtitle: 4, body: 1, author: 2, category: 3 }
+/** Column weights of bm25, in the table's column order (id, type and tile are not searched). */
+const WEIGHTS = { id: 0, type: 0, title: 10, subtitle: 4, body: 1, author: 2, category: 3, tile: 0 }
 const BM25 = `bm25(${SEARCH_TABLE}, ${Object.values(WEIGHTS).join(", ")})`
-const BODY_COLUMN = Object.keys(WEIGHTS).indexOf("body")
+/** The columns a parent's words are looked for in. */
+const TEXT_COLUMNS = "{title subtitle body author category}"
 
-// Marks of the matched words inside a snippet: control characters, which the indexed text
-// never holds (they are replaced by spaces when it is built).
-const MARK_START = "\u0001"
-const MARK_END = "\u0002"
 const ELLIPSIS = "…"
-const SNIPPET_TOKENS = 16
+/** Words a snippet holds at most. */
+const SNIPPET_WORDS = 16
+/** Words of context a snippet keeps before its first match. */
+const SNIPPET_LEAD = 3
 
 export type SearchKind = "knowledge" | "activity" | "all"
 
-const TYPE_OF_KIND: Record<SearchKind, ContentType | undefined> = {
-  knowledge: "Knowledge",
-  activity: "Activity",
-  all: undefined,
+/** The kind's filter on the index's `type` column (which holds "Knowledge" or "Activity"). */
+const TYPE_FILTER: Record<SearchKind, string> = {
+  knowledge: 'type : "knowledge" AND ',
+  activity: 'type : "activity" AND ',
+  all: "",
 }
 
 /** A piece of a snippet; the pieces of `match: true` are the words the query matched. */
@@ -57,6 +58,8 @@ export interface SearchResult {
   image: unknown
   authorName: string | null
   category: string | null
+  /** The tile's duration label (seconds), as the shelves' tiles carry it; null without one. */
+  lozenge: number | string | null
 }
 
 export interface SearchPage {
@@ -109,7 +112,7 @@ export function plainText(html: string): string {
   return cleanText(decodeReferences(withoutTags))
 }
 
-/** Control characters become spaces (they mark matches in snippets), runs of space one space. */
+/** Control characters become spaces, runs of space one space. */
 function cleanText(text: string): string {
   return text
     .replace(/[\u0000-\u001f\u007f-\u009f]/g, " ")
@@ -149,7 +152,7 @@ function createIndexTable(db: Db): void {
   db.exec(`DROP TABLE IF EXISTS ${SEARCH_TABLE}`)
   db.exec(
     `CREATE VIRTUAL TABLE ${SEARCH_TABLE} USING fts5(
-       id UNINDEXED, type UNINDEXED, title, subtitle, body, author, category,
+       id UNINDEXED, type, title, subtitle, body, author, category, tile UNINDEXED,
        tokenize = 'unicode61 remove_diacritics 2', prefix = '2 3'
      )`,
   )
@@ -184,8 +187,8 @@ export function rebuildSearchIndex(db: Db): void {
   db.transaction(() => {
     createIndexTable(db)
     const insert = db.prepare(
-      `INSERT INTO ${SEARCH_TABLE} (rowid, id, type, title, subtitle, body, author, category)
-       VALUES (@rowid, @id, @type, @title, @subtitle, @body, @author, @category)`,
+      `INSERT INTO ${SEARCH_TABLE} (rowid, id, type, title, subtitle, body, author, category, tile)
+       VALUES (@rowid, @id, @type, @title, @subtitle, @body, @author, @category, @tile)`,
     )
     // In batches: the connection cannot write while a statement is still reading.
     const batch = db.prepare(
@@ -203,7 +206,14 @@ export function rebuildSearchIndex(db: Db): void {
         } catch {
           continue // an unreadable record is not findable, and does not stop the others
         }
-        insert.run({ rowid: row.rowid, id: row.id, type: row.type, ...searchDocumentOf(record) })
+        if (record.isPublished === false) continue // nor is one taken off the catalogue
+        insert.run({
+          rowid: row.rowid,
+          id: row.id,
+          type: row.type,
+          ...searchDocumentOf(record),
+          tile: JSON.stringify(tileOf(row.id, row.type, record)),
+        })
       }
     }
     db.prepare(
@@ -220,16 +230,20 @@ export function ensureSearchIndex(db: Db): boolean {
   return true
 }
 
+/** The parent's text split into words, at spaces and at the characters of FTS5's syntax. */
+export function searchWords(query: string): string[] {
+  return query.split(/[\s"():*^{}+,]+/u).filter((word) => /[\p{L}\p{N}]/u.test(word))
+}
+
 /**
- * The parent's text as an FTS5 query in which every word is a quoted string, so that quotes,
+ * The parent's words as an FTS5 query in which every word is a quoted string, so that quotes,
  * `*`, `NEAR`, `AND`, `OR`, `NOT`, column filters and brackets are words to find, never
- * operators; the last word matches as a prefix (the parent may still be typing it). Undefined
- * when the text holds no letter or digit.
+ * operators; the last word matches as a prefix (the parent may still be typing it). What is
+ * left inside a word (an apostrophe, a hyphen) stays inside its quotes, where the tokenizer
+ * reads it as it reads the text. Undefined when the text holds no letter or digit.
  */
 export function matchExpression(query: string): string | undefined {
-  // Split at spaces and at the characters of FTS5's syntax; what is left of a word (an
-  // apostrophe, a hyphen) stays inside its quotes, where the tokenizer reads it as the text's.
-  const words = query.split(/[\s"():*^{}+,]+/u).filter((word) => /[\p{L}\p{N}]/u.test(word))
+  const words = searchWords(query)
   if (words.length === 0) return undefined
   return words
     .map((word, index) => {
@@ -239,24 +253,156 @@ export function matchExpression(query: string): string | undefined {
     .join(" ")
 }
 
-/** Splits a snippet with match marks into segments. */
-export function snippetSegments(marked: string): SnippetSegment[] {
-  const segments: SnippetSegment[] = []
-  const push = (text: string, match: boolean) => {
-    if (text === "") return
-    const last = segments[segments.length - 1]
-    if (last && last.match === match) last.text += text
-    else segments.push({ text, match })
+const TOKEN = /[\p{L}\p{N}\p{M}]+/gu
+
+/** A token as the index compares it: lower case, without diacritics. */
+function folded(token: string): string {
+  if (ASCII.test(token)) return token.toLowerCase()
+  return token.normalize("NFD").replace(/\p{M}/gu, "").toLowerCase()
+}
+
+/** The query's words as the index reads them: each a run of tokens, the last word's last a prefix. */
+export interface QueryPhrases {
+  phrases: string[][]
+}
+
+export function queryPhrases(words: string[]): QueryPhrases {
+  return {
+    phrases: words
+      .map((word) => (word.match(TOKEN) ?? []).map(folded))
+      .filter((tokens) => tokens.length > 0),
   }
-  for (const piece of marked.split(MARK_START)) {
-    const end = piece.indexOf(MARK_END)
-    if (end === -1) {
-      push(piece, false)
-    } else {
-      push(piece.slice(0, end), true)
-      push(piece.slice(end + 1).replaceAll(MARK_END, ""), false)
+}
+
+/**
+ * Which tokens of a text a query matches (its words' runs of tokens, wherever they stand), and
+ * which of them continue the run of the token before (the text between them is part of the word).
+ */
+function markedTokens(forms: string[], { phrases }: QueryPhrases) {
+  const marked = new Array<boolean>(forms.length).fill(false)
+  const joined = new Array<boolean>(forms.length).fill(false)
+  for (let which = 0; which < phrases.length; which += 1) {
+    const phrase = phrases[which]!
+    const prefix = which === phrases.length - 1
+    const size = phrase.length
+    for (let start = 0; start + size <= forms.length; start += 1) {
+      let found = true
+      for (let offset = 0; offset < size && found; offset += 1) {
+        const form = forms[start + offset]!
+        const wanted = phrase[offset]!
+        found = prefix && offset === size - 1 ? form.startsWith(wanted) : form === wanted
+      }
+      if (!found) continue
+      for (let offset = 0; offset < size; offset += 1) {
+        marked[start + offset] = true
+        if (offset > 0) joined[start + offset] = true
+      }
     }
   }
+  return { marked, joined }
+}
+
+const ASCII = /^[\u0000-\u007f]*$/
+
+/**
+ * The part of `text` around the most matched words, at most `SNIPPET_WORDS` words, as segments;
+ * undefined when no word of the text matches.
+ */
+export function snippetOf(text: string, query: QueryPhrases): SnippetSegment[] | undefined {
+  // Text of plain ASCII keeps its length in lower case: its tokens are read from one copy, and
+  // only the stretch around the query's words is read at all.
+  const lower = ASCII.test(text) ? text.toLowerCase() : undefined
+  if (lower === undefined) return snippetIn(text, undefined, query, 0, text.length)
+  const focus = densestMention(lower, query)
+  if (focus === undefined) return undefined
+  const before = lower.lastIndexOf(" ", focus - FOCUS_BEFORE)
+  const after = lower.indexOf(" ", focus + FOCUS_AFTER)
+  const begin = focus - FOCUS_BEFORE <= 0 || before === -1 ? 0 : before + 1
+  const end = after === -1 ? text.length : after
+  return snippetIn(text, lower, query, begin, end) ?? snippetIn(text, lower, query, 0, text.length)
+}
+
+/** Characters read before and after the densest mention (more than the snippet's words need). */
+const FOCUS_BEFORE = 80
+const FOCUS_AFTER = 400
+
+const isTokenCharacter = (character: string | undefined) =>
+  character !== undefined && /[\p{L}\p{N}\p{M}]/u.test(character)
+
+/**
+ * Where the query's words begin at a word's start most densely in a lower-case ASCII text; undefined
+ * when none of them does.
+ */
+function densestMention(lower: string, { phrases }: QueryPhrases): number | undefined {
+  const mentions: number[] = []
+  for (const phrase of phrases) {
+    const wanted = phrase[0]!
+    for (let at = lower.indexOf(wanted); at !== -1; at = lower.indexOf(wanted, at + 1)) {
+      if (!isTokenCharacter(lower[at - 1])) mentions.push(at)
+    }
+  }
+  if (mentions.length === 0) return undefined
+  mentions.sort((a, b) => a - b)
+  let focus = mentions[0]!
+  let best = 0
+  for (const start of mentions) {
+    let count = 0
+    for (const other of mentions) if (other >= start && other < start + FOCUS_AFTER / 2) count += 1
+    if (count > best) [focus, best] = [start, count]
+  }
+  return focus
+}
+
+/** The snippet from the tokens of `text` between `begin` and `end` (at word boundaries). */
+function snippetIn(
+  text: string,
+  lower: string | undefined,
+  query: QueryPhrases,
+  begin: number,
+  end: number,
+): SnippetSegment[] | undefined {
+  const starts: number[] = []
+  const ends: number[] = []
+  const forms: string[] = []
+  const tokenRun = new RegExp(TOKEN.source, "gu")
+  tokenRun.lastIndex = begin
+  for (let found = tokenRun.exec(text); found && found.index < end; found = tokenRun.exec(text)) {
+    const tokenEnd = found.index + found[0].length
+    starts.push(found.index)
+    ends.push(tokenEnd)
+    forms.push(lower === undefined ? folded(found[0]) : lower.slice(found.index, tokenEnd))
+  }
+  const { marked, joined } = markedTokens(forms, query)
+  const hits: number[] = []
+  for (let index = 0; index < marked.length; index += 1) if (marked[index]) hits.push(index)
+  if (hits.length === 0) return undefined
+  // The window holding the most matches, starting a little before one of them.
+  let first = 0
+  let best = -1
+  for (const hit of hits) {
+    const start = Math.max(0, Math.min(hit - SNIPPET_LEAD, forms.length - SNIPPET_WORDS))
+    let count = 0
+    for (const other of hits) if (other >= start && other < start + SNIPPET_WORDS) count += 1
+    if (count > best) [first, best] = [start, count]
+  }
+  const last = Math.min(forms.length, first + SNIPPET_WORDS) - 1
+  const segments: SnippetSegment[] = []
+  const push = (piece: string, match: boolean) => {
+    if (piece === "") return
+    const previous = segments[segments.length - 1]
+    if (previous && previous.match === match) previous.text += piece
+    else segments.push({ text: piece, match })
+  }
+  if (first > 0 || begin > 0) push(ELLIPSIS, false)
+  let at = starts[first]!
+  for (let index = first; index <= last; index += 1) {
+    push(text.slice(at, starts[index]), joined[index]!)
+    push(text.slice(starts[index], ends[index]), marked[index]!)
+    at = ends[index]!
+  }
+  // The text's own ending (its full stop) when the snippet reaches it, else an ellipsis.
+  if (last === forms.length - 1 && end === text.length) push(text.slice(at), false)
+  else push(ELLIPSIS, false)
   return segments
 }
 
@@ -305,13 +451,15 @@ interface HitRow {
   score: number
 }
 
+/** What the index holds of a record for its result. */
 interface DetailRow {
-  rowid: number
-  id: string
-  type: ContentType
+  /** The result without its snippet, as JSON. */
+  tile: string
+  title: string
+  subtitle: string
   body: string
-  bodySnippet: string
-  anySnippet: string
+  author: string
+  category: string
 }
 
 export interface SearchRequest {
@@ -321,68 +469,51 @@ export interface SearchRequest {
   cursor?: string
 }
 
-/** The search queries over one database. */
+/** The search queries over one database (whose index `ensureSearchIndex` has brought up to date). */
 export class SearchIndex {
-  private readonly hits
-  private readonly hitsOfType
-  private readonly details
+  private readonly firstPage
+  private readonly nextPage
+  private readonly record
 
   constructor(db: Db) {
-    ensureSearchIndex(db)
     // Best first: bm25 is lower for better matches; ties keep the catalogue's order.
-    const page = (typeFilter: string) =>
+    const page = (after: string) =>
       db.prepare(
         `SELECT rowid, ${BM25} AS score FROM ${SEARCH_TABLE}
-         WHERE ${SEARCH_TABLE} MATCH @match ${typeFilter}
-           AND (@after IS NULL OR ${BM25} > @score OR (${BM25} = @score AND rowid > @rowid))
+         WHERE ${SEARCH_TABLE} MATCH @match ${after}
          ORDER BY score, rowid LIMIT @limit`,
       )
-    this.hits = page("")
-    this.hitsOfType = page("AND type = @type")
-    this.details = db.prepare(
-      `SELECT s.rowid, s.id, s.type, c.body,
-         snippet(${SEARCH_TABLE}, ${BODY_COLUMN}, '${MARK_START}', '${MARK_END}', '${ELLIPSIS}', ${SNIPPET_TOKENS}) AS bodySnippet,
-         snippet(${SEARCH_TABLE}, -1, '${MARK_START}', '${MARK_END}', '${ELLIPSIS}', ${SNIPPET_TOKENS}) AS anySnippet
-       FROM ${SEARCH_TABLE} AS s JOIN content AS c ON c.rowid = s.rowid
-       WHERE ${SEARCH_TABLE} MATCH @match AND s.rowid IN (SELECT value FROM json_each(@rowids))`,
+    this.firstPage = page("")
+    this.nextPage = page(`AND (${BM25} > @score OR (${BM25} = @score AND rowid > @rowid))`)
+    this.record = db.prepare(
+      `SELECT tile, title, subtitle, body, author, category FROM ${SEARCH_TABLE} WHERE rowid = ?`,
     )
   }
 
   /** One page of results; throws `CursorError` for a cursor of another search or none at all. */
   search({ query, kind, limit, cursor }: SearchRequest): SearchPage {
-    const match = matchExpression(query)
-    if (match === undefined) {
+    const words = matchExpression(query)
+    if (words === undefined) {
       if (cursor !== undefined) decodeCursor(cursor)
       return { results: [] }
     }
-    const key = searchKey(match, kind)
+    const key = searchKey(words, kind)
     const after = cursor === undefined ? undefined : decodeCursor(cursor)
     if (after && after.search !== key) {
       throw new CursorError("cursor belongs to another search (its q or kind differ)")
     }
-    const type = TYPE_OF_KIND[kind]
-    const params = {
-      match,
-      after: after ? 1 : null,
-      score: after?.score ?? 0,
-      rowid: after?.rowid ?? 0,
-      limit: limit + 1,
-      ...(type ? { type } : {}),
-    }
-    const hits = (type ? this.hitsOfType : this.hits).all(params) as HitRow[]
+    const match = `${TYPE_FILTER[kind]}${TEXT_COLUMNS} : (${words})`
+    const hits = (
+      after
+        ? this.nextPage.all({ match, score: after.score, rowid: after.rowid, limit: limit + 1 })
+        : this.firstPage.all({ match, limit: limit + 1 })
+    ) as HitRow[]
     const page = hits.slice(0, limit)
-    const details = new Map(
-      (
-        this.details.all({
-          match,
-          rowids: JSON.stringify(page.map((hit) => hit.rowid)),
-        }) as DetailRow[]
-      ).map((row) => [row.rowid, row]),
-    )
+    const matches = queryPhrases(searchWords(query))
     const results: SearchResult[] = []
     for (const hit of page) {
-      const row = details.get(hit.rowid)
-      if (row) results.push(resultOf(row))
+      const row = this.record.get(hit.rowid) as DetailRow | undefined
+      if (row) results.push(resultOf(row, matches))
     }
     const last = page[page.length - 1]
     return hits.length > limit && last
@@ -394,20 +525,39 @@ export class SearchIndex {
   }
 }
 
-function resultOf(row: DetailRow): SearchResult {
-  const record = JSON.parse(row.body) as Json
+/** A result without its snippet, from the content record. */
+function tileOf(id: string, type: string, record: Json): Omit<SearchResult, "snippet"> {
   const author = typeof record.author === "object" && record.author ? (record.author as Json) : {}
   const [category] = listOf(record.categories)
-  const body = snippetSegments(row.bodySnippet)
-  const snippet = body.some((segment) => segment.match) ? body : snippetSegments(row.anySnippet)
+  const minutes = Number(record.lozenge)
+  const lozenge =
+    typeof record.lozenge === "string" || typeof record.lozenge === "number"
+      ? Number.isFinite(minutes) && record.lozenge !== ""
+        ? minutes
+        : record.lozenge
+      : null
   return {
-    id: row.id,
-    type: row.type,
+    id,
+    type: type as ContentType,
     title: textOf(record.title),
     subtitle: textOf(record.subtitle),
-    snippet,
     image: record.rectangularImage ?? null,
     authorName: typeof author.name === "string" ? author.name : null,
     category: category && typeof category.title === "string" ? category.title : null,
+    lozenge,
   }
+}
+
+function resultOf(row: DetailRow, matches: QueryPhrases): SearchResult {
+  const tile = JSON.parse(row.tile) as Omit<SearchResult, "snippet">
+  // From the body where a word of the query is found there, else from the field that matched.
+  const snippet =
+    snippetOf(row.body, matches) ??
+    snippetOf(row.subtitle, matches) ??
+    snippetOf(row.category, matches) ??
+    snippetOf(row.author, matches) ??
+    snippetOf(row.title, matches) ??
+    []
+  const { id, type, title, subtitle, image, authorName, category, lozenge } = tile
+  return { id, type, title, subtitle, snippet, image, authorName, category, lozenge }
 }

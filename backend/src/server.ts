@@ -32,6 +32,7 @@ import {
 } from "./http/common"
 import { PushHub, PushOutbox, type PushHubOptions } from "./push"
 import { Repository, seedDatabase } from "./repository"
+import { registerAccountRoutes } from "./routes/account"
 import { registerAssetRoutes } from "./routes/assets"
 import { registerContentRoutes } from "./routes/content"
 import { registerExpertPage } from "./routes/expert"
@@ -109,8 +110,12 @@ export interface BuildServerOptions {
   messagesPerMinute?: number
   /** The token of the expert page; without one the page is refused. */
   expertToken?: string
+  /** Copies of their data one user may take per hour. */
+  exportsPerHour?: number
   /** Searches one address may make per minute. */
   searchesPerMinute?: number
+  /** Threads that search a database file beside the server's own; 0 (default) searches in it. */
+  searchThreads?: number
 }
 
 export interface KindaraServer {
@@ -301,8 +306,12 @@ export function buildServer(options: BuildServerOptions = {}): KindaraServer {
     app.get("/", async () => ({ name: "kindara-backend", status: "ok" }))
     app.get("/health", async () => ({ status: "ok" }))
     registerContentRoutes(app, ctx)
-    registerSearchRoutes(app, ctx, { searchesPerMinute: options.searchesPerMinute })
+    registerSearchRoutes(app, ctx, {
+      searchesPerMinute: options.searchesPerMinute,
+      searchThreads: options.searchThreads,
+    })
     registerUserRoutes(app, ctx)
+    registerAccountRoutes(app, ctx, { exportsPerHour: options.exportsPerHour })
     registerMessengerRoutes(app, {
       keys: options.messengerIdentityKeys,
       conversations,

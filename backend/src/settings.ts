@@ -2,6 +2,7 @@
  * Settings of the local content backend, read from environment variables.
  * Every value has a default that matches the app's development settings.
  */
+import os from "node:os"
 import path from "node:path"
 
 export type AuthMode = "emulator" | "production"
@@ -42,8 +43,12 @@ export interface BackendSettings {
   messagesPerMinute: number
   /** Open event streams from one address. */
   streamsPerAddress: number
+  /** Copies of their data one user may take per hour. */
+  exportsPerHour: number
   /** Searches one address may make per minute. */
   searchesPerMinute: number
+  /** Threads that run searches beside the server's own. */
+  searchThreads: number
 }
 
 export const REPO_ROOT = path.resolve(__dirname, "..", "..")
@@ -109,6 +114,12 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): BackendSetti
     expertToken: text(env.KINDARA_EXPERT_TOKEN),
     messagesPerMinute: integer("KINDARA_MESSAGES_PER_MINUTE", env.KINDARA_MESSAGES_PER_MINUTE, 20),
     streamsPerAddress: integer("KINDARA_STREAMS_PER_ADDRESS", env.KINDARA_STREAMS_PER_ADDRESS, 32),
+    exportsPerHour: integer("KINDARA_EXPORTS_PER_HOUR", env.KINDARA_EXPORTS_PER_HOUR, 10),
     searchesPerMinute: integer("KINDARA_SEARCHES_PER_MINUTE", env.KINDARA_SEARCHES_PER_MINUTE, 600),
+    searchThreads: integer(
+      "KINDARA_SEARCH_THREADS",
+      env.KINDARA_SEARCH_THREADS,
+      Math.min(4, Math.max(1, os.availableParallelism() - 1)),
+    ),
   }
 }

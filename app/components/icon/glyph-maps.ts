@@ -3,11 +3,13 @@
 
 /** The general icon font (cut from FontAwesome): glyph name to code point. */
 export const GENERAL_GLYPHS = {
+  bell: 61683,
   bullseye: 61760,
   check: 61452,
   "check-circle": 61528,
   "chevron-left": 61523,
   "chevron-right": 61524,
+  download: 61465,
   key: 61572,
   link: 61633,
   lock: 61475,
@@ -18,6 +20,7 @@ export const GENERAL_GLYPHS = {
   star: 61445,
   "star-o": 61446,
   times: 61453,
+  trash: 61944,
   undo: 61666,
   "user-circle": 62141,
   users: 61632,

@@ -41,7 +41,9 @@ export function Setting({ title, icon, index, handleItemOnPress, testID }: Setti
 }
 
 const $row: ThemedStyle<ViewStyle> = ({ colors, spacing }) => ({
-  height: 50,
+  // Grows with a large text size.
+  minHeight: 50,
+  paddingVertical: spacing.xxs,
   flexDirection: "row",
   alignItems: "center",
   paddingHorizontal: spacing.xl,

@@ -20,7 +20,10 @@ export interface ShelveProps {
   eventFrom: string
   /** Called with the pressed item and the shelf title. */
   clickHandler: (item: TileItem, shelfTitle: string) => void
-  onPressSeeAll: () => void
+  /** Without it the shelf has no "See All". */
+  onPressSeeAll?: () => void
+  /** A text for a tile's pill in place of its duration ("6:48 left"). */
+  pillTextOf?: (item: TileItem) => string | undefined
   testID?: string
 }
 
@@ -30,12 +33,13 @@ interface ShelfTileProps {
   eventFrom: string
   isLastChild: boolean
   clickHandler: (item: TileItem, shelfTitle: string) => void
+  pillText?: string
   testID: string
 }
 
 /** One tile of a shelf with its saved state and completion mark from the stores. */
 const ShelfTile = observer(function ShelfTile(props: ShelfTileProps) {
-  const { item, shelfTitle, eventFrom, isLastChild, clickHandler, testID } = props
+  const { item, shelfTitle, eventFrom, isLastChild, clickHandler, pillText, testID } = props
   const { favouriteContentStore, progressContentStore } = useStores()
   const isFavourite = favouriteContentStore?.isFavouriteFromShelf?.(item) ?? false
   return (
@@ -44,6 +48,7 @@ const ShelfTile = observer(function ShelfTile(props: ShelfTileProps) {
       isFavourite={isFavourite}
       complete={progressContentStore?.isComplete(item) ?? false}
       isLastChild={isLastChild}
+      pillText={pillText}
       clickHandler={(pressed) => clickHandler(pressed, shelfTitle)}
       favouriteToggleClick={(pressed) => {
         if (!favouriteContentStore) return
@@ -77,6 +82,7 @@ export const Shelve = observer(function Shelve(props: ShelveProps) {
     eventFrom,
     clickHandler,
     onPressSeeAll,
+    pillTextOf,
     testID = "shelve",
   } = props
   const items = Array.isArray(shelveData) ? shelveData : []
@@ -91,26 +97,29 @@ export const Shelve = observer(function Shelve(props: ShelveProps) {
         eventFrom={eventFrom}
         isLastChild={index === last}
         clickHandler={clickHandler}
+        pillText={pillTextOf?.(item)}
         testID={`${testID}-tile-${index}`}
       />
     ),
-    [title, eventFrom, last, clickHandler, testID],
+    [title, eventFrom, last, clickHandler, pillTextOf, testID],
   )
 
   return (
     <View style={$shelf} testID={testID}>
       <View style={$header}>
         <Text style={$title} text={title} numberOfLines={1} role="heading" />
-        <Pressable
-          role="button"
-          accessibilityLabel={translate("contentBrowsing.seeAll").trim()}
-          onPress={onPressSeeAll}
-          style={$seeAll}
-          testID={`${testID}-see-all`}
-        >
-          <Text style={[$seeAllText, { color: accent }]} tx="contentBrowsing.seeAll" />
-          <GeneralIcon name="chevron-right" size={11} color={accent} />
-        </Pressable>
+        {onPressSeeAll ? (
+          <Pressable
+            role="button"
+            accessibilityLabel={translate("contentBrowsing.seeAll").trim()}
+            onPress={onPressSeeAll}
+            style={$seeAll}
+            testID={`${testID}-see-all`}
+          >
+            <Text style={[$seeAllText, { color: accent }]} tx="contentBrowsing.seeAll" />
+            <GeneralIcon name="chevron-right" size={11} color={accent} />
+          </Pressable>
+        ) : null}
       </View>
       <FlatList
         horizontal

@@ -7,7 +7,7 @@ import {
   type ProgressContentLike,
 } from "@/models/helpers/completion"
 import { minutesFromLozenge } from "@/models/TileModel"
-import { color } from "@/theme"
+import { color, type Colors } from "@/theme"
 import { ImageSize } from "@/utils/resizeImage"
 
 import { remoteImageUrl } from "../image/image-url"
@@ -30,10 +30,10 @@ export function isLinkTile(item: TileItem): boolean {
 }
 
 /** The tile's own colour: activities yellow, knowledge modules blue, anything else violet. */
-export function tileColourOf(type: string | null | undefined): string {
-  if (type === ContentTypes.ACTIVITY) return color.third
-  if (type === ContentTypes.KNOWLEDGE) return color.secondary
-  return color.primary
+export function tileColourOf(type: string | null | undefined, colors: Colors = color): string {
+  if (type === ContentTypes.ACTIVITY) return colors.third
+  if (type === ContentTypes.KNOWLEDGE) return colors.secondary
+  return colors.primary
 }
 
 /** Whole minutes of the item's duration (rounded half up), or nothing when it is not a number. */

@@ -54,6 +54,8 @@ export interface TileProps {
   progress?: ProgressContentLike | null
   /** The last tile of a shelf (it keeps a margin on its right). */
   isLastChild?: boolean
+  /** A text for the pill in place of the duration ("6:48 left"). */
+  pillText?: string
   /** The tile sits in a vertical list: full width instead of 0.8 of the window. */
   verticalScroll?: boolean
   /** Accent colour instead of the item's type colour (the vertical lists). */
@@ -80,14 +82,14 @@ export const Tile = observer(function Tile(props: TileProps) {
   const { theme, themed } = useAppTheme()
   const { item, clickHandler, isFavourite = false, favouriteToggleClick, progress } = props
   const { complete: given } = props
-  const { isLastChild, verticalScroll = false, colour, testID = "tile" } = props
+  const { isLastChild, verticalScroll = false, colour, pillText, testID = "tile" } = props
   const { width, height } = useWindowDimensions()
   const portrait = isPortraitMode(width, height)
   const { tileWidth, pictureHeight } = tileGeometry(width, height, verticalScroll)
 
   const link = isLinkTile(item)
   const complete = !link && (given ?? isTileComplete(item, progress))
-  const typeColour = colour ?? tileColourOf(item._type)
+  const typeColour = colour ?? tileColourOf(item._type, theme.colors)
   const title = tileTitle(item)
   const imageUrl = tileImageUrl(item.rectangularImage)
   const minutes = tileMinutes(item)
@@ -98,6 +100,7 @@ export const Tile = observer(function Tile(props: TileProps) {
   let pill: { icon: "link" | "tick" | "duration"; text: string } | undefined
   if (link) pill = { icon: "link", text: lozenge }
   else if (complete) pill = { icon: "tick", text: translate("contentBrowsing.complete") }
+  else if (pillText) pill = { icon: "duration", text: pillText }
   else if (minutes !== undefined)
     pill = {
       icon: "duration",

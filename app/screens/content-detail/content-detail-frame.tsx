@@ -30,6 +30,8 @@ export interface ContentDetailFrameProps {
   failureTestID: string
   /** What the screen shows of its record below the picture. */
   children: ReactNode
+  /** Where the picture is read from (a copy kept on the device); its address by default. */
+  pictureSourceOf?: (url: string) => string
 }
 
 /**
@@ -65,7 +67,7 @@ export function ContentDetailFrame(props: ContentDetailFrameProps) {
         />
         {shown ? (
           <>
-            <DetailPicture image={content?.rectangularImage} />
+            <DetailPicture image={content?.rectangularImage} sourceOf={props.pictureSourceOf} />
             {props.children}
           </>
         ) : null}

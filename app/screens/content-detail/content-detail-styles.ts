@@ -1,6 +1,6 @@
 import type { TextStyle, ViewStyle } from "react-native"
 
-import { color, fontSize, space } from "@/theme"
+import { color, fontSize, layout, space } from "@/theme"
 
 // The layout the lesson, activity and activity-section screens share. Each screen adds its own
 // colours and spacing where it differs.
@@ -18,9 +18,13 @@ export const $scroll: ViewStyle = { flex: 1 }
 export const $scrollContent: ViewStyle = { flexGrow: 1 }
 
 /** The text under the picture. */
+// On a tablet the title, the text and the author keep one centred column of a readable width.
 export const $block: ViewStyle = {
   paddingHorizontal: space.xl,
   paddingBottom: space.xl,
+  alignSelf: "center",
+  width: "100%",
+  maxWidth: layout.readableWidth + 2 * space.xl,
 }
 
 export const $title: TextStyle = {

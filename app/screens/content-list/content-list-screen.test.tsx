@@ -44,9 +44,10 @@ function backend(saved: { knowledge?: unknown[]; activity?: unknown[] } = {}) {
 
 const fetched = (path: string) => server.requests.filter((r) => r.path === path).length
 
-async function showScreen(Screen: typeof LessonScreen) {
+async function showScreen(Screen: typeof LessonScreen, snapshot: object = {}) {
   const root = await createTestRoot(await storeEnvironment(server.url), {
     userStore: signedInUser(),
+    ...snapshot,
   })
   const view = renderScreen(root, "screen", Screen, { routes: CONTENT_DESTINATIONS })
   await waitFor(() =>
@@ -166,6 +167,44 @@ describe("Learn and Do tabs", () => {
     await waitFor(() => expect(spinner()).toBe(false))
     expect(screen.getByText("You have no saved knowledge")).toBeTruthy()
     expect(counts()).toEqual([shelves! + 1, saved! + 1])
+  })
+})
+
+describe("Continue listening", () => {
+  const leftHalfWay = {
+    listeningStore: {
+      positions: {
+        k9: {
+          id: "k9",
+          position: 61,
+          duration: 240,
+          updatedAt: 3,
+          title: "Tantrums",
+          artwork: null,
+        },
+      },
+    },
+  }
+
+  it("Learn shows the lessons left half-way above its shelves, and opens one", async () => {
+    backend()
+    await showScreen(LessonScreen, leftHalfWay)
+    expect(screen.getByText("Continue listening")).toBeTruthy()
+    expect(screen.getByText("2:59 left")).toBeTruthy()
+    const shelf = screen.getByTestId("continue-listening")
+    const first = screen.UNSAFE_root.findAll(
+      (node) => node === shelf || node.props.testID === "shelve",
+    )[0]
+    expect(first).toBe(shelf)
+    fireEvent.press(screen.getByRole("button", { name: "Tantrums" }))
+    await waitFor(() => expect(screen.getByTestId("reached-lessonDetail")).toBeTruthy())
+  })
+
+  it("is not on Do", async () => {
+    backend()
+    await showScreen(ActivityScreen, leftHalfWay)
+    expect(screen.getByText("Calm")).toBeTruthy()
+    expect(screen.queryByText("Continue listening")).toBeNull()
   })
 })
 

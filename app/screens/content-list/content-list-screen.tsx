@@ -6,6 +6,7 @@ import {
   FlatList,
   Platform,
   RefreshControl,
+  useWindowDimensions,
   View,
   type ImageStyle,
   type TextStyle,
@@ -13,19 +14,22 @@ import {
 } from "react-native"
 
 import { Chip } from "@/components/chip"
+import { ContinueListeningShelf } from "@/components/continue-listening"
 import { EmptyFavourites } from "@/components/empty-favourites"
 import { Icon } from "@/components/icon"
 import { ListSkeleton } from "@/components/list-skeleton"
 import { LoadFailureView, useLoadProblem } from "@/components/load-failure"
 import { Screen } from "@/components/screen"
+import { SearchFieldButton } from "@/components/search-entry"
 import { Shelve, ShelveSkeleton } from "@/components/shelve"
 import { Text } from "@/components/text"
 import { navigateToBasedOnContent, openShelfList, type TileItem } from "@/components/tile"
+import { translate } from "@/i18n"
 import { useStores } from "@/models/RootStoreContext"
 import type { Shelf } from "@/models/ShelfModel"
 import { useAppNavigation } from "@/routes"
 import { Analytics } from "@/services/analytics/Analytics"
-import { textShadeOf, fontSize, space, useAppTheme } from "@/theme"
+import { textShadeOf, fontSize, space, useAppTheme, gridColumns } from "@/theme"
 
 import { CONTENT_LIST_KINDS, segments } from "./content-list-kinds"
 import { SavedTile } from "./saved-tile"
@@ -44,6 +48,7 @@ export const ContentListScreen = observer(function ContentListScreen({
   kind,
 }: ContentListScreenProps) {
   const { theme } = useAppTheme()
+  const windowWidth = useWindowDimensions().width
   const table = CONTENT_LIST_KINDS[kind]
   const root = useStores()
   const tab = table.tab(root)
@@ -119,11 +124,21 @@ export const ContentListScreen = observer(function ContentListScreen({
     />
   )
 
+  const openItem = (item: TileItem, shelfTitle: string) =>
+    navigateToBasedOnContent(table.exploreSource, shelfTitle, item, navigation, linkTo)
+  // Learn's own lessons to go on with, above the backend's shelves (and shown offline too).
+  const continueListening =
+    kind === "knowledge" ? (
+      <ContinueListeningShelf eventFrom={table.shelveEventFrom} clickHandler={openItem} />
+    ) : null
+
+  const columns = gridColumns(windowWidth)
   let body
   if (!loaded && !problem) {
     body =
       segment === 0 ? (
         <View>
+          {continueListening}
           <ShelveSkeleton />
           <ShelveSkeleton />
         </View>
@@ -144,12 +159,11 @@ export const ContentListScreen = observer(function ContentListScreen({
             title={shelf.title ?? ""}
             type={shelf._type}
             eventFrom={table.shelveEventFrom}
-            clickHandler={(item, shelfTitle) =>
-              navigateToBasedOnContent(table.exploreSource, shelfTitle, item, navigation, linkTo)
-            }
+            clickHandler={openItem}
             onPressSeeAll={() => openShelf(shelf)}
           />
         )}
+        ListHeaderComponent={continueListening}
         refreshControl={refreshControl}
         initialNumToRender={3}
         windowSize={5}
@@ -171,22 +185,27 @@ export const ContentListScreen = observer(function ContentListScreen({
   } else {
     body = (
       <FlatList
+        key={`columns-${columns}`}
+        numColumns={columns}
+        columnWrapperStyle={columns > 1 ? $gridRow : undefined}
         data={savedItems}
         keyExtractor={(item, index) => `${item.id ?? "item"}-${index}`}
         renderItem={({ item }) => (
-          <SavedTile
-            item={item}
-            onPress={(pressed) =>
-              navigateToBasedOnContent(
-                table.savedSource,
-                table.savedShelfTitle,
-                pressed,
-                navigation,
-                linkTo,
-              )
-            }
-            toggleSource={table.savedToggleSource}
-          />
+          <View style={columns > 1 ? $gridCell : undefined}>
+            <SavedTile
+              item={item}
+              onPress={(pressed) =>
+                navigateToBasedOnContent(
+                  table.savedSource,
+                  table.savedShelfTitle,
+                  pressed,
+                  navigation,
+                  linkTo,
+                )
+              }
+              toggleSource={table.savedToggleSource}
+            />
+          </View>
         )}
         refreshControl={refreshControl}
         initialNumToRender={4}
@@ -213,6 +232,11 @@ export const ContentListScreen = observer(function ContentListScreen({
         />
         <Text style={$title} text={table.title} role="heading" />
       </View>
+      <SearchFieldButton
+        label={translate(kind === "knowledge" ? "search.openLearnSearch" : "search.openDoSearch")}
+        onPress={() => navigation.navigate("search", { kind })}
+        testID={`${kind}-search`}
+      />
       <Chip
         options={segments()}
         selectedIndex={segment}
@@ -239,3 +263,7 @@ const $title: TextStyle = { fontSize: fontSize.xxl, fontWeight: "bold" }
 const $body: ViewStyle = { flex: 1 }
 const $savedList: ViewStyle = { paddingHorizontal: space.xl, paddingTop: space.s10 }
 const $listBottom: ViewStyle = { paddingBottom: space.xl }
+
+// The saved list's grid row on a tablet: its tiles share the width, with a gap between them.
+const $gridRow: ViewStyle = { gap: space.xl }
+const $gridCell: ViewStyle = { flex: 1 }

@@ -14,8 +14,10 @@ import { Button } from "@/components/button"
 import { Icon } from "@/components/icon"
 import { icons } from "@/components/icon/icons"
 import { Image } from "@/components/image"
+import { SearchIconButton } from "@/components/search-entry"
 import { Text } from "@/components/text"
 import { settings } from "@/config/settings"
+import { translate } from "@/i18n"
 import { openLink } from "@/services/deepLink/openLink"
 import {
   fontSize,
@@ -24,6 +26,7 @@ import {
   type ThemedStyle,
   readableInkOn,
   textOnAccent,
+  layout,
 } from "@/theme"
 import { isPortraitMode } from "@/utils/format"
 
@@ -32,11 +35,21 @@ interface StyleProps {
 }
 
 /** The greeting header: a coloured band with the gradient and the personalised welcome. */
-export function Welcome({ welcomeText, style }: StyleProps & { welcomeText: string }) {
+export function Welcome({
+  welcomeText,
+  onSearch,
+  style,
+}: StyleProps & { welcomeText: string; onSearch?: () => void }) {
   const { themed } = useAppTheme()
   const { width, height } = useWindowDimensions()
   const insets = useSafeAreaInsets()
-  const headerHeight = 0.19 * (isPortraitMode(width, height) ? height : width)
+  // A phone's header takes a fifth of the window; a tablet's no more than a phone's would, and a
+  // phone on its side keeps most of its short window for the feed.
+  const headerHeight = Math.min(
+    0.19 * (isPortraitMode(width, height) ? height : width),
+    160,
+    0.3 * height,
+  )
   const notch = Platform.OS === "ios" && insets.top > 20
   return (
     <View style={[themed($welcome), { height: headerHeight }, style]} testID="welcome">
@@ -54,6 +67,9 @@ export function Welcome({ welcomeText, style }: StyleProps & { welcomeText: stri
           role="heading"
           testID="welcome-text"
         />
+        {onSearch ? (
+          <SearchIconButton label={translate("search.openSearch")} onPress={onSearch} />
+        ) : null}
       </View>
     </View>
   )
@@ -154,14 +170,26 @@ const $fill: ImageStyle = {
   width: "100%",
   height: "100%",
 }
-const $welcomeRow: ViewStyle = { marginHorizontal: space.xl }
+const $welcomeRow: ViewStyle = {
+  flexDirection: "row",
+  alignItems: "center",
+  justifyContent: "space-between",
+  marginHorizontal: space.xl,
+}
 const $welcomeText: ThemedStyle<TextStyle> = ({ colors, fontSize }) => ({
+  flexShrink: 1,
   color: colors.textWhite,
   fontWeight: "bold",
   fontSize: fontSize.md,
 })
 /** The card's place in the feed, kept around it: the tour's first zone is the card alone. */
-export const $ctaPlace: ViewStyle = { marginHorizontal: space.xl, marginTop: space.xxxl }
+// The card keeps the readable width of running text on a tablet, centred.
+export const $ctaPlace: ViewStyle = {
+  marginHorizontal: space.xl,
+  marginTop: space.xxxl,
+  alignSelf: "center",
+  maxWidth: layout.readableWidth,
+}
 const $cta: ThemedStyle<ViewStyle> = ({ colors, spacing }) => ({
   backgroundColor: colors.background,
   borderColor: colors.primary,

@@ -111,6 +111,46 @@ describe("For You loads", () => {
     expect(screen.getByText("Curated for you")).toBeTruthy()
   })
 
+  it("puts the lessons to go on with first, above the card and the backend's shelves, and opens one", async () => {
+    backend()
+    const view = await show(
+      snapshot({
+        listeningStore: {
+          positions: {
+            "kn-7": {
+              id: "kn-7",
+              position: 130,
+              duration: 300,
+              updatedAt: 5,
+              title: "Big feelings at bedtime",
+              artwork: null,
+            },
+          },
+        },
+      }),
+    )
+    await waitFor(() => expect(screen.getByText("For tonight")).toBeTruthy())
+    const headings = screen.getAllByRole("heading").map((h) => h.props.children ?? h.props.text)
+    const order = (text: string) => headings.findIndex((h) => String(h).includes(text))
+    expect(order("Continue listening")).toBeGreaterThanOrEqual(0)
+    expect(order("Continue listening")).toBeLessThan(order("For tonight"))
+    expect(screen.getByText("2:50 left")).toBeTruthy()
+    const shelf = screen.getByTestId("shelve-continue-listening")
+    const card = screen.getByTestId("foryou-cta")
+    const all = screen.UNSAFE_root.findAll((node) => node === shelf || node === card)
+    expect(all[0]).toBe(shelf)
+
+    fireEvent.press(screen.getByRole("button", { name: "Big feelings at bedtime" }))
+    await waitFor(() => expect(currentRoute(view.navigation)?.name).toBe("lessonDetail"))
+  })
+
+  it("shows no such shelf when no lesson was left half-way", async () => {
+    backend()
+    await show(snapshot())
+    await waitFor(() => expect(screen.getByText("For tonight")).toBeTruthy())
+    expect(screen.queryByText("Continue listening")).toBeNull()
+  })
+
   it.each([
     [false, 0],
     [true, 1],

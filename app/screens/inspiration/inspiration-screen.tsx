@@ -12,6 +12,7 @@ import {
 } from "react-native"
 
 import { useTopNotice } from "@/components/connection-notices"
+import { ContinueListeningShelf } from "@/components/continue-listening"
 import { CuratedShelf } from "@/components/curated-shelf"
 import { LoadFailure } from "@/components/load-failure"
 import { Screen } from "@/components/screen"
@@ -114,10 +115,20 @@ export const InspirationScreen = observer(function InspirationScreen() {
   const used = userStore?.userDetails?.claims?.USED_FREE_CONSULTATION
   const welcome = personalWelcome(feed.shownWelcomeText, userStore?.firstName)
 
+  // Lessons to go on with come first: they are the device's own, and show offline too.
+  const continueListening = (
+    <ContinueListeningShelf
+      eventFrom={EVENT_FROM}
+      clickHandler={pressItem}
+      testID="shelve-continue-listening"
+    />
+  )
+
   const header = (
     <View>
-      <Welcome welcomeText={welcome} />
+      <Welcome welcomeText={welcome} onSearch={() => navigation.navigate("search")} />
       {configStore?.isObselete === true ? <VersionUpdate /> : null}
+      {continueListening}
       <TourZone
         zone={1}
         text={configStore?.tour5Text}
@@ -185,6 +196,7 @@ export const InspirationScreen = observer(function InspirationScreen() {
       ) : (
         <ScrollView style={themed($skeleton)} testID="inspiration-skeleton">
           <HeaderSkeleton />
+          {localId ? continueListening : null}
           <ShelveSkeleton />
           <ShelveSkeleton />
         </ScrollView>

@@ -18,7 +18,8 @@ import {
   type DetailHarness,
 } from "@/testing/detailScreens"
 
-import { remainingTime } from "./progress"
+import { playerTimes, remainingTime } from "./progress"
+import { keyTarget } from "./seek-bar"
 import { AUDIO_URL_PROPERTY, isEndOfAudio } from "./use-lesson-player"
 
 jest.setTimeout(DETAIL_TEST_TIMEOUT)
@@ -118,7 +119,29 @@ test("remaining time texts", () => {
       [8, 8],
       [9, 8],
     ].map(([position, duration]) => remainingTime(position!, duration!)),
-  ).toEqual(["-2:05", "-0:05", "-1:02:05", "-00:00", "-00:00"])
+  ).toEqual(["-2:05", "-0:05", "-1:02:05", "-0:00", "-0:00"])
+})
+
+test.each([
+  ["nothing known yet (offline, not loaded)", 0, 0, "0:00", "-0:00"],
+  ["a minute in", 65, 197, "1:05", "-2:12"],
+  ["past the end", 210, 197, "3:17", "-0:00"],
+  ["an hour-long lesson", 3725, 3725 + 125.7, "1:02:05", "-2:05"],
+])("played and left: %s", (_name, position, duration, elapsed, remaining) => {
+  expect(playerTimes(position, duration)).toEqual({ elapsed, remaining })
+})
+
+test.each([
+  ["ArrowRight", 65, 200, 75],
+  ["ArrowUp", 65, 200, 75],
+  ["ArrowLeft", 65, 200, 55],
+  ["ArrowLeft", 4, 200, 0],
+  ["ArrowRight", 195, 200, 200],
+  ["Home", 65, 200, 0],
+  ["End", 65, 200, 200],
+  ["Tab", 65, 200, undefined],
+])("the seek bar's key %s from %p of %p goes to %p", (key, from, duration, expected) => {
+  expect(keyTarget(key, from, duration)).toBe(expected)
 })
 
 test.each([
@@ -327,7 +350,8 @@ describe("the lesson screen", () => {
     serve(false, lessonBody({ audioURL: undefined }))
     const harness = await showDetailRoute(backend, { name: "lessonDetail", params: { id: "kn-1" } })
     await harness.waitFor(() => screen.queryByText("Why meltdowns happen") !== null, "the lesson")
-    for (const name of ["Jump back", "Play", "Jump forward"]) {
+    expect(screen.getByRole("slider", { name: "Position in the lesson" })).toBeDisabled()
+    for (const name of ["Back 15 seconds", "Play", "Forward 30 seconds"]) {
       const control = screen.getByRole("button", { name })
       expect(control.props.accessibilityState).toMatchObject({ disabled: true })
       fireEvent.press(control)
@@ -369,4 +393,175 @@ describe("the lesson screen", () => {
       expect(lesson.current().name).toBe(where)
     },
   )
+})
+
+describe("the player's controls", () => {
+  const seekBar = () => screen.getByRole("slider", { name: "Position in the lesson" })
+  const times = () =>
+    `${screen.getByTestId("lesson-elapsed-time").props.children} / ${
+      screen.getByTestId("lesson-remaining-time").props.children
+    }`
+  const key = (name: string) =>
+    fireEvent(seekBar(), "keyDown", { nativeEvent: { key: name }, preventDefault: jest.fn() })
+  const events = (action: string) =>
+    recorder.events.filter((event) => event.action === action).map((event) => event.properties)
+
+  async function playing(harness: DetailHarness, seconds: number, duration = 200) {
+    fireEvent.press(screen.getByRole("button", { name: "Play" }))
+    await harness.settle()
+    await act(async () => {
+      harness.audio.element.loadMetadata(duration)
+      harness.audio.element.advance(seconds)
+    })
+  }
+
+  test("before it plays the times read 0:00 / -0:00 and the seek bar cannot move", async () => {
+    const harness = await openLesson(false)
+    expect(times()).toBe("0:00 / -0:00")
+    expect(seekBar()).toBeDisabled()
+    key("ArrowRight")
+    await harness.settle()
+    expect(events("seek")).toEqual([])
+  })
+
+  test("the seek bar gives the time as its value; arrow keys move ten seconds and are reported", async () => {
+    const harness = await openLesson(false)
+    await playing(harness, 65)
+    expect(times()).toBe("1:05 / -2:15")
+    expect(seekBar().props.accessibilityValue).toEqual({
+      min: 0,
+      max: 200,
+      now: 65,
+      text: "1:05 of 3:20",
+    })
+
+    key("ArrowRight")
+    await harness.settle()
+    expect(harness.audio.element.currentTime).toBe(75)
+    expect(times()).toBe("1:15 / -2:05")
+    key("ArrowLeft")
+    key("ArrowLeft")
+    await harness.settle()
+    expect(harness.audio.element.currentTime).toBe(55)
+
+    expect(events("seek")).toEqual([
+      expect.objectContaining({ seekMethod: "keys", audioTime: "1:05", seekTime: "1:15" }),
+      expect.objectContaining({ seekMethod: "keys", audioTime: "1:15", seekTime: "1:05" }),
+      expect.objectContaining({ seekMethod: "keys", seekTime: "0:55" }),
+    ])
+    expect(events("seek")[0]).toMatchObject({ moduleId: "kn-1", [AUDIO_URL_PROPERTY]: AUDIO })
+  })
+
+  test("back 15 s and forward 30 s, kept within the track, each reported as a seek", async () => {
+    const harness = await openLesson(false)
+    await playing(harness, 10, 60)
+    fireEvent.press(screen.getByRole("button", { name: "Back 15 seconds" }))
+    await harness.settle()
+    expect(harness.audio.element.currentTime).toBe(0)
+    fireEvent.press(screen.getByRole("button", { name: "Forward 30 seconds" }))
+    await harness.settle()
+    expect(harness.audio.element.currentTime).toBe(30)
+    expect(events("seek").map((event) => [event?.seekMethod, event?.seekTime])).toEqual([
+      ["back", "0:00"],
+      ["forward", "0:30"],
+    ])
+  })
+
+  test("a speed chosen plays at once, is kept as the preference and is reported once", async () => {
+    const harness = await openLesson(false)
+    await playing(harness, 5)
+    const fast = screen.getByRole("radio", { name: "1.5 times speed" })
+    expect(screen.getByRole("radio", { name: "1 times speed" })).toBeChecked()
+
+    fireEvent.press(fast)
+    await harness.settle()
+    expect(screen.getByRole("radio", { name: "1.5 times speed" })).toBeChecked()
+    expect(harness.audio.element.playbackRate).toBe(1.5)
+    expect(harness.audio.element.preservesPitch).toBe(true)
+    expect(harness.root.listeningStore.playbackRate).toBe(1.5)
+
+    fireEvent.press(screen.getByRole("radio", { name: "1.5 times speed" }))
+    fireEvent(screen.getByRole("radio", { name: "1.5 times speed" }), "keyDown", {
+      nativeEvent: { key: "ArrowRight" },
+      preventDefault: jest.fn(),
+    })
+    await harness.settle()
+    expect(harness.root.listeningStore.playbackRate).toBe(2)
+    expect(events("speed")).toEqual([
+      expect.objectContaining({ speed: 1.5, previousSpeed: 1, moduleId: "kn-1" }),
+      expect.objectContaining({ speed: 2, previousSpeed: 1.5 }),
+    ])
+  })
+
+  const leftAt = (position: number) => ({
+    listeningStore: {
+      positions: { "kn-1": { id: "kn-1", position, duration: 600, updatedAt: 1 } },
+    },
+  })
+
+  async function openLessonLeftAt(position: number, extra: object = {}) {
+    serve(false)
+    const harness = await showDetailRoute(
+      backend,
+      { name: "lessonDetail", params: { id: "kn-1" } },
+      { ...leftAt(position), ...extra },
+    )
+    await harness.waitFor(() => screen.queryByTestId("related-shelves") !== null, "the lesson")
+    return harness
+  }
+
+  test("a lesson left half-way offers to go on from there; Resume starts at that second", async () => {
+    const harness = await openLessonLeftAt(192)
+    expect(times()).toBe("3:12 / -6:48")
+    expect(screen.queryByTestId("lesson-speed")).toBeNull()
+
+    fireEvent.press(screen.getByRole("button", { name: "Resume from 3:12" }))
+    await harness.settle()
+    await act(async () => harness.audio.element.loadMetadata(600))
+    expect(harness.audio.element.src).toBe(AUDIO)
+    expect(harness.audio.element.currentTime).toBe(192)
+    expect(screen.queryByRole("button", { name: "Resume from 3:12" })).toBeNull()
+    expect(screen.getByTestId("lesson-speed")).toBeTruthy()
+    expect(actions()).toEqual(["loaded", "play"])
+  })
+
+  test("Start again forgets the position and plays from the start", async () => {
+    const harness = await openLessonLeftAt(192)
+    fireEvent.press(screen.getByRole("button", { name: "Start again" }))
+    await harness.settle()
+    await act(async () => harness.audio.element.loadMetadata(600))
+    expect(harness.audio.element.currentTime).toBe(0)
+    expect(harness.root.listeningStore.resumePositionOf("kn-1")).toBeUndefined()
+  })
+
+  test("after a restart the tree names the track but the player holds nothing: Play goes on from the position", async () => {
+    const track = { id: "kn-1", url: AUDIO, title: "Why meltdowns happen", description: "" }
+    const harness = await openLessonLeftAt(75, {
+      playerStore: { currentPlayerTrack: track, queue: [track], playbackState: "paused" },
+    })
+    fireEvent.press(screen.getByRole("button", { name: "Play" }))
+    await harness.settle()
+    await act(async () => harness.audio.element.loadMetadata(600))
+    expect(harness.audio.element.currentTime).toBe(75)
+  })
+
+  test("back on a lesson whose audio was stopped (the engine went back to 0:00), Play goes on from where it was left", async () => {
+    const harness = await openLessonLeftAt(45)
+    fireEvent.press(screen.getByRole("button", { name: "Resume from 0:45" }))
+    await harness.settle()
+    await act(async () => {
+      harness.audio.element.loadMetadata(600)
+      harness.audio.element.advance(5)
+    })
+    // Leaving the lesson stops the audio; the recorder kept 0:50 meanwhile.
+    act(() => harness.root.listeningStore.recordPosition({ id: "kn-1" }, 50, 600, 2))
+    await act(() => harness.root.playerStore.stopPlayback())
+    expect(harness.audio.element.currentTime).toBe(0)
+    expect(times()).toBe("0:50 / -9:10")
+
+    fireEvent.press(screen.getByRole("button", { name: "Play" }))
+    await harness.settle()
+    await act(async () => harness.audio.element.loadMetadata(600))
+    expect(harness.audio.element.currentTime).toBe(50)
+  })
 })

@@ -11,6 +11,7 @@ import {
 } from "react-native"
 
 import { AuthorTile } from "@/components/author-tile"
+import { DownloadControl } from "@/components/download-control"
 import { HtmlView } from "@/components/html"
 import { RelatedShelves } from "@/components/related-shelves"
 import { Text } from "@/components/text"
@@ -32,10 +33,14 @@ import {
 } from "../content-detail"
 import { $block, $completion, $kind, $title } from "../content-detail/content-detail-styles"
 
+function sourceOfImage(url: string | undefined, sourceOf: (url: string) => string) {
+  return url ? sourceOf(url) : undefined
+}
+
 /** One knowledge module: its audio, text, author, completion and related content. */
 export const LessonDetailScreen = observer(function LessonDetailScreen() {
   const { theme, themed } = useAppTheme()
-  const { configStore } = useStores()
+  const { configStore, downloadStore } = useStores()
   const navigation = useAppNavigation()
   const { id, shelfTitle, eventFrom } = detailParamsOf(useRouteParams<"lessonDetail">())
   const { width } = useWindowDimensions()
@@ -73,6 +78,11 @@ export const LessonDetailScreen = observer(function LessonDetailScreen() {
     }, [goBack]),
   )
 
+  // A kept lesson draws its pictures from the device.
+  const kept = downloadStore.isKept(module?.id) ? downloadStore.entryFor(module?.id) : undefined
+  const keptSources = kept?.sources
+  const sourceOf = (url: string) => keptSources?.[url] ?? url
+
   const author = module?.author
   const openAuthor = () => {
     if (author?.id) navigation.navigate("author", { id: author.id })
@@ -88,17 +98,27 @@ export const LessonDetailScreen = observer(function LessonDetailScreen() {
       onRetry={retry}
       testID="lessonDetail-screen"
       failureTestID="lesson-load-failure"
+      pictureSourceOf={sourceOf}
     >
       <View style={$block}>
         <PlayerRow
           isThisPlaying={player.isThisPlaying}
           isLoading={player.isLoading}
-          showProgress={player.isCurrent}
+          loaded={player.loaded}
+          listening={player.listening}
           playable={player.playable}
+          resumeAt={player.resumeAt}
+          saved={player.saved}
+          rate={player.rate}
           onPlay={() => void player.pressPlay()}
+          onResume={player.resume}
+          onStartAgain={player.startAgain}
           onJumpBack={player.jumpBack}
           onJumpForward={player.jumpForward}
+          onSeek={player.seek}
+          onSpeed={player.setSpeed}
         />
+        {module ? <DownloadControl content={module} testID="lesson-download" /> : null}
         <Text style={$title} text={module?.title ?? ""} role="heading" testID="lesson-title" />
         <Text style={themed($lessonKind)} text={translate("contentDetail.knowledge")} />
         {module?.description ? (
@@ -108,7 +128,7 @@ export const LessonDetailScreen = observer(function LessonDetailScreen() {
           <AuthorTile
             name={author.name}
             credentials={author.credentials}
-            imageUrl={getImageUrl(author.squareImage)}
+            imageUrl={sourceOfImage(getImageUrl(author.squareImage), sourceOf)}
             buttonColor={theme.colors.secondaryText}
             onClick={openAuthor}
           />

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite"
-import { type StyleProp, type TextStyle } from "react-native"
+import { View, type TextStyle, type ViewStyle } from "react-native"
 
 import { Text } from "@/components/text"
 import { useStores } from "@/models"
@@ -7,32 +7,61 @@ import { usePlaybackProgress } from "@/services/media"
 import { useAppTheme, type ThemedStyle } from "@/theme"
 import { formatTime } from "@/utils/format"
 
-/** The play time left as the player row shows it: "-2:05", "-1:02:05", and "-00:00" at the end. */
+import { SeekBar, type SeekMethod } from "./seek-bar"
+
+/** The play time left as the player shows it: "-2:05", "-1:02:05", and "-0:00" at the end. */
 export function remainingTime(position: number, duration: number): string {
-  return duration > position ? `-${formatTime(duration - position)}` : "-00:00"
+  return `-${formatTime(duration > position ? duration - position : 0)}`
 }
 
-export interface ProgressProps {
-  style?: StyleProp<TextStyle>
+/** Played and left, as the player shows them: "1:05 / -2:12", loaded or not. */
+export function playerTimes(position: number, duration: number) {
+  const played = formatTime(Math.min(position, duration > 0 ? duration : position))
+  return { elapsed: played, remaining: remainingTime(position, duration) }
 }
 
-/** The remaining play time of the current track, kept current. */
-export const Progress = observer(function Progress({ style }: ProgressProps) {
-  const { themed } = useAppTheme()
+export interface PlayerTimelineProps {
+  /** Whether the player holds this lesson's audio: then its position shows and can move. */
+  loaded: boolean
+  /** Where the lesson was left before, and its length, shown while it is not loaded. */
+  saved?: { position: number; duration: number }
+  onSeek: (seconds: number, method: SeekMethod) => void
+}
+
+/**
+ * The seek bar with the time played and the time left below it. While the lesson's audio is not
+ * loaded it shows where the lesson was left (or its start), in the same format.
+ */
+export const PlayerTimeline = observer(function PlayerTimeline(props: PlayerTimelineProps) {
+  const { loaded, saved, onSeek } = props
   const { playerStore } = useStores()
-  const { position, duration } = usePlaybackProgress(playerStore.mediaEngine)
+  const { themed } = useAppTheme()
+  const live = usePlaybackProgress(playerStore.mediaEngine)
+  const { position, duration } = loaded ? live : (saved ?? { position: 0, duration: 0 })
+  const times = playerTimes(position, duration)
   return (
-    <Text
-      style={[themed($time), style]}
-      text={remainingTime(position, duration)}
-      testID="lesson-remaining-time"
-    />
+    <View style={themed($root)}>
+      <SeekBar position={position} duration={duration} enabled={loaded} onSeek={onSeek} />
+      <View style={$times}>
+        <Text style={themed($time)} text={times.elapsed} testID="lesson-elapsed-time" />
+        <Text style={themed($time)} text=" / " />
+        <Text style={themed($time)} text={times.remaining} testID="lesson-remaining-time" />
+      </View>
+    </View>
   )
 })
 
-const $time: ThemedStyle<TextStyle> = ({ colors, fontSize, spacing }) => ({
+const $root: ThemedStyle<ViewStyle> = ({ spacing }) => ({
+  marginTop: spacing.sm,
+})
+
+const $times: ViewStyle = {
+  flexDirection: "row",
+  justifyContent: "center",
+}
+
+const $time: ThemedStyle<TextStyle> = ({ colors, fontSize }) => ({
   fontSize: fontSize.sm,
   color: colors.subTitleText,
-  textAlign: "center",
-  marginTop: spacing.hairline,
+  fontVariant: ["tabular-nums"],
 })

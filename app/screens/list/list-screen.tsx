@@ -5,6 +5,7 @@ import {
   FlatList,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  useWindowDimensions,
   View,
   type TextStyle,
   type ViewStyle,
@@ -29,6 +30,7 @@ import {
   space,
   useAppTheme,
   type ThemedStyle,
+  gridColumns,
 } from "@/theme"
 
 import { TITLE_SCROLL_OFFSET } from "./list-items"
@@ -61,34 +63,40 @@ export const ListScreen = observer(function ListScreen() {
   const [showTitle, setShowTitle] = useState(false)
 
   const accent = GetTypeColour(type, theme.colors)
+  const columns = gridColumns(useWindowDimensions().width)
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     setShowTitle(event.nativeEvent.contentOffset.y > TITLE_SCROLL_OFFSET)
   }, [])
 
   const renderItem = ({ item }: { item: TileRecord }) => (
-    <ListTile
-      item={item}
-      accent={accent}
-      title={title}
-      onPress={(pressed) =>
-        navigateToBasedOnContent(EVENT_FROM, title, pressed, navigation, linkTo)
-      }
-      onToggle={(pressed) => {
-        void favouriteContentStore?.toggleFavourite(
-          favouriteContentStore.fromContentModel(pressed),
-          EVENT_FROM,
-          title,
-          pressed.title ?? undefined,
-          pressed,
-        )
-      }}
-    />
+    <View style={columns > 1 ? $gridCell : undefined}>
+      <ListTile
+        item={item}
+        accent={accent}
+        title={title}
+        onPress={(pressed) =>
+          navigateToBasedOnContent(EVENT_FROM, title, pressed, navigation, linkTo)
+        }
+        onToggle={(pressed) => {
+          void favouriteContentStore?.toggleFavourite(
+            favouriteContentStore.fromContentModel(pressed),
+            EVENT_FROM,
+            title,
+            pressed.title ?? undefined,
+            pressed,
+          )
+        }}
+      />
+    </View>
   )
 
   let body
   if (ready) {
     body = (
       <FlatList
+        key={`columns-${columns}`}
+        numColumns={columns}
+        columnWrapperStyle={columns > 1 ? $gridRow : undefined}
         data={ready.items}
         keyExtractor={(item, index) => item.id ?? `item-${index}`}
         renderItem={renderItem}
@@ -198,3 +206,7 @@ const $home: ViewStyle = {
   paddingHorizontal: space.xxl,
 }
 const $homeText: TextStyle = { fontSize: fontSize.base, fontWeight: "bold" }
+
+// A grid's row: its tiles share the width, with a gap between them.
+const $gridRow: ViewStyle = { gap: space.xl }
+const $gridCell: ViewStyle = { flex: 1 }

@@ -97,6 +97,14 @@ export const OnboardingScreen = observer(function OnboardingScreen() {
 
   return (
     <OnboardingFrame title={configStore.appTitle}>
+      {userStore.accountDeleted || userStore.pendingDeletion ? (
+        <Text
+          role="status"
+          style={themed($deletedNotice)}
+          tx={userStore.accountDeleted ? "ownership.accountDeleted" : "ownership.deletionPending"}
+          testID="account-deleted-notice"
+        />
+      ) : null}
       <LoadingOverlay status={ready ? "idle" : "pending"} />
       {slides && count > 0 ? (
         <Pager
@@ -184,6 +192,19 @@ const $title: ThemedStyle<TextStyle> = ({ colors, fontSize, typography }) => ({
   fontWeight: "700",
   fontSize: fontSize.s25,
   color: colors.primary,
+  textAlign: "center",
+})
+
+const $deletedNotice: ThemedStyle<TextStyle & ViewStyle> = ({ colors, fontSize, spacing }) => ({
+  fontSize: fontSize.md,
+  fontWeight: "bold",
+  color: colors.onPrimary,
+  backgroundColor: colors.primary,
+  borderRadius: 8,
+  paddingVertical: spacing.sm,
+  paddingHorizontal: spacing.md,
+  marginHorizontal: spacing.xl,
+  marginVertical: spacing.sm,
   textAlign: "center",
 })
 

@@ -19,7 +19,15 @@ import {
 
 import { buildLabel, displayName, productPageUrl, SettingsScreen } from "./settings-screen"
 
-const ROUTES = ["changePassword", "editProfile", "register"]
+const ROUTES = [
+  "changePassword",
+  "editProfile",
+  "register",
+  "notificationSettings",
+  "downloadData",
+  "deleteAccount",
+  "downloads",
+]
 
 describe("the labels of the settings tab", () => {
   test.each([
@@ -102,6 +110,10 @@ describe("the settings tab against the backend and the emulator", () => {
     ["Change password", "change-password-loaded", "changePassword", undefined],
     ["Change my focus", "change-focus", "register", { startIndex: 3, fromSetting: true }],
     ["Edit details", undefined, "editProfile", undefined],
+    ["Notifications", undefined, "notificationSettings", undefined],
+    ["Download my data", undefined, "downloadData", undefined],
+    ["Delete my account", undefined, "deleteAccount", undefined],
+    ["Downloads", undefined, "downloads", undefined],
   ])("%s: event %p, opens %s", async (name, action, route, params) => {
     const { navigation } = await showSettings()
     await act(async () => fireEvent.press(row(name)))

@@ -18,7 +18,7 @@ import { getApplicationVersion, getBuildNumber } from "@/utils/buildInfo"
 import { logInfo } from "@/utils/logInfo"
 import { showTwoButtonPopup } from "@/utils/popup"
 
-import { AppearanceSettings } from "./AppearanceSettings"
+import { AppearanceSettings } from "./appearance-settings"
 
 /** The product site's page a row of the "KINDARA" section opens: 0 the team, else support. */
 export function productPageUrl(index: number, website: string = settings.websiteUrl): string {
@@ -139,6 +139,34 @@ export const SettingsScreen = observer(function SettingsScreen() {
           handleItemOnPress={() => onAccountRow("changeFocus")}
         />
         <Setting
+          title={translate("ownership.notifications")}
+          icon="bell"
+          index={0}
+          handleItemOnPress={() => navigation.navigate("notificationSettings")}
+          testID="settings-notifications"
+        />
+        <Setting
+          title={translate("ownership.downloadData")}
+          icon="download"
+          index={0}
+          handleItemOnPress={() => navigation.navigate("downloadData")}
+          testID="settings-download-data"
+        />
+        <Setting
+          title={translate("ownership.deleteAccount")}
+          icon="trash"
+          index={0}
+          handleItemOnPress={() => navigation.navigate("deleteAccount")}
+          testID="settings-delete-account"
+        />
+        <Setting
+          title={translate("downloads.settingsRow")}
+          icon="play-circle"
+          index={0}
+          handleItemOnPress={() => navigation.navigate("downloads")}
+          testID="settings-downloads"
+        />
+        <Setting
           title={translate("settingsScreen.logOut")}
           icon="lock"
           index={1}
@@ -170,7 +198,11 @@ const $screen: ViewStyle = {
   marginBottom: Platform.OS === "ios" ? 100 : 70,
 }
 
-const $content: ThemedStyle<ViewStyle> = ({ spacing }) => ({
+// A phone's full width; on a tablet a centred column of running text's width.
+const $content: ThemedStyle<ViewStyle> = ({ spacing, layout }) => ({
+  alignSelf: "center",
+  width: "100%",
+  maxWidth: layout.readableWidth,
   paddingTop: spacing.xl,
   paddingBottom: 600,
 })

@@ -10,6 +10,8 @@ import type {
   ApiPayload,
   DataResult,
   DeleteFCMTokenResult,
+  DeleteUserDataResult,
+  ExportUserDataResult,
   DeletePendingNotificationResult,
   FavouriteBody,
   FeedbackBody,
@@ -40,6 +42,8 @@ import type {
   ProgressBody,
   RelatedContentType,
   RemoveFavouriteResult,
+  SearchQuery,
+  SearchResultRecord,
   SendFeedbackResult,
   TrackEventResult,
   UpdateUserDetailsResult,
@@ -378,6 +382,19 @@ export class Api {
     )
   }
 
+  // ---- search ----
+
+  /** A page of the lessons and activities that match `q` (public, like the other content). */
+  async search(request: SearchQuery): Promise<SearchResultRecord> {
+    let url = `/v1/search?q=${query(request.q)}&kind=${query(request.kind)}`
+    if (request.limit !== undefined) url += `&limit=${query(request.limit)}`
+    if (request.cursor !== undefined) url += `&cursor=${query(request.cursor)}`
+    const result = await this.mapped({ method: "get", url, sendsToken: false }, (body) =>
+      pick(body, ["results", "nextCursor"]),
+    )
+    return result.kind === "ok" ? { kind: "ok", data: result.payload } : result
+  }
+
   // ---- details and related content ----
 
   async fetchKnowledgeDetail(id: string): Promise<FetchKnowledgeDetailResult> {
@@ -560,6 +577,29 @@ export class Api {
   async getUserDetails(idToken?: string): Promise<GetUserDetailsResult> {
     return Api.data(
       await this.read({ method: "get", url: "/v1/manageUser", sendsToken: true, token: idToken }),
+    )
+  }
+
+  /**
+   * Deletes everything the backend holds for the user; it answers once all of it is gone, and
+   * again with nothing to delete. `idToken` is sent in place of the current token (the fresh one
+   * of the password just confirmed).
+   */
+  async deleteUserData(idToken?: string): Promise<DeleteUserDataResult> {
+    return Api.data(
+      await this.write({
+        method: "delete",
+        url: "/v1/manageUser",
+        sendsToken: true,
+        token: idToken,
+      }),
+    )
+  }
+
+  /** A copy of everything the backend holds for the user, as one JSON record. */
+  async exportUserData(): Promise<ExportUserDataResult> {
+    return Api.data(
+      await this.detail({ method: "get", url: "/v1/manageUser/export", sendsToken: true }),
     )
   }
 

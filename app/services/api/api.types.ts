@@ -106,6 +106,8 @@ export type GetUserProfileResult = DataResult
 export type AddUserDetailsResult = DataResult
 export type UpdateUserDetailsResult = DataResult
 export type GetUserDetailsResult = DataResult
+export type DeleteUserDataResult = DataResult
+export type ExportUserDataResult = DataResult
 export type GetPendingNotificationsResult = DataResult
 export type DeletePendingNotificationResult = DataResult
 /** The messenger's identity verification hash of the signed-in user. */
@@ -115,3 +117,23 @@ export type ManageProgressContentResult = DataResult
 export type SendFeedbackResult = DataResult
 export type GetRelatedActivitiesResult = DataResult
 export type GetRelatedKnowledgesResult = DataResult
+
+/** Which content a search looks through. */
+export type SearchKind = "knowledge" | "activity" | "all"
+
+/** One page of search results as "/v1/search" sends it (the results are checked by the caller). */
+export interface SearchPagePayload {
+  results?: ApiPayload
+  nextCursor?: ApiPayload
+}
+
+export interface SearchQuery {
+  q: string
+  kind: SearchKind
+  /** 1 to 50; the backend's default (20) when not given. */
+  limit?: number
+  /** The `nextCursor` of the page before. */
+  cursor?: string
+}
+
+export type SearchResultRecord = DataResult<SearchPagePayload>

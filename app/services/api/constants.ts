@@ -12,6 +12,7 @@ export const AUTHORIZE_API_LIST: readonly string[] = Object.freeze([
   "/v1/event",
   "/v2/getUserProfileScreen",
   "/v1/manageUser",
+  "/v1/manageUser/export",
   "/v1/messengerUserHash",
   "/v1/manageProgress",
   "/v2/sendFeedback",

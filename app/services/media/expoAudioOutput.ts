@@ -17,6 +17,9 @@ export interface ExpoPlayerLike {
   pause(): void
   replace(source: { uri: string } | null): void
   seekTo(seconds: number): Promise<void>
+  /** Keeps the voice's pitch when the speed changes. */
+  shouldCorrectPitch?: boolean
+  setPlaybackRate?(rate: number, pitchCorrectionQuality?: "low" | "medium" | "high"): void
   addListener(
     event: "playbackStatusUpdate",
     listener: (status: PlayerStatusLike) => void,
@@ -44,6 +47,16 @@ export function createExpoAudioOutput(createPlayer: () => ExpoPlayerLike): Audio
   let lastError: string | null = null
   /** False between unload and the next load: updates about a dropped source are ignored. */
   let holding = false
+  let rate = 1
+
+  function applyRate(p: ExpoPlayerLike) {
+    try {
+      p.shouldCorrectPitch = true
+      p.setPlaybackRate?.(rate, "high")
+    } catch {
+      // The track then plays at the normal speed.
+    }
+  }
 
   function onStatus(status: PlayerStatusLike) {
     if (!holding) return
@@ -86,6 +99,7 @@ export function createExpoAudioOutput(createPlayer: () => ExpoPlayerLike): Audio
       last = { playing: false, isBuffering: false, isLoaded: false, didJustFinish: false }
       lastError = null
       p.replace({ uri: track.url })
+      applyRate(p)
       listener({ type: "loading" })
       try {
         p.setActiveForLockScreen?.(
@@ -124,6 +138,10 @@ export function createExpoAudioOutput(createPlayer: () => ExpoPlayerLike): Audio
       } catch {
         // Nothing was shown.
       }
+    },
+    setRate(next) {
+      rate = next
+      if (player) applyRate(player)
     },
     getPosition() {
       return player ? finite(player.currentTime) : 0

@@ -9,6 +9,10 @@ export interface AudioElementLike {
   readonly ended: boolean
   readonly seeking: boolean
   preload: string
+  playbackRate: number
+  defaultPlaybackRate: number
+  /** Keeps the voice's pitch at other speeds (true by default in browsers). */
+  preservesPitch?: boolean
   readonly error: { code: number; message?: string } | null
   play(): Promise<void> | void
   pause(): void
@@ -22,7 +26,12 @@ export interface AudioElementLike {
 export interface MediaSessionLike {
   metadata: unknown
   playbackState?: string
-  setActionHandler(action: string, handler: ((details: { seekTime?: number }) => void) | null): void
+  /** Tells the system controls where the track is, so that their own seek bar follows. */
+  setPositionState?(state?: { duration: number; position: number; playbackRate: number }): void
+  setActionHandler(
+    action: string,
+    handler: ((details: { seekTime?: number; seekOffset?: number }) => void) | null,
+  ): void
 }
 
 const NOT_SUPPORTED = "The audio address or format is not supported"
@@ -70,6 +79,21 @@ function setSessionMetadata(session: MediaSessionLike | null, track: MediaTrack 
   }
 }
 
+function setSessionPosition(session: MediaSessionLike | null, el: AudioElementLike) {
+  if (!session?.setPositionState) return
+  const duration = finite(el.duration)
+  if (duration === 0) return
+  try {
+    session.setPositionState({
+      duration,
+      position: Math.min(finite(el.currentTime), duration),
+      playbackRate: el.playbackRate > 0 ? el.playbackRate : 1,
+    })
+  } catch {
+    // Older browsers take no position; their controls just show no seek bar.
+  }
+}
+
 /**
  * Plays one source at a time through an audio element. The element is made on first use, so
  * building the engine touches no browser API.
@@ -82,6 +106,7 @@ export function createHtmlAudioOutput(
   let listener: (signal: AudioOutputSignal) => void = () => {}
   /** One error report per source: a failed source fails both its play() and an "error" event. */
   let errorReported = false
+  let rate = 1
 
   function send(signal: AudioOutputSignal) {
     if (signal.type === "error") {
@@ -118,6 +143,11 @@ export function createHtmlAudioOutput(
     for (const type of ["timeupdate", "durationchange", "seeked"]) {
       on(type, () => send({ type: "progress" }))
     }
+    // The system controls' seek bar is told where the track is when it moves other than by time
+    // passing (they run it on by themselves from there at the given speed).
+    for (const type of ["durationchange", "seeked", "playing", "pause", "ratechange"]) {
+      on(type, () => setSessionPosition(mediaSession, el))
+    }
     on("error", () => {
       const failure = el.error
       if (!failure || !el.src) return
@@ -132,6 +162,10 @@ export function createHtmlAudioOutput(
       const el = audio()
       errorReported = false
       el.src = track.url
+      // A new source starts at the default speed: the chosen one is kept as that default.
+      el.defaultPlaybackRate = rate
+      el.playbackRate = rate
+      el.preservesPitch = true
       setSessionMetadata(mediaSession, track)
     },
     play() {
@@ -162,6 +196,13 @@ export function createHtmlAudioOutput(
       element.removeAttribute("src")
       element.load()
       setSessionMetadata(mediaSession, null)
+    },
+    setRate(next) {
+      rate = next
+      if (!element) return
+      element.defaultPlaybackRate = next
+      element.playbackRate = next
+      element.preservesPitch = true
     },
     getPosition() {
       return element ? finite(element.currentTime) : 0

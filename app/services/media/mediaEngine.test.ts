@@ -27,6 +27,9 @@ function fakePlayer() {
     clearLockScreenControls: () => {
       player.lockScreen = undefined
     },
+    shouldCorrectPitch: false,
+    setPlaybackRate: (rate: number, quality?: string) =>
+      void calls.push(`rate ${rate} ${quality ?? ""}`.trim()),
   } satisfies ExpoPlayerLike & { lockScreen: unknown }
   const status = (change: Partial<PlayerStatusLike>) =>
     listener({
@@ -68,7 +71,7 @@ describe("phone media engine over expo-audio", () => {
     await engine.play()
 
     expect(made).toHaveBeenCalledTimes(1)
-    expect(calls).toEqual(["replace https://assets.test/k1.mp3", "play"])
+    expect(calls).toEqual(["replace https://assets.test/k1.mp3", "rate 1 high", "play"])
     expect(player.lockScreen).toEqual({
       title: "Lesson k1",
       artist: undefined,
@@ -145,6 +148,19 @@ describe("phone media engine over expo-audio", () => {
     expect(calls.slice(-2)).toEqual(["pause", "replace null"])
     expect(player.lockScreen).toBeUndefined()
     expect(names).toEqual([])
+  })
+
+  test("the chosen speed plays with the pitch kept, now and for every track loaded after", async () => {
+    const { engine, player, calls } = setup()
+    engine.setPlaybackRate(1.5)
+    await engine.appendToQueue(track("k1"))
+    await engine.play()
+    expect(player.shouldCorrectPitch).toBe(true)
+    expect(calls.filter((call) => call.startsWith("rate"))).toEqual(["rate 1.5 high"])
+    engine.setPlaybackRate(0.75)
+    engine.setPlaybackRate(3) // not offered: ignored
+    expect(calls.filter((call) => call.startsWith("rate")).at(-1)).toBe("rate 0.75 high")
+    expect(engine.getPlaybackRate()).toBe(0.75)
   })
 
   test("getInstance gives one engine, made without touching the native player", () => {

@@ -3,6 +3,7 @@ import { fakeAudioElements, fakeMediaSession } from "@/testing/media/fakeAudioEl
 
 import { MediaEngine, createWebMediaEngine, registerPlaybackService } from "./mediaEngine.web"
 import {
+  JUMP_FORWARD_SECONDS,
   JUMP_INTERVAL_SECONDS,
   PlaybackState,
   type MediaEngineEvents,
@@ -421,7 +422,10 @@ describe("web media engine: names, instance and system controls", () => {
 
     session.handlers.get("seekforward")?.({})
     await Promise.resolve()
-    expect(engine.getProgress().position).toBe(JUMP_INTERVAL_SECONDS)
+    expect(engine.getProgress().position).toBe(JUMP_FORWARD_SECONDS)
+    session.handlers.get("seekbackward")?.({ seekOffset: 10 })
+    await Promise.resolve()
+    expect(engine.getProgress().position).toBe(JUMP_FORWARD_SECONDS - 10)
     session.handlers.get("seekto")?.({ seekTime: 100 })
     await Promise.resolve()
     expect(engine.getProgress().position).toBe(100)
@@ -469,5 +473,20 @@ describe("web media engine: names, instance and system controls", () => {
     } finally {
       delete (globalThis as { MediaMetadata?: unknown }).MediaMetadata
     }
+  })
+
+  test("the system controls' seek bar is told the length, the position after a seek and the speed", async () => {
+    const { engine, elements, session } = setup()
+    await engine.appendToQueue(track("k1"))
+    await engine.play()
+    elements.element.loadMetadata(120)
+    expect(session.positions.at(-1)).toEqual({ duration: 120, position: 0, playbackRate: 1 })
+    engine.setPlaybackRate(1.5)
+    await engine.seekTo(42)
+    expect(session.positions.at(-1)).toEqual({ duration: 120, position: 42, playbackRate: 1.5 })
+    // Time passing is not told: the system runs its bar on by itself.
+    const told = session.positions.length
+    elements.element.advance(5)
+    expect(session.positions).toHaveLength(told)
   })
 })

@@ -7,7 +7,12 @@ import {
   type MediaSessionLike,
 } from "./htmlAudioOutput"
 import { createQueueMediaEngine } from "./queueEngine"
-import { JUMP_INTERVAL_SECONDS, PlaybackState, type MediaEngineType } from "./types"
+import {
+  JUMP_BACK_SECONDS,
+  JUMP_FORWARD_SECONDS,
+  PlaybackState,
+  type MediaEngineType,
+} from "./types"
 
 export interface WebMediaEngineOptions {
   /** Makes the audio element; the browser's own by default. */
@@ -64,12 +69,16 @@ export function registerPlaybackService(
       logInfo("MediaEngine", "A media control failed", { error: String(error) })
     })
   }
-  const handlers: Record<string, (details: { seekTime?: number }) => void> = {
+  const offset = (details: { seekOffset?: number }, fallback: number) =>
+    typeof details?.seekOffset === "number" && details.seekOffset > 0
+      ? details.seekOffset
+      : fallback
+  const handlers: Record<string, (details: { seekTime?: number; seekOffset?: number }) => void> = {
     play: () => run(() => engine.play()),
     pause: () => run(() => engine.pause()),
     stop: () => run(() => engine.stop()),
-    seekbackward: () => run(() => engine.jumpBackward(JUMP_INTERVAL_SECONDS)),
-    seekforward: () => run(() => engine.jumpForward(JUMP_INTERVAL_SECONDS)),
+    seekbackward: (details) => run(() => engine.jumpBackward(offset(details, JUMP_BACK_SECONDS))),
+    seekforward: (details) => run(() => engine.jumpForward(offset(details, JUMP_FORWARD_SECONDS))),
     seekto: (details) => {
       if (typeof details?.seekTime === "number") run(() => engine.seekTo(details.seekTime ?? 0))
     },

@@ -5,6 +5,7 @@ import {
   PlaybackState,
   type AudioOutput,
   type AudioOutputSignal,
+  isPlaybackRate,
   type MediaEngineEventName,
   type MediaEngineEvents,
   type MediaEngineListener,
@@ -72,6 +73,7 @@ export function createQueueMediaEngine(output: AudioOutput): MediaEngineType {
   let loaded: MediaTrack | undefined
   /** Playback should go on (set by play, cleared by pause, stop, the end and errors). */
   let wantPlay = false
+  let rate = 1
 
   const listeners = new Map<MediaEngineEventName, Set<(payload: never) => void>>()
 
@@ -106,6 +108,7 @@ export function createQueueMediaEngine(output: AudioOutput): MediaEngineType {
     const track = current()
     if (!track) return
     loaded = track
+    // The output plays each source it loads at the speed last set.
     output.load(track)
   }
 
@@ -272,6 +275,16 @@ export function createQueueMediaEngine(output: AudioOutput): MediaEngineType {
 
     async jumpForward(step: number = JUMP_INTERVAL_SECONDS) {
       await seekTo(progress().position + step)
+    },
+
+    setPlaybackRate(next: number) {
+      if (!isPlaybackRate(next)) return
+      rate = next
+      output.setRate(rate)
+    },
+
+    getPlaybackRate() {
+      return rate
     },
 
     async skipToNext() {

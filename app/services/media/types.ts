@@ -83,8 +83,22 @@ export interface MediaSubscription {
   remove(): void
 }
 
-/** Seconds that the jump buttons move the play position by. */
+/** Seconds that a jump moves the play position by when no step is given. */
 export const JUMP_INTERVAL_SECONDS = 15
+
+/** Seconds the lesson's back and forward buttons (and the system controls) jump. */
+export const JUMP_BACK_SECONDS = 15
+export const JUMP_FORWARD_SECONDS = 30
+
+/** The playback speeds a listener can choose, slowest first. */
+export const PLAYBACK_RATES = [0.75, 1, 1.25, 1.5, 2] as const
+
+export type PlaybackRate = (typeof PLAYBACK_RATES)[number]
+
+/** Whether `value` is one of the speeds offered. */
+export function isPlaybackRate(value: unknown): value is PlaybackRate {
+  return typeof value === "number" && (PLAYBACK_RATES as readonly number[]).includes(value)
+}
 
 export interface MediaEngineType {
   /** Adds the track at the end of the queue; into an empty queue it becomes the current track. */
@@ -104,6 +118,12 @@ export interface MediaEngineType {
   jumpBackward(seconds?: number): Promise<void>
   /** Moves the play position forward by `seconds` (default `JUMP_INTERVAL_SECONDS`). */
   jumpForward(seconds?: number): Promise<void>
+  /**
+   * Plays at `rate` times the normal speed, keeping the voice's pitch; kept for every track
+   * loaded after. A speed not offered is ignored.
+   */
+  setPlaybackRate(rate: number): void
+  getPlaybackRate(): number
   /** Goes to the next track of the queue; does nothing on the last one. */
   skipToNext(): Promise<void>
   /** Goes to the previous track of the queue, or to the start of the first one. */
@@ -135,6 +155,8 @@ export interface AudioOutput {
   seekTo(seconds: number): Promise<void>
   /** Stops and drops the current source. */
   unload(): void
+  /** Plays the loaded source, and the ones loaded after, at `rate` with the pitch kept. */
+  setRate(rate: number): void
   getPosition(): number
   getDuration(): number
   /** Receives the player's signals; one listener. */

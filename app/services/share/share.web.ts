@@ -1,4 +1,10 @@
-import { describeShareError, type ShareOutcome, type ShareService } from "./types"
+import {
+  describeShareError,
+  type SaveFileOutcome,
+  type SharedFile,
+  type ShareOutcome,
+  type ShareService,
+} from "./types"
 
 interface ShareNavigator {
   share?: (data: { title?: string; text?: string }) => Promise<void>
@@ -21,6 +27,43 @@ async function copy(nav: ShareNavigator | undefined, message: string): Promise<S
   try {
     await nav.clipboard.writeText(message)
     return { kind: "copied" }
+  } catch (error) {
+    return { kind: "failed", error: describeShareError(error) }
+  }
+}
+
+interface DownloadDocument {
+  createElement(tag: "a"): {
+    href: string
+    download: string
+    rel: string
+    click(): void
+    remove(): void
+  }
+  body: { appendChild(node: unknown): unknown }
+}
+
+/** Saves a file as the browser's download of that name. */
+export function downloadFile(
+  file: SharedFile,
+  doc: DownloadDocument | undefined = (globalThis as { document?: DownloadDocument }).document,
+  urls: Pick<typeof URL, "createObjectURL" | "revokeObjectURL"> = URL,
+): SaveFileOutcome {
+  if (!doc || typeof urls.createObjectURL !== "function") {
+    return { kind: "failed", error: "No downloads in this browser" }
+  }
+  try {
+    const url = urls.createObjectURL(new Blob([file.text], { type: file.mimeType }))
+    const link = doc.createElement("a")
+    link.href = url
+    link.download = file.name
+    link.rel = "noopener"
+    doc.body.appendChild(link)
+    link.click()
+    link.remove()
+    // Revoked after the browser has taken the file.
+    setTimeout(() => urls.revokeObjectURL(url), 60_000)
+    return { kind: "saved" }
   } catch (error) {
     return { kind: "failed", error: describeShareError(error) }
   }
@@ -50,6 +93,9 @@ export function createWebShareService(
         if (errorName(error) === "NotAllowedError") return copy(nav, message)
         return { kind: "failed", error: describeShareError(error) }
       }
+    },
+    async saveFile(file) {
+      return downloadFile(file)
     },
   }
 }

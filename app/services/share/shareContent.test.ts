@@ -40,7 +40,7 @@ describe("shareContent", () => {
   }
   const answering = (outcome: ShareOutcome) => {
     const messages: string[] = []
-    const service: ShareService = {
+    const service: Pick<ShareService, "shareMessage"> = {
       async shareMessage(message) {
         messages.push(message)
         return outcome

@@ -47,7 +47,7 @@ export interface ShareContentRequest {
  */
 export async function shareContent(
   request: ShareContentRequest,
-  service: ShareService = shareService,
+  service: Pick<ShareService, "shareMessage"> = shareService,
 ): Promise<ShareOutcome> {
   const { template, kind, id, title } = request
   const message = fillTemplate(template, [

@@ -9,9 +9,22 @@ export type ShareOutcome =
   /** Nothing could share or copy the message. */
   | { kind: "failed"; error: string }
 
+/** A document the app hands to the person to keep. */
+export interface SharedFile {
+  /** The file's name, e.g. "kindara-data-2027-01-04.json". */
+  name: string
+  text: string
+  mimeType: string
+}
+
+/** How a request to keep a file ended: saved as a download, or as with `shareMessage`. */
+export type SaveFileOutcome = { kind: "saved" } | ShareOutcome
+
 export interface ShareService {
   /** Offers `message` to the system share sheet (or the clipboard where there is none); never throws. */
   shareMessage(message: string, title?: string): Promise<ShareOutcome>
+  /** Hands a file to the person: a download in a browser, the share sheet on a phone; never throws. */
+  saveFile(file: SharedFile): Promise<SaveFileOutcome>
 }
 
 export function describeShareError(error: unknown): string {

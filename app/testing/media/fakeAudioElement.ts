@@ -8,6 +8,9 @@ import type { AudioElementLike } from "@/services/media/htmlAudioOutput"
 
 export class FakeAudioElement implements AudioElementLike {
   preload = ""
+  playbackRate = 1
+  defaultPlaybackRate = 1
+  preservesPitch = true
   paused = true
   ended = false
   /** The fake's seeks finish at once, except while a test holds one open. */
@@ -178,14 +181,21 @@ export function fakeAudioElements() {
 
 /** A stand-in for the browser's media session. */
 export function fakeMediaSession() {
-  const handlers = new Map<string, (details: { seekTime?: number }) => void>()
+  type Details = { seekTime?: number; seekOffset?: number }
+  const handlers = new Map<string, (details: Details) => void>()
+  const positions: { duration: number; position: number; playbackRate: number }[] = []
   return {
     metadata: null as unknown,
     playbackState: "none",
     handlers,
-    setActionHandler(action: string, handler: ((details: { seekTime?: number }) => void) | null) {
+    /** Every position state the app gave, in order. */
+    positions,
+    setActionHandler(action: string, handler: ((details: Details) => void) | null) {
       if (handler) handlers.set(action, handler)
       else handlers.delete(action)
+    },
+    setPositionState(state?: { duration: number; position: number; playbackRate: number }) {
+      if (state) positions.push(state)
     },
   }
 }

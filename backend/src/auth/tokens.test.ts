@@ -93,6 +93,48 @@ describe("production tokens (RS256 against the service's keys)", () => {
     expect((result as { message: string }).message).toMatch(reason)
   })
 
+  test("after the backend deleted an account, its reads are checked too, and refused once the account is gone", async () => {
+    let accountExists = true
+    const lookups: string[] = []
+    const fetchAll = jest.fn(async (url: string | URL) => {
+      if (String(url).includes("accounts:lookup")) {
+        lookups.push(String(url))
+        return accountExists
+          ? new Response(JSON.stringify({ users: [{ localId: "user-1" }] }))
+          : new Response(JSON.stringify({ error: { message: "USER_NOT_FOUND" } }), { status: 400 })
+      }
+      return new Response(JSON.stringify(keysBody), {
+        headers: { "cache-control": "public, max-age=600" },
+      })
+    })
+    const made = createProductionVerifier({
+      projectId: "demo-kindara",
+      keysUrl: "https://keys.example.test/certs",
+      lookupUrl: "https://identity.example.test/v1/accounts:lookup?key=k",
+      fetch: fetchAll as unknown as typeof fetch,
+      now: () => NOW,
+    })
+    const token = sign(claims())
+    // A write is checked and remembered; a read goes on the signature alone.
+    await expect(made.verify(token, { checkRevoked: true })).resolves.toMatchObject({ ok: true })
+    await expect(made.verify(token)).resolves.toMatchObject({ ok: true })
+    expect(lookups).toHaveLength(1)
+
+    made.forget?.("user-1")
+    accountExists = false
+    await expect(made.verify(token)).resolves.toMatchObject({ ok: false, status: 401 })
+    await expect(made.verify(token, { checkRevoked: true })).resolves.toMatchObject({
+      ok: false,
+      status: 401,
+    })
+    // Another account's tokens are not affected.
+    await expect(
+      made.verify(sign(claims({ sub: "user-2", user_id: "user-2" }))),
+    ).resolves.toMatchObject({
+      ok: true,
+    })
+  })
+
   test("unreachable keys give 503, not a refusal of the user", async () => {
     const made = createProductionVerifier({
       projectId: "demo-kindara",

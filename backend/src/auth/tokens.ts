@@ -24,6 +24,13 @@ export interface VerifyOptions {
 
 export interface TokenVerifier {
   verify(token: string, options?: VerifyOptions): Promise<VerifyResult>
+  /**
+   * The backend has deleted everything of this account: no token of it is taken on trust any
+   * more. What was remembered of its tokens is dropped, and for as long as a token issued
+   * before now can live, every request of the account asks the identity service again, so a
+   * token is refused as soon as the service no longer knows the account.
+   */
+  forget?(uid: string): void
 }
 
 interface JwtParts {
@@ -119,6 +126,13 @@ class VerifiedCache {
     return entry.user
   }
 
+  /** Drops every remembered token of the account. */
+  dropUser(uid: string): void {
+    for (const [token, entry] of this.entries) {
+      if (entry.user.uid === uid) this.entries.delete(token)
+    }
+  }
+
   set(token: string, user: VerifiedUser, until: number): void {
     if (this.entries.size >= this.maxEntries) {
       const oldest = this.entries.keys().next().value
@@ -130,6 +144,29 @@ class VerifiedCache {
 
 /** How long a confirmed account is trusted without asking the identity service again. */
 export const DEFAULT_VERIFIED_CACHE_MS = 5_000
+
+/**
+ * How long a token of the identity service lives (one hour), with the tolerated clock
+ * difference: no token issued before a deletion outlives this.
+ */
+export const LONGEST_TOKEN_LIFE_MS = (3600 + CLOCK_SKEW_SECONDS) * 1000
+
+/** Accounts the backend deleted, each until no token issued before its deletion can live. */
+class DeletedAccounts {
+  private readonly until = new Map<string, number>()
+
+  add(uid: string, now: number): void {
+    this.until.set(uid, now + LONGEST_TOKEN_LIFE_MS)
+  }
+
+  has(uid: string, now: number): boolean {
+    const until = this.until.get(uid)
+    if (until === undefined) return false
+    if (until > now) return true
+    this.until.delete(uid)
+    return false
+  }
+}
 
 const UNAVAILABLE: VerifyResult = {
   ok: false,
@@ -229,9 +266,14 @@ export function createEmulatorVerifier(options: EmulatorVerifierOptions): TokenV
   const now = options.now ?? Date.now
   const cacheMs = options.cacheMs ?? DEFAULT_VERIFIED_CACHE_MS
   const cache = new VerifiedCache(10_000)
+  const deleted = new DeletedAccounts()
   const lookupUrl = `http://${options.emulatorHost}/identitytoolkit.googleapis.com/v1/accounts:lookup?key=local-backend`
 
   return {
+    forget(uid) {
+      cache.dropUser(uid)
+      deleted.add(uid, now())
+    },
     async verify(token) {
       const parts = decodeJwt(token)
       if (!parts) return refuse("malformed token")
@@ -249,7 +291,7 @@ export function createEmulatorVerifier(options: EmulatorVerifierOptions): TokenV
       if (!found.ok) return found.result
       const user: VerifiedUser = { uid, email: found.account.email }
       const exp = parts.payload.exp as number
-      cache.set(token, user, Math.min(nowMs + cacheMs, exp * 1000))
+      if (!deleted.has(uid, now())) cache.set(token, user, Math.min(nowMs + cacheMs, exp * 1000))
       return { ok: true, user }
     },
   }
@@ -292,6 +334,7 @@ export function createProductionVerifier(options: ProductionVerifierOptions): To
   let keySet: KeySet | undefined
   let loading: Promise<KeySet> | undefined
   const checked = new VerifiedCache(10_000)
+  const deleted = new DeletedAccounts()
   const cacheMs = options.cacheMs ?? DEFAULT_VERIFIED_CACHE_MS
 
   /** Whether the account stands and its tokens were not revoked since this one was issued. */
@@ -307,7 +350,7 @@ export function createProductionVerifier(options: ProductionVerifierOptions): To
     if (!found.ok) return found.result
     const validSince = Number(found.account.validSince ?? 0)
     if (Number.isFinite(validSince) && validSince > authTime) return refuse("token revoked")
-    checked.set(token, user, nowMs + cacheMs)
+    if (!deleted.has(user.uid, now())) checked.set(token, user, nowMs + cacheMs)
     return { ok: true, user }
   }
 
@@ -332,6 +375,10 @@ export function createProductionVerifier(options: ProductionVerifierOptions): To
   }
 
   return {
+    forget(uid) {
+      checked.dropUser(uid)
+      deleted.add(uid, now())
+    },
     async verify(token, verifyOptions = {}) {
       const parts = decodeJwt(token)
       if (!parts) return refuse("malformed token")
@@ -359,7 +406,10 @@ export function createProductionVerifier(options: ProductionVerifierOptions): To
         return refuse("token has no authentication time")
       const email = typeof parts.payload.email === "string" ? parts.payload.email : undefined
       const user: VerifiedUser = { uid: parts.payload.sub as string, email }
-      if (verifyOptions.checkRevoked) return notRevoked(token, user, parts.payload.auth_time)
+      // Reads of an account the backend deleted are checked like writes.
+      if (verifyOptions.checkRevoked || deleted.has(user.uid, now())) {
+        return notRevoked(token, user, parts.payload.auth_time)
+      }
       return { ok: true, user }
     },
   }

@@ -9,7 +9,18 @@
  * It writes to the backend's database file (KINDARA_DB_PATH or --db, default
  * backend/data/kindara.db); the app fetches the queue from "/v1/admin/notify".
  */
-import { NOTIFICATION_TYPES, queueNotification, type NotificationType } from "../admin"
+import {
+  NOTIFICATION_TYPES,
+  notificationPayload,
+  queueNotification,
+  type NotificationType,
+} from "../admin"
+import {
+  NOTIFICATION_KIND_NAMES,
+  notificationKindOf,
+  preferencesOf,
+  wantsKind,
+} from "../notificationPreferences"
 import { Repository } from "../repository"
 import { parseArgs, textArg } from "./args"
 import { namedUser, openExistingDatabase, userLabel } from "./user"
@@ -39,14 +50,23 @@ function main(): void {
     const user = namedUser(args, repo, dbPath)
     const uid = user.uid
     const types = type === "all" ? [...NOTIFICATION_TYPES] : [type as NotificationType]
+    const preferences = preferencesOf(user.details)
     for (const each of types) {
-      const id = queueNotification(repo, uid, each, {
+      const options = {
         title: textArg(args, "title"),
         body: textArg(args, "body"),
         url: textArg(args, "url"),
         count: countText === undefined ? undefined : Number(countText),
         confidenceTitle: textArg(args, "confidence"),
-      })
+      }
+      const kind = notificationKindOf(notificationPayload(each, options))
+      if (!wantsKind(preferences, kind)) {
+        console.log(
+          `not queued ${each}: ${userLabel(user)} has turned off "${NOTIFICATION_KIND_NAMES[kind]}" notifications`,
+        )
+        continue
+      }
+      const id = queueNotification(repo, uid, each, options)
       console.log(`queued ${each} notification ${id} for ${userLabel(user)}`)
     }
   } finally {

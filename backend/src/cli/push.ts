@@ -11,10 +11,16 @@
  * message to the user's open apps within a moment, or to the next one that connects within
  * --ttl seconds (default 600). The command waits up to --wait seconds (default 3) to say which.
  */
+import {
+  NOTIFICATION_KIND_NAMES,
+  NOTIFICATION_KINDS,
+  notificationKindOf,
+  type NotificationKind,
+} from "../notificationPreferences"
 import { PUSH_TYPES, PushOutbox, pushMessage, type PushType } from "../push"
 import { Repository } from "../repository"
 import { parseArgs, textArg } from "./args"
-import { namedUser, openExistingDatabase } from "./user"
+import { namedUser, openExistingDatabase, userLabel } from "./user"
 
 function wholeNumber(args: Map<string, string | true>, name: string): number | undefined {
   const text = textArg(args, name)
@@ -41,7 +47,9 @@ async function main(): Promise<void> {
     console.log("       npm run push -- … --type normal --title T --body B [--deeplink LINK]")
     console.log("       npm run push -- … --type deeplink_v1 --url LINK [--data JSON]")
     console.log("       npm run push -- … --messenger-unread N")
-    console.log("       [--ttl SECONDS] [--wait SECONDS] [--db FILE]")
+    console.log(
+      `       [--kind ${NOTIFICATION_KINDS.join("|")}] [--ttl SECONDS] [--wait SECONDS] [--db FILE]`,
+    )
     return
   }
   const type = textArg(args, "type")
@@ -66,6 +74,14 @@ async function main(): Promise<void> {
           data: textArg(args, "data"),
           count: wholeNumber(args, "count"),
         })
+  const kind = textArg(args, "kind")
+  if (kind !== undefined) {
+    if (!(NOTIFICATION_KINDS as readonly string[]).includes(kind)) {
+      throw new Error(`--kind must be one of ${NOTIFICATION_KINDS.join(", ")}`)
+    }
+    if (!message) throw new Error("--kind goes with --type")
+    message.data.kind = kind
+  }
   if (message?.data.data !== undefined && !isJson(message.data.data)) {
     console.warn("note: --data is not JSON text; the app will open nothing for this message")
   }
@@ -74,7 +90,8 @@ async function main(): Promise<void> {
 
   const { db, dbPath } = openExistingDatabase(args)
   try {
-    const uid = namedUser(args, new Repository(db), dbPath).uid
+    const user = namedUser(args, new Repository(db), dbPath)
+    const uid = user.uid
     const outbox = new PushOutbox(db)
 
     if (messengerUnread !== undefined) {
@@ -83,6 +100,13 @@ async function main(): Promise<void> {
       return
     }
 
+    if (!outbox.wants(uid, message)) {
+      const off: NotificationKind = notificationKindOf(message)
+      console.log(
+        `not sent: ${userLabel(user)} has turned off "${NOTIFICATION_KIND_NAMES[off]}" notifications`,
+      )
+      return
+    }
     const id = outbox.push(uid, message!, ttlSeconds * 1000)
     const deadline = Date.now() + waitSeconds * 1000
     let row = outbox.row(id)

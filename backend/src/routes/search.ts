@@ -7,11 +7,12 @@ import { addressKey } from "../push"
 import {
   CursorError,
   DEFAULT_SEARCH_LIMIT,
+  ensureSearchIndex,
   MAX_QUERY_CHARACTERS,
   MAX_SEARCH_LIMIT,
-  SearchIndex,
   type SearchKind,
 } from "../search"
+import { createSearcher } from "../searchPool"
 
 export const SEARCH_PATH = "/v1/search"
 export const DEFAULT_SEARCHES_PER_MINUTE = 600
@@ -30,14 +31,18 @@ const searchQuery = {
 export interface SearchRouteOptions {
   /** Searches one address (an IPv6 one by its /64) may make per minute. */
   searchesPerMinute?: number
+  /** Threads that search a database file beside the server's own (0: in the server's thread). */
+  searchThreads?: number
 }
 
 export function registerSearchRoutes(
   server: FastifyInstance,
   ctx: ServerContext,
-  { searchesPerMinute }: SearchRouteOptions = {},
+  { searchesPerMinute, searchThreads = 0 }: SearchRouteOptions = {},
 ): void {
-  const index = new SearchIndex(ctx.repo.db)
+  ensureSearchIndex(ctx.repo.db)
+  const searcher = createSearcher(ctx.repo.db, searchThreads)
+  server.addHook("onClose", () => searcher.close())
 
   server.get(
     SEARCH_PATH,
@@ -76,7 +81,7 @@ export function registerSearchRoutes(
         }
       }
       try {
-        const page = index.search({
+        const page = await searcher.search({
           query: query.q,
           kind: query.kind ?? "all",
           limit,

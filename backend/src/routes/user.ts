@@ -4,6 +4,7 @@
  */
 import type { FastifyInstance, FastifyRequest } from "fastify"
 
+import { characterCount, firstCharacters } from "../../../app/utils/characterCount"
 import {
   HttpError,
   nestedDeeperThan,
@@ -25,7 +26,12 @@ import {
   userDetailsBody,
 } from "../schemas"
 import { tileOf } from "./content"
-import { characterCount, firstCharacters } from "../../../app/utils/characterCount"
+import {
+  NOTIFICATION_KINDS,
+  notificationKindOf,
+  preferencesOf,
+  wantsKind,
+} from "../notificationPreferences"
 
 /**
  * Event properties are mostly flat records; a little nesting is allowed, no more. The deepest the
@@ -113,7 +119,13 @@ function progressOf(row: ProgressRow) {
   }
 }
 
-function userDetailsOf(user: StoredUser) {
+/** Every kind with whether it is on, as saved (a kind never turned off is on). */
+function fullPreferences(details: Record<string, unknown>) {
+  const saved = preferencesOf(details)
+  return Object.fromEntries(NOTIFICATION_KINDS.map((kind) => [kind, wantsKind(saved, kind)]))
+}
+
+export function userDetailsOf(user: StoredUser) {
   return {
     firstName: "",
     lastName: "",
@@ -122,6 +134,7 @@ function userDetailsOf(user: StoredUser) {
     sourceText: null,
     userPreferences: null,
     ...user.details,
+    notificationPreferences: fullPreferences(user.details),
     uid: user.uid,
     claims: user.claims,
     _type: "User",
@@ -157,6 +170,12 @@ export function registerUserRoutes(server: FastifyInstance, ctx: ServerContext):
     // find accounts by it, so a body cannot claim another one.
     const { claims: _ignored, uid: _uid, ...details } = body
     const email = user.email ?? null
+    // Details saved without the notification preferences (an app that does not know them)
+    // keep the ones saved before.
+    if (details.notificationPreferences === undefined) {
+      const kept = repo.user(user.uid)?.details.notificationPreferences
+      if (kept !== undefined) details.notificationPreferences = kept
+    }
     return userDetailsOf(repo.saveUser(user.uid, email, { ...details, email: email ?? "" }))
   }
   server.post("/v1/manageUser", { schema: { body: userDetailsBody } }, saveDetails)
@@ -299,9 +318,14 @@ export function registerUserRoutes(server: FastifyInstance, ctx: ServerContext):
   })
 
   // --- pending notifications -------------------------------------------------------------
-  server.get("/v1/admin/notify", { schema: { querystring: noQuery } }, async (request) =>
-    repo.notifications(userOf(request).uid),
-  )
+  // Notifications of a kind the parent has turned off since they were queued are not handed out.
+  server.get("/v1/admin/notify", { schema: { querystring: noQuery } }, async (request) => {
+    const uid = userOf(request).uid
+    const preferences = preferencesOf(repo.user(uid)?.details)
+    return repo
+      .notifications(uid)
+      .filter(({ payload }) => wantsKind(preferences, notificationKindOf(payload)))
+  })
 
   server.delete(
     "/v1/admin/notify",

@@ -143,6 +143,20 @@ describe("against the identity emulator", () => {
     })
   })
 
+  test("deleting the account: its password no longer signs in, and its tokens are refused", async () => {
+    const email = uniqueEmail("delete")
+    const created = okData(await accounts.register(email, PASSWORD))
+    okData(await accounts.deleteAccount(created.idToken as string))
+    expect(await accounts.login(email, PASSWORD)).toEqual({
+      kind: "error",
+      code: "ACCOUNT_NOT_FOUND",
+    })
+    expect(await accounts.deleteAccount(created.idToken as string)).toEqual({
+      kind: "error",
+      code: expect.stringMatching(/^(ACCOUNT_NOT_FOUND|GENERIC)$/),
+    })
+  })
+
   test.each([
     // The emulator says "INVALID_ID_TOKEN"; only "INVALID_PASSWORD" has a code of its own.
     [
@@ -210,6 +224,12 @@ describe("requests and failure mapping (recording server)", () => {
       "/v1/accounts:update",
       { idToken: "id-token-1", password: "pw-2", returnSecureToken: true },
     ],
+    [
+      "deleteAccount",
+      (api) => api.deleteAccount("id-token-1"),
+      "/v1/accounts:delete",
+      { idToken: "id-token-1" },
+    ],
   ]
 
   test.each(operations)("%s posts its JSON body with the key", async (_name, call, path, body) => {
@@ -239,6 +259,8 @@ describe("requests and failure mapping (recording server)", () => {
     ["login", 400, serviceError("INVALID_PASSWORD"), "LOGIN_WRONG_USERPASS"],
     ["login", 400, serviceError("INVALID_LOGIN_CREDENTIALS"), "LOGIN_WRONG_USERPASS"],
     ["resetPassword", 400, serviceError("EMAIL_NOT_FOUND"), "FORGOT_PASSWORD_ACCOUNT_NOT_FOUND"],
+    ["deleteAccount", 400, serviceError("USER_NOT_FOUND"), "ACCOUNT_NOT_FOUND"],
+    ["deleteAccount", 400, serviceError("INVALID_ID_TOKEN"), "GENERIC"],
     [
       "changePassword",
       400,

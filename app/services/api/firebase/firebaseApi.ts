@@ -102,6 +102,18 @@ export class FirebaseApi {
     )
   }
 
+  /**
+   * Deletes the account the identity token belongs to (a token of a recent sign-in). An account
+   * that is already gone gives `ACCOUNT_NOT_FOUND`.
+   */
+  deleteAccount(idToken: string): Promise<FirebaseResult> {
+    return this.post(
+      "/accounts:delete",
+      { idToken },
+      { USER_NOT_FOUND: AuthenticationErrors.ACCOUNT_NOT_FOUND },
+    )
+  }
+
   private async post(
     path: string,
     body: Record<string, unknown>,

@@ -5,7 +5,7 @@ import { AppearanceStoreModel, type AppearanceStore } from "@/models/AppearanceS
 import { recordEvents } from "@/testing"
 import { darkColors, lightColors, ThemeProvider } from "@/theme"
 
-import { AppearanceSettings } from "./AppearanceSettings"
+import { AppearanceSettings } from "./appearance-settings"
 
 /** The section under the theme the store chooses, as the app's root gives it. */
 const Themed = observer(function Themed({ appearance }: { appearance: AppearanceStore }) {

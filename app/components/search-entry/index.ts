@@ -1,0 +1,2 @@
+export * from "./search-entry"
+export * from "./search-glyph"
