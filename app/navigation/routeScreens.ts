@@ -62,6 +62,22 @@ export const SchoolReferralScreen = requiredScreen<object>(
   () => (require("@/screens/school-referral") as Screens).SchoolReferralScreen,
 )
 
+export const DeleteAccountScreen = requiredScreen<object>(
+  () => (require("@/screens/delete-account") as Screens).DeleteAccountScreen,
+)
+export const DownloadDataScreen = requiredScreen<object>(
+  () => (require("@/screens/download-data") as Screens).DownloadDataScreen,
+)
+export const NotificationSettingsScreen = requiredScreen<object>(
+  () => (require("@/screens/notification-settings") as Screens).NotificationSettingsScreen,
+)
+export const DownloadsScreen = requiredScreen<object>(
+  () => (require("@/screens/downloads") as Screens).DownloadsScreen,
+)
+export const SearchScreen = requiredScreen<object>(
+  () => (require("@/screens/search") as Screens).SearchScreen,
+)
+
 /** Loads the screens of a route set before it shows; on the phones they are all in the bundle. */
 export function preloadRouteSet(_set: RouteSetName): Promise<void> {
   return Promise.resolve()
