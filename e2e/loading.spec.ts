@@ -136,22 +136,45 @@ test("tab icons draw from the app's cut-down icon fonts; no whole icon font down
   )
 })
 
-test("a new visitor's start loads only the first screen's code; registration loads its own", async ({
+test("a new visitor's start loads only the first screen's code until the app has taken over, then the screens' chunk; registration has its code", async ({
   page,
   app,
 }) => {
   const { appUrl, visible } = app
   await startSignedOut(page, appUrl)
+  // The moment the app takes over from the copy (its event, heard before the page's own script).
+  await page.addInitScript(() => {
+    const w = window as { __copyGoneAt?: number }
+    addEventListener("firstscreentakenover", () => (w.__copyGoneAt ??= performance.now()))
+  })
+  let beforeTakeover: string[] = []
   const atStart = await chunksLoadedDuring(page, async () => {
     // The regular face is preloaded, so the page's load event waits for it: not the check.
     await page.reload({ waitUntil: "commit" })
     await visible(page, "onboarding-screen")
+    await page.waitForFunction(
+      () => (window as { __copyGoneAt?: number }).__copyGoneAt !== undefined,
+    )
     await page.waitForLoadState("networkidle")
+    beforeTakeover = await page.evaluate(() => {
+      const goneAt = (window as { __copyGoneAt?: number }).__copyGoneAt ?? 0
+      return performance
+        .getEntriesByType("resource")
+        .filter((entry) => entry.startTime < goneAt)
+        .map((entry) => entry.name.match(/\/_expo\/static\/js\/web\/([A-Za-z_]+)-/)?.[1])
+        .filter((name): name is string => !!name)
+    })
   })
-  assert.ok(atStart.includes("index"), `the start loaded ${atStart.join(", ")}`)
+  assert.ok(beforeTakeover.includes("index"), `the start loaded ${beforeTakeover.join(", ")}`)
   for (const chunk of ["lazyScreens", "__common"]) {
-    assert.ok(!atStart.includes(chunk), `a new visitor's start loaded ${chunk}`)
+    assert.ok(!beforeTakeover.includes(chunk), `a new visitor's first screen loaded ${chunk}`)
   }
+  // Once the app has taken over, the page fetches the screens' chunk for "Get started".
+  assert.ok(
+    atStart.includes("lazyScreens"),
+    `after the takeover the page loaded ${atStart.join(", ")}`,
+  )
+  assert.ok(!atStart.includes("__common"), "a new visitor's start loaded a common chunk")
   const onRegister = await chunksLoadedDuring(page, async () => {
     await page.goto(`${appUrl}/register`)
     await visible(page, "register-screen")
