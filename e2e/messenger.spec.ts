@@ -20,9 +20,6 @@ import type { Page } from "playwright-core"
 import type { AppContext } from "./appContext"
 import { expect, test } from "./fixtures"
 import { openSignedIn } from "./session"
-import { Conversations } from "../backend/src/conversations"
-import { openDatabase } from "../backend/src/db"
-import { PushOutbox } from "../backend/src/push"
 
 const run = promisify(execFile)
 const WAIT = 20_000
@@ -43,6 +40,25 @@ async function reply(root: string, email: string, text: string): Promise<string>
     { cwd: root, env: process.env, timeout: 60_000 },
   )
   return stdout
+}
+
+/** A parent's long conversation through the command line (`npm run conversation`). */
+async function conversation(root: string, email: string, count: number, text: string) {
+  await run(
+    process.execPath,
+    [
+      "--import",
+      "tsx",
+      path.join(root, "backend", "src", "cli", "conversation.ts"),
+      "--email",
+      email,
+      "--count",
+      String(count),
+      "--text",
+      text,
+    ],
+    { cwd: root, env: process.env, timeout: 60_000 },
+  )
 }
 
 function bubble(page: Page, from: "parent" | "expert", text: string) {
@@ -149,23 +165,8 @@ test('a message the backend could not take stays, and goes with "Send again"', a
 test("older messages load when the parent scrolls up", async ({ page, app }) => {
   const { screenshot, visible } = app
   const parent = await app.createUser()
-  const dbPath = process.env.KINDARA_DB_PATH
-  assert.ok(dbPath, "the browser tests run beside a backend whose database they know")
-  // A long conversation from before: written straight to the database like the admin tools.
-  const db = openDatabase(dbPath)
-  try {
-    const conversations = new Conversations(db, new PushOutbox(db))
-    db.transaction(() => {
-      for (let i = 1; i <= 60; i++) {
-        conversations.addFromParent(
-          parent.localId,
-          `Earlier question ${String(i).padStart(2, "0")}`,
-        )
-      }
-    })()
-  } finally {
-    db.close()
-  }
+  // A long conversation from before, through the backend's own command (`npm run conversation`).
+  await conversation(app.root, parent.email, 60, "Earlier question")
   await openSignedIn(app, { user: parent })
   await openAsk(page, visible)
   await bubble(page, "parent", "Earlier question 60").waitFor({ timeout: WAIT })

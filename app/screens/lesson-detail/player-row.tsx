@@ -223,5 +223,6 @@ const $choiceText: ThemedStyle<TextStyle> = ({ colors, fontSize }) => ({
 })
 
 const $resumeText: ThemedStyle<TextStyle> = ({ colors }) => ({
-  color: colors.textWhite,
+  // The page's own colour on the accent: white on deep blue in light, dark on light blue in dark.
+  color: colors.background,
 })

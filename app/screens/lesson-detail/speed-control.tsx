@@ -114,5 +114,6 @@ const $label: ThemedStyle<TextStyle> = ({ colors, fontSize }) => ({
 })
 
 const $chosenLabel: ThemedStyle<TextStyle> = ({ colors }) => ({
-  color: colors.textWhite,
+  // The page's own colour on the accent reads as well as the accent does on the page, in both looks.
+  color: colors.background,
 })
