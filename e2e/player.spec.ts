@@ -192,7 +192,8 @@ test("a reload mid-lesson offers Resume from where it was, which goes on within 
   await app.screenshot(page, "player-03-playing-320")
   await page.setViewportSize({ width: 390, height: 844 })
 
-  await page.goto(`${app.appUrl}/`)
+  // For You's own address: "/" would bring back where the parent was (this lesson).
+  await page.goto(`${app.appUrl}/inspiration`)
   await app.visible(page, "inspiration-screen")
   const shelf = page.getByTestId("shelve-continue-listening")
   await expect(shelf).toBeVisible({ timeout: WAIT })
