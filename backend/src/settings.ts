@@ -119,7 +119,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): BackendSetti
     searchThreads: integer(
       "KINDARA_SEARCH_THREADS",
       env.KINDARA_SEARCH_THREADS,
-      Math.min(4, Math.max(1, os.availableParallelism() - 1)),
+      Math.min(8, Math.max(1, os.availableParallelism() - 1)),
     ),
   }
 }
