@@ -948,8 +948,13 @@ async function main() {
       `${result.throttled.signedOutLiveMs} ms`,
   )
   const stages = result.signedInStages
+  // The requests are read from the page's resource timings when the app is live, and a request
+  // is listed there only once answered: one still on its way (the held shelves are drawn first,
+  // then refreshed) has no time here.
   const span = (name: string, times: { startMs: number; endMs: number }) =>
-    `${name} ${times.startMs}–${times.endMs} ms`
+    Number.isNaN(times.startMs)
+      ? `${name} not answered before live`
+      : `${name} ${times.startMs}–${times.endMs} ms`
   console.log(
     `Signed-in start's stages (median, from the navigation's start): script asked at ` +
       `${stages.scriptAskedMs} ms; ${span("app script", stages.appScript)}; ` +
