@@ -107,7 +107,11 @@ export const DeleteAccountScreen = observer(function DeleteAccountScreen() {
   )
 })
 
-const $body: ThemedStyle<ViewStyle> = ({ spacing }) => ({
+const $body: ThemedStyle<ViewStyle> = ({ spacing, layout }) => ({
+  // A phone's full width; on a tablet a centred column of running text's width.
+  width: "100%",
+  maxWidth: layout.readableWidth + 2 * spacing.xl,
+  alignSelf: "center",
   paddingHorizontal: spacing.xl,
   paddingTop: spacing.lg,
 })

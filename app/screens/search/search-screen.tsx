@@ -182,49 +182,51 @@ export const SearchScreen = observer(function SearchScreen() {
           navigation.canGoBack() ? navigation.goBack() : navigation.navigate("home")
         }
       />
-      <View style={themed($fieldRow)}>
-        <SearchGlyph color={theme.colors.textTint} size={18} />
-        <TextInput
-          ref={input}
-          value={search.query}
-          onChangeText={(text) => search.setQuery(text)}
-          onSubmitEditing={() => void openFirst()}
-          onKeyPress={onKeyPress}
-          accessibilityLabel={translate("search.fieldLabel")}
-          placeholder={translate("search.placeholder")}
-          placeholderTextColor={theme.colors.textTint}
-          maxLength={MAX_QUERY_LENGTH}
-          autoFocus={paramQuery === ""}
-          autoCorrect={false}
-          autoCapitalize="none"
-          returnKeyType="search"
-          enterKeyHint="search"
-          inputMode="search"
-          style={themed($field)}
-          testID="search-field"
+      <View style={themed($column)}>
+        <View style={themed($fieldRow)}>
+          <SearchGlyph color={theme.colors.textTint} size={18} />
+          <TextInput
+            ref={input}
+            value={search.query}
+            onChangeText={(text) => search.setQuery(text)}
+            onSubmitEditing={() => void openFirst()}
+            onKeyPress={onKeyPress}
+            accessibilityLabel={translate("search.fieldLabel")}
+            placeholder={translate("search.placeholder")}
+            placeholderTextColor={theme.colors.textTint}
+            maxLength={MAX_QUERY_LENGTH}
+            autoFocus={paramQuery === ""}
+            autoCorrect={false}
+            autoCapitalize="none"
+            returnKeyType="search"
+            enterKeyHint="search"
+            inputMode="search"
+            style={themed($field)}
+            testID="search-field"
+          />
+          {search.query !== "" ? (
+            <Pressable
+              role="button"
+              accessibilityLabel={translate("search.clear")}
+              onPress={() => {
+                search.clear()
+                input.current?.focus()
+              }}
+              style={themed($clear)}
+              testID="search-clear"
+            >
+              <GeneralIcon name="times" size={16} color={theme.colors.textTint} />
+            </Pressable>
+          ) : null}
+        </View>
+        <Chip
+          options={kindOptions()}
+          selectedIndex={Math.max(0, SEARCH_KINDS.indexOf(search.kind))}
+          selectedColor={theme.colors.primary}
+          onPress={(index) => search.setKind(SEARCH_KINDS[index] ?? "all")}
+          testID="search-kind"
         />
-        {search.query !== "" ? (
-          <Pressable
-            role="button"
-            accessibilityLabel={translate("search.clear")}
-            onPress={() => {
-              search.clear()
-              input.current?.focus()
-            }}
-            style={themed($clear)}
-            testID="search-clear"
-          >
-            <GeneralIcon name="times" size={16} color={theme.colors.textTint} />
-          </Pressable>
-        ) : null}
       </View>
-      <Chip
-        options={kindOptions()}
-        selectedIndex={Math.max(0, SEARCH_KINDS.indexOf(search.kind))}
-        selectedColor={theme.colors.primary}
-        onPress={(index) => search.setKind(SEARCH_KINDS[index] ?? "all")}
-        testID="search-kind"
-      />
       <ScrollView
         style={themed($scroll)}
         contentContainerStyle={themed($content)}
@@ -279,7 +281,17 @@ const $clear: ThemedStyle<ViewStyle> = ({ layout }) => ({
   justifyContent: "center",
 })
 const $scroll: ThemedStyle<ViewStyle> = () => ({ flex: 1 })
-const $content: ThemedStyle<ViewStyle> = ({ spacing }) => ({
+const $column: ThemedStyle<ViewStyle> = ({ spacing, layout }) => ({
+  // A phone's full width; on a tablet a centred column of running text's width.
+  width: "100%",
+  maxWidth: layout.readableWidth + 2 * spacing.xl,
+  alignSelf: "center",
+})
+const $content: ThemedStyle<ViewStyle> = ({ spacing, layout }) => ({
+  // A phone's full width; on a tablet a centred column of running text's width.
+  width: "100%",
+  maxWidth: layout.readableWidth + 2 * spacing.xl,
+  alignSelf: "center",
   paddingHorizontal: spacing.xl,
   paddingBottom: spacing.xxl,
 })
