@@ -46,7 +46,7 @@ export const ContinueListeningShelf = observer(function ContinueListeningShelf(
     if (remaining !== undefined) {
       left.set(entry.id, translate("player.timeLeft", { time: formatTime(remaining) }))
     }
-    return (knowledgesStore?.contentOf(entry.id) as TileItem | undefined) ?? keptTile(entry)
+    return knowledgesStore?.contentOf(entry.id) ?? keptTile(entry)
   })
 
   return (

@@ -3,10 +3,9 @@ import { useEffect, useState } from "react"
 import { View, type TextStyle, type ViewStyle } from "react-native"
 import * as Yup from "yup"
 
-import { Header } from "@/components/header"
 import { InputField } from "@/components/input-field"
 import { FormSubmitButton, SchemaForm } from "@/components/schema-form"
-import { Screen } from "@/components/screen"
+import { SettingsPage } from "@/components/settings-page"
 import { Text } from "@/components/text"
 import { translate, type TxKeyPath } from "@/i18n"
 import { useStores } from "@/models/RootStoreContext"
@@ -37,7 +36,7 @@ const WHAT_GOES: readonly TxKeyPath[] = [
 export const DeleteAccountScreen = observer(function DeleteAccountScreen() {
   const navigation = useAppNavigation()
   const { userStore } = useStores()
-  const { themed, theme } = useAppTheme()
+  const { themed } = useAppTheme()
   const [problem, setProblem] = useState<TxKeyPath | undefined>(undefined)
 
   useEffect(() => {
@@ -59,18 +58,12 @@ export const DeleteAccountScreen = observer(function DeleteAccountScreen() {
   }
 
   return (
-    <Screen
-      preset="scroll"
-      unsafe
-      backgroundColor={theme.colors.background}
+    <SettingsPage
+      title={translate("ownership.deleteTitle")}
+      backLabel={translate("settingsScreen.back")}
+      onBack={() => navigation.goBack()}
       testID="deleteAccount-screen"
     >
-      <Header
-        prevScreen={translate("settingsScreen.back")}
-        headerText={translate("ownership.deleteTitle")}
-        onLeftPress={() => navigation.goBack()}
-        showRight={false}
-      />
       <View style={themed($body)}>
         <Text style={themed($paragraph)} tx="ownership.deleteIntro" />
         {WHAT_GOES.map((key) => (
@@ -103,15 +96,11 @@ export const DeleteAccountScreen = observer(function DeleteAccountScreen() {
           <FormSubmitButton text={translate("ownership.deleteConfirm")} style={themed($submit)} />
         </View>
       </SchemaForm>
-    </Screen>
+    </SettingsPage>
   )
 })
 
-const $body: ThemedStyle<ViewStyle> = ({ spacing, layout }) => ({
-  // A phone's full width; on a tablet a centred column of running text's width.
-  width: "100%",
-  maxWidth: layout.readableWidth + 2 * spacing.xl,
-  alignSelf: "center",
+const $body: ThemedStyle<ViewStyle> = ({ spacing }) => ({
   paddingHorizontal: spacing.xl,
   paddingTop: spacing.lg,
 })

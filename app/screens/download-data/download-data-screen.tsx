@@ -2,8 +2,7 @@ import { observer } from "mobx-react-lite"
 import { useEffect, useState } from "react"
 import { View, type TextStyle, type ViewStyle } from "react-native"
 
-import { Header } from "@/components/header"
-import { Screen } from "@/components/screen"
+import { SettingsPage } from "@/components/settings-page"
 import { SubmitButton } from "@/components/submit-button"
 import { Text } from "@/components/text"
 import { translate } from "@/i18n"
@@ -22,7 +21,7 @@ type Outcome = { tone: "done" | "problem"; text: string }
 export const DownloadDataScreen = observer(function DownloadDataScreen() {
   const navigation = useAppNavigation()
   const { userStore } = useStores()
-  const { themed, theme } = useAppTheme()
+  const { themed } = useAppTheme()
   const [busy, setBusy] = useState(false)
   const [outcome, setOutcome] = useState<Outcome | undefined>(undefined)
 
@@ -59,18 +58,12 @@ export const DownloadDataScreen = observer(function DownloadDataScreen() {
   }
 
   return (
-    <Screen
-      preset="scroll"
-      unsafe
-      backgroundColor={theme.colors.background}
+    <SettingsPage
+      title={translate("ownership.downloadTitle")}
+      backLabel={translate("settingsScreen.back")}
+      onBack={() => navigation.goBack()}
       testID="downloadData-screen"
     >
-      <Header
-        prevScreen={translate("settingsScreen.back")}
-        headerText={translate("ownership.downloadTitle")}
-        onLeftPress={() => navigation.goBack()}
-        showRight={false}
-      />
       <View style={themed($body)}>
         <Text style={themed($paragraph)} tx="ownership.downloadIntro" />
       </View>
@@ -90,15 +83,11 @@ export const DownloadDataScreen = observer(function DownloadDataScreen() {
           testID="download-data-outcome"
         />
       ) : null}
-    </Screen>
+    </SettingsPage>
   )
 })
 
-const $body: ThemedStyle<ViewStyle> = ({ spacing, layout }) => ({
-  // A phone's full width; on a tablet a centred column of running text's width.
-  width: "100%",
-  maxWidth: layout.readableWidth + 2 * spacing.xl,
-  alignSelf: "center",
+const $body: ThemedStyle<ViewStyle> = ({ spacing }) => ({
   paddingHorizontal: spacing.xl,
   paddingTop: spacing.lg,
 })

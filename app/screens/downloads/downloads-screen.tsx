@@ -3,8 +3,7 @@ import { observer } from "mobx-react-lite"
 import { useCallback } from "react"
 import { Pressable, View, type TextStyle, type ViewStyle } from "react-native"
 
-import { Header } from "@/components/header"
-import { Screen } from "@/components/screen"
+import { SettingsPage } from "@/components/settings-page"
 import { Text } from "@/components/text"
 import { translate } from "@/i18n"
 import { useStores } from "@/models/RootStoreContext"
@@ -21,7 +20,7 @@ import { showTwoButtonPopup } from "@/utils/popup"
 export const DownloadsScreen = observer(function DownloadsScreen() {
   const navigation = useAppNavigation()
   const { downloadStore } = useStores()
-  const { theme, themed } = useAppTheme()
+  const { themed } = useAppTheme()
   const kept = downloadStore.keptLessons
   const free = downloadStore.freeBytes
 
@@ -52,18 +51,12 @@ export const DownloadsScreen = observer(function DownloadsScreen() {
     )
 
   return (
-    <Screen
-      preset="scroll"
-      unsafe
-      backgroundColor={theme.colors.background}
+    <SettingsPage
+      title={translate("downloads.title")}
+      backLabel={translate("downloads.back")}
+      onBack={() => navigation.goBack()}
       testID="downloads-screen"
     >
-      <Header
-        prevScreen={translate("downloads.back")}
-        headerText={translate("downloads.title")}
-        onLeftPress={() => navigation.goBack()}
-        showRight={false}
-      />
       <View style={themed($body)}>
         {kept.length === 0 ? (
           <Text
@@ -127,15 +120,11 @@ export const DownloadsScreen = observer(function DownloadsScreen() {
           </Pressable>
         ) : null}
       </View>
-    </Screen>
+    </SettingsPage>
   )
 })
 
-const $body: ThemedStyle<ViewStyle> = ({ spacing, layout }) => ({
-  // A phone's full width; on a tablet a centred column of running text's width.
-  width: "100%",
-  maxWidth: layout.readableWidth + 2 * spacing.xl,
-  alignSelf: "center",
+const $body: ThemedStyle<ViewStyle> = ({ spacing }) => ({
   paddingHorizontal: spacing.xl,
   paddingTop: spacing.lg,
   paddingBottom: spacing.xl,

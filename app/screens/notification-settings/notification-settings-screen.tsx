@@ -4,8 +4,7 @@ import { useCallback, useState } from "react"
 import { Pressable, View, type TextStyle, type ViewStyle } from "react-native"
 
 import { Button } from "@/components/button"
-import { Header } from "@/components/header"
-import { Screen } from "@/components/screen"
+import { SettingsPage } from "@/components/settings-page"
 import { Text } from "@/components/text"
 import { translate, type TxKeyPath } from "@/i18n"
 import { NOTIFICATION_KINDS, type NotificationKind } from "@/models/NotificationPreferencesModel"
@@ -30,7 +29,7 @@ const KIND_TEXTS: Record<NotificationKind, { name: TxKeyPath; hint: TxKeyPath }>
 export const NotificationSettingsScreen = observer(function NotificationSettingsScreen() {
   const navigation = useAppNavigation()
   const { userStore } = useStores()
-  const { themed, theme } = useAppTheme()
+  const { themed } = useAppTheme()
   const [saving, setSaving] = useState<NotificationKind | undefined>(undefined)
   const [failed, setFailed] = useState(false)
   const [systemOff, setSystemOff] = useState(false)
@@ -61,80 +60,65 @@ export const NotificationSettingsScreen = observer(function NotificationSettings
   }
 
   return (
-    <Screen
-      preset="scroll"
-      unsafe
-      backgroundColor={theme.colors.background}
+    <SettingsPage
+      title={translate("ownership.notificationsTitle")}
+      backLabel={translate("settingsScreen.back")}
+      onBack={() => navigation.goBack()}
       testID="notificationSettings-screen"
     >
-      <Header
-        prevScreen={translate("settingsScreen.back")}
-        headerText={translate("ownership.notificationsTitle")}
-        onLeftPress={() => navigation.goBack()}
-        showRight={false}
-      />
-      <View style={themed($column)}>
-        <Text style={themed($intro)} tx="ownership.notificationsIntro" />
-        {systemOff ? (
-          <View style={themed($systemOff)} testID="notifications-system-off">
-            <Text style={themed($systemOffText)} tx="ownership.systemOff" />
-            {systemSettings.canOpenAppSettings ? (
-              <Button
-                preset="link"
-                text={translate("ownership.openSystemSettings")}
-                style={themed($linkBox)}
-                textStyle={themed($link)}
-                onPress={() => void systemSettings.openAppSettings()}
-              />
-            ) : null}
-          </View>
-        ) : null}
-        {NOTIFICATION_KINDS.map((kind) => {
-          const on = userStore.wantsNotifications(kind)
-          const busy = saving === kind
-          const name = translate(KIND_TEXTS[kind].name)
-          return (
-            <Pressable
-              key={kind}
-              role="switch"
-              accessibilityLabel={name}
-              accessibilityHint={translate(KIND_TEXTS[kind].hint)}
-              accessibilityState={{ checked: on, busy, disabled: saving !== undefined }}
-              aria-checked={on}
-              aria-busy={busy}
-              disabled={saving !== undefined}
-              onPress={() => void toggle(kind)}
-              style={({ pressed }) => themed([$row, pressed && $pressed])}
-              testID={`notification-kind-${kind}`}
-            >
-              <View style={themed($rowText)}>
-                <Text style={themed($name)} text={name} />
-                <Text style={themed($hint)} tx={KIND_TEXTS[kind].hint} />
-              </View>
-              <View style={themed([$track, on && $trackOn])} aria-hidden>
-                <View style={themed([$thumb, on && $thumbOn])} />
-              </View>
-            </Pressable>
-          )
-        })}
-        {failed ? (
-          <Text
-            role="alert"
-            style={themed($problem)}
-            tx="ownership.notificationsSaveFailed"
-            testID="notifications-save-failed"
-          />
-        ) : null}
-      </View>
-    </Screen>
+      <Text style={themed($intro)} tx="ownership.notificationsIntro" />
+      {systemOff ? (
+        <View style={themed($systemOff)} testID="notifications-system-off">
+          <Text style={themed($systemOffText)} tx="ownership.systemOff" />
+          {systemSettings.canOpenAppSettings ? (
+            <Button
+              preset="link"
+              text={translate("ownership.openSystemSettings")}
+              style={themed($linkBox)}
+              textStyle={themed($link)}
+              onPress={() => void systemSettings.openAppSettings()}
+            />
+          ) : null}
+        </View>
+      ) : null}
+      {NOTIFICATION_KINDS.map((kind) => {
+        const on = userStore.wantsNotifications(kind)
+        const busy = saving === kind
+        const name = translate(KIND_TEXTS[kind].name)
+        return (
+          <Pressable
+            key={kind}
+            role="switch"
+            accessibilityLabel={name}
+            accessibilityHint={translate(KIND_TEXTS[kind].hint)}
+            accessibilityState={{ checked: on, busy, disabled: saving !== undefined }}
+            aria-checked={on}
+            aria-busy={busy}
+            disabled={saving !== undefined}
+            onPress={() => void toggle(kind)}
+            style={({ pressed }) => themed([$row, pressed && $pressed])}
+            testID={`notification-kind-${kind}`}
+          >
+            <View style={themed($rowText)}>
+              <Text style={themed($name)} text={name} />
+              <Text style={themed($hint)} tx={KIND_TEXTS[kind].hint} />
+            </View>
+            <View style={themed([$track, on && $trackOn])} aria-hidden>
+              <View style={themed([$thumb, on && $thumbOn])} />
+            </View>
+          </Pressable>
+        )
+      })}
+      {failed ? (
+        <Text
+          role="alert"
+          style={themed($problem)}
+          tx="ownership.notificationsSaveFailed"
+          testID="notifications-save-failed"
+        />
+      ) : null}
+    </SettingsPage>
   )
-})
-
-const $column: ThemedStyle<ViewStyle> = ({ spacing, layout }) => ({
-  // A phone's full width; on a tablet a centred column of running text's width.
-  width: "100%",
-  maxWidth: layout.readableWidth + 2 * spacing.xl,
-  alignSelf: "center",
 })
 
 const $intro: ThemedStyle<TextStyle> = ({ colors, fontSize, spacing }) => ({
